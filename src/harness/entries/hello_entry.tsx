@@ -1,0 +1,3 @@
+export default function HelloEntry() {
+  return <p data-testid="harness-hello">{'سلام'}</p>;
+}

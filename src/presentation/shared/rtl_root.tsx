@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/500.css';
+import '@fontsource/vazirmatn/700.css';
+
+/** The typeface stack of every text. */
+export const appFontFamily = '"Vazirmatn", "Noto Sans Arabic", "Tahoma", sans-serif';
+
+const rtlCache = createCache({ key: 'qrtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** Right-to-left style cache: MUI's left/right styles are mirrored for Persian. */
+export function RtlRoot({ children }: { children: ReactNode }) {
+  return <CacheProvider value={rtlCache}>{children}</CacheProvider>;
+}

@@ -1,0 +1,93 @@
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { seedDemoSalon, type DemoSalon } from './demo_seed.ts';
+
+export interface DemoAccount {
+  readonly id: string;
+  readonly phoneNumber: string;
+}
+
+interface IssuedCode {
+  readonly code: string;
+  readonly expiresAtMs: number;
+}
+
+interface TokenGrant {
+  readonly accountId: string;
+  readonly expiresAtMs: number;
+}
+
+export interface DemoOptions {
+  /** Fixed sign-in code (tests); a fresh random code per request when absent. */
+  readonly otpCode?: string;
+  /** Where sign-in codes are printed. */
+  readonly log?: (line: string) => void;
+  /** The clock of the demo backend, in epoch milliseconds. */
+  readonly nowMs?: () => number;
+}
+
+/** Everything the demo backend remembers; lives as long as the server process. */
+export class DemoState {
+  readonly accounts = new Map<string, DemoAccount>();
+  readonly codes = new Map<string, IssuedCode>();
+  readonly codeRequests = new Map<string, number[]>();
+  readonly accessTokens = new Map<string, TokenGrant>();
+  readonly refreshTokens = new Map<string, TokenGrant>();
+  readonly analyticsBatches: unknown[] = [];
+  readonly clientErrors: unknown[] = [];
+  readonly salon: DemoSalon;
+
+  constructor(readonly options: DemoOptions = {}) {
+    this.salon = seedDemoSalon(this.now());
+    const owner = this.salon.ownerPhoneNumber;
+    this.accounts.set(owner, { id: this.salon.ownerAccountId, phoneNumber: owner });
+  }
+
+  now(): number {
+    return this.options.nowMs?.() ?? Date.now();
+  }
+
+  log(line: string): void {
+    (this.options.log ?? console.log)(line);
+  }
+
+  accountFor(phoneNumber: string): { account: DemoAccount; isNew: boolean } {
+    const existing = this.accounts.get(phoneNumber);
+    if (existing) return { account: existing, isNew: false };
+    const account = { id: randomUUID(), phoneNumber };
+    this.accounts.set(phoneNumber, account);
+    return { account, isNew: true };
+  }
+
+  newCode(): string {
+    return this.options.otpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  }
+
+  /** The account that a bearer token names, when the token is current. */
+  accountOfBearer(authorization: string | undefined): DemoAccount | undefined {
+    const match = /^Bearer (.+)$/.exec(authorization ?? '');
+    const grant = match ? this.accessTokens.get(match[1]!) : undefined;
+    if (!grant || grant.expiresAtMs <= this.now()) return undefined;
+    for (const account of this.accounts.values()) if (account.id === grant.accountId) return account;
+    return undefined;
+  }
+
+  issueTokens(accountId: string, accessSeconds: number, refreshSeconds: number) {
+    const now = this.now();
+    const accessToken = accessTokenFor(accountId, now + accessSeconds * 1000);
+    const refreshToken = randomBytes(32).toString('base64url');
+    const refreshExpiresAtMs = now + refreshSeconds * 1000;
+    this.accessTokens.set(accessToken, { accountId, expiresAtMs: now + accessSeconds * 1000 });
+    this.refreshTokens.set(refreshToken, { accountId, expiresAtMs: refreshExpiresAtMs });
+    return { accessToken, refreshToken, refreshExpiresAtMs };
+  }
+}
+
+/** A JWT-shaped token whose payload names the account; the signature is random. */
+function accessTokenFor(accountId: string, expiresAtMs: number): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return [
+    part({ alg: 'HS256', typ: 'JWT' }),
+    part({ sub: accountId, exp: Math.floor(expiresAtMs / 1000) }),
+    randomBytes(24).toString('base64url'),
+  ].join('.');
+}

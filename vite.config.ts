@@ -1,0 +1,45 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildSettingNames } from './src/config/build_setting_names.ts';
+import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
+
+/**
+ * Modes:
+ * - `production` (`npm run build`): the real build; settings come from the environment.
+ * - `demo` (`npm start`): the production build pointed at the demo backend on this origin.
+ * - `e2e` (browser tests): the demo build plus the component harness page.
+ * - `development` (`npm run dev`): the dev server with the demo backend.
+ */
+const ports: Record<string, number> = { demo: 4173, e2e: 4180, development: 5173 };
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const port = ports[mode] ?? 4173;
+  const settings: Record<string, string> = {};
+  for (const name of buildSettingNames) {
+    const value = env[name];
+    if (value !== undefined) settings[name] = value;
+  }
+  if (mode !== 'production' && settings.API_BASE_URL === undefined) {
+    settings.API_BASE_URL = `http://127.0.0.1:${port}/v1/`;
+  }
+  const harness = mode === 'e2e';
+  const input: Record<string, string> = { main: 'index.html' };
+  if (harness) input.harness = 'harness.html';
+  return {
+    plugins: [react(), demoApiPlugin()],
+    define: {
+      __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings),
+    },
+    build: {
+      outDir: harness ? 'dist-e2e' : 'dist',
+      manifest: true,
+      sourcemap: harness,
+      rolldownOptions: {
+        input,
+      },
+    },
+    server: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  };
+});
