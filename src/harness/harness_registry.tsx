@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
+type EntryModule = { default: ComponentType };
+
+const modules = import.meta.glob<EntryModule>('./entries/*_entry.tsx');
+
 /**
- * Components the browser tests mount on the harness page, by name: `/harness.html?c=Name`.
- * Each entry loads on demand so that one broken entry does not stop the others.
- * Add an entry per component that no screen shows yet.
+ * Components the browser tests mount on the harness page, by name: `harness.html?c=name` mounts
+ * the default export of `entries/name_entry.tsx`. Entries load on demand.
  */
-export const harnessRegistry: Record<string, () => Promise<{ default: ComponentType }>> = {
-  Hello: () => import('./entries/hello_entry.tsx'),
-};
+export const harnessRegistry: Record<string, () => Promise<EntryModule>> = Object.fromEntries(
+  Object.entries(modules).map(([file, load]) => [file.replace(/^.*\/(.+)_entry\.tsx$/, '$1'), load]),
+);
