@@ -1,0 +1,135 @@
+/**
+ * The building blocks of every wire schema. They read values produced by `parseLosslessJson`:
+ * numbers arrive as `LosslessNumber`, everything else as plain JSON values.
+ */
+import * as v from 'valibot';
+import { isLosslessNumber, type LosslessNumber } from './lossless_json.ts';
+import { isUuid, isUuidV4 } from './wire_ids.ts';
+
+const losslessNumber = v.custom<LosslessNumber>(isLosslessNumber, 'expected a JSON number');
+
+const integerText = /^-?(?:0|[1-9][0-9]*)$/;
+
+/**
+ * A JSON integer written without fraction or exponent (`3`, not `3.0` or `3e0`) within
+ * ±`Number.MAX_SAFE_INTEGER`. `-0` reads as 0.
+ */
+export const jsonInt = v.pipe(
+  losslessNumber,
+  v.check((n) => integerText.test(n.value), 'expected a JSON integer'),
+  v.transform((n) => Number(n.value) + 0),
+  v.check((n: number) => Number.isSafeInteger(n), 'integer beyond the safe range'),
+);
+
+/** A JSON integer from `min` to `max`, both included. */
+export function jsonIntBetween(min: number, max: number) {
+  return v.pipe(jsonInt, v.minValue(min), v.maxValue(max));
+}
+
+/** Any finite JSON number, as a double (coordinates and the like; never money). */
+export const jsonNumber = v.pipe(
+  losslessNumber,
+  v.transform((n) => Number(n.value)),
+  v.finite('number out of range'),
+);
+
+export const jsonBool = v.boolean();
+
+/** A rial amount: a non-empty string of ASCII digits, read exactly as a `bigint`. */
+export const rials = v.pipe(
+  v.string(),
+  v.regex(/^[0-9]+$/, 'expected a rial amount'),
+  v.transform((text) => BigInt(text)),
+);
+
+/** A rial amount that may be negative: ASCII digits with an optional leading "-". */
+export const signedRials = v.pipe(
+  v.string(),
+  v.regex(/^-?[0-9]+$/, 'expected a signed rial amount'),
+  v.transform((text) => BigInt(text)),
+);
+
+/** Any UUID written 8-4-4-4-12 in hex digits of either case; the text is kept as sent. */
+export const uuidPlain = v.pipe(v.string(), v.check(isUuid, 'expected a UUID'));
+
+/** An RFC 4122 version-4 UUID in either case; the text is kept as sent. */
+export const uuidV4 = v.pipe(v.string(), v.check(isUuidV4, 'expected a version-4 UUID'));
+
+/** Builds a Temporal value from text the pattern already vetted; a RangeError becomes an issue. */
+function temporalFrom<T>(pattern: RegExp, label: string, read: (text: string) => T) {
+  return v.pipe(
+    v.string(),
+    v.regex(pattern, `expected ${label}`),
+    v.rawTransform<string, T>(({ dataset, addIssue, NEVER }) => {
+      try {
+        return read(dataset.value);
+      } catch {
+        addIssue({ message: `not a real ${label}` });
+        return NEVER;
+      }
+    }),
+  );
+}
+
+const datePart = '[0-9]{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12][0-9]|3[01])';
+const hourMinute = '(?:[01][0-9]|2[0-3]):[0-5][0-9]';
+const offset = '(?:[Zz]|[+-](?:[01][0-9]|2[0-3]):[0-5][0-9])';
+const timeWithOptionalSeconds = `${hourMinute}(?::[0-5][0-9](?:\\.[0-9]{1,9})?)?`;
+
+/** A calendar day "YYYY-MM-DD" that exists (no 2023-02-29). */
+export const wireDate = temporalFrom(new RegExp(`^${datePart}$`), 'calendar day', (text) =>
+  Temporal.PlainDate.from(text, { overflow: 'reject' }),
+);
+
+/** A branch wall time "YYYY-MM-DDTHH:MM:SS": no fraction, no offset, no zone. */
+export const wallTime = temporalFrom(
+  new RegExp(`^${datePart}T${hourMinute}:[0-5][0-9]$`),
+  'wall time',
+  (text) => Temporal.PlainDateTime.from(text, { overflow: 'reject' }),
+);
+
+/**
+ * An ISO 8601 instant with its designator: "Z" or an offset ±HH:MM. Seconds and up to nine
+ * fraction digits are optional. A bracketed zone annotation is refused.
+ */
+export const instant = temporalFrom(
+  new RegExp(`^${datePart}[Tt]${timeWithOptionalSeconds}${offset}$`),
+  'instant',
+  (text) => Temporal.Instant.from(text),
+);
+
+/**
+ * Like `instant`, but a date-time written without a designator is read as the device's local
+ * time (the zone `Temporal.Now.timeZoneId()` reports when the value is decoded).
+ */
+export const instantOrLocal = temporalFrom(
+  new RegExp(`^${datePart}[Tt]${timeWithOptionalSeconds}${offset}?$`),
+  'date-time',
+  (text) => {
+    const last = text[text.length - 1] ?? '';
+    const designated = /[Zz]/.test(last) || /[+-][0-9]{2}:[0-9]{2}$/.test(text);
+    if (designated) return Temporal.Instant.from(text);
+    return Temporal.PlainDateTime.from(text, { overflow: 'reject' })
+      .toZonedDateTime(Temporal.Now.timeZoneId())
+      .toInstant();
+  },
+);
+
+/** An IANA time-zone name the platform knows ("Asia/Tehran", "UTC"); offsets are refused. */
+export const ianaTimeZone = v.pipe(
+  v.string(),
+  v.check((id) => {
+    if (!/^[A-Za-z]/.test(id)) return false;
+    try {
+      Temporal.Instant.fromEpochMilliseconds(0).toZonedDateTimeISO(id);
+      return true;
+    } catch {
+      return false;
+    }
+  }, 'expected an IANA time zone'),
+);
+
+/** Text whose trimmed length lies from `min` to `max` (UTF-16 units); yields the trimmed text. */
+export function boundedText(min: number, max: number) {
+  return v.pipe(v.string(), v.trim(), v.minLength(min), v.maxLength(max));
+}
