@@ -1,0 +1,16 @@
+/** The texts of standard components (dialog buttons, month pager, back button) in Persian. */
+export interface ToolkitTexts {
+  readonly ok: string;
+  readonly cancel: string;
+  readonly previousMonth: string;
+  readonly nextMonth: string;
+  readonly back: string;
+}
+
+export const materialFa: ToolkitTexts = Object.freeze({
+  ok: 'تأیید',
+  cancel: 'لغو',
+  previousMonth: 'ماه قبل',
+  nextMonth: 'ماه بعد',
+  back: 'بازگشت',
+});

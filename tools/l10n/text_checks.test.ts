@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { bracedNames, textProblems } from './text_checks.ts';
+
+const z = '\u200c';
+
+describe('textProblems', () => {
+  it.each([
+    ['کسب' + z + 'وکار', 'a compound with its ZWNJ'],
+    ['نمی' + z + 'توانید و می' + z + 'شود', 'the continuous prefix'],
+    ['نوبت' + z + 'ها و شعبه' + z + 'های شما', 'plurals after a joining letter'],
+    ['روزها و کارهای امروز', 'plurals after a letter that does not join'],
+    ['تنها میزان میانگین', 'words that only look like a prefix or a plural'],
+    ['شما وارد نشده' + z + 'اید', 'the perfect ending'],
+    ['ساعت ۹ تا ۲۱، شنبه؟', 'Persian digits and punctuation'],
+  ])('accepts %s (%s)', (text) => {
+    expect(textProblems(text)).toEqual([]);
+  });
+
+  it.each([
+    ['کسبوکار', 'missing ZWNJ'],
+    ['سهشنبه', 'missing ZWNJ'],
+    ['میشود', 'missing ZWNJ'],
+    ['نمیتوانید', 'missing ZWNJ'],
+    ['نوبتها', 'missing ZWNJ'],
+    ['شعبههای شما', 'missing ZWNJ'],
+    ['وارد نشدهاید', 'missing ZWNJ'],
+    ['روز' + z + 'ها', 'misplaced ZWNJ'],
+    ['نوبت' + z + ' ها', 'misplaced ZWNJ'],
+    ['۱۰ تا 12', 'Latin digit'],
+    ['٣ نوبت', 'Arabic-Indic digit'],
+    ['مشتري', 'Arabic letter form'],
+    ['سلام, دنیا', 'Latin punctuation'],
+  ])('flags %s as %s', (text, rule) => {
+    expect(textProblems(text).map((p) => p.rule)).toContain(rule);
+  });
+});
+
+describe('bracedNames', () => {
+  it('lists each braced name once, in order', () => {
+    expect(bracedNames('{name} و {count}، باز {name} و {}')).toEqual(['name', 'count', '']);
+  });
+});
