@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PersianDateFormatter, persianWeekdayNames } from './persian_date_formatter.ts';
+
+const clockNow = vi.hoisted(() => ({ value: '' }));
+vi.mock('../../domain/shared/app_clock.ts', () => ({
+  appNow: () => Temporal.ZonedDateTime.from(clockNow.value),
+}));
+
+const date = (text: string) => Temporal.PlainDate.from(text);
+const dateTime = (text: string) => Temporal.PlainDateTime.from(text);
+
+describe('PersianDateFormatter dates', () => {
+  it.each([
+    ['2024-03-20', '۱ فروردین', '۱ فروردین ۱۴۰۳'],
+    ['2024-03-19', '۲۹ اسفند', '۲۹ اسفند ۱۴۰۲'],
+    ['2025-03-20', '۳۰ اسفند', '۳۰ اسفند ۱۴۰۳'],
+    ['2024-10-22', '۱ آبان', '۱ آبان ۱۴۰۳'],
+    ['2024-12-31', '۱۱ دی', '۱۱ دی ۱۴۰۳'],
+  ])('%s → %s / %s', (iso, dayMonth, full) => {
+    expect(PersianDateFormatter.dayMonth(date(iso))).toBe(dayMonth);
+    expect(PersianDateFormatter.date(date(iso))).toBe(full);
+    expect(PersianDateFormatter.dayMonth(dateTime(`${iso}T23:59`))).toBe(dayMonth);
+  });
+
+  it('names weekdays, Tuesday with its zero-width non-joiner', () => {
+    expect(persianWeekdayNames[1]).toBe('سه\u200cشنبه');
+    // 2024-03-18 is a Monday.
+    const week = Array.from({ length: 7 }, (_, i) =>
+      PersianDateFormatter.weekday(date('2024-03-18').add({ days: i })),
+    );
+    expect(week).toEqual([
+      'دوشنبه',
+      'سه\u200cشنبه',
+      'چهارشنبه',
+      'پنجشنبه',
+      'جمعه',
+      'شنبه',
+      'یکشنبه',
+    ]);
+    expect(PersianDateFormatter.weekday(dateTime('2024-03-20T00:00'))).toBe('چهارشنبه');
+  });
+
+  it.each([
+    ['09:05', '۰۹:۰۵'],
+    ['00:00', '۰۰:۰۰'],
+    ['23:59:59', '۲۳:۵۹'],
+  ])('time %s → %s', (clock, expected) => {
+    expect(PersianDateFormatter.time(dateTime(`2024-03-20T${clock}`))).toBe(expected);
+    expect(PersianDateFormatter.time(Temporal.PlainTime.from(clock))).toBe(expected);
+  });
+
+  it('reads the fields it is given: one instant, as UTC and as Tehran wall time, formats differently', () => {
+    const instant = Temporal.Instant.from('2024-03-19T23:00:00Z');
+    const utc = instant.toZonedDateTimeISO('UTC').toPlainDateTime();
+    const tehran = instant.toZonedDateTimeISO('+03:30').toPlainDateTime();
+    expect([PersianDateFormatter.dayMonth(utc), PersianDateFormatter.dayMonth(tehran)]).toEqual([
+      '۲۹ اسفند',
+      '۱ فروردین',
+    ]);
+    expect([PersianDateFormatter.date(utc), PersianDateFormatter.date(tehran)]).toEqual([
+      '۲۹ اسفند ۱۴۰۲',
+      '۱ فروردین ۱۴۰۳',
+    ]);
+    expect([PersianDateFormatter.weekday(utc), PersianDateFormatter.weekday(tehran)]).toEqual([
+      'سه\u200cشنبه',
+      'چهارشنبه',
+    ]);
+    expect([PersianDateFormatter.time(utc), PersianDateFormatter.time(tehran)]).toEqual([
+      '۲۳:۰۰',
+      '۰۲:۳۰',
+    ]);
+  });
+});
+
+describe('PersianDateFormatter.relativeDay', () => {
+  // A Wednesday evening.
+  const now = dateTime('2024-03-20T22:30');
+
+  it.each([
+    ['later on the same date', '2024-03-20T23:59', 'امروز'],
+    ['earlier on the same date', '2024-03-20T00:00', 'امروز'],
+    ['one minute after the next midnight', '2024-03-21T00:01', 'فردا'],
+    ['two dates ahead', '2024-03-22T08:00', 'جمعه'],
+    ['six dates ahead', '2024-03-26T08:00', 'سه\u200cشنبه'],
+    ['seven dates ahead', '2024-03-27T08:00', '۸ فروردین'],
+    ['one date back', '2024-03-19T23:59', '۲۹ اسفند'],
+    ['a year ahead', '2025-03-21T10:00', '۱ فروردین'],
+  ])('%s', (_, value, expected) => {
+    expect(PersianDateFormatter.relativeDay(dateTime(value), { now })).toBe(expected);
+  });
+
+  it('counts dates across a month end and takes a plain date as now', () => {
+    expect(PersianDateFormatter.relativeDay(date('2024-04-01'), { now: date('2024-03-31') })).toBe(
+      'فردا',
+    );
+  });
+
+  it("uses the app clock's local date when no now is given", () => {
+    // 21:00 UTC on the 20th is already the 21st on this clock's zone.
+    clockNow.value = '2024-03-21T00:30:00+03:30[Asia/Tehran]';
+    expect(PersianDateFormatter.relativeDay(date('2024-03-21'))).toBe('امروز');
+    expect(PersianDateFormatter.relativeDay(date('2024-03-22'))).toBe('فردا');
+  });
+});

@@ -1,0 +1,94 @@
+import { appNow } from '../../domain/shared/app_clock.ts';
+import { toJalali } from './jalali_calendar.ts';
+import { PersianNumberFormatter } from './persian_number_formatter.ts';
+
+/** Jalali month names, Farvardin first. */
+export const jalaliMonthNames = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+/** Weekday names by ISO weekday number: index 0 is Monday (1), index 6 is Sunday (7). */
+export const persianWeekdayNames = [
+  'دوشنبه',
+  'سه\u200cشنبه',
+  'چهارشنبه',
+  'پنجشنبه',
+  'جمعه',
+  'شنبه',
+  'یکشنبه',
+] as const;
+
+const todayWord = 'امروز';
+const tomorrowWord = 'فردا';
+
+/** A calendar day, or a wall time with its day: the fields are read as they stand. */
+export type WallDate = Temporal.PlainDate | Temporal.PlainDateTime;
+/** A clock time of the day, or a wall time whose clock fields are read as they stand. */
+export type WallTime = Temporal.PlainDateTime | Temporal.PlainTime;
+
+function isoDateOf(value: WallDate): Temporal.PlainDate {
+  const date = value instanceof Temporal.PlainDateTime ? value.toPlainDate() : value;
+  return date.calendarId === 'iso8601' ? date : date.withCalendar('iso8601');
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * Jalali dates, weekdays and clock times. Every operation takes wall values (`PlainDate`,
+ * `PlainDateTime`, `PlainTime`) and reads their fields; none converts a time zone, so a caller
+ * holding an instant first turns it into the wall time of the right zone.
+ */
+export class PersianDateFormatter {
+  private constructor() {}
+
+  /** Jalali day and month name: 2024-03-20 → "۱ فروردین". */
+  static dayMonth(value: WallDate): string {
+    const { month, day } = toJalali(isoDateOf(value));
+    return `${PersianNumberFormatter.digits(day)} ${jalaliMonthNames[month - 1]}`;
+  }
+
+  /** Jalali day, month name and year: 2024-03-20 → "۱ فروردین ۱۴۰۳". */
+  static date(value: WallDate): string {
+    const { year, month, day } = toJalali(isoDateOf(value));
+    const digits = PersianNumberFormatter.digits;
+    return `${digits(day)} ${jalaliMonthNames[month - 1]} ${digits(year)}`;
+  }
+
+  /** The name of the value's own weekday. */
+  static weekday(value: WallDate): string {
+    return persianWeekdayNames[value.dayOfWeek - 1]!;
+  }
+
+  /** Hours and minutes, both two digits: 09:05 → "۰۹:۰۵". */
+  static time(value: WallTime): string {
+    return PersianNumberFormatter.digits(`${pad2(value.hour)}:${pad2(value.minute)}`);
+  }
+
+  /**
+   * The day of `value` as seen from `now` (by calendar date, ignoring clock fields): "امروز" on the
+   * same date, "فردا" on the next, the weekday name two to six dates ahead, otherwise (past dates
+   * included) `dayMonth`. Without `now`, the date of the app clock's local time.
+   */
+  static relativeDay(value: WallDate, { now }: { now?: WallDate } = {}): string {
+    const from = isoDateOf(now ?? appNow().toPlainDate());
+    const to = isoDateOf(value);
+    const days = from.until(to, { largestUnit: 'days' }).days;
+    if (days === 0) return todayWord;
+    if (days === 1) return tomorrowWord;
+    if (days >= 2 && days <= 6) return PersianDateFormatter.weekday(to);
+    return PersianDateFormatter.dayMonth(to);
+  }
+}
