@@ -16,7 +16,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH.');
 }
 
-const port = 4180;
+const port = Number(process.env.E2E_PORT ?? 4180);
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -49,7 +49,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e',
+    command: 'npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --bypass-lock',
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -10,7 +10,11 @@ import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
  * - `e2e` (browser tests): the demo build plus the component harness page.
  * - `development` (`npm run dev`): the dev server with the demo backend.
  */
-const ports: Record<string, number> = { demo: 4173, e2e: 4180, development: 5173 };
+const ports: Record<string, number> = {
+  demo: 4173,
+  e2e: Number(process.env.E2E_PORT ?? 4180),
+  development: 5173,
+};
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -32,7 +36,7 @@ export default defineConfig(({ mode }) => {
       __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings),
     },
     build: {
-      outDir: harness ? 'dist-e2e' : 'dist',
+      outDir: harness ? `dist-e2e-${port}` : 'dist',
       manifest: true,
       sourcemap: harness,
       rolldownOptions: {

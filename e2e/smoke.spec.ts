@@ -9,6 +9,9 @@ test('the app starts right-to-left in Persian with the Vazirmatn face and no con
 
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
+  // The title comes from the message table, with its zero-width non-joiner.
+  await expect(page.getByRole('heading')).toHaveText('راوست کسب\u200cوکار');
+  await expect(page).toHaveTitle('راوست کسب\u200cوکار');
 
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
