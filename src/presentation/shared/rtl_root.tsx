@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/500.css';
@@ -10,7 +9,9 @@ import '@fontsource/vazirmatn/700.css';
 /** The typeface stack of every text. */
 export const appFontFamily = '"Vazirmatn", "Noto Sans Arabic", "Tahoma", sans-serif';
 
-const rtlCache = createCache({ key: 'qrtl', stylisPlugins: [prefixer, rtlPlugin] });
+// No vendor prefixer: the browsers the app supports need none, and stylis' own would come from a
+// different stylis version than Emotion's.
+const rtlCache = createCache({ key: 'qrtl', stylisPlugins: [rtlPlugin] });
 
 /** Right-to-left style cache: MUI's left/right styles are mirrored for Persian. */
 export function RtlRoot({ children }: { children: ReactNode }) {
