@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserHistoryBinding, type HistoryLike } from './browser_history.ts';
+import { pageRoute } from './route.ts';
+import { RouteStack } from './route_stack.ts';
+
+/** Session history as a browser keeps it: traversals land later, with a `popstate`. */
+class FakeHistory implements HistoryLike {
+  readonly events = new EventTarget();
+  entries: unknown[] = [null];
+  index = 0;
+  pending: Promise<void> = Promise.resolve();
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  get depths(): unknown[] {
+    return this.entries.map(
+      (state) => (state as { quorvelRouteDepth?: number } | null)?.quorvelRouteDepth,
+    );
+  }
+
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), structuredClone(data)];
+    this.index += 1;
+  }
+
+  replaceState(data: unknown): void {
+    this.entries[this.index] = structuredClone(data);
+  }
+
+  go(delta: number): void {
+    this.pending = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      this.#traverse(delta),
+    );
+  }
+
+  /** The user presses the browser's back button. */
+  async back(): Promise<void> {
+    this.#traverse(-1);
+    await settle();
+  }
+
+  #traverse(delta: number): void {
+    const target = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    if (target === this.index) return;
+    this.index = target;
+    this.events.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('BrowserHistoryBinding', () => {
+  let history: FakeHistory;
+  let stack: RouteStack;
+  let detach: () => void;
+
+  beforeEach(() => {
+    history = new FakeHistory();
+    stack = new RouteStack({ home: 'home' });
+    stack.attach();
+    detach = new BrowserHistoryBinding(stack, { history, events: history.events }).attach();
+  });
+
+  afterEach(() => detach());
+
+  it('gives each pushed route an entry and moves back when the app pops', async () => {
+    void stack.push(pageRoute('a'));
+    void stack.push(pageRoute('b'));
+    expect(history.depths).toEqual([0, 1, 2]);
+    expect(history.index).toBe(2);
+
+    stack.popUntilFirst();
+    await settle();
+    expect(history.index).toBe(0);
+  });
+
+  it('pops the top route when the user goes back', async () => {
+    const result = stack.push(pageRoute('a'));
+    await history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(stack.routes).toHaveLength(1);
+    expect(history.index).toBe(0);
+  });
+
+  it('leaves a held page and its history entry in place when the user goes back', async () => {
+    void stack.push(pageRoute('editor'));
+    const held: boolean[] = [];
+    stack.topRoute!.addPopGuard({ canPop: false, onPopInvoked: (didPop) => held.push(didPop) });
+
+    await history.back();
+    expect(held).toEqual([false]);
+    expect(stack.topRoute?.content).toBe('editor');
+    expect(history.index).toBe(1);
+    expect(history.depths[history.index]).toBe(1);
+
+    // The entry is back, so a second press is asked again.
+    await history.back();
+    expect(held).toEqual([false, false]);
+    expect(history.index).toBe(1);
+  });
+
+  it('gives a dialog that a held page opens its own entry, and closing it goes back to the page entry', async () => {
+    void stack.push(pageRoute('editor'));
+    stack.topRoute!.addPopGuard({
+      canPop: false,
+      onPopInvoked: (didPop) => {
+        if (!didPop) void stack.push(pageRoute('question'));
+      },
+    });
+    await history.back();
+    expect(stack.routes.map((route) => route.content)).toEqual(['home', 'editor', 'question']);
+    expect(history.index).toBe(2);
+
+    stack.pop('stay');
+    await settle();
+    expect(history.index).toBe(1);
+  });
+
+  it('catches up with a push made while one of its own traversals is under way', async () => {
+    void stack.push(pageRoute('a'));
+    stack.pop();
+    void stack.push(pageRoute('b'));
+    await history.pending;
+    await settle();
+    expect(stack.routes.map((route) => route.content)).toEqual(['home', 'b']);
+    expect(history.index).toBe(1);
+    expect(history.depths.slice(0, 2)).toEqual([0, 1]);
+  });
+});
