@@ -39,6 +39,7 @@ export const layerBoundaries = {
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
+    const isTest = /\.test\.tsx?$/.test(file);
     const rule = from && rules[from];
     if (!rule) return {};
     const test = (node, sourceNode) => {
@@ -46,6 +47,8 @@ export const layerBoundaries = {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = layerOf(path.resolve(path.dirname(file), source));
       if (!to || rule.allow.includes(to)) return;
+      // Shared test helpers serve the tests of every layer.
+      if (isTest && to === 'test_support') return;
       const data = { from, to, source };
       if (rule.typeOnly?.includes(to)) {
         if (!isTypeOnly(node)) context.report({ node, messageId: 'typeOnly', data });

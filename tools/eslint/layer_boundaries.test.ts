@@ -17,6 +17,7 @@ describe('layer boundaries', () => {
     ['src/domain/auth/x.ts', "import { a } from '../../data/shared/y.ts';\nexport const b = a;\n"],
     ['src/domain/auth/x.ts', "import { a } from '../../platform/http/y.ts';\nexport const b = a;\n"],
     ['src/application/x.ts', "const m = import('../data/y.ts');\nexport default m;\n"],
+    ['src/platform/http/x.ts', "import { a } from '../../test_support/y.ts';\nexport const b = a;\n"],
   ])('refuses %s importing across a boundary', async (filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toHaveLength(1);
   });
@@ -26,6 +27,7 @@ describe('layer boundaries', () => {
     ['src/domain/auth/x.ts', "import type { A } from '../../platform/http/y.ts';\nexport type B = A;\n"],
     ['src/data/auth/x.ts', "import { a } from '../../domain/auth/y.ts';\nexport const b = a;\n"],
     ['src/app/x.ts', "import { a } from '../data/y.ts';\nexport const b = a;\n"],
+    ['src/platform/http/x.test.ts', "import { a } from '../../test_support/y.ts';\nexport const b = a;\n"],
   ])('allows %s', async (filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toEqual([]);
   });

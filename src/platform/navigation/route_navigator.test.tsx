@@ -6,7 +6,7 @@ import { PopScope } from './pop_scope.tsx';
 import { dialogRoute, pageRoute, sheetRoute, type RouteSpec } from './route.ts';
 import { RouteNavigator } from './route_navigator.tsx';
 import { RouteStack } from './route_stack.ts';
-import { elapse, restoreTimers, testUser, useTestTimers } from './testing.ts';
+import { elapse, restoreTimers, testUser, useTestTimers } from '../../test_support/test_timers.ts';
 
 function Home({ open }: { open: () => RouteSpec<string> }) {
   const stack = useRouteStack();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { elapse, restoreTimers, testUser, useTestTimers } from '../navigation/testing.ts';
+import { elapse, restoreTimers, testUser, useTestTimers } from '../../test_support/test_timers.ts';
 import { NoticeHost, useNotices } from './notice_host.tsx';
 import { NoticeQueue } from './notice_queue.ts';
 

@@ -9,7 +9,7 @@ import {
   restoreTimers,
   testUser,
   useTestTimers,
-} from '../../platform/navigation/testing.ts';
+} from '../../test_support/test_timers.ts';
 import { createQuorvelLocalizations } from '../localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../localization/quorvel_localizations_context.tsx';
 import { leaveToFirstRoute } from '../shared/leave_request.ts';

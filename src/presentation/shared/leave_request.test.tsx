@@ -11,7 +11,7 @@ import {
   restoreTimers,
   testUser,
   useTestTimers,
-} from '../../platform/navigation/testing.ts';
+} from '../../test_support/test_timers.ts';
 import { LeaveRequest, leaveToFirstRoute } from './leave_request.ts';
 
 function setUp() {
