@@ -53,7 +53,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
-    env: { DEMO_OTP_CODE: '123456' },
+    // Browser tests sign in as the demo owner many times in parallel.
+    env: { DEMO_OTP_CODE: '123456', DEMO_OTP_REQUEST_LIMIT: '1000' },
     stdout: 'ignore',
   },
 });

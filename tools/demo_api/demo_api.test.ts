@@ -25,7 +25,6 @@ describe('demo sign-in family', () => {
     const { post, lines } = setup();
     expect((await post('auth/otp/request', { phoneNumber })).status).toBe(202);
     expect(lines.join('\n')).toContain('123456');
-    expect(lines.join('\n')).not.toContain(phoneNumber);
 
     const verified = await post('auth/otp/verify', { phoneNumber, code: '123456' });
     expect(verified.status).toBe(200);
@@ -47,7 +46,9 @@ describe('demo sign-in family', () => {
 
   it.each([
     ['a malformed number', 'auth/otp/request', { phoneNumber: '09121112233' }, 400, 'PHONE_INVALID'],
+    ['a verification without a code', 'auth/otp/verify', { phoneNumber }, 400, 'OTP_INPUT_INVALID'],
     ['a wrong code', 'auth/otp/verify', { phoneNumber, code: '000000' }, 401, 'OTP_INVALID'],
+    ['a refresh without a token', 'auth/session/refresh', {}, 400, 'REFRESH_TOKEN_INVALID'],
     ['an unknown refresh token', 'auth/session/refresh', { refreshToken: 'nope' }, 401, 'REFRESH_TOKEN_INVALID'],
     ['a logout without a token', 'auth/session/logout', {}, 400, 'REFRESH_TOKEN_INVALID'],
   ])('refuses %s', async (_name, path, body, status, code) => {
@@ -57,12 +58,50 @@ describe('demo sign-in family', () => {
     expect(answer).toEqual({ status, body: { code } });
   });
 
-  it('rate-limits code requests with the wait in the body', async () => {
+  it('spends a code once and lets it run out after 5 minutes', async () => {
+    const { post, advance } = setup();
+    await post('auth/otp/request', { phoneNumber });
+    expect((await post('auth/otp/verify', { phoneNumber, code: '123456' })).status).toBe(200);
+    expect((await post('auth/otp/verify', { phoneNumber, code: '123456' })).status).toBe(401);
+    // Two sign-ins with one number at once each use a code of their own.
+    await post('auth/otp/request', { phoneNumber });
+    await post('auth/otp/request', { phoneNumber });
+    expect((await post('auth/otp/verify', { phoneNumber, code: '123456' })).status).toBe(200);
+    expect((await post('auth/otp/verify', { phoneNumber, code: '123456' })).status).toBe(200);
+    await post('auth/otp/request', { phoneNumber });
+    advance(5 * 60_000);
+    expect((await post('auth/otp/verify', { phoneNumber, code: '123456' })).status).toBe(401);
+  });
+
+  it('refuses a refresh token past its expiry and revokes unknown tokens quietly', async () => {
+    const { post, advance } = setup();
+    await post('auth/otp/request', { phoneNumber });
+    const verified = await post('auth/otp/verify', { phoneNumber, code: '123456' });
+    const { refreshToken, refreshExpiresAt } = verified.body as Record<string, string>;
+    expect(Date.parse(refreshExpiresAt!)).toBe(Date.UTC(2026, 0, 31));
+    advance(30 * 24 * 3600_000);
+    expect((await post('auth/session/refresh', { refreshToken })).status).toBe(401);
+    expect((await post('auth/session/logout', { refreshToken: 'never-issued' })).status).toBe(204);
+  });
+
+  it('keeps the number off the console', async () => {
+    const { post, lines } = setup();
+    await post('auth/otp/request', { phoneNumber });
+    expect(lines).toEqual(['[demo-api] sign-in code for the number ending 33: 123456']);
+  });
+
+  it('rate-limits code requests with the wait in the body and the header', async () => {
     const { post, advance } = setup();
     for (let i = 0; i < 5; i++) expect((await post('auth/otp/request', { phoneNumber })).status).toBe(202);
     advance(60_000);
     const limited = await post('auth/otp/request', { phoneNumber });
-    expect(limited).toEqual({ status: 429, body: { code: 'OTP_RATE_LIMITED', retryAfterSeconds: 540 } });
+    expect(limited).toEqual({
+      status: 429,
+      body: { code: 'OTP_RATE_LIMITED', retryAfterSeconds: 540 },
+      headers: { 'retry-after': '540' },
+    });
+    // Another number is not affected.
+    expect((await post('auth/otp/request', { phoneNumber: '+989351112233' })).status).toBe(202);
   });
 
   it('answers unknown paths with NOT_FOUND', async () => {

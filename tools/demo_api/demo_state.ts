@@ -19,6 +19,8 @@ interface TokenGrant {
 export interface DemoOptions {
   /** Fixed sign-in code (tests); a fresh random code per request when absent. */
   readonly otpCode?: string;
+  /** Code requests allowed per number in ten minutes (5 when absent). */
+  readonly otpRequestLimit?: number;
   /** Where sign-in codes are printed. */
   readonly log?: (line: string) => void;
   /** The clock of the demo backend, in epoch milliseconds. */
@@ -28,7 +30,12 @@ export interface DemoOptions {
 /** Everything the demo backend remembers; lives as long as the server process. */
 export class DemoState {
   readonly accounts = new Map<string, DemoAccount>();
-  readonly codes = new Map<string, IssuedCode>();
+  /**
+   * Codes sent and not yet used, per number. Each stays valid until it is used or runs out, so
+   * that two sign-ins with the same number at once (parallel browser tests) do not spend each
+   * other's code.
+   */
+  readonly codes = new Map<string, IssuedCode[]>();
   readonly codeRequests = new Map<string, number[]>();
   readonly accessTokens = new Map<string, TokenGrant>();
   readonly refreshTokens = new Map<string, TokenGrant>();

@@ -8,7 +8,8 @@ export function demoApiPlugin(): Plugin {
     if (otpCode !== undefined && !/^\d{6}$/.test(otpCode)) {
       throw new Error('DEMO_OTP_CODE must be six digits.');
     }
-    const api = createDemoApi({ otpCode });
+    const limit = Number(process.env.DEMO_OTP_REQUEST_LIMIT);
+    const api = createDemoApi({ otpCode, otpRequestLimit: Number.isInteger(limit) && limit > 0 ? limit : undefined });
     middlewares.use('/v1', (request, response) => {
       void api.handle(request, response);
     });

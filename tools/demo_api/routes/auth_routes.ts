@@ -4,11 +4,12 @@ import type { DemoState } from '../demo_state.ts';
 const mobilePattern = /^\+989\d{9}$/;
 const codeLifetimeMs = 5 * 60_000;
 const requestWindowMs = 10 * 60_000;
-const requestsPerWindow = 5;
+const defaultRequestsPerWindow = 5;
 const accessSeconds = 15 * 60;
 const refreshSeconds = 30 * 24 * 3600;
 
-const masked = (phoneNumber: string) => phoneNumber.slice(0, 6) + '***' + phoneNumber.slice(-4);
+/** Enough to tell two numbers apart on the console, not enough to give one away. */
+const lastDigits = (phoneNumber: string) => phoneNumber.slice(-2);
 
 function tokenReply(state: DemoState, flag: 'verified' | 'refreshed', accountId: string, isNewUser?: boolean) {
   const tokens = state.issueTokens(accountId, accessSeconds, refreshSeconds);
@@ -36,14 +37,18 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         }
         const now = state.now();
         const recent = (state.codeRequests.get(phoneNumber) ?? []).filter((t) => t > now - requestWindowMs);
-        if (recent.length >= requestsPerWindow) {
+        if (recent.length >= (state.options.otpRequestLimit ?? defaultRequestsPerWindow)) {
           const retryAfterSeconds = Math.ceil((recent[0]! + requestWindowMs - now) / 1000);
-          return failure(429, 'OTP_RATE_LIMITED', { retryAfterSeconds });
+          return {
+            ...failure(429, 'OTP_RATE_LIMITED', { retryAfterSeconds }),
+            headers: { 'retry-after': String(retryAfterSeconds) },
+          };
         }
         state.codeRequests.set(phoneNumber, [...recent, now]);
         const code = state.newCode();
-        state.codes.set(phoneNumber, { code, expiresAtMs: now + codeLifetimeMs });
-        state.log(`[demo-api] sign-in code for ${masked(phoneNumber)}: ${code}`);
+        const pending = (state.codes.get(phoneNumber) ?? []).filter((c) => c.expiresAtMs > now);
+        state.codes.set(phoneNumber, [...pending, { code, expiresAtMs: now + codeLifetimeMs }]);
+        state.log(`[demo-api] sign-in code for the number ending ${lastDigits(phoneNumber)}: ${code}`);
         return reply(202);
       },
     },
@@ -57,11 +62,15 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         if (typeof phoneNumber !== 'string' || typeof code !== 'string' || !mobilePattern.test(phoneNumber)) {
           return failure(400, 'OTP_INPUT_INVALID');
         }
-        const issued = state.codes.get(phoneNumber);
-        if (!issued || issued.expiresAtMs <= state.now() || issued.code !== code) {
+        const now = state.now();
+        const pending = (state.codes.get(phoneNumber) ?? []).filter((c) => c.expiresAtMs > now);
+        const used = pending.findIndex((c) => c.code === code);
+        if (used < 0) {
+          state.codes.set(phoneNumber, pending);
           return failure(401, 'OTP_INVALID');
         }
-        state.codes.delete(phoneNumber);
+        pending.splice(used, 1);
+        state.codes.set(phoneNumber, pending);
         const { account, isNew } = state.accountFor(phoneNumber);
         return tokenReply(state, 'verified', account.id, isNew);
       },

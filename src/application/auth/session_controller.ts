@@ -1,0 +1,465 @@
+import type { AuthSession, SessionTokenStorage } from '../../domain/auth/auth_session.ts';
+import {
+  SessionAuthException,
+  SessionOtpRateLimitedException,
+  SessionRefreshRejectedException,
+  SessionRefreshUnavailableException,
+  type SessionRepository,
+} from '../../domain/auth/session_repository.ts';
+import { SignInInput } from '../../domain/auth/sign_in_input.ts';
+import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import type { Listenable } from '../../platform/notifier/change_notifier.ts';
+import { webCrossTabLock, type CrossTabLock } from './cross_tab_lock.ts';
+
+const members = {
+  restoring: 'restoring',
+  signedOut: 'signedOut',
+  requestingCode: 'requestingCode',
+  signedIn: 'signedIn',
+  expired: 'expired',
+} as const;
+
+export type SessionStatus = (typeof members)[keyof typeof members];
+
+export const SessionStatus = {
+  ...members,
+  /** Every status, in declaration order. */
+  values: [
+    'restoring',
+    'signedOut',
+    'requestingCode',
+    'signedIn',
+    'expired',
+  ] as readonly SessionStatus[],
+} as const;
+
+/** What the controller shows of the sign-in; every change replaces it whole. */
+export class SessionState {
+  readonly status: SessionStatus;
+  /** The normalised number being signed in; kept while a code is requested. */
+  readonly phoneNumber: string | undefined;
+  /** A request is running; the sign-in steps do nothing meanwhile. */
+  readonly busy: boolean;
+  /** Why the last sign-in step failed, e.g. "OTP_VERIFY_FAILED"; cleared by the next step. */
+  readonly errorCode: string | undefined;
+  /** With "OTP_RATE_LIMITED": how long the server asks to wait. */
+  readonly retryAfterMs: number | undefined;
+
+  constructor(fields: {
+    readonly status: SessionStatus;
+    readonly phoneNumber?: string | undefined;
+    readonly busy?: boolean;
+    readonly errorCode?: string | undefined;
+    readonly retryAfterMs?: number | undefined;
+  }) {
+    this.status = fields.status;
+    this.phoneNumber = fields.phoneNumber;
+    this.busy = fields.busy ?? false;
+    this.errorCode = fields.errorCode;
+    this.retryAfterMs = fields.retryAfterMs;
+    Object.freeze(this);
+  }
+}
+
+/** A stream of session states that is never closed. */
+export interface SessionChanges {
+  /**
+   * Calls `listener` with every new state, in order, after the step that produced it (in a
+   * microtask); the controller's `state` is already updated then. States are not coalesced: two
+   * changes in one step reach the listener as two calls, so transitions can be followed.
+   */
+  subscribe(listener: (state: SessionState) => void): () => void;
+}
+
+class StateBroadcast<T> {
+  readonly #listeners = new Set<{ readonly listener: (value: T) => void }>();
+  readonly #pending: T[] = [];
+
+  subscribe(listener: (value: T) => void): () => void {
+    const registration = { listener };
+    this.#listeners.add(registration);
+    return () => {
+      this.#listeners.delete(registration);
+    };
+  }
+
+  add(value: T): void {
+    this.#pending.push(value);
+    if (this.#pending.length === 1) queueMicrotask(() => this.#deliver());
+  }
+
+  #deliver(): void {
+    // States added by a listener during delivery are delivered in this same run, after these.
+    for (let i = 0; i < this.#pending.length; i++) {
+      const value = this.#pending[i]!;
+      for (const registration of Array.from(this.#listeners)) {
+        if (!this.#listeners.has(registration)) continue;
+        try {
+          registration.listener(value);
+        } catch (error) {
+          reportError(error);
+        }
+      }
+    }
+    this.#pending.length = 0;
+  }
+}
+
+export interface SessionControllerOptions {
+  readonly repository: SessionRepository;
+  readonly storage: SessionTokenStorage;
+  readonly clock?: Clock;
+  /**
+   * Serialises refreshes between tabs that share the stored session. Default: the Web Locks API
+   * where the browser has it; `null` for none.
+   */
+  readonly crossTabLock?: CrossTabLock | null;
+}
+
+const resendWaitMs = 60_000;
+const hookTimeoutMs = 5_000;
+
+type BeforeSignOutHook = () => Promise<unknown>;
+
+/**
+ * The signed-in session of the app: restores the stored session, runs the sign-in by phone
+ * number and one-time code, hands out usable access tokens (one refresh at a time, shared by
+ * every caller), reacts to a token the server rejected, and signs out. It lives as long as the
+ * page and is never disposed.
+ *
+ * The status is `signedIn` exactly when there is a current session, except while a fresh
+ * verification is being written to storage: `accessToken` already answers then, `isSignedIn`
+ * not yet.
+ *
+ * Tabs of one browser share the stored session. Where the browser has Web Locks, a refresh runs
+ * under a lock named after the storage and re-reads the stored session inside it, so a tab that
+ * arrives second takes the pair the first one stored instead of spending the same refresh token
+ * again (which the server would refuse, ending the session in every tab).
+ */
+export class SessionController implements Listenable {
+  readonly #repository: SessionRepository;
+  readonly #storage: SessionTokenStorage;
+  readonly #clock: Clock;
+  readonly #lock: CrossTabLock | undefined;
+  readonly #lockName: string;
+  readonly #changes = new StateBroadcast<SessionState>();
+  readonly #hooks: BeforeSignOutHook[] = [];
+
+  #state = new SessionState({ status: SessionStatus.restoring });
+  #session: AuthSession | undefined;
+  #restore: Promise<void> | undefined;
+  #refreshInFlight: Promise<AuthSession | undefined> | undefined;
+  #codeSentTo: string | undefined;
+  #codeSentAt: Temporal.Instant | undefined;
+  #isNewUser: boolean | undefined;
+
+  constructor(options: SessionControllerOptions) {
+    this.#repository = options.repository;
+    this.#storage = options.storage;
+    this.#clock = options.clock ?? appNow;
+    this.#lock =
+      options.crossTabLock === undefined ? webCrossTabLock() : (options.crossTabLock ?? undefined);
+    this.#lockName = `${options.storage.storageKey ?? 'quorvel.session'}.refresh`;
+  }
+
+  get state(): SessionState {
+    return this.#state;
+  }
+
+  get changes(): SessionChanges {
+    return this.#changes;
+  }
+
+  /** Notifies after each change of `state` (for `useListenable`); see {@link changes}. */
+  subscribe(listener: () => void): () => void {
+    return this.#changes.subscribe(() => listener());
+  }
+
+  get isSignedIn(): boolean {
+    return this.#session !== undefined && this.#state.status === SessionStatus.signedIn;
+  }
+
+  /** The account the current access token names, when there is a session and it is readable. */
+  get accountId(): string | undefined {
+    return this.#session?.subject;
+  }
+
+  /** The flag of the last successful verification. */
+  get isNewUser(): boolean | undefined {
+    return this.#isNewUser;
+  }
+
+  /** How long until a code may be sent again; 0 when none was sent or the wait is over. */
+  get resendWaitMs(): number {
+    if (this.#codeSentAt === undefined) return 0;
+    const sinceSentNs = this.#now().epochNanoseconds - this.#codeSentAt.epochNanoseconds;
+    return Math.max(0, resendWaitMs - Number(sinceSentNs) / 1e6);
+  }
+
+  /** Restores the stored session; runs once, later calls return the same operation. */
+  restore(): Promise<void> {
+    return (this.#restore ??= this.#runRestore());
+  }
+
+  async ensureRestored(): Promise<boolean> {
+    if (this.#state.status === SessionStatus.restoring) await this.restore();
+    return this.isSignedIn;
+  }
+
+  async requestCode(typedPhoneNumber: string): Promise<void> {
+    await this.ensureRestored();
+    if (this.isSignedIn || this.#state.busy) return;
+    const phoneNumber = SignInInput.phoneNumber(typedPhoneNumber);
+    const status = this.#state.status;
+    this.#emit({ status, phoneNumber, busy: true });
+    const fallBack =
+      status === SessionStatus.requestingCode || status === SessionStatus.expired
+        ? status
+        : SessionStatus.signedOut;
+    await this.#sendCode(phoneNumber, fallBack);
+  }
+
+  async resendCode(): Promise<void> {
+    const { busy, status, phoneNumber } = this.#state;
+    if (busy || status !== SessionStatus.requestingCode || phoneNumber === undefined) return;
+    if (this.resendWaitMs > 0) return;
+    this.#emit({ status, phoneNumber, busy: true });
+    await this.#sendCode(phoneNumber, SessionStatus.requestingCode);
+  }
+
+  /** Back to the number step; the resend wait still applies to the number the code went to. */
+  changePhoneNumber(): void {
+    const { busy, status, phoneNumber } = this.#state;
+    if (busy || status !== SessionStatus.requestingCode) return;
+    this.#emit({ status: SessionStatus.signedOut, phoneNumber });
+  }
+
+  async verifyCode(typedCode: string): Promise<void> {
+    const { busy, status, phoneNumber } = this.#state;
+    if (busy || status !== SessionStatus.requestingCode || phoneNumber === undefined) return;
+    this.#emit({ status, phoneNumber, busy: true });
+    let session: AuthSession;
+    try {
+      session = await this.#repository.verifyOtp({
+        code: SignInInput.code(typedCode),
+        phoneNumber,
+      });
+    } catch (error) {
+      const code = error instanceof SessionAuthException ? error.code : undefined;
+      const errorCode =
+        code === 'NETWORK_UNAVAILABLE'
+          ? 'OTP_VERIFY_OFFLINE'
+          : code === 'OTP_VERIFY_UNAVAILABLE'
+            ? code
+            : 'OTP_VERIFY_FAILED';
+      this.#emit({ status: SessionStatus.requestingCode, phoneNumber, errorCode });
+      return;
+    }
+    this.#session = session;
+    this.#isNewUser = session.isNewUser;
+    this.#codeSentTo = undefined;
+    this.#codeSentAt = undefined;
+    await this.#storage.write(session).catch(ignore);
+    if (this.#session !== session) {
+      // Signed out during the write: the session is over and its record must not outlive it.
+      await this.#storage.clear().catch(ignore);
+      return;
+    }
+    this.#emit({ status: SessionStatus.signedIn });
+  }
+
+  /**
+   * A usable access token, refreshing the pair first when the token is about to run out;
+   * `undefined` when signed out or the session ended. Rejects with
+   * `SessionRefreshUnavailableException` when a needed refresh could not be carried out.
+   */
+  async accessToken(): Promise<string | undefined> {
+    const session = this.#session;
+    if (!session) return undefined;
+    if (session.hasUsableAccessToken(this.#now())) return session.accessToken;
+    return (await this.#refreshOnce(session))?.accessToken;
+  }
+
+  /**
+   * A new access token after the server answered 401 to `rejectedToken`. When another caller has
+   * already replaced that token, the current one is returned without a refresh.
+   */
+  async refreshAfterUnauthorized(rejectedToken: string): Promise<string | undefined> {
+    const session = this.#session;
+    if (!session) return undefined;
+    if (session.accessToken !== rejectedToken) return session.accessToken;
+    return (await this.#refreshOnce(session))?.accessToken;
+  }
+
+  /**
+   * Signs out: runs the before-sign-out hooks (at most 5 s each; skipped when the account was
+   * deleted), forgets the session, clears the storage and revokes the refresh token. Never fails.
+   */
+  async signOut({
+    accountDeleted = false,
+  }: { readonly accountDeleted?: boolean } = {}): Promise<void> {
+    if (this.#session && !accountDeleted) {
+      for (const hook of [...this.#hooks]) await runHook(hook);
+    }
+    const session = this.#session;
+    this.#session = undefined;
+    this.#refreshInFlight = undefined;
+    this.#emit({ status: SessionStatus.signedOut });
+    await this.#storage.clear().catch(ignore);
+    if (session) await this.#repository.logout(session.refreshToken).catch(ignore);
+  }
+
+  /** Adds a step that runs before each sign-out, after those added earlier. */
+  addBeforeSignOut(hook: BeforeSignOutHook): void {
+    this.#hooks.push(hook);
+  }
+
+  async #runRestore(): Promise<void> {
+    let stored: AuthSession | undefined;
+    try {
+      stored = await this.#storage.read();
+    } catch {
+      await this.#storage.clear().catch(ignore);
+    }
+    if (this.#state.status !== SessionStatus.restoring) return;
+    if (!stored) {
+      this.#emit({ status: SessionStatus.signedOut });
+    } else if (stored.canRefresh(this.#now())) {
+      this.#session = stored;
+      this.#emit({ status: SessionStatus.signedIn });
+    } else {
+      this.#emit({ status: SessionStatus.expired });
+      await this.#storage.clear().catch(ignore);
+    }
+  }
+
+  async #sendCode(phoneNumber: string, fallBack: SessionStatus): Promise<void> {
+    try {
+      await this.#repository.requestOtp(phoneNumber);
+    } catch (error) {
+      if (error instanceof SessionOtpRateLimitedException) {
+        this.#emit({
+          status: fallBack,
+          phoneNumber,
+          errorCode: 'OTP_RATE_LIMITED',
+          retryAfterMs: error.retryAfterMs,
+        });
+        return;
+      }
+      const code = error instanceof SessionAuthException ? error.code : undefined;
+      const errorCode =
+        code === 'PHONE_INVALID' ||
+        code === 'OTP_SERVICE_UNAVAILABLE' ||
+        code === 'NETWORK_UNAVAILABLE'
+          ? code
+          : 'OTP_REQUEST_FAILED';
+      this.#emit({ status: fallBack, phoneNumber, errorCode });
+      return;
+    }
+    // A repeated request for the same number while the wait runs does not restart it.
+    if (phoneNumber !== this.#codeSentTo || this.resendWaitMs === 0) {
+      this.#codeSentTo = phoneNumber;
+      this.#codeSentAt = this.#now();
+    }
+    this.#emit({ status: SessionStatus.requestingCode, phoneNumber });
+  }
+
+  /** The refresh in flight, whatever session it was started for, or a new one for `session`. */
+  #refreshOnce(session: AuthSession): Promise<AuthSession | undefined> {
+    const inFlight = this.#refreshInFlight;
+    if (inFlight) return inFlight;
+    const lock = this.#lock;
+    const operation = lock
+      ? lock(this.#lockName, () => this.#refresh(session))
+      : this.#refresh(session);
+    this.#refreshInFlight = operation;
+    const settle = () => {
+      if (this.#refreshInFlight === operation) this.#refreshInFlight = undefined;
+    };
+    operation.then(settle, settle);
+    return operation;
+  }
+
+  async #refresh(started: AuthSession): Promise<AuthSession | undefined> {
+    let session = started;
+    const stored = await this.#storage.read().catch(() => undefined);
+    if (this.#session !== session) return this.#session;
+    const now = this.#now();
+    // Another tab (or an earlier run of this one) may have stored a newer pair meanwhile.
+    if (
+      stored &&
+      stored.refreshToken !== session.refreshToken &&
+      Temporal.Instant.compare(stored.accessExpiresAt, session.accessExpiresAt) > 0 &&
+      stored.canRefresh(now)
+    ) {
+      this.#session = stored;
+      if (stored.hasUsableAccessToken(now)) return stored;
+      session = stored;
+    }
+    if (!session.canRefresh(now)) {
+      await this.#expire(session);
+      return undefined;
+    }
+    let fresh: AuthSession;
+    try {
+      fresh = await this.#repository.refresh(session.refreshToken);
+    } catch (error) {
+      if (error instanceof SessionRefreshRejectedException) {
+        await this.#expire(session);
+        return undefined;
+      }
+      if (error instanceof SessionRefreshUnavailableException) throw error;
+      throw new SessionRefreshUnavailableException({ cause: error });
+    }
+    if (this.#session !== session) {
+      // Signed out or replaced during the call: the new pair belongs to nobody.
+      this.#repository.logout(fresh.refreshToken).catch(ignore);
+      return this.#session;
+    }
+    this.#session = fresh;
+    await this.#storage.write(fresh).catch(ignore);
+    return fresh;
+  }
+
+  async #expire(session: AuthSession): Promise<void> {
+    if (this.#session !== session) return;
+    this.#session = undefined;
+    this.#emit({ status: SessionStatus.expired });
+    await this.#storage.clear().catch(ignore);
+  }
+
+  #emit(fields: ConstructorParameters<typeof SessionState>[0]): void {
+    this.#state = new SessionState(fields);
+    this.#changes.add(this.#state);
+  }
+
+  #now(): Temporal.Instant {
+    return this.#clock().toInstant();
+  }
+}
+
+function ignore(): void {}
+
+/** Runs one before-sign-out hook for at most 5 s; its failure or time-out is ignored. */
+async function runHook(hook: BeforeSignOutHook): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, hookTimeoutMs);
+  });
+  try {
+    await Promise.race([Promise.resolve().then(hook), timeOut]);
+  } catch {
+    // best effort
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function reportError(error: unknown): void {
+  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
+  if (typeof report === 'function') report(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
+}

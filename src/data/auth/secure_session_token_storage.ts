@@ -1,0 +1,84 @@
+import * as v from 'valibot';
+import {
+  AuthSession,
+  type SessionNamespace,
+  type SessionTokenStorage,
+} from '../../domain/auth/auth_session.ts';
+import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
+import { WebSecureKeyValueStore } from '../../platform/storage/web_secure_key_value_store.ts';
+import { decodeWireValue } from '../shared/decode_wire.ts';
+import { instantOrLocal } from '../shared/wire_schemas.ts';
+
+const nonEmpty = v.pipe(v.string(), v.minLength(1));
+
+/** Tokens as stored, untrimmed; expiries in ISO 8601, a value without a designator as local time. */
+const storedRecord = v.object({
+  accessToken: nonEmpty,
+  refreshToken: nonEmpty,
+  accessExpiresAt: instantOrLocal,
+  refreshExpiresAt: instantOrLocal,
+});
+
+/**
+ * UTC with milliseconds, and with microseconds when there are any: "2026-01-01T08:30:00.000Z",
+ * "2026-01-01T08:30:00.123456Z". Anything finer than a microsecond is dropped.
+ */
+export function storedInstantText(instant: Temporal.Instant): string {
+  const micros = instant.epochNanoseconds / 1000n;
+  return instant.toString({
+    fractionalSecondDigits: micros % 1000n === 0n ? 3 : 6,
+    roundingMode: 'trunc',
+  });
+}
+
+/**
+ * Keeps the session of one namespace in the secure key-value store under
+ * "quorvel.<namespace>.session.v1", as the JSON record
+ * {"accessToken", "refreshToken", "accessExpiresAt", "refreshExpiresAt"}. A record that does not
+ * decode is deleted when it is read and counts as none.
+ */
+export class SecureSessionTokenStorage implements SessionTokenStorage {
+  readonly storageKey: string;
+  readonly #store: SecureKeyValueStore;
+
+  constructor(
+    namespace: SessionNamespace,
+    store: SecureKeyValueStore = new WebSecureKeyValueStore(),
+  ) {
+    this.storageKey = `quorvel.${namespace}.session.v1`;
+    this.#store = store;
+  }
+
+  async read(): Promise<AuthSession | undefined> {
+    const text = await this.#store.read(this.storageKey);
+    if (text === undefined) return undefined;
+    const session = decodeRecord(text);
+    if (session === undefined) await this.#store.delete(this.storageKey);
+    return session;
+  }
+
+  async write(session: AuthSession): Promise<void> {
+    const record = {
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      accessExpiresAt: storedInstantText(session.accessExpiresAt),
+      refreshExpiresAt: storedInstantText(session.refreshExpiresAt),
+    };
+    await this.#store.write(this.storageKey, JSON.stringify(record));
+  }
+
+  async clear(): Promise<void> {
+    await this.#store.delete(this.storageKey);
+  }
+}
+
+function decodeRecord(text: string): AuthSession | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const decoded = decodeWireValue(storedRecord, value);
+  return decoded.ok ? new AuthSession(decoded.value) : undefined;
+}
