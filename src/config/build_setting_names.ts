@@ -17,6 +17,11 @@ export const buildSettingNames = [
   'MAP_TILE_ATTRIBUTION',
   'MAP_DEFAULT_CENTER',
   'ATTRIBUTION_TTL_DAYS',
+  'PUSH_API_KEY',
+  'PUSH_APP_ID',
+  'PUSH_MESSAGING_SENDER_ID',
+  'PUSH_PROJECT_ID',
+  'PUSH_IOS_BUNDLE_ID',
 ] as const;
 
 export type BuildSettingName = (typeof buildSettingNames)[number];

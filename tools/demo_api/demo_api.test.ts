@@ -7,7 +7,11 @@ const phoneNumber = '+989121112233';
 function setup(nowMs = Date.UTC(2026, 0, 1)) {
   let now = nowMs;
   const lines: string[] = [];
-  const api = createDemoApi({ otpCode: '123456', log: (line) => lines.push(line), nowMs: () => now });
+  const api = createDemoApi({
+    otpCode: '123456',
+    log: (line) => lines.push(line),
+    nowMs: () => now,
+  });
   const post = (path: string, body: unknown) =>
     api.dispatch({
       method: 'POST',
@@ -29,15 +33,24 @@ describe('demo sign-in family', () => {
     const verified = await post('auth/otp/verify', { phoneNumber, code: '123456' });
     expect(verified.status).toBe(200);
     const body = verified.body as Record<string, unknown>;
-    expect(body).toMatchObject({ verified: true, tokenType: 'Bearer', expiresInSeconds: 900, isNewUser: true });
-    const payload = JSON.parse(Buffer.from(String(body.accessToken).split('.')[1]!, 'base64url').toString());
+    expect(body).toMatchObject({
+      verified: true,
+      tokenType: 'Bearer',
+      expiresInSeconds: 900,
+      isNewUser: true,
+    });
+    const payload = JSON.parse(
+      Buffer.from(String(body.accessToken).split('.')[1]!, 'base64url').toString(),
+    );
     expect(payload.sub).toMatch(/^[0-9a-f-]{36}$/);
 
     const refreshed = await post('auth/session/refresh', { refreshToken: body.refreshToken });
     expect(refreshed.status).toBe(200);
     expect(refreshed.body).toMatchObject({ refreshed: true, tokenType: 'Bearer' });
     // The spent token is refused from now on.
-    expect((await post('auth/session/refresh', { refreshToken: body.refreshToken })).status).toBe(401);
+    expect((await post('auth/session/refresh', { refreshToken: body.refreshToken })).status).toBe(
+      401,
+    );
 
     const next = (refreshed.body as Record<string, unknown>).refreshToken;
     expect((await post('auth/session/logout', { refreshToken: next })).status).toBe(204);
@@ -45,11 +58,23 @@ describe('demo sign-in family', () => {
   });
 
   it.each([
-    ['a malformed number', 'auth/otp/request', { phoneNumber: '09121112233' }, 400, 'PHONE_INVALID'],
+    [
+      'a malformed number',
+      'auth/otp/request',
+      { phoneNumber: '09121112233' },
+      400,
+      'PHONE_INVALID',
+    ],
     ['a verification without a code', 'auth/otp/verify', { phoneNumber }, 400, 'OTP_INPUT_INVALID'],
     ['a wrong code', 'auth/otp/verify', { phoneNumber, code: '000000' }, 401, 'OTP_INVALID'],
     ['a refresh without a token', 'auth/session/refresh', {}, 400, 'REFRESH_TOKEN_INVALID'],
-    ['an unknown refresh token', 'auth/session/refresh', { refreshToken: 'nope' }, 401, 'REFRESH_TOKEN_INVALID'],
+    [
+      'an unknown refresh token',
+      'auth/session/refresh',
+      { refreshToken: 'nope' },
+      401,
+      'REFRESH_TOKEN_INVALID',
+    ],
     ['a logout without a token', 'auth/session/logout', {}, 400, 'REFRESH_TOKEN_INVALID'],
   ])('refuses %s', async (_name, path, body, status, code) => {
     const { post } = setup();
@@ -92,7 +117,8 @@ describe('demo sign-in family', () => {
 
   it('rate-limits code requests with the wait in the body and the header', async () => {
     const { post, advance } = setup();
-    for (let i = 0; i < 5; i++) expect((await post('auth/otp/request', { phoneNumber })).status).toBe(202);
+    for (let i = 0; i < 5; i++)
+      expect((await post('auth/otp/request', { phoneNumber })).status).toBe(202);
     advance(60_000);
     const limited = await post('auth/otp/request', { phoneNumber });
     expect(limited).toEqual({
@@ -107,7 +133,12 @@ describe('demo sign-in family', () => {
   it('answers unknown paths with NOT_FOUND', async () => {
     const { api } = setup();
     const answer = await api.dispatch({
-      method: 'GET', path: 'nowhere', query: new URLSearchParams(), headers: {}, body: undefined, rawBody: Buffer.alloc(0),
+      method: 'GET',
+      path: 'nowhere',
+      query: new URLSearchParams(),
+      headers: {},
+      body: undefined,
+      rawBody: Buffer.alloc(0),
     });
     expect(answer).toEqual({ status: 404, body: { code: 'NOT_FOUND' } });
   });

@@ -1,7 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { failure, matchRoute, type DemoReply, type DemoRequest, type DemoRoute } from './demo_http.ts';
+import {
+  failure,
+  matchRoute,
+  type DemoReply,
+  type DemoRequest,
+  type DemoRoute,
+} from './demo_http.ts';
 import { DemoState, type DemoOptions } from './demo_state.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { notificationRoutes } from './routes/notification_routes.ts';
 import { telemetryRoutes } from './routes/telemetry_routes.ts';
 
 const maxBodyBytes = 12 * 1024 * 1024;
@@ -16,7 +23,11 @@ export interface DemoApi {
 
 export function createDemoApi(options: DemoOptions = {}): DemoApi {
   const state = new DemoState(options);
-  const routes: DemoRoute[] = [...authRoutes(state), ...telemetryRoutes(state)];
+  const routes: DemoRoute[] = [
+    ...authRoutes(state),
+    ...telemetryRoutes(state),
+    ...notificationRoutes(state),
+  ];
 
   const dispatch = async (request: Omit<DemoRequest, 'params'>): Promise<DemoReply> => {
     const found = matchRoute(routes, request.method, request.path);

@@ -27,12 +27,18 @@ export interface DemoRoute {
   readonly handle: DemoHandler;
 }
 
-export const reply = (status: number, body?: unknown, headers?: Record<string, string>): DemoReply =>
-  ({ status, body, headers });
+export const reply = (
+  status: number,
+  body?: unknown,
+  headers?: Record<string, string>,
+): DemoReply => ({ status, body, headers });
 
 /** The backend's error body: {"code": "UPPER_SNAKE"}. */
-export const failure = (status: number, code: string, extra: Record<string, unknown> = {}): DemoReply =>
-  ({ status, body: { code, ...extra } });
+export const failure = (
+  status: number,
+  code: string,
+  extra: Record<string, unknown> = {},
+): DemoReply => ({ status, body: { code, ...extra } });
 
 export function matchRoute(
   routes: readonly DemoRoute[],

@@ -42,6 +42,11 @@ export class DemoState {
   readonly analyticsBatches: unknown[] = [];
   readonly clientErrors: unknown[] = [];
   readonly salon: DemoSalon;
+  /** Push endpoints by installation, channel and surface ("id|FCM|BUSINESS"). */
+  readonly pushEndpoints = new Map<
+    string,
+    { readonly accountId: string; readonly token: string; readonly updatedAtMs: number }
+  >();
 
   constructor(readonly options: DemoOptions = {}) {
     this.salon = seedDemoSalon(this.now());
@@ -74,7 +79,8 @@ export class DemoState {
     const match = /^Bearer (.+)$/.exec(authorization ?? '');
     const grant = match ? this.accessTokens.get(match[1]!) : undefined;
     if (!grant || grant.expiresAtMs <= this.now()) return undefined;
-    for (const account of this.accounts.values()) if (account.id === grant.accountId) return account;
+    for (const account of this.accounts.values())
+      if (account.id === grant.accountId) return account;
     return undefined;
   }
 

@@ -9,7 +9,10 @@ export function demoApiPlugin(): Plugin {
       throw new Error('DEMO_OTP_CODE must be six digits.');
     }
     const limit = Number(process.env.DEMO_OTP_REQUEST_LIMIT);
-    const api = createDemoApi({ otpCode, otpRequestLimit: Number.isInteger(limit) && limit > 0 ? limit : undefined });
+    const api = createDemoApi({
+      otpCode,
+      otpRequestLimit: Number.isInteger(limit) && limit > 0 ? limit : undefined,
+    });
     middlewares.use('/v1', (request, response) => {
       void api.handle(request, response);
     });
@@ -18,7 +21,9 @@ export function demoApiPlugin(): Plugin {
         ? `[demo-api] demo backend on /v1/; the sign-in code is always ${otpCode} (DEMO_OTP_CODE).`
         : '[demo-api] demo backend on /v1/; each sign-in code is printed here when it is requested.',
     );
-    console.log(`[demo-api] the demo salon's owner signs in as ${api.state.salon.ownerPhoneNumber}.`);
+    console.log(
+      `[demo-api] the demo salon's owner signs in as ${api.state.salon.ownerPhoneNumber}.`,
+    );
   };
   return {
     name: 'quorvel-demo-api',

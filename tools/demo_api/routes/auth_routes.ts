@@ -11,7 +11,12 @@ const refreshSeconds = 30 * 24 * 3600;
 /** Enough to tell two numbers apart on the console, not enough to give one away. */
 const lastDigits = (phoneNumber: string) => phoneNumber.slice(-2);
 
-function tokenReply(state: DemoState, flag: 'verified' | 'refreshed', accountId: string, isNewUser?: boolean) {
+function tokenReply(
+  state: DemoState,
+  flag: 'verified' | 'refreshed',
+  accountId: string,
+  isNewUser?: boolean,
+) {
   const tokens = state.issueTokens(accountId, accessSeconds, refreshSeconds);
   return reply(200, {
     [flag]: true,
@@ -36,7 +41,9 @@ export function authRoutes(state: DemoState): DemoRoute[] {
           return failure(400, 'PHONE_INVALID');
         }
         const now = state.now();
-        const recent = (state.codeRequests.get(phoneNumber) ?? []).filter((t) => t > now - requestWindowMs);
+        const recent = (state.codeRequests.get(phoneNumber) ?? []).filter(
+          (t) => t > now - requestWindowMs,
+        );
         if (recent.length >= (state.options.otpRequestLimit ?? defaultRequestsPerWindow)) {
           const retryAfterSeconds = Math.ceil((recent[0]! + requestWindowMs - now) / 1000);
           return {
@@ -48,7 +55,9 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         const code = state.newCode();
         const pending = (state.codes.get(phoneNumber) ?? []).filter((c) => c.expiresAtMs > now);
         state.codes.set(phoneNumber, [...pending, { code, expiresAtMs: now + codeLifetimeMs }]);
-        state.log(`[demo-api] sign-in code for the number ending ${lastDigits(phoneNumber)}: ${code}`);
+        state.log(
+          `[demo-api] sign-in code for the number ending ${lastDigits(phoneNumber)}: ${code}`,
+        );
         return reply(202);
       },
     },
@@ -59,7 +68,11 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         const body = bodyObject(request);
         const phoneNumber = body?.phoneNumber;
         const code = body?.code;
-        if (typeof phoneNumber !== 'string' || typeof code !== 'string' || !mobilePattern.test(phoneNumber)) {
+        if (
+          typeof phoneNumber !== 'string' ||
+          typeof code !== 'string' ||
+          !mobilePattern.test(phoneNumber)
+        ) {
           return failure(400, 'OTP_INPUT_INVALID');
         }
         const now = state.now();
@@ -82,7 +95,8 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         const token = bodyObject(request)?.refreshToken;
         if (typeof token !== 'string' || token === '') return failure(400, 'REFRESH_TOKEN_INVALID');
         const grant = state.refreshTokens.get(token);
-        if (!grant || grant.expiresAtMs <= state.now()) return failure(401, 'REFRESH_TOKEN_INVALID');
+        if (!grant || grant.expiresAtMs <= state.now())
+          return failure(401, 'REFRESH_TOKEN_INVALID');
         // Refresh tokens rotate: the old one is spent.
         state.refreshTokens.delete(token);
         return tokenReply(state, 'refreshed', grant.accountId);

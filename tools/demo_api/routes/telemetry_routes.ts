@@ -30,7 +30,11 @@ export function telemetryRoutes(state: DemoState): DemoRoute[] {
       },
     },
     // Lets browser tests read what the app sent; not part of the real backend.
-    { method: 'GET', pattern: 'demo/analytics-batches', handle: () => reply(200, state.analyticsBatches) },
+    {
+      method: 'GET',
+      pattern: 'demo/analytics-batches',
+      handle: () => reply(200, state.analyticsBatches),
+    },
     { method: 'GET', pattern: 'demo/client-errors', handle: () => reply(200, state.clientErrors) },
   ];
 }
