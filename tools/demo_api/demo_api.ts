@@ -10,6 +10,7 @@ import { DemoState, type DemoOptions } from './demo_state.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { notificationRoutes } from './routes/notification_routes.ts';
 import { telemetryRoutes } from './routes/telemetry_routes.ts';
+import { testRoutes } from './routes/test_routes.ts';
 
 const maxBodyBytes = 12 * 1024 * 1024;
 
@@ -27,6 +28,7 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
     ...authRoutes(state),
     ...telemetryRoutes(state),
     ...notificationRoutes(state),
+    ...testRoutes(),
   ];
 
   const dispatch = async (request: Omit<DemoRequest, 'params'>): Promise<DemoReply> => {
