@@ -11,7 +11,12 @@ export function normalizeAttributionCode(text: string | null | undefined): strin
   if (text == null) return undefined;
   const code = text.trim().toLowerCase();
   if (code === '') return undefined;
-  return codePattern.test(code) && !digitRun.test(code) ? code : 'other';
+  return isAttributionCode(code) ? code : 'other';
+}
+
+/** Whether `text` is a code as it stands: 1 to 32 of [a-z0-9_], no run of seven digits. */
+export function isAttributionCode(text: string | null | undefined): text is string {
+  return text != null && codePattern.test(text) && !digitRun.test(text);
 }
 
 /**

@@ -2,6 +2,11 @@ import { bodyObject, failure, reply, type DemoRoute } from '../demo_http.ts';
 import type { DemoState } from '../demo_state.ts';
 
 const keptBatches = 200;
+/** The most events one request may carry; the app sends at most 50. */
+const maxEventsPerBatch = 50;
+
+const isObject = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Usage events and crash reports: accepted and kept for the browser tests to read. */
 export function telemetryRoutes(state: DemoState): DemoRoute[] {
@@ -15,7 +20,10 @@ export function telemetryRoutes(state: DemoState): DemoRoute[] {
       pattern: 'analytics/events',
       handle: (request) => {
         const events = bodyObject(request)?.events;
-        if (!Array.isArray(events)) return failure(400, 'EVENTS_INVALID');
+        if (!Array.isArray(events) || events.length === 0 || !events.every(isObject)) {
+          return failure(400, 'EVENTS_INVALID');
+        }
+        if (events.length > maxEventsPerBatch) return failure(413, 'EVENTS_TOO_MANY');
         keep(state.analyticsBatches, request.body);
         return reply(202);
       },

@@ -1,0 +1,70 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface SentEvent {
+  readonly name: string;
+  readonly anonymousId: string;
+  readonly props?: Record<string, unknown>;
+}
+
+async function open(page: Page): Promise<string> {
+  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await expect(page.getByTestId('analytics-first-open')).not.toHaveText('');
+  return (await page.getByTestId('analytics-anonymous-id').textContent()) ?? '';
+}
+
+/** The events this installation has sent to the demo backend, in order. */
+async function sentBy(request: APIRequestContext, anonymousId: string): Promise<SentEvent[]> {
+  const batches = (await (await request.get('/v1/demo/analytics-batches')).json()) as {
+    events: SentEvent[];
+  }[];
+  return batches
+    .flatMap((batch) => batch.events)
+    .filter((event) => event.anonymousId === anonymousId);
+}
+
+test('sends "app_opened" after 30 s, and a reload is no first open', async ({ page, request }) => {
+  await page.clock.install();
+  await page.goto('/harness.html?c=analytics');
+  const anonymousId = await open(page);
+  await expect(page.getByTestId('analytics-first-open')).toHaveText('true');
+  expect(anonymousId).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  expect(await sentBy(request, anonymousId)).toEqual([]);
+
+  await page.clock.fastForward('00:30');
+  await expect
+    .poll(async () => (await sentBy(request, anonymousId)).map((event) => event.props))
+    .toEqual([{ isFirstOpen: true }]);
+  const [opened] = await sentBy(request, anonymousId);
+  expect(opened).toMatchObject({ name: 'app_opened', app: 'business', appVersion: '0.1.0+1' });
+
+  await page.reload();
+  expect(await open(page)).toBe(anonymousId);
+  await expect(page.getByTestId('analytics-first-open')).toHaveText('false');
+  await page.clock.fastForward('00:30');
+  await expect
+    .poll(async () => (await sentBy(request, anonymousId)).map((event) => event.props))
+    .toEqual([{ isFirstOpen: true }, { isFirstOpen: false }]);
+});
+
+test('turned off in the setting, nothing is sent, also after a reload', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await page.goto('/harness.html?c=analytics');
+  const anonymousId = await open(page);
+  const setting = page.getByRole('switch', { name: /آمار استفاده/ });
+  await expect(setting).toBeChecked();
+
+  // A tap on the row's text toggles the switch.
+  await page.getByText('آمار استفاده', { exact: true }).click();
+  await expect(setting).not.toBeChecked();
+  await page.reload();
+  expect(await open(page)).toBe(anonymousId);
+  await expect(setting).not.toBeChecked();
+
+  await page.clock.fastForward('01:00');
+  // Give a send that should not happen the time to arrive.
+  await page.waitForTimeout(500);
+  expect(await sentBy(request, anonymousId)).toEqual([]);
+});

@@ -1,0 +1,338 @@
+import { resolveApiBaseUri } from '../../config/api_base_uri.ts';
+import { AppStore, analyticsEnabledByDefault } from '../../config/app_store.ts';
+import { appVersion } from '../../config/app_version.ts';
+import type {
+  Analytics,
+  AnalyticsAttributionCodes,
+  AnalyticsProperties,
+  JsonValue,
+} from '../../domain/analytics/analytics.ts';
+import { attributedAnalyticsEvents } from '../../domain/analytics/analytics_events.ts';
+import type { AnalyticsSession } from '../../domain/analytics/analytics_session.ts';
+import {
+  AnalyticsState,
+  type AnalyticsStore,
+  type QueuedAnalyticsEvent,
+} from '../../domain/analytics/analytics_store.ts';
+import { isAttributionCode } from '../../domain/attribution/attribution_code.ts';
+import { accessTokenSubject } from '../../domain/auth/auth_session.ts';
+import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { bufferedRequest, sendWithTimeout, type HttpClient } from '../../platform/http/index.ts';
+import {
+  WebAppLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from '../../platform/lifecycle/app_lifecycle.ts';
+import {
+  randomBase64Url,
+  webSecureRandom,
+  type SecureRandom,
+} from '../../platform/random/secure_random.ts';
+import { analyticsEventNamePattern } from './secure_analytics_store.ts';
+
+const flushIntervalMs = 30_000;
+const sendTimeoutMs = 10_000;
+const maxQueued = 300;
+const maxBatch = 50;
+/** A flush starts early once this many events wait. */
+const flushThreshold = 20;
+/** Longer than this without an event starts a new usage session. */
+const sessionIdleNs = 1_800_000_000_000n;
+const flushStates: ReadonlySet<AppLifecycleState> = new Set(['hidden', 'paused', 'detached']);
+const appVersionPattern = /^[0-9A-Za-z.+_-]{1,32}$/;
+
+/** An id of `byteCount` secure random bytes as unpadded base64url (24 bytes: 32 characters). */
+export function newAnalyticsId(random: SecureRandom = webSecureRandom, byteCount = 24): string {
+  return randomBase64Url(byteCount, random);
+}
+
+/** UTC with milliseconds, and microseconds when there are any: "2026-01-01T08:30:00.000Z". */
+export function analyticsTimeText(instant: Temporal.Instant): string {
+  const micros = instant.epochNanoseconds / 1000n;
+  return instant.toString({
+    fractionalSecondDigits: micros % 1000n === 0n ? 3 : 6,
+    roundingMode: 'trunc',
+  });
+}
+
+export interface QueuedAnalyticsOptions {
+  /** A plain client: the queue adds the bearer token itself. */
+  readonly client: HttpClient;
+  /** The signed-in account at the moment of the call, or `undefined`. */
+  readonly accountId: () => string | undefined;
+  readonly store: AnalyticsStore;
+  /** Used only for access tokens. */
+  readonly session: AnalyticsSession;
+  readonly clock?: Clock;
+  readonly random?: SecureRandom;
+  /** Whose hidden, paused and detached states start a flush; by default the page's, made by `start`. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+type SendOutcome = 'sent' | 'rejected' | 'keep';
+
+/**
+ * Usage analytics: events wait in a queue of at most 300 (the oldest go first) that is kept in
+ * the secure store across starts, and are sent to "analytics/events" in batches of at most 50 —
+ * every 30 s, when the app is hidden, paused or detached, and once 20 events wait. A batch holds
+ * the events of one account (or only anonymous ones) and carries the session's bearer token only
+ * when the token names that account. Nothing here ever fails towards the caller.
+ */
+export class QueuedAnalytics implements Analytics {
+  readonly #client: HttpClient;
+  readonly #accountId: () => string | undefined;
+  readonly #store: AnalyticsStore;
+  readonly #session: AnalyticsSession;
+  readonly #clock: Clock;
+  readonly #random: SecureRandom;
+  readonly #lifecycle: AppLifecycle | undefined;
+  readonly #distributionStore: AppStore = AppStore.resolve();
+  readonly #attribution = new Map<string, string>();
+
+  #queue: QueuedAnalyticsEvent[] = [];
+  #enabled = analyticsEnabledByDefault();
+  #anonymousId: string | undefined;
+  #sessionId: string | undefined;
+  #lastEventAt: Temporal.Instant | undefined;
+  #load: Promise<void> | undefined;
+  #persisting: Promise<void> | undefined;
+  #persistAgain = false;
+  #flushing = false;
+  #firstOpen = false;
+  #timer: ReturnType<typeof setInterval> | undefined;
+  #lifecycleSubscription: (() => void) | undefined;
+
+  constructor(options: QueuedAnalyticsOptions) {
+    this.#client = options.client;
+    this.#accountId = options.accountId;
+    this.#store = options.store;
+    this.#session = options.session;
+    this.#clock = options.clock ?? appNow;
+    this.#random = options.random ?? webSecureRandom;
+    this.#lifecycle = options.lifecycle;
+  }
+
+  get enabled(): boolean {
+    return this.#enabled;
+  }
+
+  /** The installation's anonymous id, once the stored state has loaded. */
+  get anonymousId(): string | undefined {
+    return this.#anonymousId;
+  }
+
+  /**
+   * Starts the periodic and lifecycle flushes (once), waits for the stored state and answers
+   * whether this is the first open of the app (no usable stored state was found).
+   */
+  async start(): Promise<boolean> {
+    if (this.#timer === undefined) {
+      this.#timer = setInterval(() => void this.flush(), flushIntervalMs);
+    }
+    if (!this.#lifecycleSubscription) {
+      const lifecycle = this.#lifecycle ?? new WebAppLifecycle();
+      this.#lifecycleSubscription = lifecycle.subscribe(() => {
+        if (flushStates.has(lifecycle.state)) void this.flush();
+      });
+    }
+    await this.#ensureLoaded();
+    return this.#firstOpen;
+  }
+
+  track(name: string, properties: AnalyticsProperties = {}): void {
+    try {
+      if (!this.#enabled) return;
+      // A name the store would drop on the next load is not queued in the first place.
+      if (!analyticsEventNamePattern.test(name)) return;
+      // A copy through JSON: later changes by the caller do not reach the queue, and values JSON
+      // cannot hold (cycles, big integers) drop the event here rather than block every flush.
+      const given = JSON.parse(JSON.stringify(properties)) as unknown;
+      if (typeof given !== 'object' || given === null || Array.isArray(given)) return;
+      const now = this.#clock().toInstant();
+      const last = this.#lastEventAt;
+      if (
+        this.#sessionId === undefined ||
+        last === undefined ||
+        now.epochNanoseconds - last.epochNanoseconds > sessionIdleNs
+      ) {
+        this.#sessionId = newAnalyticsId(this.#random, 16);
+      }
+      this.#lastEventAt = now;
+      const account = this.#accountId() ?? undefined;
+      const event: Record<string, JsonValue> = {
+        name,
+        occurredAt: analyticsTimeText(now),
+        sessionId: this.#sessionId,
+      };
+      if (attributedAnalyticsEvents.has(name)) {
+        event.props = { ...Object.fromEntries(this.#attribution), ...given };
+      } else if (Object.keys(given).length > 0) {
+        event.props = given as Record<string, JsonValue>;
+      }
+      if (account !== undefined) event.account = account;
+      this.#queue.push(event);
+      this.#trim();
+      void this.#persist();
+      if (this.#queue.length >= flushThreshold) void this.flush();
+    } catch {
+      // The event is lost; recording never fails towards the caller.
+    }
+  }
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    await this.#ensureLoaded();
+    this.#enabled = enabled;
+    if (!enabled) this.#queue = [];
+    await this.#persist();
+  }
+
+  setAttribution({ src, ref }: AnalyticsAttributionCodes = {}): void {
+    for (const [key, value] of [
+      ['src', src],
+      ['ref', ref],
+    ] as const) {
+      if (isAttributionCode(value)) this.#attribution.set(key, value);
+      else this.#attribution.delete(key);
+    }
+  }
+
+  /** Sends what waits, batch by batch, until the queue is empty or a batch is kept or refused. */
+  async flush(): Promise<void> {
+    if (this.#flushing) return;
+    this.#flushing = true;
+    try {
+      await this.#ensureLoaded();
+      while (this.#enabled && this.#queue.length > 0) {
+        const account = accountOf(this.#queue[0]!);
+        const batch: QueuedAnalyticsEvent[] = [];
+        for (const event of this.#queue.slice(0, maxBatch)) {
+          if (accountOf(event) !== account) break;
+          batch.push(event);
+        }
+        const outcome = await this.#send(batch, account);
+        if (outcome === 'keep') break;
+        // By identity: events recorded during the send stay queued.
+        const done = new Set(batch);
+        this.#queue = this.#queue.filter((event) => !done.has(event));
+        if (outcome === 'rejected') break;
+      }
+      await this.#persist();
+    } catch {
+      // Whatever is still queued waits for the next flush.
+    } finally {
+      this.#flushing = false;
+    }
+  }
+
+  #ensureLoaded(): Promise<void> {
+    return (this.#load ??= this.#runLoad());
+  }
+
+  async #runLoad(): Promise<void> {
+    try {
+      let record: AnalyticsState | undefined;
+      try {
+        record = await this.#store.load();
+      } catch {
+        record = undefined;
+      }
+      this.#firstOpen = record === undefined;
+      this.#anonymousId = record?.anonymousId ?? newAnalyticsId(this.#random);
+      if (record) {
+        this.#enabled = record.enabled;
+        this.#queue = [...record.queue, ...this.#queue];
+      }
+      if (!this.#enabled) this.#queue = [];
+      this.#trim();
+      await this.#persist();
+    } catch {
+      // Every later step copes with what the load left.
+    }
+  }
+
+  #trim(): void {
+    if (this.#queue.length > maxQueued) this.#queue.splice(0, this.#queue.length - maxQueued);
+  }
+
+  /** Writes the current state; calls during a write are merged into one more write after it. */
+  #persist(): Promise<void> {
+    if (this.#anonymousId === undefined) return Promise.resolve();
+    if (this.#persisting) {
+      this.#persistAgain = true;
+      return this.#persisting;
+    }
+    const run = async () => {
+      do {
+        this.#persistAgain = false;
+        try {
+          await this.#store.save(
+            new AnalyticsState({
+              anonymousId: this.#anonymousId!,
+              enabled: this.#enabled,
+              queue: this.#queue,
+            }),
+          );
+        } catch {
+          // The queue in memory is unchanged; the next write stores it.
+        }
+      } while (this.#persistAgain);
+      this.#persisting = undefined;
+    };
+    return (this.#persisting = run());
+  }
+
+  async #send(
+    batch: readonly QueuedAnalyticsEvent[],
+    account: string | undefined,
+  ): Promise<SendOutcome> {
+    try {
+      const body = JSON.stringify({ events: batch.map((event) => this.#sentEvent(event)) });
+      const token =
+        account === undefined ? undefined : tokenFor(await this.#session.accessToken(), account);
+      let status = await this.#post(body, token);
+      if (status === 401 && token !== undefined && account !== undefined) {
+        const renewed = tokenFor(await this.#session.refreshAfterUnauthorized(token), account);
+        status = await this.#post(body, renewed);
+      }
+      if (status >= 200 && status <= 299) return 'sent';
+      if (status === 400 || status === 413 || status === 422) return 'rejected';
+      return 'keep';
+    } catch {
+      return 'keep';
+    }
+  }
+
+  #sentEvent(event: QueuedAnalyticsEvent): Record<string, JsonValue> {
+    const sent: Record<string, JsonValue> = {};
+    for (const [key, value] of Object.entries(event)) if (key !== 'account') sent[key] = value;
+    sent.anonymousId = this.#anonymousId!;
+    sent.app = 'business';
+    sent.platform = 'android';
+    sent.store = this.#distributionStore;
+    if (appVersionPattern.test(appVersion)) sent.appVersion = appVersion;
+    return sent;
+  }
+
+  async #post(body: string, token: string | undefined): Promise<number> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const request = bufferedRequest({
+      method: 'POST',
+      url: new URL('analytics/events', resolveApiBaseUri()),
+      headers,
+      body,
+    });
+    const response = await sendWithTimeout(this.#client, request, sendTimeoutMs);
+    return response.status;
+  }
+}
+
+function accountOf(event: QueuedAnalyticsEvent): string | undefined {
+  const account = event.account;
+  return typeof account === 'string' ? account : undefined;
+}
+
+/** The token when it names `account`; a token of another account is never sent with its events. */
+function tokenFor(token: string | undefined, account: string): string | undefined {
+  return token !== undefined && accessTokenSubject(token) === account ? token : undefined;
+}

@@ -1,0 +1,104 @@
+import * as v from 'valibot';
+import {
+  AnalyticsState,
+  type AnalyticsStore,
+  type QueuedAnalyticsEvent,
+} from '../../domain/analytics/analytics_store.ts';
+import { AppFlavor } from '../../domain/product/app_flavor.ts';
+import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
+import {
+  IndexedDbSecureStoreBackend,
+  WebSecureKeyValueStore,
+} from '../../platform/storage/web_secure_key_value_store.ts';
+import { instantOrLocal } from '../shared/wire_schemas.ts';
+
+/** Anonymous and session ids: base64url text of 8 to 64 characters. */
+export const analyticsIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
+/** Lower-case letters and underscores, a letter first, at most 64 characters. */
+export const analyticsEventNamePattern = /^[a-z][a-z_]{0,63}$/;
+
+const eventKeys = new Set(['name', 'occurredAt', 'sessionId', 'props', 'account']);
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Whether a queued event read back from storage may be sent: a valid name and date-time, a valid
+ * session id, object properties and a text account where present, and no other keys.
+ */
+export function isSendableEvent(event: unknown): event is QueuedAnalyticsEvent {
+  if (!isJsonObject(event)) return false;
+  const { name, occurredAt, sessionId, props, account } = event;
+  return (
+    typeof name === 'string' &&
+    analyticsEventNamePattern.test(name) &&
+    v.is(instantOrLocal, occurredAt) &&
+    (sessionId == null || (typeof sessionId === 'string' && analyticsIdPattern.test(sessionId))) &&
+    (props == null || isJsonObject(props)) &&
+    (account == null || typeof account === 'string') &&
+    Object.keys(event).every((key) => eventKeys.has(key))
+  );
+}
+
+/** The record's JSON text: {"anonymousId", "enabled", "queue"}. */
+export function encodeAnalyticsState(state: AnalyticsState): string {
+  return JSON.stringify({
+    anonymousId: state.anonymousId,
+    enabled: state.enabled,
+    queue: state.queue,
+  });
+}
+
+/**
+ * The state of a stored record, or `undefined` when it is no JSON object or its anonymous id is
+ * not valid. Only the JSON value `false` turns analytics off; queued events that are not
+ * sendable are dropped one by one.
+ */
+export function decodeAnalyticsState(text: string | null | undefined): AnalyticsState | undefined {
+  if (text == null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(value)) return undefined;
+  const { anonymousId, enabled, queue } = value;
+  if (typeof anonymousId !== 'string' || !analyticsIdPattern.test(anonymousId)) return undefined;
+  return new AnalyticsState({
+    anonymousId,
+    enabled: enabled !== false,
+    queue: Array.isArray(queue) ? queue.filter(isSendableEvent) : [],
+  });
+}
+
+export interface SecureAnalyticsStoreOptions {
+  readonly flavor?: AppFlavor;
+  /** Default: the encrypted web store in its own database, "quorvel_<flavour>_analytics". */
+  readonly store?: SecureKeyValueStore;
+}
+
+/** Keeps the analytics state under "quorvel.<flavour>.analytics.v1" in the secure store. */
+export class SecureAnalyticsStore implements AnalyticsStore {
+  readonly storageKey: string;
+  readonly #store: SecureKeyValueStore;
+
+  constructor({ flavor = AppFlavor.business, store }: SecureAnalyticsStoreOptions = {}) {
+    this.storageKey = `quorvel.${flavor}.analytics.v1`;
+    this.#store =
+      store ??
+      new WebSecureKeyValueStore(
+        new IndexedDbSecureStoreBackend({ databaseName: `quorvel_${flavor}_analytics` }),
+      );
+  }
+
+  /** The stored state; `undefined` when there is none or it does not decode. A failing store rejects. */
+  async load(): Promise<AnalyticsState | undefined> {
+    return decodeAnalyticsState(await this.#store.read(this.storageKey));
+  }
+
+  save(state: AnalyticsState): Promise<void> {
+    return this.#store.write(this.storageKey, encodeAnalyticsState(state));
+  }
+}
