@@ -1,0 +1,13 @@
+/** The backend of front-desk bookings. Its operations arrive with the screens that use them. */
+export interface BusinessBookingRepository {}
+
+/** A failure of front-desk bookings: the backend's or the client's code, such as "NETWORK_UNAVAILABLE". */
+export class BusinessBookingDataException extends Error {
+  readonly code: string;
+
+  constructor(code: string) {
+    super(code);
+    this.name = 'BusinessBookingDataException';
+    this.code = code;
+  }
+}

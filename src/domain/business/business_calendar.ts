@@ -1,0 +1,13 @@
+/** The backend of the branch calendar. Its operations arrive with the screens that use them. */
+export interface BusinessCalendarRepository {}
+
+/** A failure of the branch calendar: the backend's or the client's code, such as "NETWORK_UNAVAILABLE". */
+export class BusinessCalendarDataException extends Error {
+  readonly code: string;
+
+  constructor(code: string) {
+    super(code);
+    this.name = 'BusinessCalendarDataException';
+    this.code = code;
+  }
+}

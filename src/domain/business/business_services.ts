@@ -1,0 +1,13 @@
+/** The backend of the service catalogue. Its operations arrive with the screens that use them. */
+export interface BusinessServiceRepository {}
+
+/** A failure of the service catalogue: the backend's or the client's code, such as "NETWORK_UNAVAILABLE". */
+export class BusinessServiceDataException extends Error {
+  readonly code: string;
+
+  constructor(code: string) {
+    super(code);
+    this.name = 'BusinessServiceDataException';
+    this.code = code;
+  }
+}

@@ -1,0 +1,13 @@
+/** The backend of the staff directory. Its operations arrive with the screens that use them. */
+export interface BusinessStaffRepository {}
+
+/** A failure of the staff directory: the backend's or the client's code, such as "NETWORK_UNAVAILABLE". */
+export class BusinessStaffDataException extends Error {
+  readonly code: string;
+
+  constructor(code: string) {
+    super(code);
+    this.name = 'BusinessStaffDataException';
+    this.code = code;
+  }
+}
