@@ -130,6 +130,41 @@ describe('demo sign-in family', () => {
     expect((await post('auth/otp/request', { phoneNumber: '+989351112233' })).status).toBe(202);
   });
 
+  it.each([
+    [
+      { retryAfterSeconds: 90 },
+      { code: 'OTP_RATE_LIMITED', retryAfterSeconds: 90 },
+      { 'retry-after': '90' },
+    ],
+    [{}, { code: 'OTP_RATE_LIMITED' }, undefined],
+  ])('refuses code requests on the test switch %j', async (wait, body, headers) => {
+    const { post } = setup();
+    const other = '+989351112233';
+    expect((await post('demo/otp-rate-limit', { phoneNumber, requests: 2, ...wait })).status).toBe(
+      204,
+    );
+    for (let i = 0; i < 2; i++) {
+      expect(await post('auth/otp/request', { phoneNumber })).toEqual({
+        status: 429,
+        body,
+        headers,
+      });
+    }
+    expect((await post('auth/otp/request', { phoneNumber })).status).toBe(202);
+    expect((await post('auth/otp/request', { phoneNumber: other })).status).toBe(202);
+  });
+
+  it.each([
+    [{ phoneNumber: '09121112233' }, 'PHONE_INVALID'],
+    [{ phoneNumber, retryAfterSeconds: -1 }, 'RATE_LIMIT_INVALID'],
+    [{ phoneNumber, retryAfterSeconds: 1.5 }, 'RATE_LIMIT_INVALID'],
+    [{ phoneNumber, requests: 0 }, 'RATE_LIMIT_INVALID'],
+  ])('refuses the test switch for %j', async (body, code) => {
+    const { post } = setup();
+    expect(await post('demo/otp-rate-limit', body)).toEqual({ status: 400, body: { code } });
+    expect((await post('auth/otp/request', { phoneNumber })).status).toBe(202);
+  });
+
   it('answers unknown paths with NOT_FOUND', async () => {
     const { api } = setup();
     const answer = await api.dispatch({

@@ -37,6 +37,14 @@ export class DemoState {
    */
   readonly codes = new Map<string, IssuedCode[]>();
   readonly codeRequests = new Map<string, number[]>();
+  /**
+   * Test switch: code requests for these numbers are refused with 429 while `requests` lasts,
+   * naming `retryAfterSeconds` as the wait (or no wait when absent).
+   */
+  readonly forcedOtpRateLimits = new Map<
+    string,
+    { readonly retryAfterSeconds: number | undefined; requests: number }
+  >();
   readonly accessTokens = new Map<string, TokenGrant>();
   readonly refreshTokens = new Map<string, TokenGrant>();
   readonly analyticsBatches: unknown[] = [];

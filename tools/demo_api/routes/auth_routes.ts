@@ -1,4 +1,4 @@
-import { bodyObject, failure, reply, type DemoRoute } from '../demo_http.ts';
+import { bodyObject, failure, reply, type DemoReply, type DemoRoute } from '../demo_http.ts';
 import type { DemoState } from '../demo_state.ts';
 
 const mobilePattern = /^\+989\d{9}$/;
@@ -29,7 +29,24 @@ function tokenReply(
   });
 }
 
-/** Sign-in with a one-time code and the token session. */
+/** A 429 to a code request, with the wait in the body and the header when there is one. */
+function rateLimited(retryAfterSeconds: number | undefined): DemoReply {
+  if (retryAfterSeconds === undefined) return failure(429, 'OTP_RATE_LIMITED');
+  return {
+    ...failure(429, 'OTP_RATE_LIMITED', { retryAfterSeconds }),
+    headers: { 'retry-after': String(retryAfterSeconds) },
+  };
+}
+
+const isCount = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+
+/**
+ * Sign-in with a one-time code and the token session, and a test switch that is not part of the
+ * real backend: POST "demo/otp-rate-limit" with {"phoneNumber", "retryAfterSeconds"?, "requests"?}
+ * makes the next `requests` (1 when absent) code requests for that number answer 429, naming
+ * `retryAfterSeconds` as the wait, or no wait when it is absent.
+ */
 export function authRoutes(state: DemoState): DemoRoute[] {
   return [
     {
@@ -40,16 +57,18 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         if (typeof phoneNumber !== 'string' || !mobilePattern.test(phoneNumber)) {
           return failure(400, 'PHONE_INVALID');
         }
+        const forced = state.forcedOtpRateLimits.get(phoneNumber);
+        if (forced) {
+          forced.requests -= 1;
+          if (forced.requests <= 0) state.forcedOtpRateLimits.delete(phoneNumber);
+          return rateLimited(forced.retryAfterSeconds);
+        }
         const now = state.now();
         const recent = (state.codeRequests.get(phoneNumber) ?? []).filter(
           (t) => t > now - requestWindowMs,
         );
         if (recent.length >= (state.options.otpRequestLimit ?? defaultRequestsPerWindow)) {
-          const retryAfterSeconds = Math.ceil((recent[0]! + requestWindowMs - now) / 1000);
-          return {
-            ...failure(429, 'OTP_RATE_LIMITED', { retryAfterSeconds }),
-            headers: { 'retry-after': String(retryAfterSeconds) },
-          };
+          return rateLimited(Math.ceil((recent[0]! + requestWindowMs - now) / 1000));
         }
         state.codeRequests.set(phoneNumber, [...recent, now]);
         const code = state.newCode();
@@ -109,6 +128,28 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         const token = bodyObject(request)?.refreshToken;
         if (typeof token !== 'string' || token === '') return failure(400, 'REFRESH_TOKEN_INVALID');
         state.refreshTokens.delete(token);
+        return reply(204);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: 'demo/otp-rate-limit',
+      handle: (request) => {
+        const body = bodyObject(request);
+        const phoneNumber = body?.phoneNumber;
+        const retryAfterSeconds = body?.retryAfterSeconds ?? undefined;
+        const requests = body?.requests ?? 1;
+        if (typeof phoneNumber !== 'string' || !mobilePattern.test(phoneNumber)) {
+          return failure(400, 'PHONE_INVALID');
+        }
+        if (
+          (retryAfterSeconds !== undefined && !isCount(retryAfterSeconds, 86_400)) ||
+          !isCount(requests, 100) ||
+          requests === 0
+        ) {
+          return failure(400, 'RATE_LIMIT_INVALID');
+        }
+        state.forcedOtpRateLimits.set(phoneNumber, { retryAfterSeconds, requests });
         return reply(204);
       },
     },
