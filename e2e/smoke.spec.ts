@@ -8,15 +8,16 @@ test('the app starts right-to-left in Persian with the Vazirmatn face and no con
   page.on('pageerror', (error) => problems.push(error.message));
 
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('business-sign-in')).toBeVisible();
   // The title comes from the message table, with its zero-width non-joiner.
-  await expect(page.getByRole('heading')).toHaveText('راوست کسب\u200cوکار');
   await expect(page).toHaveTitle('راوست کسب\u200cوکار');
 
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'fa-IR');
-  const fontFamily = await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).fontFamily);
+  const fontFamily = await page
+    .getByTestId('business-sign-in')
+    .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(fontFamily).toMatch(/^"?Vazirmatn/);
   // The face is self-hosted: loading it for Persian text must find a real font file.
   const faces = await page.evaluate(async () => (await document.fonts.load('16px Vazirmatn', 'سلام')).length);

@@ -18,7 +18,10 @@ const visit = (key) => {
   if (chunk.file.endsWith('.js')) total += gzipSync(readFileSync(path.join(outDir, chunk.file))).length;
   for (const imported of chunk.imports ?? []) visit(imported);
 };
+// The entry, and what it always loads next: its direct dynamic imports (the app behind start-up
+// and, in browsers without Temporal, the polyfill — counted either way).
 visit('index.html');
+for (const next of manifest['index.html']?.dynamicImports ?? []) visit(next);
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 console.log(`start-up JavaScript: ${kb(total)} KB gzipped (budget ${kb(budgetBytes)} KB, ${seen.size} chunks)`);

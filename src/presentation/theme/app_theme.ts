@@ -1,4 +1,5 @@
 import { createTheme, type Shadows, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { faIR } from '@mui/material/locale';
 import { appFontFamily } from '../shared/rtl_root.tsx';
 import { colorAt, elevationShadow } from './color.ts';
 import { componentThemes } from './component_themes.tsx';
@@ -81,7 +82,8 @@ function build(scheme: QuorvelColorScheme): Theme {
       timePicker: timePickerTheme(scheme, brand),
     },
   };
-  return createTheme(options);
+  // MUI's own component texts (pagination, pickers, …) in Persian.
+  return createTheme(options, faIR);
 }
 
 /**

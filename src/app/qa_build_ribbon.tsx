@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+
+/** A ribbon that marks test builds. The app always creates it switched off: it shows its child. */
+export function QaBuildRibbon({ enabled, children }: { enabled: boolean; children?: ReactNode }) {
+  if (!enabled) return <>{children}</>;
+  return (
+    <div style={{ position: 'relative', minHeight: '100%' }}>
+      {children}
+      <div
+        aria-hidden
+        style={{
+          position: 'fixed',
+          insetBlockStart: 12,
+          insetInlineEnd: -32,
+          width: 120,
+          transform: 'rotate(45deg)',
+          background: '#B3261E',
+          height: 6,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}

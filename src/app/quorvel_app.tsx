@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { AppFlavor } from '../domain/product/app_flavor.ts';
+import type { QuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
+import { LocalizationsProvider } from '../presentation/localization/quorvel_localizations_context.tsx';
+import { AppThemeProvider } from '../presentation/theme/app_theme_provider.tsx';
+import { AnalyticsScope } from '../presentation/analytics/analytics_scope.tsx';
+import { RouteNavigator } from '../platform/navigation/route_navigator.tsx';
+import { NoticeHost } from '../platform/notices/notice_host.tsx';
+import {
+  BusinessHomePage,
+  BusinessPlaceholderShell,
+} from '../presentation/business/business_home_page.tsx';
+import { AttributionStore } from '../data/attribution/attribution_store.ts';
+import { analyticsFor, businessDependenciesFor, sessionFor } from './app_singletons.ts';
+import { QaBuildRibbon } from './qa_build_ribbon.tsx';
+
+export interface QuorvelAppProps {
+  readonly flavor: AppFlavor;
+  /** The message table, loaded once before the first render. */
+  readonly localizations: QuorvelLocalizations;
+}
+
+/**
+ * The root of the app: Persian and right to left, light and dark by the platform's preference,
+ * over the flavour's per-process session, analytics and push objects. It holds no state itself.
+ */
+export function QuorvelApp({ flavor, localizations }: QuorvelAppProps) {
+  const session = sessionFor(flavor);
+  const analytics = analyticsFor(flavor);
+  const home = business(session, flavor);
+  return (
+    <LocalizationsProvider localizations={localizations}>
+      <AppThemeProvider>
+        <RouteWrapper flavor={flavor}>
+          <AnalyticsScope
+            analytics={analytics}
+            attribution={AttributionStore.forFlavor(flavor).current}
+          >
+            <NoticeHost>
+              <div dir="rtl" style={{ height: '100dvh' }}>
+                <RouteNavigator home={home} browserHistory />
+              </div>
+            </NoticeHost>
+          </AnalyticsScope>
+        </RouteWrapper>
+      </AppThemeProvider>
+    </LocalizationsProvider>
+  );
+}
+
+/** What every route is shown inside. The scopes are contexts, so one wrapper reaches them all. */
+function RouteWrapper({ children }: { flavor: AppFlavor; children: ReactNode }) {
+  return <QaBuildRibbon enabled={false}>{children}</QaBuildRibbon>;
+}
+
+function business(session: ReturnType<typeof sessionFor>, flavor: AppFlavor) {
+  const collaborators = businessDependenciesFor(session, flavor).collaborators();
+  return (
+    <BusinessHomePage
+      session={session}
+      collaborators={collaborators}
+      shell={(props) => <BusinessPlaceholderShell {...props} />}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { AppFlavor } from '../domain/product/app_flavor.ts';
+import { CrashReporter } from '../data/diagnostics/crash_reporter.ts';
+import {
+  CrashBoundary,
+  crashReportingRootOptions,
+} from '../presentation/shared/crash_boundary.tsx';
+import { RtlRoot, appFontFamily } from '../presentation/shared/rtl_root.tsx';
+import { loadQuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
+import { analyticsFor } from './app_singletons.ts';
+import { QuorvelApp } from './quorvel_app.tsx';
+
+/**
+ * Start-up: the crash reporter first, then the analytics queue (which creates the session, whose
+ * restore begins at once), its start and "app_opened", then the root. Nothing is awaited but the
+ * message table, which the first render needs.
+ */
+export function runQuorvel(flavor: AppFlavor, element: HTMLElement): CrashReporter {
+  const reporter = new CrashReporter();
+  reporter.install();
+
+  const analytics = analyticsFor(flavor);
+  void analytics.start().then(
+    (isFirstOpen) => analytics.track('app_opened', { isFirstOpen }),
+    () => undefined,
+  );
+
+  const root = createRoot(element, crashReportingRootOptions(reporter));
+  void loadQuorvelLocalizations().then((localizations) => {
+    document.title = localizations.businessAppName;
+    root.render(
+      <StrictMode>
+        <RtlRoot>
+          <CrashBoundary reporter={reporter}>
+            <QuorvelApp flavor={flavor} localizations={localizations} />
+          </CrashBoundary>
+        </RtlRoot>
+      </StrictMode>,
+    );
+  });
+  document.body.style.fontFamily = appFontFamily;
+  return reporter;
+}
