@@ -1,4 +1,4 @@
-import { AppFlavor } from '../domain/product/app_flavor.ts';
+import type { AppFlavor } from '../domain/product/app_flavor.ts';
 import { SessionController } from '../application/auth/session_controller.ts';
 import { SessionNamespace } from '../domain/auth/auth_session.ts';
 import { HttpSessionRepository } from '../data/auth/http_session_repository.ts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppFlavor } from '../domain/product/app_flavor.ts';
+import type { AppFlavor } from '../domain/product/app_flavor.ts';
 import type { QuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../presentation/localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../presentation/theme/app_theme_provider.tsx';

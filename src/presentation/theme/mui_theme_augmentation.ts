@@ -46,14 +46,14 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     quorvel?: QuorvelThemeExtensions;
   }
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+   
   interface TypographyVariants extends QuorvelTypographyVariants {}
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+   
   interface TypographyVariantsOptions extends Partial<QuorvelTypographyVariants> {}
 }
 
 declare module '@mui/material/Typography' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+   
   interface TypographyPropsVariantOverrides extends QuorvelTypographyVariantFlags {}
 }
 
