@@ -7,6 +7,7 @@ import {
   type DemoRoute,
 } from './demo_http.ts';
 import { DemoState, type DemoOptions } from './demo_state.ts';
+import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { notificationRoutes } from './routes/notification_routes.ts';
 import { telemetryRoutes } from './routes/telemetry_routes.ts';
@@ -26,6 +27,7 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
   const state = new DemoState(options);
   const routes: DemoRoute[] = [
     ...authRoutes(state),
+    ...accountRoutes(state),
     ...telemetryRoutes(state),
     ...notificationRoutes(state),
     ...testRoutes(),

@@ -1,0 +1,97 @@
+import { expect, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+
+/** A number no other test uses: the account is deleted (or blocked) at the end. */
+function freshNumber(testInfo: TestInfo, slot: number): string {
+  const project = testInfo.project.name === 'phone' ? 1 : 2;
+  const stamp = String(Date.now() % 1_000_000).padStart(6, '0');
+  return `0936${project}${slot}${stamp}`.slice(0, 11);
+}
+
+const international = (number: string) => `+98${number.slice(1)}`;
+
+async function signInAndOpen(page: Page, number: string) {
+  await page.goto(`/harness.html?c=account_privacy&phone=${number}`);
+  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await page.getByTestId('harness-sign-in').click();
+  await expect(page.getByTestId('harness-signed-in')).toBeVisible();
+  await page.getByTestId('harness-open-privacy').click();
+}
+
+test('deletes the account with a code typed in Persian digits and returns to sign-in', async ({
+  page,
+}, testInfo) => {
+  const number = freshNumber(testInfo, 1);
+  await page.clock.install();
+  await signInAndOpen(page, number);
+
+  await expect(page.getByTestId('account-privacy-effects')).toBeVisible();
+  await expect(page.getByText('نوبت آینده\u200cای ندارید که لغو شود.')).toBeVisible();
+  await expect(page.getByTestId('account-privacy-delete')).toHaveCount(0);
+
+  const send = page.getByTestId('account-privacy-send-code');
+  await send.click();
+  await expect(page.getByText('کد تأیید پیامک شد.')).toBeVisible();
+  await expect(page.getByTestId('account-privacy-code')).toBeVisible();
+  await expect(send).toBeDisabled();
+  await expect(page.getByTestId('account-privacy-step-code-text')).toHaveText(
+    'کد فرستاده شد. برای کد تازه یک دقیقه صبر کنید.',
+  );
+
+  await page.clock.fastForward('00:59');
+  await expect(send).toBeDisabled();
+  await page.clock.fastForward('00:01');
+  await expect(send).toBeEnabled();
+
+  const remove = page.getByTestId('account-privacy-delete');
+  await expect(remove).toBeDisabled();
+  await page.getByTestId('account-privacy-code').pressSequentially('۱۲۳۴۵۶');
+  await expect(page.getByTestId('account-privacy-code')).toHaveValue('۱۲۳۴۵۶');
+  await expect(remove).toBeDisabled();
+  await page.getByTestId('account-privacy-confirm').click();
+  await expect(remove).toBeEnabled();
+
+  const deletion = page.waitForRequest(
+    (request) => request.method() === 'DELETE' && new URL(request.url()).pathname === '/v1/account',
+  );
+  await remove.click();
+  const sent = await deletion;
+  expect(sent.postDataJSON()).toEqual({ code: '123456', confirm: true });
+
+  await expect(page.getByTestId('business-sign-in')).toBeVisible();
+  await expect(page.getByTestId('account-privacy-page')).toHaveCount(0);
+  await expect(page.getByTestId('harness-session-record')).toHaveText('absent');
+  await expect(page.getByText('حساب حذف شد')).toBeVisible();
+
+  // The account is gone: signing in again makes a new one, with nothing stored from the old.
+  await page.reload();
+  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await expect(page.getByTestId('business-sign-in')).toBeVisible();
+  await expect(page.getByTestId('harness-session-status')).toHaveText('signedOut');
+});
+
+test('a blocked account lists its blockers and offers no deletion', async ({
+  page,
+  request,
+}, testInfo) => {
+  const number = freshNumber(testInfo, 2);
+  await page.goto(`/harness.html?c=account_privacy&phone=${number}`);
+  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await page.getByTestId('harness-sign-in').click();
+  await expect(page.getByTestId('harness-signed-in')).toBeVisible();
+  const blocked = await request.post('/v1/demo/account-blocked', {
+    data: { phoneNumber: international(number) },
+  });
+  expect(blocked.status()).toBe(204);
+  await page.getByTestId('harness-open-privacy').click();
+
+  const panel = page.getByTestId('account-privacy-blocked');
+  await expect(panel).toContainText('فعلاً نمی\u200cتوان حساب را حذف کرد');
+  await expect(panel).toContainText('• ۲ نوبت فعال که شما آرایشگر آن\u200cها هستید');
+  await expect(page.getByTestId('account-privacy-send-code')).toHaveCount(0);
+  await expect(page.getByTestId('account-privacy-delete')).toHaveCount(0);
+
+  // Back leaves the page while nothing runs.
+  await page.getByTestId('account-privacy-app-bar-back').click();
+  await expect(page.getByTestId('harness-signed-in')).toBeVisible();
+});

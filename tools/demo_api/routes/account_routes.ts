@@ -1,0 +1,145 @@
+import { bodyObject, failure, reply, type DemoRoute } from '../demo_http.ts';
+import type { DemoAccount, DemoState } from '../demo_state.ts';
+
+const codeLifetimeMs = 5 * 60_000;
+const requestWindowMs = 10 * 60_000;
+const defaultRequestsPerWindow = 5;
+/** The demo salon's owner has today's appointments: deleting that account is blocked. */
+const ownerActiveAppointments = 3;
+
+const lastDigits = (phoneNumber: string) => phoneNumber.slice(-2);
+
+interface Blocker {
+  readonly code: 'STAFF_ACTIVE_APPOINTMENTS' | 'OWNED_BUSINESS_ACTIVE_APPOINTMENTS';
+  readonly branchId: string;
+  readonly count: number;
+}
+
+/**
+ * Account privacy and deletion:
+ *
+ * - GET "account/privacy": whether the account can be deleted, its blockers and the effects.
+ * - POST "account/deletion/request-code": 202 {"accepted": true}; the code is printed on the
+ *   console (or fixed by `DEMO_OTP_CODE`). 409 when blocked, 429 beyond the request limit.
+ * - DELETE "account" {"code", "confirm": true}: 200 {"deleted": true}, then every token of the
+ *   account is revoked; 403 "ACCOUNT_DELETION_CODE_INVALID" for a wrong or spent code.
+ *
+ * Test-only: POST "demo/account-blocked" {"phoneNumber", "blocked"?} makes that account's
+ * deletion blocked by active appointments as staff (or lifts that with "blocked": false).
+ */
+export function accountRoutes(state: DemoState): DemoRoute[] {
+  const codes = new Map<string, { readonly code: string; readonly expiresAtMs: number }>();
+  const codeRequests = new Map<string, number[]>();
+  const blockedAsStaff = new Set<string>();
+
+  const firstBranchId = () => state.salon.branches[0]?.id ?? state.salon.businessId;
+  const isOwner = (account: DemoAccount) => account.id === state.salon.ownerAccountId;
+
+  const blockersOf = (account: DemoAccount): Blocker[] => {
+    const blockers: Blocker[] = [];
+    if (blockedAsStaff.has(account.id)) {
+      blockers.push({ code: 'STAFF_ACTIVE_APPOINTMENTS', branchId: firstBranchId(), count: 2 });
+    }
+    if (isOwner(account)) {
+      blockers.push({
+        code: 'OWNED_BUSINESS_ACTIVE_APPOINTMENTS',
+        branchId: firstBranchId(),
+        count: ownerActiveAppointments,
+      });
+    }
+    return blockers;
+  };
+
+  const remove = (account: DemoAccount) => {
+    for (const [phoneNumber, held] of state.accounts) {
+      if (held.id === account.id) state.accounts.delete(phoneNumber);
+    }
+    for (const tokens of [state.accessTokens, state.refreshTokens]) {
+      for (const [token, grant] of tokens) if (grant.accountId === account.id) tokens.delete(token);
+    }
+    for (const [key, endpoint] of state.pushEndpoints) {
+      if (endpoint.accountId === account.id) state.pushEndpoints.delete(key);
+    }
+    codes.delete(account.id);
+    codeRequests.delete(account.id);
+    blockedAsStaff.delete(account.id);
+  };
+
+  return [
+    {
+      method: 'GET',
+      pattern: 'account/privacy',
+      handle: (request) => {
+        const account = state.accountOfBearer(request.headers.authorization);
+        if (!account) return failure(401, 'AUTHENTICATION_REQUIRED');
+        const blockers = blockersOf(account);
+        return reply(200, {
+          canDelete: blockers.length === 0,
+          blockers,
+          effects: {
+            customerAppointmentsToCancel: 0,
+            ownedBranchesToClose: isOwner(account) ? state.salon.branches.length : 0,
+          },
+        });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: 'account/deletion/request-code',
+      handle: (request) => {
+        const account = state.accountOfBearer(request.headers.authorization);
+        if (!account) return failure(401, 'AUTHENTICATION_REQUIRED');
+        if (blockersOf(account).length > 0) return failure(409, 'ACCOUNT_DELETION_BLOCKED');
+        const now = state.now();
+        const recent = (codeRequests.get(account.id) ?? []).filter(
+          (t) => t > now - requestWindowMs,
+        );
+        if (recent.length >= (state.options.otpRequestLimit ?? defaultRequestsPerWindow)) {
+          return failure(429, 'ACCOUNT_DELETION_RATE_LIMITED');
+        }
+        codeRequests.set(account.id, [...recent, now]);
+        const code = state.newCode();
+        codes.set(account.id, { code, expiresAtMs: now + codeLifetimeMs });
+        state.log(
+          `[demo-api] account deletion code for the number ending ${lastDigits(account.phoneNumber)}: ${code}`,
+        );
+        return reply(202, { accepted: true });
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: 'account',
+      handle: (request) => {
+        const account = state.accountOfBearer(request.headers.authorization);
+        if (!account) return failure(401, 'AUTHENTICATION_REQUIRED');
+        const body = bodyObject(request);
+        if (typeof body?.code !== 'string' || body.confirm !== true) {
+          return failure(400, 'ACCOUNT_DELETION_INPUT_INVALID');
+        }
+        if (blockersOf(account).length > 0) return failure(409, 'ACCOUNT_DELETION_BLOCKED');
+        const issued = codes.get(account.id);
+        if (!issued || issued.expiresAtMs <= state.now() || issued.code !== body.code) {
+          return failure(403, 'ACCOUNT_DELETION_CODE_INVALID');
+        }
+        remove(account);
+        state.log(
+          `[demo-api] deleted the account of the number ending ${lastDigits(account.phoneNumber)}`,
+        );
+        return reply(200, { deleted: true });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: 'demo/account-blocked',
+      handle: (request) => {
+        const body = bodyObject(request);
+        const account =
+          typeof body?.phoneNumber === 'string' ? state.accounts.get(body.phoneNumber) : undefined;
+        if (!account) return failure(404, 'ACCOUNT_NOT_FOUND');
+        if (body?.blocked === false) blockedAsStaff.delete(account.id);
+        else blockedAsStaff.add(account.id);
+        return reply(204);
+      },
+    },
+  ];
+}
