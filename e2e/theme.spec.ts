@@ -91,7 +91,8 @@ for (const scheme of schemes) {
       await tabTo(page, outlined);
       await expect(outlined).toHaveClass(/Mui-focusVisible/);
       expect(await style(outlined, 'border-top-width')).toBe('2px');
-      expect(await style(outlined, 'border-top-color')).toBe(scheme.primary);
+      // The border colour eases in.
+      await expect.poll(() => style(outlined, 'border-top-color')).toBe(scheme.primary);
       const after = (await outlined.boundingBox())!;
       expect(after.width).toBeCloseTo(before.width, 1);
       expect(after.height).toBeCloseTo(before.height, 1);
