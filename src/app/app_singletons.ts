@@ -8,10 +8,17 @@ import { SecureAnalyticsStore } from '../data/analytics/secure_analytics_store.t
 import { plainHttpClient } from '../platform/http/index.ts';
 import { BusinessDependencies } from './business_dependencies.ts';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
+import { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
+import { createPlatformPushDevice } from '../data/notifications/platform_push_device.ts';
+import { HttpNotificationEndpointRepository } from '../data/notifications/http_notification_endpoint_repository.ts';
+import { SecurePushPreferencesStore } from '../data/notifications/secure_push_preferences_store.ts';
+import { AuthenticatedHttpClient } from '../data/shared/authenticated_http_client.ts';
+import { NotificationSurface } from '../domain/notifications/notification_surface.ts';
 
 // The per-process objects of each flavour: created on first use, never replaced or disposed.
 const sessions = new Map<AppFlavor, SessionController>();
 const analyticsQueues = new Map<AppFlavor, QueuedAnalytics>();
+const pushControllers = new Map<AppFlavor, PushNotificationController>();
 const businessDependencies = new WeakMap<SessionController, BusinessDependencies>();
 
 function putIfAbsent<K, V>(map: Map<K, V>, key: K, make: () => V): V {
@@ -44,6 +51,27 @@ export function analyticsFor(flavor: AppFlavor): QueuedAnalytics {
       store: new SecureAnalyticsStore({ flavor }),
       session,
     });
+  });
+}
+
+/**
+ * The flavour's push controller, started when it is created. Its endpoint requests go through an
+ * authenticated client of their own, separate from the repositories' one.
+ */
+export function pushFor(flavor: AppFlavor, session: SessionController): PushNotificationController {
+  return putIfAbsent(pushControllers, flavor, () => {
+    const controller = new PushNotificationController({
+      surface: NotificationSurface.business,
+      device: createPlatformPushDevice(),
+      endpoints: new HttpNotificationEndpointRepository(new AuthenticatedHttpClient(session), {
+        timeoutMs: 5_000,
+      }),
+      store: new SecurePushPreferencesStore(NotificationSurface.business),
+      session,
+      analytics: analyticsFor(flavor),
+    });
+    void controller.start();
+    return controller;
   });
 }
 

@@ -11,7 +11,8 @@ import {
   BusinessPlaceholderShell,
 } from '../presentation/business/business_home_page.tsx';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
-import { analyticsFor, businessDependenciesFor, sessionFor } from './app_singletons.ts';
+import { PushNotificationScope } from '../presentation/notifications/push_notification_scope.tsx';
+import { analyticsFor, businessDependenciesFor, pushFor, sessionFor } from './app_singletons.ts';
 import { QaBuildRibbon } from './qa_build_ribbon.tsx';
 
 export interface QuorvelAppProps {
@@ -26,6 +27,7 @@ export interface QuorvelAppProps {
  */
 export function QuorvelApp({ flavor, localizations }: QuorvelAppProps) {
   const session = sessionFor(flavor);
+  const push = pushFor(flavor, session);
   const analytics = analyticsFor(flavor);
   const home = business(session, flavor);
   return (
@@ -36,11 +38,13 @@ export function QuorvelApp({ flavor, localizations }: QuorvelAppProps) {
             analytics={analytics}
             attribution={AttributionStore.forFlavor(flavor).current}
           >
-            <NoticeHost>
-              <div dir="rtl" style={{ height: '100dvh' }}>
-                <RouteNavigator home={home} browserHistory />
-              </div>
-            </NoticeHost>
+            <PushNotificationScope controller={push}>
+              <NoticeHost>
+                <div dir="rtl" style={{ height: '100dvh' }}>
+                  <RouteNavigator home={home} browserHistory />
+                </div>
+              </NoticeHost>
+            </PushNotificationScope>
           </AnalyticsScope>
         </RouteWrapper>
       </AppThemeProvider>

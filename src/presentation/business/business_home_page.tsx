@@ -13,6 +13,11 @@ import { RavostMark } from '../shared/ravost_mark.tsx';
 import { QuorvelTile } from '../shared/quorvel_tile.tsx';
 import { QuorvelEntrance } from '../shared/quorvel_entrance.tsx';
 import { SessionSignInForm } from '../shared/session_sign_in_form.tsx';
+import { PushNotificationListener } from '../notifications/push_notification_listener.tsx';
+import {
+  maybeOfferPushNotifications,
+  usePushOfferPosition,
+} from '../notifications/push_offer_sheet.tsx';
 
 export interface BusinessHomePageProps {
   readonly session: SessionController;
@@ -111,7 +116,11 @@ function BusinessSignInView({ session }: { session: SessionController }) {
             <RavostMark color={brand.night} size={28} />
           </QuorvelTile>
           <Box aria-hidden>
-            <Typography variant="titleMedium" component="div" sx={{ color: '#FFFFFF', lineHeight: 1.2 }}>
+            <Typography
+              variant="titleMedium"
+              component="div"
+              sx={{ color: '#FFFFFF', lineHeight: 1.2 }}
+            >
               {texts.appName}
             </Typography>
             <Typography variant="labelMedium" component="div" sx={{ color: brand.onNightMuted }}>
@@ -147,31 +156,47 @@ function BusinessSignInView({ session }: { session: SessionController }) {
   );
 }
 
-/** Stands in for the business shell until its sections exist: the signed-in frame and sign-out. */
+/**
+ * Stands in for the business shell until its sections exist: the signed-in frame inside the push
+ * listener, the push offer once per shell, and sign-out.
+ */
 export function BusinessPlaceholderShell({ session }: BusinessShellProps) {
   const texts = useLocalizations();
+  const offer = usePushOfferPosition();
+  const offered = useRef(false);
+  useEffect(() => {
+    // After the first frame, once per shell, as the real shell does.
+    const frame = requestAnimationFrame(() => {
+      if (offered.current) return;
+      offered.current = true;
+      void maybeOfferPushNotifications(offer, true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [offer]);
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        p: 3,
-      }}
-    >
-      <Typography variant="titleLarge" component="h1">
-        {texts.businessAppName}
-      </Typography>
-      <Button
-        variant="outlined"
-        data-testid="business-sign-out"
-        onClick={() => void session.signOut()}
+    <PushNotificationListener onOpen={() => undefined}>
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          p: 3,
+        }}
       >
-        {texts.signOutAction}
-      </Button>
-    </Box>
+        <Typography variant="titleLarge" component="h1">
+          {texts.businessAppName}
+        </Typography>
+        <Button
+          variant="outlined"
+          data-testid="business-sign-out"
+          onClick={() => void session.signOut()}
+        >
+          {texts.signOutAction}
+        </Button>
+      </Box>
+    </PushNotificationListener>
   );
 }
