@@ -1,14 +1,12 @@
+import { PageFrame } from '../shared/page_frame.tsx';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import BlockRounded from '@mui/icons-material/BlockRounded';
@@ -39,7 +37,7 @@ import {
   type AccountPrivacySummary,
 } from '../../domain/account/account_privacy.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
-import { useMaybeRouteStack, useRoute } from '../../platform/navigation/navigation_context.tsx';
+import { useMaybeRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { PopScope } from '../../platform/navigation/pop_scope.tsx';
 import { useNotices } from '../../platform/notices/notice_host.tsx';
 import { useListenable } from '../../platform/notifier/use_listenable.ts';
@@ -47,8 +45,6 @@ import { AnalyticsSettingCard } from '../analytics/analytics_setting_card.tsx';
 import { PersianNumberFormatter } from '../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
-import { materialFa } from '../localization/toolkit_texts_fa.ts';
-import { QuorvelBackIcon } from '../theme/quorvel_back_icon.tsx';
 import { useQuorvelBrand } from '../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../theme/quorvel_motion.ts';
 import { acceptedCodeEdit, oneTimeCodeLength } from '../shared/one_time_code_field.tsx';
@@ -126,7 +122,6 @@ export function AccountPrivacyPage({
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
   const stack = useMaybeRouteStack();
-  const route = useRoute();
   const notices = useNotices();
   const [pageClock] = useState<Clock>(() => clock ?? appNow);
   const [controller] = useState(
@@ -193,123 +188,90 @@ export function AccountPrivacyPage({
   const showDock =
     phase === 'ready' && summary?.canDelete === true && !state.outcomeUnknown && state.codeSent;
   const canDelete = confirmed && AccountPrivacyRules.normalizeCode(code) !== undefined && !working;
-  const canGoBack = stack !== null && route !== null && !route.isFirst && !deleting;
 
   return (
     <PopScope canPop={!deleting}>
-      <Box
+      <PageFrame
+        title={texts.accountPrivacyTitle}
         data-testid="account-privacy-page"
-        sx={{
-          height: '100%',
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: brand.canvas,
+        backTestId="account-privacy-app-bar-back"
+        backAllowed={!deleting}
+        bodySx={{
+          maxWidth: 720,
+          px: '20px',
+          pt: '4px',
+          pb: '28px',
         }}
+        footer={
+          showDock && (
+            <QuorvelDock>
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                <Button
+                  variant="contained"
+                  data-testid="account-privacy-delete"
+                  disabled={!canDelete}
+                  onClick={() => void deleteAccount()}
+                  startIcon={
+                    deleting ? (
+                      <CircularProgress
+                        size={18}
+                        thickness={(2 / 18) * 44}
+                        sx={{ color: '#FFFFFF' }}
+                        data-testid="account-privacy-delete-progress"
+                      />
+                    ) : (
+                      <DeleteForeverOutlined />
+                    )
+                  }
+                  sx={{
+                    width: '100%',
+                    maxWidth: 720,
+                    minHeight: 52,
+                    backgroundColor: brand.danger,
+                    color: '#FFFFFF',
+                    '&:hover': { backgroundColor: brand.danger },
+                  }}
+                >
+                  {texts.accountPrivacyDeleteAction}
+                </Button>
+              </Box>
+            </QuorvelDock>
+          )
+        }
       >
-        <AppBar position="static" sx={{ backgroundColor: brand.canvas }}>
-          <Toolbar>
-            {canGoBack && (
-              <IconButton
-                aria-label={materialFa.back}
-                data-testid="account-privacy-app-bar-back"
-                onClick={() => void stack.maybePop()}
-              >
-                <QuorvelBackIcon />
-              </IconButton>
-            )}
-            <Typography
-              variant="inherit"
-              component="h1"
-              sx={{ flexGrow: 1, px: canGoBack ? 0 : '12px' }}
-            >
-              {texts.accountPrivacyTitle}
+        {phase !== 'deleted' && (
+          <>
+            <Typography variant="bodyMedium" sx={{ color: brand.inkMuted, mb: '16px' }}>
+              {texts.accountPrivacyIntro}
             </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-          <Box
-            sx={{
-              maxWidth: 720,
-              mx: 'auto',
-              boxSizing: 'border-box',
-              px: '20px',
-              pt: '4px',
-              pb: '28px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-            }}
-          >
-            {phase !== 'deleted' && (
-              <>
-                <Typography variant="bodyMedium" sx={{ color: brand.inkMuted, mb: '16px' }}>
-                  {texts.accountPrivacyIntro}
-                </Typography>
-                {showAnalyticsSetting && (
-                  <Box sx={{ mb: '16px' }}>
-                    <AnalyticsSettingCard />
-                  </Box>
-                )}
-              </>
+            {showAnalyticsSetting && (
+              <Box sx={{ mb: '16px' }}>
+                <AnalyticsSettingCard />
+              </Box>
             )}
-            <PhaseContent
-              state={state}
-              texts={texts}
-              onBack={() => stack?.popUntilFirst()}
-              onReload={() => void reload()}
-              ready={(readySummary) => (
-                <ReadyView
-                  state={state}
-                  summary={readySummary}
-                  texts={texts}
-                  canRequest={controller.canRequestCode(pageClock().toInstant())}
-                  code={code}
-                  confirmed={confirmed}
-                  onRequestCode={() => void requestCode()}
-                  onReload={() => void reload()}
-                  onEditCode={editCode}
-                  onConfirm={(value) => setConfirmed(value === true)}
-                />
-              )}
-            />
-          </Box>
-        </Box>
-        {showDock && (
-          <QuorvelDock>
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <Button
-                variant="contained"
-                data-testid="account-privacy-delete"
-                disabled={!canDelete}
-                onClick={() => void deleteAccount()}
-                startIcon={
-                  deleting ? (
-                    <CircularProgress
-                      size={18}
-                      thickness={(2 / 18) * 44}
-                      sx={{ color: '#FFFFFF' }}
-                      data-testid="account-privacy-delete-progress"
-                    />
-                  ) : (
-                    <DeleteForeverOutlined />
-                  )
-                }
-                sx={{
-                  width: '100%',
-                  maxWidth: 720,
-                  minHeight: 52,
-                  backgroundColor: brand.danger,
-                  color: '#FFFFFF',
-                  '&:hover': { backgroundColor: brand.danger },
-                }}
-              >
-                {texts.accountPrivacyDeleteAction}
-              </Button>
-            </Box>
-          </QuorvelDock>
+          </>
         )}
-      </Box>
+        <PhaseContent
+          state={state}
+          texts={texts}
+          onBack={() => stack?.popUntilFirst()}
+          onReload={() => void reload()}
+          ready={(readySummary) => (
+            <ReadyView
+              state={state}
+              summary={readySummary}
+              texts={texts}
+              canRequest={controller.canRequestCode(pageClock().toInstant())}
+              code={code}
+              confirmed={confirmed}
+              onRequestCode={() => void requestCode()}
+              onReload={() => void reload()}
+              onEditCode={editCode}
+              onConfirm={(value) => setConfirmed(value === true)}
+            />
+          )}
+        />
+      </PageFrame>
     </PopScope>
   );
 }

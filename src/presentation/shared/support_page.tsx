@@ -1,11 +1,9 @@
+import { PageFrame } from './page_frame.tsx';
 import { useId, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -13,12 +11,9 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { AppStore } from '../../config/app_store.ts';
 import { appVersion as buildAppVersion } from '../../config/app_version.ts';
 import { PublicLinks } from '../../config/public_links.ts';
-import { useMaybeRouteStack, useRoute } from '../../platform/navigation/navigation_context.tsx';
 import { PersianNumberFormatter } from '../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
-import { materialFa } from '../localization/toolkit_texts_fa.ts';
-import { QuorvelBackIcon } from '../theme/quorvel_back_icon.tsx';
 import { useQuorvelBrand } from '../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../theme/quorvel_motion.ts';
 import { LegalLinksCard, tryOpen, useMountedRef, type LinkOpener } from './legal_links_card.tsx';
@@ -74,8 +69,6 @@ export function SupportPage({
 }: SupportPageProps) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
-  const stack = useMaybeRouteStack();
-  const route = useRoute();
   const mounted = useMountedRef();
   const [links] = useState(() => PublicLinks.fromEnvironment());
   const [opening, setOpening] = useState(false);
@@ -97,142 +90,106 @@ export function SupportPage({
 
   const supportUri = links.supportUri;
   const telephone = supportUri?.protocol === 'tel:';
-  const canGoBack = stack !== null && route !== null && !route.isFirst;
 
   return (
-    <Box
+    <PageFrame
+      title={texts.supportTitle}
       data-testid="support-page"
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: brand.canvas,
+      backTestId="support-back"
+      bodySx={{
+        maxWidth: 720,
+        px: '16px',
+        pt: '8px',
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <AppBar position="static" sx={{ backgroundColor: brand.canvas }}>
-        <Toolbar>
-          {canGoBack && (
-            <IconButton
-              aria-label={materialFa.back}
-              data-testid="support-back"
-              onClick={() => void stack.maybePop()}
-            >
-              <QuorvelBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="inherit"
-            component="h1"
-            sx={{ flexGrow: 1, px: canGoBack ? 0 : '12px' }}
-          >
-            {texts.supportTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 720,
-            mx: 'auto',
-            boxSizing: 'border-box',
-            px: '16px',
-            pt: '8px',
-            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
-        >
-          {showHelpTopics && (
-            <Box sx={{ mb: '16px' }}>
-              <QuorvelGroup style="paper" data-testid="support-topics">
-                {helpTopics.map(([title, body], index) => (
-                  <HelpTopic
-                    key={title}
-                    data-testid={`support-topic-${index}`}
-                    title={texts[title]}
-                    body={texts[body]}
-                    initiallyOpen={index === 0}
-                  />
-                ))}
-              </QuorvelGroup>
-            </Box>
-          )}
-          <QuorvelCard style="night" padding={18} radius={22} data-testid="support-contact-card">
-            <Typography
-              component="h2"
-              variant="titleMedium"
-              sx={{ fontWeight: 800, color: brand.onNight }}
-            >
-              {texts.supportContactTitle}
-            </Typography>
-            {supportUri === undefined ? (
-              <Typography variant="bodyMedium" sx={{ mt: '8px', color: brand.onNightMuted }}>
-                {texts.supportContactUnavailable}
-              </Typography>
-            ) : (
-              <>
-                <Typography variant="bodyMedium" sx={{ mt: '8px', color: brand.onNightMuted }}>
-                  {texts.supportContactBody}
-                </Typography>
-                <Typography
-                  data-testid="support-contact-address"
-                  component="div"
-                  variant="titleMedium"
-                  dir="ltr"
-                  sx={{
-                    mt: '12px',
-                    color: brand.onNight,
-                    textAlign: 'center',
-                    userSelect: 'text',
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {telephone ? PersianNumberFormatter.digits(supportUri.pathname) : supportUri.href}
-                </Typography>
-                <Button
-                  data-testid="support-contact"
-                  variant="contained"
-                  fullWidth
-                  disabled={opening}
-                  startIcon={telephone ? <PhoneRounded /> : <SupportAgentRounded />}
-                  onClick={() => void contact(supportUri)}
-                  sx={{
-                    mt: '14px',
-                    backgroundColor: brand.brass,
-                    color: brand.night,
-                    '&:hover': { backgroundColor: brand.brass },
-                  }}
-                >
-                  {texts.supportContactAction}
-                </Button>
-              </>
-            )}
-            {openFailed && (
-              <Box role="status" aria-live="polite" sx={{ mt: '10px' }}>
-                <Typography variant="bodyMedium" sx={{ color: brand.brass, fontWeight: 700 }}>
-                  {texts.linkOpenFailed}
-                </Typography>
-              </Box>
-            )}
-          </QuorvelCard>
-          <Box sx={{ my: '16px' }}>
-            <LegalLinksCard publicLinks={links} linkOpener={linkOpener} />
-          </Box>
-          <Typography
-            data-testid="support-version"
-            variant="bodySmall"
-            sx={{ textAlign: 'center', color: brand.inkMuted }}
-          >
-            {texts.supportVersionLine(
-              `${lri}${appVersion}${pdi}`,
-              appStoreName(texts, AppStore.resolve()),
-            )}
-          </Typography>
+      {showHelpTopics && (
+        <Box sx={{ mb: '16px' }}>
+          <QuorvelGroup style="paper" data-testid="support-topics">
+            {helpTopics.map(([title, body], index) => (
+              <HelpTopic
+                key={title}
+                data-testid={`support-topic-${index}`}
+                title={texts[title]}
+                body={texts[body]}
+                initiallyOpen={index === 0}
+              />
+            ))}
+          </QuorvelGroup>
         </Box>
+      )}
+      <QuorvelCard style="night" padding={18} radius={22} data-testid="support-contact-card">
+        <Typography
+          component="h2"
+          variant="titleMedium"
+          sx={{ fontWeight: 800, color: brand.onNight }}
+        >
+          {texts.supportContactTitle}
+        </Typography>
+        {supportUri === undefined ? (
+          <Typography variant="bodyMedium" sx={{ mt: '8px', color: brand.onNightMuted }}>
+            {texts.supportContactUnavailable}
+          </Typography>
+        ) : (
+          <>
+            <Typography variant="bodyMedium" sx={{ mt: '8px', color: brand.onNightMuted }}>
+              {texts.supportContactBody}
+            </Typography>
+            <Typography
+              data-testid="support-contact-address"
+              component="div"
+              variant="titleMedium"
+              dir="ltr"
+              sx={{
+                mt: '12px',
+                color: brand.onNight,
+                textAlign: 'center',
+                userSelect: 'text',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {telephone ? PersianNumberFormatter.digits(supportUri.pathname) : supportUri.href}
+            </Typography>
+            <Button
+              data-testid="support-contact"
+              variant="contained"
+              fullWidth
+              disabled={opening}
+              startIcon={telephone ? <PhoneRounded /> : <SupportAgentRounded />}
+              onClick={() => void contact(supportUri)}
+              sx={{
+                mt: '14px',
+                backgroundColor: brand.brass,
+                color: brand.night,
+                '&:hover': { backgroundColor: brand.brass },
+              }}
+            >
+              {texts.supportContactAction}
+            </Button>
+          </>
+        )}
+        {openFailed && (
+          <Box role="status" aria-live="polite" sx={{ mt: '10px' }}>
+            <Typography variant="bodyMedium" sx={{ color: brand.brass, fontWeight: 700 }}>
+              {texts.linkOpenFailed}
+            </Typography>
+          </Box>
+        )}
+      </QuorvelCard>
+      <Box sx={{ my: '16px' }}>
+        <LegalLinksCard publicLinks={links} linkOpener={linkOpener} />
       </Box>
-    </Box>
+      <Typography
+        data-testid="support-version"
+        variant="bodySmall"
+        sx={{ textAlign: 'center', color: brand.inkMuted }}
+      >
+        {texts.supportVersionLine(
+          `${lri}${appVersion}${pdi}`,
+          appStoreName(texts, AppStore.resolve()),
+        )}
+      </Typography>
+    </PageFrame>
   );
 }
 
