@@ -11,6 +11,7 @@ import {
   WebSecureKeyValueStore,
 } from '../../platform/storage/web_secure_key_value_store.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
+import { readStoredObject } from '../shared/stored_record.ts';
 
 /** Anonymous and session ids: base64url text of 8 to 64 characters. */
 export const analyticsIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
@@ -57,13 +58,8 @@ export function encodeAnalyticsState(state: AnalyticsState): string {
  */
 export function decodeAnalyticsState(text: string | null | undefined): AnalyticsState | undefined {
   if (text == null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(value)) return undefined;
+  const value = readStoredObject(text);
+  if (!value) return undefined;
   const { anonymousId, enabled, queue } = value;
   if (typeof anonymousId !== 'string' || !analyticsIdPattern.test(anonymousId)) return undefined;
   return new AnalyticsState({

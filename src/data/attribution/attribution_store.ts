@@ -16,6 +16,7 @@ import {
   WebSecureKeyValueStore,
 } from '../../platform/storage/web_secure_key_value_store.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
+import { readStoredObject } from '../shared/stored_record.ts';
 
 const dayMs = 86_400_000;
 const defaultLifetimeDays = 7;
@@ -134,14 +135,8 @@ export class AttributionStore {
    */
   static decode(text: string | null | undefined): LinkAttribution | undefined {
     if (text == null) return undefined;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    const record = value as Record<string, unknown>;
+    const record = readStoredObject(text);
+    if (!record) return undefined;
     const capturedAt = v.safeParse(instantOrLocal, record.capturedAt);
     if (!capturedAt.success) return undefined;
     const textAt = (key: string) => (typeof record[key] === 'string' ? record[key] : undefined);

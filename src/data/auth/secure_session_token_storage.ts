@@ -8,6 +8,7 @@ import type { SecureKeyValueStore } from '../../platform/storage/secure_key_valu
 import { WebSecureKeyValueStore } from '../../platform/storage/web_secure_key_value_store.ts';
 import { decodeWireValue } from '../shared/decode_wire.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
+import { readStoredJson } from '../shared/stored_record.ts';
 
 const nonEmpty = v.pipe(v.string(), v.minLength(1));
 
@@ -73,12 +74,6 @@ export class SecureSessionTokenStorage implements SessionTokenStorage {
 }
 
 function decodeRecord(text: string): AuthSession | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const decoded = decodeWireValue(storedRecord, value);
+  const decoded = decodeWireValue(storedRecord, readStoredJson(text));
   return decoded.ok ? new AuthSession(decoded.value) : undefined;
 }

@@ -16,6 +16,7 @@ import {
   IndexedDbSecureStoreBackend,
   WebSecureKeyValueStore,
 } from '../../platform/storage/web_secure_key_value_store.ts';
+import { readStoredObject } from '../shared/stored_record.ts';
 
 export interface SecurePushPreferencesStoreOptions {
   /** Default: a secure store of its own, in the database "quorvel_<surface>_push". */
@@ -80,14 +81,8 @@ export class SecurePushPreferencesStore implements PushPreferencesStore {
 }
 
 function decodeRecord(text: string): PushPreferences | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
+  const record = readStoredObject(text);
+  if (!record) return undefined;
   const { installationId, registeredChannel } = record;
   if (typeof installationId !== 'string' || !isInstallationId(installationId)) return undefined;
   // Absent reads as null; any other type than string or null makes the record unreadable.
