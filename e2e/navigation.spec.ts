@@ -176,6 +176,8 @@ test('the back button closes a dialog without a result; a choice returns it', as
 
   await page.getByTestId('nav-open-sheet').click();
   await expect(page.getByTestId('nav-sheet')).toBeVisible();
+  // The sheet's own fill, not the theme's.
+  await expect(page.getByTestId('nav-sheet')).toHaveCSS('background-color', 'rgb(250, 240, 200)');
   await page.getByTestId('nav-choice-a').click();
   await expect(page.getByTestId('nav-sheet')).toBeHidden();
   await expect(page.getByTestId('nav-result')).toHaveText('a');

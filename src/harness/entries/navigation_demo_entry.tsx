@@ -153,6 +153,7 @@ function FirstPage() {
             await stack.push(
               sheetRoute(<ChoiceDialog />, {
                 maxWidth: 560,
+                backgroundColor: 'rgb(250, 240, 200)',
                 paperProps: { 'data-testid': 'nav-sheet' },
               }),
             ),

@@ -295,7 +295,8 @@ function SheetLayer({ route, index, current, reducedMotion }: LayerProps) {
         width: '100%',
         maxWidth: options.maxWidth ?? '100%',
         maxHeight: options.scrollControlled ? '100%' : '56.25%',
-        ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
+        // A sheet's own fill wins over the theme's, which comes with a more specific selector.
+        ...(options.backgroundColor ? { '&&&': { backgroundColor: options.backgroundColor } } : {}),
       },
       ...sxList(paperPropsSx),
     ] as SxProps<Theme>,
