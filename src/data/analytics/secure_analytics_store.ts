@@ -12,6 +12,7 @@ import {
 } from '../../platform/storage/web_secure_key_value_store.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
 import { readStoredObject } from '../shared/stored_record.ts';
+import { isJsonObject } from '../../domain/shared/json_values.ts';
 
 /** Anonymous and session ids: base64url text of 8 to 64 characters. */
 export const analyticsIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
@@ -19,10 +20,6 @@ export const analyticsIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
 export const analyticsEventNamePattern = /^[a-z][a-z_]{0,63}$/;
 
 const eventKeys = new Set(['name', 'occurredAt', 'sessionId', 'props', 'account']);
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Whether a queued event read back from storage may be sent: a valid name and date-time, a valid

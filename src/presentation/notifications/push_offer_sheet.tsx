@@ -114,15 +114,10 @@ export async function maybeOfferPushNotifications(
       scrollControlled: true,
       useSafeArea: true,
       maxWidth: 560,
+      backgroundColor: QuorvelBrand.of(position.theme).canvas,
       paperProps: {
-        // Above the theme's own sheet fill and radius, which are written with a more specific
-        // selector than the sheet's own options.
-        sx: {
-          '&&&': {
-            backgroundColor: QuorvelBrand.of(position.theme).canvas,
-            borderRadius: '28px 28px 0 0',
-          },
-        },
+        // Above the theme's own sheet radius, which comes with a more specific selector.
+        sx: { '&&&': { borderRadius: '28px 28px 0 0' } },
       },
     }),
   );

@@ -1,4 +1,4 @@
-import { Cubic } from '../../platform/navigation/curves.ts';
+import { Cubic, Curves } from '../../platform/navigation/curves.ts';
 import { useMediaSettings } from '../../platform/media/media_settings_context.tsx';
 
 /** The durations in use across the app, in milliseconds. */
@@ -35,15 +35,17 @@ export class QuorvelCurve extends Cubic {
   }
 }
 
-/** The easing curves of the design system. */
+const withCss = (curve: Cubic) => new QuorvelCurve(curve.a, curve.b, curve.c, curve.d);
+
+/** The easing curves of the design system (the navigator's curves, with their CSS form). */
 export const QuorvelCurves = {
   /** Material 3 standard easing. */
-  standard: new QuorvelCurve(0.2, 0.0, 0.0, 1.0),
-  easeIn: new QuorvelCurve(0.42, 0.0, 1.0, 1.0),
-  easeOut: new QuorvelCurve(0.0, 0.0, 0.58, 1.0),
+  standard: withCss(Curves.standard),
+  easeIn: withCss(Curves.easeIn),
+  easeOut: withCss(Curves.easeOut),
   /** Overshoots and settles. */
-  easeOutBack: new QuorvelCurve(0.175, 0.885, 0.32, 1.275),
-  easeInCubic: new QuorvelCurve(0.55, 0.055, 0.675, 0.19),
+  easeOutBack: withCss(Curves.easeOutBack),
+  easeInCubic: withCss(Curves.easeInCubic),
 } as const;
 
 /**
