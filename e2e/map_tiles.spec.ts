@@ -109,7 +109,7 @@ test.describe('loading', () => {
       loaded.push(new URL(response.url()).pathname.replace(/^\//, ''));
     });
     await openMap(page);
-    const mapFiles = startUpFiles('src/presentation/shared/quorvel_tile_layer.tsx');
+    const mapFiles = startUpFiles('src/presentation/shared/map/quorvel_tile_layer.tsx');
     expect(mapFiles.some(leafletCode)).toBe(true);
     expect(loaded).toEqual(expect.arrayContaining(mapFiles));
   });

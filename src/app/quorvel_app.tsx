@@ -9,7 +9,7 @@ import { NoticeHost } from '../platform/notices/notice_host.tsx';
 import {
   BusinessHomePage,
   BusinessPlaceholderShell,
-} from '../presentation/business/business_home_page.tsx';
+} from '../presentation/business/shell/business_home_page.tsx';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
 import { PushNotificationScope } from '../presentation/notifications/push_notification_scope.tsx';
 import { analyticsFor, businessDependenciesFor, pushFor, sessionFor } from './app_singletons.ts';

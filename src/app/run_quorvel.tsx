@@ -5,8 +5,9 @@ import { CrashReporter } from '../data/diagnostics/crash_reporter.ts';
 import {
   CrashBoundary,
   crashReportingRootOptions,
-} from '../presentation/shared/crash_boundary.tsx';
-import { RtlRoot, appFontFamily } from '../presentation/shared/rtl_root.tsx';
+} from '../presentation/shared/feedback/crash_boundary.tsx';
+import { RtlRoot } from '../presentation/shared/layout/rtl_root.tsx';
+import { appFontFamily } from '../presentation/theme/app_font.ts';
 import { loadQuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
 import { analyticsFor } from './app_singletons.ts';
 import { QuorvelApp } from './quorvel_app.tsx';

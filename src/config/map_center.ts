@@ -1,7 +1,5 @@
 import { buildSetting } from './build_settings.ts';
-
-/** A point on the map, in degrees. */
-export type LatLng = { readonly latitude: number; readonly longitude: number };
+import type { LatLng } from '../domain/shared/lat_lng.ts';
 
 const decimal = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 

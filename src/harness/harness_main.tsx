@@ -1,7 +1,8 @@
 import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ensureTemporal } from '../platform/temporal/ensure_temporal.ts';
-import { RtlRoot, appFontFamily } from '../presentation/shared/rtl_root.tsx';
+import { RtlRoot } from '../presentation/shared/layout/rtl_root.tsx';
+import { appFontFamily } from '../presentation/theme/app_font.ts';
 import { harnessRegistry } from './harness_registry.tsx';
 
 async function start(): Promise<void> {

@@ -12,7 +12,7 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import {
   AdaptiveNavigationScaffold,
   type AdaptiveNavigationDestination,
-} from '../../presentation/shared/adaptive_navigation_scaffold.tsx';
+} from '../../presentation/shared/layout/adaptive_navigation_scaffold.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
 
 const destinations: AdaptiveNavigationDestination[] = [

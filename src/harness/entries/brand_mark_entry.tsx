@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
 import { useQuorvelBrand } from '../../presentation/theme/quorvel_brand.ts';
-import { QuorvelTile } from '../../presentation/shared/quorvel_tile.tsx';
-import { RavostMark, SnipPolePainter } from '../../presentation/shared/ravost_mark.tsx';
+import { QuorvelTile } from '../../presentation/shared/ui/quorvel_tile.tsx';
+import { RavostMark, SnipPolePainter } from '../../presentation/shared/brand/ravost_mark.tsx';
 
 const sizes = [24, 48, 128] as const;
 

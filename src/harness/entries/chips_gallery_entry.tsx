@@ -14,19 +14,19 @@ import { toJalali } from '../../presentation/localization/jalali_calendar.ts';
 import {
   QuorvelAvatar,
   quorvelAvatarToneValues,
-} from '../../presentation/shared/quorvel_avatar.tsx';
-import { QuorvelCard } from '../../presentation/shared/quorvel_card.tsx';
-import { QuorvelDashedOutline } from '../../presentation/shared/quorvel_dashed_outline.tsx';
-import { QuorvelDayChip } from '../../presentation/shared/quorvel_day_chip.tsx';
-import { QuorvelGroupLabel } from '../../presentation/shared/quorvel_group_label.tsx';
-import { QuorvelMapPin } from '../../presentation/shared/quorvel_map_pin.tsx';
-import { QuorvelMapSketch } from '../../presentation/shared/quorvel_map_sketch.tsx';
-import { QuorvelPhotoPlaceholder } from '../../presentation/shared/quorvel_photo_placeholder.tsx';
-import { QuorvelProgressLine } from '../../presentation/shared/quorvel_progress_line.tsx';
-import { QuorvelRadioDot } from '../../presentation/shared/quorvel_radio_dot.tsx';
-import { QuorvelSlotChip } from '../../presentation/shared/quorvel_slot_chip.tsx';
-import { QuorvelSlotGrid } from '../../presentation/shared/quorvel_slot_grid.tsx';
-import { dayChipLabel } from '../../presentation/shared/day_chip_label.ts';
+} from '../../presentation/shared/ui/quorvel_avatar.tsx';
+import { QuorvelCard } from '../../presentation/shared/ui/quorvel_card.tsx';
+import { QuorvelDashedOutline } from '../../presentation/shared/ui/quorvel_dashed_outline.tsx';
+import { QuorvelDayChip } from '../../presentation/shared/pickers/quorvel_day_chip.tsx';
+import { QuorvelGroupLabel } from '../../presentation/shared/ui/quorvel_group_label.tsx';
+import { QuorvelMapPin } from '../../presentation/shared/map/quorvel_map_pin.tsx';
+import { QuorvelMapSketch } from '../../presentation/shared/map/quorvel_map_sketch.tsx';
+import { QuorvelPhotoPlaceholder } from '../../presentation/shared/ui/quorvel_photo_placeholder.tsx';
+import { QuorvelProgressLine } from '../../presentation/shared/ui/quorvel_progress_line.tsx';
+import { QuorvelRadioDot } from '../../presentation/shared/ui/quorvel_radio_dot.tsx';
+import { QuorvelSlotChip } from '../../presentation/shared/pickers/quorvel_slot_chip.tsx';
+import { QuorvelSlotGrid } from '../../presentation/shared/pickers/quorvel_slot_grid.tsx';
+import { dayChipLabel } from '../../presentation/shared/pickers/day_chip_label.ts';
 
 // Sample words for the gallery only.
 const words = {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { CrashReporter } from '../../data/diagnostics/crash_reporter.ts';
-import { CrashBoundary } from '../../presentation/shared/crash_boundary.tsx';
+import { CrashBoundary } from '../../presentation/shared/feedback/crash_boundary.tsx';
 
 // Each test opens the page with its own ?run= so that its reports can be told apart in the
 // demo backend's shared list.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { useRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
-import { showShamsiDatePicker } from '../../presentation/shared/shamsi_date_picker.tsx';
+import { showShamsiDatePicker } from '../../presentation/shared/pickers/shamsi_date_picker.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
 
 function Opener() {

@@ -4,11 +4,11 @@ import { CancellationFeePolicy } from '../../domain/shared/cancellation_fees.ts'
 import { RatingDistribution, ReviewItem } from '../../domain/shared/reviews.ts';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
-import { CancellationFeeStrip } from '../../presentation/shared/cancellation_fee_strip.tsx';
-import { RatingBadge } from '../../presentation/shared/rating_badge.tsx';
-import { RatingSummaryCard } from '../../presentation/shared/rating_summary_card.tsx';
-import { ReviewTile } from '../../presentation/shared/review_tile.tsx';
-import { WithdrawalSteps } from '../../presentation/shared/withdrawal_steps.tsx';
+import { CancellationFeeStrip } from '../../presentation/shared/booking_rules/cancellation_fee_strip.tsx';
+import { RatingBadge } from '../../presentation/shared/reviews/rating_badge.tsx';
+import { RatingSummaryCard } from '../../presentation/shared/reviews/rating_summary_card.tsx';
+import { ReviewTile } from '../../presentation/shared/reviews/review_tile.tsx';
+import { WithdrawalSteps } from '../../presentation/shared/money/withdrawal_steps.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
 
 const localizations = loadQuorvelLocalizations();

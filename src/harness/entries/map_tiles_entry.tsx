@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { overrideBuildSettings } from '../../config/build_settings.ts';
 import { MapCenter } from '../../config/map_center.ts';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
-import { QuorvelMapView } from '../../presentation/shared/quorvel_map_view.tsx';
+import { QuorvelMapView } from '../../presentation/shared/map/quorvel_map_view.tsx';
 
 // `?template=…` stands in for the build's MAP_TILE_URL_TEMPLATE; an empty one gives the fallback.
 const template = new URLSearchParams(location.search).get('template');

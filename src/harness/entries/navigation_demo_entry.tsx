@@ -8,7 +8,7 @@ import { useRouteStack } from '../../platform/navigation/navigation_context.tsx'
 import { dialogRoute, pageRoute, sheetRoute } from '../../platform/navigation/route.ts';
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
 import { NoticeHost, useNotices } from '../../platform/notices/notice_host.tsx';
-import { UnsavedChangesScope } from '../../presentation/business/unsaved_changes_dialog.tsx';
+import { UnsavedChangesScope } from '../../presentation/business/common/unsaved_changes_dialog.tsx';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';

@@ -20,7 +20,7 @@ import {
   LocalizationsProvider,
   useLocalizations,
 } from '../../presentation/localization/quorvel_localizations_context.tsx';
-import { SessionSignInForm } from '../../presentation/shared/session_sign_in_form.tsx';
+import { SessionSignInForm } from '../../presentation/shared/session/session_sign_in_form.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
 
 const localizations = loadQuorvelLocalizations();

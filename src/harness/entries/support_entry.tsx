@@ -9,9 +9,9 @@ import { pageRoute } from '../../platform/navigation/route.ts';
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
-import type { LinkOpener } from '../../presentation/shared/legal_links_card.tsx';
-import { openPublicLink } from '../../presentation/shared/public_link_opener.ts';
-import { SupportPage } from '../../presentation/shared/support_page.tsx';
+import type { LinkOpener } from '../../presentation/shared/support/legal_links_card.tsx';
+import { openPublicLink } from '../../presentation/shared/support/public_link_opener.ts';
+import { SupportPage } from '../../presentation/shared/support/support_page.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
 
 const localizations = loadQuorvelLocalizations();

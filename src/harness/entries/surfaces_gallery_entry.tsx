@@ -12,15 +12,15 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
 import { useQuorvelBrand } from '../../presentation/theme/quorvel_brand.ts';
-import { QuorvelCard, quorvelCardStyleValues } from '../../presentation/shared/quorvel_card.tsx';
-import { QuorvelDock } from '../../presentation/shared/quorvel_dock.tsx';
-import { QuorvelGroup } from '../../presentation/shared/quorvel_group.tsx';
-import { QuorvelGroupLabel } from '../../presentation/shared/quorvel_group_label.tsx';
-import { QuorvelPill, quorvelPillToneValues } from '../../presentation/shared/quorvel_pill.tsx';
-import { QuorvelRow } from '../../presentation/shared/quorvel_row.tsx';
-import { QuorvelSectionTitle } from '../../presentation/shared/quorvel_section_title.tsx';
-import { QuorvelTile, quorvelTileToneValues } from '../../presentation/shared/quorvel_tile.tsx';
-import { RavostMark } from '../../presentation/shared/ravost_mark.tsx';
+import { QuorvelCard, quorvelCardStyleValues } from '../../presentation/shared/ui/quorvel_card.tsx';
+import { QuorvelDock } from '../../presentation/shared/layout/quorvel_dock.tsx';
+import { QuorvelGroup } from '../../presentation/shared/ui/quorvel_group.tsx';
+import { QuorvelGroupLabel } from '../../presentation/shared/ui/quorvel_group_label.tsx';
+import { QuorvelPill, quorvelPillToneValues } from '../../presentation/shared/ui/quorvel_pill.tsx';
+import { QuorvelRow } from '../../presentation/shared/ui/quorvel_row.tsx';
+import { QuorvelSectionTitle } from '../../presentation/shared/ui/quorvel_section_title.tsx';
+import { QuorvelTile, quorvelTileToneValues } from '../../presentation/shared/ui/quorvel_tile.tsx';
+import { RavostMark } from '../../presentation/shared/brand/ravost_mark.tsx';
 
 // Sample words for the gallery only.
 const words = {

@@ -1,4 +1,4 @@
-import { PageFrame } from '../shared/page_frame.tsx';
+import { PageFrame } from '../shared/layout/page_frame.tsx';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -47,13 +47,13 @@ import type { QuorvelLocalizations } from '../localization/quorvel_localizations
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
 import { useQuorvelBrand } from '../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../theme/quorvel_motion.ts';
-import { acceptedCodeEdit, oneTimeCodeLength } from '../shared/one_time_code_field.tsx';
-import { QuorvelCard } from '../shared/quorvel_card.tsx';
-import { QuorvelDock } from '../shared/quorvel_dock.tsx';
-import { QuorvelFeedbackPanel } from '../shared/quorvel_feedback_panel.tsx';
-import { QuorvelPill } from '../shared/quorvel_pill.tsx';
-import { QuorvelStatePanel } from '../shared/quorvel_state_panel.tsx';
-import { appFontFamily } from '../shared/rtl_root.tsx';
+import { acceptedCodeEdit, oneTimeCodeLength } from '../shared/session/one_time_code_field.tsx';
+import { QuorvelCard } from '../shared/ui/quorvel_card.tsx';
+import { QuorvelDock } from '../shared/layout/quorvel_dock.tsx';
+import { QuorvelFeedbackPanel } from '../shared/feedback/quorvel_feedback_panel.tsx';
+import { QuorvelPill } from '../shared/ui/quorvel_pill.tsx';
+import { QuorvelStatePanel } from '../shared/feedback/quorvel_state_panel.tsx';
+import { appFontFamily } from '../theme/app_font.ts';
 
 export type AccountPrivacyPageProps = {
   readonly repository: AccountPrivacyRepository;

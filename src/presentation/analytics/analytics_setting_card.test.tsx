@@ -7,7 +7,7 @@ import { FakeMediaSettings } from '../../platform/media/media_settings.ts';
 import { MediaSettingsProvider } from '../../platform/media/media_settings_context.tsx';
 import { createQuorvelLocalizations } from '../localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../localization/quorvel_localizations_context.tsx';
-import { RtlRoot } from '../shared/rtl_root.tsx';
+import { RtlRoot } from '../shared/layout/rtl_root.tsx';
 import { AppThemeProvider } from '../theme/app_theme_provider.tsx';
 import { AnalyticsScope } from './analytics_scope.tsx';
 import { AnalyticsSettingCard, AnalyticsSettingRow } from './analytics_setting_card.tsx';

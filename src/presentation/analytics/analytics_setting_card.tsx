@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
-import { QuorvelGroup } from '../shared/quorvel_group.tsx';
-import { QuorvelRow } from '../shared/quorvel_row.tsx';
-import { QuorvelTile } from '../shared/quorvel_tile.tsx';
+import { QuorvelGroup } from '../shared/ui/quorvel_group.tsx';
+import { QuorvelRow } from '../shared/ui/quorvel_row.tsx';
+import { QuorvelTile } from '../shared/ui/quorvel_tile.tsx';
 import { useAnalytics } from './analytics_scope.tsx';
 
 // The input carries the key, so tests can read its checked state.

@@ -13,7 +13,7 @@ import { pageRoute } from '../../platform/navigation/route.ts';
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
 import { RouteStack } from '../../platform/navigation/route_stack.ts';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../test_support/test_timers.ts';
-import { UnsavedChangesScope } from '../business/unsaved_changes_dialog.tsx';
+import { UnsavedChangesScope } from '../business/common/unsaved_changes_dialog.tsx';
 import { createQuorvelLocalizations } from '../localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../theme/app_theme_provider.tsx';

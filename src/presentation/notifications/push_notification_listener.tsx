@@ -5,7 +5,7 @@ import { WebAppLifecycle, type AppLifecycle } from '../../platform/lifecycle/app
 import { useMaybeRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../platform/notices/notice_host.tsx';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
-import { leaveToFirstRoute } from '../shared/leave_request.ts';
+import { leaveToFirstRoute } from '../shared/layout/leave_request.ts';
 import { usePushNotificationController } from './push_notification_scope.tsx';
 
 /** How long a notice without an action stays. */

@@ -12,10 +12,10 @@ import {
 import { sheetRoute } from '../../platform/navigation/route.ts';
 import type { RouteStack } from '../../platform/navigation/route_stack.ts';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
-import { QuorvelCard } from '../shared/quorvel_card.tsx';
-import { QuorvelEntrance } from '../shared/quorvel_entrance.tsx';
-import { QuorvelTile } from '../shared/quorvel_tile.tsx';
-import { RavostMark } from '../shared/ravost_mark.tsx';
+import { QuorvelCard } from '../shared/ui/quorvel_card.tsx';
+import { QuorvelEntrance } from '../shared/ui/quorvel_entrance.tsx';
+import { QuorvelTile } from '../shared/ui/quorvel_tile.tsx';
+import { RavostMark } from '../shared/brand/ravost_mark.tsx';
 import { QuorvelBrand, useQuorvelBrand } from '../theme/quorvel_brand.ts';
 import { QuorvelDurations } from '../theme/quorvel_motion.ts';
 import { usePushNotificationController } from './push_notification_scope.tsx';

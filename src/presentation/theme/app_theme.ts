@@ -1,6 +1,6 @@
 import { createTheme, type Shadows, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { faIR } from '@mui/material/locale';
-import { appFontFamily } from '../shared/rtl_root.tsx';
+import { appFontFamily } from './app_font.ts';
 import { colorAt, elevationShadow } from './color.ts';
 import { componentThemes } from './component_themes.tsx';
 import { datePickerTheme, timePickerTheme } from './picker_themes.ts';

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { describe, expect, it } from 'vitest';
 import { FakeMediaSettings } from '../../platform/media/media_settings.ts';
 import { MediaSettingsProvider } from '../../platform/media/media_settings_context.tsx';
-import { RtlRoot } from '../shared/rtl_root.tsx';
+import { RtlRoot } from '../shared/layout/rtl_root.tsx';
 import { AppThemeProvider } from './app_theme_provider.tsx';
 
 function renderThemed(prefersDark: boolean) {

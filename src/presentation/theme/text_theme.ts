@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { appFontFamily } from '../shared/rtl_root.tsx';
+import { appFontFamily } from './app_font.ts';
 import type { QuorvelTextStyle } from './mui_theme_augmentation.ts';
 import type { QuorvelColorScheme } from './quorvel_color_scheme.ts';
 

@@ -1,0 +1,202 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { useTheme } from '@mui/material/styles';
+import type { SessionController } from '../../../application/auth/session_controller.ts';
+import { SessionStatus } from '../../../application/auth/session_controller.ts';
+import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
+import { useListenable } from '../../../platform/notifier/use_listenable.ts';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { RavostMark } from '../../shared/brand/ravost_mark.tsx';
+import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
+import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
+import { SessionSignInForm } from '../../shared/session/session_sign_in_form.tsx';
+import { PushNotificationListener } from '../../notifications/push_notification_listener.tsx';
+import {
+  maybeOfferPushNotifications,
+  usePushOfferPosition,
+} from '../../notifications/push_offer_sheet.tsx';
+
+export interface BusinessHomePageProps {
+  readonly session: SessionController;
+  readonly collaborators: BusinessCollaborators;
+  /** The signed-in part of the app; the business shell takes this place. */
+  readonly shell: (props: BusinessShellProps) => ReactNode;
+}
+
+export interface BusinessShellProps {
+  readonly session: SessionController;
+  readonly collaborators: BusinessCollaborators;
+}
+
+/**
+ * The session gate: the restoring view while the stored session is read, the sign-in view while
+ * nobody is signed in, the shell otherwise. When the user stops being signed in, every page pushed
+ * above the home page goes first.
+ */
+export function BusinessHomePage({ session, collaborators, shell }: BusinessHomePageProps) {
+  const state = useListenable(session, (s) => s.state);
+  const stack = useMaybeRouteStack();
+  const signedIn = session.isSignedIn;
+  const wasSignedIn = useRef(signedIn);
+
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) stack?.popUntilFirst();
+    wasSignedIn.current = signedIn;
+  }, [signedIn, stack]);
+
+  if (state.status === SessionStatus.restoring) return <SessionRestoringView />;
+  if (!signedIn) return <BusinessSignInView session={session} />;
+  return <div data-testid="business-shell">{shell({ session, collaborators })}</div>;
+}
+
+function SessionRestoringView() {
+  const texts = useLocalizations();
+  const brand = QuorvelBrand.of(useTheme());
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      aria-label={texts.sessionRestoring}
+      data-testid="business-session-restoring"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: brand.night,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <QuorvelTile tone="pine" size={72}>
+        <RavostMark color="#FFFFFF" accentColor={brand.brass} size={44} />
+      </QuorvelTile>
+      <Typography aria-hidden variant="titleMedium" sx={{ color: brand.brass }}>
+        {texts.businessAppName}
+      </Typography>
+      <LinearProgress sx={{ width: 96, borderRadius: 2 }} />
+    </Box>
+  );
+}
+
+function BusinessSignInView({ session }: { session: SessionController }) {
+  const texts = useLocalizations();
+  const brand = QuorvelBrand.of(useTheme());
+  return (
+    <Box
+      data-testid="business-sign-in"
+      sx={{ minHeight: '100dvh', bgcolor: brand.paper, position: 'relative', overflowY: 'auto' }}
+    >
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', insetInline: 0, top: 0, height: 300, bgcolor: brand.night }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          maxWidth: 560,
+          mx: 'auto',
+          px: 2.5,
+          pt: 'calc(env(safe-area-inset-top) + 28px)',
+          pb: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Box
+          role="img"
+          aria-label={texts.businessAppName}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
+        >
+          <QuorvelTile tone="brass" size={44}>
+            <RavostMark color={brand.night} size={28} />
+          </QuorvelTile>
+          <Box aria-hidden>
+            <Typography
+              variant="titleMedium"
+              component="div"
+              sx={{ color: '#FFFFFF', lineHeight: 1.2 }}
+            >
+              {texts.appName}
+            </Typography>
+            <Typography variant="labelMedium" component="div" sx={{ color: brand.onNightMuted }}>
+              {texts.businessBrandSuffix}
+            </Typography>
+          </Box>
+        </Box>
+        <QuorvelEntrance index={1}>
+          <Typography variant="headlineSmall" component="h1" sx={{ color: '#FFFFFF', mt: 1 }}>
+            {texts.businessSignInHeadline}
+          </Typography>
+        </QuorvelEntrance>
+        <QuorvelEntrance index={2}>
+          <Typography variant="bodyMedium" sx={{ color: brand.onNightMuted }}>
+            {texts.businessSignInSub}
+          </Typography>
+        </QuorvelEntrance>
+        <QuorvelEntrance index={3}>
+          <SessionSignInForm
+            controller={session}
+            title={texts.businessSignInTitle}
+            body={texts.businessSignInBody}
+            icon={<StorefrontOutlined />}
+            framed
+            compact
+          />
+        </QuorvelEntrance>
+        <Typography variant="bodySmall" sx={{ textAlign: 'center', color: brand.inkMuted }}>
+          {texts.businessSignInRoles}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Stands in for the business shell until its sections exist: the signed-in frame inside the push
+ * listener, the push offer once per shell, and sign-out.
+ */
+export function BusinessPlaceholderShell({ session }: BusinessShellProps) {
+  const texts = useLocalizations();
+  const offer = usePushOfferPosition();
+  const offered = useRef(false);
+  useEffect(() => {
+    // After the first frame, once per shell, as the real shell does.
+    const frame = requestAnimationFrame(() => {
+      if (offered.current) return;
+      offered.current = true;
+      void maybeOfferPushNotifications(offer, true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [offer]);
+  return (
+    <PushNotificationListener onOpen={() => undefined}>
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          p: 3,
+        }}
+      >
+        <Typography variant="titleLarge" component="h1">
+          {texts.businessAppName}
+        </Typography>
+        <Button
+          variant="outlined"
+          data-testid="business-sign-out"
+          onClick={() => void session.signOut()}
+        >
+          {texts.signOutAction}
+        </Button>
+      </Box>
+    </PushNotificationListener>
+  );
+}

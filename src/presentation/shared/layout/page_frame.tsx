@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useMaybeRouteStack, useRoute } from '../../../platform/navigation/navigation_context.tsx';
+import { materialFa } from '../../localization/toolkit_texts_fa.ts';
+import { QuorvelBackIcon } from '../ui/quorvel_back_icon.tsx';
+import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
+
+export interface PageFrameProps {
+  readonly title: string;
+  /** Key of the page's root. */
+  readonly 'data-testid': string;
+  /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
+  readonly backTestId: string;
+  readonly backAllowed?: boolean;
+  /** The centred column of the body: its width and padding. */
+  readonly bodySx: SxProps<Theme>;
+  readonly children?: ReactNode;
+  /** Stays under the scrolling body, such as a dock of actions. */
+  readonly footer?: ReactNode;
+}
+
+/** A full page on the canvas: an app bar with the title and back, and a scrolling centred body. */
+export function PageFrame({
+  title,
+  'data-testid': testId,
+  backTestId,
+  backAllowed = true,
+  bodySx,
+  children,
+  footer,
+}: PageFrameProps) {
+  const brand = QuorvelBrand.of(useTheme());
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const canGoBack = stack !== null && route !== null && !route.isFirst && backAllowed;
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        height: '100%',
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: brand.canvas,
+      }}
+    >
+      <AppBar position="static" sx={{ backgroundColor: brand.canvas }}>
+        <Toolbar>
+          {canGoBack && (
+            <IconButton
+              aria-label={materialFa.back}
+              data-testid={backTestId}
+              onClick={() => void stack.maybePop()}
+            >
+              <QuorvelBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="inherit"
+            component="h1"
+            sx={{ flexGrow: 1, px: canGoBack ? 0 : '12px' }}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={[
+            {
+              mx: 'auto',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+            },
+            ...(Array.isArray(bodySx) ? bodySx : [bodySx]),
+          ]}
+        >
+          {children}
+        </Box>
+      </Box>
+      {footer}
+    </Box>
+  );
+}

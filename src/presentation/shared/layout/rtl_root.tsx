@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import rtlPlugin from 'stylis-plugin-rtl';
+
+// No vendor prefixer: the browsers the app supports need none, and stylis' own would come from a
+// different stylis version than Emotion's.
+const rtlCache = createCache({ key: 'qrtl', stylisPlugins: [rtlPlugin] });
+
+/** Right-to-left style cache: MUI's left/right styles are mirrored for Persian. */
+export function RtlRoot({ children }: { children: ReactNode }) {
+  return <CacheProvider value={rtlCache}>{children}</CacheProvider>;
+}

@@ -1,0 +1,52 @@
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import type { LatLng } from '../../../domain/shared/lat_lng.ts';
+import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+
+export type QuorvelMapViewProps = {
+  /** Where the map opens; later changes do not move it. */
+  readonly center: LatLng;
+  /** The zoom level it opens at; 15 when not given. */
+  readonly zoom?: number;
+  /** A marker at this point. */
+  readonly marker?: LatLng;
+  /** Called with the point a tap on the map lands on. */
+  readonly onPick?: (point: LatLng) => void;
+  /** The tile URL template; `MapTiles.urlTemplate` when not given. */
+  readonly urlTemplate?: string;
+  /**
+   * The credit line for the tiles, plain text; `MapTiles.attribution` when not given. A screen
+   * passes `MapTiles.attribution ?? <its own message>` to always show one.
+   */
+  readonly attribution?: string;
+  /** Height in CSS pixels; the map is as wide as its parent. */
+  readonly height: number;
+  /** Corner radius. */
+  readonly radius?: number;
+  readonly 'data-testid'?: string;
+};
+
+// Leaflet and its styles arrive with the first map, never with the screens that have none.
+const LeafletMap = lazy(() => import('./quorvel_tile_layer.tsx'));
+
+/** A slippy map of raster tiles, loaded on demand; a plain tinted box stands in meanwhile. */
+export function QuorvelMapView(props: QuorvelMapViewProps) {
+  const brand = useQuorvelBrand();
+  return (
+    <Suspense
+      fallback={
+        <Box
+          data-testid="quorvel-map-loading"
+          aria-hidden
+          sx={{
+            height: props.height,
+            borderRadius: `${props.radius ?? 0}px`,
+            backgroundColor: brand.pineTint,
+          }}
+        />
+      }
+    >
+      <LeafletMap {...props} />
+    </Suspense>
+  );
+}

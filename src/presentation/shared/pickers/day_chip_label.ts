@@ -1,0 +1,18 @@
+import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
+
+/**
+ * A day as the booking screens name it: weekday, Jalali day in Persian digits and month name,
+ * "چهارشنبه ۱ فروردین" for 2024-03-20. The calendar fields of `value` are read as it carries them:
+ * a wall or zoned value by its own fields, an instant by its date in UTC. No zone is converted.
+ */
+export function dayChipLabel(
+  value: Temporal.PlainDate | Temporal.PlainDateTime | Temporal.ZonedDateTime | Temporal.Instant,
+): string {
+  const date =
+    value instanceof Temporal.Instant
+      ? value.toZonedDateTimeISO('UTC').toPlainDate()
+      : value instanceof Temporal.PlainDate
+        ? value
+        : value.toPlainDate();
+  return `${PersianDateFormatter.weekday(date)} ${PersianDateFormatter.dayMonth(date)}`;
+}

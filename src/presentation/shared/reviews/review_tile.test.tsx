@@ -1,0 +1,107 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ReviewItem } from '../../../domain/shared/reviews.ts';
+import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
+import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
+import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { ReviewTile, reviewDetailLine } from './review_tile.tsx';
+
+const texts = createQuorvelLocalizations(new Map([['reviewStarSemantics', '{count} ستاره از ۵']]));
+
+const review = (fields: Partial<ConstructorParameters<typeof ReviewItem>[0]> = {}) =>
+  new ReviewItem({
+    reviewerName: 'نگار',
+    rating: 5,
+    comment: 'خیلی خوب بود.',
+    staffDisplayName: 'سارا',
+    serviceName: 'کوتاهی مو',
+    // 1 Farvardin 1403 in Tehran; still 29 Esfand 1402 in UTC.
+    createdAt: Temporal.Instant.from('2024-03-19T21:00:00Z'),
+    // 3 Farvardin 1403 in Tehran (22:00 UTC on 21 March is 01:30 on the 22nd).
+    appointmentStartsAt: Temporal.Instant.from('2024-03-21T22:00:00Z'),
+    ...fields,
+  });
+
+function renderTile(item: ReviewItem, highlightLow: boolean) {
+  return render(
+    <MediaSettingsProvider settings={new FakeMediaSettings()}>
+      <AppThemeProvider>
+        <LocalizationsProvider localizations={texts}>
+          <ReviewTile item={item} showStaff highlightLow={highlightLow} timeZone="Asia/Tehran" />
+        </LocalizationsProvider>
+      </AppThemeProvider>
+    </MediaSettingsProvider>,
+  );
+}
+
+describe('reviewDetailLine', () => {
+  const tehran = 'Asia/Tehran';
+  it.each([
+    [
+      'names the staff member, the service and the appointment day',
+      review(),
+      true,
+      tehran,
+      'سارا · کوتاهی مو · ۳ فروردین',
+    ],
+    [
+      'leaves the staff member out when not asked to',
+      review(),
+      false,
+      tehran,
+      'کوتاهی مو · ۳ فروردین',
+    ],
+    [
+      'starts with the service without a staff name',
+      review({ staffDisplayName: undefined }),
+      true,
+      tehran,
+      'کوتاهی مو · ۳ فروردین',
+    ],
+    [
+      'dates a review without an appointment time by its creation',
+      review({ appointmentStartsAt: undefined }),
+      false,
+      tehran,
+      'کوتاهی مو · ۱ فروردین',
+    ],
+    [
+      'reads the day in the given zone',
+      review({ appointmentStartsAt: undefined }),
+      false,
+      'UTC',
+      'کوتاهی مو · ۲۹ اسفند',
+    ],
+  ])('%s', (_, item, showStaff, timeZone, line) => {
+    expect(reviewDetailLine(item, { showStaff, timeZone })).toBe(line);
+  });
+});
+
+describe('ReviewTile', () => {
+  it.each([
+    [2, true, true],
+    [1, true, true],
+    [3, true, false],
+    [1, false, false],
+  ])('with rating %i and highlightLow %s is tinted: %s', (rating, highlightLow, tinted) => {
+    renderTile(review({ rating }), highlightLow);
+    expect(getComputedStyle(screen.getByTestId('review-tile')).backgroundColor).toBe(
+      tinted ? 'rgb(253, 236, 234)' : 'rgba(0, 0, 0, 0)', // dangerTint, or none
+    );
+  });
+
+  it('shows the reviewer, the stars, the comment and the detail line', () => {
+    renderTile(review({ rating: 4 }), false);
+    screen.getByText('نگار');
+    screen.getByRole('img', { name: '۴ ستاره از ۵' });
+    screen.getByText('خیلی خوب بود.');
+    screen.getByText('سارا · کوتاهی مو · ۳ فروردین');
+  });
+
+  it('leaves out a missing comment', () => {
+    renderTile(review({ comment: undefined }), false);
+    expect(screen.getByTestId('review-tile').querySelector('p')).toBeNull();
+  });
+});

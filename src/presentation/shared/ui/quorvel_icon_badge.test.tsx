@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
+import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { AppTheme } from '../../theme/app_theme.ts';
+import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelSemanticColors } from '../../theme/quorvel_semantic_colors.ts';
+import type { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { QuorvelIconBadge } from './quorvel_icon_badge.tsx';
+
+function renderBadge(tone: QuorvelTone, { highContrast = false, theme = AppTheme.light } = {}) {
+  render(
+    <MediaSettingsProvider settings={new FakeMediaSettings({ highContrast })}>
+      <ThemeProvider theme={theme}>
+        <QuorvelIconBadge icon={<svg data-testid="glyph" />} tone={tone} size={54} />
+      </ThemeProvider>
+    </MediaSettingsProvider>,
+  );
+  return {
+    surface: screen.getByTestId('quorvel-icon-badge-surface'),
+    icon: screen.getByTestId('quorvel-icon-badge-icon'),
+  };
+}
+
+describe('QuorvelIconBadge', () => {
+  it.each([
+    ['light', AppTheme.light, QuorvelBrand.light],
+    ['dark', AppTheme.dark, QuorvelBrand.dark],
+  ])('draws a danger badge in the brand danger colours (%s)', (_, theme, brand) => {
+    const { surface, icon } = renderBadge('danger', { theme });
+    expect(surface).toHaveStyle({
+      width: '54px',
+      height: '54px',
+      borderRadius: '17.28px',
+      backgroundColor: brand.dangerTint,
+    });
+    expect(icon).toHaveStyle({ color: brand.danger, fontSize: '27px' });
+    expect(icon).toContainElement(screen.getByTestId('glyph'));
+    expect(icon).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('in high contrast has a 2-pixel border in its foreground and a larger icon', () => {
+    const semantic = QuorvelSemanticColors.light;
+    const { surface, icon } = renderBadge('success', { highContrast: true });
+    expect(surface).toHaveStyle({
+      backgroundColor: semantic.successContainer,
+      borderTopWidth: '2px',
+      borderTopColor: semantic.onSuccessContainer,
+    });
+    expect(parseFloat(getComputedStyle(icon).fontSize)).toBeCloseTo(0.52 * 54, 6);
+  });
+
+  it('resolves its tone in a theme made elsewhere from the built-in set of its brightness', () => {
+    const { surface } = renderBadge('info', { theme: createTheme({ palette: { mode: 'dark' } }) });
+    expect(surface).toHaveStyle({ backgroundColor: QuorvelSemanticColors.dark.infoContainer });
+  });
+});

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
+import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { AppTheme } from '../../theme/app_theme.ts';
+import { QuorvelProgressLine } from './quorvel_progress_line.tsx';
+
+function renderLine(value: number, { reducedMotion = false } = {}) {
+  const settings = new FakeMediaSettings({ reducedMotion });
+  const ui = (v: number) => (
+    <MediaSettingsProvider settings={settings}>
+      <ThemeProvider theme={AppTheme.light}>
+        <QuorvelProgressLine value={v} height={8} />
+      </ThemeProvider>
+    </MediaSettingsProvider>
+  );
+  const view = render(ui(value));
+  return { rerender: (v: number) => view.rerender(ui(v)) };
+}
+
+const fill = () => screen.getByTestId('quorvel-progress-fill');
+
+describe('QuorvelProgressLine', () => {
+  it.each([
+    [1.3, '100%'],
+    [1, '100%'],
+    [0.4, '40%'],
+    [0, '0%'],
+    [-0.2, '0%'],
+    [Number.NaN, '0%'],
+  ])('with value %f fills %s of the track', (value, width) => {
+    renderLine(value);
+    expect(fill().style.width).toBe(width);
+  });
+
+  it('grows in from nothing and eases to later values over 700 ms', () => {
+    const { rerender } = renderLine(0.25);
+    const style = getComputedStyle(fill());
+    expect(style.animationName).toMatch(/\S/);
+    expect(style.animationDuration).toBe('700ms');
+    expect(style.transitionProperty).toBe('width');
+    expect(style.transitionDuration).toBe('700ms');
+    rerender(0.75);
+    expect(fill().style.width).toBe('75%');
+  });
+
+  it('shows the value at once with reduced motion', () => {
+    renderLine(0.6, { reducedMotion: true });
+    const style = getComputedStyle(fill());
+    expect(style.animationName).toMatch(/^(none)?$/);
+    expect(style.transitionDuration).toMatch(/^(0s)?$/);
+    expect(fill().style.width).toBe('60%');
+  });
+});

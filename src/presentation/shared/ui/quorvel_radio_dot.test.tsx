@@ -1,0 +1,21 @@
+import { render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from '../../theme/app_theme.ts';
+import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelRadioDot } from './quorvel_radio_dot.tsx';
+
+describe('QuorvelRadioDot', () => {
+  it.each([
+    [true, '7px', QuorvelBrand.light.pine],
+    [false, '2px', '#aeb8b5'],
+  ])('selected %s is a radio with a %s ring in %s', (selected, width, color) => {
+    render(
+      <ThemeProvider theme={AppTheme.light}>
+        <QuorvelRadioDot selected={selected} />
+      </ThemeProvider>,
+    );
+    const dot = screen.getByRole('radio', { checked: selected });
+    expect(dot).toHaveStyle({ borderTopWidth: width, borderTopColor: color, width: '22px' });
+  });
+});
