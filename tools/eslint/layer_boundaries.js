@@ -13,10 +13,47 @@ const rules = {
   presentation: { allow: ['presentation', 'application', 'domain', 'platform', 'config'] },
 };
 
-function layerOf(file) {
+/**
+ * Business areas that may import another area (in any layer). Every area may use `common`;
+ * the shell wires the sections together and may use them all.
+ */
+const areaAllowList = {
+  shell: ['*'],
+};
+
+/** Presentation folders that hold features; shared presentation code imports none of them. */
+const presentationFeatures = ['business', 'account', 'notifications'];
+
+/** Feature files that are app-wide scopes, which shared presentation code may read. */
+const sharedScopes = ['presentation/notifications/push_notification_scope.tsx'];
+
+function relativeToSrc(file) {
   const rel = path.relative(srcRoot, file);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
-  return rel.split(path.sep)[0];
+  return rel.split(path.sep);
+}
+
+/** The business area of a file (`calendar`, `money/payments`), if it lies in one. */
+function areaOf(parts) {
+  if (parts.length < 4 || parts[1] !== 'business') return undefined;
+  return parts[2] === 'money' && parts.length > 4 ? `money/${parts[3]}` : parts[2];
+}
+
+function areaMayImport(from, to) {
+  if (from === to || to === 'common') return true;
+  const allowed = areaAllowList[from] ?? [];
+  return allowed.includes('*') || allowed.includes(to);
+}
+
+/** Test doubles: `*_testing.ts`, `scripted_*`, `fake_*`. */
+function isTestDouble(file) {
+  const name = path.basename(file);
+  return /_testing\.tsx?$/.test(name) || /^(?:scripted|fake)_/.test(name);
+}
+
+/** Tests, the shared test helpers, the harness and test doubles themselves may use test doubles. */
+function mayUseTestDoubles(parts, file) {
+  return /\.test\.tsx?$/.test(file) || isTestDouble(file) || parts[0] === 'test_support' || parts[0] === 'harness';
 }
 
 function isTypeOnly(node) {
@@ -33,20 +70,49 @@ export const layerBoundaries = {
     messages: {
       forbidden: "'{{from}}' may not import from '{{to}}' ({{source}}).",
       typeOnly: "'{{from}}' may import only types from '{{to}}' ({{source}}).",
+      area: "Business area '{{from}}' may not import area '{{to}}' ({{source}}); add it to the allow-list if it must.",
+      sharedFeature: "Shared presentation code may not import a feature ({{source}}).",
+      themeShared: "The theme may not import shared or feature presentation code ({{source}}).",
+      testDouble: "Only tests and the harness may import a test double ({{source}}).",
     },
     schema: [],
   },
   create(context) {
     const file = context.filename;
-    const from = layerOf(file);
+    const fromParts = relativeToSrc(file);
+    if (!fromParts) return {};
+    const from = fromParts[0];
     const isTest = /\.test\.tsx?$/.test(file);
-    const rule = from && rules[from];
-    if (!rule) return {};
+    const rule = rules[from];
+    const fromArea = areaOf(fromParts);
     const test = (node, sourceNode) => {
       const source = sourceNode?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const to = layerOf(path.resolve(path.dirname(file), source));
-      if (!to || rule.allow.includes(to)) return;
+      const target = path.resolve(path.dirname(file), source);
+      const toParts = relativeToSrc(target);
+      if (!toParts) return;
+      const to = toParts[0];
+      if (isTestDouble(target) && !mayUseTestDoubles(fromParts, file)) {
+        context.report({ node, messageId: 'testDouble', data: { source } });
+        return;
+      }
+      const toArea = areaOf(toParts);
+      if (fromArea && toArea && !areaMayImport(fromArea, toArea)) {
+        context.report({ node, messageId: 'area', data: { from: fromArea, to: toArea, source } });
+        return;
+      }
+      if (from === 'presentation' && to === 'presentation') {
+        const toRel = toParts.join('/');
+        if (fromParts[1] === 'theme' && toParts[1] !== 'theme' && !isTest) {
+          context.report({ node, messageId: 'themeShared', data: { source } });
+          return;
+        }
+        if (fromParts[1] === 'shared' && presentationFeatures.includes(toParts[1]) && !sharedScopes.includes(toRel)) {
+          context.report({ node, messageId: 'sharedFeature', data: { source } });
+          return;
+        }
+      }
+      if (!rule || rule.allow.includes(to)) return;
       // Shared test helpers serve the tests of every layer.
       if (isTest && to === 'test_support') return;
       const data = { from, to, source };

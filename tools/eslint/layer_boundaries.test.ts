@@ -18,6 +18,20 @@ describe('layer boundaries', () => {
     ['src/domain/auth/x.ts', "import { a } from '../../platform/http/y.ts';\nexport const b = a;\n"],
     ['src/application/x.ts', "const m = import('../data/y.ts');\nexport default m;\n"],
     ['src/platform/http/x.ts', "import { a } from '../../test_support/y.ts';\nexport const b = a;\n"],
+    // shared presentation code imports no feature
+    ['src/presentation/shared/ui/x.tsx', "import { a } from '../../business/shell/y.tsx';\nexport const b = a;\n"],
+    ['src/presentation/shared/ui/x.tsx', "import { a } from '../../account/y.tsx';\nexport const b = a;\n"],
+    ['src/presentation/shared/ui/x.tsx', "import { a } from '../../notifications/push_offer_sheet.tsx';\nexport const b = a;\n"],
+    // the theme imports no shared or feature code
+    ['src/presentation/theme/x.ts', "import { a } from '../shared/ui/y.tsx';\nexport const b = a;\n"],
+    // business areas import each other only through the allow-list, in every layer
+    ['src/presentation/business/calendar/x.tsx', "import { a } from '../staff/y.tsx';\nexport const b = a;\n"],
+    ['src/data/business/money/wallet/x.ts', "import { a } from '../payments/y.ts';\nexport const b = a;\n"],
+    ['src/presentation/business/reviews/x.tsx', "import type { A } from '../../../domain/business/chairs/y.ts';\nexport type B = A;\n"],
+    // test doubles stay out of production code
+    ['src/app/x.ts', "import { a } from '../application/auth/session_testing.ts';\nexport const b = a;\n"],
+    ['src/data/x.ts', "import { a } from '../platform/http/scripted_http_client.ts';\nexport const b = a;\n"],
+    ['src/presentation/x.ts', "import { a } from '../data/notifications/fake_push_device.ts';\nexport const b = a;\n"],
   ])('refuses %s importing across a boundary', async (filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toHaveLength(1);
   });
@@ -28,6 +42,15 @@ describe('layer boundaries', () => {
     ['src/data/auth/x.ts', "import { a } from '../../domain/auth/y.ts';\nexport const b = a;\n"],
     ['src/app/x.ts', "import { a } from '../data/y.ts';\nexport const b = a;\n"],
     ['src/platform/http/x.test.ts', "import { a } from '../../test_support/y.ts';\nexport const b = a;\n"],
+    ['src/presentation/shared/session/x.tsx', "import { a } from '../../analytics/analytics_scope.tsx';\nexport const b = a;\n"],
+    ['src/presentation/shared/ui/x.tsx', "import { a } from '../../notifications/push_notification_scope.tsx';\nexport const b = a;\n"],
+    ['src/presentation/business/calendar/x.tsx', "import { a } from '../common/y.tsx';\nexport const b = a;\n"],
+    ['src/presentation/business/shell/x.tsx', "import { a } from '../calendar/y.tsx';\nexport const b = a;\n"],
+    ['src/data/business/money/payments/x.ts', "import { a } from '../../../../domain/business/money/payments/y.ts';\nexport const b = a;\n"],
+    ['src/presentation/theme/x.test.tsx', "import { a } from '../shared/layout/y.tsx';\nexport const b = a;\n"],
+    ['src/harness/entries/x.tsx', "import { a } from '../../application/auth/session_testing.ts';\nexport const b = a;\n"],
+    ['src/presentation/x.test.tsx', "import { a } from '../platform/http/scripted_http_client.ts';\nexport const b = a;\n"],
+    ['src/application/notifications/push_testing.ts', "import { a } from '../auth/session_testing.ts';\nexport const b = a;\n"],
   ])('allows %s', async (filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toEqual([]);
   });
