@@ -4,6 +4,7 @@ import { AppFlavor } from '../domain/product/app_flavor.ts';
 import { setHttpClientOverride } from '../platform/http/http_client.ts';
 import { ScriptedHttpClient, reply } from '../platform/http/scripted_http_client.ts';
 import { analyticsFor, businessDependenciesFor, sessionFor } from './app_singletons.ts';
+import { loadCollaborator } from './lazy_collaborator.ts';
 
 const collaboratorOrder = [
   'calendar',
@@ -43,7 +44,7 @@ describe('per-flavour singletons', () => {
     expect(restore).toHaveBeenCalledTimes(1);
   });
 
-  it('gives one session the same client and the same 21 collaborators, in order', () => {
+  it('gives one session the same client and the same 21 collaborators, in order', async () => {
     const session = sessionFor(AppFlavor.business);
     const first = businessDependenciesFor(session, AppFlavor.business);
     const again = businessDependenciesFor(session, AppFlavor.business);
@@ -56,7 +57,8 @@ describe('per-flavour singletons', () => {
       expect(b[name]).toBe(a[name]);
     }
     // Every HTTP repository sends through the holder's one authenticated client.
-    const clients = Object.values(a)
+    const loaded = await Promise.all(Object.values(a).map((c: object) => loadCollaborator(c)));
+    const clients = loaded
       .map((repository) => (repository as { client?: unknown }).client)
       .filter((client) => client !== undefined);
     expect(clients.length).toBeGreaterThan(0);

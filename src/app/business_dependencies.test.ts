@@ -25,7 +25,7 @@ describe('business dependencies', () => {
     });
     await session.restore();
     const dependencies = new BusinessDependencies(session, async () => undefined);
-    const calendar = dependencies.calendar;
+    const calendar = dependencies.get('calendar');
     const url = new URL('business/calendar', resolveApiBaseUri());
     const send = () => dependencies.client.send(bufferedRequest({ method: 'GET', url }));
 
@@ -40,7 +40,8 @@ describe('business dependencies', () => {
     const secondToken = await signIn('09120000002');
     await send();
 
-    expect(dependencies.calendar).toBe(calendar);
+    expect(dependencies.get('calendar')).toBe(calendar);
+    expect(dependencies.collaborators().calendar).toBe(calendar);
     expect(firstToken).not.toBe(secondToken);
     const sent = server.requests.filter((r) => r.url.pathname.endsWith('/business/calendar'));
     expect(sent.map((r) => r.headers.get('authorization'))).toEqual([
@@ -54,7 +55,7 @@ describe('business dependencies', () => {
       { accessToken: async () => undefined, refreshAfterUnauthorized: async () => undefined },
       async () => undefined,
     );
-    expect(dependencies.calendar).toBe(dependencies.calendar);
-    expect(dependencies.timeZones).toBe(dependencies.timeZones);
+    expect(dependencies.get('calendar')).toBe(dependencies.get('calendar'));
+    expect(dependencies.get('timeZones')).toBe(dependencies.get('timeZones'));
   });
 });

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { SessionStatus } from '../../../application/auth/session_controller.ts';
 import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
+import { BusinessCollaboratorsScope } from './business_collaborators_scope.tsx';
 import { useListenable } from '../../../platform/notifier/use_listenable.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
@@ -26,9 +27,9 @@ export interface BusinessHomePageProps {
   readonly shell: (props: BusinessShellProps) => ReactNode;
 }
 
+/** The shell reads the collaborators from the scope the home page puts around it. */
 export interface BusinessShellProps {
   readonly session: SessionController;
-  readonly collaborators: BusinessCollaborators;
 }
 
 /**
@@ -49,7 +50,11 @@ export function BusinessHomePage({ session, collaborators, shell }: BusinessHome
 
   if (state.status === SessionStatus.restoring) return <SessionRestoringView />;
   if (!signedIn) return <BusinessSignInView session={session} />;
-  return <div data-testid="business-shell">{shell({ session, collaborators })}</div>;
+  return (
+    <BusinessCollaboratorsScope collaborators={collaborators}>
+      <div data-testid="business-shell">{shell({ session })}</div>
+    </BusinessCollaboratorsScope>
+  );
 }
 
 function SessionRestoringView() {
