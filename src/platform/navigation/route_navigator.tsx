@@ -1,5 +1,7 @@
 import {
   Suspense,
+  createContext,
+  useContext,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -25,6 +27,7 @@ import {
 } from './quorvel_page_transitions_builder.ts';
 import { useMediaSettings } from '../media/media_settings_context.tsx';
 import { RouteKind, isPageKind } from './route.ts';
+import { RouteErrorBoundary } from './route_error_boundary.tsx';
 import { RouteStack, type Route } from './route_stack.ts';
 
 export interface RouteNavigatorProps {
@@ -37,6 +40,11 @@ export interface RouteNavigatorProps {
   /** Overrides the platform's reduced-motion setting. */
   readonly reducedMotion?: boolean;
   readonly transitionsBuilder?: PageTransitionsBuilder;
+  /**
+   * Shown inside a route whose content failed to render; the other routes keep working. Without
+   * it a render error goes on to the boundaries above the navigator.
+   */
+  readonly errorFallback?: ReactNode;
   readonly 'data-testid'?: string;
 }
 
@@ -82,37 +90,49 @@ export function RouteNavigator(props: RouteNavigatorProps) {
 
   return (
     <RouteStackScope stack={stack}>
-      <div
-        ref={rootRef}
-        data-testid={props['data-testid']}
-        data-route-stack=""
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-      >
-        {routes.map((route, index) => {
-          const covered = routes
-            .slice(index + 1)
-            .some(
-              (above) =>
-                above.isActive &&
-                isPageKind(above.kind) &&
-                above.animation.status === AnimationStatus.completed,
+      <ErrorFallbackContext.Provider value={props.errorFallback}>
+        <div
+          ref={rootRef}
+          data-testid={props['data-testid']}
+          data-route-stack=""
+          style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+        >
+          {routes.map((route, index) => {
+            const covered = routes
+              .slice(index + 1)
+              .some(
+                (above) =>
+                  above.isActive &&
+                  isPageKind(above.kind) &&
+                  above.animation.status === AnimationStatus.completed,
+              );
+            const common = { route, index, current: route.isCurrent, reducedMotion };
+            if (route.kind === RouteKind.dialog) return <DialogLayer key={route.id} {...common} />;
+            if (route.kind === RouteKind.sheet) return <SheetLayer key={route.id} {...common} />;
+            return (
+              <PageLayer
+                key={route.id}
+                {...common}
+                covered={covered}
+                builder={builder}
+                direction={direction}
+              />
             );
-          const common = { route, index, current: route.isCurrent, reducedMotion };
-          if (route.kind === RouteKind.dialog) return <DialogLayer key={route.id} {...common} />;
-          if (route.kind === RouteKind.sheet) return <SheetLayer key={route.id} {...common} />;
-          return (
-            <PageLayer
-              key={route.id}
-              {...common}
-              covered={covered}
-              builder={builder}
-              direction={direction}
-            />
-          );
-        })}
-      </div>
+          })}
+        </div>
+      </ErrorFallbackContext.Provider>
     </RouteStackScope>
   );
+}
+
+const ErrorFallbackContext = createContext<ReactNode>(undefined);
+
+/** A route's content, with its own error boundary when the navigator has a fallback. */
+function RouteContent({ route }: { readonly route: Route }) {
+  const fallback = useContext(ErrorFallbackContext);
+  const content = <Suspense fallback={null}>{route.content}</Suspense>;
+  if (fallback === undefined) return content;
+  return <RouteErrorBoundary fallback={fallback}>{content}</RouteErrorBoundary>;
 }
 
 function documentDirection(): TextDirection {
@@ -201,7 +221,7 @@ function PageLayer({
       }}
     >
       <RouteScope route={route}>
-        <Suspense fallback={null}>{route.content}</Suspense>
+        <RouteContent route={route} />
       </RouteScope>
     </div>
   );
@@ -271,7 +291,7 @@ function DialogLayer({ route, index, current, reducedMotion }: LayerProps) {
           onClose={dismissOnClose(route, options.dismissible ?? true, false)}
         >
           <RouteScope route={route}>
-            <Suspense fallback={null}>{route.content}</Suspense>
+            <RouteContent route={route} />
           </RouteScope>
         </Dialog>
       ) : null}
@@ -321,7 +341,7 @@ function SheetLayer({ route, index, current, reducedMotion }: LayerProps) {
       }}
     >
       <RouteScope route={route}>
-        <Suspense fallback={null}>{route.content}</Suspense>
+        <RouteContent route={route} />
       </RouteScope>
     </Box>
   );
