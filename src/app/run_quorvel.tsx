@@ -9,13 +9,15 @@ import {
 import { RtlRoot } from '../presentation/shared/layout/rtl_root.tsx';
 import { appFontFamily } from '../presentation/theme/app_font.ts';
 import { loadQuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
-import { analyticsFor } from './app_singletons.ts';
+import { analyticsFor, sessionFor } from './app_singletons.ts';
+import { sessionRestoredOrAfter } from './first_render_gate.ts';
 import { QuorvelApp } from './quorvel_app.tsx';
 
 /**
  * Start-up: the crash reporter first, then the analytics queue (which creates the session, whose
- * restore begins at once), its start and "app_opened", then the root. Nothing is awaited but the
- * message table, which the first render needs.
+ * restore begins at once), its start and "app_opened", then the root. The first render waits for
+ * the message table, which it needs, and briefly for the session restore, so that a quick restore
+ * paints the shell or the sign-in view at once instead of the restoring view first.
  */
 export function runQuorvel(flavor: AppFlavor, element: HTMLElement): CrashReporter {
   const reporter = new CrashReporter();
@@ -28,7 +30,8 @@ export function runQuorvel(flavor: AppFlavor, element: HTMLElement): CrashReport
   );
 
   const root = createRoot(element, crashReportingRootOptions(reporter));
-  void loadQuorvelLocalizations().then((localizations) => {
+  const restored = sessionRestoredOrAfter(sessionFor(flavor));
+  void Promise.all([loadQuorvelLocalizations(), restored]).then(([localizations]) => {
     document.title = localizations.businessAppName;
     root.render(
       <StrictMode>
