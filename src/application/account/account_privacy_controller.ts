@@ -6,8 +6,8 @@ import {
   type AccountPrivacySummary,
 } from '../../domain/account/account_privacy.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
-import { ChangeNotifier, type Listenable } from '../../platform/notifier/change_notifier.ts';
 import { SessionStatus, type SessionController } from '../auth/session_controller.ts';
+import { StateController } from '../shared/state_controller.ts';
 
 const phases = {
   loading: 'loading',
@@ -116,53 +116,39 @@ function failureOf(error: unknown): AccountPrivacyFailure {
 /**
  * Drives account deletion: loads the privacy summary, asks for a confirmation code (at most one
  * per minute), deletes the account and then ends the session. Every failure becomes a value of
- * {@link state}; nothing is thrown to the page. A generation counter drops results that a later
- * load has overtaken. It owns no timers.
+ * {@link state}; nothing is thrown to the page. Results that a later load has overtaken are
+ * dropped. It owns no timers.
  */
-export class AccountPrivacyController implements Listenable {
+export class AccountPrivacyController extends StateController<AccountPrivacyState> {
   readonly #repository: AccountPrivacyRepository;
   readonly #session: AccountPrivacySession;
   readonly #clock: Clock;
-  readonly #changes = new ChangeNotifier();
-  #state = AccountPrivacyState.signedOut;
-  #generation = 0;
 
   constructor(options: {
     readonly repository: AccountPrivacyRepository;
     readonly session: AccountPrivacySession;
     readonly clock?: Clock;
   }) {
+    super(AccountPrivacyState.signedOut);
     this.#repository = options.repository;
     this.#session = options.session;
     this.#clock = options.clock ?? appNow;
   }
 
-  get state(): AccountPrivacyState {
-    return this.#state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.#changes.subscribe(listener);
-  }
-
-  dispose(): void {
-    this.#changes.dispose();
-  }
-
   async load(): Promise<void> {
-    const generation = ++this.#generation;
-    if (this.#state.phase === 'deleted') return;
+    const load = this.beginLoad();
+    if (this.state.phase === 'deleted') return;
     if (this.#session.state.status === SessionStatus.restoring) {
-      this.#set(AccountPrivacyState.loading);
+      this.set(AccountPrivacyState.loading);
       await this.#session.ensureRestored();
-      if (generation !== this.#generation) return;
+      if (!load.isCurrent) return;
     }
     if (!this.#session.isSignedIn) {
-      this.#set(AccountPrivacyState.signedOut);
+      this.set(AccountPrivacyState.signedOut);
       return;
     }
-    const previous = this.#state;
-    this.#set(
+    const previous = this.state;
+    this.set(
       new AccountPrivacyState({
         phase: 'loading',
         summary: previous.summary,
@@ -173,18 +159,18 @@ export class AccountPrivacyController implements Listenable {
     try {
       summary = await this.#repository.loadSummary();
     } catch (error) {
-      if (generation !== this.#generation) return;
+      if (!load.isCurrent) return;
       const failure = failureOf(error);
       if (previous.outcomeUnknown && failure === 'authenticationRequired') {
         // The session stopped working right after a deletion that may have gone through.
-        this.#set(AccountPrivacyState.deleted);
+        this.set(AccountPrivacyState.deleted);
       } else {
         this.#failLoad(failure);
       }
       return;
     }
-    if (generation !== this.#generation) return;
-    this.#set(
+    if (!load.isCurrent) return;
+    this.set(
       new AccountPrivacyState({
         phase: 'ready',
         summary,
@@ -196,7 +182,7 @@ export class AccountPrivacyController implements Listenable {
 
   /** Whether a code may be asked for at `now`; exactly at the resend instant it may. */
   canRequestCode(now: Temporal.Instant): boolean {
-    const state = this.#state;
+    const state = this.state;
     return (
       state.phase === 'ready' &&
       state.summary?.canDelete === true &&
@@ -211,26 +197,26 @@ export class AccountPrivacyController implements Listenable {
   /** True when a code was sent. */
   async requestCode(): Promise<boolean> {
     if (this.#isBusy()) {
-      this.#set(this.#state.copyWith({ actionFailure: 'busy' }));
+      this.set(this.state.copyWith({ actionFailure: 'busy' }));
       return false;
     }
     if (!this.canRequestCode(this.#clock().toInstant())) return false;
     if (!this.#session.isSignedIn) {
-      this.#set(AccountPrivacyState.signedOut);
+      this.set(AccountPrivacyState.signedOut);
       return false;
     }
-    const generation = this.#generation;
-    this.#set(this.#state.copyWith({ requestingCode: true, clearActionFailure: true }));
+    const action = this.currentLoad();
+    this.set(this.state.copyWith({ requestingCode: true, clearActionFailure: true }));
     try {
       await this.#repository.requestDeletionCode();
     } catch (error) {
-      if (generation !== this.#generation) return false;
+      if (!action.isCurrent) return false;
       await this.#afterActionFailure(failureOf(error));
       return false;
     }
-    if (generation !== this.#generation) return false;
-    this.#set(
-      this.#state.copyWith({
+    if (!action.isCurrent) return false;
+    this.set(
+      this.state.copyWith({
         requestingCode: false,
         codeSent: true,
         resendAvailableAt: this.#clock()
@@ -247,52 +233,52 @@ export class AccountPrivacyController implements Listenable {
    */
   async deleteAccount(code: string, confirmed: boolean): Promise<boolean> {
     if (this.#isBusy()) {
-      this.#set(this.#state.copyWith({ actionFailure: 'busy' }));
+      this.set(this.state.copyWith({ actionFailure: 'busy' }));
       return false;
     }
-    const state = this.#state;
+    const state = this.state;
     if (confirmed !== true || state.phase !== 'ready') return false;
     if (state.summary?.canDelete !== true || state.outcomeUnknown) return false;
     const normalized = AccountPrivacyRules.normalizeCode(code);
     if (normalized === undefined) {
-      this.#set(state.copyWith({ actionFailure: 'codeInvalid' }));
+      this.set(state.copyWith({ actionFailure: 'codeInvalid' }));
       return false;
     }
     if (!this.#session.isSignedIn) {
-      this.#set(AccountPrivacyState.signedOut);
+      this.set(AccountPrivacyState.signedOut);
       return false;
     }
-    const generation = this.#generation;
-    this.#set(state.copyWith({ deleting: true, clearActionFailure: true }));
+    const action = this.currentLoad();
+    this.set(state.copyWith({ deleting: true, clearActionFailure: true }));
     try {
       await this.#repository.deleteAccount(normalized);
     } catch (error) {
-      if (generation !== this.#generation) return false;
+      if (!action.isCurrent) return false;
       const failure = failureOf(error);
       if (failure === 'network' || failure === 'unavailable' || failure === 'invalidResponse') {
         // The request may have reached the backend and deleted the account.
-        this.#set(
-          this.#state.copyWith({ deleting: false, actionFailure: failure, outcomeUnknown: true }),
+        this.set(
+          this.state.copyWith({ deleting: false, actionFailure: failure, outcomeUnknown: true }),
         );
       } else {
         await this.#afterActionFailure(failure);
       }
       return false;
     }
-    this.#set(AccountPrivacyState.deleted);
+    this.set(AccountPrivacyState.deleted);
     // A load still in flight must not overwrite the deleted state.
-    this.#generation += 1;
+    this.invalidateLoads();
     await this.#session.signOut({ accountDeleted: true }).catch(() => undefined);
     return true;
   }
 
   clearActionFailure(): void {
-    if (this.#state.actionFailure === undefined) return;
-    this.#set(this.#state.copyWith({ clearActionFailure: true }));
+    if (this.state.actionFailure === undefined) return;
+    this.set(this.state.copyWith({ clearActionFailure: true }));
   }
 
   #isBusy(): boolean {
-    const state = this.#state;
+    const state = this.state;
     return state.phase === 'loading' || state.requestingCode || state.deleting;
   }
 
@@ -300,30 +286,25 @@ export class AccountPrivacyController implements Listenable {
     switch (failure) {
       case 'blocked':
         await this.load();
-        if (this.#state.phase !== 'deleted') {
-          this.#set(this.#state.copyWith({ actionFailure: 'blocked' }));
+        if (this.state.phase !== 'deleted') {
+          this.set(this.state.copyWith({ actionFailure: 'blocked' }));
         }
         return;
       case 'authenticationRequired':
-        this.#set(AccountPrivacyState.signedOut);
+        this.set(AccountPrivacyState.signedOut);
         return;
       default:
-        this.#set(
-          this.#state.copyWith({ requestingCode: false, deleting: false, actionFailure: failure }),
+        this.set(
+          this.state.copyWith({ requestingCode: false, deleting: false, actionFailure: failure }),
         );
     }
   }
 
   #failLoad(failure: AccountPrivacyFailure): void {
-    this.#set(
+    this.set(
       failure === 'authenticationRequired'
         ? AccountPrivacyState.signedOut
         : new AccountPrivacyState({ phase: 'error', failure }),
     );
-  }
-
-  #set(state: AccountPrivacyState): void {
-    this.#state = state;
-    this.#changes.notifyListeners();
   }
 }

@@ -8,7 +8,8 @@ import {
 } from '../../domain/auth/session_repository.ts';
 import { SignInInput } from '../../domain/auth/sign_in_input.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
-import type { Listenable } from '../../platform/notifier/change_notifier.ts';
+import { EventBroadcast } from '../../platform/notifier/event_broadcast.ts';
+import { StateController } from '../shared/state_controller.ts';
 import { webCrossTabLock, type CrossTabLock } from './cross_tab_lock.ts';
 
 const members = {
@@ -71,40 +72,6 @@ export interface SessionChanges {
   subscribe(listener: (state: SessionState) => void): () => void;
 }
 
-class StateBroadcast<T> {
-  readonly #listeners = new Set<{ readonly listener: (value: T) => void }>();
-  readonly #pending: T[] = [];
-
-  subscribe(listener: (value: T) => void): () => void {
-    const registration = { listener };
-    this.#listeners.add(registration);
-    return () => {
-      this.#listeners.delete(registration);
-    };
-  }
-
-  add(value: T): void {
-    this.#pending.push(value);
-    if (this.#pending.length === 1) queueMicrotask(() => this.#deliver());
-  }
-
-  #deliver(): void {
-    // States added by a listener during delivery are delivered in this same run, after these.
-    for (let i = 0; i < this.#pending.length; i++) {
-      const value = this.#pending[i]!;
-      for (const registration of Array.from(this.#listeners)) {
-        if (!this.#listeners.has(registration)) continue;
-        try {
-          registration.listener(value);
-        } catch (error) {
-          reportError(error);
-        }
-      }
-    }
-    this.#pending.length = 0;
-  }
-}
-
 export interface SessionControllerOptions {
   readonly repository: SessionRepository;
   readonly storage: SessionTokenStorage;
@@ -135,17 +102,19 @@ type BeforeSignOutHook = () => Promise<unknown>;
  * under a lock named after the storage and re-reads the stored session inside it, so a tab that
  * arrives second takes the pair the first one stored instead of spending the same refresh token
  * again (which the server would refuse, ending the session in every tab).
+ *
+ * {@link changes} delivers every state in order; `subscribe` (for `useListenable`) merges the
+ * changes of one step into one call, as every controller's does.
  */
-export class SessionController implements Listenable {
+export class SessionController extends StateController<SessionState> {
   readonly #repository: SessionRepository;
   readonly #storage: SessionTokenStorage;
   readonly #clock: Clock;
   readonly #lock: CrossTabLock | undefined;
   readonly #lockName: string;
-  readonly #changes = new StateBroadcast<SessionState>();
+  readonly #changes = new EventBroadcast<SessionState>();
   readonly #hooks: BeforeSignOutHook[] = [];
 
-  #state = new SessionState({ status: SessionStatus.restoring });
   #session: AuthSession | undefined;
   #restore: Promise<void> | undefined;
   #refreshInFlight: Promise<AuthSession | undefined> | undefined;
@@ -154,6 +123,7 @@ export class SessionController implements Listenable {
   #isNewUser: boolean | undefined;
 
   constructor(options: SessionControllerOptions) {
+    super(new SessionState({ status: SessionStatus.restoring }));
     this.#repository = options.repository;
     this.#storage = options.storage;
     this.#clock = options.clock ?? appNow;
@@ -162,21 +132,12 @@ export class SessionController implements Listenable {
     this.#lockName = `${options.storage.storageKey ?? 'quorvel.session'}.refresh`;
   }
 
-  get state(): SessionState {
-    return this.#state;
-  }
-
   get changes(): SessionChanges {
     return this.#changes;
   }
 
-  /** Notifies after each change of `state` (for `useListenable`); see {@link changes}. */
-  subscribe(listener: () => void): () => void {
-    return this.#changes.subscribe(() => listener());
-  }
-
   get isSignedIn(): boolean {
-    return this.#session !== undefined && this.#state.status === SessionStatus.signedIn;
+    return this.#session !== undefined && this.state.status === SessionStatus.signedIn;
   }
 
   /** The account the current access token names, when there is a session and it is readable. */
@@ -202,15 +163,15 @@ export class SessionController implements Listenable {
   }
 
   async ensureRestored(): Promise<boolean> {
-    if (this.#state.status === SessionStatus.restoring) await this.restore();
+    if (this.state.status === SessionStatus.restoring) await this.restore();
     return this.isSignedIn;
   }
 
   async requestCode(typedPhoneNumber: string): Promise<void> {
     await this.ensureRestored();
-    if (this.isSignedIn || this.#state.busy) return;
+    if (this.isSignedIn || this.state.busy) return;
     const phoneNumber = SignInInput.phoneNumber(typedPhoneNumber);
-    const status = this.#state.status;
+    const status = this.state.status;
     this.#emit({ status, phoneNumber, busy: true });
     const fallBack =
       status === SessionStatus.requestingCode || status === SessionStatus.expired
@@ -220,7 +181,7 @@ export class SessionController implements Listenable {
   }
 
   async resendCode(): Promise<void> {
-    const { busy, status, phoneNumber } = this.#state;
+    const { busy, status, phoneNumber } = this.state;
     if (busy || status !== SessionStatus.requestingCode || phoneNumber === undefined) return;
     if (this.resendWaitMs > 0) return;
     this.#emit({ status, phoneNumber, busy: true });
@@ -229,13 +190,13 @@ export class SessionController implements Listenable {
 
   /** Back to the number step; the resend wait still applies to the number the code went to. */
   changePhoneNumber(): void {
-    const { busy, status, phoneNumber } = this.#state;
+    const { busy, status, phoneNumber } = this.state;
     if (busy || status !== SessionStatus.requestingCode) return;
     this.#emit({ status: SessionStatus.signedOut, phoneNumber });
   }
 
   async verifyCode(typedCode: string): Promise<void> {
-    const { busy, status, phoneNumber } = this.#state;
+    const { busy, status, phoneNumber } = this.state;
     if (busy || status !== SessionStatus.requestingCode || phoneNumber === undefined) return;
     this.#emit({ status, phoneNumber, busy: true });
     let session: AuthSession;
@@ -321,7 +282,7 @@ export class SessionController implements Listenable {
     } catch {
       await this.#storage.clear().catch(ignore);
     }
-    if (this.#state.status !== SessionStatus.restoring) return;
+    if (this.state.status !== SessionStatus.restoring) return;
     if (!stored) {
       this.#emit({ status: SessionStatus.signedOut });
     } else if (stored.canRefresh(this.#now())) {
@@ -428,9 +389,14 @@ export class SessionController implements Listenable {
     await this.#storage.clear().catch(ignore);
   }
 
+  /** Also sends each state to {@link changes}. */
+  protected override set(state: SessionState): void {
+    super.set(state);
+    this.#changes.send(state);
+  }
+
   #emit(fields: ConstructorParameters<typeof SessionState>[0]): void {
-    this.#state = new SessionState(fields);
-    this.#changes.add(this.#state);
+    this.set(new SessionState(fields));
   }
 
   #now(): Temporal.Instant {
@@ -453,13 +419,4 @@ async function runHook(hook: BeforeSignOutHook): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
-}
-
-function reportError(error: unknown): void {
-  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
-  if (typeof report === 'function') report(error);
-  else
-    queueMicrotask(() => {
-      throw error;
-    });
 }

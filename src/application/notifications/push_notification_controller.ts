@@ -1,7 +1,7 @@
 import type { Analytics } from '../../domain/analytics/analytics.ts';
 import type { NotificationEndpointRepository } from '../../domain/notifications/notification_endpoint_repository.ts';
 import type { NotificationSurface } from '../../domain/notifications/notification_surface.ts';
-import { PushEventBroadcast, type PushEvents } from '../../domain/notifications/push_events.ts';
+import type { PushEvents } from '../../domain/notifications/push_events.ts';
 import type { PushNotificationDevice } from '../../domain/notifications/push_notification_device.ts';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import type { PushNotificationMessage } from '../../domain/notifications/push_notification_message.ts';
@@ -10,7 +10,8 @@ import type {
   PushPreferences,
   PushPreferencesStore,
 } from '../../domain/notifications/push_preferences.ts';
-import type { Listenable } from '../../platform/notifier/change_notifier.ts';
+import { EventBroadcast } from '../../platform/notifier/event_broadcast.ts';
+import { StateController } from '../shared/state_controller.ts';
 import { PushNotificationState, PushStatus } from './push_notification_state.ts';
 
 export { PushNotificationState, PushStatus } from './push_notification_state.ts';
@@ -47,17 +48,16 @@ type Job = () => Promise<void>;
  * has finished, calls are never merged, and a failed job (status `error`) does not stop the ones
  * behind it. One controller lives as long as the page; it is never disposed.
  */
-export class PushNotificationController implements Listenable {
+export class PushNotificationController extends StateController<PushNotificationState> {
   readonly #surface: NotificationSurface;
   readonly #device: PushNotificationDevice;
   readonly #endpoints: NotificationEndpointRepository;
   readonly #store: PushPreferencesStore;
   readonly #session: PushSession;
   readonly #analytics: Analytics;
-  readonly #changes = new PushEventBroadcast<PushNotificationState>();
+  readonly #changes = new EventBroadcast<PushNotificationState>();
 
-  #state = new PushNotificationState();
-  #opens: PushEventBroadcast<PushNotificationTarget> | undefined;
+  #opens: EventBroadcast<PushNotificationTarget> | undefined;
   /** An opened notification that arrived while nobody listened; a later one replaces it. */
   #pendingOpen: PushNotificationTarget | undefined;
   #preferences: PushPreferences | undefined;
@@ -66,6 +66,7 @@ export class PushNotificationController implements Listenable {
   #started = false;
 
   constructor(options: PushNotificationControllerOptions) {
+    super(new PushNotificationState());
     this.#surface = options.surface;
     this.#device = options.device;
     this.#endpoints = options.endpoints;
@@ -74,18 +75,9 @@ export class PushNotificationController implements Listenable {
     this.#analytics = options.analytics;
   }
 
-  get state(): PushNotificationState {
-    return this.#state;
-  }
-
   /** Every new state, delivered in a later microtask to the listeners present when it was made. */
   get changes(): PushEvents<PushNotificationState> {
     return this.#changes;
-  }
-
-  /** Notifies after each change of {@link state} (for `useListenable`). */
-  subscribe(listener: () => void): () => void {
-    return this.#changes.subscribe(() => listener());
   }
 
   /**
@@ -93,7 +85,7 @@ export class PushNotificationController implements Listenable {
    * replaces it) and goes to the first listener that subscribes.
    */
   get openedNotifications(): PushEvents<PushNotificationTarget> {
-    this.#opens ??= new PushEventBroadcast<PushNotificationTarget>({
+    this.#opens ??= new EventBroadcast<PushNotificationTarget>({
       onFirstListener: () => this.#releasePendingOpen(),
     });
     return this.#opens;
@@ -215,15 +207,20 @@ export class PushNotificationController implements Listenable {
     return run;
   }
 
+  /** Also sends each state to {@link changes}. */
+  protected override set(state: PushNotificationState): void {
+    super.set(state);
+    this.#changes.send(state);
+  }
+
   #update(changes: Parameters<PushNotificationState['copyWith']>[0]): void {
-    this.#state = this.#state.copyWith(changes);
-    this.#changes.send(this.#state);
+    this.set(this.state.copyWith(changes));
   }
 
   async #loadPreferences(): Promise<PushPreferences> {
     this.#preferences ??= await this.#store.load();
     const preferences = this.#preferences;
-    if (preferences.promptDismissed !== this.#state.promptDismissed) {
+    if (preferences.promptDismissed !== this.state.promptDismissed) {
       this.#update({ promptDismissed: preferences.promptDismissed });
     }
     return preferences;

@@ -8,7 +8,6 @@ import type { Clock } from '../../domain/shared/app_clock.ts';
 import type { NotificationEndpointRepository } from '../../domain/notifications/notification_endpoint_repository.ts';
 import type { NotificationSurface } from '../../domain/notifications/notification_surface.ts';
 import type { PushChannel } from '../../domain/notifications/push_channel.ts';
-import { PushEventBroadcast } from '../../domain/notifications/push_events.ts';
 import type { PushNotificationDevice } from '../../domain/notifications/push_notification_device.ts';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import type { PushNotificationMessage } from '../../domain/notifications/push_notification_message.ts';
@@ -19,6 +18,7 @@ import {
   type PushPreferencesStore,
 } from '../../domain/notifications/push_preferences.ts';
 import { PushRegistration } from '../../domain/notifications/push_registration.ts';
+import { EventBroadcast } from '../../platform/notifier/event_broadcast.ts';
 import { SessionController } from '../auth/session_controller.ts';
 import { FakeSessionServer, MemorySessionTokenStorage } from '../auth/session_testing.ts';
 import { PushNotificationController } from './push_notification_controller.ts';
@@ -59,9 +59,9 @@ export class ScriptedPushDevice implements PushNotificationDevice {
   token: string;
   launchTarget: PushNotificationTarget | undefined;
   readonly calls: DeviceOperation[] = [];
-  readonly registrationChanges = new PushEventBroadcast<void>();
-  readonly foregroundMessages = new PushEventBroadcast<PushNotificationMessage>();
-  readonly openedNotifications = new PushEventBroadcast<PushNotificationTarget>();
+  readonly registrationChanges = new EventBroadcast<void>();
+  readonly foregroundMessages = new EventBroadcast<PushNotificationMessage>();
+  readonly openedNotifications = new EventBroadcast<PushNotificationTarget>();
   readonly #failures = new Map<DeviceOperation, unknown>();
   readonly #holds = new Holds<DeviceOperation>();
 

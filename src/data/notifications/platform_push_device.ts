@@ -1,11 +1,12 @@
 import { PushConfiguration } from '../../config/push_config.ts';
-import { PushEventBroadcast, type PushEvents } from '../../domain/notifications/push_events.ts';
+import type { PushEvents } from '../../domain/notifications/push_events.ts';
 import type { PushNotificationDevice } from '../../domain/notifications/push_notification_device.ts';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import { PushNotificationMessage } from '../../domain/notifications/push_notification_message.ts';
 import { PushNotificationTarget } from '../../domain/notifications/push_notification_target.ts';
 import type { PushPermission } from '../../domain/notifications/push_permission.ts';
 import { PushRegistration } from '../../domain/notifications/push_registration.ts';
+import { EventBroadcast } from '../../platform/notifier/event_broadcast.ts';
 import {
   browserPushMessagingPlatform,
   type PushAuthorizationStatus,
@@ -22,9 +23,9 @@ import {
 export class PlatformPushDevice implements PushNotificationDevice {
   readonly #configuration: PushConfiguration;
   readonly #platform: PushMessagingPlatform;
-  readonly #registrationChanges = new PushEventBroadcast<void>();
-  readonly #foregroundMessages = new PushEventBroadcast<PushNotificationMessage>();
-  readonly #openedNotifications = new PushEventBroadcast<PushNotificationTarget>();
+  readonly #registrationChanges = new EventBroadcast<void>();
+  readonly #foregroundMessages = new EventBroadcast<PushNotificationMessage>();
+  readonly #openedNotifications = new EventBroadcast<PushNotificationTarget>();
   #setUp: Promise<PushMessagingClient | undefined> | undefined;
 
   constructor(configuration: PushConfiguration, platform: PushMessagingPlatform) {

@@ -2,7 +2,7 @@
 export type { NotificationEndpointRepository } from './notification_endpoint_repository.ts';
 export { NotificationSurface } from './notification_surface.ts';
 export { PushChannel } from './push_channel.ts';
-export { PushEventBroadcast, type PushEvents } from './push_events.ts';
+export type { PushEvents } from './push_events.ts';
 export type { PushNotificationDevice } from './push_notification_device.ts';
 export { PushNotificationException } from './push_notification_exception.ts';
 export { PushNotificationMessage } from './push_notification_message.ts';

@@ -1,3 +1,5 @@
+import { reportListenerError } from './report_listener_error.ts';
+
 /** Something that tells its subscribers that it changed; they read its new state themselves. */
 export interface Listenable {
   /** Calls `listener` after each change until the returned function is called. */
@@ -128,15 +130,4 @@ export function mergeListenables(...listenables: readonly Listenable[]): Listena
       };
     },
   };
-}
-
-function reportListenerError(error: unknown): void {
-  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
-  if (typeof report === 'function') {
-    report(error);
-  } else {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
 }

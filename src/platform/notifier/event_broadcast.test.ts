@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PushEventBroadcast } from './push_events.ts';
+import { EventBroadcast } from './event_broadcast.ts';
 
-describe('PushEventBroadcast', () => {
+describe('EventBroadcast', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
   it('delivers after the sending step, in order, to the listeners present at the send', async () => {
-    const events = new PushEventBroadcast<number>();
+    const events = new EventBroadcast<number>();
     const early: number[] = [];
     const late: number[] = [];
     events.subscribe((n) => early.push(n));
@@ -20,10 +20,24 @@ describe('PushEventBroadcast', () => {
     expect(late).toEqual([2]);
   });
 
+  it('never merges: equal events and events sent by a listener all arrive, in order', async () => {
+    const events = new EventBroadcast<string>();
+    const seen: string[] = [];
+    events.subscribe((event) => {
+      seen.push(event);
+      if (event === 'a') events.send('from a');
+    });
+    events.send('a');
+    events.send('b');
+    events.send('b');
+    await Promise.resolve();
+    expect(seen).toEqual(['a', 'b', 'b', 'from a']);
+  });
+
   it('skips a listener that left before the delivery and survives a throwing one', async () => {
     const reportError = vi.fn();
     vi.stubGlobal('reportError', reportError);
-    const events = new PushEventBroadcast<string>();
+    const events = new EventBroadcast<string>();
     const seen: string[] = [];
     const leave = events.subscribe(() => seen.push('gone'));
     events.subscribe(() => {
@@ -37,14 +51,18 @@ describe('PushEventBroadcast', () => {
     expect(reportError).toHaveBeenCalledOnce();
   });
 
-  it('tells its owner when the first listener arrives', () => {
+  it('tells its owner each time a listener arrives at an empty stream', () => {
     const onFirstListener = vi.fn();
-    const events = new PushEventBroadcast<void>({ onFirstListener });
+    const events = new EventBroadcast<void>({ onFirstListener });
     const leave = events.subscribe(() => undefined);
-    events.subscribe(() => undefined);
+    const leaveToo = events.subscribe(() => undefined);
     expect(onFirstListener).toHaveBeenCalledOnce();
     expect(events.hasListeners).toBe(true);
     leave();
     expect(events.hasListeners).toBe(true);
+    leaveToo();
+    expect(events.hasListeners).toBe(false);
+    events.subscribe(() => undefined);
+    expect(onFirstListener).toHaveBeenCalledTimes(2);
   });
 });
