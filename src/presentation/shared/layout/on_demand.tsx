@@ -11,10 +11,16 @@ export interface OnDemandFace {
   readonly icon: ReactNode;
 }
 
+/** A stand-in of the component's own, for parts whose loading face is not a state panel. */
+export interface OnDemandPlaceholder<P> {
+  readonly placeholder: (props: P) => ReactNode;
+}
+
 /**
  * A component whose code is loaded when it is first rendered: the state panel's loading face
  * shows while its chunk arrives. A failed import is tried once more; a second failure goes to the
- * route error boundary, which reloads the page. Call it once per component, at module level.
+ * route error boundary, which reloads the page. Call it once per component, at module level. A
+ * part with a loading face of its own passes `{ placeholder }` instead.
  *
  * ```tsx
  * const AccountPrivacyPage = onDemand(
@@ -25,10 +31,10 @@ export interface OnDemandFace {
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  face: (texts: QuorvelLocalizations) => OnDemandFace,
+  face: ((texts: QuorvelLocalizations) => OnDemandFace) | OnDemandPlaceholder<P>,
 ): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await importWithRetry(load) }));
-  function Loading() {
+  function PanelFace({ face }: { face: (texts: QuorvelLocalizations) => OnDemandFace }) {
     const { title, message, icon } = face(useLocalizations());
     return (
       <QuorvelStatePanel
@@ -42,8 +48,10 @@ export function onDemand<P extends object>(
     );
   }
   function OnDemand(props: P) {
+    const fallback =
+      typeof face === 'function' ? <PanelFace face={face} /> : face.placeholder(props);
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={fallback}>
         <Loaded {...props} />
       </Suspense>
     );

@@ -1,7 +1,7 @@
-import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import type { LatLng } from '../../../domain/shared/lat_lng.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { onDemand } from '../layout/on_demand.tsx';
 
 export type QuorvelMapViewProps = {
   /** Where the map opens; later changes do not move it. */
@@ -26,27 +26,23 @@ export type QuorvelMapViewProps = {
   readonly 'data-testid'?: string;
 };
 
-// Leaflet and its styles arrive with the first map, never with the screens that have none.
-const LeafletMap = lazy(() => import('./quorvel_tile_layer.tsx'));
-
-/** A slippy map of raster tiles, loaded on demand; a plain tinted box stands in meanwhile. */
-export function QuorvelMapView(props: QuorvelMapViewProps) {
+/** A plain tinted box in the map's place while Leaflet loads. */
+function MapPlaceholder({ height, radius }: QuorvelMapViewProps) {
   const brand = useQuorvelBrand();
   return (
-    <Suspense
-      fallback={
-        <Box
-          data-testid="quorvel-map-loading"
-          aria-hidden
-          sx={{
-            height: props.height,
-            borderRadius: `${props.radius ?? 0}px`,
-            backgroundColor: brand.pineTint,
-          }}
-        />
-      }
-    >
-      <LeafletMap {...props} />
-    </Suspense>
+    <Box
+      data-testid="quorvel-map-loading"
+      aria-hidden
+      sx={{ height, borderRadius: `${radius ?? 0}px`, backgroundColor: brand.pineTint }}
+    />
   );
 }
+
+/**
+ * A slippy map of raster tiles. Leaflet and its styles arrive with the first map, never with the
+ * screens that have none; a plain tinted box stands in meanwhile.
+ */
+export const QuorvelMapView = onDemand<QuorvelMapViewProps>(
+  () => import('./quorvel_tile_layer.tsx').then((m) => m.default),
+  { placeholder: (props) => <MapPlaceholder {...props} /> },
+);
