@@ -5,11 +5,10 @@ import { LocalizationsProvider } from '../presentation/localization/quorvel_loca
 import { AppThemeProvider } from '../presentation/theme/app_theme_provider.tsx';
 import { AnalyticsScope } from '../presentation/analytics/analytics_scope.tsx';
 import { RouteNavigator } from '../platform/navigation/route_navigator.tsx';
+import { RenderErrorPanel } from '../presentation/shared/feedback/render_error_panel.tsx';
 import { NoticeHost } from '../platform/notices/notice_host.tsx';
-import {
-  BusinessHomePage,
-  BusinessPlaceholderShell,
-} from '../presentation/business/shell/business_home_page.tsx';
+import { BusinessHomePage } from '../presentation/business/shell/business_home_page.tsx';
+import { BusinessShellOnDemand } from '../presentation/business/shell/business_shell_on_demand.tsx';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
 import { PushNotificationScope } from '../presentation/notifications/push_notification_scope.tsx';
 import { analyticsFor, businessDependenciesFor, pushFor, sessionFor } from './app_singletons.ts';
@@ -41,7 +40,7 @@ export function QuorvelApp({ flavor, localizations }: QuorvelAppProps) {
             <PushNotificationScope controller={push}>
               <NoticeHost>
                 <div dir="rtl" style={{ height: '100dvh' }}>
-                  <RouteNavigator home={home} browserHistory />
+                  <RouteNavigator home={home} browserHistory errorFallback={<RenderErrorPanel />} />
                 </div>
               </NoticeHost>
             </PushNotificationScope>
@@ -63,7 +62,7 @@ function business(session: ReturnType<typeof sessionFor>, flavor: AppFlavor) {
     <BusinessHomePage
       session={session}
       collaborators={collaborators}
-      shell={(props) => <BusinessPlaceholderShell {...props} />}
+      shell={(props) => <BusinessShellOnDemand {...props} />}
     />
   );
 }

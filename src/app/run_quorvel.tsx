@@ -6,6 +6,7 @@ import {
   CrashBoundary,
   crashReportingRootOptions,
 } from '../presentation/shared/feedback/crash_boundary.tsx';
+import { RootRenderErrorPanel } from '../presentation/shared/feedback/render_error_panel.tsx';
 import { RtlRoot } from '../presentation/shared/layout/rtl_root.tsx';
 import { appFontFamily } from '../presentation/theme/app_font.ts';
 import { loadQuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
@@ -36,7 +37,10 @@ export function runQuorvel(flavor: AppFlavor, element: HTMLElement): CrashReport
     root.render(
       <StrictMode>
         <RtlRoot>
-          <CrashBoundary reporter={reporter}>
+          <CrashBoundary
+            reporter={reporter}
+            fallback={<RootRenderErrorPanel localizations={localizations} />}
+          >
             <QuorvelApp flavor={flavor} localizations={localizations} />
           </CrashBoundary>
         </RtlRoot>

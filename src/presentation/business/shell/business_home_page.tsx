@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useTheme } from '@mui/material/styles';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
@@ -14,11 +14,6 @@ import { RavostMark } from '../../shared/brand/ravost_mark.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { SessionSignInForm } from '../../shared/session/session_sign_in_form.tsx';
-import { PushNotificationListener } from '../../notifications/push_notification_listener.tsx';
-import {
-  maybeOfferPushNotifications,
-  usePushOfferPosition,
-} from '../../notifications/push_offer_sheet.tsx';
 
 export interface BusinessHomePageProps {
   readonly session: SessionController;
@@ -158,50 +153,5 @@ function BusinessSignInView({ session }: { session: SessionController }) {
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-/**
- * Stands in for the business shell until its sections exist: the signed-in frame inside the push
- * listener, the push offer once per shell, and sign-out.
- */
-export function BusinessPlaceholderShell({ session }: BusinessShellProps) {
-  const texts = useLocalizations();
-  const offer = usePushOfferPosition();
-  const offered = useRef(false);
-  useEffect(() => {
-    // After the first frame, once per shell, as the real shell does.
-    const frame = requestAnimationFrame(() => {
-      if (offered.current) return;
-      offered.current = true;
-      void maybeOfferPushNotifications(offer, true);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [offer]);
-  return (
-    <PushNotificationListener onOpen={() => undefined}>
-      <Box
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
-          p: 3,
-        }}
-      >
-        <Typography variant="titleLarge" component="h1">
-          {texts.businessAppName}
-        </Typography>
-        <Button
-          variant="outlined"
-          data-testid="business-sign-out"
-          onClick={() => void session.signOut()}
-        >
-          {texts.signOutAction}
-        </Button>
-      </Box>
-    </PushNotificationListener>
   );
 }
