@@ -29,6 +29,7 @@ describe('resolveApiBaseUri', () => {
     ['http://localhost:8080/v1/', 'http://localhost:8080/v1/'],
     ['http://127.0.0.1/v1', 'http://127.0.0.1/v1/'],
     ['http://[::1]:3000/v1', 'http://[::1]:3000/v1/'],
+    ['http://LocalHost:8080/v1/', 'http://localhost:8080/v1/'],
     [' https://api.example.com/v1 ', 'https://api.example.com/v1/'],
   ])('accepts %j as %s', (setting, href) => {
     withBaseUrl(setting);
@@ -46,6 +47,14 @@ describe('resolveApiBaseUri', () => {
     ['a relative path', '/v1/'],
     ['empty text', ''],
     ['text that does not parse', 'https://exa mple.com/'],
+    // plain http only for the three loopback spellings, as written
+    ['http to "localhost."', 'http://localhost./v1/'],
+    ['http to a long IPv6 loopback', 'http://[0:0:0:0:0:0:0:1]/v1/'],
+    ['http to a short IPv4 loopback', 'http://127.1/v1/'],
+    ['http to a hexadecimal loopback', 'http://0x7f.1/v1/'],
+    ['http to a decimal loopback', 'http://2130706433/v1/'],
+    ['http to another loopback address', 'http://127.0.0.2/v1/'],
+    ['http to a localhost subdomain', 'http://api.localhost/v1/'],
   ])('refuses %s with API_BASE_URL_INVALID', (_, setting) => {
     withBaseUrl(setting);
     expect(() => resolveApiBaseUri()).toThrow(ApiBaseUriFormatError);

@@ -14,7 +14,20 @@ export class ApiBaseUriFormatError extends Error {
   }
 }
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1']);
+/** Hosts that may be reached over plain http, compared as written (in any case). */
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The host of an authority exactly as written, in lower case, without the port. The parser
+ * would turn "127.1", "0x7f.1", "2130706433" or "[0:0:0:0:0:0:0:1]" into a loopback address
+ * and drop the final dot of "localhost."; only the three plain spellings count.
+ */
+function writtenHost(authority: string): string {
+  const host = authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.replace(/:[^:]*$/, '');
+  return host.toLowerCase();
+}
 
 /**
  * Checks an API base URI text: https, or http for a loopback host only; a host written after
@@ -30,7 +43,7 @@ export function parseApiBaseUri(setting: string): URL {
   const host = bareHost(url);
   if (host === '' || hasUserInfo(url, authority)) throw new ApiBaseUriFormatError();
   if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && loopbackHosts.has(host)) return url;
+  if (url.protocol === 'http:' && loopbackHosts.has(writtenHost(authority))) return url;
   throw new ApiBaseUriFormatError();
 }
 

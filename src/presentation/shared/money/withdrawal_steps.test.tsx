@@ -72,7 +72,8 @@ describe('WithdrawalSteps', () => {
   });
 
   it.each([
-    ['the reference under the last step', 'PAYA-7781', 'PaidReference PAYA-7781'],
+    ['the reference under the last step, in Persian digits', 'PAYA-7781', 'PaidReference PAYA-۷۷۸۱'],
+    ['a numeric reference in Persian digits', '140312250001', 'PaidReference ۱۴۰۳۱۲۲۵۰۰۰۱'],
     ['no subtitle under the last step without a reference', undefined, 'Paid'],
   ])('once paid: every step done, with %s', (_, reference, lastText) => {
     const steps = renderSteps(true, reference);

@@ -81,7 +81,7 @@ export function WithdrawalSteps({ paid, requestedAt, reference }: WithdrawalStep
     {
       state: paid ? 'done' : 'pending',
       title: texts.walletStepPaid,
-      subtitle: reference === undefined ? undefined : texts.paymentsReference(reference),
+      subtitle: reference === undefined ? undefined : texts.paymentsReference(PersianNumberFormatter.digits(reference)),
     },
   ];
   return (
