@@ -39,9 +39,11 @@ export function jsonNumberOf(value: unknown): number | undefined {
 
 /**
  * An ISO 8601 date-time text as an instant: with "Z" or an offset it is read in that offset,
- * without one as the device's local time. `undefined` when it is not a date-time.
+ * without one as the device's local time. `undefined` when it is not a date-time; a bare day
+ * ("1900-01-01") is not one.
  */
 export function instantOfDateTimeText(text: string): Temporal.Instant | undefined {
+  if (!/\d[Tt ]\d/.test(text)) return undefined;
   try {
     return Temporal.Instant.from(text);
   } catch {

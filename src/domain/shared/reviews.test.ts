@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RatingDistribution, RatingSummary, ReviewItem } from './reviews.ts';
 
@@ -127,5 +128,57 @@ describe('RatingDistribution.fromJson', () => {
     const read = RatingDistribution.fromJson(json(text));
     expect([read.average, read.count, read.distribution]).toEqual([average, count, distribution]);
     expect(Object.isFrozen(read.distribution)).toBe(true);
+  });
+});
+
+describe('review readers over any JSON', () => {
+  const jsonText = fc.jsonValue().map((value) => JSON.stringify(value));
+
+  it('a bare day is no instant: a review dated by day only is dropped', () => {
+    expect(review({ createdAt: '"1900-01-01"' })).toBeUndefined();
+    expect(review({ appointmentStartsAt: '"1900-01-01"' })?.appointmentStartsAt).toBeUndefined();
+  });
+
+  it('reads a review as absent or as a frozen review whose instants came with a time', () => {
+    const dateTime = fc.oneof(
+      fc.constantFrom('1900-01-01', '2025-03-01T10:30:00Z', '2025-03-01 10:30', '20250301', 'x'),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(fc.option(dateTime), fc.option(dateTime), jsonText, (created, starts, extra) => {
+        const members: Record<string, string> = { extra };
+        members.createdAt = created === null ? '' : JSON.stringify(created);
+        members.appointmentStartsAt = starts === null ? '' : JSON.stringify(starts);
+        const item = review(members);
+        if (item === undefined) return;
+        expect(Object.isFrozen(item)).toBe(true);
+        expect(created).toMatch(/\d[Tt ]\d/);
+        if (item.appointmentStartsAt !== undefined) expect(starts).toMatch(/\d[Tt ]\d/);
+      }),
+    );
+  });
+
+  it('reads any value as a frozen summary with a count and an average from 1 to 5 or none', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        for (const read of [RatingSummary.fromJson, RatingDistribution.fromJson]) {
+          const summary = read(json(text));
+          expect(Object.isFrozen(summary)).toBe(true);
+          expect(Number.isInteger(summary.count) && summary.count >= 0).toBe(true);
+          if (summary.average !== undefined) {
+            expect(summary.average).toBeGreaterThanOrEqual(1);
+            expect(summary.average).toBeLessThanOrEqual(5);
+          }
+        }
+        expect(RatingSummary.fromJson(json(text))).toBeInstanceOf(RatingSummary);
+      }),
+    );
+  });
+
+  it('a well-formed summary is a frozen RatingSummary, not a plain object', () => {
+    const summary = RatingSummary.fromJson(json('{"count": 3, "average": 4.5}'));
+    expect(summary).toBeInstanceOf(RatingSummary);
+    expect(Object.isFrozen(summary)).toBe(true);
+    expect(summary).toEqual(new RatingSummary({ average: 4.5, count: 3 }));
   });
 });

@@ -105,7 +105,8 @@ export class RatingSummary {
    */
   static fromJson(value: unknown): RatingSummary {
     if (!isJsonObject(value)) return RatingSummary.empty;
-    return summaryOf(value) ?? RatingSummary.empty;
+    const summary = summaryOf(value);
+    return summary ? new RatingSummary(summary) : RatingSummary.empty;
   }
 }
 
