@@ -1,17 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   failure,
+  incomingRequest,
   matchRoute,
+  wireReply,
+  type DemoIncoming,
   type DemoReply,
-  type DemoRequest,
-  type DemoRoute,
 } from './demo_http.ts';
 import { DemoState, type DemoOptions } from './demo_state.ts';
-import { accountRoutes } from './routes/account_routes.ts';
-import { authRoutes } from './routes/auth_routes.ts';
-import { notificationRoutes } from './routes/notification_routes.ts';
-import { telemetryRoutes } from './routes/telemetry_routes.ts';
-import { testRoutes } from './routes/test_routes.ts';
+import { demoRoutes } from './routes/route_areas.ts';
 
 const maxBodyBytes = 12 * 1024 * 1024;
 
@@ -20,24 +17,19 @@ export interface DemoApi {
   /** Answers one request whose URL path has had "/v1" taken off. */
   handle(request: IncomingMessage, response: ServerResponse): Promise<void>;
   /** The same, without sockets (tests). */
-  dispatch(request: Omit<DemoRequest, 'params'>): Promise<DemoReply>;
+  dispatch(request: DemoIncoming): Promise<DemoReply>;
 }
 
 export function createDemoApi(options: DemoOptions = {}): DemoApi {
   const state = new DemoState(options);
-  const routes: DemoRoute[] = [
-    ...authRoutes(state),
-    ...accountRoutes(state),
-    ...telemetryRoutes(state),
-    ...notificationRoutes(state),
-    ...testRoutes(),
-  ];
+  const routes = demoRoutes(state);
 
-  const dispatch = async (request: Omit<DemoRequest, 'params'>): Promise<DemoReply> => {
+  const dispatch = async (request: DemoIncoming): Promise<DemoReply> => {
     const found = matchRoute(routes, request.method, request.path);
     if (!found) return failure(404, 'NOT_FOUND');
     try {
-      return await found.route.handle({ ...request, params: found.params });
+      const account = state.accountOfBearer(request.headers.authorization);
+      return await found.route.handle({ ...request, params: found.params, account });
     } catch (error) {
       state.log(`[demo-api] ${request.method} ${request.path} failed: ${String(error)}`);
       return failure(500, 'INTERNAL');
@@ -51,14 +43,15 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
       send(response, failure(413, 'PAYLOAD_TOO_LARGE'), request);
       return;
     }
-    const result = await dispatch({
-      method: (request.method ?? 'GET').toUpperCase(),
-      path: url.pathname.replace(/^\/+/, ''),
-      query: url.searchParams,
-      headers: request.headers,
-      body: parseJson(rawBody, request.headers['content-type']),
-      rawBody,
-    });
+    const result = await dispatch(
+      incomingRequest({
+        method: (request.method ?? 'GET').toUpperCase(),
+        path: url.pathname.replace(/^\/+/, ''),
+        query: url.searchParams,
+        headers: request.headers,
+        rawBody,
+      }),
+    );
     send(response, result, request);
   };
 
@@ -77,15 +70,6 @@ async function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
   return Buffer.concat(chunks);
 }
 
-function parseJson(raw: Buffer, contentType: string | undefined): unknown {
-  if (raw.length === 0 || !(contentType ?? '').toLowerCase().includes('json')) return undefined;
-  try {
-    return JSON.parse(raw.toString('utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 function send(response: ServerResponse, result: DemoReply, request: IncomingMessage): void {
@@ -102,16 +86,8 @@ function send(response: ServerResponse, result: DemoReply, request: IncomingMess
     response.end();
     return;
   }
-  response.statusCode = result.status;
-  for (const [name, value] of Object.entries(result.headers ?? {})) response.setHeader(name, value);
-  if (result.body === undefined || result.status === 204) {
-    response.end();
-    return;
-  }
-  if (result.body instanceof Uint8Array) {
-    response.end(result.body);
-    return;
-  }
-  response.setHeader('content-type', 'application/json; charset=utf-8');
-  response.end(JSON.stringify(result.body));
+  const wire = wireReply(result);
+  response.statusCode = wire.status;
+  for (const [name, value] of Object.entries(wire.headers)) response.setHeader(name, value);
+  response.end(wire.body);
 }

@@ -1,14 +1,10 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { OneTimeCodes, RequestWindow } from './demo_codes.ts';
 import { seedDemoSalon, type DemoSalon } from './demo_seed.ts';
 
 export interface DemoAccount {
   readonly id: string;
   readonly phoneNumber: string;
-}
-
-interface IssuedCode {
-  readonly code: string;
-  readonly expiresAtMs: number;
 }
 
 interface TokenGrant {
@@ -17,26 +13,44 @@ interface TokenGrant {
 }
 
 export interface DemoOptions {
-  /** Fixed sign-in code (tests); a fresh random code per request when absent. */
+  /** Fixed one-time code (tests); a fresh random code per request when absent. */
   readonly otpCode?: string;
-  /** Code requests allowed per number in ten minutes (5 when absent). */
+  /** Code requests allowed per number (or account) in one request window (5 when absent). */
   readonly otpRequestLimit?: number;
-  /** Where sign-in codes are printed. */
+  /** Where one-time codes are printed. */
   readonly log?: (line: string) => void;
   /** The clock of the demo backend, in epoch milliseconds. */
   readonly nowMs?: () => number;
 }
 
+/**
+ * The options the dev and preview servers read from the environment: `DEMO_OTP_CODE` (six digits)
+ * fixes every one-time code, `DEMO_OTP_REQUEST_LIMIT` (a whole number above 0) sets the limit.
+ */
+export function demoOptionsFromEnv(env: Readonly<Record<string, string | undefined>>): DemoOptions {
+  const otpCode = env.DEMO_OTP_CODE?.trim() || undefined;
+  if (otpCode !== undefined && !/^\d{6}$/.test(otpCode)) {
+    throw new Error('DEMO_OTP_CODE must be six digits.');
+  }
+  const limit = Number(env.DEMO_OTP_REQUEST_LIMIT);
+  return { otpCode, otpRequestLimit: Number.isInteger(limit) && limit > 0 ? limit : undefined };
+}
+
+const keptRecords = 200;
+
+/** Appends `item`, dropping the oldest once more than 200 are kept. */
+export function keepRecent(list: unknown[], item: unknown): void {
+  list.push(item);
+  if (list.length > keptRecords) list.shift();
+}
+
 /** Everything the demo backend remembers; lives as long as the server process. */
 export class DemoState {
   readonly accounts = new Map<string, DemoAccount>();
-  /**
-   * Codes sent and not yet used, per number. Each stays valid until it is used or runs out, so
-   * that two sign-ins with the same number at once (parallel browser tests) do not spend each
-   * other's code.
-   */
-  readonly codes = new Map<string, IssuedCode[]>();
-  readonly codeRequests = new Map<string, number[]>();
+  /** Sign-in codes sent and not yet used, per number. */
+  readonly codes = new OneTimeCodes(this, { purpose: 'sign-in code' });
+  /** Sign-in code requests, per number. */
+  readonly codeRequests = new RequestWindow(this);
   /**
    * Test switch: code requests for these numbers are refused with 429 while `requests` lasts,
    * naming `retryAfterSeconds` as the wait (or no wait when absent).

@@ -1,5 +1,12 @@
-import { bodyObject, failure, reply, type DemoRequest, type DemoRoute } from '../demo_http.ts';
-import type { DemoState } from '../demo_state.ts';
+import {
+  authed,
+  bodyObject,
+  failure,
+  reply,
+  type DemoRequest,
+  type DemoRoute,
+} from '../../demo_http.ts';
+import type { DemoState } from '../../demo_state.ts';
 
 const installationIdPattern = /^[A-Za-z0-9._:-]{8,128}$/;
 const channels = new Set(['FCM', 'WEB_PUSH']);
@@ -35,9 +42,7 @@ export function notificationRoutes(state: DemoState): DemoRoute[] {
     {
       method: 'PUT',
       pattern: 'notifications/endpoints',
-      handle: (request) => {
-        const account = state.accountOfBearer(request.headers.authorization);
-        if (!account) return failure(401, 'AUTHENTICATION_REQUIRED');
+      handle: authed((request, account) => {
         const key = endpointKeyOf(request);
         const token = bodyObject(request)?.token;
         if (
@@ -56,20 +61,17 @@ export function notificationRoutes(state: DemoState): DemoRoute[] {
           active: true,
           updatedAt: new Date(updatedAtMs).toISOString(),
         });
-      },
+      }),
     },
     {
       method: 'DELETE',
       pattern: 'notifications/endpoints',
-      handle: (request) => {
-        if (!state.accountOfBearer(request.headers.authorization)) {
-          return failure(401, 'AUTHENTICATION_REQUIRED');
-        }
+      handle: authed((request) => {
         const key = endpointKeyOf(request);
         if (!key) return failure(400, 'PUSH_ENDPOINT_INVALID');
         state.pushEndpoints.delete(mapKey(key));
         return reply(204);
-      },
+      }),
     },
   ];
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createDemoApi } from './demo_api.ts';
+import { createDemoApi } from '../../demo_api.ts';
+import { bearer, jsonRequest } from '../../demo_testing.ts';
 
 const phoneNumber = '+989350000123';
 
@@ -16,17 +17,7 @@ function setup() {
     return { account, ...api.state.issueTokens(account.id, 900, 3600) };
   };
   const send = (method: string, path: string, accessToken?: string, body?: unknown) =>
-    api.dispatch({
-      method,
-      path,
-      query: new URLSearchParams(),
-      headers: {
-        'content-type': 'application/json',
-        ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
-      },
-      body,
-      rawBody: Buffer.from(body === undefined ? '' : JSON.stringify(body)),
-    });
+    api.dispatch(jsonRequest(method, path, body, accessToken ? bearer(accessToken) : {}));
   return { api, lines, signIn, send };
 }
 

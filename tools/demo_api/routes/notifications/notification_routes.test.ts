@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createDemoApi } from './demo_api.ts';
+import { createDemoApi } from '../../demo_api.ts';
+import { jsonRequest } from '../../demo_testing.ts';
 
 const installationId = 'Qx3vZ9-kP_2mWn8aLr4tYb6cUe1dHf0s';
 const endpoint = { installationId, channel: 'FCM', appSurface: 'BUSINESS' };
@@ -9,14 +10,7 @@ function setup() {
   const api = createDemoApi({ log: () => undefined, nowMs: () => Date.UTC(2026, 0, 1) });
   const { accessToken } = api.state.issueTokens(api.state.salon.ownerAccountId, 900, 3600);
   const send = (method: 'PUT' | 'DELETE', body: unknown, authorization = `Bearer ${accessToken}`) =>
-    api.dispatch({
-      method,
-      path: 'notifications/endpoints',
-      query: new URLSearchParams(),
-      headers: { 'content-type': 'application/json', authorization },
-      body,
-      rawBody: Buffer.from(JSON.stringify(body)),
-    });
+    api.dispatch(jsonRequest(method, 'notifications/endpoints', body, { authorization }));
   return { api, send };
 }
 

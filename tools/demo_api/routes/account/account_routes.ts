@@ -1,13 +1,9 @@
-import { bodyObject, failure, reply, type DemoRoute } from '../demo_http.ts';
-import type { DemoAccount, DemoState } from '../demo_state.ts';
+import { maskedNumber, OneTimeCodes, RequestWindow } from '../../demo_codes.ts';
+import { authed, bodyObject, failure, reply, type DemoRoute } from '../../demo_http.ts';
+import type { DemoAccount, DemoState } from '../../demo_state.ts';
 
-const codeLifetimeMs = 5 * 60_000;
-const requestWindowMs = 10 * 60_000;
-const defaultRequestsPerWindow = 5;
 /** The demo salon's owner has today's appointments: deleting that account is blocked. */
 const ownerActiveAppointments = 3;
-
-const lastDigits = (phoneNumber: string) => phoneNumber.slice(-2);
 
 interface Blocker {
   readonly code: 'STAFF_ACTIVE_APPOINTMENTS' | 'OWNED_BUSINESS_ACTIVE_APPOINTMENTS';
@@ -28,8 +24,8 @@ interface Blocker {
  * deletion blocked by active appointments as staff (or lifts that with "blocked": false).
  */
 export function accountRoutes(state: DemoState): DemoRoute[] {
-  const codes = new Map<string, { readonly code: string; readonly expiresAtMs: number }>();
-  const codeRequests = new Map<string, number[]>();
+  const codes = new OneTimeCodes(state, { purpose: 'account deletion code', onePerKey: true });
+  const codeRequests = new RequestWindow(state);
   const blockedAsStaff = new Set<string>();
 
   const firstBranchId = () => state.salon.branches[0]?.id ?? state.salon.businessId;
@@ -60,8 +56,8 @@ export function accountRoutes(state: DemoState): DemoRoute[] {
     for (const [key, endpoint] of state.pushEndpoints) {
       if (endpoint.accountId === account.id) state.pushEndpoints.delete(key);
     }
-    codes.delete(account.id);
-    codeRequests.delete(account.id);
+    codes.forget(account.id);
+    codeRequests.forget(account.id);
     blockedAsStaff.delete(account.id);
   };
 
@@ -69,9 +65,7 @@ export function accountRoutes(state: DemoState): DemoRoute[] {
     {
       method: 'GET',
       pattern: 'account/privacy',
-      handle: (request) => {
-        const account = state.accountOfBearer(request.headers.authorization);
-        if (!account) return failure(401, 'AUTHENTICATION_REQUIRED');
+      handle: authed((_request, account) => {
         const blockers = blockersOf(account);
         return reply(200, {
           canDelete: blockers.length === 0,
@@ -81,52 +75,36 @@ export function accountRoutes(state: DemoState): DemoRoute[] {
             ownedBranchesToClose: isOwner(account) ? state.salon.branches.length : 0,
           },
         });
-      },
+      }),
     },
     {
       method: 'POST',
       pattern: 'account/deletion/request-code',
-      handle: (request) => {
-        const account = state.accountOfBearer(request.headers.authorization);
-        if (!account) return failure(401, 'AUTHENTICATION_REQUIRED');
+      handle: authed((_request, account) => {
         if (blockersOf(account).length > 0) return failure(409, 'ACCOUNT_DELETION_BLOCKED');
-        const now = state.now();
-        const recent = (codeRequests.get(account.id) ?? []).filter(
-          (t) => t > now - requestWindowMs,
-        );
-        if (recent.length >= (state.options.otpRequestLimit ?? defaultRequestsPerWindow)) {
+        if (!codeRequests.admit(account.id).admitted) {
           return failure(429, 'ACCOUNT_DELETION_RATE_LIMITED');
         }
-        codeRequests.set(account.id, [...recent, now]);
-        const code = state.newCode();
-        codes.set(account.id, { code, expiresAtMs: now + codeLifetimeMs });
-        state.log(
-          `[demo-api] account deletion code for the number ending ${lastDigits(account.phoneNumber)}: ${code}`,
-        );
+        codes.send(account.id, account.phoneNumber);
         return reply(202, { accepted: true });
-      },
+      }),
     },
     {
       method: 'DELETE',
       pattern: 'account',
-      handle: (request) => {
-        const account = state.accountOfBearer(request.headers.authorization);
-        if (!account) return failure(401, 'AUTHENTICATION_REQUIRED');
+      handle: authed((request, account) => {
         const body = bodyObject(request);
         if (typeof body?.code !== 'string' || body.confirm !== true) {
           return failure(400, 'ACCOUNT_DELETION_INPUT_INVALID');
         }
         if (blockersOf(account).length > 0) return failure(409, 'ACCOUNT_DELETION_BLOCKED');
-        const issued = codes.get(account.id);
-        if (!issued || issued.expiresAtMs <= state.now() || issued.code !== body.code) {
+        if (!codes.spend(account.id, body.code)) {
           return failure(403, 'ACCOUNT_DELETION_CODE_INVALID');
         }
         remove(account);
-        state.log(
-          `[demo-api] deleted the account of the number ending ${lastDigits(account.phoneNumber)}`,
-        );
+        state.log(`[demo-api] deleted the account of ${maskedNumber(account.phoneNumber)}`);
         return reply(200, { deleted: true });
-      },
+      }),
     },
     {
       method: 'POST',

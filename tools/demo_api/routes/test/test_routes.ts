@@ -1,4 +1,4 @@
-import { failure, reply, type DemoRoute } from '../demo_http.ts';
+import { failure, reply, type DemoRoute } from '../../demo_http.ts';
 
 const loopback = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
 

@@ -1,15 +1,9 @@
-import { bodyObject, failure, reply, type DemoReply, type DemoRoute } from '../demo_http.ts';
-import type { DemoState } from '../demo_state.ts';
+import { bodyObject, failure, reply, type DemoReply, type DemoRoute } from '../../demo_http.ts';
+import type { DemoState } from '../../demo_state.ts';
 
 const mobilePattern = /^\+989\d{9}$/;
-const codeLifetimeMs = 5 * 60_000;
-const requestWindowMs = 10 * 60_000;
-const defaultRequestsPerWindow = 5;
 const accessSeconds = 15 * 60;
 const refreshSeconds = 30 * 24 * 3600;
-
-/** Enough to tell two numbers apart on the console, not enough to give one away. */
-const lastDigits = (phoneNumber: string) => phoneNumber.slice(-2);
 
 function tokenReply(
   state: DemoState,
@@ -63,20 +57,9 @@ export function authRoutes(state: DemoState): DemoRoute[] {
           if (forced.requests <= 0) state.forcedOtpRateLimits.delete(phoneNumber);
           return rateLimited(forced.retryAfterSeconds);
         }
-        const now = state.now();
-        const recent = (state.codeRequests.get(phoneNumber) ?? []).filter(
-          (t) => t > now - requestWindowMs,
-        );
-        if (recent.length >= (state.options.otpRequestLimit ?? defaultRequestsPerWindow)) {
-          return rateLimited(Math.ceil((recent[0]! + requestWindowMs - now) / 1000));
-        }
-        state.codeRequests.set(phoneNumber, [...recent, now]);
-        const code = state.newCode();
-        const pending = (state.codes.get(phoneNumber) ?? []).filter((c) => c.expiresAtMs > now);
-        state.codes.set(phoneNumber, [...pending, { code, expiresAtMs: now + codeLifetimeMs }]);
-        state.log(
-          `[demo-api] sign-in code for the number ending ${lastDigits(phoneNumber)}: ${code}`,
-        );
+        const admission = state.codeRequests.admit(phoneNumber);
+        if (!admission.admitted) return rateLimited(admission.retryAfterSeconds);
+        state.codes.send(phoneNumber, phoneNumber);
         return reply(202);
       },
     },
@@ -94,15 +77,7 @@ export function authRoutes(state: DemoState): DemoRoute[] {
         ) {
           return failure(400, 'OTP_INPUT_INVALID');
         }
-        const now = state.now();
-        const pending = (state.codes.get(phoneNumber) ?? []).filter((c) => c.expiresAtMs > now);
-        const used = pending.findIndex((c) => c.code === code);
-        if (used < 0) {
-          state.codes.set(phoneNumber, pending);
-          return failure(401, 'OTP_INVALID');
-        }
-        pending.splice(used, 1);
-        state.codes.set(phoneNumber, pending);
+        if (!state.codes.spend(phoneNumber, code)) return failure(401, 'OTP_INVALID');
         const { account, isNew } = state.accountFor(phoneNumber);
         return tokenReply(state, 'verified', account.id, isNew);
       },

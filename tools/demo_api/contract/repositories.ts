@@ -1,0 +1,34 @@
+// How the contract tests build each repository: one function per repository, so that a change
+// of constructor touches one line here.
+import { HttpAccountPrivacyRepository } from '../../../src/data/account/http_account_privacy_repository.ts';
+import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts';
+import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
+import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
+import { HttpNotificationEndpointRepository } from '../../../src/data/notifications/http_notification_endpoint_repository.ts';
+import { AuthenticatedHttpClient } from '../../../src/data/shared/authenticated_http_client.ts';
+import type { AnalyticsSession } from '../../../src/domain/analytics/analytics_session.ts';
+import type { AnalyticsStore } from '../../../src/domain/analytics/analytics_store.ts';
+import type { SessionTokenSource } from '../../../src/domain/auth/session_token_source.ts';
+import type { HttpClient } from '../../../src/platform/http/index.ts';
+
+/** The client feature repositories send through: it adds the session's bearer token. */
+export const authenticatedClient = (session: SessionTokenSource, client: HttpClient) =>
+  new AuthenticatedHttpClient(session, { inner: client });
+
+export const sessionRepository = (client: HttpClient) => new HttpSessionRepository({ client });
+
+export const accountPrivacyRepository = (client: HttpClient) =>
+  new HttpAccountPrivacyRepository(client);
+
+export const notificationEndpointRepository = (client: HttpClient) =>
+  new HttpNotificationEndpointRepository(client);
+
+export const analyticsSender = (options: {
+  readonly client: HttpClient;
+  readonly session: AnalyticsSession;
+  readonly accountId: () => string | undefined;
+  readonly store: AnalyticsStore;
+}) => new QueuedAnalytics(options);
+
+export const crashReporter = (client: HttpClient) =>
+  new CrashReporter({ client, log: () => undefined, version: '1.2.3' });

@@ -1,0 +1,28 @@
+import type { DemoRoute } from '../demo_http.ts';
+import type { DemoState } from '../demo_state.ts';
+import { accountRoutes } from './account/account_routes.ts';
+import { analyticsRoutes } from './analytics/telemetry_routes.ts';
+import { authRoutes } from './auth/auth_routes.ts';
+import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
+import { notificationRoutes } from './notifications/notification_routes.ts';
+import { testRoutes } from './test/test_routes.ts';
+
+/** The routes of one area, over the shared state; an area may keep state of its own in closure. */
+export type DemoRouteArea = (state: DemoState) => DemoRoute[];
+
+/**
+ * Every area the demo backend serves, one line each, in the order their routes are matched.
+ * Areas live in routes/<area>/ (business areas in routes/business/<area>/).
+ */
+export const routeAreas: readonly DemoRouteArea[] = [
+  authRoutes,
+  accountRoutes,
+  analyticsRoutes,
+  clientErrorRoutes,
+  notificationRoutes,
+  testRoutes,
+];
+
+export function demoRoutes(state: DemoState): DemoRoute[] {
+  return routeAreas.flatMap((area) => area(state));
+}
