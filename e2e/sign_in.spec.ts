@@ -96,9 +96,9 @@ test.describe('when the backend refuses more codes', () => {
       await open(page);
       await phoneField(page).fill(number);
       await submit(page).click();
-      const panel = page.getByRole('status').filter({ hasText: 'درخواست' });
+      const panel = page.getByRole('status').filter({ hasText: 'کد خواستید' });
       await expect(panel).toContainText(
-        `درخواست\u200cها زیاد بود. ${minutes} دقیقهٔ دیگر دوباره امتحان کنید.`,
+        `چند بار پشت سر هم کد خواستید. ${minutes} دقیقهٔ دیگر دوباره امتحان کنید.`,
       );
       await expect(panel.getByRole('heading')).toHaveText('ورود به راوست کسب\u200cوکار');
       await expect(status(page)).toHaveText('signedOut');
