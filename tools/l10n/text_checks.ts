@@ -69,6 +69,12 @@ export function textProblems(text: string): TextProblem[] {
   for (const m of text.matchAll(/[\u0660-\u0669]+/g)) report('Arabic-Indic digit', m[0]);
   for (const m of text.matchAll(/[\u064a\u0643\u06c0]/g)) report('Arabic letter form', m[0]);
   for (const m of text.matchAll(/[,?;]/g)) report('Latin punctuation', m[0]);
+  // Marks that close what comes before them sit right after it; the « · » separator is no such mark.
+  for (const m of text.matchAll(/\S*\s+[،؛؟.:!٪)»]/g)) report('space before punctuation', m[0]);
+  // The continuous prefix standing as a word of its own («می شود»): it joins its verb by a ZWNJ.
+  for (const m of text.matchAll(/(?<![\u0621-\u06ff\u200c])ن?می(?![\u0621-\u06ff\u200c])\s*\S*/g)) {
+    report('detached می', m[0]);
+  }
 
   for (let i = text.indexOf(zwnj); i >= 0; i = text.indexOf(zwnj, i + 1)) {
     if (!joiningLetters.has(text[i - 1] ?? '') || !isArabicScriptLetter(text[i + 1])) {
