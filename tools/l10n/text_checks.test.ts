@@ -39,6 +39,9 @@ describe('textProblems', () => {
     ['می شود', 'detached می'],
     ['نمی توانید', 'detached می'],
     ['اگر نمی\u00a0خواهید', 'detached می'],
+    ['{business} · \u2068{branch}\u2069', 'bidi control'],
+    ['نسخهٔ \u2066{version}\u2069', 'bidi control'],
+    ['\u200fسلام', 'bidi control'],
   ])('flags %s as %s', (text, rule) => {
     expect(textProblems(text).map((p) => p.rule)).toContain(rule);
   });
