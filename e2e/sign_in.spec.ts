@@ -72,7 +72,7 @@ test('a wrong code keeps the code step, shown left to right, with the error', as
   await expect(codeField(page)).toBeFocused();
 
   await codeField(page).pressSequentially('12x345-0');
-  await expect(page.getByText('کد نادرست است یا منقضی شده.', { exact: false })).toBeVisible();
+  await expect(page.getByText('کد نادرست است یا منقضی شده است.', { exact: false })).toBeVisible();
   await expect(status(page)).toHaveText('requestingCode');
   // The field takes the focus back for another try.
   await expect(codeField(page)).toBeFocused();
