@@ -35,7 +35,7 @@ test('deletes the account with a code typed in Persian digits and returns to sig
   await expect(page.getByTestId('account-privacy-code')).toBeVisible();
   await expect(send).toBeDisabled();
   await expect(page.getByTestId('account-privacy-step-code-text')).toHaveText(
-    'کد فرستاده شد. برای کد تازه یک دقیقه صبر کنید.',
+    'کد ارسال شد. برای دریافت کد جدید، یک دقیقه صبر کنید.',
   );
 
   await page.clock.fastForward('00:59');

@@ -57,7 +57,7 @@ test.describe('Jalali date picker', () => {
   test('Cancel and the browser back button give no date', async ({ page }) => {
     await openPicker(page);
     await day(page, '1403-1-5').click();
-    await page.getByRole('button', { name: 'لغو' }).click();
+    await page.getByRole('button', { name: 'انصراف' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('date-picker-result')).toHaveText('none');
 

@@ -72,7 +72,7 @@ test('a wrong code keeps the code step, shown left to right, with the error', as
   await expect(codeField(page)).toBeFocused();
 
   await codeField(page).pressSequentially('12x345-0');
-  await expect(page.getByText('کد نادرست است یا منقضی شده.', { exact: false })).toBeVisible();
+  await expect(page.getByText('کد نادرست است یا منقضی شده است.', { exact: false })).toBeVisible();
   await expect(status(page)).toHaveText('requestingCode');
   // The field takes the focus back for another try.
   await expect(codeField(page)).toBeFocused();
@@ -96,9 +96,9 @@ test.describe('when the backend refuses more codes', () => {
       await open(page);
       await phoneField(page).fill(number);
       await submit(page).click();
-      const panel = page.getByRole('status').filter({ hasText: 'درخواست' });
+      const panel = page.getByRole('status').filter({ hasText: 'کد خواستید' });
       await expect(panel).toContainText(
-        `درخواست\u200cها زیاد بود. ${minutes} دقیقهٔ دیگر دوباره امتحان کنید.`,
+        `چند بار پشت سر هم کد خواستید. ${minutes} دقیقهٔ دیگر دوباره امتحان کنید.`,
       );
       await expect(panel.getByRole('heading')).toHaveText('ورود به راوست کسب\u200cوکار');
       await expect(status(page)).toHaveText('signedOut');

@@ -77,5 +77,5 @@ test('falls back to the support phone and reports a link that did not open', asy
   await expect(page.getByTestId('legal-links-privacy')).toHaveCount(0);
   await expect(page.getByTestId('legal-links-terms')).toHaveCount(0);
   await expect(page.getByText('ارائه\u200cدهنده: راوست')).toBeVisible();
-  await expect(page.getByText('پیوندهای حقوقی فعلاً در دسترس نیست.')).toHaveCount(1);
+  await expect(page.getByText('شرایط استفاده و حریم خصوصی فعلاً در دسترس نیست.')).toHaveCount(1);
 });

@@ -5,6 +5,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseMessageTable } from '../../src/presentation/localization/quorvel_localizations.ts';
+import {
+  jalaliMonthNames,
+  persianWeekdayNames,
+} from '../../src/presentation/localization/persian_date_formatter.ts';
 import { materialFa } from '../../src/presentation/localization/toolkit_texts_fa.ts';
 import { projectRoot, readManifest, tableFile } from './gen_l10n.mjs';
 import manifestJson from './message_keys.json';
@@ -39,10 +43,12 @@ describe('the Persian message table', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('uses Persian digits, letters and punctuation, and ZWNJ where the words need it', () => {
+  it('uses Persian digits, letters and punctuation, and ZWNJ where the words need it (also in the toolkit and the date formatter)', () => {
     const texts: [string, string][] = [
       ...table,
       ...Object.entries(materialFa).map(([k, v]): [string, string] => [`materialFa.${k}`, v]),
+      ...persianWeekdayNames.map((name, i): [string, string] => [`weekday ${i + 1}`, name]),
+      ...jalaliMonthNames.map((name, i): [string, string] => [`month ${i + 1}`, name]),
     ];
     const problems = texts.flatMap(([key, text]) =>
       textProblems(text.replaceAll(/\{[a-zA-Z]+\}/g, '')).map(

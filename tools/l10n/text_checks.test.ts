@@ -12,6 +12,9 @@ describe('textProblems', () => {
     ['تنها میزان میانگین', 'words that only look like a prefix or a plural'],
     ['شما وارد نشده' + z + 'اید', 'the perfect ending'],
     ['ساعت ۹ تا ۲۱، شنبه؟', 'Persian digits and punctuation'],
+    ['نسخهٔ ۱ · وب', 'the separator, spaced on both sides'],
+    ['«ذخیره» را بزنید (۲۰٪): تمام شد!', 'marks right after the word they close'],
+    ['میزان، میانگین و نمایش', 'words that begin with the letters of the prefix'],
   ])('accepts %s (%s)', (text) => {
     expect(textProblems(text)).toEqual([]);
   });
@@ -30,6 +33,15 @@ describe('textProblems', () => {
     ['٣ نوبت', 'Arabic-Indic digit'],
     ['مشتري', 'Arabic letter form'],
     ['سلام, دنیا', 'Latin punctuation'],
+    ...['سالن ،', 'اول ؛', 'چرا ؟', 'تمام شد .', 'کد :', 'وای !', '۲۰ ٪', '(۲۰٪ )', '«ذخیره »'].map(
+      (text) => [text, 'space before punctuation'],
+    ),
+    ['می شود', 'detached می'],
+    ['نمی توانید', 'detached می'],
+    ['اگر نمی\u00a0خواهید', 'detached می'],
+    ['{business} · \u2068{branch}\u2069', 'bidi control'],
+    ['نسخهٔ \u2066{version}\u2069', 'bidi control'],
+    ['\u200fسلام', 'bidi control'],
   ])('flags %s as %s', (text, rule) => {
     expect(textProblems(text).map((p) => p.rule)).toContain(rule);
   });

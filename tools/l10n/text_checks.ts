@@ -69,6 +69,16 @@ export function textProblems(text: string): TextProblem[] {
   for (const m of text.matchAll(/[\u0660-\u0669]+/g)) report('Arabic-Indic digit', m[0]);
   for (const m of text.matchAll(/[\u064a\u0643\u06c0]/g)) report('Arabic letter form', m[0]);
   for (const m of text.matchAll(/[,?;]/g)) report('Latin punctuation', m[0]);
+  // Direction marks and isolates belong to the values a screen fills in, never to the texts.
+  for (const m of text.matchAll(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g)) {
+    report('bidi control', `U+${m[0].codePointAt(0)!.toString(16).toUpperCase()}`);
+  }
+  // Marks that close what comes before them sit right after it; the « · » separator is no such mark.
+  for (const m of text.matchAll(/\S*\s+[،؛؟.:!٪)»]/g)) report('space before punctuation', m[0]);
+  // The continuous prefix standing as a word of its own («می شود»): it joins its verb by a ZWNJ.
+  for (const m of text.matchAll(/(?<![\u0621-\u06ff\u200c])ن?می(?![\u0621-\u06ff\u200c])\s*\S*/g)) {
+    report('detached می', m[0]);
+  }
 
   for (let i = text.indexOf(zwnj); i >= 0; i = text.indexOf(zwnj, i + 1)) {
     if (!joiningLetters.has(text[i - 1] ?? '') || !isArabicScriptLetter(text[i + 1])) {

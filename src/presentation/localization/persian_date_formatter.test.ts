@@ -22,8 +22,9 @@ describe('PersianDateFormatter dates', () => {
     expect(PersianDateFormatter.dayMonth(dateTime(`${iso}T23:59`))).toBe(dayMonth);
   });
 
-  it('names weekdays, Tuesday with its zero-width non-joiner', () => {
+  it('names weekdays, Tuesday and Thursday with their zero-width non-joiners', () => {
     expect(persianWeekdayNames[1]).toBe('سه\u200cشنبه');
+    expect(persianWeekdayNames[3]).toBe('پنج\u200cشنبه');
     // 2024-03-18 is a Monday.
     const week = Array.from({ length: 7 }, (_, i) =>
       PersianDateFormatter.weekday(date('2024-03-18').add({ days: i })),
@@ -32,7 +33,7 @@ describe('PersianDateFormatter dates', () => {
       'دوشنبه',
       'سه\u200cشنبه',
       'چهارشنبه',
-      'پنجشنبه',
+      'پنج\u200cشنبه',
       'جمعه',
       'شنبه',
       'یکشنبه',

@@ -9,7 +9,7 @@ export interface ToolkitTexts {
 
 export const materialFa: ToolkitTexts = Object.freeze({
   ok: 'تأیید',
-  cancel: 'لغو',
+  cancel: 'انصراف',
   previousMonth: 'ماه قبل',
   nextMonth: 'ماه بعد',
   back: 'بازگشت',

@@ -58,49 +58,77 @@ describe('CancellationFeeCopy names', () => {
 });
 
 describe('CancellationFeeCopy.sentence', () => {
+  const z = '\u200c';
   const free = CancellationFeePolicy.ofPreset('free');
   const freeForgiving = new CancellationFeePolicy({ ...free, forgiveFirstLateCancel: true });
+  const charged = ` مبلغ نوبت دریافت می${z}شود.`;
+  const forgiven = ` برای اولین لغو دیرهنگام، جریمه${z}ای گرفته نمی${z}شود.`;
 
   it.each([
-    ['until the start', free, 0, 'لغو نوبت تا زمان شروع رایگان است.'],
-    ['up to a cut-off', free, 120, 'لغو نوبت تا ۲ ساعت پیش از شروع رایگان است.'],
-    ['never forgiving', freeForgiving, 120, 'لغو نوبت تا ۲ ساعت پیش از شروع رایگان است.'],
-  ])('of the free preset, %s', (_, policy, cutoff, sentence) => {
+    ['free, until the start', free, 0, 'لغو نوبت تا زمان شروع رایگان است.'],
+    ['free, up to a cut-off', free, 120, 'لغو نوبت تا ۲ ساعت پیش از شروع رایگان است.'],
+    [
+      'free, forgiving nothing since nothing is charged',
+      freeForgiving,
+      120,
+      'لغو نوبت تا ۲ ساعت پیش از شروع رایگان است.',
+    ],
+    [
+      'gentle: one step, no joiner',
+      CancellationFeePolicy.ofPreset('gentle'),
+      120,
+      'برای لغو دیرهنگام، اگر کمتر از ۳ ساعت به شروع نوبت مانده باشد، ۲۰٪' +
+        charged +
+        ' در صورت غیبت، ۳۰٪' +
+        charged,
+    ],
+    [
+      'standard: two steps joined by "and"',
+      CancellationFeePolicy.ofPreset('standard'),
+      120,
+      'برای لغو دیرهنگام، اگر کمتر از ۱ روز به شروع نوبت مانده باشد، ۱۰٪ و اگر کمتر از ۳ ساعت مانده باشد، ۳۰٪' +
+        charged +
+        ' در صورت غیبت، ۵۰٪' +
+        charged,
+    ],
+    [
+      'strict: the first steps apart by semicolons, the last by "and", then forgiveness',
+      CancellationFeePolicy.ofPreset('strict', { forgiveFirstLateCancel: true }),
+      0,
+      'برای لغو دیرهنگام، اگر کمتر از ۲ روز به شروع نوبت مانده باشد، ۱۰٪؛ اگر کمتر از ۱ روز مانده باشد، ۲۵٪ و اگر کمتر از ۳ ساعت مانده باشد، ۵۰٪' +
+        charged +
+        ' در صورت غیبت، ۱۰۰٪' +
+        charged +
+        forgiven,
+    ],
+    [
+      'custom, starting from the standard terms',
+      CancellationFeePolicy.ofPreset('custom', { forgiveFirstLateCancel: true }),
+      0,
+      'برای لغو دیرهنگام، اگر کمتر از ۱ روز به شروع نوبت مانده باشد، ۱۰٪ و اگر کمتر از ۳ ساعت مانده باشد، ۳۰٪' +
+        charged +
+        ' در صورت غیبت، ۵۰٪' +
+        charged +
+        forgiven,
+    ],
+  ])('of the preset %s', (_, policy, cutoff, sentence) => {
     expect(CancellationFeeCopy.sentence(texts, policy, cutoff)).toBe(sentence);
   });
 
-  it('of the standard preset lists both steps, joined by "and", then the no-show fee', () => {
-    expect(
-      CancellationFeeCopy.sentence(texts, CancellationFeePolicy.ofPreset('standard'), 120),
-    ).toBe(
-      'برای لغو دیرهنگام، اگر کمتر از ۱ روز به شروع مانده باشد ۱۰٪ و اگر کمتر از ۳ ساعت مانده باشد ۳۰٪ مبلغ نوبت دریافت می\u200cشود.' +
-        ' در صورت غیبت، ۵۰٪ مبلغ نوبت دریافت می\u200cشود.',
-    );
-  });
-
-  it('of the strict preset separates the first steps by commas and the last by "and"', () => {
-    const policy = CancellationFeePolicy.ofPreset('strict', { forgiveFirstLateCancel: true });
-    expect(CancellationFeeCopy.sentence(texts, policy, 0)).toBe(
-      'برای لغو دیرهنگام، اگر کمتر از ۲ روز به شروع مانده باشد ۱۰٪، اگر کمتر از ۱ روز مانده باشد ۲۵٪ و اگر کمتر از ۳ ساعت مانده باشد ۵۰٪ مبلغ نوبت دریافت می\u200cشود.' +
-        ' در صورت غیبت، ۱۰۰٪ مبلغ نوبت دریافت می\u200cشود. اولین لغو دیرهنگام شما بخشیده می\u200cشود.',
-    );
-  });
-
-  it('of a single step has no joiner', () => {
-    expect(CancellationFeeCopy.sentence(texts, custom([[180, 20]], 0), 0)).toBe(
-      'برای لغو دیرهنگام، اگر کمتر از ۳ ساعت به شروع مانده باشد ۲۰٪ مبلغ نوبت دریافت می\u200cشود.',
+  it('of a step with a mixed duration names every part', () => {
+    expect(CancellationFeeCopy.sentence(texts, custom([[90, 20]], 0), 0)).toBe(
+      'برای لغو دیرهنگام، اگر کمتر از ۱ ساعت و ۳۰ دقیقه به شروع نوبت مانده باشد، ۲۰٪' + charged,
     );
   });
 
   it.each([
-    [true, ' اولین لغو دیرهنگام شما بخشیده می\u200cشود.'],
+    [true, forgiven],
     [false, ''],
   ])(
     'of a custom policy without steps but a no-show fee (forgiving %s) gives the free part, then the fee',
     (forgive, tail) => {
       expect(CancellationFeeCopy.sentence(texts, custom([], 20, forgive), 60)).toBe(
-        'لغو نوبت تا ۱ ساعت پیش از شروع رایگان است. در صورت غیبت، ۲۰٪ مبلغ نوبت دریافت می\u200cشود.' +
-          tail,
+        'لغو نوبت تا ۱ ساعت پیش از شروع رایگان است. در صورت غیبت، ۲۰٪' + charged + tail,
       );
     },
   );

@@ -7,7 +7,7 @@ describe('dayChipLabel', () => {
     [Temporal.PlainDate.from('2024-03-19'), 'سه\u200cشنبه ۲۹ اسفند'],
     [Temporal.PlainDate.from('2024-03-23'), 'شنبه ۴ فروردین'],
     [Temporal.PlainDateTime.from('2024-12-21T23:59'), 'شنبه ۱ دی'],
-    [Temporal.PlainDate.from('2025-03-20'), 'پنجشنبه ۳۰ اسفند'],
+    [Temporal.PlainDate.from('2025-03-20'), 'پنج\u200cشنبه ۳۰ اسفند'],
   ])('of %s is %s', (value, label) => {
     expect(dayChipLabel(value)).toBe(label);
   });

@@ -40,39 +40,39 @@ describe('reviewDetailLine', () => {
   const tehran = 'Asia/Tehran';
   it.each([
     [
-      'names the staff member, the service and the appointment day',
+      'names the staff member, the service (each name isolated) and the appointment day',
       review(),
       true,
       tehran,
-      'سارا · کوتاهی مو · ۳ فروردین',
+      '\u2068سارا\u2069 · \u2068کوتاهی مو\u2069 · ۳ فروردین',
     ],
     [
       'leaves the staff member out when not asked to',
       review(),
       false,
       tehran,
-      'کوتاهی مو · ۳ فروردین',
+      '\u2068کوتاهی مو\u2069 · ۳ فروردین',
     ],
     [
       'starts with the service without a staff name',
       review({ staffDisplayName: undefined }),
       true,
       tehran,
-      'کوتاهی مو · ۳ فروردین',
+      '\u2068کوتاهی مو\u2069 · ۳ فروردین',
     ],
     [
       'dates a review without an appointment time by its creation',
       review({ appointmentStartsAt: undefined }),
       false,
       tehran,
-      'کوتاهی مو · ۱ فروردین',
+      '\u2068کوتاهی مو\u2069 · ۱ فروردین',
     ],
     [
       'reads the day in the given zone',
       review({ appointmentStartsAt: undefined }),
       false,
       'UTC',
-      'کوتاهی مو · ۲۹ اسفند',
+      '\u2068کوتاهی مو\u2069 · ۲۹ اسفند',
     ],
   ])('%s', (_, item, showStaff, timeZone, line) => {
     expect(reviewDetailLine(item, { showStaff, timeZone })).toBe(line);
@@ -97,7 +97,7 @@ describe('ReviewTile', () => {
     screen.getByText('نگار');
     screen.getByRole('img', { name: '۴ ستاره از ۵' });
     screen.getByText('خیلی خوب بود.');
-    screen.getByText('سارا · کوتاهی مو · ۳ فروردین');
+    screen.getByText('\u2068سارا\u2069 · \u2068کوتاهی مو\u2069 · ۳ فروردین');
   });
 
   it('leaves out a missing comment', () => {

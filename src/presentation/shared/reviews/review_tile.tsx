@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReviewItem } from '../../../domain/shared/reviews.ts';
+import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { rem } from '../../theme/text_theme.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
@@ -12,7 +13,7 @@ const lowRating = 2;
 /**
  * The line under a review: the staff member (when asked for and known), the service, and the
  * Jalali day and month of the appointment's start (or of the review, without an appointment time)
- * in `timeZone`.
+ * in `timeZone`. The names are isolated, so that two Latin names keep their places.
  */
 export function reviewDetailLine(
   item: ReviewItem,
@@ -20,8 +21,9 @@ export function reviewDetailLine(
 ): string {
   const at = item.appointmentStartsAt ?? item.createdAt;
   const parts: string[] = [];
-  if (showStaff && item.staffDisplayName !== undefined) parts.push(item.staffDisplayName);
-  parts.push(item.serviceName);
+  if (showStaff && item.staffDisplayName !== undefined)
+    parts.push(isolateName(item.staffDisplayName));
+  parts.push(isolateName(item.serviceName));
   parts.push(PersianDateFormatter.dayMonth(at.toZonedDateTimeISO(timeZone).toPlainDate()));
   return parts.join(' · ');
 }
