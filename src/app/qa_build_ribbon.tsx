@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { QuorvelFixedColors } from '../presentation/theme/quorvel_fixed_colors.ts';
 
 /** A ribbon that marks test builds. The app always creates it switched off: it shows its child. */
 export function QaBuildRibbon({ enabled, children }: { enabled: boolean; children?: ReactNode }) {
@@ -14,7 +15,7 @@ export function QaBuildRibbon({ enabled, children }: { enabled: boolean; childre
           insetInlineEnd: -32,
           width: 120,
           transform: 'rotate(45deg)',
-          background: '#B3261E',
+          background: QuorvelFixedColors.qaRibbon,
           height: 6,
           pointerEvents: 'none',
         }}

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -5,6 +6,7 @@ import {
   deferred,
   deletableSummary,
 } from '../../application/account/account_privacy_testing.ts';
+import { AccountPrivacyController } from '../../application/account/account_privacy_controller.ts';
 import { SessionController } from '../../application/auth/session_controller.ts';
 import {
   FakeSessionServer,
@@ -100,7 +102,12 @@ beforeEach(() => {
 afterEach(restoreTimers);
 
 async function open(
-  options: { signedIn?: boolean; repository?: ScriptedPrivacyRepository; analytics?: boolean } = {},
+  options: {
+    signedIn?: boolean;
+    repository?: ScriptedPrivacyRepository;
+    analytics?: boolean;
+    strict?: boolean;
+  } = {},
 ) {
   const server = new FakeSessionServer(clock);
   const storage =
@@ -111,15 +118,16 @@ async function open(
   const repository = options.repository ?? new ScriptedPrivacyRepository();
   const onDeleted = vi.fn();
   const stack = new RouteStack({ home: <div data-testid="home" /> });
-  render(
+  const app = (
     <AppThemeProvider>
       <LocalizationsProvider localizations={texts}>
         <div style={{ height: 800 }}>
           <RouteNavigator stack={stack} reducedMotion />
         </div>
       </LocalizationsProvider>
-    </AppThemeProvider>,
+    </AppThemeProvider>
   );
+  const { unmount } = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   await act(async () => {
     void stack.push(
       pageRoute(
@@ -134,7 +142,7 @@ async function open(
     );
   });
   await elapse(400);
-  return { repository, session, storage, onDeleted, stack, user: testUser() };
+  return { repository, session, storage, onDeleted, stack, unmount, user: testUser() };
 }
 
 const byKey = (key: string) => screen.getByTestId(key);
@@ -213,6 +221,22 @@ it('retry after a failed load shows the summary', async () => {
   await user.click(byKey('account-privacy-retry'));
   await elapse(0);
   expect(byKey('account-privacy-effects')).toBeInTheDocument();
+});
+
+it('under StrictMode, ends the controller at the rehearsed unmount, works on a fresh one and ends that on unmount', async () => {
+  const dispose = vi.spyOn(AccountPrivacyController.prototype, 'dispose');
+  const { repository, user, unmount } = await open({ strict: true });
+  expect(dispose).toHaveBeenCalledTimes(1);
+  expect(byKey('account-privacy-effects')).toBeInTheDocument();
+  await sendCode(user);
+  expect(repository.count('requestDeletionCode')).toBe(1);
+  expect(byKey('account-privacy-code-sent-pill')).toBeInTheDocument();
+
+  unmount();
+  expect(dispose).toHaveBeenCalledTimes(2);
+  const [rehearsed, fresh] = dispose.mock.contexts;
+  expect(fresh).toBeInstanceOf(AccountPrivacyController);
+  expect(fresh).not.toBe(rehearsed);
 });
 
 describe('the code step', () => {

@@ -1,5 +1,5 @@
 import { PageFrame } from '../shared/layout/page_frame.tsx';
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -12,19 +12,15 @@ import { useTheme } from '@mui/material/styles';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import SyncRounded from '@mui/icons-material/SyncRounded';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import {
   AccountPrivacyController,
   type AccountPrivacySession,
@@ -40,7 +36,6 @@ import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
 import { useMaybeRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { PopScope } from '../../platform/navigation/pop_scope.tsx';
 import { useNotices } from '../../platform/notices/notice_host.tsx';
-import { useListenable } from '../../platform/notifier/use_listenable.ts';
 import { AnalyticsSettingCard } from '../analytics/analytics_setting_card.tsx';
 import { PersianNumberFormatter } from '../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../localization/quorvel_localizations.ts';
@@ -53,7 +48,19 @@ import { QuorvelDock } from '../shared/layout/quorvel_dock.tsx';
 import { QuorvelFeedbackPanel } from '../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelPill } from '../shared/ui/quorvel_pill.tsx';
 import { QuorvelStatePanel } from '../shared/feedback/quorvel_state_panel.tsx';
+import {
+  LoadStateView,
+  failureCopy,
+  type FailureTexts,
+  type LoadState,
+  type LoadStateTexts,
+} from '../shared/feedback/load_state_view.tsx';
+import { useInstantReached } from '../shared/hooks/use_instant_reached.ts';
+import { useMountedRef } from '../shared/hooks/use_mounted_ref.ts';
+import { useScreenController } from '../shared/hooks/use_screen_controller.ts';
 import { appFontFamily } from '../theme/app_font.ts';
+import { QuorvelFixedColors } from '../theme/quorvel_fixed_colors.ts';
+import { QuorvelPageWidth } from '../theme/quorvel_layout.ts';
 
 export type AccountPrivacyPageProps = {
   readonly repository: AccountPrivacyRepository;
@@ -65,46 +72,52 @@ export type AccountPrivacyPageProps = {
   readonly showAnalyticsSetting: boolean;
 };
 
-/** The title and message texts of an account privacy failure. */
-export function accountPrivacyFailureCopy(
-  texts: QuorvelLocalizations,
-  failure: AccountPrivacyFailure,
-): { readonly title: string; readonly message: string } {
-  switch (failure) {
-    case 'blocked':
-      return { title: texts.accountPrivacyBlockedTitle, message: texts.accountPrivacyBlockedBody };
-    case 'codeInvalid':
-      return {
-        title: texts.accountPrivacyErrorCodeInvalidTitle,
-        message: texts.accountPrivacyErrorCodeInvalidBody,
-      };
-    case 'rateLimited':
-      return {
-        title: texts.accountPrivacyErrorRateLimitedTitle,
-        message: texts.accountPrivacyErrorRateLimitedBody,
-      };
-    case 'busy':
-      return {
-        title: texts.accountPrivacyErrorBusyTitle,
-        message: texts.accountPrivacyErrorBusyBody,
-      };
-    case 'authenticationRequired':
-      return {
-        title: texts.accountPrivacyErrorAuthTitle,
-        message: texts.accountPrivacyErrorAuthBody,
-      };
-    case 'network':
-      return {
-        title: texts.accountPrivacyErrorNetworkTitle,
-        message: texts.accountPrivacyErrorNetworkBody,
-      };
-    case 'unavailable':
-    case 'invalidResponse':
-      return {
-        title: texts.accountPrivacyErrorUnavailableTitle,
-        message: texts.accountPrivacyErrorUnavailableBody,
-      };
-  }
+/** The texts of each account privacy failure. */
+export const accountPrivacyFailureTexts: FailureTexts<AccountPrivacyFailure> = {
+  blocked: { title: 'accountPrivacyBlockedTitle', body: 'accountPrivacyBlockedBody' },
+  codeInvalid: {
+    title: 'accountPrivacyErrorCodeInvalidTitle',
+    body: 'accountPrivacyErrorCodeInvalidBody',
+  },
+  rateLimited: {
+    title: 'accountPrivacyErrorRateLimitedTitle',
+    body: 'accountPrivacyErrorRateLimitedBody',
+  },
+  busy: { title: 'accountPrivacyErrorBusyTitle', body: 'accountPrivacyErrorBusyBody' },
+  authenticationRequired: {
+    title: 'accountPrivacyErrorAuthTitle',
+    body: 'accountPrivacyErrorAuthBody',
+  },
+  network: { title: 'accountPrivacyErrorNetworkTitle', body: 'accountPrivacyErrorNetworkBody' },
+  unavailable: {
+    title: 'accountPrivacyErrorUnavailableTitle',
+    body: 'accountPrivacyErrorUnavailableBody',
+  },
+  invalidResponse: {
+    title: 'accountPrivacyErrorUnavailableTitle',
+    body: 'accountPrivacyErrorUnavailableBody',
+  },
+};
+
+const loadTexts: LoadStateTexts<AccountPrivacyFailure> = {
+  loading: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
+  signedOut: { title: 'accountPrivacySignedOutTitle', body: 'accountPrivacySignedOutBody' },
+  failures: accountPrivacyFailureTexts,
+  retry: 'accountPrivacyRetry',
+};
+
+/**
+ * The summary's load as the page shows it (a deleted account has a panel of its own); the
+ * summary stays up while a reload runs.
+ */
+function summaryLoad(
+  state: AccountPrivacyState,
+): LoadState<AccountPrivacySummary, AccountPrivacyFailure> {
+  if (state.phase === 'signedOut') return { phase: 'signedOut' };
+  if (state.phase === 'error') return { phase: 'failed', failure: state.failure ?? 'unavailable' };
+  return state.summary === undefined
+    ? { phase: 'loading' }
+    : { phase: 'ready', value: state.summary };
 }
 
 /**
@@ -124,38 +137,15 @@ export function AccountPrivacyPage({
   const stack = useMaybeRouteStack();
   const notices = useNotices();
   const [pageClock] = useState<Clock>(() => clock ?? appNow);
-  const [controller] = useState(
+  const { controller, state } = useScreenController(
     () => new AccountPrivacyController({ repository, session, clock: pageClock }),
+    (live) => void live.load(),
   );
-  const state = useListenable(controller, (c) => c.state);
+  const mounted = useMountedRef();
   const [code, setCode] = useState('');
   const [confirmed, setConfirmed] = useState(false);
-  const [, setTick] = useState(0);
-  const resendTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    void controller.load();
-    return () => {
-      mounted.current = false;
-      clearTimeout(resendTimer.current);
-      resendTimer.current = undefined;
-    };
-  }, [controller]);
-
-  const scheduleResend = () => {
-    clearTimeout(resendTimer.current);
-    resendTimer.current = undefined;
-    const at = controller.state.resendAvailableAt;
-    if (at === undefined) return;
-    const waitMs = pageClock().toInstant().until(at).total('milliseconds');
-    if (waitMs < 0) return;
-    resendTimer.current = setTimeout(() => {
-      resendTimer.current = undefined;
-      if (mounted.current) setTick((t) => t + 1);
-    }, waitMs);
-  };
+  // Rerenders the page when another code may be asked for.
+  useInstantReached(state.resendAvailableAt, pageClock);
 
   const requestCode = async () => {
     const sent = await controller.requestCode();
@@ -164,7 +154,6 @@ export function AccountPrivacyPage({
       notices.hideCurrent();
       notices.show({ text: texts.accountPrivacyCodeSent, testId: 'account-privacy-code-sent' });
     }
-    scheduleResend();
   };
 
   const reload = async () => {
@@ -197,7 +186,7 @@ export function AccountPrivacyPage({
         backTestId="account-privacy-app-bar-back"
         backAllowed={!deleting}
         bodySx={{
-          maxWidth: 720,
+          maxWidth: QuorvelPageWidth.wide,
           px: '20px',
           pt: '4px',
           pb: '28px',
@@ -216,7 +205,7 @@ export function AccountPrivacyPage({
                       <CircularProgress
                         size={18}
                         thickness={(2 / 18) * 44}
-                        sx={{ color: '#FFFFFF' }}
+                        sx={{ color: QuorvelFixedColors.onFill }}
                         data-testid="account-privacy-delete-progress"
                       />
                     ) : (
@@ -225,10 +214,10 @@ export function AccountPrivacyPage({
                   }
                   sx={{
                     width: '100%',
-                    maxWidth: 720,
+                    maxWidth: QuorvelPageWidth.wide,
                     minHeight: 52,
                     backgroundColor: brand.danger,
-                    color: '#FFFFFF',
+                    color: QuorvelFixedColors.onFill,
                     '&:hover': { backgroundColor: brand.danger },
                   }}
                 >
@@ -289,72 +278,32 @@ function PhaseContent({
   readonly onReload: () => void;
   readonly ready: (summary: AccountPrivacySummary) => ReactNode;
 }) {
-  switch (state.phase) {
-    case 'deleted':
-      return (
-        <QuorvelStatePanel
-          data-testid="account-privacy-deleted"
-          title={texts.accountPrivacyDeletedTitle}
-          message={texts.accountPrivacyDeletedBody}
-          icon={<CheckCircleOutlineRounded />}
-          tone="success"
-          action={
-            <Button variant="contained" data-testid="account-privacy-back" onClick={onBack}>
-              {texts.accountPrivacyBack}
-            </Button>
-          }
-        />
-      );
-    case 'signedOut':
-      return (
-        <QuorvelStatePanel
-          data-testid="account-privacy-signed-out"
-          title={texts.accountPrivacySignedOutTitle}
-          message={texts.accountPrivacySignedOutBody}
-          icon={<LockOutlineRounded />}
-          tone="info"
-        />
-      );
-    case 'error': {
-      const failure = state.failure ?? 'unavailable';
-      const copy = accountPrivacyFailureCopy(texts, failure);
-      return (
-        <QuorvelStatePanel
-          data-testid="account-privacy-error"
-          title={copy.title}
-          message={copy.message}
-          icon={failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />}
-          tone="danger"
-          action={
-            <Button
-              variant="contained"
-              data-testid="account-privacy-retry"
-              startIcon={<RefreshRounded />}
-              onClick={onReload}
-            >
-              {texts.accountPrivacyRetry}
-            </Button>
-          }
-        />
-      );
-    }
-    case 'loading':
-    case 'ready':
-      if (state.summary === undefined) {
-        return (
-          <QuorvelStatePanel
-            data-testid="account-privacy-loading"
-            loading
-            loadingLabel={texts.accountPrivacyLoading}
-            title={texts.accountPrivacyLoading}
-            message={texts.accountPrivacyIntro}
-            icon={<SyncRounded />}
-            tone="info"
-          />
-        );
-      }
-      return ready(state.summary);
+  if (state.phase === 'deleted') {
+    return (
+      <QuorvelStatePanel
+        data-testid="account-privacy-deleted"
+        title={texts.accountPrivacyDeletedTitle}
+        message={texts.accountPrivacyDeletedBody}
+        icon={<CheckCircleOutlineRounded />}
+        tone="success"
+        action={
+          <Button variant="contained" data-testid="account-privacy-back" onClick={onBack}>
+            {texts.accountPrivacyBack}
+          </Button>
+        }
+      />
+    );
   }
+  return (
+    <LoadStateView
+      state={summaryLoad(state)}
+      texts={loadTexts}
+      testIdPrefix="account-privacy"
+      onRetry={onReload}
+    >
+      {ready}
+    </LoadStateView>
+  );
 }
 
 function ReadyView({
@@ -526,7 +475,7 @@ function StepNumber({ number, done }: { readonly number: number; readonly done: 
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: done ? brand.pine : brand.night,
-        color: '#FFFFFF',
+        color: QuorvelFixedColors.onFill,
       }}
     >
       {done ? (
@@ -550,7 +499,7 @@ function FailurePanel({
   readonly failure: AccountPrivacyFailure;
   readonly texts: QuorvelLocalizations;
 }) {
-  const copy = accountPrivacyFailureCopy(texts, failure);
+  const copy = failureCopy(texts, accountPrivacyFailureTexts, failure);
   const wrongCode = failure === 'codeInvalid';
   return (
     <QuorvelFeedbackPanel

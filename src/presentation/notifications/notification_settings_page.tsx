@@ -1,11 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
@@ -21,10 +18,8 @@ import {
 } from '../../application/notifications/push_notification_state.ts';
 import type { Listenable } from '../../platform/notifier/change_notifier.ts';
 import { useListenable } from '../../platform/notifier/use_listenable.ts';
-import { useMaybeRouteStack, useRoute } from '../../platform/navigation/navigation_context.tsx';
 import type { QuorvelLocalizations } from '../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
-import { materialFa } from '../localization/toolkit_texts_fa.ts';
 import { QuorvelCard } from '../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../shared/ui/quorvel_group.tsx';
@@ -32,9 +27,11 @@ import { QuorvelGroupLabel } from '../shared/ui/quorvel_group_label.tsx';
 import { QuorvelRow } from '../shared/ui/quorvel_row.tsx';
 import { QuorvelStateSwitcher } from '../shared/feedback/quorvel_state_switcher.tsx';
 import { QuorvelTile, type QuorvelTileTone } from '../shared/ui/quorvel_tile.tsx';
-import { QuorvelBackIcon } from '../shared/ui/quorvel_back_icon.tsx';
+import { PageFrame } from '../shared/layout/page_frame.tsx';
 import { colorAt } from '../theme/color.ts';
 import { useQuorvelBrand } from '../theme/quorvel_brand.ts';
+import { QuorvelFixedColors } from '../theme/quorvel_fixed_colors.ts';
+import { QuorvelPageWidth } from '../theme/quorvel_layout.ts';
 import { usePushNotificationController } from './push_notification_scope.tsx';
 
 export interface NotificationSettingsPageProps {
@@ -123,8 +120,6 @@ export function NotificationSettingsPage({ business }: NotificationSettingsPageP
     controller ?? nothing,
     () => controller?.state ?? noController,
   );
-  const stack = useMaybeRouteStack();
-  const route = useRoute();
 
   // Once per controller, also when an effect is run twice for the same one.
   const synchronized = useRef<PushNotificationController | null>(null);
@@ -158,131 +153,112 @@ export function NotificationSettingsPage({ business }: NotificationSettingsPageP
   };
 
   return (
-    <Box
-      sx={{ minHeight: '100%', height: '100%', overflowY: 'auto', backgroundColor: brand.canvas }}
+    <PageFrame
+      title={texts.notificationSettingsTitle}
+      data-testid="notification-settings-page"
+      backTestId="notification-settings-back"
+      bodySx={{ maxWidth: QuorvelPageWidth.narrow, padding: '8px 20px 32px', gap: '12px' }}
     >
-      <AppBar position="sticky" sx={{ backgroundColor: brand.canvas }}>
-        <Toolbar>
-          {route && !route.isFirst && stack ? (
-            <IconButton aria-label={materialFa.back} onClick={() => void stack.maybePop()}>
-              <QuorvelBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="inherit" component="h1" sx={{ flexGrow: 1, marginInlineStart: 1 }}>
-            {texts.notificationSettingsTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          maxWidth: 560,
-          marginInline: 'auto',
-          padding: '8px 20px 32px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
-        <QuorvelEntrance index={0} offset={14}>
-          <QuorvelCard style={active ? 'pine' : 'muted'} padding={20}>
-            <Box
+      <QuorvelEntrance index={0} offset={14}>
+        <QuorvelCard style={active ? 'pine' : 'muted'} padding={20}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              gap: '10px',
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: '10px' }}>
+              <Box
+                aria-hidden
+                sx={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: '14px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: active ? colorAt(QuorvelFixedColors.onFill, 0.16) : brand.paper,
+                  color: active ? QuorvelFixedColors.onFill : brand.inkMuted,
+                }}
+              >
+                {switchOn ? <NotificationsActiveOutlined /> : <NotificationsOffOutlined />}
+              </Box>
+              <Box sx={{ flex: '1 1 auto' }} />
+              {busy ? (
+                <CircularProgress
+                  size={18}
+                  thickness={5}
+                  aria-label={texts.pushStatusChecking}
+                  sx={{ color: active ? QuorvelFixedColors.onFill : brand.inkMuted }}
+                />
+              ) : null}
+              <Switch
+                checked={switchOn}
+                disabled={!switchEnabled}
+                onChange={(event) => onSwitch(event.target.checked)}
+                slotProps={{ input: { ...switchInput, 'aria-label': title } }}
+                sx={{
+                  '&& .MuiSwitch-switchBase.Mui-checked .MuiSwitch-thumb': {
+                    backgroundColor: QuorvelFixedColors.onFill,
+                  },
+                  '&& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                    backgroundColor: brand.brass,
+                    opacity: 1,
+                  },
+                }}
+              />
+            </Box>
+            <QuorvelStateSwitcher>
+              <Typography
+                key={switchOn ? 'on' : 'off'}
+                variant="titleMedium"
+                component="h2"
+                sx={{ margin: 0, color: active ? QuorvelFixedColors.onFill : brand.ink }}
+              >
+                {title}
+              </Typography>
+            </QuorvelStateSwitcher>
+            <Typography
+              variant="bodyMedium"
+              data-testid="push-status"
+              aria-live="polite"
               sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-start',
-                gap: '10px',
+                margin: 0,
+                color: active ? colorAt(QuorvelFixedColors.onFill, 0.86) : brand.inkMuted,
               }}
             >
-              <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: '10px' }}>
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: '14px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: active ? colorAt('#ffffff', 0.16) : brand.paper,
-                    color: active ? '#ffffff' : brand.inkMuted,
-                  }}
-                >
-                  {switchOn ? <NotificationsActiveOutlined /> : <NotificationsOffOutlined />}
-                </Box>
-                <Box sx={{ flex: '1 1 auto' }} />
-                {busy ? (
-                  <CircularProgress
-                    size={18}
-                    thickness={5}
-                    aria-label={texts.pushStatusChecking}
-                    sx={{ color: active ? '#ffffff' : brand.inkMuted }}
-                  />
-                ) : null}
-                <Switch
-                  checked={switchOn}
-                  disabled={!switchEnabled}
-                  onChange={(event) => onSwitch(event.target.checked)}
-                  slotProps={{ input: { ...switchInput, 'aria-label': title } }}
-                  sx={{
-                    '&& .MuiSwitch-switchBase.Mui-checked .MuiSwitch-thumb': {
-                      backgroundColor: '#ffffff',
-                    },
-                    '&& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-                      backgroundColor: brand.brass,
-                      opacity: 1,
-                    },
-                  }}
-                />
-              </Box>
-              <QuorvelStateSwitcher>
-                <Typography
-                  key={switchOn ? 'on' : 'off'}
-                  variant="titleMedium"
-                  component="h2"
-                  sx={{ margin: 0, color: active ? '#ffffff' : brand.ink }}
-                >
-                  {title}
-                </Typography>
-              </QuorvelStateSwitcher>
-              <Typography
-                variant="bodyMedium"
-                data-testid="push-status"
-                aria-live="polite"
-                sx={{ margin: 0, color: active ? colorAt('#ffffff', 0.86) : brand.inkMuted }}
+              {statusTexts[status](texts)}
+            </Typography>
+            {retryShown ? (
+              <Button
+                variant="outlined"
+                startIcon={<RefreshRounded />}
+                onClick={() => void controller?.synchronize()}
               >
-                {statusTexts[status](texts)}
-              </Typography>
-              {retryShown ? (
-                <Button
-                  variant="outlined"
-                  startIcon={<RefreshRounded />}
-                  onClick={() => void controller?.synchronize()}
-                >
-                  {texts.pushRetry}
-                </Button>
-              ) : null}
-            </Box>
-          </QuorvelCard>
-        </QuorvelEntrance>
-        <QuorvelGroupLabel label={texts.pushWhenLabel} />
-        <QuorvelEntrance index={1} offset={14}>
-          <QuorvelGroup style="paper">
-            {events.map((event) => (
-              <QuorvelRow
-                key={event.key}
-                title={event.title(texts)}
-                subtitle={event.subtitle(texts)}
-                leading={<QuorvelTile icon={event.icon} tone={event.tone} size={40} />}
-              />
-            ))}
-          </QuorvelGroup>
-        </QuorvelEntrance>
-        <Typography variant="bodySmall" sx={{ margin: '4px 4px 0', color: brand.inkMuted }}>
-          {business
-            ? texts.notificationSettingsBusinessBody
-            : texts.notificationSettingsCustomerBody}
-        </Typography>
-      </Box>
-    </Box>
+                {texts.pushRetry}
+              </Button>
+            ) : null}
+          </Box>
+        </QuorvelCard>
+      </QuorvelEntrance>
+      <QuorvelGroupLabel label={texts.pushWhenLabel} />
+      <QuorvelEntrance index={1} offset={14}>
+        <QuorvelGroup style="paper">
+          {events.map((event) => (
+            <QuorvelRow
+              key={event.key}
+              title={event.title(texts)}
+              subtitle={event.subtitle(texts)}
+              leading={<QuorvelTile icon={event.icon} tone={event.tone} size={40} />}
+            />
+          ))}
+        </QuorvelGroup>
+      </QuorvelEntrance>
+      <Typography variant="bodySmall" sx={{ margin: '4px 4px 0', color: brand.inkMuted }}>
+        {business ? texts.notificationSettingsBusinessBody : texts.notificationSettingsCustomerBody}
+      </Typography>
+    </PageFrame>
   );
 }

@@ -18,6 +18,8 @@ import { QuorvelTile } from '../shared/ui/quorvel_tile.tsx';
 import { RavostMark } from '../shared/brand/ravost_mark.tsx';
 import { QuorvelBrand, useQuorvelBrand } from '../theme/quorvel_brand.ts';
 import { QuorvelDurations } from '../theme/quorvel_motion.ts';
+import { QuorvelFixedColors } from '../theme/quorvel_fixed_colors.ts';
+import { QuorvelPageWidth } from '../theme/quorvel_layout.ts';
 import { usePushNotificationController } from './push_notification_scope.tsx';
 
 /** How long the offer waits for the controller to settle before it gives up. */
@@ -113,7 +115,7 @@ export async function maybeOfferPushNotifications(
       name: 'push-offer',
       scrollControlled: true,
       useSafeArea: true,
-      maxWidth: 560,
+      maxWidth: QuorvelPageWidth.narrow,
       backgroundColor: QuorvelBrand.of(position.theme).canvas,
       paperProps: {
         // Above the theme's own sheet radius, which comes with a more specific selector.
@@ -163,7 +165,7 @@ function PushOfferSheet({ business, preview }: { business: boolean; preview: str
           <QuorvelCard style="paper" padding={12} radius={18}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <QuorvelTile tone="night" size={34}>
-                <RavostMark color="#FFFFFF" accentColor={brand.brass} size={22} />
+                <RavostMark color={QuorvelFixedColors.onFill} accentColor={brand.brass} size={22} />
               </QuorvelTile>
               <Box sx={{ minWidth: 0, flex: '1 1 auto' }}>
                 <Typography variant="labelLarge" component="div" sx={{ fontWeight: 800 }}>

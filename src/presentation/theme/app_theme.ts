@@ -2,7 +2,7 @@ import { createTheme, type Shadows, type Theme, type ThemeOptions } from '@mui/m
 import { faIR } from '@mui/material/locale';
 import { appFontFamily } from './app_font.ts';
 import { colorAt, elevationShadow } from './color.ts';
-import { componentThemes } from './component_themes.tsx';
+import { componentThemes } from './components/index.ts';
 import { datePickerTheme, timePickerTheme } from './picker_themes.ts';
 import { QuorvelBrand } from './quorvel_brand.ts';
 import {

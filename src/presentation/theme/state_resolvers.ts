@@ -51,6 +51,11 @@ export type StateStyleOptions = {
   readonly suffix?: string;
 };
 
+/** An overlay laid over a control's own background colour, as its background image. */
+export function overlayImage(color: string | undefined): CSSObject {
+  return { backgroundImage: color === undefined ? 'none' : `linear-gradient(${color}, ${color})` };
+}
+
 /**
  * The CSS of a resolver: one selector per rule and one for `otherwise`, made mutually exclusive
  * (each rule's selector excludes every earlier rule), so that the first-match order holds whatever

@@ -10,6 +10,8 @@ import { useListenable } from '../../../platform/notifier/use_listenable.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelFixedColors } from '../../theme/quorvel_fixed_colors.ts';
+import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
 import { RavostMark } from '../../shared/brand/ravost_mark.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
@@ -72,7 +74,7 @@ function SessionRestoringView() {
       }}
     >
       <QuorvelTile tone="pine" size={72}>
-        <RavostMark color="#FFFFFF" accentColor={brand.brass} size={44} />
+        <RavostMark color={QuorvelFixedColors.onFill} accentColor={brand.brass} size={44} />
       </QuorvelTile>
       <Typography aria-hidden variant="titleMedium" sx={{ color: brand.brass }}>
         {texts.businessAppName}
@@ -97,7 +99,7 @@ function BusinessSignInView({ session }: { session: SessionController }) {
       <Box
         sx={{
           position: 'relative',
-          maxWidth: 560,
+          maxWidth: QuorvelPageWidth.narrow,
           mx: 'auto',
           px: 2.5,
           pt: 'calc(env(safe-area-inset-top) + 28px)',
@@ -119,7 +121,7 @@ function BusinessSignInView({ session }: { session: SessionController }) {
             <Typography
               variant="titleMedium"
               component="div"
-              sx={{ color: '#FFFFFF', lineHeight: 1.2 }}
+              sx={{ color: QuorvelFixedColors.onFill, lineHeight: 1.2 }}
             >
               {texts.appName}
             </Typography>
@@ -129,7 +131,7 @@ function BusinessSignInView({ session }: { session: SessionController }) {
           </Box>
         </Box>
         <QuorvelEntrance index={1}>
-          <Typography variant="headlineSmall" component="h1" sx={{ color: '#FFFFFF', mt: 1 }}>
+          <Typography variant="headlineSmall" component="h1" sx={{ color: QuorvelFixedColors.onFill, mt: 1 }}>
             {texts.businessSignInHeadline}
           </Typography>
         </QuorvelEntrance>

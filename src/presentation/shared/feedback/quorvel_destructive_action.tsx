@@ -3,7 +3,12 @@ import Button from '@mui/material/Button';
 import { useTheme, type CSSObject } from '@mui/material/styles';
 import { colorAt } from '../../theme/color.ts';
 import { colorSchemeOf, type QuorvelColorScheme } from '../../theme/quorvel_color_scheme.ts';
-import { buttonStateSelectors, stateStyles, type StateResolver } from '../../theme/state_resolvers.ts';
+import {
+  buttonStateSelectors,
+  overlayImage,
+  stateStyles,
+  type StateResolver,
+} from '../../theme/state_resolvers.ts';
 
 /** How loudly a destructive action speaks: a filled button (`high`) or a text button (`low`). */
 export const QuorvelDestructiveActionEmphasis = {
@@ -54,10 +59,6 @@ export function destructiveOverlay(
     otherwise: undefined,
   };
 }
-
-const overlayImage = (color: string | undefined): CSSObject => ({
-  backgroundImage: color === undefined ? 'none' : `linear-gradient(${color}, ${color})`,
-});
 
 function destructiveStyles(
   scheme: QuorvelColorScheme,

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { CSSObject } from '@mui/material/styles';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { argb, colorAt } from '../../theme/color.ts';
-import { navigationIndicatorClass } from '../../theme/component_themes.tsx';
+import { navigationIndicatorClass } from '../../theme/components/navigation.ts';
 import { useQuorvelBrand, type QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { useQuorvelColorScheme } from '../../theme/quorvel_color_scheme.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { navigationIndicatorClass } from '../../theme/component_themes.tsx';
+import { navigationIndicatorClass } from '../../theme/components/navigation.ts';
 
 /** One top-level destination of the navigation bar or rail. */
 export type QuorvelNavigationDestination = {

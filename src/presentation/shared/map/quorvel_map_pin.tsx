@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { appFontFamily } from '../../theme/app_font.ts';
 import { colorAt } from '../../theme/color.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelFixedColors } from '../../theme/quorvel_fixed_colors.ts';
 
 export type QuorvelMapPinProps = {
   readonly label: string;
@@ -43,7 +44,7 @@ export function QuorvelMapPin({ label, 'data-testid': testId }: QuorvelMapPinPro
           boxSizing: 'border-box',
           borderRadius: '50%',
           backgroundColor: brand.pine,
-          border: '2.5px solid #ffffff',
+          border: `2.5px solid ${QuorvelFixedColors.onFill}`,
         }}
       />
     </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +14,7 @@ import {
   type SessionController,
 } from '../../../application/auth/session_controller.ts';
 import { AnalyticsEvent } from '../../../domain/analytics/analytics_events.ts';
+import { appNow } from '../../../domain/shared/app_clock.ts';
 import { useListenable } from '../../../platform/notifier/use_listenable.ts';
 import { useAnalytics, useAttributionSource } from '../../analytics/analytics_scope.tsx';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
@@ -23,6 +24,7 @@ import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { colorSchemeOf } from '../../theme/quorvel_color_scheme.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { useInstantReached } from '../hooks/use_instant_reached.ts';
 import { OneTimeCodeField } from './one_time_code_field.tsx';
 import { QuorvelCard } from '../ui/quorvel_card.tsx';
 import { QuorvelPressable } from '../ui/quorvel_pressable.tsx';
@@ -48,6 +50,11 @@ export function waitMinutes(retryAfterMs: number | undefined): number {
 /** The seconds the resend label counts: the wait in whole milliseconds, rounded up to seconds. */
 export function resendSeconds(waitMs: number): number {
   return Math.ceil(Math.floor(waitMs) / 1000);
+}
+
+/** How long until the resend label shows the next lower second (or the plain label). */
+function untilResendLabelChangesMs(waitMs: number): number {
+  return waitMs - Math.max(0, resendSeconds(waitMs) - 1) * 1000;
 }
 
 /** The message of the error panel for the state's error code, in the code step or the phone step. */
@@ -130,19 +137,21 @@ export function SessionSignInForm({
   const state = useListenable(controller, (c) => c.state);
   const [phone, setPhone] = useState(() => localPhone(controller.state.phoneNumber));
   const [code, setCode] = useState('');
-  const [, setTick] = useState(0);
 
   const codeStep = state.status === SessionStatus.requestingCode;
   const busy = state.busy;
   const resendWaitMs = controller.resendWaitMs;
 
-  // Counts the resend wait down: one rerender a second while the wait runs in the code step.
-  const ticking = codeStep && resendWaitMs > 0;
-  useEffect(() => {
-    if (!ticking) return undefined;
-    const ticker = setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clearInterval(ticker);
-  }, [ticking]);
+  // Counts the resend wait down: a rerender each time the label's second changes, while the
+  // wait runs in the code step.
+  useInstantReached(
+    codeStep && resendWaitMs > 0
+      ? appNow()
+          .toInstant()
+          .add({ nanoseconds: Math.ceil(untilResendLabelChangesMs(resendWaitMs) * 1e6) })
+      : undefined,
+    appNow,
+  );
 
   const requestCode = () => {
     analytics.track(AnalyticsEvent.signinStarted);

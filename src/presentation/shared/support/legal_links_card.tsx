@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -7,6 +7,7 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import type { PublicLinks } from '../../../config/public_links.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { useMountedRef } from '../hooks/use_mounted_ref.ts';
 import { QuorvelGroup } from '../ui/quorvel_group.tsx';
 import { QuorvelRow } from '../ui/quorvel_row.tsx';
 import { QuorvelTile, QuorvelTileTone } from '../ui/quorvel_tile.tsx';
@@ -21,18 +22,6 @@ export async function tryOpen(opener: LinkOpener, url: URL): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** Whether the component is still shown, for work that finishes after it may have gone. */
-export function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export type LegalLinksCardProps = {

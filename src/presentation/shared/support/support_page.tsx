@@ -16,7 +16,8 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
-import { LegalLinksCard, tryOpen, useMountedRef, type LinkOpener } from './legal_links_card.tsx';
+import { useMountedRef } from '../hooks/use_mounted_ref.ts';
+import { LegalLinksCard, tryOpen, type LinkOpener } from './legal_links_card.tsx';
 import { openPublicLink } from './public_link_opener.ts';
 import { QuorvelCard } from '../ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../ui/quorvel_group.tsx';

@@ -3,7 +3,13 @@ import { ThemeProvider, useTheme, type CSSObject, type Theme } from '@mui/materi
 import { colorAt } from '../../theme/color.ts';
 import type { QuorvelTextStyle } from '../../theme/mui_theme_augmentation.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
-import { buttonStateSelectors, stateStyles, type StateResolver } from '../../theme/state_resolvers.ts';
+import { QuorvelFixedColors } from '../../theme/quorvel_fixed_colors.ts';
+import {
+  buttonStateSelectors,
+  overlayImage,
+  stateStyles,
+  type StateResolver,
+} from '../../theme/state_resolvers.ts';
 import { quorvelTextStyles } from '../../theme/text_theme.ts';
 
 /** The small text styles, which take the muted colour on dark surfaces. */
@@ -12,10 +18,6 @@ const mutedStyles: ReadonlySet<QuorvelTextStyle> = new Set([
   'labelMedium',
   'labelSmall',
 ]);
-
-const overlayImage = (color: string | undefined): CSSObject => ({
-  backgroundImage: color === undefined ? 'none' : `linear-gradient(${color}, ${color})`,
-});
 
 // The rule orders below are those of the app theme's own button overlays and focus ring, so that
 // these styles produce the same state selectors and, coming later, replace them.
@@ -168,7 +170,9 @@ export function quorvelOnDarkTheme(theme: Theme): Theme {
         ...components.MuiLinearProgress,
         styleOverrides: {
           ...components.MuiLinearProgress?.styleOverrides,
-          root: merged('MuiLinearProgress', { backgroundColor: colorAt('#ffffff', 0.18) }),
+          root: merged('MuiLinearProgress', {
+            backgroundColor: colorAt(QuorvelFixedColors.onFill, 0.18),
+          }),
           bar: {
             ...(components.MuiLinearProgress?.styleOverrides?.bar as CSSObject | undefined),
             backgroundColor: brand.brass,

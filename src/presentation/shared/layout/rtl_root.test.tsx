@@ -5,10 +5,10 @@ import Snackbar from '@mui/material/Snackbar';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../platform/media/media_settings_context.tsx';
-import { RtlRoot } from '../shared/layout/rtl_root.tsx';
-import { AppThemeProvider } from './app_theme_provider.tsx';
+import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
+import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { RtlRoot } from './rtl_root.tsx';
 
 function renderThemed(prefersDark: boolean) {
   return render(

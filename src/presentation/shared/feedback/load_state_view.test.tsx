@@ -1,0 +1,131 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
+import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import {
+  LoadStateView,
+  failureCopy,
+  type LoadState,
+  type LoadStateTexts,
+} from './load_state_view.tsx';
+
+type Failure = 'network' | 'unavailable' | 'invalidResponse';
+
+// Keys of one feature stand in for any feature's; each text is its key.
+const loadTexts: LoadStateTexts<Failure> = {
+  loading: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
+  signedOut: { title: 'accountPrivacySignedOutTitle', body: 'accountPrivacySignedOutBody' },
+  failures: {
+    network: { title: 'accountPrivacyErrorNetworkTitle', body: 'accountPrivacyErrorNetworkBody' },
+    unavailable: {
+      title: 'accountPrivacyErrorUnavailableTitle',
+      body: 'accountPrivacyErrorUnavailableBody',
+    },
+    invalidResponse: {
+      title: 'accountPrivacyErrorUnavailableTitle',
+      body: 'accountPrivacyErrorBusyBody',
+    },
+  },
+  retry: 'accountPrivacyRetry',
+};
+
+const texts = createQuorvelLocalizations(
+  new Map(
+    [
+      loadTexts.loading,
+      loadTexts.signedOut,
+      ...Object.values(loadTexts.failures),
+      { title: loadTexts.retry, body: loadTexts.retry },
+    ].flatMap(({ title, body }) => [
+      [title, title],
+      [body, body],
+    ]),
+  ),
+);
+
+function show(state: LoadState<string, Failure>, onRetry = () => {}) {
+  return render(
+    <AppThemeProvider>
+      <LocalizationsProvider localizations={texts}>
+        <LoadStateView state={state} texts={loadTexts} testIdPrefix="feature" onRetry={onRetry}>
+          {(value) => <p data-testid="content">{value}</p>}
+        </LoadStateView>
+      </LocalizationsProvider>
+    </AppThemeProvider>,
+  );
+}
+
+describe('LoadStateView', () => {
+  it.each<[string, LoadState<string, Failure>, string, readonly string[], string]>([
+    [
+      'loading',
+      { phase: 'loading' },
+      'feature-loading',
+      ['accountPrivacyLoading', 'accountPrivacyIntro'],
+      'SyncRoundedIcon',
+    ],
+    [
+      'signed out',
+      { phase: 'signedOut' },
+      'feature-signed-out',
+      ['accountPrivacySignedOutTitle', 'accountPrivacySignedOutBody'],
+      'LockOutlineRoundedIcon',
+    ],
+    [
+      'a network failure',
+      { phase: 'failed', failure: 'network' },
+      'feature-error',
+      ['accountPrivacyErrorNetworkTitle', 'accountPrivacyErrorNetworkBody'],
+      'WifiOffRoundedIcon',
+    ],
+    [
+      'another failure',
+      { phase: 'failed', failure: 'invalidResponse' },
+      'feature-error',
+      ['accountPrivacyErrorUnavailableTitle', 'accountPrivacyErrorBusyBody'],
+      'CloudOffOutlinedIcon',
+    ],
+  ])('%s shows its panel with the texts of the table', (_, state, key, lines, icon) => {
+    show(state);
+    const panel = screen.getByTestId(key);
+    for (const line of lines) expect(within(panel).getAllByText(line).length).toBeGreaterThan(0);
+    expect(within(panel).getByTestId(icon)).toBeInTheDocument();
+    expect(screen.queryByTestId('content')).toBeNull();
+  });
+
+  it('offers a retry only on a failure', async () => {
+    const onRetry = vi.fn();
+    const { rerender } = show({ phase: 'failed', failure: 'unavailable' }, onRetry);
+    await userEvent.click(screen.getByTestId('feature-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('feature-retry')).toHaveTextContent('accountPrivacyRetry');
+
+    for (const state of [{ phase: 'loading' }, { phase: 'signedOut' }] as const) {
+      rerender(
+        <AppThemeProvider>
+          <LocalizationsProvider localizations={texts}>
+            <LoadStateView state={state} texts={loadTexts} testIdPrefix="feature" onRetry={onRetry}>
+              {(value: string) => value}
+            </LoadStateView>
+          </LocalizationsProvider>
+        </AppThemeProvider>,
+      );
+      expect(screen.queryByTestId('feature-retry')).toBeNull();
+    }
+  });
+
+  it('shows the content once ready, and no panel', () => {
+    show({ phase: 'ready', value: 'the summary' });
+    expect(screen.getByTestId('content')).toHaveTextContent('the summary');
+    expect(screen.queryByTestId('quorvel-state-surface')).toBeNull();
+  });
+
+  it('reads the title and message of a failure from its feature table', () => {
+    expect(failureCopy(texts, loadTexts.failures, 'network')).toEqual({
+      title: 'accountPrivacyErrorNetworkTitle',
+      message: 'accountPrivacyErrorNetworkBody',
+    });
+  });
+});

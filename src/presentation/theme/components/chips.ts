@@ -1,0 +1,129 @@
+import { colorAt } from '../color.ts';
+import {
+  buttonStateSelectors,
+  overlayImage,
+  stateStyles,
+  type StateSelectors,
+} from '../state_resolvers.ts';
+import { rem, textStyleShape } from '../text_theme.ts';
+import {
+  borderWithPadding,
+  mergeStyles,
+  type ComponentThemeContext,
+  type ComponentThemes,
+} from './component_styles.ts';
+
+const chipSelectors: StateSelectors = {
+  disabled: '.Mui-disabled',
+  focused: '.Mui-focusVisible',
+  selected:
+    ':is(.Mui-selected, [aria-pressed="true"], [aria-checked="true"], [aria-selected="true"])',
+};
+
+/** Chips and toggle button groups. */
+export function chipThemes(c: ComponentThemeContext): ComponentThemes {
+  const { scheme, overlay } = c;
+  return {
+    MuiChip: {
+      styleOverrides: {
+        root: mergeStyles(
+          {
+            height: 'auto',
+            minHeight: 32,
+            borderRadius: 9999,
+            fontFamily: textStyleShape('labelLarge').fontFamily,
+            fontSize: rem(13.5),
+            fontWeight: 700,
+            lineHeight: 1.4,
+            '&.Mui-disabled': { opacity: 1 },
+            '& .MuiChip-label': { padding: '0 8px' },
+            '& .MuiChip-icon, & .MuiChip-deleteIcon, & .MuiChip-avatar': {
+              fontSize: 18,
+              width: 18,
+              height: 18,
+              margin: 0,
+              color: scheme.onSurface,
+            },
+          },
+          stateStyles(
+            {
+              rules: [
+                { when: ['disabled'], value: scheme.surfaceContainerHigh },
+                { when: ['selected'], value: c.brand.night },
+              ],
+              otherwise: scheme.surface,
+            },
+            chipSelectors,
+            (color) => ({ backgroundColor: color }),
+          ),
+          stateStyles(
+            {
+              rules: [{ when: ['selected'], value: c.brand.onNight }],
+              otherwise: scheme.onSurface,
+            },
+            chipSelectors,
+            (color) => ({ color }),
+          ),
+          stateStyles(
+            {
+              rules: [
+                { when: ['selected'], value: { width: 1, color: c.brand.night } },
+                { when: ['focused'], value: { width: 2, color: scheme.primary } },
+              ],
+              otherwise: { width: 1, color: scheme.outlineVariant },
+            },
+            chipSelectors,
+            borderWithPadding(8, 7),
+          ),
+        ),
+      },
+    },
+    MuiToggleButtonGroup: {
+      styleOverrides: {
+        root: { borderRadius: 14 },
+        grouped: {
+          '&:not(:first-of-type)': {
+            marginLeft: -4,
+            borderLeft: `4px solid ${scheme.surfaceContainerHigh}`,
+          },
+        },
+      },
+    },
+    MuiToggleButton: {
+      styleOverrides: {
+        root: mergeStyles(
+          {
+            minWidth: 44,
+            minHeight: 44,
+            borderRadius: 14,
+            border: `4px solid ${scheme.surfaceContainerHigh}`,
+            fontFamily: textStyleShape('labelLarge').fontFamily,
+            fontSize: rem(13.5),
+            fontWeight: 700,
+            textTransform: 'none',
+          },
+          stateStyles(
+            {
+              rules: [{ when: ['selected'], value: scheme.surface }],
+              otherwise: scheme.surfaceContainerHigh,
+            },
+            { selected: '.Mui-selected' },
+            (color) => ({ backgroundColor: color }),
+          ),
+          stateStyles(
+            {
+              rules: [
+                { when: ['disabled'], value: colorAt(scheme.onSurface, 0.38) },
+                { when: ['selected'], value: scheme.onSurface },
+              ],
+              otherwise: scheme.onSurfaceVariant,
+            },
+            { disabled: '.Mui-disabled', selected: '.Mui-selected' },
+            (color) => ({ color }),
+          ),
+          stateStyles(overlay, buttonStateSelectors, overlayImage),
+        ),
+      },
+    },
+  };
+}
