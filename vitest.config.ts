@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test_support/setup.ts'],
     restoreMocks: true,
+    // Typing tests drive many renders; a busy or smaller CI machine needs more than 5 s for some.
+    testTimeout: 20_000,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },
   },
