@@ -67,7 +67,10 @@ export interface ApiEndpointOptions {
   readonly baseUri?: URL | 'perCall';
 }
 
-/** A multipart form: text fields, then files. */
+/**
+ * A multipart form: text fields, then files. It is sent once: the authenticated client resends
+ * only buffered requests after a 401, so an upload's 401 reaches its repository.
+ */
 export interface ApiMultipart {
   readonly fields?: readonly MultipartField[] | Readonly<Record<string, string>>;
   readonly files: readonly MultipartFile[];
