@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerBoundaries } from './tools/eslint/layer_boundaries.js';
+import { dataHttpBoundary } from './tools/eslint/data_http_boundary.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', 'test-results', 'playwright-report'] },
@@ -20,6 +21,11 @@ export default tseslint.config(
       // Repository interfaces start empty and gain operations with the screens that use them.
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }],
     },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    plugins: { data: { rules: { 'http-boundary': dataHttpBoundary } } },
+    rules: { 'data/http-boundary': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -59,7 +59,7 @@ describe('per-flavour singletons', () => {
     // Every HTTP repository sends through the holder's one authenticated client.
     const loaded = await Promise.all(Object.values(a).map((c: object) => loadCollaborator(c)));
     const clients = loaded
-      .map((repository) => (repository as { client?: unknown }).client)
+      .map((repository) => (repository as { api?: { client?: unknown } }).api?.client)
       .filter((client) => client !== undefined);
     expect(clients.length).toBeGreaterThan(0);
     expect(new Set(clients)).toEqual(new Set([first.client]));

@@ -6,6 +6,7 @@ import {
   resolveApiBaseUri,
   resolveApiBaseUriOr,
 } from './api_base_uri.ts';
+import { ApiCodeException } from '../domain/shared/api_exception.ts';
 import { overrideBuildSettings } from './build_settings.ts';
 
 let restore: (() => void) | undefined;
@@ -77,7 +78,7 @@ describe('resolveApiBaseUri', () => {
 });
 
 describe('resolveApiBaseUriOr', () => {
-  class CalendarDataException extends Error {}
+  class CalendarDataException extends ApiCodeException {}
 
   it('raises the factory’s error instead of the format error', () => {
     withBaseUrl('http://api.example.com/');
@@ -88,7 +89,7 @@ describe('resolveApiBaseUriOr', () => {
 
   it('returns the base URI when it is valid', () => {
     withBaseUrl('https://api.example.com/v1/');
-    expect(resolveApiBaseUriOr(() => new CalendarDataException()).href).toBe(
+    expect(resolveApiBaseUriOr(() => new CalendarDataException('API_BASE_URL_INVALID')).href).toBe(
       'https://api.example.com/v1/',
     );
   });

@@ -159,6 +159,31 @@ describe('statuses', () => {
   });
 });
 
+describe('failure kinds', () => {
+  it.each<[string, ScriptedReply, Record<string, unknown>]>([
+    [
+      'a refused code',
+      reply.json(403, { code: 'ACCOUNT_DELETION_CODE_INVALID' }),
+      { kind: 'validation', serverCode: 'ACCOUNT_DELETION_CODE_INVALID' },
+    ],
+    [
+      'a 400 with a message',
+      reply.json(400, { code: 'CODE_EXPIRED', message: 'Expired.' }),
+      { kind: 'validation', serverCode: 'CODE_EXPIRED', serverMessage: 'Expired.' },
+    ],
+    ['a 403 of another kind', reply.empty(403), { kind: 'forbidden', serverCode: undefined }],
+    ['a block', reply.json(409, { code: 'ACCOUNT_DELETION_BLOCKED' }), { kind: 'conflict' }],
+    ['too many requests', reply.empty(429), { kind: 'rateLimited' }],
+    ['no answer', reply.transportError(), { kind: 'network' }],
+    ['a bad body', reply.json(200, { deleted: false }), { kind: 'invalidResponse' }],
+  ])('%s carries its kind and the server’s words', async (_, answer, fields) => {
+    const { repository } = setup([answer]);
+    const error = await repository.deleteAccount('123456').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AccountPrivacyException);
+    expect(error).toMatchObject(fields);
+  });
+});
+
 describe('requestDeletionCode', () => {
   it('POSTs without a body and accepts 202 {"accepted": true}', async () => {
     const { client, repository } = setup([reply.json(202, { accepted: true })]);

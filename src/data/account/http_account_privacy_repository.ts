@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { BufferedResponse, HttpClient } from '../../platform/http/index.ts';
+import type { HttpClient } from '../../platform/http/index.ts';
 import {
   AccountDeletionBlockerKind,
   AccountPrivacyDataException,
@@ -9,7 +9,8 @@ import {
   type AccountPrivacyFailure,
   type AccountPrivacyRepository,
 } from '../../domain/account/account_privacy.ts';
-import { ApiEndpoint, errorCodeOf, type ApiFailures } from '../shared/api_endpoint.ts';
+import type { ApiFailureKind } from '../../domain/shared/api_exception.ts';
+import { ApiEndpoint, type ApiFailure } from '../shared/api_endpoint.ts';
 import { jsonInt } from '../shared/wire_schemas.ts';
 
 export interface HttpAccountPrivacyRepositoryOptions {
@@ -22,34 +23,40 @@ export interface HttpAccountPrivacyRepositoryOptions {
 const defaultTimeoutMs = 20_000;
 const codeInvalidError = 'ACCOUNT_DELETION_CODE_INVALID';
 
-/** The failure a status other than the expected one stands for. */
-function failureOfStatus(response: BufferedResponse): AccountPrivacyFailure {
-  switch (response.status) {
-    case 403:
-      return errorCodeOf(response) === codeInvalidError ? 'codeInvalid' : 'unavailable';
-    case 400:
-      return 'codeInvalid';
-    case 401:
-      return 'authenticationRequired';
-    case 409:
-      return 'blocked';
-    case 429:
-      return 'rateLimited';
-    default:
-      return 'unavailable';
-  }
+/** Where account privacy reads a status otherwise than most: a refused code, too many requests. */
+function kindOfStatus(status: number, serverCode: string | undefined): ApiFailureKind | undefined {
+  if (status === 403 && serverCode === codeInvalidError) return 'validation';
+  if (status === 429) return 'rateLimited';
+  return undefined;
 }
 
-const failures: ApiFailures = {
-  baseUriInvalid: () => new AccountPrivacyDataException('API_BASE_URL_INVALID'),
-  invalidId: () => new AccountPrivacyException('unavailable'),
-  network: (cause) => new AccountPrivacyException('network', { cause }),
-  status: (response) => new AccountPrivacyException(failureOfStatus(response)),
-  invalidResponse: () =>
-    new AccountPrivacyException('invalidResponse', {
-      cause: new AccountPrivacyDataException('RESPONSE_INVALID'),
-    }),
+const failureOfKind: Readonly<
+  Record<Exclude<ApiFailureKind, 'baseUriInvalid'>, AccountPrivacyFailure>
+> = {
+  network: 'network',
+  authenticationRequired: 'authenticationRequired',
+  forbidden: 'unavailable',
+  notFound: 'unavailable',
+  conflict: 'blocked',
+  validation: 'codeInvalid',
+  rateLimited: 'rateLimited',
+  unavailable: 'unavailable',
+  invalidResponse: 'invalidResponse',
 };
+
+function failure(failure: ApiFailure): AccountPrivacyException | AccountPrivacyDataException {
+  switch (failure.kind) {
+    case 'baseUriInvalid':
+      return new AccountPrivacyDataException('API_BASE_URL_INVALID', failure);
+    case 'invalidResponse':
+      return new AccountPrivacyException('invalidResponse', {
+        ...failure,
+        cause: new AccountPrivacyDataException('RESPONSE_INVALID'),
+      });
+    default:
+      return new AccountPrivacyException(failureOfKind[failure.kind], failure);
+  }
+}
 
 const blockerWire = v.object({
   code: v.pipe(
@@ -89,7 +96,9 @@ export class HttpAccountPrivacyRepository implements AccountPrivacyRepository {
   /** Throws `AccountPrivacyDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient, options: HttpAccountPrivacyRepositoryOptions = {}) {
     this.#api = new ApiEndpoint(client, {
-      failures,
+      failure,
+      invalidId: () => new AccountPrivacyException('unavailable'),
+      kindOfStatus,
       timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
       baseUri: options.baseUri,
     });

@@ -1,4 +1,3 @@
-import { resolveApiBaseUri } from '../../config/api_base_uri.ts';
 import { AppStore, analyticsEnabledByDefault } from '../../config/app_store.ts';
 import { appVersion } from '../../config/app_version.ts';
 import type {
@@ -17,7 +16,7 @@ import {
 import { isAttributionCode } from '../../domain/attribution/attribution_code.ts';
 import { accessTokenSubject } from '../../domain/auth/auth_session.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
-import { bufferedRequest, sendWithTimeout, type HttpClient } from '../../platform/http/index.ts';
+import type { HttpClient } from '../../platform/http/index.ts';
 import {
   WebAppLifecycle,
   type AppLifecycle,
@@ -28,6 +27,7 @@ import {
   webSecureRandom,
   type SecureRandom,
 } from '../../platform/random/secure_random.ts';
+import { ApiEndpoint } from '../shared/api_endpoint.ts';
 import { analyticsEventNamePattern } from './secure_analytics_store.ts';
 
 const flushIntervalMs = 30_000;
@@ -79,7 +79,7 @@ type SendOutcome = 'sent' | 'rejected' | 'keep';
  * when the token names that account. Nothing here ever fails towards the caller.
  */
 export class QueuedAnalytics implements Analytics {
-  readonly #client: HttpClient;
+  readonly #api: ApiEndpoint;
   readonly #accountId: () => string | undefined;
   readonly #store: AnalyticsStore;
   readonly #session: AnalyticsSession;
@@ -103,7 +103,8 @@ export class QueuedAnalytics implements Analytics {
   #lifecycleSubscription: (() => void) | undefined;
 
   constructor(options: QueuedAnalyticsOptions) {
-    this.#client = options.client;
+    // The base URI is read for each batch: an unusable one keeps the batch queued.
+    this.#api = new ApiEndpoint(options.client, { timeoutMs: sendTimeoutMs, baseUri: 'perCall' });
     this.#accountId = options.accountId;
     this.#store = options.store;
     this.#session = options.session;
@@ -286,7 +287,7 @@ export class QueuedAnalytics implements Analytics {
     account: string | undefined,
   ): Promise<SendOutcome> {
     try {
-      const body = JSON.stringify({ events: batch.map((event) => this.#sentEvent(event)) });
+      const body = { events: batch.map((event) => this.#sentEvent(event)) };
       const token =
         account === undefined ? undefined : tokenFor(await this.#session.accessToken(), account);
       let status = await this.#post(body, token);
@@ -313,16 +314,15 @@ export class QueuedAnalytics implements Analytics {
     return sent;
   }
 
-  async #post(body: string, token: string | undefined): Promise<number> {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    const request = bufferedRequest({
+  /** Any status is an answer; no answer in time, or an unusable base URI, rejects. */
+  async #post(body: unknown, token: string | undefined): Promise<number> {
+    const response = await this.#api.send({
       method: 'POST',
-      url: new URL('analytics/events', resolveApiBaseUri()),
-      headers,
-      body,
+      path: 'analytics/events',
+      json: body,
+      accept: null,
+      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
     });
-    const response = await sendWithTimeout(this.#client, request, sendTimeoutMs);
     return response.status;
   }
 }

@@ -6,6 +6,7 @@ import {
   SessionRefreshRejectedException,
   SessionRefreshUnavailableException,
 } from '../../domain/auth/session_repository.ts';
+import { ApiException } from '../../domain/shared/api_exception.ts';
 import { setHttpClientOverride } from '../../platform/http/http_client.ts';
 import {
   ScriptedHttpClient,
@@ -317,6 +318,39 @@ describe('refresh', () => {
     const outcome = repository.refresh('refresh-0').catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await outcome).toBeInstanceOf(SessionRefreshUnavailableException);
+  });
+});
+
+describe('failure kinds', () => {
+  it.each<[string, string, (r: HttpSessionRepository) => Promise<unknown>, ScriptedReply]>([
+    ['a rate limit', 'rateLimited', (r) => r.requestOtp(phoneNumber), reply.empty(429)],
+    ['a refused number', 'validation', (r) => r.requestOtp(phoneNumber), reply.empty(400)],
+    ['a server error', 'unavailable', (r) => r.requestOtp(phoneNumber), reply.empty(503)],
+    ['no answer', 'network', (r) => r.requestOtp(phoneNumber), reply.transportError()],
+    [
+      'a wrong code',
+      'authenticationRequired',
+      (r) => r.verifyOtp({ code: '123456', phoneNumber }),
+      reply.empty(401),
+    ],
+    [
+      'an unreadable reply',
+      'invalidResponse',
+      (r) => r.verifyOtp({ code: '123456', phoneNumber }),
+      reply.text(200, 'ok'),
+    ],
+    [
+      'a refused refresh',
+      'authenticationRequired',
+      (r) => r.refresh('refresh-0'),
+      reply.empty(401),
+    ],
+    ['a refresh without answer', 'network', (r) => r.refresh('refresh-0'), reply.transportError()],
+  ])('%s is of kind %s', async (_, kind, operation, answer) => {
+    const { repository } = setup([answer]);
+    const error = await operation(repository).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).kind).toBe(kind);
   });
 });
 

@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { apiHeaders, resolveApiBaseUriOr } from '../../config/api_base_uri.ts';
 import { AuthSession } from '../../domain/auth/auth_session.ts';
 import {
   SessionAuthException,
@@ -8,16 +7,21 @@ import {
   SessionRefreshUnavailableException,
   type SessionRepository,
 } from '../../domain/auth/session_repository.ts';
+import type { ApiException } from '../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { isJsonObject, jsonBigIntegerOf } from '../../domain/shared/json_values.ts';
 import {
-  bufferedRequest,
   plainHttpClient,
-  sendWithTimeout,
   type BufferedResponse,
   type HttpClient,
 } from '../../platform/http/index.ts';
-import { decodeWire } from '../shared/decode_wire.ts';
-import { isLosslessNumber, parseLosslessJson } from '../shared/lossless_json.ts';
+import {
+  ApiEndpoint,
+  codeFailures,
+  type ApiCall,
+  type ApiFailure,
+} from '../shared/api_endpoint.ts';
+import { parseLosslessJson } from '../shared/lossless_json.ts';
 import { boundedText, instantOrLocal, jsonIntBetween } from '../shared/wire_schemas.ts';
 
 /** What a link attribution adds to a verification: "src", "ref", "salonId", each when set. */
@@ -58,23 +62,35 @@ const verifiedReply = v.object({ verified: v.literal(true), ...tokenReplyEntries
 const refreshedReply = v.object({ refreshed: v.literal(true), ...tokenReplyEntries });
 
 /**
+ * The failures every call shares: no answer, an unreadable reply, an unusable base URI. Each
+ * operation names its own refusals (statuses).
+ */
+const failure = codeFailures(SessionAuthException);
+
+/** The session's own status rule: a 429 is a rate limit, with the wait it asks for. */
+function kindOfStatus(status: number) {
+  return status === 429 ? ('rateLimited' as const) : undefined;
+}
+
+/**
  * The sign-in and token protocol over plain (unauthenticated) HTTP, so that a refresh never
  * depends on the token it replaces. Every request is a JSON POST with a 10 s time-out covering
  * the reply body; every failure is one of the session exceptions. Numbers, codes and tokens never
  * appear in an error.
  */
 export class HttpSessionRepository implements SessionRepository {
-  readonly #client: HttpClient;
-  readonly #baseUri: URL;
+  readonly #api: ApiEndpoint;
   readonly #clock: Clock;
   readonly #attributionSource: AttributionSource | undefined;
 
   /** Throws `SessionAuthException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(options: HttpSessionRepositoryOptions = {}) {
-    this.#baseUri =
-      options.baseUri ??
-      resolveApiBaseUriOr(() => new SessionAuthException('API_BASE_URL_INVALID'));
-    this.#client = options.client ?? plainHttpClient();
+    this.#api = new ApiEndpoint(options.client ?? plainHttpClient(), {
+      failure,
+      kindOfStatus,
+      timeoutMs: requestTimeoutMs,
+      baseUri: options.baseUri,
+    });
     this.#clock = options.clock ?? appNow;
     this.#attributionSource = options.attributionSource;
   }
@@ -82,13 +98,20 @@ export class HttpSessionRepository implements SessionRepository {
   async requestOtp(phoneNumber: string): Promise<void> {
     const number = phoneNumber.trim();
     if (!mobilePattern.test(number)) throw new SessionAuthException('PHONE_INVALID');
-    const response = await this.#postJson('auth/otp/request', { phoneNumber: number });
-    if (response.status === 429) {
-      throw new SessionOtpRateLimitedException(retryAfterSeconds(response) * 1000);
-    }
-    if (response.status === 400) throw new SessionAuthException('PHONE_INVALID');
-    if (response.status >= 500) throw new SessionAuthException('OTP_SERVICE_UNAVAILABLE');
-    if (response.status !== 202) throw new SessionAuthException('OTP_REQUEST_FAILED');
+    await this.#api.call({
+      ...post('auth/otp/request', { phoneNumber: number }),
+      expect: 202,
+      failure: (f) => {
+        if (f.kind === 'rateLimited') {
+          return new SessionOtpRateLimitedException(retryAfterSeconds(f.response!) * 1000, f);
+        }
+        return refusal(f, {
+          400: 'PHONE_INVALID',
+          server: 'OTP_SERVICE_UNAVAILABLE',
+          other: 'OTP_REQUEST_FAILED',
+        });
+      },
+    });
   }
 
   async verifyOtp({
@@ -104,55 +127,50 @@ export class HttpSessionRepository implements SessionRepository {
       throw new SessionAuthException('OTP_INPUT_INVALID');
     }
     const body = { phoneNumber: number, code: digits, ...(await this.#attributionFields()) };
-    const response = await this.#postJson('auth/otp/verify', body);
-    if (response.status === 401) throw new SessionAuthException('OTP_INVALID');
-    if (response.status >= 500) throw new SessionAuthException('OTP_VERIFY_UNAVAILABLE');
-    if (response.status !== 200) throw new SessionAuthException('OTP_VERIFY_FAILED');
-    const session = this.#readTokenReply(verifiedReply, response);
-    if (session === undefined) throw new SessionAuthException('RESPONSE_INVALID');
+    const call: ApiCall = {
+      ...post('auth/otp/verify', body),
+      expect: 200,
+      failure: (f) =>
+        refusal(f, {
+          401: 'OTP_INVALID',
+          server: 'OTP_VERIFY_UNAVAILABLE',
+          other: 'OTP_VERIFY_FAILED',
+        }),
+    };
+    const session = this.#sessionOf(await this.#api.read(call, verifiedReply));
+    if (session === undefined) {
+      throw new SessionAuthException('RESPONSE_INVALID', { kind: 'invalidResponse' });
+    }
     return session;
   }
 
   async refresh(refreshToken: string): Promise<AuthSession> {
-    let response: BufferedResponse;
-    try {
-      response = await this.#postJson('auth/session/refresh', { refreshToken });
-    } catch (error) {
-      if (error instanceof SessionAuthException) {
-        throw new SessionRefreshUnavailableException({ cause: error });
-      }
-      throw error;
+    const call: ApiCall = {
+      ...post('auth/session/refresh', { refreshToken }),
+      expect: 200,
+      failure: (f) => {
+        if (f.kind === 'network') {
+          return new SessionRefreshUnavailableException({ kind: f.kind, cause: failure(f) });
+        }
+        if (f.status === 400 || f.status === 401) return new SessionRefreshRejectedException(f);
+        return new SessionRefreshUnavailableException(f);
+      },
+    };
+    const session = this.#sessionOf(await this.#api.read(call, refreshedReply));
+    if (session === undefined) {
+      throw new SessionRefreshUnavailableException({ kind: 'invalidResponse' });
     }
-    if (response.status === 200) {
-      const session = this.#readTokenReply(refreshedReply, response);
-      if (session === undefined) throw new SessionRefreshUnavailableException();
-      return session;
-    }
-    if (response.status === 400 || response.status === 401) {
-      throw new SessionRefreshRejectedException();
-    }
-    throw new SessionRefreshUnavailableException();
+    return session;
   }
 
   async logout(refreshToken: string): Promise<void> {
-    const response = await this.#postJson('auth/session/logout', { refreshToken });
-    if (response.status !== 204 && response.status !== 400) {
-      throw new SessionAuthException('LOGOUT_FAILED');
-    }
-  }
-
-  async #postJson(path: string, body: Readonly<Record<string, string>>): Promise<BufferedResponse> {
-    try {
-      const request = bufferedRequest({
-        method: 'POST',
-        url: new URL(path, this.#baseUri),
-        headers: apiHeaders({ json: true }),
-        body: JSON.stringify(body),
-      });
-      return await sendWithTimeout(this.#client, request, requestTimeoutMs);
-    } catch (error) {
-      throw new SessionAuthException('NETWORK_UNAVAILABLE', { cause: error });
-    }
+    await this.#api.call({
+      ...post('auth/session/logout', { refreshToken }),
+      // 400 counts as done as well.
+      expect: [204, 400],
+      failure: (f) =>
+        f.status === undefined ? undefined : new SessionAuthException('LOGOUT_FAILED', f),
+    });
   }
 
   async #attributionFields(): Promise<Readonly<Record<string, string>>> {
@@ -164,20 +182,10 @@ export class HttpSessionRepository implements SessionRepository {
     }
   }
 
-  /** The session of a token reply, or `undefined` when the reply breaks any rule. */
-  #readTokenReply(
-    schema: typeof verifiedReply | typeof refreshedReply,
-    response: BufferedResponse,
+  /** The session of a token reply, or `undefined` when its refresh token has expired already. */
+  #sessionOf(
+    reply: v.InferOutput<typeof verifiedReply | typeof refreshedReply>,
   ): AuthSession | undefined {
-    let text: string;
-    try {
-      text = response.text();
-    } catch {
-      return undefined;
-    }
-    const decoded = decodeWire(schema, text);
-    if (!decoded.ok) return undefined;
-    const reply = decoded.value;
     const now = this.#clock().toInstant();
     if (Temporal.Instant.compare(reply.refreshExpiresAt, now) <= 0) return undefined;
     return new AuthSession({
@@ -190,7 +198,30 @@ export class HttpSessionRepository implements SessionRepository {
   }
 }
 
-const integerText = /^-?(?:0|[1-9][0-9]*)$/;
+function post(path: string, json: Readonly<Record<string, string>>) {
+  return { method: 'POST', path, json } as const;
+}
+
+/**
+ * The code of a refused call: the one its table gives for the status, `server` for any 5xx, else
+ * `other`. A failure without a status (no answer, an unreadable reply) is left to the shared rule.
+ */
+function refusal(
+  f: ApiFailure,
+  codes: {
+    readonly 400?: string;
+    readonly 401?: string;
+    readonly server: string;
+    readonly other: string;
+  },
+): ApiException | undefined {
+  const { status } = f;
+  if (status === undefined) return undefined;
+  const code =
+    (status === 400 || status === 401 ? codes[status] : undefined) ??
+    (status >= 500 ? codes.server : codes.other);
+  return new SessionAuthException(code, f);
+}
 
 /**
  * The wait a 429 reply asks for, in seconds: the body's "retryAfterSeconds" when it is a JSON
@@ -213,11 +244,10 @@ function bodyRetryAfter(response: BufferedResponse): number | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const wait = (value as Record<string, unknown>).retryAfterSeconds;
-  if (!isLosslessNumber(wait) || !integerText.test(wait.value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
+  const wait = jsonBigIntegerOf(value.retryAfterSeconds);
   // Out of range, however large, means the longest wait; the exact value does not matter then.
-  return Number(wait.value);
+  return wait === undefined ? undefined : Number(wait);
 }
 
 function headerRetryAfter(response: BufferedResponse): number | undefined {

@@ -1,12 +1,7 @@
-import { resolveApiBaseUri } from '../../config/api_base_uri.ts';
 import { appVersion } from '../../config/app_version.ts';
 import { AppFlavor } from '../../domain/product/app_flavor.ts';
-import {
-  bufferedRequest,
-  plainHttpClient,
-  sendWithTimeout,
-  type HttpClient,
-} from '../../platform/http/index.ts';
+import { plainHttpClient, type HttpClient } from '../../platform/http/index.ts';
+import { ApiEndpoint } from '../shared/api_endpoint.ts';
 
 export interface CrashReporterOptions {
   /** Default: the HTTP-client override when set, else a new platform client (never an authenticated one). */
@@ -39,14 +34,18 @@ const versionPattern = /^[0-9A-Za-z.+_-]{1,40}$/;
  */
 export class CrashReporter {
   readonly #reported = new Set<string>();
-  readonly #client: HttpClient;
+  readonly #api: ApiEndpoint;
   readonly #target: EventTarget | undefined;
   readonly #log: (line: string) => void;
   readonly #version: string;
   #installed = false;
 
   constructor(options: CrashReporterOptions = {}) {
-    this.#client = options.client ?? plainHttpClient();
+    // The base URI is read for each report: an unusable one loses that report and nothing else.
+    this.#api = new ApiEndpoint(options.client ?? plainHttpClient(), {
+      timeoutMs: sendTimeoutMs,
+      baseUri: 'perCall',
+    });
     this.#target = options.target ?? (typeof window === 'undefined' ? undefined : window);
     this.#log = options.log ?? ((line) => console.error(line));
     this.#version = options.version ?? appVersion;
@@ -88,13 +87,7 @@ export class CrashReporter {
         message: message === '' ? typeNameOf(error) : message,
       };
       if (trace !== '') report.stack = trace;
-      const request = bufferedRequest({
-        method: 'POST',
-        url: new URL('client-errors', resolveApiBaseUri()),
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(report),
-      });
-      await sendWithTimeout(this.#client, request, sendTimeoutMs);
+      await this.#api.send({ method: 'POST', path: 'client-errors', json: report, accept: null });
     } catch {
       // Reporting is best effort: an unusable base URI, a failed send or the time-out ends here.
     }

@@ -111,6 +111,27 @@ describe('register', () => {
   });
 });
 
+describe('failure kinds', () => {
+  it.each<[string, ScriptedReply, Record<string, unknown>]>([
+    [
+      'a refused endpoint',
+      reply.json(400, { code: 'TOKEN_INVALID' }),
+      { kind: 'validation', serverCode: 'TOKEN_INVALID' },
+    ],
+    ['a refused session', reply.empty(401), { kind: 'authenticationRequired' }],
+    ['a server error', reply.empty(503), { kind: 'unavailable' }],
+    ['no answer', reply.transportError(), { kind: 'network' }],
+    ['another echo', reply.json(201, { ...echo, active: false }), { kind: 'invalidResponse' }],
+  ])('%s carries its kind', async (_, answer, fields) => {
+    const { repository } = setup([answer]);
+    const error = await repository
+      .register(installationId, registration, 'business')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PushNotificationException);
+    expect(error).toMatchObject(fields);
+  });
+});
+
 describe('unregister', () => {
   it('DELETEs the remembered channel without a token', async () => {
     const { client, repository } = setup([reply.empty(204)]);

@@ -1,40 +1,39 @@
 import * as v from 'valibot';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../../config/build_settings.ts';
-import { BufferedResponse, type HttpClient } from '../../platform/http/index.ts';
+import {
+  ApiCodeException,
+  ApiException,
+  type ApiFailureKind,
+} from '../../domain/shared/api_exception.ts';
+import type { HttpClient } from '../../platform/http/index.ts';
 import {
   ScriptedHttpClient,
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
-import { ApiEndpoint, errorCodeOf, statusKindOf, type ApiFailures } from './api_endpoint.ts';
+import { ApiEndpoint, defaultKindOfStatus, type ApiFailure } from './api_endpoint.ts';
 import { boundedText, jsonInt, uuidV4 } from './wire_schemas.ts';
 
 // A repository as the feature repositories use the endpoint: its own failure type, its own
-// time-out, one schema per reply.
+// time-out, one schema per reply, and a status rule of its own where it differs.
 
-class ChairsDataException extends Error {
-  override readonly name = 'ChairsDataException';
-  constructor(
-    readonly code: string,
-    options?: ErrorOptions,
-  ) {
-    super(code, options);
-  }
+class ChairsDataException extends ApiCodeException {
+  override readonly name: string = 'ChairsDataException';
 }
 
-const chairsFailures: ApiFailures = {
-  baseUriInvalid: () => new ChairsDataException('API_BASE_URL_INVALID'),
-  invalidId: () => new ChairsDataException('CHAIR_ID_INVALID'),
-  network: (cause) => new ChairsDataException('NETWORK_UNAVAILABLE', { cause }),
-  invalidResponse: () => new ChairsDataException('RESPONSE_INVALID'),
-  status: (response) => {
-    const code = errorCodeOf(response);
-    if (response.status === 409 && code === 'CHAIR_NAME_TAKEN')
-      return new ChairsDataException(code);
-    return new ChairsDataException(statusKindOf(response.status).toUpperCase());
-  },
-};
+function chairsFailure(failure: ApiFailure): ChairsDataException {
+  switch (failure.kind) {
+    case 'baseUriInvalid':
+      return new ChairsDataException('API_BASE_URL_INVALID', failure);
+    case 'network':
+      return new ChairsDataException('NETWORK_UNAVAILABLE', failure);
+    case 'invalidResponse':
+      return new ChairsDataException('RESPONSE_INVALID', failure);
+    default:
+      return new ChairsDataException(failure.serverCode ?? 'CHAIRS_FAILED', failure);
+  }
+}
 
 const chairWire = v.object({ id: uuidV4, name: boundedText(1, 40), position: jsonInt });
 const chairListWire = v.object({ chairs: v.array(chairWire) });
@@ -43,7 +42,14 @@ class HttpChairsRepository {
   readonly #api: ApiEndpoint;
 
   constructor(client: HttpClient, baseUri?: URL) {
-    this.#api = new ApiEndpoint(client, { failures: chairsFailures, timeoutMs: 10_000, baseUri });
+    this.#api = new ApiEndpoint(client, {
+      failure: chairsFailure,
+      invalidId: () => new ChairsDataException('CHAIR_ID_INVALID', { kind: 'notFound' }),
+      // Chairs read a 423 as a conflict.
+      kindOfStatus: (status) => (status === 423 ? 'conflict' : undefined),
+      timeoutMs: 10_000,
+      baseUri,
+    });
   }
 
   async loadChairs(branchId: string, includeHidden = false) {
@@ -66,7 +72,7 @@ class HttpChairsRepository {
       path: 'branches/:branchId/chairs/:chairId',
       ids: { branchId, chairId },
       json: { name },
-      expect: 204,
+      expect: [200, 204],
     });
   }
 }
@@ -81,13 +87,24 @@ function setup(script: readonly ScriptedReply[]) {
   return { client, repository: new HttpChairsRepository(client, baseUri) };
 }
 
-async function failureCode(promise: Promise<unknown>): Promise<string> {
+async function failureOf(promise: Promise<unknown>): Promise<ChairsDataException> {
   const error = await promise.then(
-    () => undefined,
+    () => expect.unreachable('expected a failure'),
     (e: unknown) => e,
   );
   expect(error).toBeInstanceOf(ChairsDataException);
-  return (error as ChairsDataException).code;
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ChairsDataException;
+}
+
+/** What a bare endpoint (no failure type of its own) fails with. */
+async function bareFailure(promise: Promise<unknown>): Promise<ApiException> {
+  const error = await promise.then(
+    () => expect.unreachable('expected a failure'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
 }
 
 afterEach(() => {
@@ -106,8 +123,7 @@ describe('requests', () => {
       `https://api.example.com/v1/branches/${branchId}/chairs`,
       `https://api.example.com/v1/branches/${branchId}/chairs?hidden=true`,
     ]);
-    expect(client.requests[0]!.headers.get('accept')).toBe('application/json');
-    expect(client.requests[0]!.headers.has('content-type')).toBe(false);
+    expect([...client.requests[0]!.headers]).toEqual([['accept', 'application/json']]);
     expect(client.requests[0]!.body).toBeUndefined();
   });
 
@@ -123,7 +139,7 @@ describe('requests', () => {
 
   it('writes rial amounts as decimal digit strings', async () => {
     const client = new ScriptedHttpClient([reply.empty(204)]);
-    const api = new ApiEndpoint(client, { failures: chairsFailures, timeoutMs: 1_000, baseUri });
+    const api = new ApiEndpoint(client, { timeoutMs: 1_000, baseUri });
     await api.call({
       method: 'PUT',
       path: 'wallet/auto-payout',
@@ -133,92 +149,312 @@ describe('requests', () => {
     expect(client.lastRequest?.text).toBe('{"minimumRials":"12000000000000000000","enabled":true}');
   });
 
+  it('sets headers of the call over its own, or leaves "Accept" out when told', async () => {
+    const client = new ScriptedHttpClient(() => reply.empty(202));
+    const api = new ApiEndpoint(client, { timeoutMs: 1_000, baseUri });
+    await api.call({
+      method: 'POST',
+      path: 'analytics/events',
+      json: {},
+      accept: null,
+      headers: { Authorization: 'Bearer own-token' },
+      expect: 202,
+    });
+    await api.call({ method: 'GET', path: 'report.csv', accept: 'text/csv', expect: 202 });
+    expect(client.requests.map((r) => r.headers.toRecord())).toEqual([
+      { 'content-type': 'application/json', authorization: 'Bearer own-token' },
+      { accept: 'text/csv' },
+    ]);
+  });
+
   it.each([
     ['a malformed branch id', 'not-a-uuid', chairId],
     ['a malformed chair id', branchId, `${chairId}x`],
     ['an id with a path in it', branchId, `../${chairId}`],
   ])('fails on %s without a request', async (_, branch, chairIdText) => {
     const { client, repository } = setup([]);
-    expect(await failureCode(repository.renameChair(branch, chairIdText, 'VIP'))).toBe(
-      'CHAIR_ID_INVALID',
-    );
+    const error = await failureOf(repository.renameChair(branch, chairIdText, 'VIP'));
+    expect(error).toMatchObject({ code: 'CHAIR_ID_INVALID', kind: 'notFound' });
     expect(client.requests).toHaveLength(0);
   });
 
   it('refuses a path that would leave the base path', () => {
-    const api = new ApiEndpoint(new ScriptedHttpClient(), {
-      failures: chairsFailures,
-      timeoutMs: 1,
-      baseUri,
-    });
+    const api = new ApiEndpoint(new ScriptedHttpClient(), { timeoutMs: 1, baseUri });
     expect(() => api.url('/v2/chairs')).toThrow();
     expect(() => api.url('https://elsewhere.example/v1/')).toThrow();
   });
+});
 
-  it('fails with the repository’s own error when the build’s base URI is unusable', () => {
+describe('the base URI', () => {
+  it('by default is the build’s, and an unusable one fails the construction with the repository’s own error', () => {
+    expect(new ApiEndpoint(new ScriptedHttpClient(), { timeoutMs: 1 }).baseUri.href).toBe(
+      'https://api.ravost.example/v1/',
+    );
     const restore = overrideBuildSettings({ API_BASE_URL: 'http://api.example.com/v1/' });
     try {
       expect(() => new HttpChairsRepository(new ScriptedHttpClient())).toThrow(
-        expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
+        expect.objectContaining({ code: 'API_BASE_URL_INVALID', kind: 'baseUriInvalid' }),
       );
     } finally {
       restore();
     }
   });
+
+  it('resolved per call fails only the calls made while it is unusable', async () => {
+    const client = new ScriptedHttpClient(() => reply.empty(202));
+    const api = new ApiEndpoint(client, { timeoutMs: 1_000, baseUri: 'perCall' });
+    const send = () => api.call({ method: 'POST', path: 'client-errors', expect: 202 });
+
+    const restore = overrideBuildSettings({ API_BASE_URL: 'http://api.example.com/v1/' });
+    try {
+      expect((await bareFailure(send())).kind).toBe('baseUriInvalid');
+    } finally {
+      restore();
+    }
+    await send();
+    expect(client.requests.map((r) => r.url.href)).toEqual([
+      'https://api.ravost.example/v1/client-errors',
+    ]);
+  });
 });
 
 describe('replies', () => {
-  it.each([
-    ['a transport error', reply.transportError(), 'NETWORK_UNAVAILABLE'],
-    ['another success status', reply.json(201, { chairs: [] }), 'UNAVAILABLE'],
-    ['a 401', reply.json(401, { code: 'AUTH_REQUIRED' }), 'AUTHENTICATION'],
-    ['a 409 with a known code', reply.json(409, { code: 'CHAIR_NAME_TAKEN' }), 'CHAIR_NAME_TAKEN'],
-    ['a 409 with another code', reply.json(409, { code: 'SOMETHING_ELSE' }), 'CONFLICT'],
-    ['a body that is not JSON', reply.text(200, 'chairs'), 'RESPONSE_INVALID'],
-    ['an empty body', reply.empty(200), 'RESPONSE_INVALID'],
-    ['a body of the wrong shape', reply.json(200, [chair]), 'RESPONSE_INVALID'],
+  it.each<[string, ScriptedReply, string, ApiFailureKind]>([
+    ['a transport error', reply.transportError(), 'NETWORK_UNAVAILABLE', 'network'],
+    ['another success status', reply.json(201, { chairs: [] }), 'CHAIRS_FAILED', 'unavailable'],
+    [
+      'a 401',
+      reply.json(401, { code: 'AUTH_REQUIRED' }),
+      'AUTH_REQUIRED',
+      'authenticationRequired',
+    ],
+    [
+      'a 409 with a code',
+      reply.json(409, { code: 'CHAIR_NAME_TAKEN' }),
+      'CHAIR_NAME_TAKEN',
+      'conflict',
+    ],
+    ['a status the repository reads itself', reply.empty(423), 'CHAIRS_FAILED', 'conflict'],
+    ['a body that is not JSON', reply.text(200, 'chairs'), 'RESPONSE_INVALID', 'invalidResponse'],
+    ['an empty body', reply.empty(200), 'RESPONSE_INVALID', 'invalidResponse'],
+    ['a body of the wrong shape', reply.json(200, [chair]), 'RESPONSE_INVALID', 'invalidResponse'],
     [
       'an integer written as 0.0',
       reply.rawJson(200, `{"chairs":[{"id":"${chairId}","name":"a","position":0.0}]}`),
       'RESPONSE_INVALID',
+      'invalidResponse',
     ],
-    ['a duplicated key', reply.rawJson(200, '{"chairs":[],"chairs":[1]}'), 'RESPONSE_INVALID'],
-  ])('%s becomes %s', async (_, answer, code) => {
+    [
+      'a duplicated key',
+      reply.rawJson(200, '{"chairs":[],"chairs":[1]}'),
+      'RESPONSE_INVALID',
+      'invalidResponse',
+    ],
+  ])('%s becomes %s (%s)', async (_, answer, code, kind) => {
     const { repository } = setup([answer]);
-    expect(await failureCode(repository.loadChairs(branchId))).toBe(code);
+    expect(await failureOf(repository.loadChairs(branchId))).toMatchObject({ code, kind });
+  });
+
+  it.each<[number, ApiFailureKind]>([
+    [400, 'validation'],
+    [401, 'authenticationRequired'],
+    [403, 'forbidden'],
+    [404, 'notFound'],
+    [409, 'conflict'],
+    [429, 'unavailable'],
+    [500, 'unavailable'],
+    [503, 'unavailable'],
+    [200, 'unavailable'],
+  ])('by default reads an unexpected %i as %s', async (status, kind) => {
+    expect(defaultKindOfStatus(status)).toBe(kind);
+    const api = new ApiEndpoint(new ScriptedHttpClient([reply.empty(status)]), {
+      timeoutMs: 1_000,
+      baseUri,
+    });
+    const error = await bareFailure(api.call({ method: 'GET', path: 'x', expect: 204 }));
+    expect(error.kind).toBe(kind);
+  });
+
+  it.each<[string, number, string, string | undefined, string | undefined]>([
+    [
+      'a code and a message of a 400',
+      400,
+      '{"code":"NAME_TOO_LONG","message":"Too long."}',
+      'NAME_TOO_LONG',
+      'Too long.',
+    ],
+    [
+      'a code with digits',
+      409,
+      '{"code":"RULE_2_BROKEN","message":"x"}',
+      'RULE_2_BROKEN',
+      undefined,
+    ],
+    ['a lower-case code', 409, '{"code":"slot_taken"}', undefined, undefined],
+    ['a numeric code and message', 400, '{"code":409,"message":7}', undefined, undefined],
+    ['an array', 400, '[{"code":"SLOT_TAKEN"}]', undefined, undefined],
+    ['no body', 400, '', undefined, undefined],
+    ['an HTML page', 502, '<html>Bad gateway</html>', undefined, undefined],
+  ])('reads %s from the error body', async (_, status, body, serverCode, serverMessage) => {
+    const api = new ApiEndpoint(new ScriptedHttpClient([reply.rawJson(status, body)]), {
+      timeoutMs: 1_000,
+      baseUri,
+    });
+    const error = await bareFailure(api.call({ method: 'GET', path: 'x', expect: 200 }));
+    expect({ serverCode: error.serverCode, serverMessage: error.serverMessage }).toEqual({
+      serverCode,
+      serverMessage,
+    });
+  });
+
+  it('lets one call name its own failures and leave the rest to the endpoint', async () => {
+    const client = new ScriptedHttpClient([reply.empty(429), reply.empty(500)]);
+    const api = new ApiEndpoint(client, { failure: chairsFailure, timeoutMs: 1_000, baseUri });
+    const call = () =>
+      api.call({
+        method: 'POST',
+        path: 'x',
+        expect: 202,
+        failure: (f) =>
+          f.status === 429
+            ? new ChairsDataException('SLOW_DOWN', { kind: 'rateLimited' })
+            : undefined,
+      });
+    expect(await failureOf(call())).toMatchObject({ code: 'SLOW_DOWN', kind: 'rateLimited' });
+    expect(await failureOf(call())).toMatchObject({ code: 'CHAIRS_FAILED', kind: 'unavailable' });
   });
 
   it('gives up after its time-out, counting a body that never ends', async () => {
     vi.useFakeTimers();
     const { repository } = setup([reply.stalledBody(200)]);
     let code: string | undefined;
-    void failureCode(repository.loadChairs(branchId)).then((c) => (code = c));
+    void failureOf(repository.loadChairs(branchId)).then((e) => (code = e.code));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(code).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(code).toBe('NETWORK_UNAVAILABLE');
   });
 
+  it.each<[string, ScriptedReply, number]>([
+    ['no answer', reply.never(), 5_000],
+    ['a late answer whose body never ends', reply.stalledBody(200).after(4_000), 9_000],
+  ])(
+    'with separate answer and body time-outs gives up on %s after %i ms',
+    async (_, answer, failsAtMs) => {
+      vi.useFakeTimers();
+      const client = new ScriptedHttpClient([answer]);
+      const api = new ApiEndpoint(client, { timeoutMs: 5_000, bodyTimeoutMs: 5_000, baseUri });
+      let kind: string | undefined;
+      void bareFailure(api.call({ method: 'GET', path: 'x', expect: 200 })).then(
+        (e) => (kind = e.kind),
+      );
+      await vi.advanceTimersByTimeAsync(failsAtMs - 1);
+      expect(kind).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(kind).toBe('network');
+      expect(client.lastRequest?.signal?.aborted).toBe(true);
+    },
+  );
+
+  it('lets one call take time-outs of its own', async () => {
+    vi.useFakeTimers();
+    const client = new ScriptedHttpClient([reply.empty(201).after(59_000)]);
+    const api = new ApiEndpoint(client, { timeoutMs: 10_000, baseUri });
+    const outcome = api.call({
+      method: 'POST',
+      path: 'x',
+      timeoutMs: 60_000,
+      bodyTimeoutMs: 60_000,
+      expect: 201,
+    });
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect((await outcome).status).toBe(201);
+  });
+
   it('turns a failure of the client itself into the network failure', async () => {
+    const refused = new Error('session refresh unavailable');
     const failing: HttpClient = {
-      send: () => Promise.reject(new Error('session refresh unavailable')),
+      send: () => Promise.reject(refused),
       close: () => undefined,
     };
     const repository = new HttpChairsRepository(failing, baseUri);
-    expect(await failureCode(repository.loadChairs(branchId))).toBe('NETWORK_UNAVAILABLE');
+    const error = await failureOf(repository.loadChairs(branchId));
+    expect(error).toMatchObject({ code: 'NETWORK_UNAVAILABLE', kind: 'network' });
+    expect(error.cause).toBe(refused);
   });
 });
 
-describe('errorCodeOf', () => {
-  it.each<[string, string, string | undefined]>([
-    ['an upper-snake code', '{"code":"SLOT_TAKEN","detail":"x"}', 'SLOT_TAKEN'],
-    ['a code with digits', '{"code":"RULE_2_BROKEN"}', 'RULE_2_BROKEN'],
-    ['a lower-case code', '{"code":"slot_taken"}', undefined],
-    ['a numeric code', '{"code":409}', undefined],
-    ['an array', '[{"code":"SLOT_TAKEN"}]', undefined],
-    ['no body', '', undefined],
-    ['an HTML page', '<html>Bad gateway</html>', undefined],
-  ])('reads %s', (_, body, code) => {
-    expect(errorCodeOf(new BufferedResponse(409, {}, new TextEncoder().encode(body)))).toBe(code);
+describe('uploads and byte replies', () => {
+  const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+  it('sends a multipart form with its fields and files, asking for JSON', async () => {
+    const client = new ScriptedHttpClient([reply.json(201, { chairs: [] })]);
+    const api = new ApiEndpoint(client, { timeoutMs: 1_000, baseUri });
+    await api.read(
+      {
+        method: 'POST',
+        path: 'branches/:branchId/photos',
+        ids: { branchId },
+        multipart: {
+          fields: { caption: 'نمای بیرونی' },
+          files: [
+            {
+              name: 'photo',
+              filename: 'front.jpg',
+              contentType: 'application/octet-stream',
+              bytes: photo,
+            },
+          ],
+        },
+        expect: 201,
+      },
+      chairListWire,
+    );
+    const sent = client.lastRequest!;
+    expect(sent.kind).toBe('multipart');
+    expect(sent.method).toBe('POST');
+    expect(sent.url.pathname).toBe(`/v1/branches/${branchId}/photos`);
+    expect([...sent.headers]).toEqual([['accept', 'application/json']]);
+    expect(sent.fields).toEqual([{ name: 'caption', value: 'نمای بیرونی' }]);
+    expect(sent.files).toEqual([
+      {
+        name: 'photo',
+        filename: 'front.jpg',
+        contentType: 'application/octet-stream',
+        bytes: photo,
+      },
+    ]);
+  });
+
+  it('reads a byte reply as it came, with its content type', async () => {
+    const csv = new Uint8Array([0xef, 0xbb, 0xbf, 0x61, 0x2c, 0x62, 0x0d, 0x0a]);
+    const client = new ScriptedHttpClient([
+      reply.bytes(200, csv, { 'content-type': 'text/csv; charset=utf-8' }),
+      reply.json(404, { code: 'REPORT_NOT_FOUND' }),
+    ]);
+    const api = new ApiEndpoint(client, { failure: chairsFailure, timeoutMs: 1_000, baseUri });
+    const call = { method: 'GET', path: 'report', accept: 'text/csv', expect: 200 } as const;
+
+    expect(await api.readBytes(call)).toEqual({
+      bytes: csv,
+      contentType: 'text/csv; charset=utf-8',
+    });
+    expect(await failureOf(api.readBytes(call))).toMatchObject({
+      code: 'REPORT_NOT_FOUND',
+      kind: 'notFound',
+    });
+  });
+});
+
+describe('send', () => {
+  it('answers every status and fails only without an answer', async () => {
+    const client = new ScriptedHttpClient([reply.empty(413), reply.transportError()]);
+    const api = new ApiEndpoint(client, { timeoutMs: 1_000, baseUri });
+    expect((await api.send({ method: 'POST', path: 'analytics/events', json: {} })).status).toBe(
+      413,
+    );
+    expect(
+      (await bareFailure(api.send({ method: 'POST', path: 'analytics/events', json: {} }))).kind,
+    ).toBe('network');
   });
 });

@@ -1,42 +1,82 @@
 import type * as v from 'valibot';
 import { apiHeaders, resolveApiBaseUriOr } from '../../config/api_base_uri.ts';
 import {
+  ApiException,
+  type ApiExceptionDetails,
+  type ApiFailureKind,
+} from '../../domain/shared/api_exception.ts';
+import { isJsonObject } from '../../domain/shared/json_values.ts';
+import {
+  HttpHeaders,
   bufferedRequest,
+  multipartRequest,
   sendWithTimeout,
   type BufferedResponse,
   type HttpClient,
   type HttpRequest,
+  type MultipartField,
+  type MultipartFile,
 } from '../../platform/http/index.ts';
 import { decodeWire } from './decode_wire.ts';
 import { parseLosslessJson } from './lossless_json.ts';
 import { isUuid } from './wire_ids.ts';
 
 /**
- * How one repository names its failures. Each factory returns the error to throw; the endpoint
- * throws nothing else for anything that comes from the network.
+ * What went wrong with one call, before the repository names it. It can be handed on as it is as
+ * the details of an `ApiException`: `kind`, `serverCode`, `serverMessage` and `cause` are read
+ * from it.
  */
-export interface ApiFailures {
-  /** The build's API base URI is unusable (raised at construction). */
-  readonly baseUriInvalid: () => Error;
-  /** An id of the call is not a UUID; nothing was sent. */
-  readonly invalidId: () => Error;
-  /** A transport error, the time-out, or a session that could not be refreshed for the call. */
-  readonly network: (cause: unknown) => Error;
-  /** Any status other than the one the call expects. {@link errorCodeOf} reads the backend's code. */
-  readonly status: (response: BufferedResponse) => Error;
-  /** A reply body that is not JSON of the expected shape; `reason` is for logs only. */
-  readonly invalidResponse: (reason: string) => Error;
+export interface ApiFailure {
+  readonly kind: ApiFailureKind;
+  /** The status of a reply other than the call expects. */
+  readonly status?: number;
+  /** The "code" of such a reply's error body: an upper-snake identifier. */
+  readonly serverCode?: string;
+  /** The "message" of a 400 reply's error body. */
+  readonly serverMessage?: string;
+  /** The reply itself, for a repository that reads more of it (a retry-after, say). */
+  readonly response?: BufferedResponse;
+  /** The transport error, time-out or client failure behind a `network` failure. */
+  readonly cause?: unknown;
+  /** Why a reply body was refused; for logs, never for users. */
+  readonly reason?: string;
 }
 
 export interface ApiEndpointOptions {
-  readonly failures: ApiFailures;
-  /** Covers the whole exchange, reply body included. */
+  /** The repository's own error for a failure. Default: an `ApiException` of the failure's kind. */
+  readonly failure?: (failure: ApiFailure) => ApiException;
+  /** The error for an id that is not a UUID (nothing is sent). Default: `failure` of `validation`. */
+  readonly invalidId?: () => ApiException;
+  /**
+   * The kind of a status where this repository's rules differ from {@link defaultKindOfStatus};
+   * `undefined` keeps the default.
+   */
+  readonly kindOfStatus?: (
+    status: number,
+    serverCode: string | undefined,
+  ) => ApiFailureKind | undefined;
+  /** Covers the whole exchange, reply body included, unless {@link bodyTimeoutMs} is set. */
   readonly timeoutMs: number;
-  /** Default: the API base URI of this build. */
-  readonly baseUri?: URL;
+  /** When set, {@link timeoutMs} covers the wait for the answer and this the wait for its body. */
+  readonly bodyTimeoutMs?: number;
+  /**
+   * Default: this build's API base URI, resolved at construction, which throws the `failure` of
+   * kind `baseUriInvalid` when the build's is unusable. "perCall": this build's, resolved for every
+   * call, so that an unusable one fails that call only.
+   */
+  readonly baseUri?: URL | 'perCall';
 }
 
-export interface ApiCall {
+/**
+ * A multipart form: text fields, then files. It is sent once: the authenticated client resends
+ * only buffered requests after a 401, so an upload's 401 reaches its repository.
+ */
+export interface ApiMultipart {
+  readonly fields?: readonly MultipartField[] | Readonly<Record<string, string>>;
+  readonly files: readonly MultipartFile[];
+}
+
+interface ApiRequestBase {
   readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /**
    * Relative to the API base URI, without a leading "/". A segment ":name" is replaced by
@@ -50,17 +90,49 @@ export interface ApiCall {
   readonly ids?: Readonly<Record<string, string>>;
   /** Query parameters; `undefined` values are left out. */
   readonly query?: Readonly<Record<string, string | undefined>>;
+  /** The "Accept" header: "application/json" by default; `null` sends none. */
+  readonly accept?: string | null;
+  /** Headers set over the endpoint's own, such as a bearer token the caller holds itself. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** This call's time-outs in place of the endpoint's (both together, as the options read them). */
+  readonly timeoutMs?: number;
+  readonly bodyTimeoutMs?: number;
   /**
-   * A body sent as JSON text with "Content-Type" "application/json". A `bigint` (a rial amount)
-   * is written as its decimal digit string, as the API expects amounts.
+   * This call's own error for a failure, where it differs from the endpoint's; `undefined` leaves
+   * the failure to the endpoint's.
    */
-  readonly json?: unknown;
-  /** The one success status; any other goes to `failures.status`. */
-  readonly expect: 200 | 201 | 202 | 204;
+  readonly failure?: (failure: ApiFailure) => ApiException | undefined;
 }
 
 /**
- * The part every HTTP repository shares: its base URI, client, time-out and failure types.
+ * One request to the API. A body is either `json`, sent as JSON text with "Content-Type"
+ * "application/json" (a `bigint`, a rial amount, is written as its decimal digit string, as the
+ * API expects amounts), or `multipart`, a form whose boundary the browser writes; or none.
+ */
+export type ApiRequest = ApiRequestBase &
+  (
+    | { readonly json?: unknown; readonly multipart?: undefined }
+    | { readonly multipart: ApiMultipart; readonly json?: undefined }
+  );
+
+/** An {@link ApiRequest} with the success status it must get. */
+export type ApiCall = ApiRequest & {
+  /** The success status, or statuses; any other goes to the failures. */
+  readonly expect: number | readonly number[];
+};
+
+/** A reply read as bytes: a file, an image, a CSV. */
+export interface ApiBytes {
+  readonly bytes: Uint8Array;
+  /** The reply's "content-type", when it had one. */
+  readonly contentType: string | undefined;
+}
+
+/**
+ * The one way to the backend: every repository, the crash reporter and the analytics sender hold
+ * one. It resolves the base URI, checks ids before sending, builds the request, sends it within
+ * its time-outs, checks the exact status, decodes the reply with a schema over the lossless
+ * parse, and turns every other outcome into the holder's own failure type.
  *
  * ```ts
  * const chairs = await this.#api.read(
@@ -70,124 +142,192 @@ export interface ApiCall {
  * ```
  */
 export class ApiEndpoint {
-  readonly baseUri: URL;
   readonly #client: HttpClient;
-  readonly #failures: ApiFailures;
+  readonly #baseUri: URL | undefined;
+  readonly #failure: (failure: ApiFailure) => ApiException;
+  readonly #invalidId: () => ApiException;
+  readonly #kindOfStatus: ApiEndpointOptions['kindOfStatus'];
   readonly #timeoutMs: number;
+  readonly #bodyTimeoutMs: number | undefined;
 
-  /** Throws `failures.baseUriInvalid()` when no base URI is given and the build's is unusable. */
+  /** Throws the `failure` of kind `baseUriInvalid` when it resolves the build's base URI now and that is unusable. */
   constructor(client: HttpClient, options: ApiEndpointOptions) {
-    this.#failures = options.failures;
-    this.baseUri = options.baseUri ?? resolveApiBaseUriOr(options.failures.baseUriInvalid);
-    this.#client = client;
+    this.#failure = options.failure ?? defaultFailure;
+    this.#invalidId = options.invalidId ?? (() => this.#failure({ kind: 'validation' }));
+    this.#kindOfStatus = options.kindOfStatus;
     this.#timeoutMs = options.timeoutMs;
+    this.#bodyTimeoutMs = options.bodyTimeoutMs;
+    this.#client = client;
+    const { baseUri } = options;
+    this.#baseUri =
+      baseUri === 'perCall' ? undefined : (baseUri ?? this.#resolveBaseUri(this.#failure));
+  }
+
+  /** The client every request goes through. */
+  get client(): HttpClient {
+    return this.#client;
+  }
+
+  /** The API base URI; resolved on every read when the endpoint resolves it per call. */
+  get baseUri(): URL {
+    return this.#baseUri ?? this.#resolveBaseUri(this.#failure);
   }
 
   /** `path` resolved against the base URI, with the defined `query` entries appended. */
-  url(path: string, query: Readonly<Record<string, string | undefined>> = {}): URL {
+  url(
+    path: string,
+    query: Readonly<Record<string, string | undefined>> = {},
+    baseUri: URL = this.baseUri,
+  ): URL {
     // A leading "/" or a scheme would leave the versioned base path.
     if (/^(?:\/|[A-Za-z][A-Za-z0-9+.-]*:)/.test(path)) {
       throw new Error(`API paths are relative to the base URI: ${path}`);
     }
-    const url = new URL(path, this.baseUri);
+    const url = new URL(path, baseUri);
     for (const [name, value] of Object.entries(query)) {
       if (value !== undefined) url.searchParams.append(name, value);
     }
     return url;
   }
 
-  /** Throws `failures.invalidId()` unless every id is a UUID. */
-  checkIds(...ids: readonly string[]): void {
-    if (!ids.every(isUuid)) throw this.#failures.invalidId();
-  }
-
   /**
-   * Sends `request` and reads its whole reply within the time-out. Any failure on the way becomes
-   * `failures.network`.
+   * Checks the ids, builds and sends the request and reads the whole reply, whatever its status.
+   * A transport error, the time-out or a failure of the client itself is the `network` failure.
    */
-  async send(request: HttpRequest): Promise<BufferedResponse> {
+  async send(request: ApiRequest): Promise<BufferedResponse> {
+    const httpRequest = this.#build(request);
+    const timeoutMs = request.timeoutMs ?? this.#timeoutMs;
+    const bodyTimeoutMs =
+      request.timeoutMs !== undefined ? request.bodyTimeoutMs : this.#bodyTimeoutMs;
     try {
-      return await sendWithTimeout(this.#client, request, this.#timeoutMs);
-    } catch (error) {
-      throw this.#failures.network(error);
+      return await sendWithTimeout(this.#client, httpRequest, timeoutMs, { bodyTimeoutMs });
+    } catch (cause) {
+      throw this.#fail(request, { kind: 'network', cause });
     }
   }
 
-  /** Throws `failures.status(response)` unless the status is exactly `expected`. */
-  expectStatus(response: BufferedResponse, expected: number): void {
-    if (response.status !== expected) throw this.#failures.status(response);
-  }
-
-  /** The body read losslessly and decoded with `schema`, or `failures.invalidResponse`. */
-  decode<S extends v.GenericSchema>(schema: S, response: BufferedResponse): v.InferOutput<S> {
-    const decoded = decodeWire(schema, response.text());
-    if (!decoded.ok) throw this.#failures.invalidResponse(decoded.reason);
-    return decoded.value;
-  }
-
-  /** Checks the ids, builds and sends the request, checks the status; returns the reply. */
+  /** {@link send}, then the status checked: any but the expected one is a failure of its kind. */
   async call(call: ApiCall): Promise<BufferedResponse> {
-    const ids = call.ids ?? {};
-    this.checkIds(...Object.values(ids));
-    const path = call.path.replace(
-      /(^|\/):([A-Za-z]\w*)(?=\/|$)/g,
-      (_, lead: string, name: string) => {
-        const id = ids[name];
-        if (id === undefined) throw new Error(`No id for :${name} in ${call.path}.`);
-        return lead + encodeURIComponent(id);
-      },
-    );
-    const json = call.json !== undefined;
-    const request = bufferedRequest({
-      method: call.method,
-      url: this.url(path, call.query),
-      headers: apiHeaders({ json }),
-      body: json ? JSON.stringify(call.json, writeBigInt) : undefined,
-    });
-    const response = await this.send(request);
-    this.expectStatus(response, call.expect);
+    const response = await this.send(call);
+    const expected = typeof call.expect === 'number' ? [call.expect] : call.expect;
+    if (!expected.includes(response.status)) throw this.#fail(call, this.#statusFailure(response));
     return response;
   }
 
-  /** {@link call}, then the reply decoded with `schema`. */
+  /** {@link call}, then the reply decoded with `schema`, or the `invalidResponse` failure. */
   async read<S extends v.GenericSchema>(call: ApiCall, schema: S): Promise<v.InferOutput<S>> {
-    return this.decode(schema, await this.call(call));
+    const response = await this.call(call);
+    const decoded = decodeWire(schema, response.text());
+    if (!decoded.ok) throw this.#fail(call, { kind: 'invalidResponse', reason: decoded.reason });
+    return decoded.value;
   }
+
+  /** {@link call} for a reply that is not JSON: its bytes and content type. */
+  async readBytes(call: ApiCall): Promise<ApiBytes> {
+    const response = await this.call(call);
+    return { bytes: response.bytes, contentType: response.headers.get('content-type') };
+  }
+
+  #build(request: ApiRequest): HttpRequest {
+    const ids = request.ids ?? {};
+    if (!Object.values(ids).every(isUuid)) throw this.#invalidId();
+    const path = request.path.replace(
+      /(^|\/):([A-Za-z]\w*)(?=\/|$)/g,
+      (_, lead: string, name: string) => {
+        const id = ids[name];
+        if (id === undefined) throw new Error(`No id for :${name} in ${request.path}.`);
+        return lead + encodeURIComponent(id);
+      },
+    );
+    const baseUri = this.#baseUri ?? this.#resolveBaseUri((f) => this.#fail(request, f));
+    const url = this.url(path, request.query, baseUri);
+    const json = request.json !== undefined;
+    let headers = HttpHeaders.of(apiHeaders({ json }));
+    if (request.accept === null) headers = headers.without('accept');
+    else if (request.accept !== undefined) headers = headers.with('accept', request.accept);
+    headers = headers.withAll(request.headers ?? {});
+    if (request.multipart !== undefined) {
+      const { fields, files } = request.multipart;
+      return multipartRequest({ method: request.method, url, headers, fields, files });
+    }
+    return bufferedRequest({
+      method: request.method,
+      url,
+      headers,
+      body: json ? JSON.stringify(request.json, writeBigInt) : undefined,
+    });
+  }
+
+  /** This build's base URI, or the `baseUriInvalid` failure `fail` makes. */
+  #resolveBaseUri(fail: (failure: ApiFailure) => ApiException): URL {
+    return resolveApiBaseUriOr(() => fail({ kind: 'baseUriInvalid' }));
+  }
+
+  #fail(request: ApiRequest, failure: ApiFailure): ApiException {
+    return request.failure?.(failure) ?? this.#failure(failure);
+  }
+
+  #statusFailure(response: BufferedResponse): ApiFailure {
+    const { status } = response;
+    const body = errorBodyOf(response);
+    const kind = this.#kindOfStatus?.(status, body.code) ?? defaultKindOfStatus(status);
+    return {
+      kind,
+      status,
+      response,
+      ...(body.code !== undefined && { serverCode: body.code }),
+      ...(status === 400 && body.message !== undefined && { serverMessage: body.message }),
+    };
+  }
+}
+
+function defaultFailure(failure: ApiFailure): ApiException {
+  return new ApiException(`ApiException(${failure.kind})`, failure);
+}
+
+const sharedCodes: Partial<Record<ApiFailureKind, string>> = {
+  baseUriInvalid: 'API_BASE_URL_INVALID',
+  network: 'NETWORK_UNAVAILABLE',
+  invalidResponse: 'RESPONSE_INVALID',
+};
+
+/**
+ * "API_BASE_URL_INVALID", "NETWORK_UNAVAILABLE" or "RESPONSE_INVALID": the code every feature
+ * whose failures are codes gives these kinds. A refused status has no shared code (`undefined`).
+ */
+export function sharedFailureCode(kind: ApiFailureKind): string | undefined {
+  return sharedCodes[kind];
+}
+
+/**
+ * The endpoint failures of a feature whose exception carries a code, as far as all such features
+ * name them alike ({@link sharedFailureCode}). A refused status is each operation's to name, in
+ * its call's `failure`; one that does not fails with a plain `ApiException` of the status's kind.
+ */
+export function codeFailures(
+  exception: new (code: string, details?: ApiExceptionDetails) => ApiException,
+): (failure: ApiFailure) => ApiException {
+  return (failure) => {
+    const code = sharedFailureCode(failure.kind);
+    return code === undefined ? defaultFailure(failure) : new exception(code, failure);
+  };
 }
 
 function writeBigInt(_key: string, value: unknown): unknown {
   return typeof value === 'bigint' ? value.toString() : value;
 }
 
-const errorCodePattern = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*$/;
-
 /**
- * The "code" of the backend's error body {"code": "UPPER_SNAKE", …}; `undefined` when the body
- * is not such an object.
+ * The kind a status other than the expected one stands for, as most repositories read it: 400
+ * validation, 401 authentication required, 403 forbidden, 404 not found, 409 conflict, any other
+ * (429 included) unavailable.
  */
-export function errorCodeOf(response: BufferedResponse): string | undefined {
-  let body: unknown;
-  try {
-    body = parseLosslessJson(response.text());
-  } catch {
-    return undefined;
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const code = (body as Record<string, unknown>).code;
-  return typeof code === 'string' && errorCodePattern.test(code) ? code : undefined;
-}
-
-/** The kinds of failure the API's statuses stand for, as most repositories map them. */
-export type ApiStatusKind =
-  'validation' | 'authentication' | 'forbidden' | 'notFound' | 'conflict' | 'unavailable';
-
-/** 400 validation, 401 authentication, 403 forbidden, 404 not found, 409 conflict, others unavailable. */
-export function statusKindOf(status: number): ApiStatusKind {
+export function defaultKindOfStatus(status: number): ApiFailureKind {
   switch (status) {
     case 400:
       return 'validation';
     case 401:
-      return 'authentication';
+      return 'authenticationRequired';
     case 403:
       return 'forbidden';
     case 404:
@@ -197,4 +337,25 @@ export function statusKindOf(status: number): ApiStatusKind {
     default:
       return 'unavailable';
   }
+}
+
+const errorCodePattern = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*$/;
+
+/**
+ * The "code" (an upper-snake identifier) and "message" (a text) of the backend's error body
+ * {"code": "SLOT_TAKEN", "message": "…"}; each `undefined` when the body has no such member.
+ */
+function errorBodyOf(response: BufferedResponse): { code?: string; message?: string } {
+  let body: unknown;
+  try {
+    body = parseLosslessJson(response.text());
+  } catch {
+    return {};
+  }
+  if (!isJsonObject(body)) return {};
+  const { code, message } = body;
+  return {
+    code: typeof code === 'string' && errorCodePattern.test(code) ? code : undefined,
+    message: typeof message === 'string' ? message : undefined,
+  };
 }

@@ -1,11 +1,12 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { ApiCodeException } from '../../domain/shared/api_exception.ts';
 import { decodeWire, decodeWireOr, decodeWireValue } from './decode_wire.ts';
 import { jsonInt, rials } from './wire_schemas.ts';
 
 const body = v.object({ count: jsonInt, totalRials: rials });
 
-class ExampleDataException extends Error {}
+class ExampleDataException extends ApiCodeException {}
 
 describe('decodeWire', () => {
   it('decodes a body of the expected shape', () => {

@@ -1,3 +1,9 @@
+import {
+  ApiCodeException,
+  ApiException,
+  type ApiExceptionDetails,
+  type ApiFailureKind,
+} from '../shared/api_exception.ts';
 import { toLatinDigits } from '../shared/latin_digits.ts';
 
 const blockerKinds = {
@@ -98,13 +104,28 @@ export const AccountPrivacyFailure = {
   ] as readonly AccountPrivacyFailure[],
 } as const;
 
+/** The kind each failure is when nothing more precise is known. */
+const kindOfFailure: Readonly<Record<AccountPrivacyFailure, ApiFailureKind>> = {
+  blocked: 'conflict',
+  codeInvalid: 'validation',
+  rateLimited: 'rateLimited',
+  busy: 'unavailable',
+  authenticationRequired: 'authenticationRequired',
+  network: 'network',
+  unavailable: 'unavailable',
+  invalidResponse: 'invalidResponse',
+};
+
 /** The only error the account privacy repository lets out. */
-export class AccountPrivacyException extends Error {
+export class AccountPrivacyException extends ApiException {
+  override readonly name: string = 'AccountPrivacyException';
   readonly failure: AccountPrivacyFailure;
 
-  constructor(failure: AccountPrivacyFailure, options?: { readonly cause?: unknown }) {
-    super(`AccountPrivacyException(${failure})`, options);
-    this.name = 'AccountPrivacyException';
+  constructor(failure: AccountPrivacyFailure, details: ApiExceptionDetails = {}) {
+    super(`AccountPrivacyException(${failure})`, {
+      ...details,
+      kind: details.kind ?? kindOfFailure[failure],
+    });
     this.failure = failure;
   }
 
@@ -117,14 +138,8 @@ export class AccountPrivacyException extends Error {
  * An error code of the account privacy data side: "RESPONSE_INVALID" while a reply is checked
  * (never leaves the repository) and "API_BASE_URL_INVALID" when the repository is built.
  */
-export class AccountPrivacyDataException extends Error {
-  readonly code: string;
-
-  constructor(code: string) {
-    super(code);
-    this.name = 'AccountPrivacyDataException';
-    this.code = code;
-  }
+export class AccountPrivacyDataException extends ApiCodeException {
+  override readonly name: string = 'AccountPrivacyDataException';
 }
 
 let codePattern: RegExp | undefined;

@@ -1,3 +1,5 @@
+import { ApiCodeException } from '../shared/api_exception.ts';
+
 /**
  * The one failure of the push feature. `code` is an upper-snake text:
  *
@@ -13,15 +15,8 @@
  *
  * The message is the code alone: never a token or an installation id.
  */
-export class PushNotificationException extends Error {
-  override readonly name = 'PushNotificationException';
-
-  constructor(
-    readonly code: string,
-    options?: ErrorOptions,
-  ) {
-    super(code, options);
-  }
+export class PushNotificationException extends ApiCodeException {
+  override readonly name: string = 'PushNotificationException';
 
   /** "PushNotificationException(CODE)". */
   override toString(): string {

@@ -34,4 +34,4 @@ export {
   type HttpResponseBody,
   type StreamedHttpResponseOptions,
 } from './http_response.ts';
-export { sendWithTimeout } from './send_with_timeout.ts';
+export { sendWithTimeout, type SendWithTimeoutOptions } from './send_with_timeout.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from './http_client.ts';
 import { HttpAbortError, HttpTimeoutError, HttpTransportError } from './http_errors.ts';
 import { bufferedRequest } from './http_request.ts';
-import { reply, ScriptedHttpClient } from './scripted_http_client.ts';
+import { reply, ScriptedHttpClient, type ScriptedReply } from './scripted_http_client.ts';
 import { sendWithTimeout } from './send_with_timeout.ts';
 
 const request = bufferedRequest({ method: 'GET', url: new URL('https://api.example.test/v1/me') });
@@ -51,6 +51,34 @@ describe('sendWithTimeout', () => {
     expect(seen.error).toBeInstanceOf(HttpTimeoutError);
     expect((seen.error as HttpTimeoutError).timeoutMs).toBe(1000);
     expect(client.lastRequest?.signal?.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ['no answer', reply.never(), 1000],
+    ['an answer after the first limit', reply.json(200, {}).after(1001), 1000],
+    ['a body that never ends', reply.stalledBody(200), 400],
+    ['a late answer whose body never ends', reply.stalledBody(200).after(900), 1300],
+  ])('with a body time-out, times out on %s after %i ms', async (_label, scripted, failsAtMs) => {
+    const client = new ScriptedHttpClient([scripted]);
+
+    const seen = observe(sendWithTimeout(client, request, 1000, { bodyTimeoutMs: 400 }));
+    await vi.advanceTimersByTimeAsync(failsAtMs - 1);
+    expect(seen.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(seen.error).toBeInstanceOf(HttpTimeoutError);
+    expect(client.lastRequest?.signal?.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with a body time-out, gives a slow answer the first limit whole', async () => {
+    const client = new ScriptedHttpClient([reply.json(200, { ok: true }).after(999)]);
+
+    const seen = observe(sendWithTimeout(client, request, 1000, { bodyTimeoutMs: 400 }));
+    await vi.advanceTimersByTimeAsync(999);
+
+    expect(seen.value?.status).toBe(200);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,19 +1,20 @@
-import type { HttpClient } from '../../../platform/http/index.ts';
-import { resolveApiBaseUriOr } from '../../../config/api_base_uri.ts';
 import {
   type BusinessCancellationFeeRepository,
   BusinessCancellationFeeException,
   BusinessCancellationFeeFailure,
 } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
+import type { HttpClient } from '../../../platform/http/index.ts';
+import { ApiEndpoint } from '../../shared/api_endpoint.ts';
 
 export class HttpBusinessCancellationFeeRepository implements BusinessCancellationFeeRepository {
-  protected readonly client: HttpClient;
-  protected readonly baseUri: URL;
+  protected readonly api: ApiEndpoint;
 
+  /** Throws `BusinessCancellationFeeException` `unavailable` when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.client = client;
-    this.baseUri = resolveApiBaseUriOr(
-      () => new BusinessCancellationFeeException(BusinessCancellationFeeFailure.unavailable),
-    );
+    this.api = new ApiEndpoint(client, {
+      failure: (failure) =>
+        new BusinessCancellationFeeException(BusinessCancellationFeeFailure.unavailable, failure),
+      timeoutMs: 10_000,
+    });
   }
 }

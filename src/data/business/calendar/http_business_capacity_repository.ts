@@ -1,18 +1,18 @@
-import type { HttpClient } from '../../../platform/http/index.ts';
-import { resolveApiBaseUriOr } from '../../../config/api_base_uri.ts';
 import {
   type BusinessCapacityRepository,
   BusinessCapacityDataException,
 } from '../../../domain/business/calendar/business_capacity.ts';
+import type { HttpClient } from '../../../platform/http/index.ts';
+import { ApiEndpoint, codeFailures } from '../../shared/api_endpoint.ts';
 
 export class HttpBusinessCapacityRepository implements BusinessCapacityRepository {
-  protected readonly client: HttpClient;
-  protected readonly baseUri: URL;
+  protected readonly api: ApiEndpoint;
 
+  /** Throws `BusinessCapacityDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.client = client;
-    this.baseUri = resolveApiBaseUriOr(
-      () => new BusinessCapacityDataException('API_BASE_URL_INVALID'),
-    );
+    this.api = new ApiEndpoint(client, {
+      failure: codeFailures(BusinessCapacityDataException),
+      timeoutMs: 10_000,
+    });
   }
 }

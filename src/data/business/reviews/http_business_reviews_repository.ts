@@ -1,16 +1,18 @@
-import type { HttpClient } from '../../../platform/http/index.ts';
-import { resolveApiBaseUriOr } from '../../../config/api_base_uri.ts';
 import {
   type BusinessReviewRepository,
   BusinessReviewException,
 } from '../../../domain/business/reviews/business_reviews.ts';
+import type { HttpClient } from '../../../platform/http/index.ts';
+import { ApiEndpoint, codeFailures } from '../../shared/api_endpoint.ts';
 
 export class HttpBusinessReviewRepository implements BusinessReviewRepository {
-  protected readonly client: HttpClient;
-  protected readonly baseUri: URL;
+  protected readonly api: ApiEndpoint;
 
+  /** Throws `BusinessReviewException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.client = client;
-    this.baseUri = resolveApiBaseUriOr(() => new BusinessReviewException('API_BASE_URL_INVALID'));
+    this.api = new ApiEndpoint(client, {
+      failure: codeFailures(BusinessReviewException),
+      timeoutMs: 10_000,
+    });
   }
 }

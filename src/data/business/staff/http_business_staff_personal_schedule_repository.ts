@@ -1,18 +1,18 @@
-import type { HttpClient } from '../../../platform/http/index.ts';
-import { resolveApiBaseUriOr } from '../../../config/api_base_uri.ts';
 import {
   type BusinessStaffPersonalScheduleRepository,
   BusinessStaffScheduleDataException,
 } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
+import type { HttpClient } from '../../../platform/http/index.ts';
+import { ApiEndpoint, codeFailures } from '../../shared/api_endpoint.ts';
 
 export class HttpBusinessStaffPersonalScheduleRepository implements BusinessStaffPersonalScheduleRepository {
-  protected readonly client: HttpClient;
-  protected readonly baseUri: URL;
+  protected readonly api: ApiEndpoint;
 
+  /** Throws `BusinessStaffScheduleDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.client = client;
-    this.baseUri = resolveApiBaseUriOr(
-      () => new BusinessStaffScheduleDataException('API_BASE_URL_INVALID'),
-    );
+    this.api = new ApiEndpoint(client, {
+      failure: codeFailures(BusinessStaffScheduleDataException),
+      timeoutMs: 10_000,
+    });
   }
 }

@@ -1,18 +1,18 @@
-import type { HttpClient } from '../../../platform/http/index.ts';
-import { resolveApiBaseUriOr } from '../../../config/api_base_uri.ts';
 import {
   type BusinessStaffRepository,
   BusinessStaffDataException,
 } from '../../../domain/business/staff/business_staff.ts';
+import type { HttpClient } from '../../../platform/http/index.ts';
+import { ApiEndpoint, codeFailures } from '../../shared/api_endpoint.ts';
 
 export class HttpBusinessStaffRepository implements BusinessStaffRepository {
-  protected readonly client: HttpClient;
-  protected readonly baseUri: URL;
+  protected readonly api: ApiEndpoint;
 
+  /** Throws `BusinessStaffDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.client = client;
-    this.baseUri = resolveApiBaseUriOr(
-      () => new BusinessStaffDataException('API_BASE_URL_INVALID'),
-    );
+    this.api = new ApiEndpoint(client, {
+      failure: codeFailures(BusinessStaffDataException),
+      timeoutMs: 10_000,
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { ApiException, type ApiExceptionDetails } from '../../shared/api_exception.ts';
+
 /** The backend of the cancellation-fee policy. Its operations arrive with the screens that use them. */
 export interface BusinessCancellationFeeRepository {}
 
@@ -8,12 +10,13 @@ export const BusinessCancellationFeeFailure = {
 export type BusinessCancellationFeeFailure =
   (typeof BusinessCancellationFeeFailure)[keyof typeof BusinessCancellationFeeFailure];
 
-export class BusinessCancellationFeeException extends Error {
+export class BusinessCancellationFeeException extends ApiException {
+  override readonly name: string = 'BusinessCancellationFeeException';
   readonly failure: BusinessCancellationFeeFailure;
 
-  constructor(failure: BusinessCancellationFeeFailure) {
-    super(failure);
-    this.name = 'BusinessCancellationFeeException';
+  /** `details.kind` defaults to `unavailable`. */
+  constructor(failure: BusinessCancellationFeeFailure, details: ApiExceptionDetails = {}) {
+    super(failure, { ...details, kind: details.kind ?? 'unavailable' });
     this.failure = failure;
   }
 }

@@ -1,18 +1,18 @@
-import type { HttpClient } from '../../../../platform/http/index.ts';
-import { resolveApiBaseUriOr } from '../../../../config/api_base_uri.ts';
 import {
   type FinanceReportRepository,
   FinanceReportDataException,
 } from '../../../../domain/business/money/finance_report/finance_report.ts';
+import type { HttpClient } from '../../../../platform/http/index.ts';
+import { ApiEndpoint, codeFailures } from '../../../shared/api_endpoint.ts';
 
 export class HttpBusinessFinanceReportRepository implements FinanceReportRepository {
-  protected readonly client: HttpClient;
-  protected readonly baseUri: URL;
+  protected readonly api: ApiEndpoint;
 
+  /** Throws `FinanceReportDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.client = client;
-    this.baseUri = resolveApiBaseUriOr(
-      () => new FinanceReportDataException('API_BASE_URL_INVALID'),
-    );
+    this.api = new ApiEndpoint(client, {
+      failure: codeFailures(FinanceReportDataException),
+      timeoutMs: 20_000,
+    });
   }
 }

@@ -1,18 +1,18 @@
-import type { HttpClient } from '../../../../platform/http/index.ts';
-import { resolveApiBaseUriOr } from '../../../../config/api_base_uri.ts';
 import {
   type BusinessPaymentsRepository,
   BusinessPaymentsDataException,
 } from '../../../../domain/business/money/payments/business_payments.ts';
+import type { HttpClient } from '../../../../platform/http/index.ts';
+import { ApiEndpoint, codeFailures } from '../../../shared/api_endpoint.ts';
 
 export class HttpBusinessPaymentsRepository implements BusinessPaymentsRepository {
-  protected readonly client: HttpClient;
-  protected readonly baseUri: URL;
+  protected readonly api: ApiEndpoint;
 
+  /** Throws `BusinessPaymentsDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.client = client;
-    this.baseUri = resolveApiBaseUriOr(
-      () => new BusinessPaymentsDataException('API_BASE_URL_INVALID'),
-    );
+    this.api = new ApiEndpoint(client, {
+      failure: codeFailures(BusinessPaymentsDataException),
+      timeoutMs: 10_000,
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { ApiException, type ApiExceptionDetails } from '../../../shared/api_exception.ts';
+
 /** The backend of staff pay and staff wallets. Its operations arrive with the screens that use them. */
 export interface StaffPayRepository {}
 
@@ -7,12 +9,13 @@ export const StaffPayFailure = {
 } as const;
 export type StaffPayFailure = (typeof StaffPayFailure)[keyof typeof StaffPayFailure];
 
-export class StaffPayException extends Error {
+export class StaffPayException extends ApiException {
+  override readonly name: string = 'StaffPayException';
   readonly failure: StaffPayFailure;
 
-  constructor(failure: StaffPayFailure) {
-    super(failure);
-    this.name = 'StaffPayException';
+  /** `details.kind` defaults to `unavailable`. */
+  constructor(failure: StaffPayFailure, details: ApiExceptionDetails = {}) {
+    super(failure, { ...details, kind: details.kind ?? 'unavailable' });
     this.failure = failure;
   }
 }
