@@ -106,7 +106,7 @@ export type SessionNamespace = (typeof namespaces)[keyof typeof namespaces];
 export const SessionNamespace = {
   ...namespaces,
   /** Every namespace, in declaration order. */
-  values: ['business'] as readonly SessionNamespace[],
+  values: Object.values(namespaces) as readonly SessionNamespace[],
 } as const;
 
 /** Keeps one session across restarts. */

@@ -28,7 +28,7 @@ const presetWire: Readonly<Record<CancellationFeePreset, string>> = {
 export const CancellationFeePreset = {
   ...presetMembers,
   /** Every preset, in declaration order (the order the preset names are offered in). */
-  values: ['free', 'gentle', 'standard', 'strict', 'custom'] as readonly CancellationFeePreset[],
+  values: Object.values(presetMembers) as readonly CancellationFeePreset[],
   wireValue(preset: CancellationFeePreset): string {
     return presetWire[preset];
   },
@@ -212,12 +212,7 @@ export type CancellationFeeProblem = (typeof problemMembers)[keyof typeof proble
 
 export const CancellationFeeProblem = {
   ...problemMembers,
-  values: [
-    'tooMany',
-    'invalid',
-    'sameTime',
-    'closerCostsLess',
-  ] as readonly CancellationFeeProblem[],
+  values: Object.values(problemMembers) as readonly CancellationFeeProblem[],
 } as const;
 
 const maxSteps = 4;
@@ -275,7 +270,7 @@ const statusWire: Readonly<Record<AppointmentCancellationFeeStatus, string>> = {
 
 export const AppointmentCancellationFeeStatus = {
   ...statusMembers,
-  values: ['owed', 'paid', 'waived', 'forgiven'] as readonly AppointmentCancellationFeeStatus[],
+  values: Object.values(statusMembers) as readonly AppointmentCancellationFeeStatus[],
   wireValue(status: AppointmentCancellationFeeStatus): string {
     return statusWire[status];
   },
