@@ -10,6 +10,7 @@ import {
 } from '../../domain/attribution/link_attribution.ts';
 import type { AppFlavor } from '../../domain/product/app_flavor.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { isIntegerText } from '../../domain/shared/integer_text.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
 import {
   IndexedDbSecureStoreBackend,
@@ -30,7 +31,7 @@ export function parseAttributionTtl(
   setting: string = buildSetting('ATTRIBUTION_TTL_DAYS'),
 ): number {
   const text = setting.trim();
-  if (!/^[+-]?[0-9]+$/.test(text)) return defaultLifetimeDays * dayMs;
+  if (!isIntegerText(text, 'plusOrMinus')) return defaultLifetimeDays * dayMs;
   const days = Number(text);
   if (days < 0 || days > maxLifetimeDays) return defaultLifetimeDays * dayMs;
   return Math.abs(days) * dayMs; // "-0" is 0 days

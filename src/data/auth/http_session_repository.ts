@@ -9,6 +9,8 @@ import {
   type SessionRepository,
 } from '../../domain/auth/session_repository.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { isIntegerText } from '../../domain/shared/integer_text.ts';
+import { isJsonObject } from '../../domain/shared/json_values.ts';
 import {
   bufferedRequest,
   plainHttpClient,
@@ -190,8 +192,6 @@ export class HttpSessionRepository implements SessionRepository {
   }
 }
 
-const integerText = /^-?(?:0|[1-9][0-9]*)$/;
-
 /**
  * The wait a 429 reply asks for, in seconds: the body's "retryAfterSeconds" when it is a JSON
  * integer, else the "retry-after" header as whole seconds; 600 when neither gives a value from 1
@@ -213,15 +213,15 @@ function bodyRetryAfter(response: BufferedResponse): number | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const wait = (value as Record<string, unknown>).retryAfterSeconds;
-  if (!isLosslessNumber(wait) || !integerText.test(wait.value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
+  const wait = value.retryAfterSeconds;
+  if (!isLosslessNumber(wait) || !isIntegerText(wait.value, 'json')) return undefined;
   // Out of range, however large, means the longest wait; the exact value does not matter then.
   return Number(wait.value);
 }
 
 function headerRetryAfter(response: BufferedResponse): number | undefined {
   const text = response.headers.get('retry-after')?.trim();
-  if (text === undefined || !/^[+-]?[0-9]+$/.test(text)) return undefined;
+  if (text === undefined || !isIntegerText(text, 'plusOrMinus')) return undefined;
   return Number(text);
 }

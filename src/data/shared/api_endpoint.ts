@@ -7,6 +7,7 @@ import {
   type HttpClient,
   type HttpRequest,
 } from '../../platform/http/index.ts';
+import { isJsonObject } from '../../domain/shared/json_values.ts';
 import { decodeWire } from './decode_wire.ts';
 import { parseLosslessJson } from './lossless_json.ts';
 import { isUuid } from './wire_ids.ts';
@@ -172,8 +173,8 @@ export function errorCodeOf(response: BufferedResponse): string | undefined {
   } catch {
     return undefined;
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const code = (body as Record<string, unknown>).code;
+  if (!isJsonObject(body)) return undefined;
+  const code = body.code;
   return typeof code === 'string' && errorCodePattern.test(code) ? code : undefined;
 }
 

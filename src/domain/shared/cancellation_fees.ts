@@ -4,6 +4,7 @@
  * start costs `percent` per cent of the price. The backend computes each appointment's fee; the
  * app only shows it.
  */
+import { isIntegerText } from './integer_text.ts';
 import { isJsonObject, jsonBigIntegerOf, jsonIntegerOf } from './json_values.ts';
 
 const presetMembers = {
@@ -323,6 +324,6 @@ export class AppointmentCancellationFee {
 }
 
 function rialsOf(value: unknown): bigint | undefined {
-  if (typeof value === 'string') return /^-?[0-9]+$/.test(value) ? BigInt(value) : undefined;
+  if (typeof value === 'string') return isIntegerText(value, 'signed') ? BigInt(value) : undefined;
   return jsonBigIntegerOf(value);
 }

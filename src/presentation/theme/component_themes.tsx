@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Components, CSSObject, Theme } from '@mui/material/styles';
+import { isJsonObject } from '../../domain/shared/json_values.ts';
 import { argb, colorAt, elevationShadow } from './color.ts';
 import type { QuorvelTextStyle } from './mui_theme_augmentation.ts';
 import type { QuorvelBrand } from './quorvel_brand.ts';
@@ -45,9 +46,8 @@ export function mergeStyles(...parts: CSSObject[]): CSSObject {
   for (const part of parts) {
     for (const [key, value] of Object.entries(part)) {
       const existing = out[key];
-      const mergeable = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
       out[key] =
-        mergeable(existing) && mergeable(value)
+        isJsonObject(existing) && isJsonObject(value)
           ? mergeStyles(existing as CSSObject, value as CSSObject)
           : value;
     }
