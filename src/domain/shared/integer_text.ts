@@ -7,6 +7,8 @@ const forms = {
   json: /^-?(?:0|[1-9][0-9]*)$/,
   /** Digits only, leading zeros allowed: rial amounts on the wire. */
   unsigned: /^[0-9]+$/,
+  /** Digits without a leading zero: canonical rial amounts, as a bigint prints. */
+  canonical: /^(?:0|[1-9][0-9]*)$/,
   /** Digits after an optional "-": signed rial amounts. */
   signed: /^-?[0-9]+$/,
   /** Digits after an optional "+" or "-": header values and build settings. */
