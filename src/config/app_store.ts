@@ -14,7 +14,7 @@ export type AppStore = (typeof members)[keyof typeof members];
 export const AppStore = {
   ...members,
   /** Every store, in declaration order. */
-  values: ['bazaar', 'myket', 'play', 'direct', 'web'] as readonly AppStore[],
+  values: Object.values(members) as readonly AppStore[],
   /** The text form, "AppStore." and the member name. */
   text(store: AppStore): string {
     return `AppStore.${store}`;

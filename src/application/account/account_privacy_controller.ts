@@ -22,7 +22,7 @@ export type AccountPrivacyPhase = (typeof phases)[keyof typeof phases];
 
 export const AccountPrivacyPhase = {
   ...phases,
-  values: ['loading', 'ready', 'error', 'signedOut', 'deleted'] as readonly AccountPrivacyPhase[],
+  values: Object.values(phases) as readonly AccountPrivacyPhase[],
 } as const;
 
 /** How long after a code was sent another one may be asked for. */

@@ -25,13 +25,7 @@ export type SessionStatus = (typeof members)[keyof typeof members];
 export const SessionStatus = {
   ...members,
   /** Every status, in declaration order. */
-  values: [
-    'restoring',
-    'signedOut',
-    'requestingCode',
-    'signedIn',
-    'expired',
-  ] as readonly SessionStatus[],
+  values: Object.values(members) as readonly SessionStatus[],
 } as const;
 
 /** What the controller shows of the sign-in; every change replaces it whole. */

@@ -22,15 +22,7 @@ export type PushStatus = (typeof members)[keyof typeof members];
 
 export const PushStatus = {
   ...members,
-  values: [
-    'checking',
-    'unavailable',
-    'signedOut',
-    'on',
-    'off',
-    'blocked',
-    'error',
-  ] as readonly PushStatus[],
+  values: Object.values(members) as readonly PushStatus[],
 } as const;
 
 /** What the push controller shows; every change replaces it whole. */

@@ -16,6 +16,7 @@ import {
 import { isAttributionCode } from '../../domain/attribution/attribution_code.ts';
 import { accessTokenSubject } from '../../domain/auth/auth_session.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { isJsonObject } from '../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../platform/http/index.ts';
 import {
   WebAppLifecycle,
@@ -148,7 +149,7 @@ export class QueuedAnalytics implements Analytics {
       // A copy through JSON: later changes by the caller do not reach the queue, and values JSON
       // cannot hold (cycles, big integers) drop the event here rather than block every flush.
       const given = JSON.parse(JSON.stringify(properties)) as unknown;
-      if (typeof given !== 'object' || given === null || Array.isArray(given)) return;
+      if (!isJsonObject(given)) return;
       const now = this.#clock().toInstant();
       const last = this.#lastEventAt;
       if (
@@ -166,7 +167,10 @@ export class QueuedAnalytics implements Analytics {
         sessionId: this.#sessionId,
       };
       if (attributedAnalyticsEvents.has(name)) {
-        event.props = { ...Object.fromEntries(this.#attribution), ...given };
+        event.props = {
+          ...Object.fromEntries(this.#attribution),
+          ...(given as Record<string, JsonValue>),
+        };
       } else if (Object.keys(given).length > 0) {
         event.props = given as Record<string, JsonValue>;
       }

@@ -10,9 +10,14 @@ import {
   IndexedDbSecureStoreBackend,
   WebSecureKeyValueStore,
 } from '../../platform/storage/web_secure_key_value_store.ts';
-import { instantOrLocal } from '../shared/wire_schemas.ts';
-import { readStoredObject } from '../shared/stored_record.ts';
 import { isJsonObject } from '../../domain/shared/json_values.ts';
+import {
+  StoredRecord,
+  StoredRecordPolicy,
+  decodeStoredRecord,
+  keyValueSlot,
+} from '../shared/stored_record.ts';
+import { instantOrLocal } from '../shared/wire_schemas.ts';
 
 /** Anonymous and session ids: base64url text of 8 to 64 characters. */
 export const analyticsIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
@@ -48,22 +53,29 @@ export function encodeAnalyticsState(state: AnalyticsState): string {
   });
 }
 
+const analyticsRecord = v.pipe(
+  v.object({
+    anonymousId: v.pipe(v.string(), v.regex(analyticsIdPattern)),
+    enabled: v.optional(v.unknown()),
+    queue: v.optional(v.unknown()),
+  }),
+  v.transform(
+    ({ anonymousId, enabled, queue }) =>
+      new AnalyticsState({
+        anonymousId,
+        enabled: enabled !== false,
+        queue: Array.isArray(queue) ? queue.filter(isSendableEvent) : [],
+      }),
+  ),
+);
+
 /**
  * The state of a stored record, or `undefined` when it is no JSON object or its anonymous id is
  * not valid. Only the JSON value `false` turns analytics off; queued events that are not
  * sendable are dropped one by one.
  */
 export function decodeAnalyticsState(text: string | null | undefined): AnalyticsState | undefined {
-  if (text == null) return undefined;
-  const value = readStoredObject(text);
-  if (!value) return undefined;
-  const { anonymousId, enabled, queue } = value;
-  if (typeof anonymousId !== 'string' || !analyticsIdPattern.test(anonymousId)) return undefined;
-  return new AnalyticsState({
-    anonymousId,
-    enabled: enabled !== false,
-    queue: Array.isArray(queue) ? queue.filter(isSendableEvent) : [],
-  });
+  return text == null ? undefined : decodeStoredRecord(analyticsRecord, text);
 }
 
 export interface SecureAnalyticsStoreOptions {
@@ -72,26 +84,35 @@ export interface SecureAnalyticsStoreOptions {
   readonly store?: SecureKeyValueStore;
 }
 
-/** Keeps the analytics state under "quorvel.<flavour>.analytics.v1" in the secure store. */
+/**
+ * Keeps the analytics state under "quorvel.<flavour>.analytics.v1" in the secure store. A record
+ * that does not decode reads as none and stays until the next save overwrites it.
+ */
 export class SecureAnalyticsStore implements AnalyticsStore {
   readonly storageKey: string;
-  readonly #store: SecureKeyValueStore;
+  readonly #record: StoredRecord<AnalyticsState>;
 
   constructor({ flavor = AppFlavor.business, store }: SecureAnalyticsStoreOptions = {}) {
     this.storageKey = `quorvel.${flavor}.analytics.v1`;
-    this.#store =
+    const secureStore =
       store ??
       new WebSecureKeyValueStore(
         new IndexedDbSecureStoreBackend({ databaseName: `quorvel_${flavor}_analytics` }),
       );
+    this.#record = new StoredRecord({
+      slot: keyValueSlot(secureStore, this.storageKey),
+      schema: analyticsRecord,
+      encode: encodeAnalyticsState,
+      policy: StoredRecordPolicy.overwriteUnreadable,
+    });
   }
 
   /** The stored state; `undefined` when there is none or it does not decode. A failing store rejects. */
-  async load(): Promise<AnalyticsState | undefined> {
-    return decodeAnalyticsState(await this.#store.read(this.storageKey));
+  load(): Promise<AnalyticsState | undefined> {
+    return this.#record.read();
   }
 
   save(state: AnalyticsState): Promise<void> {
-    return this.#store.write(this.storageKey, encodeAnalyticsState(state));
+    return this.#record.write(state);
   }
 }

@@ -10,13 +10,14 @@ import {
 } from '../../domain/attribution/link_attribution.ts';
 import type { AppFlavor } from '../../domain/product/app_flavor.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { isIntegerText } from '../../domain/shared/integer_text.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
 import {
   IndexedDbSecureStoreBackend,
   WebSecureKeyValueStore,
 } from '../../platform/storage/web_secure_key_value_store.ts';
+import { StoredRecord, StoredRecordPolicy, decodeStoredRecord } from '../shared/stored_record.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
-import { readStoredObject } from '../shared/stored_record.ts';
 
 const dayMs = 86_400_000;
 const defaultLifetimeDays = 7;
@@ -30,7 +31,7 @@ export function parseAttributionTtl(
   setting: string = buildSetting('ATTRIBUTION_TTL_DAYS'),
 ): number {
   const text = setting.trim();
-  if (!/^[+-]?[0-9]+$/.test(text)) return defaultLifetimeDays * dayMs;
+  if (!isIntegerText(text, 'plusOrMinus')) return defaultLifetimeDays * dayMs;
   const days = Number(text);
   if (days < 0 || days > maxLifetimeDays) return defaultLifetimeDays * dayMs;
   return Math.abs(days) * dayMs; // "-0" is 0 days
@@ -68,20 +69,50 @@ export interface AttributionStoreOptions {
 
 const stores = new Map<AppFlavor, AttributionStore>();
 
+const textOrNone = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+const attributionRecord = v.pipe(
+  v.object({
+    capturedAt: instantOrLocal,
+    src: v.optional(v.unknown()),
+    ref: v.optional(v.unknown()),
+    salonId: v.optional(v.unknown()),
+  }),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const record = dataset.value;
+    const src = normalizeAttributionCode(textOrNone(record.src));
+    const ref = normalizeAttributionCode(textOrNone(record.ref));
+    if (src === undefined && ref === undefined) {
+      addIssue({ message: 'neither "src" nor "ref" holds a code' });
+      return NEVER;
+    }
+    return new LinkAttribution({
+      src,
+      ref,
+      salonId: normalizeSalonId(textOrNone(record.salonId)),
+      capturedAt: record.capturedAt,
+    });
+  }),
+);
+
 /**
  * Hands out the stored link attribution while it is valid. The record is read once per process;
  * once it has expired it is deleted and `current` answers `undefined` from then on. A record that
  * cannot be read or does not decode counts as none and is left where it is.
  */
 export class AttributionStore {
-  readonly #persistence: AttributionPersistence;
+  readonly #record: StoredRecord<LinkAttribution>;
   readonly #lifetimeNs: bigint;
   readonly #clock: Clock;
   #cached: LinkAttribution | undefined;
   #load: Promise<void> | undefined;
 
   constructor(options: AttributionStoreOptions) {
-    this.#persistence = options.persistence;
+    this.#record = new StoredRecord({
+      slot: options.persistence,
+      schema: attributionRecord,
+      policy: StoredRecordPolicy.leaveUnreadable,
+    });
     this.#lifetimeNs = BigInt(Math.round(options.lifetimeMs ?? parseAttributionTtl())) * 1_000_000n;
     this.#clock = options.clock ?? appNow;
   }
@@ -113,19 +144,12 @@ export class AttributionStore {
   };
 
   async #read(): Promise<void> {
-    try {
-      this.#cached = AttributionStore.decode(await this.#persistence.read());
-    } catch {
-      this.#cached = undefined;
-    }
+    this.#cached = await this.#record.read();
   }
 
   #clearQuietly(): void {
-    try {
-      this.#persistence.clear().catch(() => undefined);
-    } catch {
-      // The record stays; it is expired either way.
-    }
+    // A record that stays is expired all the same.
+    this.#record.clear().catch(() => undefined);
   }
 
   /**
@@ -134,20 +158,6 @@ export class AttributionStore {
    * neither code is present.
    */
   static decode(text: string | null | undefined): LinkAttribution | undefined {
-    if (text == null) return undefined;
-    const record = readStoredObject(text);
-    if (!record) return undefined;
-    const capturedAt = v.safeParse(instantOrLocal, record.capturedAt);
-    if (!capturedAt.success) return undefined;
-    const textAt = (key: string) => (typeof record[key] === 'string' ? record[key] : undefined);
-    const src = normalizeAttributionCode(textAt('src'));
-    const ref = normalizeAttributionCode(textAt('ref'));
-    if (src === undefined && ref === undefined) return undefined;
-    return new LinkAttribution({
-      src,
-      ref,
-      salonId: normalizeSalonId(textAt('salonId')),
-      capturedAt: capturedAt.output,
-    });
+    return text == null ? undefined : decodeStoredRecord(attributionRecord, text);
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '../../domain/auth/session_repository.ts';
 import type { ApiException } from '../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { isIntegerText } from '../../domain/shared/integer_text.ts';
 import { isJsonObject, jsonBigIntegerOf } from '../../domain/shared/json_values.ts';
 import {
   plainHttpClient,
@@ -252,6 +253,6 @@ function bodyRetryAfter(response: BufferedResponse): number | undefined {
 
 function headerRetryAfter(response: BufferedResponse): number | undefined {
   const text = response.headers.get('retry-after')?.trim();
-  if (text === undefined || !/^[+-]?[0-9]+$/.test(text)) return undefined;
+  if (text === undefined || !isIntegerText(text, 'plusOrMinus')) return undefined;
   return Number(text);
 }

@@ -6,19 +6,30 @@ import {
 } from '../../domain/auth/auth_session.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
 import { WebSecureKeyValueStore } from '../../platform/storage/web_secure_key_value_store.ts';
-import { decodeWireValue } from '../shared/decode_wire.ts';
+import { StoredRecord, StoredRecordPolicy, keyValueSlot } from '../shared/stored_record.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
-import { readStoredJson } from '../shared/stored_record.ts';
 
 const nonEmpty = v.pipe(v.string(), v.minLength(1));
 
 /** Tokens as stored, untrimmed; expiries in ISO 8601, a value without a designator as local time. */
-const storedRecord = v.object({
-  accessToken: nonEmpty,
-  refreshToken: nonEmpty,
-  accessExpiresAt: instantOrLocal,
-  refreshExpiresAt: instantOrLocal,
-});
+const sessionRecord = v.pipe(
+  v.object({
+    accessToken: nonEmpty,
+    refreshToken: nonEmpty,
+    accessExpiresAt: instantOrLocal,
+    refreshExpiresAt: instantOrLocal,
+  }),
+  v.transform((fields) => new AuthSession(fields)),
+);
+
+function encodeSession(session: AuthSession): string {
+  return JSON.stringify({
+    accessToken: session.accessToken,
+    refreshToken: session.refreshToken,
+    accessExpiresAt: storedInstantText(session.accessExpiresAt),
+    refreshExpiresAt: storedInstantText(session.refreshExpiresAt),
+  });
+}
 
 /**
  * UTC with milliseconds, and with microseconds when there are any: "2026-01-01T08:30:00.000Z",
@@ -40,40 +51,30 @@ export function storedInstantText(instant: Temporal.Instant): string {
  */
 export class SecureSessionTokenStorage implements SessionTokenStorage {
   readonly storageKey: string;
-  readonly #store: SecureKeyValueStore;
+  readonly #record: StoredRecord<AuthSession>;
 
   constructor(
     namespace: SessionNamespace,
     store: SecureKeyValueStore = new WebSecureKeyValueStore(),
   ) {
     this.storageKey = `quorvel.${namespace}.session.v1`;
-    this.#store = store;
+    this.#record = new StoredRecord({
+      slot: keyValueSlot(store, this.storageKey),
+      schema: sessionRecord,
+      encode: encodeSession,
+      policy: StoredRecordPolicy.deleteUnreadable,
+    });
   }
 
-  async read(): Promise<AuthSession | undefined> {
-    const text = await this.#store.read(this.storageKey);
-    if (text === undefined) return undefined;
-    const session = decodeRecord(text);
-    if (session === undefined) await this.#store.delete(this.storageKey);
-    return session;
+  read(): Promise<AuthSession | undefined> {
+    return this.#record.read();
   }
 
-  async write(session: AuthSession): Promise<void> {
-    const record = {
-      accessToken: session.accessToken,
-      refreshToken: session.refreshToken,
-      accessExpiresAt: storedInstantText(session.accessExpiresAt),
-      refreshExpiresAt: storedInstantText(session.refreshExpiresAt),
-    };
-    await this.#store.write(this.storageKey, JSON.stringify(record));
+  write(session: AuthSession): Promise<void> {
+    return this.#record.write(session);
   }
 
-  async clear(): Promise<void> {
-    await this.#store.delete(this.storageKey);
+  clear(): Promise<void> {
+    return this.#record.clear();
   }
-}
-
-function decodeRecord(text: string): AuthSession | undefined {
-  const decoded = decodeWireValue(storedRecord, readStoredJson(text));
-  return decoded.ok ? new AuthSession(decoded.value) : undefined;
 }

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { NotificationSurface } from '../../domain/notifications/notification_surface.ts';
 import { PushChannel } from '../../domain/notifications/push_channel.ts';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
@@ -16,7 +17,12 @@ import {
   IndexedDbSecureStoreBackend,
   WebSecureKeyValueStore,
 } from '../../platform/storage/web_secure_key_value_store.ts';
-import { readStoredObject } from '../shared/stored_record.ts';
+import {
+  StoredRecord,
+  StoredRecordPolicy,
+  keyValueSlot,
+  type ReplaceUnreadable,
+} from '../shared/stored_record.ts';
 
 export interface SecurePushPreferencesStoreOptions {
   /** Default: a secure store of its own, in the database "quorvel_<surface>_push". */
@@ -28,6 +34,34 @@ export interface SecurePushPreferencesStoreOptions {
 /** 24 random bytes in unpadded base64url: 32 characters. */
 const installationIdBytes = 24;
 
+const preferencesRecord = v.pipe(
+  v.object({
+    installationId: v.pipe(v.string(), v.check(isInstallationId)),
+    enabled: v.optional(v.unknown()),
+    // Absent reads as null; any other type than string or null makes the record unreadable.
+    registeredChannel: v.nullish(v.string()),
+    promptDismissed: v.optional(v.unknown()),
+  }),
+  v.transform(
+    (record) =>
+      new PushPreferences({
+        installationId: record.installationId,
+        enabled: record.enabled === true,
+        registeredChannel: PushChannel.fromName(record.registeredChannel),
+        promptDismissed: record.promptDismissed === true,
+      }),
+  ),
+);
+
+function encodePreferences(preferences: PushPreferences): string {
+  return JSON.stringify({
+    installationId: preferences.installationId,
+    enabled: preferences.enabled,
+    registeredChannel: preferences.registeredChannel ?? null,
+    promptDismissed: preferences.promptDismissed,
+  });
+}
+
 /**
  * Keeps the push preferences of one surface in the secure key-value store under
  * "quorvel.<surface>.push.v1", as the JSON record {"installationId", "enabled",
@@ -36,62 +70,34 @@ const installationIdBytes = 24;
  */
 export class SecurePushPreferencesStore implements PushPreferencesStore {
   readonly storageKey: string;
-  readonly #store: SecureKeyValueStore;
-  readonly #random: SecureRandom;
+  readonly #record: StoredRecord<PushPreferences, ReplaceUnreadable<PushPreferences>>;
 
   constructor(surface: NotificationSurface, options: SecurePushPreferencesStoreOptions = {}) {
     this.storageKey = `quorvel.${surface}.push.v1`;
-    this.#store =
+    const store =
       options.store ??
       new WebSecureKeyValueStore(
         new IndexedDbSecureStoreBackend({ databaseName: `quorvel_${surface}_push` }),
       );
-    this.#random = options.random ?? webSecureRandom;
-  }
-
-  async load(): Promise<PushPreferences> {
-    let text: string | undefined;
-    try {
-      text = await this.#store.read(this.storageKey);
-    } catch {
-      text = undefined;
-    }
-    const stored = text === undefined ? undefined : decodeRecord(text);
-    if (stored) return stored;
-    const fresh = new PushPreferences({
-      installationId: randomBase64Url(installationIdBytes, this.#random),
+    const random = options.random ?? webSecureRandom;
+    this.#record = new StoredRecord({
+      slot: keyValueSlot(store, this.storageKey),
+      schema: preferencesRecord,
+      encode: encodePreferences,
+      policy: StoredRecordPolicy.replaceUnreadable(
+        () => new PushPreferences({ installationId: randomBase64Url(installationIdBytes, random) }),
+      ),
+      failedWrite: (error) =>
+        new PushNotificationException('PUSH_PREFERENCES_UNAVAILABLE', { cause: error }),
     });
-    await this.save(fresh);
-    return fresh;
   }
 
-  async save(preferences: PushPreferences): Promise<void> {
-    const record = {
-      installationId: preferences.installationId,
-      enabled: preferences.enabled,
-      registeredChannel: preferences.registeredChannel ?? null,
-      promptDismissed: preferences.promptDismissed,
-    };
-    try {
-      await this.#store.write(this.storageKey, JSON.stringify(record));
-    } catch (error) {
-      throw new PushNotificationException('PUSH_PREFERENCES_UNAVAILABLE', { cause: error });
-    }
+  /** The stored preferences, or a fresh record (with a new installation id) just stored. */
+  load(): Promise<PushPreferences> {
+    return this.#record.read();
   }
-}
 
-function decodeRecord(text: string): PushPreferences | undefined {
-  const record = readStoredObject(text);
-  if (!record) return undefined;
-  const { installationId, registeredChannel } = record;
-  if (typeof installationId !== 'string' || !isInstallationId(installationId)) return undefined;
-  // Absent reads as null; any other type than string or null makes the record unreadable.
-  const channel = registeredChannel ?? null;
-  if (channel !== null && typeof channel !== 'string') return undefined;
-  return new PushPreferences({
-    installationId,
-    enabled: record.enabled === true,
-    registeredChannel: PushChannel.fromName(channel),
-    promptDismissed: record.promptDismissed === true,
-  });
+  save(preferences: PushPreferences): Promise<void> {
+    return this.#record.write(preferences);
+  }
 }

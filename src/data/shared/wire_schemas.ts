@@ -3,12 +3,11 @@
  * numbers arrive as `LosslessNumber`, everything else as plain JSON values.
  */
 import * as v from 'valibot';
+import { isIntegerText } from '../../domain/shared/integer_text.ts';
 import { isLosslessNumber, type LosslessNumber } from './lossless_json.ts';
 import { isUuid, isUuidV4 } from './wire_ids.ts';
 
 const losslessNumber = v.custom<LosslessNumber>(isLosslessNumber, 'expected a JSON number');
-
-const integerText = /^-?(?:0|[1-9][0-9]*)$/;
 
 /**
  * A JSON integer written without fraction or exponent (`3`, not `3.0` or `3e0`) within
@@ -16,7 +15,7 @@ const integerText = /^-?(?:0|[1-9][0-9]*)$/;
  */
 export const jsonInt = v.pipe(
   losslessNumber,
-  v.check((n) => integerText.test(n.value), 'expected a JSON integer'),
+  v.check((n) => isIntegerText(n.value, 'json'), 'expected a JSON integer'),
   v.transform((n) => Number(n.value) + 0),
   v.check((n: number) => Number.isSafeInteger(n), 'integer beyond the safe range'),
 );
@@ -38,14 +37,14 @@ export const jsonBool = v.boolean();
 /** A rial amount: a non-empty string of ASCII digits, read exactly as a `bigint`. */
 export const rials = v.pipe(
   v.string(),
-  v.regex(/^[0-9]+$/, 'expected a rial amount'),
+  v.check((text) => isIntegerText(text, 'unsigned'), 'expected a rial amount'),
   v.transform((text) => BigInt(text)),
 );
 
 /** A rial amount that may be negative: ASCII digits with an optional leading "-". */
 export const signedRials = v.pipe(
   v.string(),
-  v.regex(/^-?[0-9]+$/, 'expected a signed rial amount'),
+  v.check((text) => isIntegerText(text, 'signed'), 'expected a signed rial amount'),
   v.transform((text) => BigInt(text)),
 );
 

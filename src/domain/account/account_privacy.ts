@@ -23,10 +23,7 @@ const blockerWireValues: Readonly<Record<AccountDeletionBlockerKind, string>> = 
 
 export const AccountDeletionBlockerKind = {
   ...blockerKinds,
-  values: [
-    'staffActiveAppointments',
-    'ownedBusinessActiveAppointments',
-  ] as readonly AccountDeletionBlockerKind[],
+  values: Object.values(blockerKinds) as readonly AccountDeletionBlockerKind[],
   /** The reply's "code" for `kind`. */
   wireValue(kind: AccountDeletionBlockerKind): string {
     return blockerWireValues[kind];
@@ -92,16 +89,7 @@ export type AccountPrivacyFailure = (typeof failureMembers)[keyof typeof failure
 
 export const AccountPrivacyFailure = {
   ...failureMembers,
-  values: [
-    'blocked',
-    'codeInvalid',
-    'rateLimited',
-    'busy',
-    'authenticationRequired',
-    'network',
-    'unavailable',
-    'invalidResponse',
-  ] as readonly AccountPrivacyFailure[],
+  values: Object.values(failureMembers) as readonly AccountPrivacyFailure[],
 } as const;
 
 /** The kind each failure is when nothing more precise is known. */

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../shared/json_values.ts';
+
 const earlyExpiryMs = 15_000;
 
 /** A point in time as the clock gives it (device local) or already in UTC. */
@@ -93,8 +95,8 @@ export function accessTokenSubject(token: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
-  const sub = (payload as Record<string, unknown>).sub;
+  if (!isJsonObject(payload)) return undefined;
+  const sub = payload.sub;
   return typeof sub === 'string' && sub !== '' ? sub : undefined;
 }
 
@@ -106,7 +108,7 @@ export type SessionNamespace = (typeof namespaces)[keyof typeof namespaces];
 export const SessionNamespace = {
   ...namespaces,
   /** Every namespace, in declaration order. */
-  values: ['business'] as readonly SessionNamespace[],
+  values: Object.values(namespaces) as readonly SessionNamespace[],
 } as const;
 
 /** Keeps one session across restarts. */

@@ -12,7 +12,7 @@ const wireValues: Readonly<Record<NotificationSurface, string>> = { business: 'B
 export const NotificationSurface = {
   ...members,
   /** Every surface, in declaration order. */
-  values: ['business'] as readonly NotificationSurface[],
+  values: Object.values(members) as readonly NotificationSurface[],
   wireValue(surface: NotificationSurface): string {
     return wireValues[surface];
   },

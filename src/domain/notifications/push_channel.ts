@@ -11,7 +11,7 @@ const wireValues: Readonly<Record<PushChannel, string>> = { fcm: 'FCM', webPush:
 export const PushChannel = {
   ...members,
   /** Every channel, in declaration order. */
-  values: ['fcm', 'webPush'] as readonly PushChannel[],
+  values: Object.values(members) as readonly PushChannel[],
   /** "FCM" or "WEB_PUSH", as endpoint requests send it. */
   wireValue(channel: PushChannel): string {
     return wireValues[channel];

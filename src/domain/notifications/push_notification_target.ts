@@ -5,7 +5,7 @@ export type PushDestination = (typeof destinations)[keyof typeof destinations];
 
 export const PushDestination = {
   ...destinations,
-  values: ['home', 'calendar', 'appointments'] as readonly PushDestination[],
+  values: Object.values(destinations) as readonly PushDestination[],
 } as const;
 
 /** The data map of a push message: text keys, values of any kind. */

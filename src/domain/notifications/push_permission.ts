@@ -12,5 +12,5 @@ export type PushPermission = (typeof members)[keyof typeof members];
 
 export const PushPermission = {
   ...members,
-  values: ['notRequested', 'granted', 'denied', 'unavailable'] as readonly PushPermission[],
+  values: Object.values(members) as readonly PushPermission[],
 } as const;

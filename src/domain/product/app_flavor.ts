@@ -6,7 +6,7 @@ export type AppFlavor = (typeof members)[keyof typeof members];
 export const AppFlavor = {
   ...members,
   /** Every flavour, in declaration order. */
-  values: ['business'] as readonly AppFlavor[],
+  values: Object.values(members) as readonly AppFlavor[],
   /** The text form, "AppFlavor." and the member name. */
   text(flavor: AppFlavor): string {
     return `AppFlavor.${flavor}`;

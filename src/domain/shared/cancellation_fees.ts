@@ -4,6 +4,7 @@
  * start costs `percent` per cent of the price. The backend computes each appointment's fee; the
  * app only shows it.
  */
+import { isIntegerText } from './integer_text.ts';
 import { isJsonObject, jsonBigIntegerOf, jsonIntegerOf } from './json_values.ts';
 
 const presetMembers = {
@@ -28,7 +29,7 @@ const presetWire: Readonly<Record<CancellationFeePreset, string>> = {
 export const CancellationFeePreset = {
   ...presetMembers,
   /** Every preset, in declaration order (the order the preset names are offered in). */
-  values: ['free', 'gentle', 'standard', 'strict', 'custom'] as readonly CancellationFeePreset[],
+  values: Object.values(presetMembers) as readonly CancellationFeePreset[],
   wireValue(preset: CancellationFeePreset): string {
     return presetWire[preset];
   },
@@ -212,12 +213,7 @@ export type CancellationFeeProblem = (typeof problemMembers)[keyof typeof proble
 
 export const CancellationFeeProblem = {
   ...problemMembers,
-  values: [
-    'tooMany',
-    'invalid',
-    'sameTime',
-    'closerCostsLess',
-  ] as readonly CancellationFeeProblem[],
+  values: Object.values(problemMembers) as readonly CancellationFeeProblem[],
 } as const;
 
 const maxSteps = 4;
@@ -275,7 +271,7 @@ const statusWire: Readonly<Record<AppointmentCancellationFeeStatus, string>> = {
 
 export const AppointmentCancellationFeeStatus = {
   ...statusMembers,
-  values: ['owed', 'paid', 'waived', 'forgiven'] as readonly AppointmentCancellationFeeStatus[],
+  values: Object.values(statusMembers) as readonly AppointmentCancellationFeeStatus[],
   wireValue(status: AppointmentCancellationFeeStatus): string {
     return statusWire[status];
   },
@@ -328,6 +324,6 @@ export class AppointmentCancellationFee {
 }
 
 function rialsOf(value: unknown): bigint | undefined {
-  if (typeof value === 'string') return /^-?[0-9]+$/.test(value) ? BigInt(value) : undefined;
+  if (typeof value === 'string') return isIntegerText(value, 'signed') ? BigInt(value) : undefined;
   return jsonBigIntegerOf(value);
 }

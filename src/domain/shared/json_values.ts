@@ -4,6 +4,7 @@
  * integer); a plain number from `JSON.parse` is read too, as far as it can be told apart.
  */
 import { isLosslessNumber } from 'lossless-json';
+import { isIntegerText } from './integer_text.ts';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -13,12 +14,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-const integerText = /^-?(?:0|[1-9][0-9]*)$/;
-
 /** A JSON integer (no fraction, no exponent) within the safe range, else `undefined`. */
 export function jsonIntegerOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
-  if (!isLosslessNumber(value) || !integerText.test(value.value)) return undefined;
+  if (!isLosslessNumber(value) || !isIntegerText(value.value, 'json')) return undefined;
   const number = Number(value.value) + 0;
   return Number.isSafeInteger(number) ? number : undefined;
 }
@@ -26,7 +25,7 @@ export function jsonIntegerOf(value: unknown): number | undefined {
 /** A JSON integer of any size, exactly, else `undefined`. */
 export function jsonBigIntegerOf(value: unknown): bigint | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
-  if (!isLosslessNumber(value) || !integerText.test(value.value)) return undefined;
+  if (!isLosslessNumber(value) || !isIntegerText(value.value, 'json')) return undefined;
   return BigInt(value.value);
 }
 

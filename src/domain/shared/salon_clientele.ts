@@ -6,7 +6,7 @@ export type SalonClientele = (typeof members)[keyof typeof members];
 export const SalonClientele = {
   ...members,
   /** Every clientele, in declaration order. */
-  values: ['men', 'women'] as readonly SalonClientele[],
+  values: Object.values(members) as readonly SalonClientele[],
   /** "MEN" or "WOMEN". */
   apiValue(clientele: SalonClientele): string {
     return clientele === 'women' ? 'WOMEN' : 'MEN';

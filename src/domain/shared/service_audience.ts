@@ -12,7 +12,7 @@ const wireValues: Readonly<Record<ServiceAudience, string>> = {
 export const ServiceAudience = {
   ...members,
   /** Every audience, in declaration order. */
-  values: ['all', 'women', 'men'] as readonly ServiceAudience[],
+  values: Object.values(members) as readonly ServiceAudience[],
   /** "ALL", "WOMEN" or "MEN", as writers send it. */
   apiValue(audience: ServiceAudience): string {
     return wireValues[audience];

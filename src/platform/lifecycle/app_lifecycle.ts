@@ -18,7 +18,7 @@ export type AppLifecycleState = (typeof members)[keyof typeof members];
 export const AppLifecycleState = {
   ...members,
   /** Every state, in declaration order. */
-  values: ['resumed', 'inactive', 'hidden', 'paused', 'detached'] as readonly AppLifecycleState[],
+  values: Object.values(members) as readonly AppLifecycleState[],
 };
 
 /** The app's lifecycle state; subscribers are told (after the step) when it changes. */

@@ -16,7 +16,7 @@ export type ShareOutcome = (typeof members)[keyof typeof members];
 export const ShareOutcome = {
   ...members,
   /** Every outcome, in declaration order. */
-  values: ['shared', 'dismissed', 'downloaded', 'unavailable'] as readonly ShareOutcome[],
+  values: Object.values(members) as readonly ShareOutcome[],
 };
 
 export interface ShareableFile {

@@ -1,15 +1,16 @@
+import { isIntegerText } from '../../domain/shared/integer_text.ts';
 import { PersianNumberFormatter } from './persian_number_formatter.ts';
-
-/** A whole, non-negative number of rials in ASCII digits, without sign, marks or leading zeros. */
-const canonicalRials = /^(0|[1-9]\d*)$/;
 
 export const tomanWord = ' تومان';
 export const rialWord = ' ریال';
 export const thousandWord = ' هزار';
 
-/** Canonical rial amounts (one toman is ten rials); bigints print in that form when not negative. */
+/**
+ * Canonical rial amounts (one toman is ten rials): ASCII digits without sign, marks or leading
+ * zeros, the form a bigint prints in when not negative.
+ */
 export function isCanonicalRials(rials: string): boolean {
-  return canonicalRials.test(rials);
+  return isIntegerText(rials, 'canonical');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../domain/shared/json_values.ts';
 import type { QuorvelLocalizations as GeneratedLocalizations } from './quorvel_localizations_generated.ts';
 import {
   quorvelPlaceholders,
@@ -42,7 +43,7 @@ export class MissingMessageError extends Error {
  */
 export function parseMessageTable(text: string): ReadonlyMap<string, string> {
   const root: unknown = JSON.parse(text);
-  if (typeof root !== 'object' || root === null || Array.isArray(root)) {
+  if (!isJsonObject(root)) {
     throw new MessageTableFormatError('Persian ARB root must be a JSON object.');
   }
   const messages = new Map<string, string>();

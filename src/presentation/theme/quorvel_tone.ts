@@ -16,14 +16,7 @@ export const QuorvelTone = {
 export type QuorvelTone = (typeof QuorvelTone)[keyof typeof QuorvelTone];
 
 /** The tones in declaration order. */
-export const quorvelToneValues: readonly QuorvelTone[] = [
-  'neutral',
-  'brand',
-  'info',
-  'success',
-  'warning',
-  'danger',
-];
+export const quorvelToneValues: readonly QuorvelTone[] = Object.values(QuorvelTone);
 
 /** The text form of a tone: "QuorvelTone.warning". */
 export function quorvelToneText(tone: QuorvelTone): string {

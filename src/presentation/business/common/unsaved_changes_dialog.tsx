@@ -19,11 +19,8 @@ export const UnsavedChangesChoice = {
   stay: 'stay',
 } as const;
 export type UnsavedChangesChoice = (typeof UnsavedChangesChoice)[keyof typeof UnsavedChangesChoice];
-export const unsavedChangesChoices: readonly UnsavedChangesChoice[] = [
-  UnsavedChangesChoice.save,
-  UnsavedChangesChoice.discard,
-  UnsavedChangesChoice.stay,
-];
+export const unsavedChangesChoices: readonly UnsavedChangesChoice[] =
+  Object.values(UnsavedChangesChoice);
 
 function UnsavedChangesDialog() {
   const texts = useLocalizations();

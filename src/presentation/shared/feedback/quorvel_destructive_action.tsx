@@ -20,10 +20,8 @@ export type QuorvelDestructiveActionEmphasis =
   (typeof QuorvelDestructiveActionEmphasis)[keyof typeof QuorvelDestructiveActionEmphasis];
 
 /** The emphases in declaration order. */
-export const quorvelDestructiveActionEmphasisValues: readonly QuorvelDestructiveActionEmphasis[] = [
-  'high',
-  'low',
-];
+export const quorvelDestructiveActionEmphasisValues: readonly QuorvelDestructiveActionEmphasis[] =
+  Object.values(QuorvelDestructiveActionEmphasis);
 
 /** The text form of an emphasis: "QuorvelDestructiveActionEmphasis.high". */
 export function quorvelDestructiveActionEmphasisText(

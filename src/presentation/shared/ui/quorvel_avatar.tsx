@@ -16,12 +16,8 @@ export const QuorvelAvatarTone = {
 export type QuorvelAvatarTone = (typeof QuorvelAvatarTone)[keyof typeof QuorvelAvatarTone];
 
 /** The avatar tones in declaration order. */
-export const quorvelAvatarToneValues: readonly QuorvelAvatarTone[] = [
-  'sage',
-  'brass',
-  'night',
-  'muted',
-];
+export const quorvelAvatarToneValues: readonly QuorvelAvatarTone[] =
+  Object.values(QuorvelAvatarTone);
 
 /** The text form of an avatar tone: "QuorvelAvatarTone.sage". */
 export function quorvelAvatarToneText(tone: QuorvelAvatarTone): string {

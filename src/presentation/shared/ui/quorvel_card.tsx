@@ -23,16 +23,7 @@ export const QuorvelCardStyle = {
 export type QuorvelCardStyle = (typeof QuorvelCardStyle)[keyof typeof QuorvelCardStyle];
 
 /** The card styles in declaration order. */
-export const quorvelCardStyleValues: readonly QuorvelCardStyle[] = [
-  'paper',
-  'flat',
-  'night',
-  'pine',
-  'tint',
-  'brass',
-  'danger',
-  'muted',
-];
+export const quorvelCardStyleValues: readonly QuorvelCardStyle[] = Object.values(QuorvelCardStyle);
 
 /** The text form of a card style: "QuorvelCardStyle.paper". */
 export function quorvelCardStyleText(style: QuorvelCardStyle): string {

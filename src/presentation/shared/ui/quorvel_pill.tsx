@@ -21,17 +21,7 @@ export const QuorvelPillTone = {
 export type QuorvelPillTone = (typeof QuorvelPillTone)[keyof typeof QuorvelPillTone];
 
 /** The pill tones in declaration order. */
-export const quorvelPillToneValues: readonly QuorvelPillTone[] = [
-  'free',
-  'wait',
-  'ok',
-  'cancel',
-  'no',
-  'done',
-  'night',
-  'brassSolid',
-  'onNight',
-];
+export const quorvelPillToneValues: readonly QuorvelPillTone[] = Object.values(QuorvelPillTone);
 
 /** The text form of a pill tone: "QuorvelPillTone.free". */
 export function quorvelPillToneText(tone: QuorvelPillTone): string {

@@ -16,13 +16,7 @@ export const QuorvelTileTone = {
 export type QuorvelTileTone = (typeof QuorvelTileTone)[keyof typeof QuorvelTileTone];
 
 /** The tile tones in declaration order. */
-export const quorvelTileToneValues: readonly QuorvelTileTone[] = [
-  'pine',
-  'brass',
-  'night',
-  'red',
-  'muted',
-];
+export const quorvelTileToneValues: readonly QuorvelTileTone[] = Object.values(QuorvelTileTone);
 
 /** The text form of a tile tone: "QuorvelTileTone.pine". */
 export function quorvelTileToneText(tone: QuorvelTileTone): string {

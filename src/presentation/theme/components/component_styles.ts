@@ -4,6 +4,7 @@ import type { QuorvelTextStyle } from '../mui_theme_augmentation.ts';
 import type { QuorvelBrand } from '../quorvel_brand.ts';
 import type { QuorvelColorScheme } from '../quorvel_color_scheme.ts';
 import type { BorderSide, StateResolver } from '../state_resolvers.ts';
+import { isJsonObject } from '../../../domain/shared/json_values.ts';
 
 /** MUI default props, style overrides and variants of some components. */
 export type ComponentThemes = Components<Omit<Theme, 'components'>>;
@@ -27,9 +28,8 @@ export function mergeStyles(...parts: CSSObject[]): CSSObject {
   for (const part of parts) {
     for (const [key, value] of Object.entries(part)) {
       const existing = out[key];
-      const mergeable = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
       out[key] =
-        mergeable(existing) && mergeable(value)
+        isJsonObject(existing) && isJsonObject(value)
           ? mergeStyles(existing as CSSObject, value as CSSObject)
           : value;
     }
