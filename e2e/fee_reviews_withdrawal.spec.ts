@@ -62,7 +62,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const unpaid = page.getByTestId('withdrawal-unpaid');
     await expect(unpaid.getByRole('listitem')).toHaveCount(3);
     await expect(unpaid.locator('[aria-current="step"]')).toContainText('در صف انتقال پایا');
-    await expect(page.getByTestId('withdrawal-paid')).toContainText('شمارهٔ پیگیری: 77812044');
+    await expect(page.getByTestId('withdrawal-paid')).toContainText('شمارهٔ پیگیری: ۷۷۸۱۲۰۴۴');
 
     for (const [name, target] of [
       ['rating summary card', summary],
