@@ -6,6 +6,8 @@ import { SecureSessionTokenStorage } from '../data/auth/secure_session_token_sto
 import { QueuedAnalytics } from '../data/analytics/queued_analytics.ts';
 import { SecureAnalyticsStore } from '../data/analytics/secure_analytics_store.ts';
 import { plainHttpClient } from '../platform/http/index.ts';
+import { WebAppLifecycle } from '../platform/lifecycle/app_lifecycle.ts';
+import { webTabChannel } from '../platform/tabs/tab_channel.ts';
 import { BusinessDependencies } from './business_dependencies.ts';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
 import { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
@@ -32,9 +34,13 @@ function putIfAbsent<K, V>(map: Map<K, V>, key: K, make: () => V): V {
 /** The flavour's session; its restore of the stored session begins when it is created. */
 export function sessionFor(flavor: AppFlavor): SessionController {
   return putIfAbsent(sessions, flavor, () => {
+    const storage = new SecureSessionTokenStorage(SessionNamespace.business);
     const session = new SessionController({
       repository: new HttpSessionRepository(),
-      storage: new SecureSessionTokenStorage(SessionNamespace.business),
+      storage,
+      // The tabs of this browser share the stored session and hear of each other's sign-ins.
+      tabs: webTabChannel(`${storage.storageKey}.tabs`),
+      lifecycle: new WebAppLifecycle(),
     });
     void session.restore();
     return session;

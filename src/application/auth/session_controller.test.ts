@@ -5,9 +5,20 @@ import {
   SessionOtpRateLimitedException,
   SessionRefreshUnavailableException,
 } from '../../domain/auth/session_repository.ts';
+import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle.ts';
+import { FakeTabChannels } from '../../platform/tabs/fake_tab_channel.ts';
 import { memoryCrossTabLock, type CrossTabLock } from './cross_tab_lock.ts';
-import { SessionController, SessionStatus, type SessionState } from './session_controller.ts';
-import { FakeSessionServer, MemorySessionTokenStorage } from './session_testing.ts';
+import {
+  SessionController,
+  SessionStatus,
+  type SessionState,
+  type SignOutContext,
+} from './session_controller.ts';
+import {
+  FakeSessionServer,
+  MemorySessionTokenStorage,
+  testAccessToken,
+} from './session_testing.ts';
 
 let now: Temporal.Instant;
 const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
@@ -647,5 +658,177 @@ describe('tabs sharing one stored session', () => {
     const fresh = await a!.controller.refreshAfterUnauthorized(old!);
     expect(await b!.controller.refreshAfterUnauthorized(old!)).toBe(fresh);
     expect(server.count('refresh')).toBe(1);
+  });
+});
+
+describe('tabs of one browser', () => {
+  /** Two tabs over one stored record, one server, one lock and one channel between them. */
+  async function twoTabs({ signedIn }: { signedIn: boolean }) {
+    const server = new FakeSessionServer(clock);
+    const disk = signedIn
+      ? MemorySessionTokenStorage.holding(server.issue()).disk
+      : new MemorySessionTokenStorage().disk;
+    const lock = memoryCrossTabLock();
+    const channels = new FakeTabChannels();
+    const [a, b] = [0, 1].map(() => {
+      const storage = new MemorySessionTokenStorage(disk);
+      const lifecycle = new FakeAppLifecycle();
+      const controller = new SessionController({
+        repository: server,
+        storage,
+        clock,
+        crossTabLock: lock,
+        tabs: channels.open(),
+        lifecycle,
+      });
+      const hooks: SignOutContext[] = [];
+      controller.addBeforeSignOut(async (context) => {
+        // What a hook could send with the session: nothing once another tab signed out.
+        hooks.push({ ...context, token: await controller.accessToken() } as SignOutContext);
+      });
+      return { controller, storage, lifecycle, hooks };
+    }) as [Tab, Tab];
+    await a.controller.restore();
+    await b.controller.restore();
+    return { server, disk, channels, a, b };
+  }
+  interface Tab {
+    controller: SessionController;
+    storage: MemorySessionTokenStorage;
+    lifecycle: FakeAppLifecycle;
+    hooks: SignOutContext[];
+  }
+
+  /** The page goes to the background and comes back. */
+  async function hideAndShow(tab: Tab, shown: 'resumed' | 'inactive' = 'resumed') {
+    tab.lifecycle.state = 'hidden';
+    await flush();
+    tab.lifecycle.state = shown;
+    await flush();
+  }
+
+  async function signIn(controller: SessionController) {
+    await controller.requestCode(typedNumber);
+    await controller.verifyCode('123456');
+  }
+
+  it.each([
+    ['a sign-out', false, 'session.signedOut'],
+    ['an account deletion', true, 'session.accountDeleted'],
+  ])(
+    '%s in one tab signs the other out without calling the server again',
+    async (_, accountDeleted, message) => {
+      const { server, channels, a, b } = await twoTabs({ signedIn: true });
+      const before = server.calls.length;
+      await a.controller.signOut({ accountDeleted });
+      await flush();
+
+      expect(channels.posted).toEqual([message]);
+      expect(b.controller.state).toMatchObject({ status: SessionStatus.signedOut, busy: false });
+      expect(b.controller.isSignedIn).toBe(false);
+      expect(b.controller.accountId).toBeUndefined();
+      expect(await b.controller.accessToken()).toBeUndefined();
+      // B's hooks tidy up B, told where the sign-out came from, with no token left to send.
+      expect(b.hooks).toEqual([{ fromOtherTab: true, token: undefined }]);
+      expect(a.hooks).toHaveLength(accountDeleted ? 0 : 1);
+      expect(server.calls.slice(before).map((call) => call.operation)).toEqual(['logout']);
+    },
+  );
+
+  it('a sign-in in one tab signs the other in with the same session', async () => {
+    const { server, channels, a, b } = await twoTabs({ signedIn: false });
+    expect(b.controller.state.status).toBe(SessionStatus.signedOut);
+    await signIn(a.controller);
+    await flush();
+
+    expect(channels.posted).toEqual(['session.signedIn']);
+    expect(b.controller.isSignedIn).toBe(true);
+    expect(b.controller.accountId).toBe('account-1');
+    expect(await b.controller.accessToken()).toBe(await a.controller.accessToken());
+    expect(server.count('verifyOtp')).toBe(1);
+    // And back: B signs out, A follows.
+    await b.controller.signOut();
+    await flush();
+    expect(a.controller.state.status).toBe(SessionStatus.signedOut);
+    expect(server.count('logout')).toBe(1);
+  });
+
+  it('a tab asking for or entering a code keeps its form until it leaves that step', async () => {
+    const { server, disk, a, b } = await twoTabs({ signedIn: false });
+    const release = server.hold('requestOtp');
+    const requesting = b.controller.requestCode(typedNumber);
+    await flush();
+    // Asking for a code when it finds a session that another tab stored.
+    disk.record = server.issue();
+    await hideAndShow(b);
+    expect(b.controller.state).toMatchObject({ status: SessionStatus.signedOut, busy: true });
+    release();
+    await requesting;
+
+    // Entering the code when another tab signs in.
+    await signIn(a.controller);
+    await flush();
+    expect(a.controller.isSignedIn).toBe(true);
+    expect(b.controller.state).toMatchObject({ status: SessionStatus.requestingCode, phoneNumber });
+    expect(b.controller.isSignedIn).toBe(false);
+
+    b.controller.changePhoneNumber();
+    await flush();
+    expect(b.controller.isSignedIn).toBe(true);
+    expect(await b.controller.accessToken()).toBe(await a.controller.accessToken());
+  });
+
+  const otherAccount = () =>
+    new AuthSession({
+      ...new FakeSessionServer(clock, 'account-2').issue(),
+      refreshToken: 'refresh-of-account-2',
+    });
+  const unreadableAccount = () =>
+    new AuthSession({ ...otherAccount(), accessToken: 'opaque-token' });
+  const noAccountInToken = () =>
+    new AuthSession({ ...otherAccount(), accessToken: testAccessToken('', 9) });
+
+  it.each([
+    ['a refresh', "another account's pair", otherAccount],
+    ['a refresh', 'a pair whose account cannot be read', unreadableAccount],
+    ['becoming visible', "another account's pair", otherAccount],
+    ['becoming visible', 'a pair whose account cannot be read', noAccountInToken],
+  ])('%s that finds %s signs the tab out and leaves the record alone', async (trigger, _, pair) => {
+    const { server, disk, a } = await twoTabs({ signedIn: true });
+    const before = server.calls.length;
+    // Another tab signed out and someone else signed in while this one heard nothing.
+    const stored = pair();
+    disk.record = stored;
+
+    if (trigger === 'a refresh') {
+      now = now.add({ minutes: 15 });
+      expect(await a.controller.accessToken()).toBeUndefined();
+    } else {
+      await hideAndShow(a, 'inactive');
+    }
+    await flush();
+
+    expect(a.controller.state.status).toBe(SessionStatus.signedOut);
+    expect(a.controller.accountId).toBeUndefined();
+    expect(a.hooks).toEqual([{ fromOtherTab: true, token: undefined }]);
+    expect(disk.record).toBe(stored);
+    expect(server.calls.slice(before)).toEqual([]);
+  });
+
+  it('takes a newer pair of its own account on a re-read and keeps a session never stored', async () => {
+    const { server, disk, a, b } = await twoTabs({ signedIn: true });
+    const newer = new AuthSession({ ...server.issue(), accessExpiresAt: now.add({ minutes: 20 }) });
+    disk.record = newer;
+    await hideAndShow(a);
+    expect(await a.controller.accessToken()).toBe(newer.accessToken);
+
+    // B signs in again while the store refuses to keep the new session: an empty record then
+    // says nothing about the other tabs, and B stays signed in.
+    await b.controller.signOut();
+    b.storage.failOn('write');
+    await signIn(b.controller);
+    await hideAndShow(b);
+    expect(disk.record).toBeUndefined();
+    expect(b.controller.isSignedIn).toBe(true);
   });
 });

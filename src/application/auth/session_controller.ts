@@ -8,7 +8,9 @@ import {
 } from '../../domain/auth/session_repository.ts';
 import { SignInInput } from '../../domain/auth/sign_in_input.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle.ts';
 import { EventBroadcast } from '../../platform/notifier/event_broadcast.ts';
+import type { TabChannel } from '../../platform/tabs/tab_channel.ts';
 import { StateController } from '../shared/state_controller.ts';
 import { webCrossTabLock, type CrossTabLock } from './cross_tab_lock.ts';
 
@@ -75,12 +77,38 @@ export interface SessionControllerOptions {
    * where the browser has it; `null` for none.
    */
   readonly crossTabLock?: CrossTabLock | null;
+  /**
+   * The other tabs of this browser profile: sign-ins, sign-outs and account deletions are announced
+   * on it, and each message from another tab makes this controller re-read the stored session.
+   * None by default.
+   */
+  readonly tabs?: TabChannel;
+  /** The page's lifecycle: the stored session is re-read each time the page becomes visible. */
+  readonly lifecycle?: AppLifecycle;
 }
+
+/** How a sign-out came about, as the before-sign-out hooks are told. */
+export interface SignOutContext {
+  /**
+   * The session ended in another tab of this browser, which has already done what a sign-out asks
+   * of the server (revoking the token, removing the push endpoint): the hook only tidies up this
+   * tab. The controller holds no session any more when it runs, so no request can be signed.
+   */
+  readonly fromOtherTab: boolean;
+}
+
+/** A step that runs at each sign-out; for at most 5 s, its failure ignored. */
+export type BeforeSignOutHook = (context: SignOutContext) => Promise<unknown>;
+
+/** What a controller tells the other tabs; any message makes them re-read the stored session. */
+const TabMessage = {
+  signedIn: 'session.signedIn',
+  signedOut: 'session.signedOut',
+  accountDeleted: 'session.accountDeleted',
+} as const;
 
 const resendWaitMs = 60_000;
 const hookTimeoutMs = 5_000;
-
-type BeforeSignOutHook = () => Promise<unknown>;
 
 /**
  * The signed-in session of the app: restores the stored session, runs the sign-in by phone
@@ -95,7 +123,16 @@ type BeforeSignOutHook = () => Promise<unknown>;
  * Tabs of one browser share the stored session. Where the browser has Web Locks, a refresh runs
  * under a lock named after the storage and re-reads the stored session inside it, so a tab that
  * arrives second takes the pair the first one stored instead of spending the same refresh token
- * again (which the server would refuse, ending the session in every tab).
+ * again (which the server would refuse, ending the session in every tab). It takes a stored pair
+ * only when it names this tab's account; another account's pair, or one whose account cannot be
+ * read, signs this tab out instead, so that a tab never goes on as someone else.
+ *
+ * Given the tabs' channel, a sign-in, sign-out or account deletion is announced to the other tabs,
+ * and a message from one (or the page becoming visible again) makes this controller re-read the
+ * stored session by the same rule: a signed-in tab that finds it gone signs out as after its own
+ * sign-out, but leaves the server alone, since the tab that signed out has already told it; a
+ * signed-out tab that finds one adopts it, unless it is in the middle of asking for or entering a
+ * code, in which case it reads again once that step is over.
  *
  * {@link changes} delivers every state in order; `subscribe` (for `useListenable`) merges the
  * changes of one step into one call, as every controller's does.
@@ -106,10 +143,22 @@ export class SessionController extends StateController<SessionState> {
   readonly #clock: Clock;
   readonly #lock: CrossTabLock | undefined;
   readonly #lockName: string;
+  readonly #tabs: TabChannel | undefined;
   readonly #changes = new EventBroadcast<SessionState>();
   readonly #hooks: BeforeSignOutHook[] = [];
 
   #session: AuthSession | undefined;
+  /**
+   * The current session (or the pair it was refreshed from) has reached the shared storage, so an
+   * empty storage means that another tab ended it. False while a failed write keeps it in memory
+   * only.
+   */
+  #sessionStored = false;
+  #signingOut = 0;
+  #rereading = false;
+  #rereadAgain = false;
+  /** A re-read waits for the sign-in step in progress. */
+  #rereadAfterSignInStep = false;
   #restore: Promise<void> | undefined;
   #refreshInFlight: Promise<AuthSession | undefined> | undefined;
   #codeSentTo: string | undefined;
@@ -124,6 +173,17 @@ export class SessionController extends StateController<SessionState> {
     this.#lock =
       options.crossTabLock === undefined ? webCrossTabLock() : (options.crossTabLock ?? undefined);
     this.#lockName = `${options.storage.storageKey ?? 'quorvel.session'}.refresh`;
+    this.#tabs = options.tabs;
+    this.#tabs?.subscribe(() => this.#rereadStored());
+    const lifecycle = options.lifecycle;
+    if (lifecycle) {
+      let visible = isVisible(lifecycle.state);
+      lifecycle.subscribe(() => {
+        const wasVisible = visible;
+        visible = isVisible(lifecycle.state);
+        if (visible && !wasVisible) this.#rereadStored();
+      });
+    }
   }
 
   get changes(): SessionChanges {
@@ -211,16 +271,22 @@ export class SessionController extends StateController<SessionState> {
       return;
     }
     this.#session = session;
+    this.#sessionStored = false;
     this.#isNewUser = session.isNewUser;
     this.#codeSentTo = undefined;
     this.#codeSentAt = undefined;
-    await this.#storage.write(session).catch(ignore);
+    const stored = await this.#storage.write(session).then(
+      () => true,
+      () => false,
+    );
     if (this.#session !== session) {
       // Signed out during the write: the session is over and its record must not outlive it.
       await this.#storage.clear().catch(ignore);
       return;
     }
+    this.#sessionStored = stored;
     this.#emit({ status: SessionStatus.signedIn });
+    this.#tabs?.post(TabMessage.signedIn);
   }
 
   /**
@@ -248,23 +314,33 @@ export class SessionController extends StateController<SessionState> {
 
   /**
    * Signs out: runs the before-sign-out hooks (at most 5 s each; skipped when the account was
-   * deleted), forgets the session, clears the storage and revokes the refresh token. Never fails.
+   * deleted), forgets the session, clears the storage, tells the other tabs and revokes the
+   * refresh token. Never fails.
    */
   async signOut({
     accountDeleted = false,
   }: { readonly accountDeleted?: boolean } = {}): Promise<void> {
-    if (this.#session && !accountDeleted) {
-      for (const hook of [...this.#hooks]) await runHook(hook);
+    this.#signingOut += 1;
+    try {
+      if (this.#session && !accountDeleted) {
+        for (const hook of [...this.#hooks]) await runHook(hook, { fromOtherTab: false });
+      }
+      const session = this.#session;
+      this.#forget();
+      this.#emit({ status: SessionStatus.signedOut });
+      await this.#storage.clear().catch(ignore);
+      this.#tabs?.post(accountDeleted ? TabMessage.accountDeleted : TabMessage.signedOut);
+      if (session) await this.#repository.logout(session.refreshToken).catch(ignore);
+    } finally {
+      this.#signingOut -= 1;
     }
-    const session = this.#session;
-    this.#session = undefined;
-    this.#refreshInFlight = undefined;
-    this.#emit({ status: SessionStatus.signedOut });
-    await this.#storage.clear().catch(ignore);
-    if (session) await this.#repository.logout(session.refreshToken).catch(ignore);
   }
 
-  /** Adds a step that runs before each sign-out, after those added earlier. */
+  /**
+   * Adds a step that runs at each sign-out, after those added earlier. At a sign-out of this tab
+   * it runs before the session is forgotten; when another tab signed out (see
+   * {@link SignOutContext}) it runs after.
+   */
   addBeforeSignOut(hook: BeforeSignOutHook): void {
     this.#hooks.push(hook);
   }
@@ -281,6 +357,7 @@ export class SessionController extends StateController<SessionState> {
       this.#emit({ status: SessionStatus.signedOut });
     } else if (stored.canRefresh(this.#now())) {
       this.#session = stored;
+      this.#sessionStored = true;
       this.#emit({ status: SessionStatus.signedIn });
     } else {
       this.#emit({ status: SessionStatus.expired });
@@ -341,15 +418,17 @@ export class SessionController extends StateController<SessionState> {
     if (this.#session !== session) return this.#session;
     const now = this.#now();
     // Another tab (or an earlier run of this one) may have stored a newer pair meanwhile.
-    if (
-      stored &&
-      stored.refreshToken !== session.refreshToken &&
-      Temporal.Instant.compare(stored.accessExpiresAt, session.accessExpiresAt) > 0 &&
-      stored.canRefresh(now)
-    ) {
-      this.#session = stored;
-      if (stored.hasUsableAccessToken(now)) return stored;
-      session = stored;
+    if (stored && stored.refreshToken !== session.refreshToken) {
+      if (!sameAccount(stored, session)) {
+        void this.#endFromOtherTab(session);
+        return undefined;
+      }
+      if (isNewerPair(stored, session, now)) {
+        this.#session = stored;
+        this.#sessionStored = true;
+        if (stored.hasUsableAccessToken(now)) return stored;
+        session = stored;
+      }
     }
     if (!session.canRefresh(now)) {
       await this.#expire(session);
@@ -378,15 +457,96 @@ export class SessionController extends StateController<SessionState> {
 
   async #expire(session: AuthSession): Promise<void> {
     if (this.#session !== session) return;
-    this.#session = undefined;
+    this.#forget();
     this.#emit({ status: SessionStatus.expired });
     await this.#storage.clear().catch(ignore);
   }
 
-  /** Also sends each state to {@link changes}. */
+  /** Forgets the current session and drops the record of a refresh in flight. */
+  #forget(): void {
+    this.#session = undefined;
+    this.#sessionStored = false;
+    this.#refreshInFlight = undefined;
+  }
+
+  /**
+   * The session ended in another tab (or the storage now holds another account): signed out as
+   * after a sign-out here, without its server calls, and the hooks told so. The storage is left
+   * as it is; it belongs to the tab that changed it.
+   */
+  async #endFromOtherTab(session: AuthSession): Promise<void> {
+    if (this.#session !== session) return;
+    this.#forget();
+    const hooks = [...this.#hooks];
+    this.#emit({ status: SessionStatus.signedOut });
+    for (const hook of hooks) await runHook(hook, { fromOtherTab: true });
+  }
+
+  /** Re-reads the stored session soon: one re-read at a time, and one more if asked meanwhile. */
+  #rereadStored(): void {
+    this.#rereadAgain = true;
+    if (this.#rereading) return;
+    this.#rereading = true;
+    void (async () => {
+      try {
+        while (this.#rereadAgain) {
+          this.#rereadAgain = false;
+          // A failed read tells nothing about the other tabs: everything stays as it is.
+          await this.#rereadOnce().catch(ignore);
+        }
+      } finally {
+        this.#rereading = false;
+      }
+    })();
+  }
+
+  async #rereadOnce(): Promise<void> {
+    if (this.state.status === SessionStatus.restoring) await this.restore();
+    if (this.#signingOut > 0) return;
+    if (this.#inSignInStep) {
+      this.#rereadAfterSignInStep = true;
+      return;
+    }
+    const session = this.#session;
+    const stored = await this.#storage.read();
+    if (this.#session !== session || this.#signingOut > 0 || this.#inSignInStep) {
+      // Something happened here meanwhile: what was read may no longer tell what it seemed to.
+      this.#rereadAgain = true;
+      return;
+    }
+    const now = this.#now();
+    if (!session) {
+      if (stored?.canRefresh(now)) {
+        this.#session = stored;
+        this.#sessionStored = true;
+        this.#emit({ status: SessionStatus.signedIn });
+      }
+    } else if (!stored) {
+      if (this.#sessionStored) await this.#endFromOtherTab(session);
+    } else if (stored.refreshToken === session.refreshToken) {
+      this.#sessionStored = true;
+    } else if (!sameAccount(stored, session)) {
+      await this.#endFromOtherTab(session);
+    } else if (isNewerPair(stored, session, now)) {
+      this.#session = stored;
+      this.#sessionStored = true;
+    }
+  }
+
+  /** A code is being asked for or entered: the sign-in form keeps its place meanwhile. */
+  get #inSignInStep(): boolean {
+    const { busy, status } = this.state;
+    return busy || status === SessionStatus.requestingCode;
+  }
+
+  /** Also sends each state to {@link changes}, and runs a re-read held back by a sign-in step. */
   protected override set(state: SessionState): void {
     super.set(state);
     this.#changes.send(state);
+    if (this.#rereadAfterSignInStep && !this.#inSignInStep) {
+      this.#rereadAfterSignInStep = false;
+      this.#rereadStored();
+    }
   }
 
   #emit(fields: ConstructorParameters<typeof SessionState>[0]): void {
@@ -400,14 +560,32 @@ export class SessionController extends StateController<SessionState> {
 
 function ignore(): void {}
 
+function isVisible(state: AppLifecycleState): boolean {
+  return state === 'resumed' || state === 'inactive';
+}
+
+/** Both pairs name the same account; a pair whose account cannot be read names none. */
+function sameAccount(a: AuthSession, b: AuthSession): boolean {
+  const subject = a.subject;
+  return subject !== undefined && subject === b.subject;
+}
+
+/** `stored` was issued after `current` (its access token lasts longer) and can still be refreshed. */
+function isNewerPair(stored: AuthSession, current: AuthSession, now: Temporal.Instant): boolean {
+  return (
+    Temporal.Instant.compare(stored.accessExpiresAt, current.accessExpiresAt) > 0 &&
+    stored.canRefresh(now)
+  );
+}
+
 /** Runs one before-sign-out hook for at most 5 s; its failure or time-out is ignored. */
-async function runHook(hook: BeforeSignOutHook): Promise<void> {
+async function runHook(hook: BeforeSignOutHook, context: SignOutContext): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeOut = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, hookTimeoutMs);
   });
   try {
-    await Promise.race([Promise.resolve().then(hook), timeOut]);
+    await Promise.race([Promise.resolve().then(() => hook(context)), timeOut]);
   } catch {
     // best effort
   } finally {
