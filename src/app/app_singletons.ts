@@ -9,21 +9,17 @@ import { plainHttpClient } from '../platform/http/index.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/app_lifecycle.ts';
 import { webTabChannel } from '../platform/tabs/tab_channel.ts';
 import { BusinessDependencies } from './business_dependencies.ts';
+import type { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
+import type * as PushModuleType from './push_singleton.ts';
+import { importWithRetry } from '../platform/navigation/chunk_loading.ts';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
-import { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
-import { createPlatformPushDevice } from '../data/notifications/platform_push_device.ts';
-import { HttpNotificationEndpointRepository } from '../data/notifications/http_notification_endpoint_repository.ts';
-import { SecurePushPreferencesStore } from '../data/notifications/secure_push_preferences_store.ts';
-import { AuthenticatedHttpClient } from '../data/shared/authenticated_http_client.ts';
-import { NotificationSurface } from '../domain/notifications/notification_surface.ts';
 
 // The per-process objects of each flavour: created on first use, never replaced or disposed.
 const sessions = new Map<AppFlavor, SessionController>();
 const analyticsQueues = new Map<AppFlavor, QueuedAnalytics>();
-const pushControllers = new Map<AppFlavor, PushNotificationController>();
 const businessDependencies = new WeakMap<SessionController, BusinessDependencies>();
 
-function putIfAbsent<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+export function putIfAbsent<K, V>(map: Map<K, V>, key: K, make: () => V): V {
   const existing = map.get(key);
   if (existing !== undefined) return existing;
   const made = make();
@@ -61,25 +57,19 @@ export function analyticsFor(flavor: AppFlavor): QueuedAnalytics {
 }
 
 /**
- * The flavour's push controller, started when it is created. Its endpoint requests go through an
- * authenticated client of their own, separate from the repositories' one.
+ * The flavour's push controller, loaded after the first paint: the push stack is not part of
+ * start-up. Started when it is created; the same controller on every call.
  */
-export function pushFor(flavor: AppFlavor, session: SessionController): PushNotificationController {
-  return putIfAbsent(pushControllers, flavor, () => {
-    const controller = new PushNotificationController({
-      surface: NotificationSurface.business,
-      device: createPlatformPushDevice(),
-      endpoints: new HttpNotificationEndpointRepository(new AuthenticatedHttpClient(session), {
-        timeoutMs: 5_000,
-      }),
-      store: new SecurePushPreferencesStore(NotificationSurface.business),
-      session,
-      analytics: analyticsFor(flavor),
-    });
-    void controller.start();
-    return controller;
-  });
+export function loadPushFor(
+  flavor: AppFlavor,
+  session: SessionController,
+): Promise<PushNotificationController> {
+  pushModule ??= importWithRetry(() => import('./push_singleton.ts'));
+  return pushModule.then((module) => module.pushFor(flavor, session));
 }
+
+type PushModule = typeof PushModuleType;
+let pushModule: Promise<PushModule> | undefined;
 
 /** The repositories of one session controller, made when first asked for. */
 export function businessDependenciesFor(session: SessionController, flavor: AppFlavor) {

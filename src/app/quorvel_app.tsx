@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
 import type { AppFlavor } from '../domain/product/app_flavor.ts';
 import type { QuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../presentation/localization/quorvel_localizations_context.tsx';
@@ -11,7 +12,7 @@ import { BusinessHomePage } from '../presentation/business/shell/business_home_p
 import { BusinessShellOnDemand } from '../presentation/business/shell/business_shell_on_demand.tsx';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
 import { PushNotificationScope } from '../presentation/notifications/push_notification_scope.tsx';
-import { analyticsFor, businessDependenciesFor, pushFor, sessionFor } from './app_singletons.ts';
+import { analyticsFor, businessDependenciesFor, loadPushFor, sessionFor } from './app_singletons.ts';
 import { QaBuildRibbon } from './qa_build_ribbon.tsx';
 
 export interface QuorvelAppProps {
@@ -22,11 +23,12 @@ export interface QuorvelAppProps {
 
 /**
  * The root of the app: Persian and right to left, light and dark by the platform's preference,
- * over the flavour's per-process session, analytics and push objects. It holds no state itself.
+ * over the flavour's per-process session, analytics and push objects. The push controller is
+ * loaded after the first paint; until then the push scope is empty, as where push is unavailable.
  */
 export function QuorvelApp({ flavor, localizations }: QuorvelAppProps) {
   const session = sessionFor(flavor);
-  const push = pushFor(flavor, session);
+  const push = usePushAfterFirstPaint(flavor, session);
   const analytics = analyticsFor(flavor);
   const home = business(session, flavor);
   return (
@@ -65,4 +67,31 @@ function business(session: ReturnType<typeof sessionFor>, flavor: AppFlavor) {
       shell={(props) => <BusinessShellOnDemand {...props} />}
     />
   );
+}
+
+/** The push controller once it has loaded, which starts after the first frame is painted. */
+function usePushAfterFirstPaint(
+  flavor: AppFlavor,
+  session: ReturnType<typeof sessionFor>,
+): PushNotificationController | null {
+  const [push, setPush] = useState<PushNotificationController | null>(null);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame, then a task: by then the first paint has happened.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadPushFor(flavor, session).then(
+          (controller) => live && setPush(controller),
+          () => undefined,
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [flavor, session]);
+  return push;
 }

@@ -6,7 +6,7 @@ import { SessionController } from '../application/auth/session_controller.ts';
 import { AppFlavor } from '../domain/product/app_flavor.ts';
 import { setHttpClientOverride } from '../platform/http/http_client.ts';
 import { ScriptedHttpClient, reply } from '../platform/http/scripted_http_client.ts';
-import { pushFor, sessionFor } from './app_singletons.ts';
+import { loadPushFor, sessionFor } from './app_singletons.ts';
 import { runQuorvel } from './run_quorvel.tsx';
 
 afterEach(() => setHttpClientOverride(undefined));
@@ -37,10 +37,15 @@ describe('start-up', () => {
     expect(track).toHaveBeenCalledWith('app_opened', { isFirstOpen: true });
   });
 
-  it('starts the push controller once, however often it is asked for', () => {
+  it('starts the push controller once, however often it is asked for', async () => {
     const start = vi.spyOn(PushNotificationController.prototype, 'start').mockResolvedValue();
     const session = sessionFor(AppFlavor.business);
-    expect(pushFor(AppFlavor.business, session)).toBe(pushFor(AppFlavor.business, session));
+    const [first, second] = await Promise.all([
+      loadPushFor(AppFlavor.business, session),
+      loadPushFor(AppFlavor.business, session),
+    ]);
+    expect(second).toBe(first);
+    expect(await loadPushFor(AppFlavor.business, session)).toBe(first);
     expect(start).toHaveBeenCalledTimes(1);
   });
 });
