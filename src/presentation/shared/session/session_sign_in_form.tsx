@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { OutlinedTextInput } from '../ui/outlined_text_input.tsx';
 import { useTheme } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LockClockOutlined from '@mui/icons-material/LockClockOutlined';
@@ -244,12 +244,11 @@ export function SessionSignInForm({
     />
   ) : (
     <Box key="phone" data-testid="phone">
-      <TextField
-        fullWidth
+      <OutlinedTextInput
         label={texts.sessionPhoneLabel}
         placeholder={texts.sessionPhoneHint}
         value={phone}
-        onChange={(event) => setPhone(event.target.value)}
+        onChange={setPhone}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
           event.preventDefault();
@@ -258,25 +257,20 @@ export function SessionSignInForm({
         disabled={busy}
         type="tel"
         autoComplete="tel"
-        slotProps={{
-          inputLabel: { shrink: true },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PhoneRounded />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            'data-testid': 'session-sign-in-phone',
-            inputMode: 'tel',
-            dir: 'ltr',
-            style: {
-              ...theme.typography.titleLarge,
-              letterSpacing: '0.6px',
-              textAlign: 'start',
-              direction: 'ltr',
-            },
+        startAdornment={
+          <InputAdornment position="start">
+            <PhoneRounded />
+          </InputAdornment>
+        }
+        inputProps={{
+          'data-testid': 'session-sign-in-phone',
+          inputMode: 'tel',
+          dir: 'ltr',
+          style: {
+            ...theme.typography.titleLarge,
+            letterSpacing: '0.6px',
+            textAlign: 'start',
+            direction: 'ltr',
           },
         }}
       />
