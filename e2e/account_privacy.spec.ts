@@ -70,6 +70,36 @@ test('deletes the account with a code typed in Persian digits and returns to sig
   await expect(page.getByTestId('harness-session-status')).toHaveText('signedOut');
 });
 
+test('a code pasted with a space in it fills the field and enables delete', async ({
+  page,
+  context,
+}, testInfo) => {
+  const number = freshNumber(testInfo, 3);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAndOpen(page, number);
+  await page.getByTestId('account-privacy-send-code').click();
+  const field = page.getByTestId('account-privacy-code');
+  await expect(field).toBeVisible();
+
+  // As a code copied from a message arrives: through the clipboard, by the paste shortcut.
+  await page.evaluate(() => navigator.clipboard.writeText('۱۲۳ ۴۵۶'));
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(field).toHaveValue('۱۲۳۴۵۶');
+
+  const remove = page.getByTestId('account-privacy-delete');
+  await expect(remove).toBeDisabled();
+  await page.getByTestId('account-privacy-confirm').click();
+  await expect(remove).toBeEnabled();
+
+  const deletion = page.waitForRequest(
+    (request) => request.method() === 'DELETE' && new URL(request.url()).pathname === '/v1/account',
+  );
+  await remove.click();
+  expect((await deletion).postDataJSON()).toEqual({ code: '123456', confirm: true });
+  await expect(page.getByTestId('business-sign-in')).toBeVisible();
+});
+
 test('a blocked account lists its blockers and offers no deletion', async ({
   page,
   request,

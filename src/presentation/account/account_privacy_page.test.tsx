@@ -279,6 +279,24 @@ describe('the code step', () => {
     expect(session.isSignedIn).toBe(false);
   });
 
+  it('a pasted code with spaces loses them before it is cut to six digits', async () => {
+    const { user, repository } = await open();
+    await sendCode(user);
+    const field = byKey('account-privacy-code');
+    await user.click(field);
+    await user.paste('۱۲۳ ۴۵۶');
+    expect(field).toHaveValue('۱۲۳۴۵۶');
+    await user.click(within(byKey('account-privacy-confirm')).getByRole('checkbox'));
+    expect(byKey('account-privacy-delete')).toBeEnabled();
+    // A full field refuses more digits rather than replacing what it holds.
+    await user.paste('۷۸۹');
+    expect(field).toHaveValue('۱۲۳۴۵۶');
+
+    await user.click(byKey('account-privacy-delete'));
+    await elapse(0);
+    expect(repository.calls).toContain('deleteAccount 123456');
+  });
+
   it('editing the code removes a failure panel at once', async () => {
     const repository = new ScriptedPrivacyRepository();
     repository.deletions.push(new AccountPrivacyException('codeInvalid'));

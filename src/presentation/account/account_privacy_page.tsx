@@ -42,7 +42,7 @@ import type { QuorvelLocalizations } from '../localization/quorvel_localizations
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
 import { useQuorvelBrand } from '../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../theme/quorvel_motion.ts';
-import { acceptedCodeEdit, oneTimeCodeLength } from '../shared/session/one_time_code_field.tsx';
+import { acceptedCodeEdit } from '../shared/session/one_time_code_field.tsx';
 import { QuorvelCard } from '../shared/ui/quorvel_card.tsx';
 import { QuorvelDock } from '../shared/layout/quorvel_dock.tsx';
 import { QuorvelFeedbackPanel } from '../shared/feedback/quorvel_feedback_panel.tsx';
@@ -598,8 +598,9 @@ function StepsCard({
             disabled={deleting}
             slotProps={{
               htmlInput: {
+                // No `maxLength`: the browser would cut a pasted "123 456" before the spaces are
+                // dropped; acceptedCodeEdit filters first, then cuts to six.
                 'data-testid': 'account-privacy-code',
-                maxLength: oneTimeCodeLength,
                 inputMode: 'numeric',
                 autoComplete: 'one-time-code',
                 dir: 'ltr',

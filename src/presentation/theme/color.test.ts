@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, colorAt, elevationShadow, lerpColor, parseColor } from './color.ts';
+import { argb, colorAt, contrastRatio, elevationShadow, lerpColor, parseColor } from './color.ts';
 
 describe('colours', () => {
   it.each([
@@ -28,6 +28,17 @@ describe('colours', () => {
       b: 25,
       a: 0.5,
     });
+  });
+
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#000000', 21],
+    ['#777777', '#777777', 1],
+    ['#767676', '#ffffff', 4.54],
+    // Half-transparent black over white shows as #808080 (rounded).
+    ['rgba(0, 0, 0, 0.5)', '#ffffff', 3.98],
+  ])('the contrast of %s on %s is %s', (foreground, background, ratio) => {
+    expect(contrastRatio(foreground, background)).toBeCloseTo(ratio, 2);
   });
 
   it('casts no shadow at elevation 0 and a shadow in the given colour above it', () => {

@@ -90,6 +90,35 @@ export function lerpColor(a: string, b: string, t: number): string {
   });
 }
 
+/** The relative luminance of an sRGB colour, 0 for black to 1 for white (WCAG 2.2). */
+function relativeLuminance({ r, g, b }: Rgba): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/**
+ * The WCAG contrast ratio of `foreground` drawn on `background`, from 1 to 21. A translucent
+ * foreground is first blended over the background, which is taken as opaque.
+ */
+export function contrastRatio(foreground: string, background: string): number {
+  const back = { ...parseColor(background), a: 1 };
+  const front = parseColor(foreground);
+  const blend = (f: number, b: number) => f * front.a + b * (1 - front.a);
+  const shown = {
+    r: blend(front.r, back.r),
+    g: blend(front.g, back.g),
+    b: blend(front.b, back.b),
+    a: 1,
+  };
+  const [lighter, darker] = [relativeLuminance(shown), relativeLuminance(back)].sort(
+    (x, y) => y - x,
+  );
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
 /** One box shadow; `color` is a CSS colour, lengths in CSS pixels. */
 export type QuorvelBoxShadow = {
   readonly color: string;

@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeMediaSettings, type MediaSnapshot } from '../../../platform/media/media_settings.ts';
 import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
+import { contrastRatio } from '../../theme/color.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { darkColorScheme, lightColorScheme } from '../../theme/quorvel_color_scheme.ts';
+import { QuorvelSemanticColors } from '../../theme/quorvel_semantic_colors.ts';
 import type { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { QuorvelStatePanel } from './quorvel_state_panel.tsx';
 
@@ -124,8 +126,8 @@ describe('QuorvelStatePanel', () => {
   });
 
   it('shows its badge in its tone, the title as a heading and the message', () => {
-    const { badge } = renderPanel({ tone: 'danger' });
-    expect(badge).toHaveStyle({ backgroundColor: brand.dangerTint });
+    const { badge } = renderPanel({ tone: 'warning' });
+    expect(badge).toHaveStyle({ backgroundColor: QuorvelSemanticColors.light.warningContainer });
     expect(screen.getByRole('heading', { name: 'title' })).toHaveStyle({
       color: light.onSurface,
       fontWeight: '800',
@@ -138,6 +140,19 @@ describe('QuorvelStatePanel', () => {
     });
     expect(screen.queryByTestId('quorvel-state-skeleton')).toBeNull();
   });
+
+  // Non-text contrast: the badge needs 3:1 against the tinted card, and its icon against the badge.
+  it.each([false, true])(
+    'a danger card (dark: %s) has its badge and icon at 3:1 or more',
+    (dark) => {
+      const { surface, badge } = renderPanel({ tone: 'danger', dark });
+      const card = getComputedStyle(surface).backgroundColor;
+      const fill = getComputedStyle(badge).backgroundColor;
+      const icon = getComputedStyle(screen.getByTestId('quorvel-icon-badge-icon')).color;
+      expect(contrastRatio(fill, card), `badge ${fill} on ${card}`).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(icon, fill), `icon ${icon} on ${fill}`).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it.each([
     [{ width: 599, textScale: 1 }, true],

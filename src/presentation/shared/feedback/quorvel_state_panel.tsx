@@ -21,7 +21,7 @@ type CommonProps = {
   readonly message: string;
   /** An icon element such as `<EventBusyRounded />`, shown in the badge. */
   readonly icon: ReactNode;
-  /** The badge's colours; `danger` also tints the card. */
+  /** The badge's colours; `danger` also tints the card, on which the badge is filled. */
   readonly tone?: QuorvelTone;
   /** A button, or a row of buttons, under the message; not shown while loading. */
   readonly action?: ReactNode;
@@ -88,7 +88,7 @@ export function QuorvelStatePanel(props: QuorvelStatePanelProps) {
       <span style={visuallyHidden}>{props.loadingLabel}</span>
     </Box>
   ) : (
-    <QuorvelIconBadge icon={icon} tone={tone} size={badgeSize} />
+    <QuorvelIconBadge icon={icon} tone={tone} size={badgeSize} onTint={dangerCard} />
   );
 
   let footer: ReactNode = null;

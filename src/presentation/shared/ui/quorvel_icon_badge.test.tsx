@@ -4,16 +4,25 @@ import { describe, expect, it } from 'vitest';
 import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
 import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
+import { contrastRatio } from '../../theme/color.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelSemanticColors } from '../../theme/quorvel_semantic_colors.ts';
-import type { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { quorvelToneValues, type QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { QuorvelIconBadge } from './quorvel_icon_badge.tsx';
 
-function renderBadge(tone: QuorvelTone, { highContrast = false, theme = AppTheme.light } = {}) {
+function renderBadge(
+  tone: QuorvelTone,
+  { highContrast = false, theme = AppTheme.light, onTint = false } = {},
+) {
   render(
     <MediaSettingsProvider settings={new FakeMediaSettings({ highContrast })}>
       <ThemeProvider theme={theme}>
-        <QuorvelIconBadge icon={<svg data-testid="glyph" />} tone={tone} size={54} />
+        <QuorvelIconBadge
+          icon={<svg data-testid="glyph" />}
+          tone={tone}
+          size={54}
+          onTint={onTint}
+        />
       </ThemeProvider>
     </MediaSettingsProvider>,
   );
@@ -39,6 +48,32 @@ describe('QuorvelIconBadge', () => {
     expect(icon).toContainElement(screen.getByTestId('glyph'));
     expect(icon).toHaveAttribute('aria-hidden', 'true');
   });
+
+  it.each([
+    ['light', AppTheme.light, QuorvelBrand.light],
+    ['dark', AppTheme.dark, QuorvelBrand.dark],
+  ])('on its own tint swaps the colours: filled in the foreground (%s)', (_, theme, brand) => {
+    const { surface, icon } = renderBadge('danger', { theme, onTint: true });
+    expect(surface).toHaveStyle({ backgroundColor: brand.danger });
+    expect(icon).toHaveStyle({ color: brand.dangerTint });
+  });
+
+  // Non-text contrast: the icon needs 3:1 against the badge, whichever way round the colours are.
+  it.each(
+    (['light', 'dark'] as const).flatMap((brightness) =>
+      quorvelToneValues.flatMap((tone) =>
+        [false, true].map((onTint) => ({ brightness, tone, onTint })),
+      ),
+    ),
+  )(
+    'draws the $tone icon ($brightness, on tint: $onTint) at 3:1 or more',
+    ({ brightness, tone, onTint }) => {
+      const { surface, icon } = renderBadge(tone, { theme: AppTheme[brightness], onTint });
+      const fill = getComputedStyle(surface).backgroundColor;
+      const color = getComputedStyle(icon).color;
+      expect(contrastRatio(color, fill), `${color} on ${fill}`).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('in high contrast has a 2-pixel border in its foreground and a larger icon', () => {
     const semantic = QuorvelSemanticColors.light;

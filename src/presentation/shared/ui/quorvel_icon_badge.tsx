@@ -10,16 +10,25 @@ export type QuorvelIconBadgeProps = {
   readonly tone: QuorvelTone;
   /** Side length of the square. */
   readonly size: number;
+  /**
+   * The badge stands on a card tinted in its own tone: the colours swap (the tone's foreground
+   * fills the square, the icon is drawn in the tint), so that the square does not melt into the
+   * card.
+   */
+  readonly onTint?: boolean;
 };
 
 /**
  * A tinted rounded square with an icon centred in it: the tone's fill, corner radius 0.32 × `size`,
- * the icon at half the side in the tone's foreground colour. In high contrast the square gets a
- * 2-pixel border in that colour and the icon grows to 0.52 × `size`. Decorative.
+ * the icon at half the side in the tone's foreground colour (the two swapped `onTint`). In high
+ * contrast the square gets a 2-pixel border in the foreground and the icon grows to 0.52 × `size`.
+ * Decorative.
  */
-export function QuorvelIconBadge({ icon, tone, size }: QuorvelIconBadgeProps) {
+export function QuorvelIconBadge({ icon, tone, size, onTint = false }: QuorvelIconBadgeProps) {
   const palette = quorvelTonePalette(useTheme(), tone);
   const { highContrast } = useMediaSettings();
+  const fill = onTint ? palette.foreground : palette.background;
+  const glyph = onTint ? palette.background : palette.foreground;
   return (
     <Box
       data-testid="quorvel-icon-badge-surface"
@@ -32,14 +41,14 @@ export function QuorvelIconBadge({ icon, tone, size }: QuorvelIconBadgeProps) {
         width: size,
         height: size,
         borderRadius: `${0.32 * size}px`,
-        backgroundColor: palette.background,
+        backgroundColor: fill,
         border: highContrast ? `2px solid ${palette.foreground}` : 'none',
       }}
     >
       <QuorvelIconGlyph
         icon={icon}
         size={(highContrast ? 0.52 : 0.5) * size}
-        color={palette.foreground}
+        color={glyph}
         data-testid="quorvel-icon-badge-icon"
       />
     </Box>

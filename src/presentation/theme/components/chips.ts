@@ -56,13 +56,18 @@ export function chipThemes(c: ComponentThemeContext): ComponentThemes {
             chipSelectors,
             (color) => ({ backgroundColor: color }),
           ),
+          // The label's colour for the fill of each state; the icons take it too, so that they
+          // show on a selected chip.
           stateStyles(
             {
-              rules: [{ when: ['selected'], value: c.brand.onNight }],
+              rules: [
+                { when: ['disabled'], value: scheme.onSurface },
+                { when: ['selected'], value: c.brand.onNight },
+              ],
               otherwise: scheme.onSurface,
             },
             chipSelectors,
-            (color) => ({ color }),
+            (color) => ({ color, '& .MuiChip-icon, & .MuiChip-deleteIcon': { color } }),
           ),
           stateStyles(
             {
