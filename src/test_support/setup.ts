@@ -6,3 +6,7 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   cleanup();
 });
+
+// The dialog and sheet layers load on demand in the app; tests have them from the start, so that
+// a dialog opens within the fake-timer step that pushed it.
+await import('../platform/navigation/modal_layers.tsx');

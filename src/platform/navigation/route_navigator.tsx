@@ -1,7 +1,4 @@
 import {
-  Suspense,
-  createContext,
-  useContext,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,13 +7,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
   type RefObject,
-  type SyntheticEvent,
 } from 'react';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { AnimationStatus } from './animation_controller.ts';
 import { BrowserHistoryBinding } from './browser_history.ts';
 import { RouteScope, RouteStackScope } from './navigation_context.tsx';
@@ -27,7 +19,12 @@ import {
 } from './quorvel_page_transitions_builder.ts';
 import { useMediaSettings } from '../media/media_settings_context.tsx';
 import { RouteKind, isPageKind } from './route.ts';
-import { RouteErrorBoundary } from './route_error_boundary.tsx';
+import {
+  loadModalLayers,
+  modalLayers,
+  subscribeModalLayers,
+} from './modal_layer_slot.ts';
+import { ErrorFallbackContext, RouteContent, type LayerProps } from './route_layer_parts.tsx';
 import { RouteStack, type Route } from './route_stack.ts';
 
 export interface RouteNavigatorProps {
@@ -82,6 +79,18 @@ export function RouteNavigator(props: RouteNavigatorProps) {
     if (root) setDirection(getComputedStyle(root).direction === 'ltr' ? 'ltr' : 'rtl');
   }, []);
 
+  useEffect(() => {
+    // After the first paint: the dialog and sheet code, so that the first dialog opens at once.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadModalLayers(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const browserHistory = props.browserHistory ?? false;
   useEffect(() => {
     if (!browserHistory) return undefined;
@@ -107,8 +116,9 @@ export function RouteNavigator(props: RouteNavigatorProps) {
                   above.animation.status === AnimationStatus.completed,
               );
             const common = { route, index, current: route.isCurrent, reducedMotion };
-            if (route.kind === RouteKind.dialog) return <DialogLayer key={route.id} {...common} />;
-            if (route.kind === RouteKind.sheet) return <SheetLayer key={route.id} {...common} />;
+            if (route.kind === RouteKind.dialog || route.kind === RouteKind.sheet) {
+              return <ModalLayer key={route.id} {...common} />;
+            }
             return (
               <PageLayer
                 key={route.id}
@@ -125,26 +135,10 @@ export function RouteNavigator(props: RouteNavigatorProps) {
   );
 }
 
-const ErrorFallbackContext = createContext<ReactNode>(undefined);
-
-/** A route's content, with its own error boundary when the navigator has a fallback. */
-function RouteContent({ route }: { readonly route: Route }) {
-  const fallback = useContext(ErrorFallbackContext);
-  const content = <Suspense fallback={null}>{route.content}</Suspense>;
-  if (fallback === undefined) return content;
-  return <RouteErrorBoundary fallback={fallback}>{content}</RouteErrorBoundary>;
-}
-
 function documentDirection(): TextDirection {
   return typeof document !== 'undefined' && document.documentElement.dir === 'ltr' ? 'ltr' : 'rtl';
 }
 
-interface LayerProps {
-  readonly route: Route;
-  readonly index: number;
-  readonly current: boolean;
-  readonly reducedMotion: boolean;
-}
 
 function PageLayer({
   route,
@@ -256,118 +250,16 @@ function useLayerFocus(ref: RefObject<HTMLElement | null>, route: Route, current
   }, [ref, route, current]);
 }
 
-function dismissOnClose(route: Route, dismissible: boolean, enableDrag: boolean) {
-  return (_event: SyntheticEvent | Event | object, reason?: string) => {
-    if (!route.isCurrent) return;
-    const allowed =
-      reason === 'backdropClick' || reason === 'escapeKeyDown' ? dismissible : enableDrag;
-    if (allowed) void route.stack.maybePop();
-  };
-}
-
-function DialogLayer({ route, index, current, reducedMotion }: LayerProps) {
-  // The portal needs its container before it mounts, so the dialog waits for the layer.
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  const options = route.dialogOptions ?? {};
-  const times = route.stack.times;
-  return (
-    <div
-      ref={setContainer}
-      data-route-layer={route.kind}
-      data-route-name={route.name}
-      inert={!current}
-      aria-hidden={current ? undefined : true}
-      style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 0, zIndex: index }}
-    >
-      {container ? (
-        <Dialog
-          disableScrollLock
-          transitionDuration={
-            reducedMotion ? 0 : { enter: times.dialogEnterMs, exit: times.dialogExitMs }
-          }
-          {...options.dialogProps}
-          open={route.isActive}
-          container={container}
-          onClose={dismissOnClose(route, options.dismissible ?? true, false)}
-        >
-          <RouteScope route={route}>
-            <RouteContent route={route} />
-          </RouteScope>
-        </Dialog>
-      ) : null}
-    </div>
-  );
-}
-
-function SheetLayer({ route, index, current, reducedMotion }: LayerProps) {
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  const options = route.sheetOptions ?? {};
-  const times = route.stack.times;
-  const enableDrag = options.enableDrag ?? true;
-  const { sx: paperPropsSx, ...paperProps } = options.paperProps ?? {};
-  const paper = {
-    ...paperProps,
-    sx: [
-      {
-        left: 0,
-        right: 0,
-        marginInline: 'auto',
-        width: '100%',
-        maxWidth: options.maxWidth ?? '100%',
-        maxHeight: options.scrollControlled ? '100%' : '56.25%',
-        // A sheet's own fill wins over the theme's, which comes with a more specific selector.
-        ...(options.backgroundColor ? { '&&&': { backgroundColor: options.backgroundColor } } : {}),
-      },
-      ...sxList(paperPropsSx),
-    ] as SxProps<Theme>,
-  };
-  const shared = {
-    anchor: 'bottom' as const,
-    open: route.isActive,
-    container,
-    onClose: dismissOnClose(route, options.dismissible ?? true, enableDrag),
-    transitionDuration: reducedMotion ? 0 : { enter: times.sheetEnterMs, exit: times.sheetExitMs },
-    ModalProps: { disableScrollLock: true },
-    slotProps: { paper },
-  };
-  // The theme may draw a drag handle above the content; only the content scrolls.
-  const content = (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        ...((options.useSafeArea ?? true) ? { paddingBottom: 'env(safe-area-inset-bottom)' } : {}),
-      }}
-    >
-      <RouteScope route={route}>
-        <RouteContent route={route} />
-      </RouteScope>
-    </Box>
-  );
-  return (
-    <div
-      ref={setContainer}
-      data-route-layer={route.kind}
-      data-route-name={route.name}
-      inert={!current}
-      aria-hidden={current ? undefined : true}
-      style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 0, zIndex: index }}
-    >
-      {container === null ? null : enableDrag ? (
-        <SwipeableDrawer {...shared} onOpen={noop} disableSwipeToOpen disableDiscovery>
-          {content}
-        </SwipeableDrawer>
-      ) : (
-        <Drawer {...shared}>{content}</Drawer>
-      )}
-    </div>
-  );
-}
-
-function noop() {}
-
-function sxList(sx: SxProps<Theme> | undefined): readonly SxProps<Theme>[] {
-  if (sx === undefined) return [];
-  return Array.isArray(sx) ? (sx as readonly SxProps<Theme>[]) : [sx];
+/**
+ * A dialog or sheet layer. Their code loads after the navigator's first paint (or with the
+ * first dialog, if that comes sooner); the layer appears as soon as it has.
+ */
+function ModalLayer(props: LayerProps) {
+  const layers = useSyncExternalStore(subscribeModalLayers, modalLayers);
+  useEffect(() => {
+    if (!layers) void loadModalLayers();
+  }, [layers]);
+  if (!layers) return null;
+  const Layer = props.route.kind === RouteKind.dialog ? layers.DialogLayer : layers.SheetLayer;
+  return <Layer {...props} />;
 }
