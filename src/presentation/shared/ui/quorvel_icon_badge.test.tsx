@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelSemanticColors } from '../../theme/quorvel_semantic_colors.ts';
@@ -10,12 +9,9 @@ import type { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { QuorvelIconBadge } from './quorvel_icon_badge.tsx';
 
 function renderBadge(tone: QuorvelTone, { highContrast = false, theme = AppTheme.light } = {}) {
-  render(
-    <MediaSettingsProvider settings={new FakeMediaSettings({ highContrast })}>
-      <ThemeProvider theme={theme}>
-        <QuorvelIconBadge icon={<svg data-testid="glyph" />} tone={tone} size={54} />
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  renderWithProviders(
+    <QuorvelIconBadge icon={<svg data-testid="glyph" />} tone={tone} size={54} />,
+    { media: { highContrast }, theme },
   );
   return {
     surface: screen.getByTestId('quorvel-icon-badge-surface'),
