@@ -32,17 +32,15 @@ export interface ProvidersOptions {
    * the test keeps in order to change them later (their colour-scheme preference then rules).
    */
   readonly media?: Partial<MediaSnapshot> | FakeMediaSettings;
-  /** The right-to-left style cache the app mounts (default true). */
-  readonly rtl?: boolean;
   /**
-   * `'echo'` (the default: every text is its key, see `echoLocalizations`), `'real'` (the app's
-   * Persian table) or a catalogue of the test's own.
+   * `'echo'` (the default: every text is its key, see `echoLocalizations`) or `'real'` (the app's
+   * Persian table, see `realLocalizations`).
    */
-  readonly localizations?: 'echo' | 'real' | QuorvelLocalizations;
+  readonly localizations?: 'echo' | 'real';
   /** Feature scopes (analytics, push, …) inside the app's providers, around notices and routes. */
   readonly scopes?: (children: ReactNode) => ReactNode;
-  /** A notice area around the content: `true` for a fresh queue, or the test's own. */
-  readonly notices?: boolean | NoticeQueue;
+  /** A notice area around the content, with a queue of its own (answered as `notices`). */
+  readonly notices?: boolean;
   /** Mounts a route stack whose first page is the rendered element (`true` for the defaults). */
   readonly routes?: boolean | RoutesOptions;
 }
@@ -54,7 +52,7 @@ export type ProvidersResult = RenderResult & {
 };
 
 type WithRoutes = { readonly routes: true | RoutesOptions };
-type WithNotices = { readonly notices: true | NoticeQueue };
+type WithNotices = { readonly notices: true };
 type Stacked = { readonly stack: RouteStack };
 type Noticed = { readonly notices: NoticeQueue };
 
@@ -71,17 +69,11 @@ function mediaFor(options: ProvidersOptions): FakeMediaSettings {
   );
 }
 
-function catalogueFor(given: ProvidersOptions['localizations']): QuorvelLocalizations {
-  if (given === undefined || given === 'echo') return echoLocalizations;
-  if (given === 'real') return realLocalizations();
-  return given;
-}
-
 /**
  * Renders `ui` inside what the app puts around a screen: the right-to-left style cache, fake
  * media settings, the message catalogue, the app's theme, the test's feature scopes, and on
  * request a notice area and a route stack (`ui` is then the stack's first page; push more on the
- * `stack` answered). `rerender` keeps the providers.
+ * `stack` answered, rather than rerendering). `rerender` keeps the providers.
  */
 export function renderWithProviders(
   ui: ReactElement,
@@ -102,17 +94,11 @@ export function renderWithProviders(
 ): ProvidersResult & Partial<Stacked & Noticed> {
   const given: ProvidersOptions = options ?? {};
   const media = mediaFor(given);
-  const localizations = catalogueFor(given.localizations);
-  const notices =
-    given.notices instanceof NoticeQueue
-      ? given.notices
-      : given.notices
-        ? new NoticeQueue()
-        : undefined;
+  const localizations = given.localizations === 'real' ? realLocalizations() : echoLocalizations;
+  const notices = given.notices ? new NoticeQueue() : undefined;
   const routes = given.routes === true ? {} : given.routes || undefined;
   const stack = routes ? new RouteStack({ home: ui, homeName: routes.homeName }) : undefined;
   const theme = typeof given.theme === 'object' ? given.theme : undefined;
-  const rtl = given.rtl ?? true;
   const scopes = given.scopes;
 
   function Providers({ children }: { children: ReactNode }) {
@@ -123,12 +109,13 @@ export function renderWithProviders(
     ) : (
       <AppThemeProvider>{scoped}</AppThemeProvider>
     );
-    const provided = (
-      <MediaSettingsProvider settings={media}>
-        <LocalizationsProvider localizations={localizations}>{themed}</LocalizationsProvider>
-      </MediaSettingsProvider>
+    return (
+      <RtlRoot>
+        <MediaSettingsProvider settings={media}>
+          <LocalizationsProvider localizations={localizations}>{themed}</LocalizationsProvider>
+        </MediaSettingsProvider>
+      </RtlRoot>
     );
-    return rtl ? <RtlRoot>{provided}</RtlRoot> : provided;
   }
 
   const view = render(

@@ -31,7 +31,7 @@ const custom = (steps: [number, number][], noShowPercent: number) =>
 
 function renderStrip(policy: CancellationFeePolicy, showAxis: boolean) {
   return renderWithProviders(<CancellationFeeStrip policy={policy} showAxis={showAxis} />, {
-    localizations: texts,
+    localizations: 'real',
   });
 }
 
