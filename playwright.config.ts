@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { demoOtpCode } from './e2e/support/demo_backend.ts';
 
 /** The system Chromium: `CHROMIUM_PATH`, else `chromium` on PATH. Browsers are never downloaded. */
 function chromiumPath(): string {
@@ -54,7 +55,7 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
     // Browser tests sign in as the demo owner many times in parallel.
-    env: { DEMO_OTP_CODE: '123456', DEMO_OTP_REQUEST_LIMIT: '1000' },
+    env: { DEMO_OTP_CODE: demoOtpCode, DEMO_OTP_REQUEST_LIMIT: '1000' },
     stdout: 'ignore',
   },
 });

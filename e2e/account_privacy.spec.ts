@@ -1,29 +1,23 @@
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { persianDigits } from './support/digits.ts';
+import { harnessReady, openHarness } from './support/harness.ts';
+import { demoOtpCode, freshPhoneNumber, international } from './support/session.ts';
 
-/** A number no other test uses: the account is deleted (or blocked) at the end. */
-function freshNumber(testInfo: TestInfo, slot: number): string {
-  const project = testInfo.project.name === 'phone' ? 1 : 2;
-  const stamp = String(Date.now() % 1_000_000).padStart(6, '0');
-  return `0936${project}${slot}${stamp}`.slice(0, 11);
-}
-
-const international = (number: string) => `+98${number.slice(1)}`;
-
-async function signInAndOpen(page: Page, number: string) {
-  await page.goto(`/harness.html?c=account_privacy&phone=${number}`);
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+/** Signs in on the harness with a number of the test's own: the account ends deleted or blocked. */
+async function signInAs(page: Page, number: string) {
+  await openHarness(page, 'account_privacy', { params: { phone: number } });
   await page.getByTestId('harness-sign-in').click();
   await expect(page.getByTestId('harness-signed-in')).toBeVisible();
-  await page.getByTestId('harness-open-privacy').click();
 }
 
 test('deletes the account with a code typed in Persian digits and returns to sign-in', async ({
   page,
 }, testInfo) => {
-  const number = freshNumber(testInfo, 1);
+  const number = freshPhoneNumber(testInfo);
   await page.clock.install();
-  await signInAndOpen(page, number);
+  await signInAs(page, number);
+  await page.getByTestId('harness-open-privacy').click();
 
   await expect(page.getByTestId('account-privacy-effects')).toBeVisible();
   await expect(page.getByText('نوبت آینده\u200cای ندارید که لغو شود.')).toBeVisible();
@@ -45,8 +39,8 @@ test('deletes the account with a code typed in Persian digits and returns to sig
 
   const remove = page.getByTestId('account-privacy-delete');
   await expect(remove).toBeDisabled();
-  await page.getByTestId('account-privacy-code').pressSequentially('۱۲۳۴۵۶');
-  await expect(page.getByTestId('account-privacy-code')).toHaveValue('۱۲۳۴۵۶');
+  await page.getByTestId('account-privacy-code').pressSequentially(persianDigits(demoOtpCode));
+  await expect(page.getByTestId('account-privacy-code')).toHaveValue(persianDigits(demoOtpCode));
   await expect(remove).toBeDisabled();
   await page.getByTestId('account-privacy-confirm').click();
   await expect(remove).toBeEnabled();
@@ -56,7 +50,7 @@ test('deletes the account with a code typed in Persian digits and returns to sig
   );
   await remove.click();
   const sent = await deletion;
-  expect(sent.postDataJSON()).toEqual({ code: '123456', confirm: true });
+  expect(sent.postDataJSON()).toEqual({ code: demoOtpCode, confirm: true });
 
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
   await expect(page.getByTestId('account-privacy-page')).toHaveCount(0);
@@ -65,7 +59,7 @@ test('deletes the account with a code typed in Persian digits and returns to sig
 
   // The account is gone: signing in again makes a new one, with nothing stored from the old.
   await page.reload();
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await harnessReady(page);
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
   await expect(page.getByTestId('harness-session-status')).toHaveText('signedOut');
 });
@@ -74,9 +68,10 @@ test('a code pasted with a space in it fills the field and enables delete', asyn
   page,
   context,
 }, testInfo) => {
-  const number = freshNumber(testInfo, 3);
+  const number = freshPhoneNumber(testInfo);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInAndOpen(page, number);
+  await signInAs(page, number);
+  await page.getByTestId('harness-open-privacy').click();
   await page.getByTestId('account-privacy-send-code').click();
   const field = page.getByTestId('account-privacy-code');
   await expect(field).toBeVisible();
@@ -104,11 +99,8 @@ test('a blocked account lists its blockers and offers no deletion', async ({
   page,
   request,
 }, testInfo) => {
-  const number = freshNumber(testInfo, 2);
-  await page.goto(`/harness.html?c=account_privacy&phone=${number}`);
-  await page.locator('[data-testid="harness-ready"]').waitFor();
-  await page.getByTestId('harness-sign-in').click();
-  await expect(page.getByTestId('harness-signed-in')).toBeVisible();
+  const number = freshPhoneNumber(testInfo);
+  await signInAs(page, number);
   const blocked = await request.post('/v1/demo/account-blocked', {
     data: { phoneNumber: international(number) },
   });

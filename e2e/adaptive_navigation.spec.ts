@@ -1,23 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
+import { boxOf } from './support/layout.ts';
 
-async function open(page: Page, width: number, query = '') {
+/** Opens the scaffold in a window `width` wide and 800 high. */
+async function openAt(page: Page, width: number, params?: Record<string, string>) {
   await page.setViewportSize({ width, height: 800 });
-  await page.goto(`/harness.html?c=adaptive_navigation${query}`);
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
-  await expect(page.getByTestId('scaffold-body')).toBeVisible();
+  await openHarness(page, 'adaptive_navigation', { params, ready: 'scaffold-body' });
 }
 
-async function box(page: Page, testId: string) {
-  const found = await page.getByTestId(testId).boundingBox();
-  if (!found) throw new Error(`${testId} has no box`);
-  return found;
-}
+const box = (page: Page, testId: string) => boxOf(page.getByTestId(testId));
 
 test.describe('adaptive navigation scaffold', () => {
   test('at 899 px the bottom bar sits under the content and the floating button above it, at the left', async ({
     page,
   }) => {
-    await open(page, 899);
+    await openAt(page, 899);
     await expect(page.getByTestId('adaptive-bottom-navigation')).toBeVisible();
     await expect(page.getByTestId('adaptive-navigation-rail')).toHaveCount(0);
     const bar = await box(page, 'adaptive-bottom-surface');
@@ -34,7 +31,7 @@ test.describe('adaptive navigation scaffold', () => {
   test('at 900 px the rail stands at the right edge with labels under the icons', async ({
     page,
   }) => {
-    await open(page, 900);
+    await openAt(page, 900);
     const rail = page.getByTestId('adaptive-navigation-rail');
     await expect(rail).toBeVisible();
     await expect(page.getByTestId('adaptive-bottom-navigation')).toHaveCount(0);
@@ -61,7 +58,7 @@ test.describe('adaptive navigation scaffold', () => {
   });
 
   test('from 1200 px the rail puts its labels beside the icons', async ({ page }) => {
-    await open(page, 1280);
+    await openAt(page, 1280);
     const railBox = await box(page, 'adaptive-navigation-rail');
     expect(railBox.width).toBeGreaterThanOrEqual(200);
     const icon = await page
@@ -74,13 +71,13 @@ test.describe('adaptive navigation scaffold', () => {
   });
 
   test('a narrow pane of a wide screen gets the bottom bar', async ({ page }) => {
-    await open(page, 1280, '&pane=600');
+    await openAt(page, 1280, { pane: '600' });
     await expect(page.getByTestId('adaptive-bottom-navigation')).toBeVisible();
     await expect(page.getByTestId('adaptive-navigation-rail')).toHaveCount(0);
   });
 
   test('the hairline between rail and content shows in dark mode only', async ({ page }) => {
-    await open(page, 1000);
+    await openAt(page, 1000);
     await expect(page.getByTestId('adaptive-rail-hairline')).toHaveCount(0);
     await page.emulateMedia({ colorScheme: 'dark' });
     const hairline = page.getByTestId('adaptive-rail-hairline');

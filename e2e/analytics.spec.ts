@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessReady, openHarness } from './support/harness.ts';
 
 interface SentEvent {
   readonly name: string;
@@ -6,8 +7,9 @@ interface SentEvent {
   readonly props?: Record<string, unknown>;
 }
 
-async function open(page: Page): Promise<string> {
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+/** Waits until the harness has started analytics and answers the installation's anonymous id. */
+async function readAnonymousId(page: Page): Promise<string> {
+  await harnessReady(page);
   await expect(page.getByTestId('analytics-first-open')).not.toHaveText('');
   return (await page.getByTestId('analytics-anonymous-id').textContent()) ?? '';
 }
@@ -24,8 +26,8 @@ async function sentBy(request: APIRequestContext, anonymousId: string): Promise<
 
 test('sends "app_opened" after 30 s, and a reload is no first open', async ({ page, request }) => {
   await page.clock.install();
-  await page.goto('/harness.html?c=analytics');
-  const anonymousId = await open(page);
+  await openHarness(page, 'analytics');
+  const anonymousId = await readAnonymousId(page);
   await expect(page.getByTestId('analytics-first-open')).toHaveText('true');
   expect(anonymousId).toMatch(/^[A-Za-z0-9_-]{32}$/);
   expect(await sentBy(request, anonymousId)).toEqual([]);
@@ -38,7 +40,7 @@ test('sends "app_opened" after 30 s, and a reload is no first open', async ({ pa
   expect(opened).toMatchObject({ name: 'app_opened', app: 'business', appVersion: '0.1.0+1' });
 
   await page.reload();
-  expect(await open(page)).toBe(anonymousId);
+  expect(await readAnonymousId(page)).toBe(anonymousId);
   await expect(page.getByTestId('analytics-first-open')).toHaveText('false');
   await page.clock.fastForward('00:30');
   await expect
@@ -51,8 +53,8 @@ test('turned off in the setting, nothing is sent, also after a reload', async ({
   request,
 }) => {
   await page.clock.install();
-  await page.goto('/harness.html?c=analytics');
-  const anonymousId = await open(page);
+  await openHarness(page, 'analytics');
+  const anonymousId = await readAnonymousId(page);
   const setting = page.getByRole('switch', { name: /آمار استفاده/ });
   await expect(setting).toBeChecked();
 
@@ -60,7 +62,7 @@ test('turned off in the setting, nothing is sent, also after a reload', async ({
   await page.getByText('آمار استفاده', { exact: true }).click();
   await expect(setting).not.toBeChecked();
   await page.reload();
-  expect(await open(page)).toBe(anonymousId);
+  expect(await readAnonymousId(page)).toBe(anonymousId);
   await expect(setting).not.toBeChecked();
 
   await page.clock.fastForward('01:00');

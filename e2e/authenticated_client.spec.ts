@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
 
 async function sent(
   page: Page,
@@ -14,8 +15,7 @@ async function sent(
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/harness.html?c=authenticated_client');
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await openHarness(page, 'authenticated_client');
 });
 
 test('the token goes to the API’s own origin only, redirects included', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
 
 interface Report {
   readonly app: string;
@@ -11,10 +12,9 @@ interface Report {
 }
 
 /** Opens the crash page under a run id of its own and returns it. */
-async function open(page: Page, testInfo: TestInfo): Promise<string> {
+async function openUnderOwnRun(page: Page, testInfo: TestInfo): Promise<string> {
   const run = `run-${testInfo.project.name}-${testInfo.testId}-${Date.now()}`;
-  await page.goto(`/harness.html?c=crash&run=${encodeURIComponent(run)}`);
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await openHarness(page, 'crash', { params: { run } });
   return run;
 }
 
@@ -38,7 +38,7 @@ function countReports(page: Page): () => number {
 test('an error in a click handler and one during render each send one report', async ({
   page,
 }, testInfo) => {
-  const run = await open(page, testInfo);
+  const run = await openUnderOwnRun(page, testInfo);
   const requests = countReports(page);
 
   await page.getByTestId('crash-click').click();
@@ -73,7 +73,7 @@ test('an error in a click handler and one during render each send one report', a
 });
 
 test('no more than five distinct errors are sent from one page', async ({ page }, testInfo) => {
-  const run = await open(page, testInfo);
+  const run = await openUnderOwnRun(page, testInfo);
   const requests = countReports(page);
 
   await page.getByTestId('crash-click').click();

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
 
+/** Opens the harness and, from it, the picker; answers the picker's dialog. */
 async function openPicker(page: Page) {
-  await page.goto('/harness.html?c=date_picker');
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
+  await openHarness(page, 'date_picker');
   await page.getByTestId('date-picker-open').click();
   const dialog = page.getByRole('dialog', { name: 'تاریخ مرخصی' });
   await expect(dialog).toBeVisible();

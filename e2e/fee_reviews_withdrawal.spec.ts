@@ -1,16 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-
-async function open(page: Page) {
-  await page.goto('/harness.html?c=fee_reviews_withdrawal');
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
-  await expect(page.getByTestId('withdrawal-paid')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
+import { expect, test } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
+import { attachScreenshot } from './support/screenshots.ts';
 
 test('the strict strip runs from the free period at the right to the no-show fee, 5:4:3:2:1', async ({
   page,
 }, testInfo) => {
-  await open(page);
+  await openHarness(page, 'fee_reviews_withdrawal', { ready: 'withdrawal-paid', fonts: true });
   const strip = page.getByTestId('strip-strict');
   await expect(strip.getByRole('img')).toHaveAccessibleName(/^برای لغو دیرهنگام، /);
   const segments = strip.getByTestId('cancellation-fee-segment');
@@ -29,9 +24,7 @@ test('the strict strip runs from the free period at the right to the no-show fee
   await expect(strip.getByTestId('cancellation-fee-axis')).toHaveText(
     '۲ روز مانده۱ روز مانده۳ ساعت ماندهغیبت',
   );
-  const shot = testInfo.outputPath('strict-strip.png');
-  await strip.screenshot({ path: shot });
-  await testInfo.attach('strict strip', { path: shot, contentType: 'image/png' });
+  await attachScreenshot(testInfo, strip, 'strict strip');
 });
 
 test.describe('read on a device far from Iran', () => {
@@ -40,7 +33,7 @@ test.describe('read on a device far from Iran', () => {
   test('the request time is still Iran time, review dates are the device’s own', async ({
     page,
   }) => {
-    await open(page);
+    await openHarness(page, 'fee_reviews_withdrawal', { ready: 'withdrawal-paid', fonts: true });
     // 21:00 UTC on 19 March is 00:30 on 1 Farvardin in Iran, whatever the device's zone.
     await expect(page.getByTestId('withdrawal-unpaid')).toContainText('۱ فروردین، ۰۰:۳۰');
     // 22:00 UTC on 21 March is still the 21st (2 Farvardin) in Los Angeles.
@@ -53,7 +46,7 @@ test.describe('read on a device far from Iran', () => {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`rating summary and withdrawal steps, ${colorScheme}`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme });
-    await open(page);
+    await openHarness(page, 'fee_reviews_withdrawal', { ready: 'withdrawal-paid', fonts: true });
     const summary = page.getByTestId('rating-summary');
     await expect(summary).toContainText('۴٫۵');
     await expect(summary.getByRole('img', { name: '۵ ستاره از ۵' })).toBeVisible();
@@ -69,9 +62,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ['withdrawal steps', page.getByTestId('withdrawal-unpaid')],
       ['paid withdrawal', page.getByTestId('withdrawal-paid')],
     ] as const) {
-      const shot = testInfo.outputPath(`${name.replaceAll(' ', '-')}-${colorScheme}.png`);
-      await target.screenshot({ path: shot });
-      await testInfo.attach(`${name} (${colorScheme})`, { path: shot, contentType: 'image/png' });
+      await attachScreenshot(testInfo, target, `${name} (${colorScheme})`);
     }
   });
 }

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
 
+/** Opens the harness field and puts the caret in it. */
 async function openField(page: Page) {
-  await page.goto('/harness.html?c=grouped_digits');
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await openHarness(page, 'grouped_digits');
   const field = page.getByTestId('grouped-digits-input');
   await field.click();
   return field;

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { latinDigits, persianDigits } from './support/digits.ts';
+import { demoOwnerPhone, enterCode, requestCode } from './support/session.ts';
 
 test('sign in, survive a reload, sign out', async ({ page }) => {
   const problems: string[] = [];
@@ -6,21 +8,18 @@ test('sign in, survive a reload, sign out', async ({ page }) => {
     if (message.type() === 'error') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  const latinDigits = async () => (await page.locator('body').innerText()).match(/[0-9]/g) ?? [];
 
   // Empty storage: the restoring view gives way to the sign-in view.
   await page.goto('/');
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
   await expect(page.getByTestId('business-session-restoring')).toHaveCount(0);
-  expect(await latinDigits()).toEqual([]);
+  expect(await latinDigits(page)).toEqual([]);
 
-  await page.getByTestId('session-sign-in-phone').pressSequentially('۰۹۱۲۱۲۳۴۵۶۷');
-  await page.getByTestId('session-sign-in-submit').click();
-  await expect(page.getByTestId('session-sign-in-code')).toBeFocused();
-  expect(await latinDigits()).toEqual([]);
-  await page.keyboard.type('123456');
+  await requestCode(page, persianDigits(demoOwnerPhone));
+  expect(await latinDigits(page)).toEqual([]);
+  await enterCode(page);
   await expect(page.getByTestId('business-shell')).toBeVisible();
-  expect(await latinDigits()).toEqual([]);
+  expect(await latinDigits(page)).toEqual([]);
 
   // The stored session is restored without the sign-in view.
   await page.reload();

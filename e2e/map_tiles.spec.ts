@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
+import { attachScreenshot } from './support/screenshots.ts';
 
 // A 1×1 PNG: every tile request is answered with it, here, so nothing leaves the machine.
 const tilePng = Buffer.from(
@@ -9,7 +11,7 @@ const tilePng = Buffer.from(
 );
 
 /** Opens the harness map and returns every URL it asked of another origin. */
-async function openMap(page: Page, query = ''): Promise<string[]> {
+async function openMap(page: Page, params?: Record<string, string>): Promise<string[]> {
   const requested: string[] = [];
   await page.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -18,8 +20,7 @@ async function openMap(page: Page, query = ''): Promise<string[]> {
       return route.fulfill({ status: 200, contentType: 'image/png', body: tilePng });
     },
   );
-  await page.goto(`/harness.html?c=map_tiles${query}`);
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
+  await openHarness(page, 'map_tiles', { params });
   const map = page.getByTestId('harness-map');
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   return requested;
@@ -51,7 +52,7 @@ for (const { scale, suffix } of [
     });
 
     test('never asks the OpenStreetMap fallback for high-density tiles', async ({ page }) => {
-      const requested = await openMap(page, '&template=');
+      const requested = await openMap(page, { template: '' });
       expect(requested.length).toBeGreaterThan(0);
       for (const url of requested) expect(url).toMatch(osmTile);
     });
@@ -67,9 +68,7 @@ test('credits the tiles and shows the bundled marker image', async ({ page }, te
   await expect
     .poll(() => marker.evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
-  const shot = testInfo.outputPath('harness-map.png');
-  await map.screenshot({ path: shot });
-  await testInfo.attach('harness map', { path: shot, contentType: 'image/png' });
+  await attachScreenshot(testInfo, map, 'harness map');
 });
 
 test.describe('loading', () => {

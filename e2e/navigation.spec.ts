@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
 
 interface Sample {
   /** Milliseconds since the push button was clicked. */
@@ -57,16 +58,10 @@ async function sampleTransition(page: Page, buttonTestId: string, forMs = 700): 
   );
 }
 
-async function open(page: Page) {
-  await page.goto('/harness.html?c=navigation_demo');
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
-  await expect(page.getByTestId('nav-first')).toBeVisible();
-}
-
 test('a pushed page glides in from the left while the page beneath drifts right and dims', async ({
   page,
 }) => {
-  await open(page);
+  await openHarness(page, 'navigation_demo', { ready: 'nav-first' });
   const samples = (await sampleTransition(page, 'nav-push-page')).filter((s) => s.topX !== null);
   const first = samples[0]!;
   const last = samples[samples.length - 1]!;
@@ -101,7 +96,7 @@ test('a pushed page glides in from the left while the page beneath drifts right 
 test('popping plays the glide backwards and hands the result to the page beneath', async ({
   page,
 }) => {
-  await open(page);
+  await openHarness(page, 'navigation_demo', { ready: 'nav-first' });
   await page.getByTestId('nav-count').click();
   await page.getByTestId('nav-push-page').click();
   await expect(page.locator('[data-route-layer]').nth(1)).toHaveAttribute(
@@ -122,7 +117,7 @@ test('popping plays the glide backwards and hands the result to the page beneath
 
 test('with reduced motion a push only fades', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await open(page);
+  await openHarness(page, 'navigation_demo', { ready: 'nav-first' });
   const samples = (await sampleTransition(page, 'nav-push-page')).filter((s) => s.topX !== null);
   for (const sample of samples) {
     expect(sample.topX).toBe(0);
@@ -138,7 +133,7 @@ test('with reduced motion a push only fades', async ({ page }) => {
 test('the browser back button asks before leaving a dirty editor, and staying keeps the text', async ({
   page,
 }) => {
-  await open(page);
+  await openHarness(page, 'navigation_demo', { ready: 'nav-first' });
   await page.getByTestId('nav-push-editor').click();
   const input = page.getByTestId('nav-editor-input');
   await input.fill('یادداشت تازه');
@@ -167,7 +162,7 @@ test('the browser back button asks before leaving a dirty editor, and staying ke
 });
 
 test('the back button closes a dialog without a result; a choice returns it', async ({ page }) => {
-  await open(page);
+  await openHarness(page, 'navigation_demo', { ready: 'nav-first' });
   await page.getByTestId('nav-open-dialog').click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();
@@ -184,7 +179,7 @@ test('the back button closes a dialog without a result; a choice returns it', as
 });
 
 test('a notice shows its two lines and its action', async ({ page }) => {
-  await open(page);
+  await openHarness(page, 'navigation_demo', { ready: 'nav-first' });
   await page.getByTestId('nav-show-notice').click();
   const notice = page.getByTestId('nav-notice');
   await expect(notice).toBeVisible();

@@ -1,15 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { harnessReady, openHarness } from './support/harness.ts';
 
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
 ) as Record<string, string>;
-
-async function open(page: Page, query = '') {
-  await page.goto(`/harness.html?c=push${query}`);
-  await page.locator('[data-testid="harness-ready"]').waitFor();
-}
 
 const state = (page: Page) => page.getByTestId('push-harness-state');
 const offer = (page: Page) => page.getByTestId('push-offer');
@@ -29,14 +25,14 @@ const isEndpointRequest = (method: string) => (request: Request) =>
 test('the offer shows once: "later" closes it and it stays away after a reload', async ({
   page,
 }) => {
-  await open(page);
+  await openHarness(page, 'push');
   await expect(offer(page)).toBeVisible();
   await expect(offer(page).getByRole('heading')).toHaveText(texts.pushOfferBusinessTitle!);
   await expect(offer(page).getByTestId('push-offer-accept')).toHaveText(texts.pushOfferAccept!);
   await declineOffer(page);
 
   await page.reload();
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await harnessReady(page);
   await expect(state(page)).toHaveText('off idle dismissed');
   // The offer is decided as soon as the state settles; give a sheet time to rise if one came.
   await page.waitForTimeout(600);
@@ -46,7 +42,7 @@ test('the offer shows once: "later" closes it and it stays away after a reload',
 test('the settings switch registers this device with a PUT and turns the card on', async ({
   page,
 }) => {
-  await open(page);
+  await openHarness(page, 'push');
   await declineOffer(page);
   await page.getByTestId('push-harness-settings').click();
 
@@ -84,7 +80,7 @@ test('the settings switch registers this device with a PUT and turns the card on
 });
 
 test('a refused permission leaves the switch off and says that it is blocked', async ({ page }) => {
-  await open(page, '&prompt=denied');
+  await openHarness(page, 'push', { params: { prompt: 'denied' } });
   await declineOffer(page);
   await page.getByTestId('push-harness-settings').click();
   const status = page.getByTestId('push-status');
@@ -105,7 +101,7 @@ test('a refused permission leaves the switch off and says that it is blocked', a
 test('a notification in the foreground shows on two lines and its action opens the target', async ({
   page,
 }) => {
-  await open(page);
+  await openHarness(page, 'push');
   await declineOffer(page);
   await page.getByTestId('push-harness-settings').click();
   await expect(page.getByTestId('push-switch')).toBeVisible();

@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { persianDigits } from './support/digits.ts';
+import { harnessReady, openHarness } from './support/harness.ts';
+import { demoOtpCode, freshPhoneNumber, international } from './support/session.ts';
 
-async function open(page: Page, query = '') {
-  await page.goto(`/harness.html?c=sign_in${query}`);
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+/** Opens the sign-in harness and waits until the stored session has been looked at. */
+async function openSignIn(page: Page, params?: Record<string, string>) {
+  await openHarness(page, 'sign_in', { params });
   await expect(status(page)).not.toHaveText('restoring');
 }
 
@@ -21,7 +24,7 @@ async function boxesLeftToRight(page: Page): Promise<string[]> {
 }
 
 test('signs in with a number typed in Persian digits and keeps the session', async ({ page }) => {
-  await open(page, '&src=insta&ref=ali');
+  await openSignIn(page, { src: 'insta', ref: 'ali' });
   await expect(status(page)).toHaveText('signedOut');
   // The business view's form: no heading of its own in the phone step.
   await expect(page.getByRole('heading')).toHaveCount(0);
@@ -44,7 +47,7 @@ test('signs in with a number typed in Persian digits and keeps the session', asy
 
   await expect(codeField(page)).toBeFocused();
   await expect(codeField(page)).toHaveAttribute('autocomplete', 'one-time-code');
-  await page.keyboard.type('۱۲۳۴۵۶');
+  await page.keyboard.type(persianDigits(demoOtpCode));
   await expect(status(page)).toHaveText('signedIn');
   await expect(page.getByTestId('session-sign-in-phone')).toHaveCount(0);
   const events = page.getByTestId('sign-in-events');
@@ -54,7 +57,7 @@ test('signs in with a number typed in Persian digits and keeps the session', asy
 
   // The session record was written: a new page restores it.
   await page.reload();
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+  await harnessReady(page);
   await expect(status(page)).toHaveText('signedIn');
   await page.getByTestId('sign-in-sign-out').click();
   await expect(status(page)).toHaveText('signedOut');
@@ -63,11 +66,10 @@ test('signs in with a number typed in Persian digits and keeps the session', asy
 test('a wrong code keeps the code step, shown left to right, with the error', async ({
   page,
 }, testInfo) => {
-  await open(page, '&compact=0');
+  await openSignIn(page, { compact: '0' });
   await expect(page.getByRole('heading', { name: 'ورود به راوست کسب\u200cوکار' })).toBeVisible();
   await expect(page.getByText('شمارهٔ موبایلتان را وارد کنید')).toBeVisible();
-  const number = testInfo.project.name === 'phone' ? '09350000021' : '09350000022';
-  await phoneField(page).fill(number);
+  await phoneField(page).fill(freshPhoneNumber(testInfo));
   await submit(page).click();
   await expect(codeField(page)).toBeFocused();
 
@@ -86,14 +88,13 @@ test.describe('when the backend refuses more codes', () => {
     ['without a wait', {}, '۱۰'],
   ] as const) {
     test(`asks the user to wait, ${name}`, async ({ page, request }, testInfo) => {
-      const last = `${testInfo.project.name === 'phone' ? 3 : 4}${minutes.length}`;
-      const number = `093500000${last}`;
+      const number = freshPhoneNumber(testInfo);
       const limited = await request.post('/v1/demo/otp-rate-limit', {
-        data: { phoneNumber: `+98${number.slice(1)}`, ...wait },
+        data: { phoneNumber: international(number), ...wait },
       });
       expect(limited.status()).toBe(204);
 
-      await open(page);
+      await openSignIn(page);
       await phoneField(page).fill(number);
       await submit(page).click();
       const panel = page.getByRole('status').filter({ hasText: 'کد خواستید' });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
 
 test('the app starts right-to-left in Persian with the Vazirmatn face and no console errors', async ({ page }) => {
   const problems: string[] = [];
@@ -34,7 +35,6 @@ test('the demo backend answers under /v1/ on the same origin', async ({ request 
 });
 
 test('the harness page mounts a component by name', async ({ page }) => {
-  await page.goto('/harness.html?c=hello');
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
+  await openHarness(page, 'hello');
   await expect(page.getByTestId('harness-hello')).toHaveText('سلام');
 });

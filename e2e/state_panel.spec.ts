@@ -1,24 +1,7 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-
-async function openGallery(page: Page): Promise<void> {
-  await page.goto('/harness.html?c=state_gallery');
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
-  await expect(page.getByTestId('state-gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
-
-function style(locator: Locator, property: string): Promise<string> {
-  return locator.evaluate(
-    (element, name) => getComputedStyle(element).getPropertyValue(name),
-    property,
-  );
-}
+import { test, expect, type Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
+import { boxOf, computedStyle } from './support/layout.ts';
+import { attachScreenshot } from './support/screenshots.ts';
 
 test.describe('state panel', () => {
   test.use({ reducedMotion: 'reduce' });
@@ -31,14 +14,14 @@ test.describe('state panel', () => {
       page,
     }) => {
       await page.setViewportSize({ width, height: 900 });
-      await openGallery(page);
+      await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
       const panel = page.getByTestId('gallery-state-error');
       const padding = panel.getByTestId('quorvel-state-content-padding');
-      const inset = Number.parseFloat(await style(padding, 'padding-left'));
+      const inset = Number.parseFloat(await computedStyle(padding, 'padding-left'));
       expect(inset).toBe(spans ? 20 : 28);
-      const area = await box(padding);
+      const area = await boxOf(padding);
       const content = { left: area.x + inset, width: area.width - 2 * inset };
-      const action = await box(panel.getByRole('button'));
+      const action = await boxOf(panel.getByRole('button'));
 
       if (spans) {
         await expect(panel.getByTestId('quorvel-state-expanded-action')).toBeVisible();
@@ -55,11 +38,11 @@ test.describe('state panel', () => {
 
   test('is at most 560 pixels wide and centred on a wide screen', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openGallery(page);
-    const surface = await box(
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
+    const surface = await boxOf(
       page.getByTestId('gallery-state-error').getByTestId('quorvel-state-surface'),
     );
-    const gallery = await box(page.getByTestId('gallery-state-error'));
+    const gallery = await boxOf(page.getByTestId('gallery-state-error'));
     expect(surface.width).toBe(560);
     expect(Math.abs(surface.x + 280 - (gallery.x + gallery.width / 2))).toBeLessThan(1);
   });
@@ -90,7 +73,7 @@ test.describe('entrance', () => {
   test('under reduced motion an item is fully opaque on its first frame', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await recordFirstFrameOpacity(page, 'gallery-entrance-item-5');
-    await openGallery(page);
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
     expect(await firstFrameOpacity(page)).toBe('1');
     const item = page.getByTestId('gallery-entrance-item-5');
     expect(await item.evaluate((element) => element.getAnimations().length)).toBe(0);
@@ -99,10 +82,10 @@ test.describe('entrance', () => {
   test('otherwise an item starts transparent and arrives at full opacity', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await recordFirstFrameOpacity(page, 'gallery-entrance-item-5');
-    await openGallery(page);
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
     expect(Number(await firstFrameOpacity(page))).toBeLessThan(0.05);
     const item = page.getByTestId('gallery-entrance-item-5');
-    await expect.poll(() => style(item, 'opacity')).toBe('1');
+    await expect.poll(() => computedStyle(item, 'opacity')).toBe('1');
   });
 });
 
@@ -110,7 +93,7 @@ test.describe('animated components', () => {
   test.use({ reducedMotion: 'no-preference' });
 
   test('the skeleton sheen crosses from the left edge to the right', async ({ page }) => {
-    await openGallery(page);
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
     const skeleton = page.getByTestId('gallery-skeleton');
     const positions = await skeleton.evaluate((element) => {
       const sheen = element.firstElementChild as HTMLElement;
@@ -131,32 +114,34 @@ test.describe('animated components', () => {
   });
 
   test('the pulse dot rests with a faint 24-pixel halo', async ({ page }) => {
-    await openGallery(page);
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
     const halo = page.getByTestId('gallery-pulse-dot').locator('.QuorvelPulseDot-halo');
     await halo.evaluate((element) => element.getAnimations().forEach((a) => a.finish()));
-    expect(await style(halo, 'opacity')).toBe('0.22');
-    expect((await box(halo)).width).toBe(24);
+    expect(await computedStyle(halo, 'opacity')).toBe('0.22');
+    expect((await boxOf(halo)).width).toBe(24);
   });
 
   test('a pressable card stays down while pressed and springs back when released', async ({
     page,
   }) => {
-    await openGallery(page);
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
     const card = page.getByTestId('gallery-pressable');
     await card.scrollIntoViewIfNeeded();
-    const { x, y, width, height } = await box(card);
+    const { x, y, width, height } = await boxOf(card);
     await page.mouse.move(x + width / 2, y + height / 2);
     await page.mouse.down();
-    await expect.poll(() => style(card, 'transform')).toBe('matrix(0.975, 0, 0, 0.975, 0, 0)');
+    await expect
+      .poll(() => computedStyle(card, 'transform'))
+      .toBe('matrix(0.975, 0, 0, 0.975, 0, 0)');
     await page.mouse.move(x - 40, y - 40);
     await page.waitForTimeout(300);
-    expect(await style(card, 'transform')).toBe('matrix(0.975, 0, 0, 0.975, 0, 0)');
+    expect(await computedStyle(card, 'transform')).toBe('matrix(0.975, 0, 0, 0.975, 0, 0)');
     await page.mouse.up();
-    await expect.poll(() => style(card, 'transform')).toBe('matrix(1, 0, 0, 1, 0, 0)');
+    await expect.poll(() => computedStyle(card, 'transform')).toBe('matrix(1, 0, 0, 1, 0, 0)');
   });
 
   test('the count-up counts to its new value in Persian digits', async ({ page }) => {
-    await openGallery(page);
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
     const count = page.getByTestId('gallery-count-up');
     await expect(count).toHaveText('۱۲');
     await page.getByTestId('gallery-count-up-add').click();
@@ -167,12 +152,7 @@ test.describe('animated components', () => {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`state gallery, ${colorScheme}`, async ({ page }, testInfo) => {
     await page.emulateMedia({ reducedMotion: 'reduce', colorScheme });
-    await openGallery(page);
-    const shot = testInfo.outputPath(`state-gallery-${colorScheme}.png`);
-    await page.screenshot({ path: shot, fullPage: true });
-    await testInfo.attach(`state gallery (${colorScheme})`, {
-      path: shot,
-      contentType: 'image/png',
-    });
+    await openHarness(page, 'state_gallery', { ready: 'state-gallery', fonts: true });
+    await attachScreenshot(testInfo, page, `state gallery (${colorScheme})`);
   });
 }

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
 
-async function openSupport(page: Page, query = '') {
-  await page.goto(`/harness.html?c=support${query}`);
-  await page.locator('[data-testid="harness-ready"]').waitFor();
+/** Opens the harness's first page and, from it, the support page. */
+async function openSupport(page: Page, params?: Record<string, string>) {
+  await openHarness(page, 'support', { params });
   await page.getByTestId('support-open').click();
   await expect(page.getByRole('heading', { level: 1, name: 'پشتیبانی' })).toBeVisible();
 }
@@ -57,10 +58,15 @@ test('help topics open on their own, the first one open to begin with', async ({
 });
 
 test('falls back to the support phone and reports a link that did not open', async ({ page }) => {
-  await openSupport(
-    page,
-    '&SUPPORT_URL=&SUPPORT_PHONE=%2B982112345678&PRIVACY_URL=&TERMS_URL=&topics=0&opener=record&opens=0',
-  );
+  await openSupport(page, {
+    SUPPORT_URL: '',
+    SUPPORT_PHONE: '+982112345678',
+    PRIVACY_URL: '',
+    TERMS_URL: '',
+    topics: '0',
+    opener: 'record',
+    opens: '0',
+  });
   await expect(page.getByTestId('support-topics')).toHaveCount(0);
   const address = page.getByTestId('support-contact-address');
   await expect(address).toHaveText('+۹۸۲۱۱۲۳۴۵۶۷۸');

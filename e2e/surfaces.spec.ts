@@ -1,21 +1,10 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-
-async function open(page: Page, entry: string, ready: string): Promise<void> {
-  await page.goto(`/harness.html?c=${entry}`);
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
-  await expect(page.getByTestId(ready)).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
-
-function style(locator: Locator, property: string): Promise<string> {
-  return locator.evaluate(
-    (element, name) => getComputedStyle(element).getPropertyValue(name),
-    property,
-  );
-}
+import { test, expect, type Locator } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
+import { boxOf, computedStyle } from './support/layout.ts';
+import { attachScreenshot } from './support/screenshots.ts';
 
 async function width(locator: Locator): Promise<number> {
-  return (await locator.boundingBox())!.width;
+  return (await boxOf(locator)).width;
 }
 
 const schemes = [
@@ -30,71 +19,60 @@ for (const scheme of schemes) {
     test('shows every card style, the night card controls and the dock', async ({
       page,
     }, testInfo) => {
-      await open(page, 'surfaces_gallery', 'surfaces-gallery');
+      await openHarness(page, 'surfaces_gallery', { ready: 'surfaces-gallery', fonts: true });
       const pine = page.getByTestId('gallery-card-pine');
-      expect(await style(pine, 'background-color')).toBe(scheme.pine);
-      expect(await style(pine, 'color')).toBe('rgb(255, 255, 255)');
+      expect(await computedStyle(pine, 'background-color')).toBe(scheme.pine);
+      expect(await computedStyle(pine, 'color')).toBe('rgb(255, 255, 255)');
 
       const filled = page.getByTestId('gallery-night-filled');
-      expect(await style(filled, 'background-color')).toBe('rgb(227, 161, 59)');
+      expect(await computedStyle(filled, 'background-color')).toBe('rgb(227, 161, 59)');
       const outlined = page.getByTestId('gallery-night-outlined');
-      expect(await style(outlined, 'background-color')).toBe(scheme.nightRaised);
-      expect(await style(outlined, 'border-top-width')).toBe('0px');
-      expect(await style(outlined, 'border-top-left-radius')).toBe('13px');
+      expect(await computedStyle(outlined, 'background-color')).toBe(scheme.nightRaised);
+      expect(await computedStyle(outlined, 'border-top-width')).toBe('0px');
+      expect(await computedStyle(outlined, 'border-top-left-radius')).toBe('13px');
 
       // Icons sit at 0.55 of their tile.
       const icon = page.getByTestId('gallery-tile-icon-52');
       expect(await width(icon)).toBeCloseTo(0.55 * 52, 0);
 
       const dock = page.getByTestId('gallery-dock');
-      expect(await style(dock, 'border-top-width')).toBe('1px');
+      expect(await computedStyle(dock, 'border-top-width')).toBe('1px');
       const dockBox = (await dock.boundingBox())!;
       const dockButton = (await dock.getByRole('button').first().boundingBox())!;
       expect(dockButton.width).toBeCloseTo(dockBox.width - 40, 0);
 
-      const shot = testInfo.outputPath(`surfaces-gallery-${scheme.colorScheme}.png`);
-      await page.screenshot({ path: shot, fullPage: true });
-      await testInfo.attach(`surfaces gallery (${scheme.colorScheme})`, {
-        path: shot,
-        contentType: 'image/png',
-      });
+      await attachScreenshot(testInfo, page, `surfaces gallery (${scheme.colorScheme})`);
     });
 
     test('draws the brand mark at 24, 48 and 128 px', async ({ page }, testInfo) => {
-      await open(page, 'brand_mark', 'brand-marks');
+      await openHarness(page, 'brand_mark', { ready: 'brand-marks', fonts: true });
       for (const size of [24, 48, 128]) {
         const frame = page.getByTestId(`brand-mark-${size}`);
         const mark = frame.locator('svg');
         const box = (await mark.boundingBox())!;
         expect(box.width).toBe(size);
         expect(box.height).toBe(size);
-        const shot = testInfo.outputPath(`brand-mark-${size}-${scheme.colorScheme}.png`);
-        await frame.screenshot({ path: shot });
-        await testInfo.attach(`brand mark ${size} px (${scheme.colorScheme})`, {
-          path: shot,
-          contentType: 'image/png',
-        });
+        await attachScreenshot(testInfo, frame, `brand mark ${size} px (${scheme.colorScheme})`);
       }
-      const shot = testInfo.outputPath(`brand-marks-${scheme.colorScheme}.png`);
-      await page.getByTestId('brand-marks').screenshot({ path: shot });
-      await testInfo.attach(`brand marks (${scheme.colorScheme})`, {
-        path: shot,
-        contentType: 'image/png',
-      });
+      await attachScreenshot(
+        testInfo,
+        page.getByTestId('brand-marks'),
+        `brand marks (${scheme.colorScheme})`,
+      );
     });
   });
 }
 
 test('a long pill label ends in an ellipsis on one line', async ({ page }) => {
-  await open(page, 'surfaces_gallery', 'surfaces-gallery');
+  await openHarness(page, 'surfaces_gallery', { ready: 'surfaces-gallery', fonts: true });
   const narrow = page.getByTestId('gallery-narrow');
   const pill = page.getByTestId('gallery-long-pill');
   const label = pill.getByTestId('quorvel-pill-label');
   const pillBox = (await pill.boundingBox())!;
   expect(pillBox.width).toBeLessThanOrEqual(await width(narrow));
   expect(pillBox.height).toBeLessThanOrEqual(26);
-  expect(await style(label, 'text-overflow')).toBe('ellipsis');
-  expect(await style(label, 'white-space')).toBe('nowrap');
+  expect(await computedStyle(label, 'text-overflow')).toBe('ellipsis');
+  expect(await computedStyle(label, 'white-space')).toBe('nowrap');
   const overflow = await label.evaluate((element) => element.scrollWidth - element.clientWidth);
   expect(overflow).toBeGreaterThan(0);
   // The whole label is still there for assistive technology.
@@ -104,7 +82,7 @@ test('a long pill label ends in an ellipsis on one line', async ({ page }) => {
 test('a pressed card shrinks to 0.975 while the pointer is down and springs back', async ({
   page,
 }) => {
-  await open(page, 'surfaces_gallery', 'surfaces-gallery');
+  await openHarness(page, 'surfaces_gallery', { ready: 'surfaces-gallery', fonts: true });
   const card = page.getByTestId('gallery-pressable-card');
   await card.scrollIntoViewIfNeeded();
   const rest = await width(card);

@@ -1,4 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { openHarness } from './support/harness.ts';
+import { computedStyle } from './support/layout.ts';
+import { attachScreenshot } from './support/screenshots.ts';
 
 const schemes = [
   {
@@ -22,20 +25,6 @@ const schemes = [
   },
 ] as const;
 
-async function openGallery(page: Page): Promise<void> {
-  await page.goto('/harness.html?c=theme_gallery');
-  await expect(page.getByTestId('harness-ready')).toBeVisible();
-  await expect(page.getByTestId('theme-gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
-
-function style(locator: Locator, property: string): Promise<string> {
-  return locator.evaluate(
-    (element, name) => getComputedStyle(element).getPropertyValue(name),
-    property,
-  );
-}
-
 /** Tabs until `target` has keyboard focus. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 20; i++) {
@@ -52,47 +41,42 @@ for (const scheme of schemes) {
     test('shows the page, buttons and short notice in the theme colours', async ({
       page,
     }, testInfo) => {
-      await openGallery(page);
-      expect(await style(page.locator('body'), 'background-color')).toBe(scheme.page);
-      expect(await style(page.locator('body'), 'font-family')).toMatch(
+      await openHarness(page, 'theme_gallery', { ready: 'theme-gallery', fonts: true });
+      expect(await computedStyle(page.locator('body'), 'background-color')).toBe(scheme.page);
+      expect(await computedStyle(page.locator('body'), 'font-family')).toMatch(
         /^"?Vazirmatn"?, "?Noto Sans Arabic"?, "?Tahoma"?/,
       );
       expect(await page.evaluate(() => document.fonts.check('800 16px Vazirmatn'))).toBe(true);
 
       const filled = page.getByTestId('gallery-filled-button');
-      expect(await style(filled, 'background-color')).toBe(scheme.primary);
-      expect(await style(filled, 'border-top-left-radius')).toBe('17px');
+      expect(await computedStyle(filled, 'background-color')).toBe(scheme.primary);
+      expect(await computedStyle(filled, 'border-top-left-radius')).toBe('17px');
       expect((await filled.boundingBox())!.height).toBeGreaterThanOrEqual(54);
 
       const outlined = page.getByTestId('gallery-outlined-button');
-      expect(await style(outlined, 'border-top-width')).toBe('1px');
-      expect(await style(outlined, 'border-top-color')).toBe(scheme.outlineVariant);
+      expect(await computedStyle(outlined, 'border-top-width')).toBe('1px');
+      expect(await computedStyle(outlined, 'border-top-color')).toBe(scheme.outlineVariant);
 
       const notice = page.getByTestId('gallery-snack-bar').locator('.MuiSnackbarContent-root');
       await expect(notice).toBeVisible();
-      expect(await style(notice, 'background-color')).toBe(scheme.night);
-      expect(await style(notice, 'color')).toBe('rgb(255, 255, 255)');
-      expect(await style(notice, 'border-top-left-radius')).toBe('16px');
+      expect(await computedStyle(notice, 'background-color')).toBe(scheme.night);
+      expect(await computedStyle(notice, 'color')).toBe('rgb(255, 255, 255)');
+      expect(await computedStyle(notice, 'border-top-left-radius')).toBe('16px');
 
-      const shot = testInfo.outputPath(`theme-gallery-${scheme.colorScheme}.png`);
-      await page.screenshot({ path: shot, fullPage: true });
-      await testInfo.attach(`theme gallery (${scheme.colorScheme})`, {
-        path: shot,
-        contentType: 'image/png',
-      });
+      await attachScreenshot(testInfo, page, `theme gallery (${scheme.colorScheme})`);
     });
 
     test('rings a keyboard-focused outlined button in primary without moving it', async ({
       page,
     }) => {
-      await openGallery(page);
+      await openHarness(page, 'theme_gallery', { ready: 'theme-gallery', fonts: true });
       const outlined = page.getByTestId('gallery-outlined-button');
       const before = (await outlined.boundingBox())!;
       await tabTo(page, outlined);
       await expect(outlined).toHaveClass(/Mui-focusVisible/);
-      expect(await style(outlined, 'border-top-width')).toBe('2px');
+      expect(await computedStyle(outlined, 'border-top-width')).toBe('2px');
       // The border colour eases in.
-      await expect.poll(() => style(outlined, 'border-top-color')).toBe(scheme.primary);
+      await expect.poll(() => computedStyle(outlined, 'border-top-color')).toBe(scheme.primary);
       const after = (await outlined.boundingBox())!;
       expect(after.width).toBeCloseTo(before.width, 1);
       expect(after.height).toBeCloseTo(before.height, 1);
@@ -101,18 +85,22 @@ for (const scheme of schemes) {
     test('gives a focused and pressed control the overlay its resolver puts first', async ({
       page,
     }) => {
-      await openGallery(page);
+      await openHarness(page, 'theme_gallery', { ready: 'theme-gallery', fonts: true });
       const filled = page.getByTestId('gallery-filled-button');
       await tabTo(page, filled);
       await page.keyboard.down('Space');
-      expect(await style(filled, 'background-image')).toContain(scheme.filledPressedOverlay);
-      expect(await style(filled, 'border-top-width')).toBe('2px');
+      expect(await computedStyle(filled, 'background-image')).toContain(
+        scheme.filledPressedOverlay,
+      );
+      expect(await computedStyle(filled, 'border-top-width')).toBe('2px');
       await page.keyboard.up('Space');
 
       const outlined = page.getByTestId('gallery-outlined-button');
       await tabTo(page, outlined);
       await page.keyboard.down('Space');
-      expect(await style(outlined, 'background-image')).toContain(scheme.outlinedFocusedOverlay);
+      expect(await computedStyle(outlined, 'background-image')).toContain(
+        scheme.outlinedFocusedOverlay,
+      );
       await page.keyboard.up('Space');
     });
   });

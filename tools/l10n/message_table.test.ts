@@ -1,21 +1,19 @@
 // The Persian message table against the key manifest. Areas listed in the manifest's
 // "areasWithTexts" (a whole area, or "area.group") must have a text for every key; texts of
 // other keys are optional until their screens are built, but every text present is checked.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseMessageTable } from '../../src/presentation/localization/quorvel_localizations.ts';
 import {
   jalaliMonthNames,
   persianWeekdayNames,
 } from '../../src/presentation/localization/persian_date_formatter.ts';
 import { materialFa } from '../../src/presentation/localization/toolkit_texts_fa.ts';
-import { projectRoot, readManifest, tableFile } from './gen_l10n.mjs';
+import { realMessageTable } from '../../src/test_support/test_localizations.ts';
+import { readManifest } from './gen_l10n.mjs';
 import manifestJson from './message_keys.json';
 import { bracedNames, textProblems } from './text_checks.ts';
 
 const { areas, areasWithTexts, keys } = readManifest(manifestJson);
-const table = parseMessageTable(await readFile(path.join(projectRoot, tableFile), 'utf8'));
+const table = realMessageTable();
 const required = (k: (typeof keys)[number]) =>
   areasWithTexts.includes(k.area) || areasWithTexts.includes(`${k.area}.${k.group}`);
 

@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ScriptedPrivacyRepository,
@@ -17,74 +16,9 @@ import {
   AccountPrivacySummary,
 } from '../../domain/account/account_privacy.ts';
 import { pageRoute } from '../../platform/navigation/route.ts';
-import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
-import { RouteStack } from '../../platform/navigation/route_stack.ts';
+import { renderWithProviders } from '../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../test_support/test_timers.ts';
-import { createQuorvelLocalizations } from '../localization/quorvel_localizations.ts';
-import { quorvelPlaceholders } from '../localization/quorvel_localizations_generated.ts';
-import { LocalizationsProvider } from '../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../theme/app_theme_provider.tsx';
 import { AccountPrivacyPage } from './account_privacy_page.tsx';
-
-// Every text is its key, with the placeholders' values in brackets.
-const keys = [
-  'accountPrivacyBack',
-  'accountPrivacyBlockedBody',
-  'accountPrivacyBlockedTitle',
-  'accountPrivacyBlockerOwner',
-  'accountPrivacyBlockerStaff',
-  'accountPrivacyCodeHelper',
-  'accountPrivacyCodeLabel',
-  'accountPrivacyCodeSent',
-  'accountPrivacyCodeSentPill',
-  'accountPrivacyConfirmCheckbox',
-  'accountPrivacyDeleteAction',
-  'accountPrivacyDeletedBody',
-  'accountPrivacyDeletedTitle',
-  'accountPrivacyEffectAppointments',
-  'accountPrivacyEffectBranches',
-  'accountPrivacyEffectNoAppointments',
-  'accountPrivacyEffectsTitle',
-  'accountPrivacyErrorAuthBody',
-  'accountPrivacyErrorAuthTitle',
-  'accountPrivacyErrorBusyBody',
-  'accountPrivacyErrorBusyTitle',
-  'accountPrivacyErrorCodeInvalidBody',
-  'accountPrivacyErrorCodeInvalidTitle',
-  'accountPrivacyErrorNetworkBody',
-  'accountPrivacyErrorNetworkTitle',
-  'accountPrivacyErrorRateLimitedBody',
-  'accountPrivacyErrorRateLimitedTitle',
-  'accountPrivacyErrorUnavailableBody',
-  'accountPrivacyErrorUnavailableTitle',
-  'accountPrivacyIntro',
-  'accountPrivacyLoading',
-  'accountPrivacyOutcomeUnknownBody',
-  'accountPrivacyOutcomeUnknownTitle',
-  'accountPrivacyReload',
-  'accountPrivacyResendCode',
-  'accountPrivacyResendWait',
-  'accountPrivacyRetainedBody',
-  'accountPrivacyRetry',
-  'accountPrivacySendCode',
-  'accountPrivacySignedOutBody',
-  'accountPrivacySignedOutTitle',
-  'accountPrivacyStepCodeBody',
-  'accountPrivacyStepCodeTitle',
-  'accountPrivacyStepConfirmTitle',
-  'accountPrivacyTitle',
-  'analyticsRowSubtitle',
-  'analyticsSettingBody',
-  'analyticsSettingTitle',
-];
-const texts = createQuorvelLocalizations(
-  new Map(
-    keys.map((key) => {
-      const names = quorvelPlaceholders[key];
-      return [key, names ? `${key}(${names.map((name) => `{${name}}`).join(',')})` : key];
-    }),
-  ),
-);
 
 let now: Temporal.Instant;
 const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
@@ -117,17 +51,10 @@ async function open(
   const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
   const repository = options.repository ?? new ScriptedPrivacyRepository();
   const onDeleted = vi.fn();
-  const stack = new RouteStack({ home: <div data-testid="home" /> });
-  const app = (
-    <AppThemeProvider>
-      <LocalizationsProvider localizations={texts}>
-        <div style={{ height: 800 }}>
-          <RouteNavigator stack={stack} reducedMotion />
-        </div>
-      </LocalizationsProvider>
-    </AppThemeProvider>
-  );
-  const { unmount } = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
+  const { stack, unmount } = renderWithProviders(<div data-testid="home" />, {
+    routes: { reducedMotion: true },
+    strict: options.strict,
+  });
   await act(async () => {
     void stack.push(
       pageRoute(

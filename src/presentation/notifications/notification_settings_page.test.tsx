@@ -1,62 +1,25 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PushNotificationController } from '../../application/notifications/push_notification_controller.ts';
 import { pushControllerForTest } from '../../application/notifications/push_testing.ts';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import { PushPreferences } from '../../domain/notifications/push_preferences.ts';
 import { pageRoute } from '../../platform/navigation/route.ts';
-import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
-import { RouteStack } from '../../platform/navigation/route_stack.ts';
+import { renderWithProviders } from '../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../test_support/test_timers.ts';
-import { createQuorvelLocalizations } from '../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../theme/app_theme_provider.tsx';
 import { NotificationSettingsPage } from './notification_settings_page.tsx';
 import { PushNotificationScope } from './push_notification_scope.tsx';
-
-const keys = [
-  'notificationSettingsTitle',
-  'notificationSettingsBusinessBody',
-  'notificationSettingsCustomerBody',
-  'pushCardBody',
-  'pushCardOffTitle',
-  'pushCardOnTitle',
-  'pushRetry',
-  'pushStatusBlocked',
-  'pushStatusChecking',
-  'pushStatusError',
-  'pushStatusSignedOut',
-  'pushStatusTitle',
-  'pushStatusUnavailable',
-  'pushWhenLabel',
-  'pushWhenBookingTitle',
-  'pushWhenBookingBody',
-  'pushWhenCustomerCancelTitle',
-  'pushWhenCustomerCancelBody',
-  'pushWhenConfirmTitle',
-  'pushWhenConfirmBody',
-  'pushWhenReminderTitle',
-  'pushWhenReminderBody',
-  'pushWhenCancelTitle',
-  'pushWhenCancelBody',
-];
-// Each text is its own key, so the tests see which key the page used.
-const texts = createQuorvelLocalizations(new Map(keys.map((key) => [key, key])));
 
 beforeEach(useTestTimers);
 afterEach(restoreTimers);
 
 function renderPage(controller: PushNotificationController | null, business = true) {
-  const stack = new RouteStack({ home: <p>home</p>, homeName: 'home' });
-  render(
-    <AppThemeProvider>
-      <LocalizationsProvider localizations={texts}>
-        <PushNotificationScope controller={controller}>
-          <RouteNavigator stack={stack} />
-        </PushNotificationScope>
-      </LocalizationsProvider>
-    </AppThemeProvider>,
-  );
+  const { stack } = renderWithProviders(<p>home</p>, {
+    routes: { homeName: 'home' },
+    scopes: (children) => (
+      <PushNotificationScope controller={controller}>{children}</PushNotificationScope>
+    ),
+  });
   act(() => void stack.push(pageRoute(<NotificationSettingsPage business={business} />)));
   return stack;
 }

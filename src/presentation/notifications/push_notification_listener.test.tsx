@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushControllerForTest } from '../../application/notifications/push_testing.ts';
@@ -8,28 +8,13 @@ import {
   type PushDestination,
 } from '../../domain/notifications/push_notification_target.ts';
 import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle.ts';
-import { NoticeHost } from '../../platform/notices/notice_host.tsx';
 import { pageRoute } from '../../platform/navigation/route.ts';
-import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
-import { RouteStack } from '../../platform/navigation/route_stack.ts';
+import type { RouteStack } from '../../platform/navigation/route_stack.ts';
+import { renderWithProviders } from '../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../test_support/test_timers.ts';
 import { UnsavedChangesScope } from '../business/common/unsaved_changes_dialog.tsx';
-import { createQuorvelLocalizations } from '../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../theme/app_theme_provider.tsx';
 import { PushNotificationListener } from './push_notification_listener.tsx';
 import { PushNotificationScope } from './push_notification_scope.tsx';
-
-const texts = createQuorvelLocalizations(
-  new Map([
-    ['pushForegroundView', 'View'],
-    ['unsavedChangesTitle', 'Save the changes?'],
-    ['unsavedChangesBody', 'Your changes are not saved yet.'],
-    ['unsavedChangesStay', 'Keep editing'],
-    ['unsavedChangesDiscard', 'Discard'],
-    ['unsavedChangesSave', 'Save'],
-  ]),
-);
 
 beforeEach(useTestTimers);
 afterEach(restoreTimers);
@@ -59,29 +44,23 @@ async function setUp(options: Parameters<typeof pushControllerForTest>[0] = {}) 
   const lifecycle = new FakeAppLifecycle('resumed');
   const opened: PushNotificationTarget[] = [];
   const messages: PushNotificationMessage[] = [];
-  const stack = new RouteStack({
-    homeName: 'shell',
-    home: (
-      <PushNotificationListener
-        onOpen={(target) => opened.push(target)}
-        onMessage={(received) => messages.push(received)}
-        lifecycle={lifecycle}
-      >
-        <p>shell</p>
-      </PushNotificationListener>
-    ),
-  });
-  const view = render(
-    <AppThemeProvider>
-      <LocalizationsProvider localizations={texts}>
-        <PushNotificationScope controller={context.controller}>
-          <NoticeHost>
-            <RouteNavigator stack={stack} reducedMotion />
-          </NoticeHost>
-        </PushNotificationScope>
-      </LocalizationsProvider>
-    </AppThemeProvider>,
+  const view = renderWithProviders(
+    <PushNotificationListener
+      onOpen={(target) => opened.push(target)}
+      onMessage={(received) => messages.push(received)}
+      lifecycle={lifecycle}
+    >
+      <p>shell</p>
+    </PushNotificationListener>,
+    {
+      routes: { homeName: 'shell', reducedMotion: true },
+      notices: true,
+      scopes: (children) => (
+        <PushNotificationScope controller={context.controller}>{children}</PushNotificationScope>
+      ),
+    },
   );
+  const { stack } = view;
   await elapse(0);
   return { ...context, lifecycle, opened, messages, stack, view };
 }
@@ -126,7 +105,7 @@ describe('foreground messages', () => {
 
     await receive(device, message('Reminder', '', 'home'));
     expect(notice()).toHaveTextContent('Reminder');
-    expect(screen.queryByRole('button', { name: 'View' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'pushForegroundView' })).toBeNull();
     await elapse(5_900);
     expect(notice()).not.toBeNull();
     await elapse(400);
@@ -135,7 +114,7 @@ describe('foreground messages', () => {
     await receive(device, message('Cancelled', '', 'calendar'));
     await elapse(60_000);
     expect(notice()).toHaveTextContent('Cancelled');
-    expect(screen.getByRole('button', { name: 'View' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'pushForegroundView' })).toBeVisible();
   });
 
   it('a second message replaces the notice on screen at once', async () => {
@@ -153,7 +132,7 @@ describe('foreground messages', () => {
     const sent = message('Pending booking', '', 'appointments');
     await receive(device, sent);
 
-    await testUser().click(screen.getByRole('button', { name: 'View' }));
+    await testUser().click(screen.getByRole('button', { name: 'pushForegroundView' }));
     await elapse(400);
 
     expect(names(stack)).toEqual(['shell']);
@@ -180,7 +159,7 @@ describe('opened notifications', () => {
 
     act(() => device.openedNotifications.send(target));
     await elapse(300);
-    expect(screen.getByRole('alertdialog')).toHaveTextContent('Save the changes?');
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('unsavedChangesTitle');
     expect(opened).toEqual([]);
 
     await testUser().click(screen.getByTestId(choice));

@@ -1,34 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PushNotificationController } from '../../application/notifications/push_notification_controller.ts';
 import { pushControllerForTest } from '../../application/notifications/push_testing.ts';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import { PushPreferences } from '../../domain/notifications/push_preferences.ts';
-import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
-import { RouteStack } from '../../platform/navigation/route_stack.ts';
+import { renderWithProviders } from '../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../test_support/test_timers.ts';
-import { createQuorvelLocalizations } from '../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../theme/app_theme_provider.tsx';
 import { PushNotificationScope } from './push_notification_scope.tsx';
 import {
   maybeOfferPushNotifications,
   usePushOfferPosition,
   type PushOfferPosition,
 } from './push_offer_sheet.tsx';
-
-const keys = [
-  'appName',
-  'pushOfferBusinessTitle',
-  'pushOfferBusinessBody',
-  'pushOfferCustomerTitle',
-  'pushOfferCustomerBody',
-  'pushOfferLater',
-  'pushOfferAccept',
-];
-// Each text is its own key, so the tests see which key a screen used.
-const texts = createQuorvelLocalizations(new Map(keys.map((key) => [key, key])));
 
 beforeEach(useTestTimers);
 afterEach(restoreTimers);
@@ -44,17 +28,13 @@ function Shell() {
 }
 
 function renderShell(controller: PushNotificationController | null) {
-  const stack = new RouteStack({ home: <Shell />, homeName: 'shell' });
-  const view = render(
-    <AppThemeProvider>
-      <LocalizationsProvider localizations={texts}>
-        <PushNotificationScope controller={controller}>
-          <RouteNavigator stack={stack} />
-        </PushNotificationScope>
-      </LocalizationsProvider>
-    </AppThemeProvider>,
-  );
-  return { stack, view };
+  const view = renderWithProviders(<Shell />, {
+    routes: { homeName: 'shell' },
+    scopes: (children) => (
+      <PushNotificationScope controller={controller}>{children}</PushNotificationScope>
+    ),
+  });
+  return { stack: view.stack, view };
 }
 
 async function started(options: Parameters<typeof pushControllerForTest>[0] = {}) {

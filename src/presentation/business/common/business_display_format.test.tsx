@@ -1,6 +1,7 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessDisplayFormat } from './business_display_format.tsx';
 
 describe('BusinessDisplayFormat.phone', () => {
@@ -56,7 +57,7 @@ describe('BusinessDisplayFormat.counter', () => {
   });
   const show = (currentLength: number, maxLength: number | undefined) => {
     const counter = BusinessDisplayFormat.counter({ currentLength, isFocused: true, maxLength });
-    if (counter) render(<ThemeProvider theme={theme}>{counter}</ThemeProvider>);
+    if (counter) renderWithProviders(counter, { theme });
     return counter;
   };
 

@@ -1,29 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageRoute } from '../../../platform/navigation/route.ts';
-import { RouteNavigator } from '../../../platform/navigation/route_navigator.tsx';
-import { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import {
   elapse,
   restoreTimers,
   testUser,
   useTestTimers,
 } from '../../../test_support/test_timers.ts';
-import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
 import { leaveToFirstRoute } from '../../shared/layout/leave_request.ts';
 import { UnsavedChangesChoice, UnsavedChangesScope } from './unsaved_changes_dialog.tsx';
-
-const texts = createQuorvelLocalizations(
-  new Map([
-    ['unsavedChangesTitle', 'Save the changes?'],
-    ['unsavedChangesBody', 'Your changes are not saved yet.'],
-    ['unsavedChangesStay', 'Keep editing'],
-    ['unsavedChangesDiscard', 'Discard'],
-    ['unsavedChangesSave', 'Save'],
-  ]),
-);
 
 /** An editor's draft: a save takes 100 ms and fails when `refuseSave` is set. */
 class Draft {
@@ -90,13 +78,7 @@ function Editor({ draft }: { draft: Draft }) {
 }
 
 function setUp() {
-  const stack = new RouteStack({ home: <p>home</p>, homeName: 'home' });
-  render(
-    <LocalizationsProvider localizations={texts}>
-      <RouteNavigator stack={stack} />
-    </LocalizationsProvider>,
-  );
-  return stack;
+  return renderWithProviders(<p>home</p>, { routes: { homeName: 'home' } }).stack;
 }
 
 async function openEditor(stack: RouteStack, text = ''): Promise<Draft> {
@@ -158,7 +140,7 @@ describe('UnsavedChangesScope', () => {
     const walk = startWalk(stack);
     await elapse(300);
     expect(dialog()).toBeVisible();
-    expect(screen.getByRole('alertdialog')).toHaveTextContent('Save the changes?');
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('unsavedChangesTitle');
 
     act(() => {
       fireEvent.click(document.querySelector('.MuiBackdrop-root')!);

@@ -1,23 +1,14 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   CancellationFeePolicy,
   CancellationFeePreset,
   CancellationFeeStep,
 } from '../../../domain/shared/cancellation_fees.ts';
-import {
-  createQuorvelLocalizations,
-  parseMessageTable,
-} from '../../localization/quorvel_localizations.ts';
+import { realLocalizations } from '../../../test_support/test_localizations.ts';
 import { CancellationFeeCopy } from './cancellation_fee_copy.ts';
 
 // The real Persian table, so that the pieces are seen fitting together as a reader sees them.
-const texts = createQuorvelLocalizations(
-  parseMessageTable(
-    readFileSync(path.join(process.cwd(), 'public/assets/l10n/app_fa.arb'), 'utf8'),
-  ),
-);
+const texts = realLocalizations();
 
 const custom = (steps: [number, number][], noShowPercent: number, forgive = false) =>
   new CancellationFeePolicy({

@@ -1,20 +1,12 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   CancellationFeePolicy,
   CancellationFeeStep,
   type CancellationFeePreset,
 } from '../../../domain/shared/cancellation_fees.ts';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import {
-  createQuorvelLocalizations,
-  parseMessageTable,
-} from '../../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { realLocalizations } from '../../../test_support/test_localizations.ts';
 import { lerpColor } from '../../theme/color.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { CancellationFeeCopy } from './cancellation_fee_copy.ts';
@@ -23,13 +15,8 @@ import {
   cancellationFeeSegments,
   stepPalettePosition,
 } from './cancellation_fee_strip.tsx';
-import { RtlRoot } from '../layout/rtl_root.tsx';
 
-const texts = createQuorvelLocalizations(
-  parseMessageTable(
-    readFileSync(path.join(process.cwd(), 'public/assets/l10n/app_fa.arb'), 'utf8'),
-  ),
-);
+const texts = realLocalizations();
 const brand = QuorvelBrand.light;
 
 const custom = (steps: [number, number][], noShowPercent: number) =>
@@ -43,17 +30,9 @@ const custom = (steps: [number, number][], noShowPercent: number) =>
   });
 
 function renderStrip(policy: CancellationFeePolicy, showAxis: boolean) {
-  return render(
-    <RtlRoot>
-      <MediaSettingsProvider settings={new FakeMediaSettings()}>
-        <AppThemeProvider>
-          <LocalizationsProvider localizations={texts}>
-            <CancellationFeeStrip policy={policy} showAxis={showAxis} />
-          </LocalizationsProvider>
-        </AppThemeProvider>
-      </MediaSettingsProvider>
-    </RtlRoot>,
-  );
+  return renderWithProviders(<CancellationFeeStrip policy={policy} showAxis={showAxis} />, {
+    localizations: 'real',
+  });
 }
 
 describe('cancellationFeeSegments', () => {

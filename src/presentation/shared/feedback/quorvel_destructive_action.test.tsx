@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { colorAt } from '../../theme/color.ts';
 import { darkColorScheme, lightColorScheme } from '../../theme/quorvel_color_scheme.ts';
 import { resolveStates, type ControlState } from '../../theme/state_resolvers.ts';
@@ -13,15 +12,13 @@ import {
 } from './quorvel_destructive_action.tsx';
 
 function renderAction(emphasis: QuorvelDestructiveActionEmphasis, onPressed?: () => void) {
-  render(
-    <ThemeProvider theme={AppTheme.light}>
-      <QuorvelDestructiveAction
-        label="delete"
-        icon={<svg data-testid="glyph" />}
-        emphasis={emphasis}
-        onPressed={onPressed}
-      />
-    </ThemeProvider>,
+  renderWithProviders(
+    <QuorvelDestructiveAction
+      label="delete"
+      icon={<svg data-testid="glyph" />}
+      emphasis={emphasis}
+      onPressed={onPressed}
+    />,
   );
   return screen.getByRole('button', { name: 'delete' });
 }

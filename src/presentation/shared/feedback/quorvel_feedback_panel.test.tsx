@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeMediaSettings, type MediaSnapshot } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { type MediaSnapshot } from '../../../platform/media/media_settings.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { colorAt } from '../../theme/color.ts';
 import { lightColorScheme } from '../../theme/quorvel_color_scheme.ts';
 import { QuorvelSemanticColors } from '../../theme/quorvel_semantic_colors.ts';
@@ -39,12 +37,9 @@ function renderPanel({
       data-testid="panel"
     />
   );
-  return render(
-    <MediaSettingsProvider settings={new FakeMediaSettings(media)}>
-      <ThemeProvider theme={AppTheme.light}>
-        {observer ? <WidthObserverProvider value={observer}>{panel}</WidthObserverProvider> : panel}
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  return renderWithProviders(
+    observer ? <WidthObserverProvider value={observer}>{panel}</WidthObserverProvider> : panel,
+    { media },
   );
 }
 

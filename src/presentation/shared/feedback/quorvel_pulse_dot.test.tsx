@@ -1,16 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelPulseDot } from './quorvel_pulse_dot.tsx';
 
 function renderDot(reducedMotion: boolean) {
-  const settings = new FakeMediaSettings({ reducedMotion });
-  render(
-    <MediaSettingsProvider settings={settings}>
-      <QuorvelPulseDot color="#0e4f48" data-testid="dot" />
-    </MediaSettingsProvider>,
-  );
+  renderWithProviders(<QuorvelPulseDot color="#0e4f48" data-testid="dot" />, {
+    media: { reducedMotion },
+  });
   const box = screen.getByTestId('dot');
   return {
     box,

@@ -1,9 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { parseColor } from '../../theme/color.ts';
 import { darkColorScheme } from '../../theme/quorvel_color_scheme.ts';
 import { QuorvelSkeleton } from './quorvel_skeleton.tsx';
@@ -14,12 +11,9 @@ function rgb(css: string): string {
 }
 
 function renderSkeleton(reducedMotion: boolean, width?: number) {
-  render(
-    <MediaSettingsProvider settings={new FakeMediaSettings({ reducedMotion })}>
-      <ThemeProvider theme={AppTheme.dark}>
-        <QuorvelSkeleton width={width} height={12} radius={6} data-testid="skeleton" />
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  renderWithProviders(
+    <QuorvelSkeleton width={width} height={12} radius={6} data-testid="skeleton" />,
+    { theme: 'dark', media: { reducedMotion } },
   );
   const box = screen.getByTestId('skeleton');
   return { box, sheen: box.querySelector<HTMLElement>('.QuorvelSkeleton-sheen')! };

@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings, type MediaSnapshot } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { type MediaSnapshot } from '../../../platform/media/media_settings.ts';
 import { contrastRatio } from '../../theme/color.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { darkColorScheme, lightColorScheme } from '../../theme/quorvel_color_scheme.ts';
 import { QuorvelSemanticColors } from '../../theme/quorvel_semantic_colors.ts';
@@ -26,21 +24,18 @@ function renderPanel({
   media = {},
   withAction = true,
 }: Options = {}) {
-  render(
-    <MediaSettingsProvider settings={new FakeMediaSettings({ width: 1280, ...media })}>
-      <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <QuorvelStatePanel
-          title="title"
-          message="message"
-          icon={<svg data-testid="glyph" />}
-          tone={tone}
-          loading={loading}
-          loadingLabel="loading label"
-          action={withAction ? <button type="button">retry</button> : undefined}
-          data-testid="panel"
-        />
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  renderWithProviders(
+    <QuorvelStatePanel
+      title="title"
+      message="message"
+      icon={<svg data-testid="glyph" />}
+      tone={tone}
+      loading={loading}
+      loadingLabel="loading label"
+      action={withAction ? <button type="button">retry</button> : undefined}
+      data-testid="panel"
+    />,
+    { theme: dark ? 'dark' : 'light', media: { width: 1280, ...media } },
   );
   return {
     surface: screen.getByTestId('quorvel-state-surface'),

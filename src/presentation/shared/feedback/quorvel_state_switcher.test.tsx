@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelStateSwitcher } from './quorvel_state_switcher.tsx';
 
 function Loading() {
@@ -13,12 +13,8 @@ function Content({ count }: { count: number }) {
   return <p>{`items: ${count}`}</p>;
 }
 
-function switcher(child: ReactElement, settings: FakeMediaSettings) {
-  return (
-    <MediaSettingsProvider settings={settings}>
-      <QuorvelStateSwitcher data-testid="switcher">{child}</QuorvelStateSwitcher>
-    </MediaSettingsProvider>
-  );
+function switcher(child: ReactElement) {
+  return <QuorvelStateSwitcher data-testid="switcher">{child}</QuorvelStateSwitcher>;
 }
 
 /** The contents in their stacking order, outgoing first, each marked when it is on its way out. */
@@ -37,11 +33,11 @@ describe('QuorvelStateSwitcher', () => {
 
   it('shows the first content at once and cross-fades to a different one over 240 ms', () => {
     const settings = new FakeMediaSettings();
-    const { rerender } = render(switcher(<Loading />, settings));
+    const { rerender } = renderWithProviders(switcher(<Loading />), { media: settings });
     expect(layers()).toEqual(['loading']);
     expect(animationOf('loading')).toBe('none');
 
-    rerender(switcher(<Content count={3} />, settings));
+    rerender(switcher(<Content count={3} />));
     expect(layers()).toEqual(['loading (leaving)', 'items: 3']);
     expect(animationOf('items: 3')).toMatch(/^\S+ 240ms cubic-bezier\(0\.2, 0, 0, 1\) backwards$/);
     // Ease-in on the way out, run from shown to gone.
@@ -56,31 +52,33 @@ describe('QuorvelStateSwitcher', () => {
 
   it('updates the same content in place', () => {
     const settings = new FakeMediaSettings();
-    const { rerender } = render(switcher(<Content count={1} />, settings));
-    rerender(switcher(<Content count={2} />, settings));
+    const { rerender } = renderWithProviders(switcher(<Content count={1} />), { media: settings });
+    rerender(switcher(<Content count={2} />));
     expect(layers()).toEqual(['items: 2']);
     expect(animationOf('items: 2')).toBe('none');
   });
 
   it('tells contents of the same type apart by key', () => {
     const settings = new FakeMediaSettings();
-    const { rerender } = render(switcher(<Content key="a" count={1} />, settings));
-    rerender(switcher(<Content key="b" count={2} />, settings));
+    const { rerender } = renderWithProviders(switcher(<Content key="a" count={1} />), {
+      media: settings,
+    });
+    rerender(switcher(<Content key="b" count={2} />));
     expect(layers()).toEqual(['items: 1 (leaving)', 'items: 2']);
   });
 
   it('lets an outgoing content leave in the form it last had', () => {
     const settings = new FakeMediaSettings();
-    const { rerender } = render(switcher(<Content count={1} />, settings));
-    rerender(switcher(<Content count={5} />, settings));
-    rerender(switcher(<Loading />, settings));
+    const { rerender } = renderWithProviders(switcher(<Content count={1} />), { media: settings });
+    rerender(switcher(<Content count={5} />));
+    rerender(switcher(<Loading />));
     expect(layers()).toEqual(['items: 5 (leaving)', 'loading']);
   });
 
   it('switches at once under reduced motion', () => {
     const settings = new FakeMediaSettings({ reducedMotion: true });
-    const { rerender } = render(switcher(<Loading />, settings));
-    rerender(switcher(<Content count={3} />, settings));
+    const { rerender } = renderWithProviders(switcher(<Loading />), { media: settings });
+    rerender(switcher(<Content count={3} />));
     expect(layers()).toEqual(['items: 3']);
     expect(animationOf('items: 3')).toBe('none');
   });

@@ -1,10 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMediaSettings, type MediaSnapshot } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { type MediaSnapshot } from '../../../platform/media/media_settings.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { restoreTimers, testUser, useTestTimers } from '../../../test_support/test_timers.ts';
-import { AppTheme } from '../../theme/app_theme.ts';
 import {
   AdaptiveNavigationScaffold,
   type AdaptiveNavigationDestination,
@@ -21,24 +19,23 @@ function mount(
   props: Partial<AdaptiveNavigationScaffoldProps> = {},
   dark = false,
 ) {
-  const settings = new FakeMediaSettings(media);
   const onDestinationSelected = vi.fn();
   const ui = (extra: Partial<AdaptiveNavigationScaffoldProps>) => (
-    <MediaSettingsProvider settings={settings}>
-      <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <AdaptiveNavigationScaffold
-          destinations={destinations}
-          selectedIndex={1}
-          onDestinationSelected={onDestinationSelected}
-          body={<div data-testid="body" />}
-          {...props}
-          {...extra}
-        />
-      </ThemeProvider>
-    </MediaSettingsProvider>
+    <AdaptiveNavigationScaffold
+      destinations={destinations}
+      selectedIndex={1}
+      onDestinationSelected={onDestinationSelected}
+      body={<div data-testid="body" />}
+      {...props}
+      {...extra}
+    />
   );
-  const view = render(ui({}));
-  return { settings, onDestinationSelected, rerender: (extra = {}) => view.rerender(ui(extra)) };
+  const view = renderWithProviders(ui({}), { theme: dark ? 'dark' : 'light', media });
+  return {
+    settings: view.media,
+    onDestinationSelected,
+    rerender: (extra = {}) => view.rerender(ui(extra)),
+  };
 }
 
 const rail = () => screen.queryByTestId('adaptive-navigation-rail');

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import { dialogRoute, pageRoute } from '../../../platform/navigation/route.ts';
-import { RouteNavigator } from '../../../platform/navigation/route_navigator.tsx';
-import { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import {
   elapse,
   restoreTimers,
@@ -15,9 +15,7 @@ import {
 import { LeaveRequest, leaveToFirstRoute } from './leave_request.ts';
 
 function setUp() {
-  const stack = new RouteStack({ home: <p>home</p>, homeName: 'home' });
-  render(<RouteNavigator stack={stack} />);
-  return stack;
+  return renderWithProviders(<p>home</p>, { routes: { homeName: 'home' } }).stack;
 }
 
 async function push(stack: RouteStack, content: ReactNode, name: string) {

@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import {
   QuorvelNavigationBar,
   type QuorvelNavigationDestination,
@@ -30,14 +29,12 @@ describe.each([
 ])('%s', (_, Navigation) => {
   it('marks the selected destination, shows its selected icon and reports taps', async () => {
     const onSelected = vi.fn();
-    render(
-      <ThemeProvider theme={AppTheme.light}>
-        <Navigation
-          destinations={destinations}
-          selectedIndex={1}
-          onDestinationSelected={onSelected}
-        />
-      </ThemeProvider>,
+    renderWithProviders(
+      <Navigation
+        destinations={destinations}
+        selectedIndex={1}
+        onDestinationSelected={onSelected}
+      />,
     );
     expect(screen.getByTestId('dest-b')).toHaveAttribute('aria-current', 'page');
     expect(screen.getByTestId('dest-a')).not.toHaveAttribute('aria-current');

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { WidthObserverProvider, type WidthObserver } from '../feedback/quorvel_feedback_panel.tsx';
@@ -15,18 +15,17 @@ const fixedWidth =
   };
 
 function renderSketch(theme = AppTheme.light) {
-  render(
-    <ThemeProvider theme={theme}>
-      <WidthObserverProvider value={fixedWidth(200)}>
-        <QuorvelMapSketch
-          height={100}
-          radius={16}
-          pins={[{ alignment: { x: 0, y: 1 }, child: <QuorvelMapPin label="شعبهٔ مرکزی" /> }]}
-          overlay={<button type="button">ویرایش مکان</button>}
-          data-testid="sketch"
-        />
-      </WidthObserverProvider>
-    </ThemeProvider>,
+  renderWithProviders(
+    <WidthObserverProvider value={fixedWidth(200)}>
+      <QuorvelMapSketch
+        height={100}
+        radius={16}
+        pins={[{ alignment: { x: 0, y: 1 }, child: <QuorvelMapPin label="شعبهٔ مرکزی" /> }]}
+        overlay={<button type="button">ویرایش مکان</button>}
+        data-testid="sketch"
+      />
+    </WidthObserverProvider>,
+    { theme },
   );
   const drawing = screen.getByTestId('quorvel-map-sketch-drawing');
   const [land, water, ...roads] = Array.from(drawing.querySelectorAll('rect, path'));

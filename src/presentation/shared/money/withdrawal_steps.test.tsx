@@ -1,22 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { WithdrawalSteps, withdrawalRequestedText } from './withdrawal_steps.tsx';
-
-const texts = createQuorvelLocalizations(
-  new Map([
-    ['walletStepRequested', 'Requested'],
-    ['walletPayaQueue', 'In the transfer queue'],
-    ['walletPayaQueueBody', 'Transfers run on working days.'],
-    ['walletStepPaid', 'Paid'],
-    ['paymentsReference', 'Reference {reference}'],
-  ]),
-);
 
 describe('withdrawalRequestedText', () => {
   it.each([
@@ -35,14 +21,8 @@ describe('WithdrawalSteps', () => {
   const { pine, brass, hairline } = QuorvelBrand.light;
 
   function renderSteps(paid: boolean, reference?: string) {
-    render(
-      <MediaSettingsProvider settings={new FakeMediaSettings()}>
-        <AppThemeProvider>
-          <LocalizationsProvider localizations={texts}>
-            <WithdrawalSteps paid={paid} requestedAt={requestedAt} reference={reference} />
-          </LocalizationsProvider>
-        </AppThemeProvider>
-      </MediaSettingsProvider>,
+    renderWithProviders(
+      <WithdrawalSteps paid={paid} requestedAt={requestedAt} reference={reference} />,
     );
     return screen.getAllByTestId('withdrawal-step').map((step) => {
       const circle = within(step).getByTestId('withdrawal-step-circle');
@@ -60,21 +40,24 @@ describe('WithdrawalSteps', () => {
 
   it('while unpaid: requested done, the queue current, paid still to come without a subtitle', () => {
     expect(renderSteps(false)).toEqual([
-      { fill: rgb(pine), mark: '✓', current: null, text: 'Requested۱ فروردین، ۰۰:۳۰' },
-      {
-        fill: rgb(brass),
-        mark: '۲',
-        current: 'step',
-        text: 'In the transfer queueTransfers run on working days.',
-      },
-      { fill: rgb(hairline), mark: '۳', current: null, text: 'Paid' },
+      { fill: rgb(pine), mark: '✓', current: null, text: 'walletStepRequested۱ فروردین، ۰۰:۳۰' },
+      { fill: rgb(brass), mark: '۲', current: 'step', text: 'walletPayaQueuewalletPayaQueueBody' },
+      { fill: rgb(hairline), mark: '۳', current: null, text: 'walletStepPaid' },
     ]);
   });
 
   it.each([
-    ['the reference under the last step, in Persian digits', 'PAYA-7781', 'PaidReference PAYA-۷۷۸۱'],
-    ['a numeric reference in Persian digits', '140312250001', 'PaidReference ۱۴۰۳۱۲۲۵۰۰۰۱'],
-    ['no subtitle under the last step without a reference', undefined, 'Paid'],
+    [
+      'the reference under the last step, in Persian digits',
+      'PAYA-7781',
+      'walletStepPaidpaymentsReference(PAYA-۷۷۸۱)',
+    ],
+    [
+      'a numeric reference in Persian digits',
+      '140312250001',
+      'walletStepPaidpaymentsReference(۱۴۰۳۱۲۲۵۰۰۰۱)',
+    ],
+    ['no subtitle under the last step without a reference', undefined, 'walletStepPaid'],
   ])('once paid: every step done, with %s', (_, reference, lastText) => {
     const steps = renderSteps(true, reference);
     expect(steps.map((s) => [s.fill, s.mark, s.current])).toEqual([

@@ -1,25 +1,24 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelDayChip, type QuorvelDayChipProps } from './quorvel_day_chip.tsx';
 
 function renderChip(props: Partial<QuorvelDayChipProps> = {}, theme = AppTheme.light) {
-  render(
-    <ThemeProvider theme={theme}>
-      <QuorvelDayChip
-        weekday="چهارشنبه"
-        day="۱"
-        selected={false}
-        unavailable={false}
-        compact={false}
-        semanticLabel="چهارشنبه ۱ فروردین"
-        data-testid="chip"
-        {...props}
-      />
-    </ThemeProvider>,
+  renderWithProviders(
+    <QuorvelDayChip
+      weekday="چهارشنبه"
+      day="۱"
+      selected={false}
+      unavailable={false}
+      compact={false}
+      semanticLabel="چهارشنبه ۱ فروردین"
+      data-testid="chip"
+      {...props}
+    />,
+    { theme },
   );
   return screen.getByTestId('chip');
 }

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { slotChipColors, QuorvelSlotChip } from './quorvel_slot_chip.tsx';
@@ -19,16 +19,14 @@ describe('QuorvelSlotChip', () => {
 
   it('is a button read by its semantic label, pressed when selected, tapped once per tap', async () => {
     const onTap = vi.fn();
-    render(
-      <ThemeProvider theme={AppTheme.light}>
-        <QuorvelSlotChip
-          label="۰۹:۳۰"
-          selected
-          highlighted={false}
-          semanticLabel="ساعت ۹ و ۳۰ دقیقه"
-          onTap={onTap}
-        />
-      </ThemeProvider>,
+    renderWithProviders(
+      <QuorvelSlotChip
+        label="۰۹:۳۰"
+        selected
+        highlighted={false}
+        semanticLabel="ساعت ۹ و ۳۰ دقیقه"
+        onTap={onTap}
+      />,
     );
     const button = screen.getByRole('button', { name: 'ساعت ۹ و ۳۰ دقیقه' });
     expect(button).toHaveAttribute('aria-pressed', 'true');
@@ -37,11 +35,7 @@ describe('QuorvelSlotChip', () => {
   });
 
   it('without onTap is still a button, read by its label', () => {
-    render(
-      <ThemeProvider theme={AppTheme.light}>
-        <QuorvelSlotChip label="۱۰:۰۰" selected={false} highlighted />
-      </ThemeProvider>,
-    );
+    renderWithProviders(<QuorvelSlotChip label="۱۰:۰۰" selected={false} highlighted />);
     expect(screen.getByRole('button', { name: '۱۰:۰۰' })).toHaveAttribute('aria-pressed', 'false');
   });
 });

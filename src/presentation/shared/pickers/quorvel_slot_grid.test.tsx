@@ -1,9 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { WidthObserverProvider, type WidthObserver } from '../feedback/quorvel_feedback_panel.tsx';
 import { QuorvelSlotChip } from './quorvel_slot_chip.tsx';
 import { QuorvelSlotGrid } from './quorvel_slot_grid.tsx';
@@ -16,18 +13,15 @@ const fixedWidth =
   };
 
 function renderGrid(width: number, textScale: number) {
-  render(
-    <MediaSettingsProvider settings={new FakeMediaSettings({ textScale })}>
-      <ThemeProvider theme={AppTheme.light}>
-        <WidthObserverProvider value={fixedWidth(width)}>
-          <QuorvelSlotGrid data-testid="grid">
-            {['۰۹:۰۰', '۰۹:۳۰', '۱۰:۰۰'].map((time) => (
-              <QuorvelSlotChip key={time} label={time} selected={false} highlighted={false} />
-            ))}
-          </QuorvelSlotGrid>
-        </WidthObserverProvider>
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  renderWithProviders(
+    <WidthObserverProvider value={fixedWidth(width)}>
+      <QuorvelSlotGrid data-testid="grid">
+        {['۰۹:۰۰', '۰۹:۳۰', '۱۰:۰۰'].map((time) => (
+          <QuorvelSlotChip key={time} label={time} selected={false} highlighted={false} />
+        ))}
+      </QuorvelSlotGrid>
+    </WidthObserverProvider>,
+    { media: { textScale } },
   );
   return screen.getByTestId('grid');
 }

@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
-import { RouteNavigator } from '../../../platform/navigation/route_navigator.tsx';
-import { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../../test_support/test_timers.ts';
-import { AppTheme } from '../../theme/app_theme.ts';
 import { showShamsiDatePicker, type ShamsiDatePickerOptions } from './shamsi_date_picker.tsx';
 
 const day = (text: string) => Temporal.PlainDate.from(text);
@@ -32,25 +28,17 @@ function Opener({ options }: { options: ShamsiDatePickerOptions }) {
 }
 
 function mount(options: Partial<ShamsiDatePickerOptions> = {}) {
-  const stack = new RouteStack({
-    home: (
-      <Opener
-        options={{
-          title: 'pick a day',
-          initialDate: day('2024-03-24'),
-          firstDate: day('2024-01-01'),
-          lastDate: day('2024-12-31'),
-          ...options,
-        }}
-      />
-    ),
-  });
-  render(
-    <MediaSettingsProvider settings={new FakeMediaSettings()}>
-      <ThemeProvider theme={AppTheme.light}>
-        <RouteNavigator stack={stack} />
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  const { stack } = renderWithProviders(
+    <Opener
+      options={{
+        title: 'pick a day',
+        initialDate: day('2024-03-24'),
+        firstDate: day('2024-01-01'),
+        lastDate: day('2024-12-31'),
+        ...options,
+      }}
+    />,
+    { routes: true },
   );
   return stack;
 }

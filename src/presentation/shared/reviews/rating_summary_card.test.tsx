@@ -1,30 +1,13 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RatingDistribution } from '../../../domain/shared/reviews.ts';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { RatingSummaryCard, ratingBarFractions, roundedStars } from './rating_summary_card.tsx';
 
-const texts = createQuorvelLocalizations(
-  new Map([
-    ['reviewStarSemantics', '{count} ستاره از ۵'],
-    ['ratingCountShort', '{count} نظر'],
-  ]),
-);
-
 function renderCard(distribution: RatingDistribution) {
-  return render(
-    <MediaSettingsProvider settings={new FakeMediaSettings()}>
-      <AppThemeProvider>
-        <LocalizationsProvider localizations={texts}>
-          <RatingSummaryCard distribution={distribution} />
-        </LocalizationsProvider>
-      </AppThemeProvider>
-    </MediaSettingsProvider>,
-  );
+  return renderWithProviders(<RatingSummaryCard distribution={distribution} />, {
+    localizations: 'real',
+  });
 }
 
 /** The fill width of each bar, five stars first. */

@@ -1,14 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ReviewItem } from '../../../domain/shared/reviews.ts';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { ReviewTile, reviewDetailLine } from './review_tile.tsx';
-
-const texts = createQuorvelLocalizations(new Map([['reviewStarSemantics', '{count} ستاره از ۵']]));
 
 const review = (fields: Partial<ConstructorParameters<typeof ReviewItem>[0]> = {}) =>
   new ReviewItem({
@@ -25,14 +19,9 @@ const review = (fields: Partial<ConstructorParameters<typeof ReviewItem>[0]> = {
   });
 
 function renderTile(item: ReviewItem, highlightLow: boolean) {
-  return render(
-    <MediaSettingsProvider settings={new FakeMediaSettings()}>
-      <AppThemeProvider>
-        <LocalizationsProvider localizations={texts}>
-          <ReviewTile item={item} showStaff highlightLow={highlightLow} timeZone="Asia/Tehran" />
-        </LocalizationsProvider>
-      </AppThemeProvider>
-    </MediaSettingsProvider>,
+  return renderWithProviders(
+    <ReviewTile item={item} showStaff highlightLow={highlightLow} timeZone="Asia/Tehran" />,
+    { localizations: 'real' },
   );
 }
 

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionController, SessionStatus } from '../../../application/auth/session_controller.ts';
@@ -21,48 +21,10 @@ import {
   LinkAttribution,
   type AttributionSource,
 } from '../../../domain/attribution/link_attribution.ts';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../../test_support/test_timers.ts';
 import { AnalyticsScope } from '../../analytics/analytics_scope.tsx';
-import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import { quorvelPlaceholders } from '../../localization/quorvel_localizations_generated.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
 import { SessionSignInForm, waitMinutes } from './session_sign_in_form.tsx';
-
-// Every text is its key, with the placeholders' values in brackets: "sessionResendCodeIn(۶۰)".
-const keys = [
-  'bookingOtpLabel',
-  'bookingRequestOtp',
-  'bookingVerifyOtp',
-  'sessionChangePhone',
-  'sessionCodeSentSuffix',
-  'sessionCodeSentTo',
-  'sessionCodeTitle',
-  'sessionExpiredBody',
-  'sessionExpiredTitle',
-  'sessionPhoneHint',
-  'sessionPhoneLabel',
-  'sessionRequestFailed',
-  'sessionRequestOffline',
-  'sessionRequestRateLimited',
-  'sessionRequestUnavailable',
-  'sessionResendCode',
-  'sessionResendCodeIn',
-  'sessionResendFailed',
-  'sessionVerifyFailed',
-  'sessionVerifyOffline',
-  'sessionVerifyUnavailable',
-];
-const texts = createQuorvelLocalizations(
-  new Map(
-    keys.map((key) => {
-      const names = quorvelPlaceholders[key];
-      return [key, names ? `${key}(${names.map((name) => `{${name}}`).join(',')})` : key];
-    }),
-  ),
-);
 
 class RecordingAnalytics implements Analytics {
   readonly events: { name: string; properties: AnalyticsProperties | undefined }[] = [];
@@ -113,24 +75,24 @@ async function setup({
   await before?.(controller);
   const analytics = new RecordingAnalytics();
   const verify = vi.spyOn(controller, 'verifyCode');
-  const { unmount } = render(
-    <MediaSettingsProvider settings={new FakeMediaSettings({ reducedMotion: true })}>
-      <AppThemeProvider>
-        <LocalizationsProvider localizations={texts}>
-          <AnalyticsScope analytics={analytics} attribution={attribution}>
-            <SessionSignInForm
-              controller={controller}
-              title="the title"
-              body="the body"
-              icon={<StorefrontOutlined data-testid="form-icon" />}
-              framed={framed}
-              compact={compact}
-              footer={<span>the footer</span>}
-            />
-          </AnalyticsScope>
-        </LocalizationsProvider>
-      </AppThemeProvider>
-    </MediaSettingsProvider>,
+  const { unmount } = renderWithProviders(
+    <SessionSignInForm
+      controller={controller}
+      title="the title"
+      body="the body"
+      icon={<StorefrontOutlined data-testid="form-icon" />}
+      framed={framed}
+      compact={compact}
+      footer={<span>the footer</span>}
+    />,
+    {
+      media: { reducedMotion: true },
+      scopes: (children) => (
+        <AnalyticsScope analytics={analytics} attribution={attribution}>
+          {children}
+        </AnalyticsScope>
+      ),
+    },
   );
   await elapse(0);
   const user = testUser();

@@ -1,59 +1,14 @@
-import type { ReactNode } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings } from '../../../config/build_settings.ts';
 import type { BuildSettingName } from '../../../config/build_setting_names.ts';
 import { PublicLinks } from '../../../config/public_links.ts';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
-import { RouteNavigator } from '../../../platform/navigation/route_navigator.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, testUser, useTestTimers } from '../../../test_support/test_timers.ts';
-import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import { quorvelPlaceholders } from '../../localization/quorvel_localizations_generated.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
 import { LegalLinksCard, type LinkOpener } from './legal_links_card.tsx';
 import { SupportPage } from './support_page.tsx';
-
-// Every text is its key, with the placeholders' values in brackets.
-const keys = [
-  'appStoreBazaar',
-  'appStoreDirect',
-  'appStoreMyket',
-  'appStorePlay',
-  'appStoreWeb',
-  'legalLinksSubtitle',
-  'legalOperator',
-  'legalPrivacy',
-  'legalTerms',
-  'legalTitle',
-  'legalUnavailable',
-  'linkOpenFailed',
-  'supportContactAction',
-  'supportContactBody',
-  'supportContactTitle',
-  'supportContactUnavailable',
-  'supportHelpBookingBody',
-  'supportHelpBookingTitle',
-  'supportHelpCancelBody',
-  'supportHelpCancelTitle',
-  'supportHelpCodeBody',
-  'supportHelpCodeTitle',
-  'supportHelpTimeBody',
-  'supportHelpTimeTitle',
-  'supportTitle',
-  'supportVersionLine',
-];
-const texts = createQuorvelLocalizations(
-  new Map(
-    keys.map((key) => {
-      const names = quorvelPlaceholders[key];
-      return [key, names ? `${key}(${names.map((name) => `{${name}}`).join(',')})` : key];
-    }),
-  ),
-);
 
 /** A link opener whose answers the test gives, one per call, in order. */
 class PendingOpener {
@@ -79,22 +34,11 @@ function withSettings(settings: Partial<Record<BuildSettingName, string>>) {
   restoreSettings = overrideBuildSettings(settings);
 }
 
-function providers(ui: ReactNode) {
-  return (
-    <MediaSettingsProvider settings={new FakeMediaSettings({ reducedMotion: true })}>
-      <AppThemeProvider>
-        <LocalizationsProvider localizations={texts}>{ui}</LocalizationsProvider>
-      </AppThemeProvider>
-    </MediaSettingsProvider>
-  );
-}
-
 function renderPage({ showHelpTopics = false } = {}) {
   const opener = new PendingOpener();
-  render(
-    providers(
-      <SupportPage linkOpener={opener.open} showHelpTopics={showHelpTopics} appVersion="0.1.0+1" />,
-    ),
+  renderWithProviders(
+    <SupportPage linkOpener={opener.open} showHelpTopics={showHelpTopics} appVersion="0.1.0+1" />,
+    { media: { reducedMotion: true } },
   );
   return { opener, user: testUser() };
 }
@@ -222,13 +166,7 @@ describe('SupportPage', () => {
         </button>
       );
     }
-    render(
-      providers(
-        <div style={{ height: 800 }}>
-          <RouteNavigator home={<Home />} />
-        </div>,
-      ),
-    );
+    renderWithProviders(<Home />, { media: { reducedMotion: true }, routes: true });
     const user = testUser();
     await user.click(screen.getByText('open support'));
     await elapse(500);
@@ -255,13 +193,12 @@ describe('LegalLinksCard', () => {
     'privacy %j, terms %j, operator %j',
     (privacyUrl, termsUrl, operator, subtitle, rows, unavailable) => {
       withSettings({ PRIVACY_URL: privacyUrl, TERMS_URL: termsUrl, OPERATOR_NAME: operator });
-      render(
-        providers(
-          <LegalLinksCard
-            publicLinks={PublicLinks.fromEnvironment()}
-            linkOpener={async () => true}
-          />,
-        ),
+      renderWithProviders(
+        <LegalLinksCard
+          publicLinks={PublicLinks.fromEnvironment()}
+          linkOpener={async () => true}
+        />,
+        { media: { reducedMotion: true } },
       );
       const card = screen.getByTestId('legal-links');
       expect(within(card).getAllByTestId('quorvel-row-subtitle')[0]).toHaveTextContent(subtitle);
@@ -275,10 +212,9 @@ describe('LegalLinksCard', () => {
   it('shows each link host and opens the link; a link that did not open is reported', async () => {
     withSettings({ PRIVACY_URL: privacy, TERMS_URL: terms });
     const opener = new PendingOpener();
-    render(
-      providers(
-        <LegalLinksCard publicLinks={PublicLinks.fromEnvironment()} linkOpener={opener.open} />,
-      ),
+    renderWithProviders(
+      <LegalLinksCard publicLinks={PublicLinks.fromEnvironment()} linkOpener={opener.open} />,
+      { media: { reducedMotion: true } },
     );
     const user = testUser();
     expect(screen.getByTestId('legal-links-privacy')).toHaveTextContent('legal.ravost.example');

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelAvatar, initialFor, toneFor } from './quorvel_avatar.tsx';
 
@@ -51,14 +49,10 @@ describe('toneFor', () => {
 });
 
 describe('QuorvelAvatar', () => {
-  const renderIn = (theme: typeof AppTheme.light, ui: ReactNode) =>
-    render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
-
-  it.each([
-    ['light', AppTheme.light],
-    ['dark', AppTheme.dark],
-  ])('draws brass the same in the %s theme', (_, theme) => {
-    renderIn(theme, <QuorvelAvatar name="x" size={40} tone="brass" data-testid="avatar" />);
+  it.each(['light', 'dark'] as const)('draws brass the same in the %s theme', (theme) => {
+    renderWithProviders(<QuorvelAvatar name="x" size={40} tone="brass" data-testid="avatar" />, {
+      theme,
+    });
     expect(screen.getByTestId('avatar')).toHaveStyle({
       backgroundColor: 'rgb(243, 217, 169)',
       color: 'rgb(95, 62, 7)',
@@ -66,7 +60,9 @@ describe('QuorvelAvatar', () => {
   });
 
   it('takes the tone of the name when none is given, and is hidden from assistive technology', () => {
-    renderIn(AppTheme.dark, <QuorvelAvatar name="مریم" size={44} data-testid="avatar" />);
+    renderWithProviders(<QuorvelAvatar name="مریم" size={44} data-testid="avatar" />, {
+      theme: 'dark',
+    });
     const avatar = screen.getByTestId('avatar');
     expect(avatar).toHaveTextContent('م');
     expect(avatar).toHaveStyle({ backgroundColor: QuorvelBrand.dark.night, width: '44px' });
@@ -74,8 +70,7 @@ describe('QuorvelAvatar', () => {
   });
 
   it('shows its child instead of the initial', () => {
-    renderIn(
-      AppTheme.light,
+    renderWithProviders(
       <QuorvelAvatar name="رضا" size={40} data-testid="avatar">
         <img alt="" data-testid="photo" />
       </QuorvelAvatar>,

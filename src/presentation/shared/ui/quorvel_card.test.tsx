@@ -1,28 +1,10 @@
-import type { ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Typography from '@mui/material/Typography';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCard, quorvelCardStyleValues, type QuorvelCardStyle } from './quorvel_card.tsx';
-import { RtlRoot } from '../layout/rtl_root.tsx';
-
-function renderThemed(ui: ReactNode, settings: { dark?: boolean; reducedMotion?: boolean } = {}) {
-  const media = new FakeMediaSettings({
-    prefersDark: settings.dark ?? false,
-    reducedMotion: settings.reducedMotion ?? false,
-  });
-  return render(
-    <RtlRoot>
-      <MediaSettingsProvider settings={media}>
-        <AppThemeProvider>{ui}</AppThemeProvider>
-      </MediaSettingsProvider>
-    </RtlRoot>,
-  );
-}
 
 const rgb = (css: string) => {
   const probe = document.createElement('i');
@@ -32,12 +14,12 @@ const rgb = (css: string) => {
 const flat = (shadow: string) => shadow.replace(/,\s*/g, ',');
 
 function card(style: QuorvelCardStyle, dark: boolean, borderColor?: string) {
-  renderThemed(
+  renderWithProviders(
     <QuorvelCard style={style} padding={16} borderColor={borderColor} data-testid="card">
       <Typography variant="titleMedium">title</Typography>
       plain text
     </QuorvelCard>,
-    { dark },
+    { theme: dark ? 'dark' : 'light' },
   );
   return getComputedStyle(screen.getByTestId('card'));
 }
@@ -104,7 +86,7 @@ describe('QuorvelCard', () => {
   );
 
   it('puts the type scale under the on-dark theme on night cards only', () => {
-    renderThemed(
+    renderWithProviders(
       <>
         <QuorvelCard style="night" padding={16}>
           <Typography variant="bodySmall">on night</Typography>
@@ -120,7 +102,7 @@ describe('QuorvelCard', () => {
 
   it('calls onTap once per tap, also from the keyboard', async () => {
     const onTap = vi.fn();
-    renderThemed(
+    renderWithProviders(
       <QuorvelCard style="paper" padding={16} onTap={onTap}>
         body
       </QuorvelCard>,
@@ -134,7 +116,7 @@ describe('QuorvelCard', () => {
   });
 
   it('is not a button without onTap and names its group from semanticLabel', () => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelCard style="flat" padding={16} semanticLabel="summary">
         body
       </QuorvelCard>,
@@ -149,7 +131,7 @@ describe('QuorvelCard', () => {
   };
 
   it('shrinks to 0.975 while a pointer is down on it, wherever that pointer is released', () => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelCard style="paper" padding={16} onTap={() => {}} data-testid="card">
         body
       </QuorvelCard>,
@@ -169,11 +151,11 @@ describe('QuorvelCard', () => {
   });
 
   it('does not scale with reduced motion', () => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelCard style="paper" padding={16} onTap={() => {}} data-testid="card">
         body
       </QuorvelCard>,
-      { reducedMotion: true },
+      { media: { reducedMotion: true } },
     );
     const element = screen.getByTestId('card');
     fireEvent.pointerDown(element, { pointerId: 1 });

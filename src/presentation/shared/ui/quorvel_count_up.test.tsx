@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelCurves } from '../../theme/quorvel_motion.ts';
 import { QuorvelCountUp, roundHalfAwayFromZero } from './quorvel_count_up.tsx';
 
@@ -26,12 +26,8 @@ describe('QuorvelCountUp', () => {
 
   const format = (n: number) => `#${n}`;
 
-  function countUp(value: number, settings: FakeMediaSettings) {
-    return (
-      <MediaSettingsProvider settings={settings}>
-        <QuorvelCountUp value={value} format={format} data-testid="count" />
-      </MediaSettingsProvider>
-    );
+  function countUp(value: number) {
+    return <QuorvelCountUp value={value} format={format} data-testid="count" />;
   }
 
   const shown = () => screen.getByTestId('count').textContent;
@@ -48,10 +44,10 @@ describe('QuorvelCountUp', () => {
 
   it('shows the first value at once and counts to a new one over 600 ms', () => {
     const settings = new FakeMediaSettings();
-    const { rerender } = render(countUp(12, settings));
+    const { rerender } = renderWithProviders(countUp(12), { media: settings });
     expect(shown()).toBe('#12');
 
-    rerender(countUp(20, settings));
+    rerender(countUp(20));
     expect(shown()).toBe('#12');
     const texts = framesFor(640);
     expect(texts).toEqual(['#12', '#13', '#14', '#15', '#16', '#17', '#18', '#19', '#20']);
@@ -59,8 +55,8 @@ describe('QuorvelCountUp', () => {
 
   it('eases with the standard curve', () => {
     const settings = new FakeMediaSettings();
-    const { rerender } = render(countUp(0, settings));
-    rerender(countUp(1000, settings));
+    const { rerender } = renderWithProviders(countUp(0), { media: settings });
+    rerender(countUp(1000));
     // The first frame sets the clock; frames come every 16 ms.
     act(() => vi.advanceTimersByTime(16));
     act(() => vi.advanceTimersByTime(144));
@@ -70,14 +66,14 @@ describe('QuorvelCountUp', () => {
 
   it('starts a new count from the number on screen', () => {
     const settings = new FakeMediaSettings();
-    const { rerender } = render(countUp(0, settings));
-    rerender(countUp(100, settings));
+    const { rerender } = renderWithProviders(countUp(0), { media: settings });
+    rerender(countUp(100));
     framesFor(160);
     const midway = Number(shown()!.slice(1));
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(100);
 
-    rerender(countUp(-100, settings));
+    rerender(countUp(-100));
     const texts = framesFor(700).map((text) => Number(text.slice(1)));
     expect(texts[0]).toBe(midway);
     expect(texts.at(-1)).toBe(-100);
@@ -86,8 +82,8 @@ describe('QuorvelCountUp', () => {
 
   it('changes at once under reduced motion', () => {
     const settings = new FakeMediaSettings({ reducedMotion: true });
-    const { rerender } = render(countUp(12, settings));
-    rerender(countUp(20, settings));
+    const { rerender } = renderWithProviders(countUp(12), { media: settings });
+    rerender(countUp(20));
     expect(shown()).toBe('#20');
     expect(vi.getTimerCount()).toBe(0);
   });

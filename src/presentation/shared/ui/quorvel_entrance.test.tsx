@@ -1,16 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelEntrance, type QuorvelEntranceProps } from './quorvel_entrance.tsx';
 
-function entrance(props: QuorvelEntranceProps, settings = new FakeMediaSettings()) {
+function entrance(props: QuorvelEntranceProps) {
   return (
-    <MediaSettingsProvider settings={settings}>
-      <QuorvelEntrance data-testid="item" {...props}>
-        <p>content</p>
-      </QuorvelEntrance>
-    </MediaSettingsProvider>
+    <QuorvelEntrance data-testid="item" {...props}>
+      <p>content</p>
+    </QuorvelEntrance>
   );
 }
 
@@ -26,7 +24,7 @@ describe('QuorvelEntrance', () => {
     [9, 360],
     [40, 360],
   ])('item %i waits %i ms, then comes in over 380 ms', (index, delay) => {
-    render(entrance({ index }));
+    renderWithProviders(entrance({ index }));
     expect(item().style.animationDelay).toBe(`${delay}ms`);
     expect(item().style.animationDuration).toBe('380ms');
     expect(getComputedStyle(item()).animationName).toMatch(/\S/);
@@ -34,7 +32,7 @@ describe('QuorvelEntrance', () => {
   });
 
   it('keeps its timing when a later render brings another index, but follows the offset', () => {
-    const { rerender } = render(entrance({ index: 2, offset: 14 }));
+    const { rerender } = renderWithProviders(entrance({ index: 2, offset: 14 }));
     rerender(entrance({ index: 6, offset: -18, durationMs: 600 }));
     expect(item().style.animationDelay).toBe('90ms');
     expect(item().style.animationDuration).toBe('380ms');
@@ -43,7 +41,7 @@ describe('QuorvelEntrance', () => {
 
   it('shows the child at its place at once under reduced motion', () => {
     const settings = new FakeMediaSettings({ reducedMotion: true });
-    render(entrance({ index: 3 }, settings));
+    renderWithProviders(entrance({ index: 3 }), { media: settings });
     expect(item().getAttribute('style')).toBeNull();
     expect(getComputedStyle(item()).animationName).toMatch(/^(none)?$/);
     expect(screen.getByText('content')).toBeVisible();

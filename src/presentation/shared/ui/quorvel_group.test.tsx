@@ -1,23 +1,9 @@
-import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelGroup } from './quorvel_group.tsx';
 import { QuorvelGroupLabel } from './quorvel_group_label.tsx';
 import { QuorvelSectionTitle } from './quorvel_section_title.tsx';
-import { RtlRoot } from '../layout/rtl_root.tsx';
-
-function renderThemed(ui: ReactNode, dark = false) {
-  return render(
-    <RtlRoot>
-      <MediaSettingsProvider settings={new FakeMediaSettings({ prefersDark: dark })}>
-        <AppThemeProvider>{ui}</AppThemeProvider>
-      </MediaSettingsProvider>
-    </RtlRoot>,
-  );
-}
 
 describe('QuorvelGroup', () => {
   it.each([
@@ -25,7 +11,7 @@ describe('QuorvelGroup', () => {
     [['a', 'b', 'c'], 2],
     [['a', null, 'c'], 1],
   ])('puts dividers only between neighbours: %j has %i', (items, dividers) => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelGroup style="paper" data-testid="group">
         {items.map((item, i) => item && <p key={i}>{item}</p>)}
       </QuorvelGroup>,
@@ -47,12 +33,12 @@ describe('QuorvelGroup', () => {
   ])(
     'draws 1 px hairline dividers (dark %s) on an unpadded card of radius 22',
     (dark, hairline) => {
-      renderThemed(
+      renderWithProviders(
         <QuorvelGroup style="flat" data-testid="group">
           <p>a</p>
           <p>b</p>
         </QuorvelGroup>,
-        dark,
+        { theme: dark ? 'dark' : 'light' },
       );
       const divider = getComputedStyle(screen.getByTestId('quorvel-group-divider'));
       expect(divider.height).toBe('1px');
@@ -66,7 +52,7 @@ describe('QuorvelGroup', () => {
 
 describe('headings', () => {
   it('marks section titles and group labels as headings', () => {
-    renderThemed(
+    renderWithProviders(
       <>
         <QuorvelSectionTitle title="section" trailing={<button>all</button>} />
         <QuorvelGroupLabel label="caption" />

@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
 import { contrastRatio } from '../../theme/color.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
@@ -14,17 +13,9 @@ function renderBadge(
   tone: QuorvelTone,
   { highContrast = false, theme = AppTheme.light, onTint = false } = {},
 ) {
-  render(
-    <MediaSettingsProvider settings={new FakeMediaSettings({ highContrast })}>
-      <ThemeProvider theme={theme}>
-        <QuorvelIconBadge
-          icon={<svg data-testid="glyph" />}
-          tone={tone}
-          size={54}
-          onTint={onTint}
-        />
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  renderWithProviders(
+    <QuorvelIconBadge icon={<svg data-testid="glyph" />} tone={tone} size={54} onTint={onTint} />,
+    { media: { highContrast }, theme },
   );
   return {
     surface: screen.getByTestId('quorvel-icon-badge-surface'),

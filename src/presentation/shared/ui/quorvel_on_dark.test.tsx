@@ -1,25 +1,11 @@
-import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelOnDark } from './quorvel_on_dark.tsx';
-import { RtlRoot } from '../layout/rtl_root.tsx';
-
-function renderThemed(ui: ReactNode, dark: boolean) {
-  return render(
-    <RtlRoot>
-      <MediaSettingsProvider settings={new FakeMediaSettings({ prefersDark: dark })}>
-        <AppThemeProvider>{ui}</AppThemeProvider>
-      </MediaSettingsProvider>
-    </RtlRoot>,
-  );
-}
 
 const css = (testId: string) => getComputedStyle(screen.getByTestId(testId));
 
@@ -28,7 +14,7 @@ describe.each([
   ['dark', true, 'rgb(19, 34, 31)'],
 ])('QuorvelOnDark in the %s theme', (_, dark, nightRaised) => {
   function renderOnDark() {
-    renderThemed(
+    renderWithProviders(
       <QuorvelOnDark>
         plain
         <Typography variant="titleMedium" data-testid="title">
@@ -49,7 +35,7 @@ describe.each([
         <Divider data-testid="divider" />
         <LinearProgress variant="determinate" value={40} data-testid="progress" />
       </QuorvelOnDark>,
-      dark,
+      { theme: dark ? 'dark' : 'light' },
     );
   }
 

@@ -1,26 +1,12 @@
-import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelPill } from './quorvel_pill.tsx';
-import { RtlRoot } from '../layout/rtl_root.tsx';
-
-function renderThemed(ui: ReactNode) {
-  return render(
-    <RtlRoot>
-      <MediaSettingsProvider settings={new FakeMediaSettings()}>
-        <AppThemeProvider>{ui}</AppThemeProvider>
-      </MediaSettingsProvider>
-    </RtlRoot>,
-  );
-}
 
 describe('QuorvelPill', () => {
   it('puts a brass dot before the label of a free pill; a wait pill has its colours without it', () => {
-    renderThemed(
+    renderWithProviders(
       <>
         <QuorvelPill label="free" tone="free" data-testid="free" />
         <QuorvelPill label="wait" tone="wait" data-testid="wait" />
@@ -38,7 +24,7 @@ describe('QuorvelPill', () => {
   });
 
   it('lets assistive technology read the label alone', () => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelPill label="confirmed" tone="ok" icon={<ScheduleRounded />} data-testid="pill" />,
     );
     const pill = screen.getByTestId('pill');
@@ -53,13 +39,15 @@ describe('QuorvelPill', () => {
     [false, '26px', '0.75rem'],
     [true, '22px', '0.6875rem'],
   ])('compact %s: at least %s high, label at %s', (compact, height, size) => {
-    renderThemed(<QuorvelPill label="x" tone="done" compact={compact} data-testid="pill" />);
+    renderWithProviders(<QuorvelPill label="x" tone="done" compact={compact} data-testid="pill" />);
     expect(getComputedStyle(screen.getByTestId('pill')).minHeight).toBe(height);
     expect(getComputedStyle(screen.getByTestId('quorvel-pill-label')).fontSize).toBe(size);
   });
 
   it('fills with a given background instead of the tone', () => {
-    renderThemed(<QuorvelPill label="x" tone="night" background="#ff0000" data-testid="pill" />);
+    renderWithProviders(
+      <QuorvelPill label="x" tone="night" background="#ff0000" data-testid="pill" />,
+    );
     const css = getComputedStyle(screen.getByTestId('pill'));
     expect(css.backgroundColor).toBe('rgb(255, 0, 0)');
     expect(css.color).toBe('rgb(255, 255, 255)');

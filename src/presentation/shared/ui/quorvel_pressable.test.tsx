@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelPressable } from './quorvel_pressable.tsx';
 
 const press = 'transform 150ms cubic-bezier(0, 0, 0.58, 1)';
@@ -9,14 +8,13 @@ const spring = 'transform 240ms cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
 function renderPressable({ reducedMotion = false, enabled = true } = {}) {
   const onClick = vi.fn();
-  const result = render(
-    <MediaSettingsProvider settings={new FakeMediaSettings({ reducedMotion })}>
-      <QuorvelPressable enabled={enabled} pressedScale={0.94} data-testid="pressable">
-        <button type="button" onClick={onClick}>
-          slot
-        </button>
-      </QuorvelPressable>
-    </MediaSettingsProvider>,
+  const result = renderWithProviders(
+    <QuorvelPressable enabled={enabled} pressedScale={0.94} data-testid="pressable">
+      <button type="button" onClick={onClick}>
+        slot
+      </button>
+    </QuorvelPressable>,
+    { media: { reducedMotion } },
   );
   return { ...result, onClick, pressable: screen.getByTestId('pressable') };
 }

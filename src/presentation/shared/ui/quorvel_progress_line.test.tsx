@@ -1,21 +1,11 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelProgressLine } from './quorvel_progress_line.tsx';
 
 function renderLine(value: number, { reducedMotion = false } = {}) {
-  const settings = new FakeMediaSettings({ reducedMotion });
-  const ui = (v: number) => (
-    <MediaSettingsProvider settings={settings}>
-      <ThemeProvider theme={AppTheme.light}>
-        <QuorvelProgressLine value={v} height={8} />
-      </ThemeProvider>
-    </MediaSettingsProvider>
-  );
-  const view = render(ui(value));
+  const ui = (v: number) => <QuorvelProgressLine value={v} height={8} />;
+  const view = renderWithProviders(ui(value), { media: { reducedMotion } });
   return { rerender: (v: number) => view.rerender(ui(v)) };
 }
 

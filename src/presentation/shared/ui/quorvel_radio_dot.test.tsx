@@ -1,7 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelRadioDot } from './quorvel_radio_dot.tsx';
 
@@ -10,11 +9,7 @@ describe('QuorvelRadioDot', () => {
     [true, '7px', QuorvelBrand.light.pine],
     [false, '2px', '#aeb8b5'],
   ])('selected %s is a radio with a %s ring in %s', (selected, width, color) => {
-    render(
-      <ThemeProvider theme={AppTheme.light}>
-        <QuorvelRadioDot selected={selected} />
-      </ThemeProvider>,
-    );
+    renderWithProviders(<QuorvelRadioDot selected={selected} />);
     const dot = screen.getByRole('radio', { checked: selected });
     expect(dot).toHaveStyle({ borderTopWidth: width, borderTopColor: color, width: '22px' });
   });

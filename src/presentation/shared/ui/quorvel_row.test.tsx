@@ -1,22 +1,8 @@
-import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelRow } from './quorvel_row.tsx';
-import { RtlRoot } from '../layout/rtl_root.tsx';
-
-function renderThemed(ui: ReactNode, reducedMotion = false) {
-  return render(
-    <RtlRoot>
-      <MediaSettingsProvider settings={new FakeMediaSettings({ reducedMotion })}>
-        <AppThemeProvider>{ui}</AppThemeProvider>
-      </MediaSettingsProvider>
-    </RtlRoot>,
-  );
-}
 
 describe('QuorvelRow', () => {
   it.each([
@@ -28,7 +14,7 @@ describe('QuorvelRow', () => {
     [false, false, true, true],
     [true, true, true, true],
   ])('tappable %s, trailing %s, showChevron %s: chevron %s', (tappable, trailing, show, shown) => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelRow
         title="title"
         onTap={tappable ? () => {} : undefined}
@@ -43,13 +29,13 @@ describe('QuorvelRow', () => {
     ['absent', undefined],
     ['empty', ''],
   ])('leaves no subtitle and no gap when the subtitle is %s', (_, subtitle) => {
-    renderThemed(<QuorvelRow title="title" subtitle={subtitle} />);
+    renderWithProviders(<QuorvelRow title="title" subtitle={subtitle} />);
     expect(screen.queryByTestId('quorvel-row-subtitle')).toBeNull();
     expect(screen.getByText('title').parentElement!.children).toHaveLength(1);
   });
 
   it('shows a subtitle 2 px under the title', () => {
-    renderThemed(<QuorvelRow title="title" subtitle="more" />);
+    renderWithProviders(<QuorvelRow title="title" subtitle="more" />);
     const subtitle = screen.getByTestId('quorvel-row-subtitle');
     expect(subtitle).toHaveTextContent('more');
     expect(getComputedStyle(subtitle).marginTop).toBe('2px');
@@ -57,11 +43,11 @@ describe('QuorvelRow', () => {
 
   it('calls onTap once per tap, and without onTap is no button', async () => {
     const onTap = vi.fn();
-    const { unmount } = renderThemed(<QuorvelRow title="title" onTap={onTap} />);
+    const { unmount } = renderWithProviders(<QuorvelRow title="title" onTap={onTap} />);
     await userEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
     unmount();
-    renderThemed(<QuorvelRow title="title" />);
+    renderWithProviders(<QuorvelRow title="title" />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -71,7 +57,9 @@ describe('QuorvelRow', () => {
   ])(
     'dense %s, reduced motion %s: at least %s high, padding %s, fill eased over %s',
     (dense, reduced, height, padding, duration) => {
-      renderThemed(<QuorvelRow title="title" dense={dense} selected data-testid="row" />, reduced);
+      renderWithProviders(<QuorvelRow title="title" dense={dense} selected data-testid="row" />, {
+        media: { reducedMotion: reduced },
+      });
       const css = getComputedStyle(screen.getByTestId('row'));
       expect(css.minHeight).toBe(height);
       expect(css.padding).toBe(padding);
@@ -81,7 +69,7 @@ describe('QuorvelRow', () => {
   );
 
   it('takes a named title style', () => {
-    renderThemed(<QuorvelRow title="title" titleStyle="titleSmall" />);
+    renderWithProviders(<QuorvelRow title="title" titleStyle="titleSmall" />);
     expect(getComputedStyle(screen.getByText('title')).fontSize).toBe('0.875rem');
   });
 });

@@ -1,9 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings, type MediaSnapshot } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppTheme } from '../../theme/app_theme.ts';
+import { type MediaSnapshot } from '../../../platform/media/media_settings.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { darkColorScheme, lightColorScheme } from '../../theme/quorvel_color_scheme.ts';
 import { QuorvelSurface } from './quorvel_surface.tsx';
@@ -12,14 +10,11 @@ const spaced = (css: string) => css.replace(/,\s*/g, ', ');
 const shadowOf = (element: HTMLElement) => spaced(getComputedStyle(element).boxShadow);
 
 function renderSurface(dark: boolean, media: Partial<MediaSnapshot> = {}) {
-  render(
-    <MediaSettingsProvider settings={new FakeMediaSettings(media)}>
-      <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <QuorvelSurface>
-          <p>inside</p>
-        </QuorvelSurface>
-      </ThemeProvider>
-    </MediaSettingsProvider>,
+  renderWithProviders(
+    <QuorvelSurface>
+      <p>inside</p>
+    </QuorvelSurface>,
+    { theme: dark ? 'dark' : 'light', media },
   );
   return screen.getByTestId('quorvel-surface');
 }

@@ -1,22 +1,8 @@
-import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaSettings } from '../../../platform/media/media_settings.ts';
-import { MediaSettingsProvider } from '../../../platform/media/media_settings_context.tsx';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { QuorvelTile } from './quorvel_tile.tsx';
-import { RtlRoot } from '../layout/rtl_root.tsx';
-
-function renderThemed(ui: ReactNode) {
-  return render(
-    <RtlRoot>
-      <MediaSettingsProvider settings={new FakeMediaSettings()}>
-        <AppThemeProvider>{ui}</AppThemeProvider>
-      </MediaSettingsProvider>
-    </RtlRoot>,
-  );
-}
 
 describe('QuorvelTile', () => {
   it.each([
@@ -24,7 +10,7 @@ describe('QuorvelTile', () => {
     [40, 13, '1rem'],
     [52, 16.9, '1.3rem'],
   ])('a %i px tile has radius %f px and text at %s (0.4 of its side)', (size, radius, text) => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelTile tone="brass" size={size} data-testid="tile">
         AB
       </QuorvelTile>,
@@ -38,7 +24,7 @@ describe('QuorvelTile', () => {
   });
 
   it('hides an icon tile from assistive technology but not one built from content', () => {
-    renderThemed(
+    renderWithProviders(
       <>
         <QuorvelTile tone="pine" icon={<ContentCutRounded />} data-testid="icon" />
         <QuorvelTile tone="night" data-testid="content">
@@ -51,7 +37,7 @@ describe('QuorvelTile', () => {
   });
 
   it('shows its content instead of the icon', () => {
-    renderThemed(
+    renderWithProviders(
       <QuorvelTile tone="red" icon={<ContentCutRounded data-testid="cut" />}>
         AB
       </QuorvelTile>,
