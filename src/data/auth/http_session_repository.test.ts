@@ -220,6 +220,10 @@ describe('token replies', () => {
     ['refreshExpiresAt in the past', '"refreshExpiresAt": "2026-03-20T05:59:59Z"'],
     ['refreshExpiresAt equal to now', '"refreshExpiresAt": "2026-03-20T06:00:00Z"'],
     ['refreshExpiresAt that is no date-time', '"refreshExpiresAt": "next month"'],
+    [
+      'refreshExpiresAt with a zone annotation',
+      '"refreshExpiresAt": "2026-04-19T09:30:00+03:30[Asia/Tehran]"',
+    ],
     ['the flag false', '"FLAG": false'],
     ['the flag as text', '"FLAG": "true"'],
   ];
@@ -277,6 +281,21 @@ describe('token replies', () => {
     const { repository } = setup([reply.json(200, goodReply('verified', { isNewUser: value }))]);
     const session = await repository.verifyOtp({ code: '123456', phoneNumber });
     expect(session.isNewUser).toBe(expected);
+  });
+
+  it.each([
+    ['an offset in hours', '2026-04-19T09:00:00+03'],
+    ['an offset without a colon', '2026-04-19T09:30:00+0330'],
+    ['the basic form', '20260419T060000Z'],
+  ])('signs in and refreshes with a refresh expiry written with %s', async (_, text) => {
+    const { repository } = setup([
+      reply.json(200, goodReply('verified', { refreshExpiresAt: text })),
+      reply.json(200, goodReply('refreshed', { refreshExpiresAt: text })),
+    ]);
+    const signedIn = await repository.verifyOtp({ code: '123456', phoneNumber });
+    expect(signedIn.refreshExpiresAt.toString()).toBe('2026-04-19T06:00:00Z');
+    const refreshed = await repository.refresh(signedIn.refreshToken);
+    expect(refreshed.refreshExpiresAt.toString()).toBe('2026-04-19T06:00:00Z');
   });
 
   it('reads a refresh expiry without designator as device local time', async () => {
