@@ -553,6 +553,77 @@ describe('the session', () => {
   });
 });
 
+describe('two tabs of one browser', () => {
+  /** Two started controllers over one stored record and one backend, push granted. */
+  async function twoTabs(stored?: PushPreferences) {
+    const first = await setup({ permission: 'granted', stored });
+    const second = await setup({
+      permission: 'granted',
+      store: first.store,
+      endpoints: first.endpoints,
+    });
+    await first.controller.start();
+    await second.controller.start();
+    return { first, second, store: first.store, endpoints: first.endpoints };
+  }
+
+  const unregisterFcm = { operation: 'unregister', installationId, channel: 'fcm' };
+
+  it('a tab whose removal failed earlier does not delete the endpoint the other registered since', async () => {
+    const first = await setup({
+      permission: 'granted',
+      stored: preferences({ registeredChannel: 'fcm' }),
+    });
+    first.endpoints.failNext('unregister', new PushNotificationException('NETWORK_UNAVAILABLE'));
+    await first.controller.start();
+    expect(first.controller.state.status).toBe('error');
+    const second = await setup({
+      permission: 'granted',
+      store: first.store,
+      endpoints: first.endpoints,
+    });
+    await second.controller.start();
+    await second.controller.enable();
+    const calls = first.endpoints.calls.length;
+
+    await first.controller.synchronize();
+
+    expect(first.endpoints.calls.slice(calls)).toEqual([
+      expect.objectContaining({ operation: 'register', installationId, channel: 'fcm' }),
+    ]);
+    expect(first.store.record).toMatchObject({ enabled: true, registeredChannel: 'fcm' });
+    expect(first.controller.state.status).toBe('on');
+  });
+
+  it('a tab does not register again what the other turned off', async () => {
+    const { first, second, store, endpoints } = await twoTabs(preferences({ enabled: true }));
+    await second.controller.disable();
+    const calls = endpoints.calls.length;
+
+    first.device.registrationChanges.send();
+    await flush();
+
+    expect(endpoints.calls).toHaveLength(calls);
+    expect(store.record).toMatchObject({ enabled: false, registeredChannel: undefined });
+    expect(first.controller.state).toMatchObject({ status: 'off', promptDismissed: true });
+  });
+
+  it.each<[string, (tab: Awaited<ReturnType<typeof setup>>) => Promise<unknown>]>([
+    ['turning push off', (tab) => tab.controller.disable()],
+    ['signing out', (tab) => tab.session.signOut()],
+  ])('%s in a tab that never saw the other turn push on removes that endpoint', async (_, act) => {
+    const { first, second, store, endpoints } = await twoTabs();
+    await second.controller.enable();
+    expect(endpoints.calls).toEqual([expect.objectContaining({ operation: 'register' })]);
+
+    await act(first);
+    await flush();
+
+    expect(endpoints.calls.at(-1)).toMatchObject(unregisterFcm);
+    expect(store.record?.registeredChannel).toBeUndefined();
+  });
+});
+
 describe('opened notifications', () => {
   const calendar = new PushNotificationTarget({ destination: 'calendar' });
   const appointments = new PushNotificationTarget({ destination: 'appointments' });

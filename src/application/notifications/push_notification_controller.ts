@@ -47,6 +47,9 @@ type Job = () => Promise<void>;
  * All work runs as jobs on one serial chain: a job starts only when every job enqueued before it
  * has finished, calls are never merged, and a failed job (status `error`) does not stop the ones
  * behind it. One controller lives as long as the page; it is never disposed.
+ *
+ * Every tab of a browser has its own controller over one stored record, so a job reads the record
+ * before it acts on it: a tab never undoes, on an old copy, what another tab has done since.
  */
 export class PushNotificationController extends StateController<PushNotificationState> {
   readonly #surface: NotificationSurface;
@@ -60,7 +63,8 @@ export class PushNotificationController extends StateController<PushNotification
   #opens: EventBroadcast<PushNotificationTarget> | undefined;
   /** An opened notification that arrived while nobody listened; a later one replaces it. */
   #pendingOpen: PushNotificationTarget | undefined;
-  #preferences: PushPreferences | undefined;
+  /** A record whose write failed: used here over the stored one until a write succeeds. */
+  #unsaved: PushPreferences | undefined;
   #tail: Promise<void> = Promise.resolve();
   #wasSignedIn = false;
   #started = false;
@@ -217,19 +221,20 @@ export class PushNotificationController extends StateController<PushNotification
     this.set(this.state.copyWith(changes));
   }
 
+  /** The stored record, read afresh, as another tab may have changed it. */
   async #loadPreferences(): Promise<PushPreferences> {
-    this.#preferences ??= await this.#store.load();
-    const preferences = this.#preferences;
+    const preferences = this.#unsaved ?? (await this.#store.load());
     if (preferences.promptDismissed !== this.state.promptDismissed) {
       this.#update({ promptDismissed: preferences.promptDismissed });
     }
     return preferences;
   }
 
-  /** Caches first, so that a failed write still leaves the new record in use for this process. */
+  /** Kept first, so that a failed write still leaves the new record in use for this page. */
   async #save(preferences: PushPreferences): Promise<PushPreferences> {
-    this.#preferences = preferences;
+    this.#unsaved = preferences;
     await this.#store.save(preferences);
+    this.#unsaved = undefined;
     return preferences;
   }
 

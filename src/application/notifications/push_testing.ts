@@ -238,7 +238,8 @@ const testClock: Clock = () =>
 
 /**
  * A push controller over a real session controller (signed in unless told otherwise, its restore
- * already finished) and the doubles above. The controller is not started.
+ * already finished) and the doubles above. The controller is not started. Given the `store` and
+ * `endpoints` of another, it stands for a second tab of the same browser.
  */
 export async function pushControllerForTest(
   options: {
@@ -248,6 +249,8 @@ export async function pushControllerForTest(
     readonly stored?: PushPreferences;
     readonly launchTarget?: PushNotificationTarget;
     readonly clock?: Clock;
+    readonly store?: MemoryPushPreferencesStore;
+    readonly endpoints?: RecordingEndpointRepository;
   } = {},
 ) {
   const clock = options.clock ?? testClock;
@@ -259,8 +262,8 @@ export async function pushControllerForTest(
   const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
   await session.ensureRestored();
   const device = new ScriptedPushDevice(options);
-  const endpoints = new RecordingEndpointRepository();
-  const store = new MemoryPushPreferencesStore(options.stored);
+  const endpoints = options.endpoints ?? new RecordingEndpointRepository();
+  const store = options.store ?? new MemoryPushPreferencesStore(options.stored);
   const analytics = new RecordingAnalytics();
   const controller = new PushNotificationController({
     surface: 'business',

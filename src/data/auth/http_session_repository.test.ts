@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../../config/build_settings.ts';
 import {
+  LinkAttribution,
+  type AttributionSource,
+} from '../../domain/attribution/link_attribution.ts';
+import {
   SessionAuthException,
   SessionOtpRateLimitedException,
   SessionRefreshRejectedException,
@@ -13,12 +17,13 @@ import {
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
-import { HttpSessionRepository, type AttributionSource } from './http_session_repository.ts';
+import { HttpSessionRepository } from './http_session_repository.ts';
 
 const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
 const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
 const phoneNumber = '+989121234567';
 const baseUri = new URL('https://api.example.com/v1/');
+const salonId = '3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e';
 
 function setup(
   script: readonly ScriptedReply[] = [],
@@ -151,22 +156,34 @@ describe('requestOtp', () => {
 
 describe('verifyOtp', () => {
   it('posts number, code and then the attribution fields, and reads the token reply', async () => {
-    const attributionSource: AttributionSource = async () => ({
-      signInFields: () => ({ src: 'poster', salonId: 'abc' }),
-    });
+    const attributionSource: AttributionSource = async () =>
+      new LinkAttribution({ src: 'poster', salonId, capturedAt: now });
     const { client, repository } = setup([reply.json(200, goodReply('verified'))], {
       attributionSource,
     });
     const session = await repository.verifyOtp({ code: ' 123456 ', phoneNumber });
     expect(client.lastRequest?.url.pathname).toBe('/v1/auth/otp/verify');
     expect(client.lastRequest?.text).toBe(
-      `{"phoneNumber":"${phoneNumber}","code":"123456","src":"poster","salonId":"abc"}`,
+      `{"phoneNumber":"${phoneNumber}","code":"123456","src":"poster","salonId":"${salonId}"}`,
     );
     expect(session.accessToken).toBe('access-1');
     expect(session.refreshToken).toBe('refresh-1');
     expect(session.accessExpiresAt.toString()).toBe('2026-03-20T06:15:00Z');
     expect(session.refreshExpiresAt.toString()).toBe('2026-04-19T06:00:00Z');
     expect(session.isNewUser).toBe(true);
+  });
+
+  it.each([
+    [{ ref: 'ali' }, '"ref":"ali"'],
+    [{ src: 'insta', ref: 'ali', salonId }, `"src":"insta","ref":"ali","salonId":"${salonId}"`],
+    [{}, undefined],
+  ])('sends the given attribution %j after the code', async (codes, fields) => {
+    const { client, repository } = setup([reply.json(200, goodReply('verified'))], {
+      attributionSource: async () => new LinkAttribution({ ...codes, capturedAt: now }),
+    });
+    await repository.verifyOtp({ code: '123456', phoneNumber });
+    const head = `{"phoneNumber":"${phoneNumber}","code":"123456"`;
+    expect(client.lastRequest?.text).toBe(fields === undefined ? `${head}}` : `${head},${fields}}`);
   });
 
   it('sends no attribution fields when the source fails', async () => {
@@ -220,6 +237,10 @@ describe('token replies', () => {
     ['refreshExpiresAt in the past', '"refreshExpiresAt": "2026-03-20T05:59:59Z"'],
     ['refreshExpiresAt equal to now', '"refreshExpiresAt": "2026-03-20T06:00:00Z"'],
     ['refreshExpiresAt that is no date-time', '"refreshExpiresAt": "next month"'],
+    [
+      'refreshExpiresAt with a zone annotation',
+      '"refreshExpiresAt": "2026-04-19T09:30:00+03:30[Asia/Tehran]"',
+    ],
     ['the flag false', '"FLAG": false'],
     ['the flag as text', '"FLAG": "true"'],
   ];
@@ -277,6 +298,21 @@ describe('token replies', () => {
     const { repository } = setup([reply.json(200, goodReply('verified', { isNewUser: value }))]);
     const session = await repository.verifyOtp({ code: '123456', phoneNumber });
     expect(session.isNewUser).toBe(expected);
+  });
+
+  it.each([
+    ['an offset in hours', '2026-04-19T09:00:00+03'],
+    ['an offset without a colon', '2026-04-19T09:30:00+0330'],
+    ['the basic form', '20260419T060000Z'],
+  ])('signs in and refreshes with a refresh expiry written with %s', async (_, text) => {
+    const { repository } = setup([
+      reply.json(200, goodReply('verified', { refreshExpiresAt: text })),
+      reply.json(200, goodReply('refreshed', { refreshExpiresAt: text })),
+    ]);
+    const signedIn = await repository.verifyOtp({ code: '123456', phoneNumber });
+    expect(signedIn.refreshExpiresAt.toString()).toBe('2026-04-19T06:00:00Z');
+    const refreshed = await repository.refresh(signedIn.refreshToken);
+    expect(refreshed.refreshExpiresAt.toString()).toBe('2026-04-19T06:00:00Z');
   });
 
   it('reads a refresh expiry without designator as device local time', async () => {

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import type { AttributionSource } from '../../domain/attribution/link_attribution.ts';
 import { AuthSession } from '../../domain/auth/auth_session.ts';
 import {
   SessionAuthException,
@@ -25,19 +26,13 @@ import {
 import { parseLosslessJson } from '../shared/lossless_json.ts';
 import { boundedText, instantOrLocal, jsonIntBetween } from '../shared/wire_schemas.ts';
 
-/** What a link attribution adds to a verification: "src", "ref", "salonId", each when set. */
-export interface SignInAttribution {
-  signInFields(): Readonly<Record<string, string>>;
-}
-
-export type AttributionSource = () => Promise<SignInAttribution | undefined>;
-
 export interface HttpSessionRepositoryOptions {
   /** Default: the HTTP-client override when one is set, else a new platform client. */
   readonly client?: HttpClient;
   /** Default: the API base URI of this build. */
   readonly baseUri?: URL;
   readonly clock?: Clock;
+  /** Its attribution's sign-in fields go with a code verification. The app gives none. */
   readonly attributionSource?: AttributionSource;
 }
 
@@ -177,7 +172,7 @@ export class HttpSessionRepository implements SessionRepository {
   async #attributionFields(): Promise<Readonly<Record<string, string>>> {
     if (!this.#attributionSource) return {};
     try {
-      return (await this.#attributionSource())?.signInFields() ?? {};
+      return (await this.#attributionSource())?.signInFields ?? {};
     } catch {
       return {};
     }

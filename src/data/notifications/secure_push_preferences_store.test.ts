@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import { PushPreferences } from '../../domain/notifications/push_preferences.ts';
+import { memoryLock } from '../../platform/locks/web_lock.ts';
 import { FixedRandom, SeededRandom } from '../../platform/random/secure_random.ts';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
 import { SecurePushPreferencesStore } from './secure_push_preferences_store.ts';
@@ -113,6 +114,37 @@ describe('SecurePushPreferencesStore.load', () => {
     const { memory, store } = setup();
     memory.failOn('write');
     await expect(store.load()).rejects.toMatchObject({ code: 'PUSH_PREFERENCES_UNAVAILABLE' });
+  });
+});
+
+describe('two tabs over one secure store', () => {
+  /** Stores of two tabs: one secure store and one lock, each tab with its own random source. */
+  function twoTabs() {
+    const memory = new MemorySecureKeyValueStore();
+    const lock = memoryLock();
+    const tab = (seed: number) =>
+      new SecurePushPreferencesStore('business', {
+        store: memory,
+        random: new SeededRandom(seed),
+        lock,
+      });
+    return { memory, first: tab(1), second: tab(2) };
+  }
+
+  it('tabs that start together on a new installation make one installation id', async () => {
+    const { memory, first, second } = twoTabs();
+    const [a, b] = await Promise.all([first.load(), second.load()]);
+    expect(b.installationId).toBe(a.installationId);
+    expect(JSON.parse(memory.contents()[key]!)).toMatchObject({
+      installationId: a.installationId,
+    });
+  });
+
+  it('each load reads what the other tab saved last', async () => {
+    const { first, second } = twoTabs();
+    const made = await first.load();
+    await second.save(made.copyWith({ enabled: true, registeredChannel: () => 'webPush' }));
+    expect(await first.load()).toMatchObject({ enabled: true, registeredChannel: 'webPush' });
   });
 });
 

@@ -7,6 +7,7 @@ import {
   isInstallationId,
   type PushPreferencesStore,
 } from '../../domain/notifications/push_preferences.ts';
+import { webLock, type ExclusiveLock } from '../../platform/locks/web_lock.ts';
 import {
   randomBase64Url,
   webSecureRandom,
@@ -29,6 +30,8 @@ export interface SecurePushPreferencesStoreOptions {
   readonly store?: SecureKeyValueStore;
   /** Where installation ids come from. */
   readonly random?: SecureRandom;
+  /** Default: the Web Lock every tab of the origin shares. */
+  readonly lock?: ExclusiveLock;
 }
 
 /** 24 random bytes in unpadded base64url: 32 characters. */
@@ -66,11 +69,17 @@ function encodePreferences(preferences: PushPreferences): string {
  * Keeps the push preferences of one surface in the secure key-value store under
  * "quorvel.<surface>.push.v1", as the JSON record {"installationId", "enabled",
  * "registeredChannel" (the channel's member name or null), "promptDismissed"}. A record that cannot
- * be read is replaced by a fresh one, so the installation then gets a new id.
+ * be read is replaced by a fresh one, so the installation then gets a new id. Tabs of one browser
+ * share the record: a fresh one is made under a lock of the storage key, so that two tabs that
+ * start together do not make two ids.
  */
 export class SecurePushPreferencesStore implements PushPreferencesStore {
   readonly storageKey: string;
+  /** The stored record as it is; a missing or unreadable one reads as absent. */
+  readonly #stored: StoredRecord<PushPreferences>;
+  /** The same record, replaced by a fresh one when it is missing or unreadable. */
   readonly #record: StoredRecord<PushPreferences, ReplaceUnreadable<PushPreferences>>;
+  readonly #lock: ExclusiveLock;
 
   constructor(surface: NotificationSurface, options: SecurePushPreferencesStoreOptions = {}) {
     this.storageKey = `quorvel.${surface}.push.v1`;
@@ -80,8 +89,15 @@ export class SecurePushPreferencesStore implements PushPreferencesStore {
         new IndexedDbSecureStoreBackend({ databaseName: `quorvel_${surface}_push` }),
       );
     const random = options.random ?? webSecureRandom;
+    const slot = keyValueSlot(store, this.storageKey);
+    this.#lock = options.lock ?? webLock;
+    this.#stored = new StoredRecord({
+      slot,
+      schema: preferencesRecord,
+      policy: StoredRecordPolicy.leaveUnreadable,
+    });
     this.#record = new StoredRecord({
-      slot: keyValueSlot(store, this.storageKey),
+      slot,
       schema: preferencesRecord,
       encode: encodePreferences,
       policy: StoredRecordPolicy.replaceUnreadable(
@@ -93,8 +109,11 @@ export class SecurePushPreferencesStore implements PushPreferencesStore {
   }
 
   /** The stored preferences, or a fresh record (with a new installation id) just stored. */
-  load(): Promise<PushPreferences> {
-    return this.#record.read();
+  async load(): Promise<PushPreferences> {
+    const stored = await this.#stored.read();
+    if (stored !== undefined) return stored;
+    // Read again under the lock: another tab may have just made the record.
+    return this.#lock(this.storageKey, () => this.#record.read());
   }
 
   save(preferences: PushPreferences): Promise<void> {

@@ -184,36 +184,78 @@ describe('wallTime', () => {
 });
 
 describe('instant and instantOrLocal', () => {
-  it.each([
+  /** Forms with a designator: both readers give the same instant, or both refuse. */
+  const designated: readonly [string, string | typeof invalid][] = [
     ['"2024-03-20T09:30:00Z"', '2024-03-20T09:30:00Z'],
     ['"2024-03-20T09:30:00.123456789Z"', '2024-03-20T09:30:00.123456789Z'],
+    ['"2024-03-20T09:30:00,5Z"', '2024-03-20T09:30:00.5Z'],
     ['"2024-03-20T09:30Z"', '2024-03-20T09:30:00Z'],
+    ['"2024-03-20T09Z"', '2024-03-20T09:00:00Z'],
     ['"2024-03-20t09:30:00z"', '2024-03-20T09:30:00Z'],
+    ['"2024-03-20 09:30:00Z"', '2024-03-20T09:30:00Z'],
     ['"2024-03-20T09:30:00+03:30"', '2024-03-20T06:00:00Z'],
+    ['"2024-03-20T09:30:00+0330"', '2024-03-20T06:00:00Z'],
+    ['"2024-03-20T09:00:00+03"', '2024-03-20T06:00:00Z'],
     ['"2024-03-20T01:00:00-05:00"', '2024-03-20T06:00:00Z'],
-    ['"2024-03-20T09:30:00"', invalid],
-    ['"2024-03-20T09:30:00+0330"', invalid],
+    ['"2024-03-20T06:00:00-00:00"', '2024-03-20T06:00:00Z'],
+    ['"2024-03-20T09:30:00+03:30:00"', '2024-03-20T06:00:00Z'],
+    ['"20240320T093000Z"', '2024-03-20T09:30:00Z'],
+    ['"20240320T093000+0330"', '2024-03-20T06:00:00Z'],
+    ['"+002024-03-20T09:30:00Z"', '2024-03-20T09:30:00Z'],
+    // Annotations stay refused, whatever they say.
     ['"2024-03-20T09:30:00Z[UTC]"', invalid],
+    ['"2024-03-20T09:30:00+03:30[Asia/Tehran]"', invalid],
+    ['"2024-03-20T09:30:00Z[u-ca=iso8601]"', invalid],
+    ['"2024-03-20T09:30:00+03:30[!Asia/Tehran]"', invalid],
+    // Not a date-time Temporal reads.
     ['"2024-02-30T09:30:00Z"', invalid],
+    ['"2024-03-20T24:00:00Z"', invalid],
+    ['"2024-03-20T09:30:00+24:00"', invalid],
+    ['"2024-03-20T09:30:00+3"', invalid],
+    ['"2024-03-20T09:30:00+03:3"', invalid],
+    ['"2024-03-20T09:30:00.1234567891Z"', invalid],
+    ['"2024-03-20T09:30:00 +03:30"', invalid],
+    ['" 2024-03-20T09:30:00Z"', invalid],
+    ['"2024-03-20T09:30:00Z "', invalid],
+    ['"2024-03-20T09:30:00UTC"', invalid],
+    ['"2024-W12-3T09:30Z"', invalid],
     ['"2024-03-20"', invalid],
+    ['""', invalid],
     ['1710927000', invalid],
-  ])('instant: %s → %s', (json, expected) => {
-    const decoded = decode(instant, json);
-    expect(decoded === invalid ? invalid : (decoded as Temporal.Instant).toString()).toBe(expected);
-  });
+  ];
 
-  it.each([
+  /** Forms without one: read as Tehran time by `instantOrLocal`, refused by `instant`. */
+  const undesignated: readonly [string, string | typeof invalid][] = [
     ['"2024-03-20T09:30:00"', '2024-03-20T06:00:00Z'],
     ['"2024-03-20T09:30:00.5"', '2024-03-20T06:00:00.5Z'],
-    ['"2024-03-20T09:30:00Z"', '2024-03-20T09:30:00Z'],
-    ['"2024-03-20T09:30:00+01:00"', '2024-03-20T08:30:00Z'],
-    ['"2024-03-20"', invalid],
+    ['"2024-03-20 09:30"', '2024-03-20T06:00:00Z'],
+    ['"20240320T093000"', '2024-03-20T06:00:00Z'],
+    ['"2024-03-20T09:30:00[Asia/Tehran]"', invalid],
+    ['"2024-02-30T09:30:00"', invalid],
+    ['"20240320"', invalid],
     ['"yesterday"', invalid],
-  ])('instantOrLocal in Asia/Tehran: %s → %s', (json, expected) => {
-    vi.spyOn(Temporal.Now, 'timeZoneId').mockReturnValue('Asia/Tehran');
-    const decoded = decode(instantOrLocal, json);
-    expect(decoded === invalid ? invalid : (decoded as Temporal.Instant).toString()).toBe(expected);
-  });
+  ];
+
+  it.each([...designated, ...undesignated.map(([json]) => [json, invalid] as const)])(
+    'instant: %s → %s',
+    (json, expected) => {
+      const decoded = decode(instant, json);
+      expect(decoded === invalid ? invalid : (decoded as Temporal.Instant).toString()).toBe(
+        expected,
+      );
+    },
+  );
+
+  it.each([...designated, ...undesignated])(
+    'instantOrLocal in Asia/Tehran: %s → %s',
+    (json, expected) => {
+      vi.spyOn(Temporal.Now, 'timeZoneId').mockReturnValue('Asia/Tehran');
+      const decoded = decode(instantOrLocal, json);
+      expect(decoded === invalid ? invalid : (decoded as Temporal.Instant).toString()).toBe(
+        expected,
+      );
+    },
+  );
 });
 
 describe('ianaTimeZone', () => {

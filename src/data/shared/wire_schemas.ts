@@ -54,7 +54,7 @@ export const uuidPlain = v.pipe(v.string(), v.check(isUuid, 'expected a UUID'));
 /** An RFC 4122 version-4 UUID in either case; the text is kept as sent. */
 export const uuidV4 = v.pipe(v.string(), v.check(isUuidV4, 'expected a version-4 UUID'));
 
-/** Builds a Temporal value from text the pattern already vetted; a RangeError becomes an issue. */
+/** Builds a Temporal value from text the pattern let through; a RangeError becomes an issue. */
 function temporalFrom<T>(pattern: RegExp, label: string, read: (text: string) => T) {
   return v.pipe(
     v.string(),
@@ -72,8 +72,6 @@ function temporalFrom<T>(pattern: RegExp, label: string, read: (text: string) =>
 
 const datePart = '[0-9]{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12][0-9]|3[01])';
 const hourMinute = '(?:[01][0-9]|2[0-3]):[0-5][0-9]';
-const offset = '(?:[Zz]|[+-](?:[01][0-9]|2[0-3]):[0-5][0-9])';
-const timeWithOptionalSeconds = `${hourMinute}(?::[0-5][0-9](?:\\.[0-9]{1,9})?)?`;
 
 /** A calendar day "YYYY-MM-DD" that exists (no 2023-02-29). */
 export const wireDate = temporalFrom(new RegExp(`^${datePart}$`), 'calendar day', (text) =>
@@ -88,31 +86,33 @@ export const wallTime = temporalFrom(
 );
 
 /**
- * An ISO 8601 instant with its designator: "Z" or an offset ±HH:MM. Seconds and up to nine
- * fraction digits are optional. A bracketed zone annotation is refused.
+ * A date, "T" (or "t" or a space), and a time of digits, colons and a decimal mark, with nothing
+ * after it: a date-time without a designator. `Temporal.PlainDateTime.from` checks the fields.
  */
-export const instant = temporalFrom(
-  new RegExp(`^${datePart}[Tt]${timeWithOptionalSeconds}${offset}$`),
-  'instant',
-  (text) => Temporal.Instant.from(text),
-);
+const undesignatedDateTime = /^[^Tt ]+[Tt ][0-9:.,]+$/;
+
+/** Any text without a bracketed annotation such as "[Asia/Tehran]" or "[u-ca=iso8601]". */
+const unannotated = /^[^[]*$/;
+
+/**
+ * An ISO 8601 instant with its designator, in any form `Temporal.Instant.from` reads: "Z" or an
+ * offset with or without minutes ("+03", "+0330", "+03:30"), in basic ("20260419T060000Z") or
+ * extended form, seconds and fraction optional. A bracketed annotation ("[Asia/Tehran]") is
+ * refused.
+ */
+export const instant = temporalFrom(unannotated, 'instant', (text) => Temporal.Instant.from(text));
 
 /**
  * Like `instant`, but a date-time written without a designator is read as the device's local
- * time (the zone `Temporal.Now.timeZoneId()` reports when the value is decoded).
+ * time (the zone `Temporal.Now.timeZoneId()` reports when the value is decoded). A bare day is
+ * not a date-time.
  */
-export const instantOrLocal = temporalFrom(
-  new RegExp(`^${datePart}[Tt]${timeWithOptionalSeconds}${offset}?$`),
-  'date-time',
-  (text) => {
-    const last = text[text.length - 1] ?? '';
-    const designated = /[Zz]/.test(last) || /[+-][0-9]{2}:[0-9]{2}$/.test(text);
-    if (designated) return Temporal.Instant.from(text);
-    return Temporal.PlainDateTime.from(text, { overflow: 'reject' })
-      .toZonedDateTime(Temporal.Now.timeZoneId())
-      .toInstant();
-  },
-);
+export const instantOrLocal = temporalFrom(unannotated, 'date-time', (text) => {
+  if (!undesignatedDateTime.test(text)) return Temporal.Instant.from(text);
+  return Temporal.PlainDateTime.from(text, { overflow: 'reject' })
+    .toZonedDateTime(Temporal.Now.timeZoneId())
+    .toInstant();
+});
 
 /** An IANA time-zone name the platform knows ("Asia/Tehran", "UTC"); offsets are refused. */
 export const ianaTimeZone = v.pipe(
