@@ -7,6 +7,7 @@ afterEach(() => {
   cleanup();
 });
 
-// The dialog and sheet layers load on demand in the app; tests have them from the start, so that
-// a dialog opens within the fake-timer step that pushed it.
+// The dialog and sheet layers and the notice's snack bar load on demand in the app; tests have
+// them from the start, so that a dialog or notice shows within the fake-timer step that made it.
 await import('../platform/navigation/modal_layers.tsx');
+await import('../platform/notices/notice_view.tsx');

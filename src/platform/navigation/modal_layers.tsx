@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { registerModalLayers } from './modal_layer_slot.ts';
+import { modalLayerSlot } from './modal_layer_slot.ts';
 import { RouteScope } from './navigation_context.tsx';
 import { RouteContent, type LayerProps } from './route_layer_parts.tsx';
 import type { Route } from './route_stack.ts';
@@ -127,4 +127,4 @@ function sxList(sx: SxProps<Theme> | undefined): readonly SxProps<Theme>[] {
   return Array.isArray(sx) ? (sx as readonly SxProps<Theme>[]) : [sx];
 }
 
-registerModalLayers({ DialogLayer, SheetLayer });
+modalLayerSlot.fill({ DialogLayer, SheetLayer });

@@ -19,11 +19,8 @@ import {
 } from './quorvel_page_transitions_builder.ts';
 import { useMediaSettings } from '../media/media_settings_context.tsx';
 import { RouteKind, isPageKind } from './route.ts';
-import {
-  loadModalLayers,
-  modalLayers,
-  subscribeModalLayers,
-} from './modal_layer_slot.ts';
+import { loadAfterFirstPaint, useModuleSlot } from '../loading/module_slot.ts';
+import { modalLayerSlot } from './modal_layer_slot.ts';
 import { ErrorFallbackContext, RouteContent, type LayerProps } from './route_layer_parts.tsx';
 import { RouteStack, type Route } from './route_stack.ts';
 
@@ -79,17 +76,8 @@ export function RouteNavigator(props: RouteNavigatorProps) {
     if (root) setDirection(getComputedStyle(root).direction === 'ltr' ? 'ltr' : 'rtl');
   }, []);
 
-  useEffect(() => {
-    // After the first paint: the dialog and sheet code, so that the first dialog opens at once.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadModalLayers(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // After the first paint: the dialog and sheet code, so that the first dialog opens at once.
+  useEffect(() => loadAfterFirstPaint(modalLayerSlot), []);
 
   const browserHistory = props.browserHistory ?? false;
   useEffect(() => {
@@ -255,10 +243,7 @@ function useLayerFocus(ref: RefObject<HTMLElement | null>, route: Route, current
  * first dialog, if that comes sooner); the layer appears as soon as it has.
  */
 function ModalLayer(props: LayerProps) {
-  const layers = useSyncExternalStore(subscribeModalLayers, modalLayers);
-  useEffect(() => {
-    if (!layers) void loadModalLayers();
-  }, [layers]);
+  const layers = useModuleSlot(modalLayerSlot);
   if (!layers) return null;
   const Layer = props.route.kind === RouteKind.dialog ? layers.DialogLayer : layers.SheetLayer;
   return <Layer {...props} />;

@@ -2,19 +2,15 @@ import {
   createContext,
   useCallback,
   useContext,
-  useRef,
+  useEffect,
   useState,
   useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
-  type Ref,
 } from 'react';
-import Button from '@mui/material/Button';
-import Grow, { type GrowProps } from '@mui/material/Grow';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { loadAfterFirstPaint, useModuleSlot } from '../loading/module_slot.ts';
 import { useMediaSettings } from '../media/media_settings_context.tsx';
-import { NoticeClosedReason, NoticeQueue, type CurrentNotice } from './notice_queue.ts';
+import { NoticeQueue } from './notice_queue.ts';
+import { noticeViewSlot } from './notice_view_slot.ts';
 
 const NoticeContext = createContext<NoticeQueue | null>(null);
 
@@ -31,26 +27,6 @@ export interface NoticeHostProps {
   readonly children?: ReactNode;
 }
 
-const transitionMs = 250;
-
-// The snack bar does not hand an `onEntered` given in its slot props on to its transition, so
-// the notice's entrance reaches the queue through this context and a wrapped Grow.
-const EnteredContext = createContext<() => void>(() => {});
-
-function NoticeTransition({ ref, onEntered, ...props }: GrowProps & { ref?: Ref<unknown> }) {
-  const onNoticeEntered = useContext(EnteredContext);
-  return (
-    <Grow
-      {...props}
-      ref={ref}
-      onEntered={(node, appearing) => {
-        onEntered?.(node, appearing);
-        onNoticeEntered();
-      }}
-    />
-  );
-}
-
 /**
  * A screen frame's notice area: gives `useNotices()` to everything inside and shows the queue's
  * current notice as a MUI snack bar, styled by the theme.
@@ -61,95 +37,16 @@ export function NoticeHost({ queue: given, reducedMotion, children }: NoticeHost
   const current = useSyncExternalStore(subscribe, () => queue.current);
   const media = useMediaSettings();
   const reduced = reducedMotion ?? media.reducedMotion;
+  // The snack bar's code arrives after the first paint, or with the first notice.
+  const view = useModuleSlot(noticeViewSlot, Boolean(current));
+  useEffect(() => loadAfterFirstPaint(noticeViewSlot), []);
   return (
     <NoticeContext value={queue}>
       {children}
-      {current ? (
-        <NoticeView key={current.id} queue={queue} current={current} reducedMotion={reduced} />
+      {current && view ? (
+        <view.NoticeView key={current.id} queue={queue} current={current} reducedMotion={reduced} />
       ) : null}
     </NoticeContext>
   );
 }
 
-function NoticeView({
-  queue,
-  current,
-  reducedMotion,
-}: {
-  queue: NoticeQueue;
-  current: CurrentNotice;
-  reducedMotion: boolean;
-}) {
-  const { id, notice } = current;
-  const swipe = useSwipeDown(() => queue.hideCurrent(NoticeClosedReason.dismiss));
-  return (
-    <EnteredContext value={() => queue.didEnter(id)}>
-      <Snackbar
-        open={current.phase !== 'leaving'}
-        transitionDuration={reducedMotion ? 0 : transitionMs}
-        onClose={(_event, reason) => {
-          if (reason === 'escapeKeyDown') queue.hideCurrent(NoticeClosedReason.dismiss);
-        }}
-        slots={{ transition: NoticeTransition }}
-        slotProps={{ transition: { onExited: () => queue.didExit(id) } }}
-      >
-        <SnackbarContent
-          data-testid={notice.testId}
-          {...swipe}
-          message={<span style={{ whiteSpace: 'pre-line' }}>{notice.text}</span>}
-          action={
-            notice.action ? (
-              <Button size="small" onClick={() => queue.pressAction(id)}>
-                {notice.action.label}
-              </Button>
-            ) : undefined
-          }
-        />
-      </Snackbar>
-    </EnteredContext>
-  );
-}
-
-/** Pointer handlers that let a downward drag of 40 % of the element's height dismiss it. */
-function useSwipeDown(onDismiss: () => void) {
-  const drag = useRef<{ pointer: number; startY: number; dragging: boolean } | null>(null);
-
-  const release = (element: HTMLElement, dismissed: boolean) => {
-    drag.current = null;
-    if (dismissed) {
-      onDismiss();
-      return;
-    }
-    element.style.transition = 'transform 150ms ease-out';
-    element.style.transform = '';
-  };
-
-  return {
-    onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
-      if (event.button !== 0) return;
-      drag.current = { pointer: event.pointerId, startY: event.clientY, dragging: false };
-    },
-    onPointerMove: (event: ReactPointerEvent<HTMLElement>) => {
-      const state = drag.current;
-      if (!state || state.pointer !== event.pointerId) return;
-      const dy = event.clientY - state.startY;
-      if (!state.dragging) {
-        if (dy < 8) return;
-        state.dragging = true;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      }
-      event.currentTarget.style.transition = 'none';
-      event.currentTarget.style.transform = `translateY(${Math.max(0, dy)}px)`;
-    },
-    onPointerUp: (event: ReactPointerEvent<HTMLElement>) => {
-      const state = drag.current;
-      if (!state || state.pointer !== event.pointerId) return;
-      const element = event.currentTarget;
-      const dy = event.clientY - state.startY;
-      release(element, state.dragging && dy >= element.offsetHeight * 0.4);
-    },
-    onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => {
-      if (drag.current?.pointer === event.pointerId) release(event.currentTarget, false);
-    },
-  };
-}
