@@ -14,7 +14,7 @@ import {
 import { SeededRandom } from '../../platform/random/secure_random.ts';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
 import { QueuedAnalytics, analyticsTimeText } from './queued_analytics.ts';
-import { SecureAnalyticsStore } from './secure_analytics_store.ts';
+import { SecureAnalyticsStore, maxPropertiesBytes } from './secure_analytics_store.ts';
 
 const storageKey = 'quorvel.business.analytics.v1';
 const eventsUrl = 'https://api.test/v1/analytics/events';
@@ -202,6 +202,20 @@ describe('start and the stored record', () => {
     expect(record().queue).toHaveLength(enabled ? 1 : 0);
   });
 
+  it('drops a stored event nested thousands of levels deep and sends and saves the others', async () => {
+    const deep = `{"name":"booking_entered","occurredAt":"2026-03-01T07:00:00.000Z","props":{"a":${'['.repeat(4000)}${']'.repeat(4000)}}}`;
+    const disk = new MemorySecureKeyValueStore({
+      [storageKey]: `{"anonymousId":"stored-id-0001","queue":[${JSON.stringify(event)},${deep}]}`,
+    });
+    const { analytics, batches, record } = setup({ disk });
+    await startUp(analytics);
+    await analytics.flush();
+    expect(batches().map((batch) => batch.events.map((sent) => sent.name))).toEqual([
+      ['signin_started', 'app_opened'],
+    ]);
+    expect(record()).toEqual({ anonymousId: 'stored-id-0001', enabled: true, queue: [] });
+  });
+
   it('puts events recorded while loading behind the stored ones', async () => {
     const disk = new MemorySecureKeyValueStore({
       [storageKey]: JSON.stringify({
@@ -316,15 +330,43 @@ describe('track', () => {
         return cyclic;
       })() as never,
     ],
+    [
+      'properties nested 17 deep',
+      'booking_entered',
+      { a: JSON.parse(`${'['.repeat(16)}${']'.repeat(16)}`) as never },
+    ],
+    ['more than 4 KB of properties', 'booking_entered', { text: 'x'.repeat(maxPropertiesBytes) }],
+    // Within the bound as given, beyond it with the attribution codes.
+    ['an attributed event beyond 4 KB', 'business_created', { text: 'x'.repeat(4080) }],
   ])('drops an event with %s and keeps recording', async (_, name, props) => {
     const { analytics, record } = setup();
     await analytics.start();
+    analytics.setAttribution({ src: 'spring', ref: 'ali_22' });
     expect(() => analytics.track(name, props)).not.toThrow();
     analytics.track('signin_started');
     await settle();
     expect(record().queue.map((queued: { name: string }) => queued.name)).toEqual([
       'signin_started',
     ]);
+  });
+
+  it('queues every event the app records, with the longest attribution codes', async () => {
+    const { analytics, record } = setup();
+    await analytics.start();
+    analytics.setAttribution({ src: 'a'.repeat(32), ref: 'b'.repeat(32) });
+    // Each call of `track` in the app, with the properties it passes.
+    const recorded: [string, Record<string, boolean>?][] = [
+      ['app_opened', { isFirstOpen: false }],
+      ['signin_started'],
+      ['signin_completed', { isNewUser: true }],
+      ['signin_completed'],
+      ['push_permission_result', { granted: false }],
+    ];
+    for (const [name, props] of recorded) analytics.track(name, props);
+    await settle();
+    expect(record().queue.map((queued: { name: string }) => queued.name)).toEqual(
+      recorded.map(([name]) => name),
+    );
   });
 
   it('keeps the newest 300 events', async () => {

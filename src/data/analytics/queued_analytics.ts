@@ -29,7 +29,7 @@ import {
   type SecureRandom,
 } from '../../platform/random/secure_random.ts';
 import { ApiEndpoint } from '../shared/api_endpoint.ts';
-import { analyticsEventNamePattern } from './secure_analytics_store.ts';
+import { analyticsEventNamePattern, propertiesWithinBounds } from './secure_analytics_store.ts';
 
 const flushIntervalMs = 30_000;
 const sendTimeoutMs = 10_000;
@@ -150,6 +150,17 @@ export class QueuedAnalytics implements Analytics {
       // cannot hold (cycles, big integers) drop the event here rather than block every flush.
       const given = JSON.parse(JSON.stringify(properties)) as unknown;
       if (!isJsonObject(given)) return;
+      let props: Record<string, JsonValue> | undefined;
+      if (attributedAnalyticsEvents.has(name)) {
+        props = {
+          ...Object.fromEntries(this.#attribution),
+          ...(given as Record<string, JsonValue>),
+        };
+      } else if (Object.keys(given).length > 0) {
+        props = given as Record<string, JsonValue>;
+      }
+      // The rule the stored queue is read back with: an event it would drop is not queued.
+      if (props !== undefined && !propertiesWithinBounds(props)) return;
       const now = this.#clock().toInstant();
       const last = this.#lastEventAt;
       if (
@@ -166,14 +177,7 @@ export class QueuedAnalytics implements Analytics {
         occurredAt: analyticsTimeText(now),
         sessionId: this.#sessionId,
       };
-      if (attributedAnalyticsEvents.has(name)) {
-        event.props = {
-          ...Object.fromEntries(this.#attribution),
-          ...(given as Record<string, JsonValue>),
-        };
-      } else if (Object.keys(given).length > 0) {
-        event.props = given as Record<string, JsonValue>;
-      }
+      if (props !== undefined) event.props = props;
       if (account !== undefined) event.account = account;
       this.#queue.push(event);
       this.#trim();
