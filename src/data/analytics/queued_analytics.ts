@@ -326,8 +326,8 @@ export class QueuedAnalytics implements Analytics {
   /**
    * Writes this tab's state merged into `stored`, the record as just read under the write lock.
    * The queue takes what other tabs changed; the enabled flag is this tab's when it was changed
-   * here since the last read or write, else the stored one. No record (or an unreadable one) is
-   * replaced by this tab's state.
+   * here since the last read or write, else the stored one. Where there is no record, or only an
+   * unreadable one, this tab's state is written as it is.
    */
   async #writeOver(stored: AnalyticsState | undefined): Promise<void> {
     const synced = this.#synced;
