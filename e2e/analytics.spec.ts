@@ -3,6 +3,8 @@ import { harnessReady, openHarness } from './support/harness.ts';
 
 interface SentEvent {
   readonly name: string;
+  readonly occurredAt: string;
+  readonly sessionId: string;
   readonly anonymousId: string;
   readonly props?: Record<string, unknown>;
 }
@@ -69,4 +71,39 @@ test('turned off in the setting, nothing is sent, also after a reload', async ({
   // Give a send that should not happen the time to arrive.
   await page.waitForTimeout(500);
   expect(await sentBy(request, anonymousId)).toEqual([]);
+});
+
+test('two tabs of one browser send each event exactly once', async ({ context, request }) => {
+  await context.clock.install();
+  const first = await context.newPage();
+  await first.goto('/harness.html?c=analytics');
+  const anonymousId = await open(first);
+  const second = await context.newPage();
+  await second.goto('/harness.html?c=analytics');
+  // The second tab finds the first one's record: the same installation, and no first open.
+  expect(await open(second)).toBe(anonymousId);
+  await expect(second.getByTestId('analytics-first-open')).toHaveText('false');
+  for (const page of [first, second, first]) await page.getByTestId('analytics-record').click();
+
+  // Both tabs flush at once, and again 30 s later.
+  await context.clock.fastForward('00:30');
+  await expect.poll(async () => (await sentBy(request, anonymousId)).length).toBe(5);
+  await context.clock.fastForward('00:30');
+  await first.waitForTimeout(500);
+
+  const sent = await sentBy(request, anonymousId);
+  const counts = new Map<string, number>();
+  for (const event of sent) {
+    const key = `${event.sessionId} ${event.occurredAt} ${event.name}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  expect([...counts.values()]).toEqual([1, 1, 1, 1, 1]);
+  const bySession = new Map<string, string[]>();
+  for (const event of sent) {
+    bySession.set(event.sessionId, [...(bySession.get(event.sessionId) ?? []), event.name]);
+  }
+  expect([...bySession.values()].map((names) => names.sort()).sort()).toEqual([
+    ['app_opened', 'share_link_tapped'],
+    ['app_opened', 'share_link_tapped', 'share_link_tapped'],
+  ]);
 });

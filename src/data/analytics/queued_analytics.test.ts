@@ -11,10 +11,11 @@ import {
   FakeAppLifecycle,
   type AppLifecycleState,
 } from '../../platform/lifecycle/app_lifecycle.ts';
+import { memoryCrossTabLock, type CrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
 import { SeededRandom } from '../../platform/random/secure_random.ts';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
 import { QueuedAnalytics, analyticsTimeText } from './queued_analytics.ts';
-import { SecureAnalyticsStore } from './secure_analytics_store.ts';
+import { SecureAnalyticsStore, maxPropertiesBytes } from './secure_analytics_store.ts';
 
 const storageKey = 'quorvel.business.analytics.v1';
 const eventsUrl = 'https://api.test/v1/analytics/events';
@@ -48,6 +49,10 @@ class HeldStore implements AnalyticsStore {
   #gate: Promise<void> | undefined;
 
   constructor(readonly inner: AnalyticsStore) {}
+
+  get storageKey(): string {
+    return this.inner.storageKey;
+  }
 
   hold(): () => void {
     let release!: () => void;
@@ -87,6 +92,9 @@ function setup(
   options: {
     disk?: MemorySecureKeyValueStore;
     replies?: (request: { headers: { get(name: string): string | undefined } }) => ScriptedReply;
+    /** Shared by the queues that stand for tabs of one browser. */
+    crossTabLock?: CrossTabLock;
+    seed?: number;
   } = {},
 ) {
   const disk = options.disk ?? new MemorySecureKeyValueStore();
@@ -102,8 +110,9 @@ function setup(
     store,
     session,
     clock: () => now.toZonedDateTimeISO('Asia/Tehran'),
-    random: new SeededRandom(7),
+    random: new SeededRandom(options.seed ?? 7),
     lifecycle,
+    crossTabLock: options.crossTabLock,
   });
   const record = () => {
     const text = disk.contents()[storageKey];
@@ -200,6 +209,20 @@ describe('start and the stored record', () => {
     expect(analytics.enabled).toBe(enabled);
     // A stored "off" empties the queue as it loads.
     expect(record().queue).toHaveLength(enabled ? 1 : 0);
+  });
+
+  it('drops a stored event nested thousands of levels deep and sends and saves the others', async () => {
+    const deep = `{"name":"booking_entered","occurredAt":"2026-03-01T07:00:00.000Z","props":{"a":${'['.repeat(4000)}${']'.repeat(4000)}}}`;
+    const disk = new MemorySecureKeyValueStore({
+      [storageKey]: `{"anonymousId":"stored-id-0001","queue":[${JSON.stringify(event)},${deep}]}`,
+    });
+    const { analytics, batches, record } = setup({ disk });
+    await startUp(analytics);
+    await analytics.flush();
+    expect(batches().map((batch) => batch.events.map((sent) => sent.name))).toEqual([
+      ['signin_started', 'app_opened'],
+    ]);
+    expect(record()).toEqual({ anonymousId: 'stored-id-0001', enabled: true, queue: [] });
   });
 
   it('puts events recorded while loading behind the stored ones', async () => {
@@ -316,15 +339,43 @@ describe('track', () => {
         return cyclic;
       })() as never,
     ],
+    [
+      'properties nested 17 deep',
+      'booking_entered',
+      { a: JSON.parse(`${'['.repeat(16)}${']'.repeat(16)}`) as never },
+    ],
+    ['more than 4 KB of properties', 'booking_entered', { text: 'x'.repeat(maxPropertiesBytes) }],
+    // Within the bound as given, beyond it with the attribution codes.
+    ['an attributed event beyond 4 KB', 'business_created', { text: 'x'.repeat(4080) }],
   ])('drops an event with %s and keeps recording', async (_, name, props) => {
     const { analytics, record } = setup();
     await analytics.start();
+    analytics.setAttribution({ src: 'spring', ref: 'ali_22' });
     expect(() => analytics.track(name, props)).not.toThrow();
     analytics.track('signin_started');
     await settle();
     expect(record().queue.map((queued: { name: string }) => queued.name)).toEqual([
       'signin_started',
     ]);
+  });
+
+  it('queues every event the app records, with the longest attribution codes', async () => {
+    const { analytics, record } = setup();
+    await analytics.start();
+    analytics.setAttribution({ src: 'a'.repeat(32), ref: 'b'.repeat(32) });
+    // Each call of `track` in the app, with the properties it passes.
+    const recorded: [string, Record<string, boolean>?][] = [
+      ['app_opened', { isFirstOpen: false }],
+      ['signin_started'],
+      ['signin_completed', { isNewUser: true }],
+      ['signin_completed'],
+      ['push_permission_result', { granted: false }],
+    ];
+    for (const [name, props] of recorded) analytics.track(name, props);
+    await settle();
+    expect(record().queue.map((queued: { name: string }) => queued.name)).toEqual(
+      recorded.map(([name]) => name),
+    );
   });
 
   it('keeps the newest 300 events', async () => {
@@ -651,5 +702,173 @@ describe('persisting', () => {
     analytics.track('qr_poster_downloaded');
     await settle();
     expect(record().queue).toHaveLength(2);
+  });
+});
+
+describe('several tabs over one store', () => {
+  /** Queues over one disk and one lock, as tabs of one browser; each with a session of its own. */
+  function tabs(count: number, replies?: () => ScriptedReply) {
+    const disk = new MemorySecureKeyValueStore();
+    const crossTabLock = memoryCrossTabLock();
+    return Array.from({ length: count }, (_, n) =>
+      setup({ disk, crossTabLock, replies, seed: n + 1 }),
+    );
+  }
+
+  type Tab = ReturnType<typeof tabs>[number];
+
+  /** Every event the backend got from these tabs, as session, name and properties. */
+  const sent = (...all: Tab[]) =>
+    all
+      .flatMap((tab) => tab.batches())
+      .flatMap((batch) => batch.events)
+      .map(
+        (event) =>
+          `${String(event.sessionId)} ${String(event.name)} ${JSON.stringify(event.props)}`,
+      )
+      .sort();
+
+  it('sends every event of two tabs exactly once, also when they flush together', async () => {
+    const [a, b] = tabs(2, () => reply.empty(202).after(500));
+    await startUp(a!.analytics);
+    a!.analytics.track('booking_entered', { n: 1 });
+    await startUp(b!.analytics);
+    b!.analytics.track('booking_entered', { n: 2 });
+    await settle();
+
+    const flushes = [a!.analytics.flush(), b!.analytics.flush()];
+    await settle();
+    // Recorded while the other tab sends: it waits for the next flush, and is not lost.
+    b!.analytics.track('booking_entered', { n: 3 });
+    await vi.advanceTimersByTimeAsync(2_000);
+    await Promise.all(flushes);
+    await Promise.all([a!.analytics.flush(), b!.analytics.flush()]);
+    await vi.advanceTimersByTimeAsync(2_000);
+
+    const events = sent(a!, b!);
+    expect(events).toHaveLength(5);
+    expect(new Set(events).size).toBe(5);
+    expect(a!.record().queue).toEqual([]);
+  });
+
+  it('merges each write into the stored queue, and does not bring back what another tab sent', async () => {
+    const [a, b] = tabs(2);
+    await a!.analytics.start();
+    await b!.analytics.start();
+    a!.analytics.track('booking_entered', { n: 1 });
+    b!.analytics.track('booking_entered', { n: 2 });
+    a!.analytics.track('booking_entered', { n: 3 });
+    b!.analytics.track('booking_entered', { n: 4 });
+    await settle();
+    const numbers = (tab: Tab) =>
+      tab.record().queue.map((event: { props: { n: number } }) => event.props.n);
+    // Each tab's events in their order; what a tab adds comes after what it found stored.
+    expect(numbers(a!)).toEqual([1, 3, 2, 4]);
+
+    // The first tab sends all four; the second still holds them in memory.
+    await a!.analytics.flush();
+    b!.analytics.track('booking_entered', { n: 5 });
+    await settle();
+    expect(numbers(b!)).toEqual([5]);
+    await b!.analytics.flush();
+    expect(sent(a!, b!)).toHaveLength(5);
+    expect(new Set(sent(a!, b!)).size).toBe(5);
+  });
+
+  it('gives two tabs opened together one anonymous id', async () => {
+    const [a, b] = tabs(2);
+    expect(await Promise.all([a!.analytics.start(), b!.analytics.start()])).toEqual([true, false]);
+    expect(b!.analytics.anonymousId).toBe(a!.analytics.anonymousId);
+    expect(a!.record().anonymousId).toBe(a!.analytics.anonymousId);
+  });
+
+  it('takes analytics turned off in another tab over at its next write', async () => {
+    const [a, b] = tabs(2);
+    await a!.analytics.start();
+    await b!.analytics.start();
+    a!.analytics.track('booking_entered', { n: 1 });
+    await settle();
+    await b!.analytics.setEnabled(false);
+    a!.analytics.track('booking_entered', { n: 2 });
+    await settle();
+    expect(a!.analytics.enabled).toBe(false);
+    expect(a!.record()).toMatchObject({ enabled: false, queue: [] });
+  });
+
+  it('on page hide, leaves the queue to a tab that is flushing and sends nothing itself', async () => {
+    const [a, b] = tabs(2, () => reply.empty(202).after(500));
+    await a!.analytics.start();
+    await startUp(b!.analytics);
+    await settle();
+    const flushing = a!.analytics.flush();
+    await settle();
+    b!.analytics.track('booking_entered', { n: 1 });
+    b!.lifecycle.state = 'hidden';
+    await settle();
+    expect(b!.client.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await flushing;
+    // The event recorded meanwhile is stored and goes with the next flush.
+    expect(b!.record().queue.map((event: { props: unknown }) => event.props)).toEqual([{ n: 1 }]);
+  });
+
+  it('runs its flushes under a lock named after the storage key', async () => {
+    const inner = memoryCrossTabLock();
+    const asked: string[] = [];
+    const crossTabLock: CrossTabLock = Object.assign(
+      <T>(name: string, task: () => Promise<T>) => {
+        asked.push(name);
+        return inner(name, task);
+      },
+      {
+        ifAvailable: (name: string, task: () => Promise<void>) => {
+          asked.push(`${name}, if free`);
+          return inner.ifAvailable(name, task);
+        },
+      },
+    );
+    const { analytics, lifecycle } = setup({ crossTabLock });
+    await startUp(analytics);
+    await analytics.flush();
+    lifecycle.state = 'hidden';
+    await settle();
+    expect(asked).toContain(storageKey);
+    expect(asked).toContain(`${storageKey}, if free`);
+  });
+});
+
+describe('a flush on page hide', () => {
+  it('sends with keepalive at most 64 KB and leaves the rest queued', async () => {
+    const { analytics, client, lifecycle, record, batches } = setup({
+      replies: () => reply.empty(503),
+    });
+    await analytics.start();
+    // About 3 KB each: 40 of them are one batch of some 120 KB.
+    for (let n = 0; n < 40; n++) analytics.track('booking_entered', { n, text: 'x'.repeat(3000) });
+    await settle();
+    client.setHandler(() => reply.empty(202));
+    const before = client.requests.length;
+
+    lifecycle.state = 'hidden';
+    await settle();
+    const hidden = client.requests.slice(before);
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.every((request) => request.request.keepalive === true)).toBe(true);
+    const bytes = hidden.reduce((sum, request) => sum + request.body!.byteLength, 0);
+    expect(bytes).toBeLessThanOrEqual(65_536);
+    expect(bytes).toBeGreaterThan(60_000);
+    const left = record().queue.length;
+    expect(left).toBeGreaterThan(0);
+
+    // The next flush sends the rest the ordinary way.
+    lifecycle.state = 'resumed';
+    await analytics.flush();
+    const rest = client.requests.slice(before + hidden.length);
+    expect(rest.every((request) => request.request.keepalive === undefined)).toBe(true);
+    const numbers = batches()
+      .slice(before)
+      .flatMap((batch) => batch.events.map((event) => (event.props as { n: number }).n));
+    expect(numbers).toEqual(Array.from({ length: 40 }, (_, n) => n));
+    expect(record().queue).toEqual([]);
   });
 });

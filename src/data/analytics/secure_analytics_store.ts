@@ -5,6 +5,7 @@ import {
   type QueuedAnalyticsEvent,
 } from '../../domain/analytics/analytics_store.ts';
 import { AppFlavor } from '../../domain/product/app_flavor.ts';
+import { utf8Encode } from '../../platform/bytes/bytes.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
 import {
   IndexedDbSecureStoreBackend,
@@ -24,11 +25,46 @@ export const analyticsIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
 /** Lower-case letters and underscores, a letter first, at most 64 characters. */
 export const analyticsEventNamePattern = /^[a-z][a-z_]{0,63}$/;
 
+/** The deepest an event's properties nest: the properties object itself is the first level. */
+export const maxPropertiesDepth = 16;
+/** The most bytes of an event's properties as UTF-8 JSON text. */
+export const maxPropertiesBytes = 4096;
+
 const eventKeys = new Set(['name', 'occurredAt', 'sessionId', 'props', 'account']);
 
 /**
+ * Whether an event's properties stay within {@link maxPropertiesDepth} levels and
+ * {@link maxPropertiesBytes} of JSON, the one rule for an event as it is recorded and as it is
+ * read back: deeper properties could not be written or sent again.
+ */
+export function propertiesWithinBounds(properties: unknown): boolean {
+  if (!nestsWithin(properties, maxPropertiesDepth)) return false;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(properties);
+  } catch {
+    return false;
+  }
+  // A UTF-8 text has at least as many bytes as its JSON text has UTF-16 units.
+  return (
+    text !== undefined &&
+    text.length <= maxPropertiesBytes &&
+    utf8Encode(text).byteLength <= maxPropertiesBytes
+  );
+}
+
+/** Whether `value` nests objects and arrays at most `levels` deep; stops looking below that. */
+function nestsWithin(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (levels === 0) return false;
+  for (const child of Object.values(value)) if (!nestsWithin(child, levels - 1)) return false;
+  return true;
+}
+
+/**
  * Whether a queued event read back from storage may be sent: a valid name and date-time, a valid
- * session id, object properties and a text account where present, and no other keys.
+ * session id, object properties within bounds and a text account where present, and no other
+ * keys.
  */
 export function isSendableEvent(event: unknown): event is QueuedAnalyticsEvent {
   if (!isJsonObject(event)) return false;
@@ -38,7 +74,7 @@ export function isSendableEvent(event: unknown): event is QueuedAnalyticsEvent {
     analyticsEventNamePattern.test(name) &&
     v.is(instantOrLocal, occurredAt) &&
     (sessionId == null || (typeof sessionId === 'string' && analyticsIdPattern.test(sessionId))) &&
-    (props == null || isJsonObject(props)) &&
+    (props == null || (isJsonObject(props) && propertiesWithinBounds(props))) &&
     (account == null || typeof account === 'string') &&
     Object.keys(event).every((key) => eventKeys.has(key))
   );

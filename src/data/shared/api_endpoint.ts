@@ -97,6 +97,8 @@ interface ApiRequestBase {
   /** This call's time-outs in place of the endpoint's (both together, as the options read them). */
   readonly timeoutMs?: number;
   readonly bodyTimeoutMs?: number;
+  /** Delivered even if the page goes away meanwhile; the browser allows such bodies 64 KB in all. */
+  readonly keepalive?: boolean;
   /**
    * This call's own error for a failure, where it differs from the endpoint's; `undefined` leaves
    * the failure to the endpoint's.
@@ -246,15 +248,17 @@ export class ApiEndpoint {
     if (request.accept === null) headers = headers.without('accept');
     else if (request.accept !== undefined) headers = headers.with('accept', request.accept);
     headers = headers.withAll(request.headers ?? {});
+    const { keepalive } = request;
     if (request.multipart !== undefined) {
       const { fields, files } = request.multipart;
-      return multipartRequest({ method: request.method, url, headers, fields, files });
+      return multipartRequest({ method: request.method, url, headers, fields, files, keepalive });
     }
     return bufferedRequest({
       method: request.method,
       url,
       headers,
       body: json ? JSON.stringify(request.json, writeBigInt) : undefined,
+      keepalive,
     });
   }
 

@@ -26,8 +26,10 @@ export class AnalyticsState {
   }
 }
 
-/** Where the analytics queue keeps its state between starts. */
+/** Where the analytics queue keeps its state between starts; every tab of the browser shares it. */
 export interface AnalyticsStore {
+  /** The key the state is kept under; the locks that the tabs share on it are named after it. */
+  readonly storageKey: string;
   /** The stored state, or `undefined` when there is none that can be used. */
   load(): Promise<AnalyticsState | undefined>;
   save(state: AnalyticsState): Promise<void>;

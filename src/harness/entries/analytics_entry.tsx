@@ -12,7 +12,7 @@ import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.ts
 const localizations = loadQuorvelLocalizations();
 
 // One queue for the page, started as start-up starts it: signed out, over the encrypted store and
-// the demo backend.
+// the demo backend. Pages of one browser context share the store, as tabs do.
 const analytics = new QueuedAnalytics({
   client: plainHttpClient(),
   accountId: () => undefined,
@@ -28,8 +28,8 @@ const started = analytics.start().then((isFirstOpen) => {
 });
 
 /**
- * What start reported, the installation id to find this page's batches by, and the analytics
- * setting once the stored choice has loaded.
+ * What start reported, the installation id to find this page's batches by, a button that records
+ * an event, and the analytics setting once the stored choice has loaded.
  */
 export default function AnalyticsEntry() {
   const texts = use(localizations);
@@ -47,6 +47,13 @@ export default function AnalyticsEntry() {
             <output data-testid="analytics-anonymous-id">
               {loaded ? (analytics.anonymousId ?? '') : ''}
             </output>
+            <button
+              type="button"
+              data-testid="analytics-record"
+              onClick={() => analytics.track(AnalyticsEvent.shareLinkTapped, { channel: 'copy' })}
+            >
+              record an event
+            </button>
             {loaded && <AnalyticsSettingCard />}
           </div>
         </AnalyticsScope>

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch_http_client.ts';
 import { HttpAbortError, HttpTransportError } from './http_errors.ts';
-import { bufferedRequest, multipartRequest, streamedRequest } from './http_request.ts';
+import {
+  bufferedRequest,
+  copyBufferedRequest,
+  multipartRequest,
+  streamedRequest,
+} from './http_request.ts';
 
 const url = new URL('https://api.example.test/v1/session?code=123456');
 
@@ -64,6 +69,17 @@ describe('FetchHttpClient sending', () => {
     expect(response.status).toBe(201);
     expect(response.headers.get('x-trace')).toBe('abc');
     expect(await response.text()).toBe('{"ok":true}');
+  });
+
+  it('asks fetch to keep the request alive past the page only when the request says so', async () => {
+    const { fetch, calls } = recordingFetch();
+    const client = new FetchHttpClient({ fetch });
+    const kept = bufferedRequest({ method: 'POST', url, body: '{}', keepalive: true });
+    await client.send(kept);
+    await client.send(bufferedRequest({ method: 'POST', url, body: '{}' }));
+    // A copy, as a resend after a 401 makes, stays a keepalive request.
+    await client.send(copyBufferedRequest(kept, { authorization: 'Bearer t' }));
+    expect(calls.map((call) => call.init.keepalive)).toEqual([true, undefined, true]);
   });
 
   it('sends multipart as form data and leaves the content type to the browser', async () => {

@@ -63,6 +63,7 @@ export class FetchHttpClient implements HttpClient {
         redirect: 'follow',
         credentials: this.#credentials,
         signal: controller.signal,
+        ...(request.keepalive && { keepalive: true }),
       });
     } catch (error) {
       finish();

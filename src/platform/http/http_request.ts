@@ -6,6 +6,11 @@ interface HttpRequestBase {
   readonly method: string;
   readonly url: URL;
   readonly headers: HttpHeaders;
+  /**
+   * Sent with `fetch`'s keepalive, so that it is delivered even if the page goes away meanwhile.
+   * The browser caps the bodies of such requests in flight at 64 KB together.
+   */
+  readonly keepalive?: true;
 }
 
 /**
@@ -52,6 +57,7 @@ interface RequestInitBase {
   readonly method: string;
   readonly url: URL;
   readonly headers?: HttpHeadersInit;
+  readonly keepalive?: boolean;
 }
 
 /** A buffered request; a text body is sent as UTF-8. */
@@ -108,6 +114,7 @@ export function copyBufferedRequest(
     url: request.url,
     headers: request.headers.withAll(extraHeaders),
     body: request.body,
+    keepalive: request.keepalive,
   });
 }
 
@@ -130,5 +137,6 @@ function base(init: RequestInitBase): HttpRequestBase {
     method: init.method.toUpperCase(),
     url: new URL(init.url.href),
     headers: HttpHeaders.of(init.headers),
+    ...(init.keepalive === true && { keepalive: true }),
   };
 }

@@ -14,7 +14,11 @@ function sender(client: ReturnType<typeof contractBackend>['client'], session?: 
       refreshAfterUnauthorized: async () => undefined,
     },
     accountId: () => session?.current?.subject,
-    store: { load: async () => undefined, save: async (state) => void saved.push(state) },
+    store: {
+      storageKey: 'quorvel.business.analytics.v1',
+      load: async () => undefined,
+      save: async (state) => void saved.push(state),
+    },
   });
   return { analytics, queued: () => saved.at(-1)?.queue.length };
 }
