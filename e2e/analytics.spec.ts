@@ -77,11 +77,11 @@ test('two tabs of one browser send each event exactly once', async ({ context, r
   await context.clock.install();
   const first = await context.newPage();
   await first.goto('/harness.html?c=analytics');
-  const anonymousId = await open(first);
+  const anonymousId = await readAnonymousId(first);
   const second = await context.newPage();
   await second.goto('/harness.html?c=analytics');
   // The second tab finds the first one's record: the same installation, and no first open.
-  expect(await open(second)).toBe(anonymousId);
+  expect(await readAnonymousId(second)).toBe(anonymousId);
   await expect(second.getByTestId('analytics-first-open')).toHaveText('false');
   for (const page of [first, second, first]) await page.getByTestId('analytics-record').click();
 

@@ -5,7 +5,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function stubLocks(request: (name: string, callback: () => Promise<unknown>) => Promise<unknown>) {
+function stubLocks(
+  request: (
+    name: string,
+    options: object,
+    callback: (lock: unknown) => Promise<unknown>,
+  ) => Promise<unknown>,
+) {
   vi.stubGlobal('navigator', { ...navigator, locks: { request } });
 }
 
@@ -16,11 +22,14 @@ describe('webCrossTabLock', () => {
   });
 
   it('runs the task under the named lock and passes its outcome through', async () => {
-    const request = vi.fn((_name: string, callback: () => Promise<unknown>) => callback());
+    const request = vi.fn(
+      (_name: string, _options: object, callback: (lock: unknown) => Promise<unknown>) =>
+        callback({}),
+    );
     stubLocks(request);
     const lock = webCrossTabLock()!;
     expect(await lock('refresh', async () => 7)).toBe(7);
-    expect(request).toHaveBeenCalledWith('refresh', expect.any(Function));
+    expect(request).toHaveBeenCalledWith('refresh', { ifAvailable: false }, expect.any(Function));
 
     const task = vi.fn(async () => {
       throw new Error('task failed');

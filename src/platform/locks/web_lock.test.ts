@@ -5,16 +5,25 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function stubLocks(request: (name: string, callback: () => Promise<unknown>) => Promise<unknown>) {
+function stubLocks(
+  request: (
+    name: string,
+    options: object,
+    callback: (lock: unknown) => Promise<unknown>,
+  ) => Promise<unknown>,
+) {
   vi.stubGlobal('navigator', { ...navigator, locks: { request } });
 }
 
 describe('webLock', () => {
   it('runs the task under the named lock and passes its outcome through, failure included', async () => {
-    const request = vi.fn((_name: string, callback: () => Promise<unknown>) => callback());
+    const request = vi.fn(
+      (_name: string, _options: object, callback: (lock: unknown) => Promise<unknown>) =>
+        callback({}),
+    );
     stubLocks(request);
     expect(await webLock('records', async () => 7)).toBe(7);
-    expect(request).toHaveBeenCalledWith('records', expect.any(Function));
+    expect(request).toHaveBeenCalledWith('records', { ifAvailable: false }, expect.any(Function));
 
     const task = vi.fn(async () => {
       throw new Error('task failed');
