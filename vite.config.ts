@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingNames } from './src/config/build_setting_names.ts';
 import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
+import { servingPlugin } from './tools/serve/serving_plugin.ts';
 
 /**
  * Modes:
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: 'index.html' };
   if (harness) input.harness = 'harness.html';
   return {
-    plugins: [react(), demoApiPlugin()],
+    plugins: [react(), demoApiPlugin(), servingPlugin()],
     define: {
       __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings),
     },
