@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { buildSettingNames } from './src/config/build_setting_names.ts';
 import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
 import { servingPlugin } from './tools/serve/serving_plugin.ts';
+import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
+import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
 
 /**
  * Modes:
@@ -32,7 +34,17 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: 'index.html' };
   if (harness) input.harness = 'harness.html';
   return {
-    plugins: [react(), demoApiPlugin(), servingPlugin()],
+    plugins: [
+      react(),
+      demoApiPlugin(),
+      servingPlugin(),
+      startupPreloadPlugin({
+        page: 'index.html',
+        fetches: [messageTableAsset],
+        // Only browsers without their own Temporal load the polyfill.
+        loadedOnlySometimes: ['node_modules/temporal-polyfill/'],
+      }),
+    ],
     define: {
       __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings),
     },
