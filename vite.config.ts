@@ -4,6 +4,7 @@ import { buildSettingNames } from './src/config/build_setting_names.ts';
 import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
 import { servingPlugin } from './tools/serve/serving_plugin.ts';
 import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
+import { chunkModulesPlugin } from './tools/bench/chunk_modules_plugin.ts';
 import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
 
 /**
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => {
         // Only browsers without their own Temporal load the polyfill.
         loadedOnlySometimes: ['node_modules/temporal-polyfill/'],
       }),
+      chunkModulesPlugin(),
     ],
     define: {
       __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings),
