@@ -70,15 +70,21 @@ describe('createStaticFiles', () => {
   const serve = createStaticFiles(root);
 
   /** Runs one request through the file server; `passed` when it handed the request on. */
-  async function request(url: string, headers: FileRequest['headers'] = {}, method = 'GET') {
+  async function request(
+    url: string,
+    headers: FileRequest['headers'] = {},
+    method = 'GET',
+    alreadySet: Record<string, string> = {},
+  ) {
     const sent = {
       status: 0,
-      headers: {} as Record<string, string>,
+      headers: { ...alreadySet } as Record<string, string>,
       body: undefined as Buffer | undefined,
       passed: false,
     };
     const response = {
       statusCode: 0,
+      getHeader: (name: string) => sent.headers[name.toLowerCase()],
       setHeader(name: string, value: string | number) {
         sent.headers[name.toLowerCase()] = String(value);
       },
@@ -135,6 +141,13 @@ describe('createStaticFiles', () => {
       'content-encoding': 'gzip',
     });
     expect(JSON.parse(gunzipSync(table.body!).toString())).toEqual({ appName: 'راوست' });
+  });
+
+  it('adds Accept-Encoding to what the response already varies on', async () => {
+    const sent = await request('/index.html', { 'accept-encoding': 'br' }, 'GET', {
+      vary: 'Origin',
+    });
+    expect(sent.headers.vary).toBe('Origin, Accept-Encoding');
   });
 
   it('sends fonts as they are, without Vary', async () => {

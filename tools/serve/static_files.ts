@@ -91,6 +91,7 @@ export interface FileRequest {
 /** The parts of a Node response that the file server writes. */
 export interface FileResponse {
   statusCode: number;
+  getHeader(name: string): string | number | string[] | undefined;
   setHeader(name: string, value: string | number): unknown;
   end(body?: Buffer): unknown;
 }
@@ -190,7 +191,11 @@ export function createStaticFiles(root: string, options: StaticFilesOptions = {}
       );
       response.setHeader('Content-Type', headers.contentType);
       response.setHeader('Cache-Control', headers.cacheControl);
-      if (headers.compressible) response.setHeader('Vary', 'Accept-Encoding');
+      if (headers.compressible) {
+        // Added to what the server varies on already (the CORS layer's Origin).
+        const vary = [response.getHeader('Vary') ?? []].flat().join(', ');
+        response.setHeader('Vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`);
+      }
       if (coding !== 'identity') response.setHeader('Content-Encoding', coding);
       response.setHeader('ETag', etag);
       const ifNoneMatch = request.headers['if-none-match'];
