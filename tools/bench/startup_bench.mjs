@@ -7,6 +7,7 @@
 //   npm run bench:startup [-- --runs 9]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -272,6 +273,12 @@ async function main() {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
+  // Other work on the machine slows both pages, but not always alike: say how busy it was.
+  console.log(
+    `\nmachine: ${cpus().length} cores, load average ${loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' / ')} (1 / 5 / 15 min) at the end`,
+  );
   const goal = results['reduced motion'];
   console.log(
     `\ngoal (reduced motion): LCP at most 1.2× — ${goal.lcpRatio.toFixed(2)}×; ` +

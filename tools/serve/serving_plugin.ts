@@ -21,14 +21,12 @@ function encodingsFromEnvironment(): readonly ContentCoding[] {
  * client's `Accept-Encoding`, immutable caching for hashed files, revalidation for the page and
  * the message table, and the message table as JSON.
  */
-export function servingPlugin(options: { encodings?: readonly ContentCoding[] } = {}): Plugin {
+export function servingPlugin(): Plugin {
   return {
     name: 'quorvel-serving',
     configurePreviewServer(server) {
       const outDir = path.resolve(server.config.root, server.config.build.outDir);
-      const files = createStaticFiles(outDir, {
-        encodings: options.encodings ?? encodingsFromEnvironment(),
-      });
+      const files = createStaticFiles(outDir, { encodings: encodingsFromEnvironment() });
       const base = server.config.base;
       const handle: Connect.NextHandleFunction = (request, response, next) => {
         const url = request.url ?? '/';
