@@ -258,16 +258,25 @@ async function main() {
         reducedMotion: true,
       },
     ];
-    for (const variant of variants) {
-      const samples = { app: [], bare: [] };
-      for (let run = 0; run < runs; run++) {
-        samples.app.push(await load(browser, variant.app, variant.reducedMotion));
-        samples.bare.push(await load(browser, bare, variant.reducedMotion));
+    // Round by round, every variant and both pages in each round (in turn which page goes
+    // first), so that a change in how busy the machine is falls on all of them alike.
+    const samples = variants.map(() => ({ app: [], bare: [] }));
+    for (let run = 0; run < runs; run++) {
+      for (const [index, variant] of variants.entries()) {
+        const pair = [
+          async () =>
+            samples[index].app.push(await load(browser, variant.app, variant.reducedMotion)),
+          async () => samples[index].bare.push(await load(browser, bare, variant.reducedMotion)),
+        ];
+        for (const step of run % 2 ? pair.reverse() : pair) await step();
       }
-      const app = summarise(samples.app);
-      const bareSummary = summarise(samples.bare);
+      if (process.stdout.isTTY) process.stdout.write(`  round ${run + 1} of ${runs} done\r`);
+    }
+    for (const [index, variant] of variants.entries()) {
+      const app = summarise(samples[index].app);
+      const bareSummary = summarise(samples[index].bare);
       const ratios = report(variant.name, app, bareSummary);
-      results[variant.name] = { app, bare: bareSummary, ...ratios, samples };
+      results[variant.name] = { app, bare: bareSummary, ...ratios, samples: samples[index] };
     }
   } finally {
     await browser.close();
