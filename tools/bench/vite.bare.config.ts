@@ -8,6 +8,6 @@ export default defineConfig({
   root: fileURLToPath(new URL('./bare/', import.meta.url)),
   base: '/',
   plugins: [react(), servingPlugin()],
-  build: { outDir: '../../../dist-bench/bare', emptyOutDir: true },
+  build: { outDir: '../../../dist/bench/bare', emptyOutDir: true },
   logLevel: 'warn',
 });
