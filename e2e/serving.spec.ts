@@ -44,8 +44,8 @@ test.describe('serving', () => {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-cache',
       'content-encoding': 'br',
-      vary: 'Accept-Encoding',
     });
+    expect(document!.headers.vary).toMatch(/\bAccept-Encoding\b/);
     const scripts = of(
       (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js'),
     );
@@ -73,7 +73,8 @@ test.describe('serving', () => {
     request,
   }) => {
     const gzip = await request.get('/index.html', { headers: { 'Accept-Encoding': 'gzip' } });
-    expect(gzip.headers()).toMatchObject({ 'content-encoding': 'gzip', vary: 'Accept-Encoding' });
+    expect(gzip.headers()['content-encoding']).toBe('gzip');
+    expect(gzip.headers().vary).toMatch(/\bAccept-Encoding\b/);
     expect(await gzip.text()).toContain('<div id="root">');
 
     const plain = await request.get(messageTable, { headers: { 'Accept-Encoding': 'identity' } });

@@ -20,34 +20,79 @@ export const appFontFamily = '"Vazirmatn", "Noto Sans Arabic", "Tahoma", sans-se
 
 /** The weights the app's texts are drawn in; a heavier style (900) is drawn with the heaviest. */
 const files = {
-  400: { 'latin-ext': latinExt400, latin: latin400, arabic: arabic400 },
-  500: { 'latin-ext': latinExt500, latin: latin500, arabic: arabic500 },
-  600: { 'latin-ext': latinExt600, latin: latin600, arabic: arabic600 },
-  700: { 'latin-ext': latinExt700, latin: latin700, arabic: arabic700 },
-  800: { 'latin-ext': latinExt800, latin: latin800, arabic: arabic800 },
+  400: { arabic: arabic400, latin: latin400, 'latin-ext': latinExt400 },
+  500: { arabic: arabic500, latin: latin500, 'latin-ext': latinExt500 },
+  600: { arabic: arabic600, latin: latin600, 'latin-ext': latinExt600 },
+  700: { arabic: arabic700, latin: latin700, 'latin-ext': latinExt700 },
+  800: { arabic: arabic800, latin: latin800, 'latin-ext': latinExt800 },
 } as const;
 
 /**
  * Characters outside the Arabic block that the Arabic files draw as well (the space and the
- * no-break space) or that draw nothing (the zero-width space MUI puts in empty labels).
- * A browser downloads a file only for characters in its face's range, and where ranges overlap
- * the face declared last wins: declaring the Arabic face last with these added lets a screen of
- * Persian text download one file per weight. Latin letters and digits still bring in the Latin
- * file, and rarer letters the extended-Latin one.
+ * no-break space) or that draw nothing (the zero-width space MUI puts in empty labels). A browser
+ * downloads a face's file only for characters in its range: giving these to the Arabic face
+ * alone lets a screen of Persian text download one file per weight. Latin letters and digits still
+ * bring in the Latin file, and rarer letters the extended-Latin one.
  */
-const alsoInArabicFiles = 'U+0020,U+00A0,U+200B';
+const arabicAlsoDraws = [0x20, 0xa0, 0x200b];
 
-/** The `@font-face` rules of Vazirmatn: each weight in three subsets, Arabic last. */
+type CodeRange = readonly [first: number, last: number];
+
+const parseRanges = (text: string): CodeRange[] =>
+  text.split(',').map((part) => {
+    const [first = '', last = first] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(first, 16), parseInt(last, 16)];
+  });
+
+const formatRanges = (ranges: readonly CodeRange[]): string =>
+  ranges
+    .map(([first, last]) => {
+      const hex = (point: number) => point.toString(16).toUpperCase().padStart(4, '0');
+      return first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`;
+    })
+    .join(',');
+
+/** `ranges` without the code points in `removed`. */
+const without = (ranges: readonly CodeRange[], removed: readonly CodeRange[]): CodeRange[] => {
+  const cuts = [...removed].sort((a, b) => a[0] - b[0]);
+  return ranges.flatMap(([first, last]) => {
+    const pieces: CodeRange[] = [];
+    let from = first;
+    for (const [cutFirst, cutLast] of cuts) {
+      if (cutLast < from || cutFirst > last) continue;
+      if (cutFirst > from) pieces.push([from, cutFirst - 1]);
+      from = Math.max(from, cutLast + 1);
+    }
+    if (from <= last) pieces.push([from, last]);
+    return pieces;
+  });
+};
+
+const arabicRanges: CodeRange[] = [
+  ...parseRanges(subsetRanges.arabic),
+  ...arabicAlsoDraws.map((point): CodeRange => [point, point]),
+];
+
+/**
+ * The unicode range of a subset's face. The Latin ranges leave out whatever the Arabic face
+ * covers (the zero-width non-joiner among it), so that no character of Persian text calls for a
+ * Latin file.
+ */
+export function subsetRange(subset: keyof typeof subsetRanges): string {
+  return formatRanges(
+    subset === 'arabic' ? arabicRanges : without(parseRanges(subsetRanges[subset]), arabicRanges),
+  );
+}
+
+/** The `@font-face` rules of Vazirmatn: each weight in three subsets. */
 export const appFontFaces: string = Object.entries(files)
   .flatMap(([weight, subsets]) =>
-    Object.entries(subsets).map(([subset, url]) => {
-      const range = subsetRanges[subset as keyof typeof subsetRanges];
-      const unicodeRange = subset === 'arabic' ? `${range},${alsoInArabicFiles}` : range;
-      return (
+    Object.entries(subsets).map(
+      ([subset, url]) =>
         `@font-face{font-family:"Vazirmatn";font-style:normal;font-display:swap;` +
-        `font-weight:${weight};src:url("${url}") format("woff2");unicode-range:${unicodeRange}}`
-      );
-    }),
+        `font-weight:${weight};src:url("${url}") format("woff2");` +
+        `unicode-range:${subsetRange(subset as keyof typeof subsetRanges)}}`,
+    ),
   )
   .join('\n');
 
