@@ -1,27 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { demoOtpCode } from './e2e/support/demo_backend.ts';
-
-/** The system Chromium: `CHROMIUM_PATH`, else `chromium` on PATH. Browsers are never downloaded. */
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH?.trim();
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH.');
-}
+import { chromiumLaunchOptions } from './tools/bench/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
-const launchOptions = {
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-};
+const launchOptions = chromiumLaunchOptions();
 
 export default defineConfig({
   testDir: 'e2e',

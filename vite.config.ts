@@ -2,6 +2,10 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingNames } from './src/config/build_setting_names.ts';
 import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
+import { servingPlugin } from './tools/serve/serving_plugin.ts';
+import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
+import { chunkModulesPlugin } from './tools/bench/chunk_modules_plugin.ts';
+import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
 
 /**
  * Modes:
@@ -31,7 +35,18 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: 'index.html' };
   if (harness) input.harness = 'harness.html';
   return {
-    plugins: [react(), demoApiPlugin()],
+    plugins: [
+      react(),
+      demoApiPlugin(),
+      servingPlugin(),
+      startupPreloadPlugin({
+        page: 'index.html',
+        fetches: [messageTableAsset],
+        // Only browsers without their own Temporal load the polyfill.
+        loadedOnlySometimes: ['node_modules/temporal-polyfill/'],
+      }),
+      chunkModulesPlugin(),
+    ],
     define: {
       __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings),
     },

@@ -2,8 +2,6 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import '@fontsource/vazirmatn/600.css';
-import '@fontsource/vazirmatn/800.css';
 import { useMediaSettings } from '../../platform/media/media_settings_context.tsx';
 import { AppTheme } from './app_theme.ts';
 

@@ -1,0 +1,302 @@
+// The start-up benchmark: how much later than a bare page of the same stack the sign-in screen
+// paints its largest content, and how much more JavaScript it loads first. It builds the app (demo
+// mode) and the bare page (tools/bench/bare/), serves both with the app's own serving plugin
+// (gzip only), and loads them in turn in the system Chromium on a slow phone profile with a cold
+// cache. A benchmark, not a test: it prints figures and never fails on them.
+//
+//   npm run bench:startup [-- --runs 9]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumLaunchOptions } from './chromium.mjs';
+
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+const outRoot = path.join(projectRoot, 'dist/bench');
+const appConfig = path.join(projectRoot, 'vite.config.ts');
+const bareConfig = path.join(projectRoot, 'tools/bench/vite.bare.config.ts');
+const messageTable = 'assets/l10n/app_fa.arb';
+
+/** The message table's size once every screen has its texts. */
+const finalTextCount = 1857;
+
+const profile = {
+  viewport: { width: 390, height: 844 },
+  cpuSlowdown: 4,
+  rttMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+};
+
+const runsArgument = process.argv.indexOf('--runs');
+const runs = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 9;
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above zero.');
+
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The demo build pointed at the demo backend on `port`, the port it will be served on. */
+async function buildApp(outDir, port) {
+  const previous = process.env.API_BASE_URL;
+  process.env.API_BASE_URL = `http://127.0.0.1:${port}/v1/`;
+  try {
+    await build({
+      configFile: appConfig,
+      mode: 'demo',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.API_BASE_URL;
+    else process.env.API_BASE_URL = previous;
+  }
+}
+
+/** Fills the message table of a build up to `count` texts, with texts of the table's own sizes. */
+function padMessageTable(outDir, count) {
+  const file = path.join(outDir, messageTable);
+  const table = JSON.parse(readFileSync(file, 'utf8'));
+  const texts = Object.entries(table).filter(([key]) => !key.startsWith('@'));
+  for (let index = texts.length; index < count; index++) {
+    table[`benchPadding${String(index).padStart(4, '0')}`] = texts[index % texts.length][1];
+  }
+  writeFileSync(file, JSON.stringify(table, null, 2) + '\n');
+  return texts.length;
+}
+
+async function serve(configFile, outDir, port, mode) {
+  const server = await preview({
+    configFile,
+    mode,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+// Runs in the page before its own scripts: keeps every largest-contentful-paint candidate.
+function observeLargestPaint() {
+  const seen = [];
+  Object.defineProperty(globalThis, '__benchLargestPaints', { value: seen });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const text = entry.element?.textContent?.trim().slice(0, 40) ?? '';
+      seen.push({ at: entry.startTime, size: entry.size, element: entry.element?.tagName, text });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** One cold load of a page under the profile: its largest paint and what it downloaded first. */
+async function load(browser, page, reducedMotion) {
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
+  });
+  try {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.rttMs,
+      downloadThroughput: profile.downloadBitsPerSecond / 8,
+      uploadThroughput: profile.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    await tab.addInitScript(observeLargestPaint);
+    await tab.goto(page.url, { waitUntil: 'load', timeout: 120_000 });
+    await tab.locator(page.ready).waitFor({ timeout: 120_000 });
+    // The largest paint is settled once no new candidate has come for two seconds.
+    let count = -1;
+    for (let waited = 0; waited < 30_000; waited += 2_000) {
+      const now = await tab.evaluate(() => globalThis.__benchLargestPaints.length);
+      if (now === count && now > 0) break;
+      count = now;
+      await tab.waitForTimeout(2_000);
+    }
+    const sample = await tab.evaluate(() => {
+      const largest = globalThis.__benchLargestPaints.at(-1);
+      if (largest === undefined) return undefined;
+      const resources = performance.getEntriesByType('resource');
+      const sum = (entries) => entries.reduce((total, entry) => total + entry.transferSize, 0);
+      const scripts = resources.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+      const fonts = resources.filter((entry) => /\.woff2?$/.test(new URL(entry.name).pathname));
+      return {
+        lcpMs: largest.at,
+        lcpElement: `${largest.element} ${largest.text}`,
+        startupJsBytes: sum(scripts.filter((entry) => entry.startTime < largest.at)),
+        allJsBytes: sum(scripts),
+        fontFiles: fonts.map((entry) => new URL(entry.name).pathname.split('/').at(-1)),
+        fontBytes: sum(fonts),
+      };
+    });
+    if (sample === undefined) throw new Error(`${page.url} reported no largest contentful paint.`);
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const quartiles = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => {
+    const position = (sorted.length - 1) * q;
+    const low = Math.floor(position);
+    return sorted[low] + (sorted[Math.ceil(position)] - sorted[low]) * (position - low);
+  };
+  return [at(0.25), at(0.75)];
+};
+const mostCommon = (values) => {
+  const counts = new Map();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0][0];
+};
+
+function summarise(samples) {
+  const lcp = samples.map((sample) => sample.lcpMs);
+  const [q1, q3] = quartiles(lcp);
+  return {
+    loads: samples.length,
+    lcpMedianMs: median(lcp),
+    lcpMinMs: Math.min(...lcp),
+    lcpMaxMs: Math.max(...lcp),
+    lcpQ1Ms: q1,
+    lcpQ3Ms: q3,
+    lcpElement: mostCommon(samples.map((sample) => sample.lcpElement)),
+    startupJsBytes: median(samples.map((sample) => sample.startupJsBytes)),
+    allJsBytes: median(samples.map((sample) => sample.allJsBytes)),
+    fontFiles: median(samples.map((sample) => sample.fontFiles.length)),
+    fontBytes: median(samples.map((sample) => sample.fontBytes)),
+  };
+}
+
+const seconds = (ms) => (ms / 1000).toFixed(2);
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+function report(name, app, bare) {
+  const row = (label, s) =>
+    `  ${label.padEnd(8)} LCP ${seconds(s.lcpMedianMs)} s (range ${seconds(s.lcpMinMs)}–${seconds(s.lcpMaxMs)}, ` +
+    `middle half ${seconds(s.lcpQ1Ms)}–${seconds(s.lcpQ3Ms)}, n=${s.loads}) · start-up JS ${kb(s.startupJsBytes)} KB ` +
+    `(all JS ${kb(s.allJsBytes)} KB) · fonts ${s.fontFiles} files ${kb(s.fontBytes)} KB · largest: ${s.lcpElement}`;
+  const lcpRatio = app.lcpMedianMs / bare.lcpMedianMs;
+  const jsRatio = app.startupJsBytes / bare.startupJsBytes;
+  console.log(`\n${name}`);
+  console.log(row('sign-in', app));
+  console.log(row('bare', bare));
+  console.log(`  ratios   LCP ${lcpRatio.toFixed(2)}× · start-up JS ${jsRatio.toFixed(2)}×`);
+  return { lcpRatio, jsRatio };
+}
+
+async function main() {
+  const [appPort, paddedPort, barePort] = [await freePort(), await freePort(), await freePort()];
+  const appDir = path.join(outRoot, 'app');
+  const paddedDir = path.join(outRoot, 'app-padded');
+  const bareDir = path.join(outRoot, 'bare');
+  mkdirSync(outRoot, { recursive: true });
+
+  console.log('building the app (demo mode) and the bare page …');
+  await buildApp(appDir, appPort);
+  await buildApp(paddedDir, paddedPort);
+  const ownTexts = padMessageTable(paddedDir, finalTextCount);
+  await build({
+    configFile: bareConfig,
+    logLevel: 'error',
+    build: { outDir: bareDir, emptyOutDir: true },
+  });
+
+  // Both pages as a gzip-only server sends them, as the figures to compare against were taken.
+  process.env.PREVIEW_ENCODINGS = 'gzip';
+  const servers = [
+    await serve(appConfig, appDir, appPort, 'demo'),
+    await serve(appConfig, paddedDir, paddedPort, 'demo'),
+    await serve(bareConfig, bareDir, barePort, 'production'),
+  ];
+  const [appUrl, paddedUrl, bareUrl] = servers.map((server) => server.url);
+  const signIn = { url: appUrl, ready: '[data-testid="session-sign-in-phone"]' };
+  const padded = { url: paddedUrl, ready: signIn.ready };
+  const bare = { url: bareUrl, ready: '[data-testid="bare-submit"]' };
+
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const results = {};
+  try {
+    console.log(
+      `profile: ${profile.viewport.width}×${profile.viewport.height}, ${profile.cpuSlowdown}× CPU slow-down, ` +
+        `${profile.rttMs} ms RTT, ${profile.downloadBitsPerSecond / 1e6} Mbit/s down, cold cache, gzip; ` +
+        `${runs} alternating loads of each page per variant`,
+    );
+    // One untimed load of each, so that the servers have read and compressed every file.
+    for (const page of [signIn, padded, bare]) await load(browser, page, true);
+
+    const variants = [
+      { name: 'reduced motion', app: signIn, reducedMotion: true },
+      { name: 'with motion', app: signIn, reducedMotion: false },
+      {
+        name: `reduced motion, message table padded from ${ownTexts} to ${finalTextCount} texts`,
+        app: padded,
+        reducedMotion: true,
+      },
+    ];
+    // Round by round, every variant and both pages in each round (in turn which page goes
+    // first), so that a change in how busy the machine is falls on all of them alike.
+    const samples = variants.map(() => ({ app: [], bare: [] }));
+    for (let run = 0; run < runs; run++) {
+      for (const [index, variant] of variants.entries()) {
+        const pair = [
+          async () =>
+            samples[index].app.push(await load(browser, variant.app, variant.reducedMotion)),
+          async () => samples[index].bare.push(await load(browser, bare, variant.reducedMotion)),
+        ];
+        for (const step of run % 2 ? pair.reverse() : pair) await step();
+      }
+      if (process.stdout.isTTY) process.stdout.write(`  round ${run + 1} of ${runs} done\r`);
+    }
+    for (const [index, variant] of variants.entries()) {
+      const app = summarise(samples[index].app);
+      const bareSummary = summarise(samples[index].bare);
+      const ratios = report(variant.name, app, bareSummary);
+      results[variant.name] = { app, bare: bareSummary, ...ratios, samples: samples[index] };
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  // Other work on the machine slows both pages, but not always alike: say how busy it was.
+  console.log(
+    `\nmachine: ${cpus().length} cores, load average ${loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' / ')} (1 / 5 / 15 min) at the end`,
+  );
+  const goal = results['reduced motion'];
+  console.log(
+    `\ngoal (reduced motion): LCP at most 1.2× — ${goal.lcpRatio.toFixed(2)}×; ` +
+      `start-up JS at most 1.3× — ${goal.jsRatio.toFixed(2)}×`,
+  );
+  const reportFile = path.join(projectRoot, 'reports/bench_startup.json');
+  mkdirSync(path.dirname(reportFile), { recursive: true });
+  writeFileSync(reportFile, JSON.stringify({ profile, runs, results }, null, 2) + '\n');
+  console.log(`every load: ${path.relative(projectRoot, reportFile)}`);
+}
+
+await main();

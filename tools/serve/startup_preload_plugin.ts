@@ -1,0 +1,102 @@
+import path from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { startupChunks } from '../bench/startup_chunks.mjs';
+
+/** What the built page must ask for, beyond its own entry script, before that script runs. */
+export interface StartupRequests {
+  readonly modules: readonly string[];
+  readonly styles: readonly string[];
+}
+
+interface BundledChunk {
+  readonly type: 'chunk' | 'asset';
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly facadeModuleId?: string | null;
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The files of a built bundle that a page's entry loads at start-up, so that the page can ask
+ * for all of them at once instead of one after the other: the start-up chunks besides the entry
+ * and their style sheets. Dynamic imports of the entry whose module id contains one of
+ * `loadedOnlySometimes` are left out.
+ */
+export function startupRequests(
+  bundle: Readonly<Record<string, BundledChunk>>,
+  entryFile: string,
+  loadedOnlySometimes: readonly string[] = [],
+): StartupRequests {
+  const chunkOf = (file: string) => {
+    const output = bundle[file];
+    return output?.type === 'chunk' ? output : undefined;
+  };
+  const files = startupChunks(entryFile, chunkOf, {
+    skipDynamic: (file) => {
+      const id = (chunkOf(file)?.facadeModuleId ?? '').split(path.sep).join('/');
+      return loadedOnlySometimes.some((part) => id.includes(part));
+    },
+  });
+  const styles = new Set<string>();
+  for (const file of files) {
+    for (const style of chunkOf(file)?.viteMetadata?.importedCss ?? []) styles.add(style);
+  }
+  return { modules: files.filter((file) => file !== entryFile), styles: [...styles] };
+}
+
+export interface StartupPreloadOptions {
+  /** The page, relative to the project root, e.g. "index.html". */
+  readonly page: string;
+  /** Files the page's script fetches at start-up with a plain `fetch` (paths relative to the base). */
+  readonly fetches: readonly string[];
+  /** Parts of the module ids of dynamic imports that load only in some browsers. */
+  readonly loadedOnlySometimes: readonly string[];
+}
+
+/**
+ * Adds to the built page a `modulepreload` for every chunk its start-up loads, its style
+ * sheets, and a `preload` for each file its script fetches, so that nothing before the first
+ * paint waits for something else to arrive first. A fetch preload is CORS-mode with
+ * same-origin credentials (`crossorigin`), as a plain `fetch` is, so that the fetch uses it.
+ */
+export function startupPreloadPlugin(options: StartupPreloadOptions): Plugin {
+  let base = '/';
+  let root = process.cwd();
+  return {
+    name: 'quorvel-startup-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const page = path.relative(root, context.filename).split(path.sep).join('/');
+        if (page !== options.page || !context.bundle || !context.chunk) return;
+        const requests = startupRequests(
+          context.bundle as Record<string, BundledChunk>,
+          context.chunk.fileName,
+          options.loadedOnlySometimes,
+        );
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        const absent = (file: string) => !html.includes(`href="${base}${file}"`);
+        return [
+          ...options.fetches.map((file) =>
+            link({ rel: 'preload', as: 'fetch', crossorigin: true, href: base + file }),
+          ),
+          ...requests.modules
+            .filter(absent)
+            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
+          ...requests.styles
+            .filter(absent)
+            .map((file) => link({ rel: 'stylesheet', crossorigin: true, href: base + file })),
+        ];
+      },
+    },
+  };
+}
