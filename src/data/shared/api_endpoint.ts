@@ -363,3 +363,23 @@ function errorBodyOf(response: BufferedResponse): { code?: string; message?: str
     message: typeof message === 'string' ? message : undefined,
   };
 }
+
+/**
+ * The texts of the "message" of a 400 reply's error body: each text of an array (other elements
+ * skipped), or the one text; empty when the body is not a JSON object or has no such member.
+ */
+export function errorMessagesOf(response: BufferedResponse): readonly string[] {
+  let body: unknown;
+  try {
+    body = parseLosslessJson(response.text());
+  } catch {
+    return [];
+  }
+  if (!isJsonObject(body)) return [];
+  const { message } = body;
+  if (typeof message === 'string') return [message];
+  if (Array.isArray(message)) {
+    return message.filter((text): text is string => typeof text === 'string');
+  }
+  return [];
+}
