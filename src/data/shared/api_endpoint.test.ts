@@ -6,13 +6,18 @@ import {
   ApiException,
   type ApiFailureKind,
 } from '../../domain/shared/api_exception.ts';
-import type { HttpClient } from '../../platform/http/index.ts';
+import { BufferedResponse, type HttpClient } from '../../platform/http/index.ts';
 import {
   ScriptedHttpClient,
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
-import { ApiEndpoint, defaultKindOfStatus, type ApiFailure } from './api_endpoint.ts';
+import {
+  ApiEndpoint,
+  defaultKindOfStatus,
+  errorMessagesOf,
+  type ApiFailure,
+} from './api_endpoint.ts';
 import { boundedText, jsonInt, uuidV4 } from './wire_schemas.ts';
 
 // A repository as the feature repositories use the endpoint: its own failure type, its own
@@ -456,5 +461,26 @@ describe('send', () => {
     expect(
       (await bareFailure(api.send({ method: 'POST', path: 'analytics/events', json: {} }))).kind,
     ).toBe('network');
+  });
+});
+
+describe('errorMessagesOf', () => {
+  const of = (body: string) =>
+    errorMessagesOf(new BufferedResponse(400, {}, new TextEncoder().encode(body)));
+
+  it.each([
+    [
+      'an array, its texts only',
+      '{"message":["name too short",3,null,"town long"]}',
+      ['name too short', 'town long'],
+    ],
+    ['one text', '{"message":"address required"}', ['address required']],
+    ['a number', '{"message":12}', []],
+    ['no message', '{"code":"INVALID"}', []],
+    ['an array body', '["name"]', []],
+    ['text that is not JSON', 'Bad Request', []],
+    ['no body', '', []],
+  ])('reads %s', (_, body, expected) => {
+    expect(of(body)).toEqual(expected);
   });
 });
