@@ -68,7 +68,9 @@ function validationFieldsOf(failure: ApiFailure): Set<BusinessBranchField> {
   return fields;
 }
 
-function failure(failure: ApiFailure): BusinessOnboardingException | BusinessOnboardingDataException {
+function failure(
+  failure: ApiFailure,
+): BusinessOnboardingException | BusinessOnboardingDataException {
   switch (failure.kind) {
     case 'baseUriInvalid':
       return new BusinessOnboardingDataException('API_BASE_URL_INVALID', failure);
@@ -161,17 +163,16 @@ const membershipWire = v.pipe(
     (reply) => reply.businesses.length === 0 || reply.hasMembership,
     'an owner without membership',
   ),
-  v.transform(
-    (reply): BusinessMembershipOverview =>
-      Object.freeze({
-        hasMembership: reply.hasMembership,
-        businesses: Object.freeze(
-          reply.businesses.map((business) =>
-            Object.freeze({ ...business, branches: Object.freeze(business.branches) }),
-          ),
+  v.transform((reply): BusinessMembershipOverview =>
+    Object.freeze({
+      hasMembership: reply.hasMembership,
+      businesses: Object.freeze(
+        reply.businesses.map((business) =>
+          Object.freeze({ ...business, branches: Object.freeze(business.branches) }),
         ),
-        frontDesk: reply.businesses.length > 0 || (reply.frontDesk ?? true),
-      }),
+      ),
+      frontDesk: reply.businesses.length > 0 || (reply.frontDesk ?? true),
+    }),
   ),
 );
 
