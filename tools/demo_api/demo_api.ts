@@ -3,6 +3,7 @@ import {
   failure,
   incomingRequest,
   matchRoute,
+  reply,
   wireReply,
   type DemoIncoming,
   type DemoReply,
@@ -29,7 +30,13 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
     if (!found) return failure(404, 'NOT_FOUND');
     try {
       const account = state.accountOfBearer(request.headers.authorization);
-      return await found.route.handle({ ...request, params: found.params, account });
+      const fault = account && state.faults.take(account.phoneNumber, request.method, request.path);
+      if (fault && fault.delayMs > 0) await delay(fault.delayMs);
+      if (fault?.status !== undefined) {
+        return fault.code === undefined ? reply(fault.status) : failure(fault.status, fault.code);
+      }
+      const result = await found.route.handle({ ...request, params: found.params, account });
+      return fault?.drop ? { ...result, dropped: true } : result;
     } catch (error) {
       state.log(`[demo-api] ${request.method} ${request.path} failed: ${String(error)}`);
       return failure(500, 'INTERNAL');
@@ -58,6 +65,8 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
   return { state, handle, dispatch };
 }
 
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -80,6 +89,11 @@ function send(response: ServerResponse, result: DemoReply, request: IncomingMess
     response.setHeader('access-control-allow-headers', 'authorization, content-type, accept');
     response.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
     response.setHeader('vary', 'origin');
+  }
+  if (result.dropped) {
+    // The route ran; its reply is lost as on a broken connection.
+    response.destroy();
+    return;
   }
   if (request.method === 'OPTIONS') {
     response.statusCode = 204;

@@ -25,6 +25,8 @@ export interface DemoReply {
   readonly status: number;
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
+  /** Test switch: the connection is dropped instead of sending this reply. */
+  readonly dropped?: boolean;
 }
 
 export type DemoHandler = (request: DemoRequest) => DemoReply | Promise<DemoReply>;

@@ -1,26 +1,133 @@
-/** The demo salon that `npm start` shows. Feature endpoints read and change it in memory. */
+import { randomUUID } from 'node:crypto';
+
+export type DemoClientele = 'MEN' | 'WOMEN';
+export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
+
+/** A business with its branches and staff. Feature endpoints read and change it in memory. */
 export interface DemoSalon {
   readonly businessId: string;
   readonly businessName: string;
   readonly ownerAccountId: string;
   readonly ownerPhoneNumber: string;
   readonly branches: DemoBranch[];
+  readonly staff: DemoStaffMember[];
+  /** How far the salon's clock runs ahead of the demo backend's (0 for the demo salon). */
+  readonly clockOffsetMs: number;
 }
 
 export interface DemoBranch {
   readonly id: string;
   name: string;
+  phoneNumber: string;
+  address: string;
   timeZone: string;
+  latitude: number;
+  longitude: number;
+  isActive: boolean;
+  /** Empty when not given. */
+  town: string;
+  clientele: DemoClientele;
 }
 
-export function seedDemoSalon(_nowMs: number): DemoSalon {
+export interface DemoStaffMember {
+  readonly id: string;
+  displayName: string;
+  /** The number the member signs in with; undefined for staff who never sign in. */
+  readonly phoneNumber: string | undefined;
+  /** Whether the member may work the front desk (book, approve, reschedule for others). */
+  frontDesk: boolean;
+  /** The member's role at each branch they work in. */
+  readonly branchRoles: { readonly branchId: string; role: DemoStaffRole }[];
+}
+
+/** The numbers of the demo salon's staff who sign in. */
+export const demoStaffNumbers = {
+  receptionist: '+989121234568',
+  barber: '+989121234569',
+} as const;
+
+export interface DemoSalonCopy {
+  readonly ownerAccountId: string;
+  readonly ownerPhoneNumber: string;
+  readonly receptionistPhoneNumber: string;
+  readonly barberPhoneNumber: string;
+  readonly clockOffsetMs: number;
+}
+
+/**
+ * The demo salon that `npm start` shows, with fixed ids; given `copy`, the same salon under new
+ * ids for that owner and those staff numbers (a browser test's own salon).
+ */
+export function seedDemoSalon(_nowMs: number, copy?: DemoSalonCopy): DemoSalon {
+  const id = (fixed: string) => (copy ? randomUUID() : fixed);
+  const central = id('a7e4b2c9-1d3f-4e5a-9b8c-7d6e5f4a3b2c');
+  const west = id('c3d9e1f2-7a4b-4c6d-8e9f-0a1b2c3d4e5f');
+  const member = (
+    memberId: string,
+    displayName: string,
+    phoneNumber: string | undefined,
+    frontDesk: boolean,
+    branchRoles: DemoStaffMember['branchRoles'],
+  ): DemoStaffMember => ({ id: id(memberId), displayName, phoneNumber, frontDesk, branchRoles });
   return {
-    businessId: '5b0c7a52-3f0e-4d8e-9a47-0d1e6c2b7f11',
+    businessId: id('5b0c7a52-3f0e-4d8e-9a47-0d1e6c2b7f11'),
     businessName: 'سالن آرایش نمونه',
-    ownerAccountId: '8f3d2c1b-6a5e-4f7d-8c9b-1a2b3c4d5e6f',
-    ownerPhoneNumber: '+989121234567',
+    ownerAccountId: copy?.ownerAccountId ?? '8f3d2c1b-6a5e-4f7d-8c9b-1a2b3c4d5e6f',
+    ownerPhoneNumber: copy?.ownerPhoneNumber ?? '+989121234567',
     branches: [
-      { id: 'a7e4b2c9-1d3f-4e5a-9b8c-7d6e5f4a3b2c', name: 'شعبهٔ مرکزی', timeZone: 'Asia/Tehran' },
+      {
+        id: central,
+        name: 'شعبهٔ مرکزی',
+        phoneNumber: '+982188776655',
+        address: 'تهران، خیابان ولیعصر، بالاتر از میدان ونک، پلاک ۱۲',
+        timeZone: 'Asia/Tehran',
+        latitude: 35.757412,
+        longitude: 51.409851,
+        isActive: true,
+        town: 'تهران',
+        clientele: 'MEN',
+      },
+      {
+        id: west,
+        name: 'شعبهٔ غرب',
+        phoneNumber: '+982144332211',
+        address: 'تهران، شهرک غرب، بلوار دریا، پلاک ۴۸',
+        timeZone: 'Asia/Tehran',
+        latitude: 35.759023,
+        longitude: 51.369114,
+        isActive: true,
+        town: 'تهران',
+        clientele: 'MEN',
+      },
     ],
+    staff: [
+      member(
+        '2d6f8a1c-4b3e-4f59-8a7d-6c5b4a392817',
+        'سارا رحیمی',
+        copy?.receptionistPhoneNumber ?? demoStaffNumbers.receptionist,
+        true,
+        [{ branchId: central, role: 'RECEPTIONIST' }],
+      ),
+      member(
+        '7e1a3c5b-9d2f-4a68-b4c1-3e5d7f9a1b2c',
+        'علی محمدی',
+        copy?.barberPhoneNumber ?? demoStaffNumbers.barber,
+        false,
+        [
+          { branchId: central, role: 'BARBER' },
+          { branchId: west, role: 'BARBER' },
+        ],
+      ),
+      member('4a9c2e7f-1b3d-4c5e-9f8a-2b4d6e8f0a1c', 'رضا کریمی', undefined, false, [
+        { branchId: central, role: 'BARBER' },
+      ]),
+      member('9b3d5f7a-2c4e-4d6f-a8b1-5c7e9a1b3d5f', 'مهدی حسینی', undefined, false, [
+        { branchId: central, role: 'BARBER' },
+      ]),
+      member('6c8e0a2b-3d5f-4e7a-8c9d-1e3f5a7b9c0d', 'امیر جعفری', undefined, false, [
+        { branchId: west, role: 'BARBER' },
+      ]),
+    ],
+    clockOffsetMs: copy?.clockOffsetMs ?? 0,
   };
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { OneTimeCodes, RequestWindow } from './demo_codes.ts';
-import { seedDemoSalon, type DemoSalon } from './demo_seed.ts';
+import { DemoFaults } from './demo_faults.ts';
+import { seedDemoSalon, type DemoBranch, type DemoSalon } from './demo_seed.ts';
 
 export interface DemoAccount {
   readonly id: string;
@@ -63,7 +64,12 @@ export class DemoState {
   readonly refreshTokens = new Map<string, TokenGrant>();
   readonly analyticsBatches: unknown[] = [];
   readonly clientErrors: unknown[] = [];
+  /** The demo salon that `npm start` shows; always `salons[0]`. */
   readonly salon: DemoSalon;
+  /** Every business: the demo salon, then those created or seeded since. */
+  readonly salons: DemoSalon[] = [];
+  /** Test switch: what requests of one number to one path answer instead. */
+  readonly faults = new DemoFaults();
   /** Push endpoints by installation, channel and surface ("id|FCM|BUSINESS"). */
   readonly pushEndpoints = new Map<
     string,
@@ -72,6 +78,7 @@ export class DemoState {
 
   constructor(readonly options: DemoOptions = {}) {
     this.salon = seedDemoSalon(this.now());
+    this.salons.push(this.salon);
     const owner = this.salon.ownerPhoneNumber;
     this.accounts.set(owner, { id: this.salon.ownerAccountId, phoneNumber: owner });
   }
@@ -82,6 +89,37 @@ export class DemoState {
 
   log(line: string): void {
     (this.options.log ?? console.log)(line);
+  }
+
+  /** The salon's own clock: the backend's, moved by the offset it was seeded with. */
+  salonNow(salon: DemoSalon): number {
+    return this.now() + salon.clockOffsetMs;
+  }
+
+  salonOf(businessId: string): DemoSalon | undefined {
+    const wanted = businessId.toLowerCase();
+    return this.salons.find((salon) => salon.businessId === wanted);
+  }
+
+  branchOf(branchId: string): { salon: DemoSalon; branch: DemoBranch } | undefined {
+    const wanted = branchId.toLowerCase();
+    for (const salon of this.salons) {
+      const branch = salon.branches.find((held) => held.id === wanted);
+      if (branch) return { salon, branch };
+    }
+    return undefined;
+  }
+
+  /** The businesses the account owns, oldest first. */
+  ownedSalons(account: DemoAccount): DemoSalon[] {
+    return this.salons.filter((salon) => salon.ownerAccountId === account.id);
+  }
+
+  /** The businesses the account works in as staff (by the number it signs in with). */
+  staffSalons(account: DemoAccount): DemoSalon[] {
+    return this.salons.filter((salon) =>
+      salon.staff.some((member) => member.phoneNumber === account.phoneNumber),
+    );
   }
 
   accountFor(phoneNumber: string): { account: DemoAccount; isNew: boolean } {
@@ -125,4 +163,15 @@ function accessTokenFor(accountId: string, expiresAtMs: number): string {
     part({ sub: accountId, exp: Math.floor(expiresAtMs / 1000) }),
     randomBytes(24).toString('base64url'),
   ].join('.');
+}
+
+/**
+ * A mobile number as the test switches take it: "+989…" or the local "09…" form, spaces allowed
+ * around it; undefined for anything else.
+ */
+export function demoMobileNumber(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  const international = /^09\d{9}$/.test(trimmed) ? `+98${trimmed.slice(1)}` : trimmed;
+  return /^\+989\d{9}$/.test(international) ? international : undefined;
 }

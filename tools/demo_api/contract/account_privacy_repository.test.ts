@@ -55,7 +55,7 @@ describe('account privacy against the demo backend', () => {
     expect(summary).toMatchObject({
       canDelete: false,
       blockers: [{ kind: 'ownedBusinessActiveAppointments', count: 3 }],
-      ownedBranchesToClose: 1,
+      ownedBranchesToClose: 2,
     });
     expect(await failureOf(repository.requestDeletionCode())).toBe('blocked');
   });

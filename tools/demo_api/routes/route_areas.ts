@@ -3,8 +3,10 @@ import type { DemoState } from '../demo_state.ts';
 import { accountRoutes } from './account/account_routes.ts';
 import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
+import { membershipRoutes } from './business/onboarding/membership_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
+import { faultRoutes } from './test/fault_routes.ts';
 import { testRoutes } from './test/test_routes.ts';
 
 /** The routes of one area, over the shared state; an area may keep state of its own in closure. */
@@ -20,7 +22,9 @@ export const routeAreas: readonly DemoRouteArea[] = [
   analyticsRoutes,
   clientErrorRoutes,
   notificationRoutes,
+  membershipRoutes,
   testRoutes,
+  faultRoutes,
 ];
 
 export function demoRoutes(state: DemoState): DemoRoute[] {

@@ -61,7 +61,7 @@ describe('demo account privacy', () => {
     expect((await send('GET', 'account/privacy', owner.accessToken)).body).toMatchObject({
       canDelete: false,
       blockers: [{ code: 'OWNED_BUSINESS_ACTIVE_APPOINTMENTS', count: 3 }],
-      effects: { ownedBranchesToClose: 1 },
+      effects: { ownedBranchesToClose: 2 },
     });
     expect((await send('POST', 'account/deletion/request-code', owner.accessToken)).status).toBe(
       409,

@@ -72,7 +72,10 @@ export function accountRoutes(state: DemoState): DemoRoute[] {
           blockers,
           effects: {
             customerAppointmentsToCancel: 0,
-            ownedBranchesToClose: isOwner(account) ? state.salon.branches.length : 0,
+            ownedBranchesToClose: state
+              .ownedSalons(account)
+              .flatMap((salon) => salon.branches)
+              .filter((branch) => branch.isActive).length,
           },
         });
       }),
