@@ -3,6 +3,7 @@
 import { HttpAccountPrivacyRepository } from '../../../src/data/account/http_account_privacy_repository.ts';
 import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts';
 import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
+import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
 import { HttpNotificationEndpointRepository } from '../../../src/data/notifications/http_notification_endpoint_repository.ts';
 import { AuthenticatedHttpClient } from '../../../src/data/shared/authenticated_http_client.ts';
@@ -19,6 +20,9 @@ export const sessionRepository = (client: HttpClient) => new HttpSessionReposito
 
 export const accountPrivacyRepository = (client: HttpClient) =>
   new HttpAccountPrivacyRepository(client);
+
+export const onboardingRepository = (client: HttpClient) =>
+  new HttpBusinessOnboardingRepository(client);
 
 export const notificationEndpointRepository = (client: HttpClient) =>
   new HttpNotificationEndpointRepository(client);

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  BusinessGeoPoint,
+  BusinessOnboardingException,
+  type BusinessBranchDraft,
+} from '../../../src/domain/business/onboarding/business_onboarding.ts';
+import { contractBackend } from './contract_backend.ts';
+import { authenticatedClient, onboardingRepository } from './repositories.ts';
+
+const draft = (fields: Partial<BusinessBranchDraft> = {}): BusinessBranchDraft => ({
+  name: 'شعبهٔ شرق',
+  address: 'تهران، خیابان پیروزی',
+  phoneNumber: '02177001122',
+  timezone: 'Asia/Tehran',
+  location: new BusinessGeoPoint(35.6997, 51.4705),
+  town: 'تهران',
+  clientele: 'men',
+  ...fields,
+});
+
+async function failureOf(call: Promise<unknown>): Promise<string> {
+  const error = await call.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(BusinessOnboardingException);
+  return (error as BusinessOnboardingException).failure;
+}
+
+async function signedIn(number?: string) {
+  const backend = contractBackend();
+  const session = await backend.signIn(number ?? backend.api.state.salon.ownerPhoneNumber);
+  const repository = onboardingRepository(authenticatedClient(session, backend.client));
+  return { ...backend, session, repository };
+}
+
+describe('memberships and onboarding against the demo backend', () => {
+  it("reads the demo owner's salon with both branches", async () => {
+    const { repository } = await signedIn();
+    const overview = await repository.loadMembership();
+    expect(overview.hasMembership).toBe(true);
+    expect(overview.frontDesk).toBe(true);
+    expect(overview.businesses).toHaveLength(1);
+    expect(overview.businesses[0]!.branches.map((b) => b.name)).toEqual(['شعبهٔ مرکزی', 'شعبهٔ غرب']);
+    expect(overview.businesses[0]!.branches.every((b) => b.timezone === 'Asia/Tehran')).toBe(true);
+  });
+
+  it('gives a new number no membership, then creates its business, adds and updates a branch', async () => {
+    const { repository } = await signedIn('+989350000201');
+    expect(await repository.loadMembership()).toMatchObject({
+      hasMembership: false,
+      businesses: [],
+    });
+
+    const created = await repository.createBusiness(draft(), 'سالن شرق', 'سارا', true, undefined);
+    expect(created.branch.name).toBe('شعبهٔ شرق');
+    const overview = await repository.loadMembership();
+    expect(overview.hasMembership).toBe(true);
+    const business = overview.businesses[0]!;
+
+    const added = await repository.addBranch(draft({ name: 'شعبهٔ دوم' }), business.id);
+    expect(added.name).toBe('شعبهٔ دوم');
+    const updated = await repository.updateBranch(
+      draft({ name: 'شعبهٔ دوم', town: '', clientele: 'women' }),
+      added.id,
+      'men',
+      'تهران',
+    );
+    expect(updated).toMatchObject({ id: added.id, town: undefined, clientele: 'women' });
+
+    // A second business is a conflict.
+    expect(
+      await failureOf(repository.createBusiness(draft(), 'سالن دیگر', undefined, false, undefined)),
+    ).toBe('conflict');
+  });
+
+  it('reads the refusals: staff may not change branches, unknown ids are not found', async () => {
+    const owner = await signedIn();
+    const branchId = (await owner.repository.loadMembership()).businesses[0]!.branches[0]!.id;
+    const staff = await signedIn('+989121234568');
+    expect((await staff.repository.loadMembership()).hasMembership).toBe(true);
+    expect(
+      await failureOf(staff.repository.updateBranch(draft(), branchId, 'men', undefined)),
+    ).toBe('ownershipRequired');
+    expect(
+      await failureOf(owner.repository.addBranch(draft(), '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b')),
+    ).toBe('notFound');
+  });
+});
