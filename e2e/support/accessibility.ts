@@ -19,6 +19,16 @@ export async function expectScreenAccessible(
   page: Page,
   { include, latinAllowedIn }: ScreenCheckOptions = {},
 ): Promise<void> {
+  // Contrast is judged on what stays on screen, not on a text half-way through its entrance.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const scope = include ? page.locator(include) : page.locator('body');
   let shown = await scope.innerText();
   if (latinAllowedIn) {
