@@ -13,8 +13,9 @@ test('the sign-in view, its code step and the signed-in shell', async ({ page },
   await requestCode(page, freshPhoneNumber(testInfo));
   await expectScreenAccessible(page);
 
+  // A new number belongs to no salon: the shell meets it with the onboarding gate.
   await enterCode(page);
-  await expect(page.getByTestId('business-sign-out')).toBeVisible();
+  await expect(page.getByTestId('business-onboarding-gate')).toBeVisible();
   await expectScreenAccessible(page);
 });
 

@@ -7,7 +7,7 @@ const outDir = join(process.cwd(), `dist-e2e-${port}`);
 const manifest = (): Record<string, { file: string }> =>
   JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
 const shellChunk = () =>
-  '/' + manifest()['src/presentation/business/shell/business_placeholder_shell.tsx']!.file;
+  '/' + manifest()['src/presentation/business/shell/business_shell.tsx']!.file;
 
 async function signIn(page: Page) {
   await page.getByTestId('session-sign-in-phone').pressSequentially('۰۹۱۲۱۲۳۴۵۶۷');

@@ -1,0 +1,65 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  SessionController,
+  type SessionStatus,
+} from '../../../application/auth/session_controller.ts';
+import {
+  FakeSessionServer,
+  MemorySessionTokenStorage,
+} from '../../../application/auth/session_testing.ts';
+import { AuthSession } from '../../../domain/auth/auth_session.ts';
+import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { BusinessHomePage } from './business_home_page.tsx';
+
+const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
+const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
+
+async function sessionIn(status: SessionStatus): Promise<SessionController> {
+  const server = new FakeSessionServer(clock);
+  const stored =
+    status === 'signedIn'
+      ? server.issue()
+      : status === 'expired'
+        ? new AuthSession({
+            accessToken: 'a.b.c',
+            refreshToken: 'spent',
+            accessExpiresAt: now.subtract({ hours: 2 }),
+            refreshExpiresAt: now.subtract({ hours: 1 }),
+          })
+        : undefined;
+  const storage = stored
+    ? MemorySessionTokenStorage.holding(stored)
+    : new MemorySessionTokenStorage();
+  const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
+  if (status !== 'restoring') await session.restore();
+  if (status === 'requestingCode') await session.requestCode('09121234567');
+  expect(session.state.status).toBe(status);
+  return session;
+}
+
+describe('BusinessHomePage', () => {
+  it.each<[SessionStatus, string]>([
+    ['restoring', 'business-session-restoring'],
+    ['signedOut', 'business-sign-in'],
+    ['requestingCode', 'business-sign-in'],
+    ['expired', 'business-sign-in'],
+    ['signedIn', 'business-shell'],
+  ])('with the session %s shows %s', async (status, view) => {
+    const session = await sessionIn(status);
+    renderWithProviders(
+      <BusinessHomePage
+        session={session}
+        collaborators={{} as BusinessCollaborators}
+        shell={() => <p data-testid="shell-content">shell</p>}
+      />,
+    );
+    expect(await screen.findByTestId(view)).toBeInTheDocument();
+    const views = ['business-session-restoring', 'business-sign-in', 'business-shell'];
+    for (const other of views.filter((key) => key !== view)) {
+      expect(screen.queryByTestId(other)).toBeNull();
+    }
+    expect(screen.queryByTestId('shell-content') !== null).toBe(view === 'business-shell');
+  });
+});
