@@ -63,6 +63,8 @@ export class DemoHttpClient implements HttpClient {
         rawBody: Buffer.from(rawBody),
       }),
     );
+    // A reply the backend was told to lose arrives as a dropped connection does.
+    if (result.dropped) throw new HttpTransportError(`${target} failed: the connection was lost.`);
     const wire = wireReply(result);
     return new StreamedHttpResponse(wire.status, wire.headers, wire.body ?? null);
   }

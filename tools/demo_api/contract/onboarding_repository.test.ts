@@ -5,6 +5,7 @@ import {
   BusinessOnboardingException,
   type BusinessBranchDraft,
 } from '../../../src/domain/business/onboarding/business_onboarding.ts';
+import { jsonRequest } from '../demo_testing.ts';
 import { contractBackend } from './contract_backend.ts';
 import { authenticatedClient, onboardingRepository } from './repositories.ts';
 
@@ -86,5 +87,29 @@ describe('memberships and onboarding against the demo backend', () => {
     expect(
       await failureOf(owner.repository.addBranch(draft(), '3f2b8c1e-9d4a-4b6e-8f1a-2c3d4e5f6a7b')),
     ).toBe('notFound');
+  });
+
+  it('reads a failing server as unavailable and a lost reply as network', async () => {
+    const number = '+989350000202';
+    const { api, repository } = await signedIn(number);
+    await api.dispatch(
+      jsonRequest('POST', 'demo/faults', {
+        phoneNumber: number,
+        path: 'businesses/mine',
+        status: 503,
+        once: true,
+      }),
+    );
+    expect(await failureOf(repository.loadMembership())).toBe('unavailable');
+    await api.dispatch(
+      jsonRequest('POST', 'demo/faults', {
+        phoneNumber: number,
+        path: 'businesses/mine',
+        drop: true,
+        once: true,
+      }),
+    );
+    expect(await failureOf(repository.loadMembership())).toBe('network');
+    expect((await repository.loadMembership()).hasMembership).toBe(false);
   });
 });
