@@ -112,4 +112,25 @@ describe('memberships and onboarding against the demo backend', () => {
     expect(await failureOf(repository.loadMembership())).toBe('network');
     expect((await repository.loadMembership()).hasMembership).toBe(false);
   });
+
+  it('reads a refused input as validation and a missing sign-in as authentication required', async () => {
+    const number = '+989350000203';
+    const { api, client, repository } = await signedIn(number);
+    await api.dispatch(
+      jsonRequest('POST', 'demo/faults', {
+        phoneNumber: number,
+        path: 'businesses/onboarding',
+        method: 'POST',
+        status: 400,
+        code: 'VALIDATION_FAILED',
+        once: true,
+      }),
+    );
+    expect(
+      await failureOf(repository.createBusiness(draft(), 'سالن', undefined, false, undefined)),
+    ).toBe('validation');
+    expect(await failureOf(onboardingRepository(client).loadMembership())).toBe(
+      'authenticationRequired',
+    );
+  });
 });
