@@ -2,6 +2,7 @@ import { AuthenticatedHttpClient } from '../data/shared/authenticated_http_clien
 import type { SessionTokenSource } from '../domain/auth/session_token_source.ts';
 import type { AttributionSource } from '../domain/attribution/link_attribution.ts';
 import type { BusinessCollaborators } from '../domain/business/shell/business_collaborators.ts';
+import { TzBranchTimeZoneResolver } from '../data/business/branches/tz_branch_time_zone_resolver.ts';
 import { lazyCollaborator } from './lazy_collaborator.ts';
 
 /** What a collaborator is built from. */
@@ -14,8 +15,9 @@ interface Wiring {
 type Entry<T> = (wiring: Wiring) => T;
 
 /**
- * Every business collaborator, one line each. Each entry loads its implementation only when the
- * collaborator is first used, so none of them costs the sign-in screen anything.
+ * Every business collaborator, one line each. Each entry but the time-zone resolver loads its
+ * implementation only when the collaborator is first used, so none of them costs the sign-in
+ * screen anything.
  */
 const table: { readonly [K in keyof BusinessCollaborators]: Entry<BusinessCollaborators[K]> } = {
   calendar: (w) => lazyCollaborator(() => import('../data/business/calendar/http_business_calendar_repository.ts').then((m) => new m.HttpBusinessCalendarRepository(w.client))),
@@ -32,7 +34,8 @@ const table: { readonly [K in keyof BusinessCollaborators]: Entry<BusinessCollab
   staff: (w) => lazyCollaborator(() => import('../data/business/staff/http_business_staff_repository.ts').then((m) => new m.HttpBusinessStaffRepository(w.client))),
   services: (w) => lazyCollaborator(() => import('../data/business/services/http_business_services_repository.ts').then((m) => new m.HttpBusinessServiceRepository(w.client))),
   schedules: (w) => lazyCollaborator(() => import('../data/business/schedules/http_business_schedules_repository.ts').then((m) => new m.HttpBusinessScheduleRepository(w.client))),
-  timeZones: () => lazyCollaborator(() => import('../data/business/branches/tz_branch_time_zone_resolver.ts').then((m) => new m.TzBranchTimeZoneResolver())),
+  // `resolve` answers at once, so the resolver (a few lines) is built directly.
+  timeZones: () => new TzBranchTimeZoneResolver(),
   chairs: (w) => lazyCollaborator(() => import('../data/business/chairs/http_business_chairs_repository.ts').then((m) => new m.HttpBusinessChairRepository(w.client))),
   salonProfile: (w) => lazyCollaborator(() => import('../data/business/salon_profile/http_business_salon_profile_repository.ts').then((m) => new m.HttpBusinessSalonProfileRepository(w.client))),
   salonPhotoPicker: () => lazyCollaborator(() => Promise.all([import('../data/business/salon_profile/image_picker_salon_photo_picker.ts'), import('../platform/image_picker/image_picker.ts')]).then(([m, p]) => new m.ImagePickerSalonPhotoPicker(new p.WebImagePicker()))),
