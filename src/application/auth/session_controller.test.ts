@@ -7,7 +7,7 @@ import {
 } from '../../domain/auth/session_repository.ts';
 import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle.ts';
 import { FakeTabChannels } from '../../platform/tabs/fake_tab_channel.ts';
-import { memoryCrossTabLock, type CrossTabLock } from './cross_tab_lock.ts';
+import { memoryCrossTabLock, type CrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
 import {
   SessionController,
   SessionStatus,

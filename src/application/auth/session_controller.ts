@@ -12,7 +12,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/a
 import { EventBroadcast } from '../../platform/notifier/event_broadcast.ts';
 import type { TabChannel } from '../../platform/tabs/tab_channel.ts';
 import { StateController } from '../shared/state_controller.ts';
-import { webCrossTabLock, type CrossTabLock } from './cross_tab_lock.ts';
+import { webCrossTabLock, type CrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
 
 const members = {
   restoring: 'restoring',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import { PushPreferences } from '../../domain/notifications/push_preferences.ts';
-import { memoryLock } from '../../platform/locks/web_lock.ts';
+import { memoryCrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
 import { FixedRandom, SeededRandom } from '../../platform/random/secure_random.ts';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
 import { SecurePushPreferencesStore } from './secure_push_preferences_store.ts';
@@ -121,7 +121,7 @@ describe('two tabs over one secure store', () => {
   /** Stores of two tabs: one secure store and one lock, each tab with its own random source. */
   function twoTabs() {
     const memory = new MemorySecureKeyValueStore();
-    const lock = memoryLock();
+    const lock = memoryCrossTabLock();
     const tab = (seed: number) =>
       new SecurePushPreferencesStore('business', {
         store: memory,

@@ -7,7 +7,7 @@ import {
   isInstallationId,
   type PushPreferencesStore,
 } from '../../domain/notifications/push_preferences.ts';
-import { webLock, type ExclusiveLock } from '../../platform/locks/web_lock.ts';
+import { webLock, type CrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
 import {
   randomBase64Url,
   webSecureRandom,
@@ -31,7 +31,7 @@ export interface SecurePushPreferencesStoreOptions {
   /** Where installation ids come from. */
   readonly random?: SecureRandom;
   /** Default: the Web Lock every tab of the origin shares. */
-  readonly lock?: ExclusiveLock;
+  readonly lock?: CrossTabLock;
 }
 
 /** 24 random bytes in unpadded base64url: 32 characters. */
@@ -79,7 +79,7 @@ export class SecurePushPreferencesStore implements PushPreferencesStore {
   readonly #stored: StoredRecord<PushPreferences>;
   /** The same record, replaced by a fresh one when it is missing or unreadable. */
   readonly #record: StoredRecord<PushPreferences, ReplaceUnreadable<PushPreferences>>;
-  readonly #lock: ExclusiveLock;
+  readonly #lock: <T>(name: string, task: () => Promise<T>) => Promise<T>;
 
   constructor(surface: NotificationSurface, options: SecurePushPreferencesStoreOptions = {}) {
     this.storageKey = `quorvel.${surface}.push.v1`;

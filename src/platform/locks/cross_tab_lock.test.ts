@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryCrossTabLock, webCrossTabLock, type CrossTabLock } from './cross_tab_lock.ts';
+import {
+  memoryCrossTabLock,
+  webCrossTabLock,
+  webLock,
+  type CrossTabLock,
+} from './cross_tab_lock.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -96,5 +101,36 @@ describe('memoryCrossTabLock', () => {
     await Promise.resolve();
     expect(await lock.ifAvailable('a', task)).toBe(true);
     expect(task).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('webLock', () => {
+  it('runs the task under the named lock and passes its outcome through, failure included', async () => {
+    const request = vi.fn<Request>((_name, _options, callback) => callback({}));
+    stubLocks(request);
+    expect(await webLock('records', async () => 7)).toBe(7);
+    expect(request).toHaveBeenCalledWith('records', { ifAvailable: false }, expect.any(Function));
+
+    const task = vi.fn(async () => {
+      throw new Error('task failed');
+    });
+    await expect(webLock('records', task)).rejects.toThrow('task failed');
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'there are no Web Locks',
+      () => vi.stubGlobal('navigator', { ...navigator, locks: undefined }),
+    ],
+    [
+      'the browser refuses the lock',
+      () => stubLocks(() => Promise.reject(new DOMException('no locks here', 'SecurityError'))),
+    ],
+  ])('runs the task once without the lock when %s', async (_, arrange) => {
+    arrange();
+    const task = vi.fn(async () => 'done');
+    expect(await webLock('records', task)).toBe('done');
+    expect(task).toHaveBeenCalledOnce();
   });
 });

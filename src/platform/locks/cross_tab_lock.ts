@@ -80,3 +80,12 @@ export function memoryCrossTabLock(): CrossTabLock {
     },
   });
 }
+
+/**
+ * Runs `task` under the lock `name` of every tab where the browser has Web Locks, and without a
+ * lock where it has none (or refuses one): for work that goes on either way.
+ */
+export function webLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const lock = webCrossTabLock();
+  return lock ? lock(name, task) : task();
+}
