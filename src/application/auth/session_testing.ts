@@ -9,6 +9,7 @@ import {
   type SessionRepository,
 } from '../../domain/auth/session_repository.ts';
 import type { Clock } from '../../domain/shared/app_clock.ts';
+import { SessionController } from './session_controller.ts';
 
 type StorageOperation = 'read' | 'write' | 'clear';
 
@@ -199,4 +200,38 @@ export class FakeSessionServer implements SessionRepository {
     const failures = this.#failures.get(operation);
     return failures && failures.length > 0 ? { error: failures.shift() } : undefined;
   }
+}
+
+/** The states {@link sessionControllerIn} can bring a session to. */
+export type TestSessionStatus = 'signedIn' | 'signedOut' | 'restoring' | 'expired' | 'requestingCode';
+
+/**
+ * A session controller over a fake server at the time `now` (Tehran), brought to `status`:
+ * restored with a fresh pair, with nothing stored, not restored yet, restored over a pair whose
+ * refresh token has run out, or asking for a code after nothing was stored.
+ */
+export async function sessionControllerIn(
+  status: TestSessionStatus,
+  now: Temporal.Instant,
+): Promise<SessionController> {
+  const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
+  const server = new FakeSessionServer(clock);
+  const stored =
+    status === 'signedIn'
+      ? server.issue()
+      : status === 'expired'
+        ? new AuthSession({
+            accessToken: 'a.b.c',
+            refreshToken: 'spent',
+            accessExpiresAt: now.subtract({ hours: 2 }),
+            refreshExpiresAt: now.subtract({ hours: 1 }),
+          })
+        : undefined;
+  const storage = stored
+    ? MemorySessionTokenStorage.holding(stored)
+    : new MemorySessionTokenStorage();
+  const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
+  if (status !== 'restoring') await session.restore();
+  if (status === 'requestingCode') await session.requestCode('09121234567');
+  return session;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AuthSession } from '../../../domain/auth/auth_session.ts';
 import {
   BusinessOnboardingException,
   type BusinessMembershipOverview,
 } from '../../../domain/business/onboarding/business_onboarding.ts';
-import { SessionController } from '../../auth/session_controller.ts';
-import { FakeSessionServer, MemorySessionTokenStorage } from '../../auth/session_testing.ts';
+import type { SessionController } from '../../auth/session_controller.ts';
+import { sessionControllerIn } from '../../auth/session_testing.ts';
 import {
   BusinessMembershipController,
   BusinessMembershipState,
@@ -18,28 +17,11 @@ import {
 } from './business_onboarding_testing.ts';
 
 const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
-const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
 
 type SessionKind = 'signedIn' | 'signedOut' | 'restoring' | 'expired';
 
 async function sessionOf(kind: SessionKind): Promise<SessionController> {
-  const server = new FakeSessionServer(clock);
-  const stored =
-    kind === 'signedIn'
-      ? server.issue()
-      : kind === 'expired'
-        ? new AuthSession({
-            accessToken: 'a.b.c',
-            refreshToken: 'spent',
-            accessExpiresAt: now.subtract({ hours: 2 }),
-            refreshExpiresAt: now.subtract({ hours: 1 }),
-          })
-        : undefined;
-  const storage = stored
-    ? MemorySessionTokenStorage.holding(stored)
-    : new MemorySessionTokenStorage();
-  const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
-  if (kind !== 'restoring') await session.restore();
+  const session = await sessionControllerIn(kind, now);
   expect(session.state.status).toBe(kind);
   return session;
 }

@@ -1,40 +1,21 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
+import type {
   SessionController,
-  type SessionStatus,
+  SessionStatus,
 } from '../../../application/auth/session_controller.ts';
 import {
-  FakeSessionServer,
-  MemorySessionTokenStorage,
+  sessionControllerIn,
+  type TestSessionStatus,
 } from '../../../application/auth/session_testing.ts';
-import { AuthSession } from '../../../domain/auth/auth_session.ts';
 import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessHomePage } from './business_home_page.tsx';
 
 const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
-const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
 
 async function sessionIn(status: SessionStatus): Promise<SessionController> {
-  const server = new FakeSessionServer(clock);
-  const stored =
-    status === 'signedIn'
-      ? server.issue()
-      : status === 'expired'
-        ? new AuthSession({
-            accessToken: 'a.b.c',
-            refreshToken: 'spent',
-            accessExpiresAt: now.subtract({ hours: 2 }),
-            refreshExpiresAt: now.subtract({ hours: 1 }),
-          })
-        : undefined;
-  const storage = stored
-    ? MemorySessionTokenStorage.holding(stored)
-    : new MemorySessionTokenStorage();
-  const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
-  if (status !== 'restoring') await session.restore();
-  if (status === 'requestingCode') await session.requestCode('09121234567');
+  const session = await sessionControllerIn(status as TestSessionStatus, now);
   expect(session.state.status).toBe(status);
   return session;
 }
