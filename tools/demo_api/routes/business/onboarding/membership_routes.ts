@@ -153,17 +153,11 @@ function fullBranch(branch: DemoBranch) {
   };
 }
 
-/** A branch as creating it answers it: the location is not sent back. */
+/** A branch as creating it answers it: the location and the active flag are not sent back. */
 function createdBranch(branch: DemoBranch) {
-  return {
-    id: branch.id,
-    name: branch.name,
-    phoneNumber: branch.phoneNumber,
-    address: branch.address,
-    timezone: branch.timeZone,
-    ...(branch.town === '' ? {} : { town: branch.town }),
-    clientele: branch.clientele,
-  };
+  const { latitude: _latitude, longitude: _longitude, isActive: _isActive, ...created } =
+    fullBranch(branch);
+  return created;
 }
 
 const newBranch = (values: BranchValues): DemoBranch => ({
