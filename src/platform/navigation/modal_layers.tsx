@@ -1,4 +1,4 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -20,20 +20,41 @@ function dismissOnClose(route: Route, dismissible: boolean, enableDrag: boolean)
   };
 }
 
-export function DialogLayer({ route, index, current, reducedMotion }: LayerProps) {
-  // The portal needs its container before it mounts, so the dialog waits for the layer.
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  const options = route.dialogOptions ?? {};
-  const times = route.stack.times;
+/**
+ * The empty spot a dialog or sheet portals into: it carries the layer's stacking order and keeps
+ * a covered layer inert and hidden from assistive technology.
+ */
+function ModalAnchor({
+  route,
+  index,
+  current,
+  onContainer,
+  children,
+}: Omit<LayerProps, 'reducedMotion'> & {
+  readonly onContainer: (element: HTMLDivElement | null) => void;
+  readonly children: ReactNode;
+}) {
   return (
     <div
-      ref={setContainer}
+      ref={onContainer}
       data-route-layer={route.kind}
       data-route-name={route.name}
       inert={!current}
       aria-hidden={current ? undefined : true}
       style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 0, zIndex: index }}
     >
+      {children}
+    </div>
+  );
+}
+
+export function DialogLayer({ route, index, current, reducedMotion }: LayerProps) {
+  // The portal needs its container before it mounts, so the dialog waits for the layer.
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const options = route.dialogOptions ?? {};
+  const times = route.stack.times;
+  return (
+    <ModalAnchor route={route} index={index} current={current} onContainer={setContainer}>
       {container ? (
         <Dialog
           disableScrollLock
@@ -50,7 +71,7 @@ export function DialogLayer({ route, index, current, reducedMotion }: LayerProps
           </RouteScope>
         </Dialog>
       ) : null}
-    </div>
+    </ModalAnchor>
   );
 }
 
@@ -101,14 +122,7 @@ export function SheetLayer({ route, index, current, reducedMotion }: LayerProps)
     </Box>
   );
   return (
-    <div
-      ref={setContainer}
-      data-route-layer={route.kind}
-      data-route-name={route.name}
-      inert={!current}
-      aria-hidden={current ? undefined : true}
-      style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 0, zIndex: index }}
-    >
+    <ModalAnchor route={route} index={index} current={current} onContainer={setContainer}>
       {container === null ? null : enableDrag ? (
         <SwipeableDrawer {...shared} onOpen={noop} disableSwipeToOpen disableDiscovery>
           {content}
@@ -116,7 +130,7 @@ export function SheetLayer({ route, index, current, reducedMotion }: LayerProps)
       ) : (
         <Drawer {...shared}>{content}</Drawer>
       )}
-    </div>
+    </ModalAnchor>
   );
 }
 
