@@ -5,6 +5,7 @@ import type { QuorvelLocalizations } from '../presentation/localization/quorvel_
 import { LocalizationsProvider } from '../presentation/localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../presentation/theme/app_theme_provider.tsx';
 import { AnalyticsScope } from '../presentation/analytics/analytics_scope.tsx';
+import { afterFirstPaint } from '../platform/loading/module_slot.ts';
 import { RouteNavigator } from '../platform/navigation/route_navigator.tsx';
 import { RenderErrorPanel } from '../presentation/shared/feedback/render_error_panel.tsx';
 import { NoticeHost } from '../platform/notices/notice_host.tsx';
@@ -77,20 +78,15 @@ function usePushAfterFirstPaint(
   const [push, setPush] = useState<PushNotificationController | null>(null);
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame, then a task: by then the first paint has happened.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadPushFor(flavor, session).then(
-          (controller) => live && setPush(controller),
-          () => undefined,
-        );
-      }, 0);
+    const cancel = afterFirstPaint(() => {
+      loadPushFor(flavor, session).then(
+        (controller) => live && setPush(controller),
+        () => undefined,
+      );
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [flavor, session]);
   return push;

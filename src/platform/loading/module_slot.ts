@@ -56,14 +56,22 @@ export function useModuleSlot<T>(slot: ModuleSlot<T>, needed = true): T | undefi
   return parts;
 }
 
-/** Loads the slot's module after the first paint, so that it is there when first needed. */
-export function loadAfterFirstPaint(slot: ModuleSlot<unknown>): () => void {
+/**
+ * Runs `task` once the first frame has been painted (a frame, then a task); answers a function
+ * that cancels it if it has not run yet.
+ */
+export function afterFirstPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => void slot.load(), 0);
+    timer = setTimeout(task, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/** Loads the slot's module after the first paint, so that it is there when first needed. */
+export function loadAfterFirstPaint(slot: ModuleSlot<unknown>): () => void {
+  return afterFirstPaint(() => void slot.load());
 }

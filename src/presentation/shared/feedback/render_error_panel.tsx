@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
-import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import {
+  LocalizationsProvider,
+  useLocalizations,
+} from '../../localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { QuorvelStatePanel } from './quorvel_state_panel.tsx';
