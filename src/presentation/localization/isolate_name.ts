@@ -11,3 +11,14 @@ const pdi = '\u2069';
 export function isolateName(name: string): string {
   return `${fsi}${name}${pdi}`;
 }
+
+/** Left-to-right isolate. */
+const lri = '\u2066';
+
+/**
+ * Text that always reads left to right inside a Persian sentence (a phone number, a build
+ * version), wrapped in a left-to-right isolate.
+ */
+export function isolateLeftToRight(text: string): string {
+  return `${lri}${text}${pdi}`;
+}

@@ -31,6 +31,7 @@ import { QuorvelPressable } from '../ui/quorvel_pressable.tsx';
 import { QuorvelStatePanel } from '../feedback/quorvel_state_panel.tsx';
 import { QuorvelStateSwitcher } from '../feedback/quorvel_state_switcher.tsx';
 import { QuorvelTile, QuorvelTileTone } from '../ui/quorvel_tile.tsx';
+import { isolateLeftToRight } from '../../localization/isolate_name.ts';
 
 /** The national form of a number the session holds: "+98…" becomes "0…"; none gives "". */
 export function localPhone(phoneNumber: string | undefined): string {
@@ -106,10 +107,6 @@ export type SessionSignInFormProps = {
   readonly compact?: boolean;
   readonly 'data-testid'?: string;
 };
-
-/** Left-to-right isolate and its end: a number keeps its order inside a Persian sentence. */
-const lri = '\u2066';
-const pdi = '\u2069';
 
 /**
  * Sign-in with a mobile number and a one-time code over a `SessionController`. It shows the phone
@@ -211,7 +208,7 @@ export function SessionSignInForm({
       >
         {`${texts.sessionCodeSentTo} `}
         <Box component="span" sx={{ fontWeight: 800 }}>
-          {`${lri}${PersianNumberFormatter.digits(sentTo)}${pdi}`}
+          {isolateLeftToRight(PersianNumberFormatter.digits(sentTo))}
         </Box>
         {` ${texts.sessionCodeSentSuffix}`}
       </Typography>

@@ -21,6 +21,7 @@ import { LegalLinksCard, tryOpen, type LinkOpener } from './legal_links_card.tsx
 import { openPublicLink } from './public_link_opener.ts';
 import { QuorvelCard } from '../ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../ui/quorvel_group.tsx';
+import { isolateLeftToRight } from '../../localization/isolate_name.ts';
 
 /** The name of a distribution store as the version line shows it. */
 export function appStoreName(texts: QuorvelLocalizations, store: AppStore): string {
@@ -53,9 +54,6 @@ const helpTopics = [
   ['supportHelpTimeTitle', 'supportHelpTimeBody'],
   ['supportHelpCodeTitle', 'supportHelpCodeBody'],
 ] as const satisfies readonly (readonly [keyof QuorvelLocalizations, keyof QuorvelLocalizations])[];
-
-const lri = '\u2066';
-const pdi = '\u2069';
 
 /**
  * How to reach support, the legal links, and the app's version and store. The public links are
@@ -186,7 +184,7 @@ export function SupportPage({
         sx={{ textAlign: 'center', color: brand.inkMuted }}
       >
         {texts.supportVersionLine(
-          `${lri}${appVersion}${pdi}`,
+          isolateLeftToRight(appVersion),
           appStoreName(texts, AppStore.resolve()),
         )}
       </Typography>
