@@ -49,6 +49,8 @@ for (const scheme of schemes) {
       for (const size of [24, 48, 128]) {
         const frame = page.getByTestId(`brand-mark-${size}`);
         const mark = frame.locator('svg');
+        // The scissors load on their own after the first paint; the mark shows once they are in.
+        await expect(frame.getByTestId('quorvel-mark-square')).toBeVisible();
         const box = (await mark.boundingBox())!;
         expect(box.width).toBe(size);
         expect(box.height).toBe(size);

@@ -11,3 +11,4 @@ afterEach(() => {
 // them from the start, so that a dialog or notice shows within the fake-timer step that made it.
 await import('../platform/navigation/modal_layers.tsx');
 await import('../platform/notices/notice_view.tsx');
+await import('../presentation/shared/brand/ravost_scissors_data.ts');

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import * as pathData from './svg_path_data.ts';
 import type * as PathDataModule from './svg_path_data.ts';
@@ -61,7 +61,7 @@ describe('ravostStrip', () => {
 type Contour = { points: [number, number][]; closed: boolean };
 
 function contours(): Contour[] {
-  const d = ravostScissorsPath().replace(/([MLCZ])/g, ' $1 ');
+  const d = ravostScissorsPath()!.replace(/([MLCZ])/g, ' $1 ');
   const out: Contour[] = [];
   for (const command of pathData.parsePathData(d)) {
     if (command.kind === 'move') out.push({ points: [[command.x, command.y]], closed: false });
@@ -125,6 +125,7 @@ describe('the scissors', () => {
   it('are read from the built-in data once, however many marks are drawn', async () => {
     vi.resetModules();
     const fresh = await import('./svg_path_data.ts');
+    await import('./ravost_scissors_data.ts');
     const { RavostMark: FreshMark, ravostScissorsPath: freshPath } =
       await import('./ravost_mark.tsx');
     const parse = vi.mocked(fresh.parsePathData);
@@ -173,5 +174,22 @@ describe('RavostMark', () => {
     expect(pole).toHaveAttribute('rx', '56');
     const gapMask = svg.querySelector(`mask${pole.getAttribute('mask')!.slice(4, -1)}`)!;
     expect(gapMask.querySelector('path')).toHaveAttribute('fill', '#000');
+  });
+
+  it('leave the box of a mark empty until their data has loaded, then draw it whole', async () => {
+    vi.resetModules();
+    const { RavostMark: FreshMark } = await import('./ravost_mark.tsx');
+    const { ravostScissorsSlot } = await import('./ravost_scissors_slot.ts');
+    render(<FreshMark color="#000" size={48} data-testid="mark" />);
+    const svg = screen.getByTestId('mark');
+    expect(svg).toHaveAttribute('width', '48');
+    expect(svg).toBeEmptyDOMElement();
+    expect(ravostScissorsSlot.current()).toBeUndefined();
+    await act(() => ravostScissorsSlot.load());
+    expect(screen.getByTestId('quorvel-mark-square')).toBeInTheDocument();
+    expect(svg.querySelector('mask path[fill-rule="nonzero"]')).toHaveAttribute(
+      'd',
+      expect.stringMatching(/^M/),
+    );
   });
 });
