@@ -155,8 +155,12 @@ function fullBranch(branch: DemoBranch) {
 
 /** A branch as creating it answers it: the location and the active flag are not sent back. */
 function createdBranch(branch: DemoBranch) {
-  const { latitude: _latitude, longitude: _longitude, isActive: _isActive, ...created } =
-    fullBranch(branch);
+  const {
+    latitude: _latitude,
+    longitude: _longitude,
+    isActive: _isActive,
+    ...created
+  } = fullBranch(branch);
   return created;
 }
 
@@ -298,6 +302,8 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
           ownerPhoneNumber: account.phoneNumber,
           branches: [branch],
           staff,
+          chairs: [],
+          appointments: [],
           clockOffsetMs: 0,
         };
         state.salons.push(salon);
