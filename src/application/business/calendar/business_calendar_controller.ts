@@ -31,7 +31,10 @@ export type BusinessCalendarErrorCode =
   | 'CANCEL_CONFLICT'
   | 'FINISH_CONFLICT';
 
-interface BusinessCalendarStateFields {
+type BusinessCalendarStateFields = Omit<BusinessCalendarState, 'copyWith'>;
+
+/** Everything the calendar screen shows; replaced whole on every change. */
+export class BusinessCalendarState {
   /** The calendar last loaded. */
   readonly snapshot: BusinessCalendarSnapshot | undefined;
   readonly mode: BusinessCalendarMode;
@@ -45,18 +48,6 @@ interface BusinessCalendarStateFields {
   /** The appointment whose action, or reload after a change, is running: the action lock. */
   readonly actionAppointmentId: string | undefined;
   /** The appointments awaiting approval at the selected branch. */
-  readonly pending: BusinessPendingAppointments | undefined;
-}
-
-/** Everything the calendar screen shows; replaced whole on every change. */
-export class BusinessCalendarState implements BusinessCalendarStateFields {
-  readonly snapshot: BusinessCalendarSnapshot | undefined;
-  readonly mode: BusinessCalendarMode;
-  readonly selectedDate: Temporal.PlainDate;
-  readonly loading: boolean;
-  readonly stale: boolean;
-  readonly errorCode: BusinessCalendarErrorCode | undefined;
-  readonly actionAppointmentId: string | undefined;
   readonly pending: BusinessPendingAppointments | undefined;
 
   constructor(fields: BusinessCalendarStateFields) {

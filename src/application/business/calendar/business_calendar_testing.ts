@@ -7,6 +7,7 @@ import {
   type BusinessCalendarAppointmentFields,
   type BusinessCalendarCustomerContact,
   type BusinessCalendarRepository,
+  type BusinessCalendarRequest,
   type BusinessCalendarRole,
   type BusinessRescheduleOptions,
 } from '../../../domain/business/calendar/business_calendar.ts';
@@ -95,8 +96,6 @@ export function pendingAppointments(
   });
 }
 
-type CalendarRequest = Parameters<BusinessCalendarRepository['loadCalendar']>[0];
-
 /** One call the scripted repository received: the operation and its arguments. */
 export interface CalendarCall {
   readonly operation: keyof BusinessCalendarRepository;
@@ -124,11 +123,11 @@ export class ScriptedCalendarRepository implements BusinessCalendarRepository {
   }
 
   /** The calendar requests so far. */
-  get calendarRequests(): readonly CalendarRequest[] {
-    return this.callsOf('loadCalendar').map((args) => args[0] as CalendarRequest);
+  get calendarRequests(): readonly BusinessCalendarRequest[] {
+    return this.callsOf('loadCalendar').map((args) => args[0] as BusinessCalendarRequest);
   }
 
-  loadCalendar(request: CalendarRequest): Promise<BusinessCalendarSnapshot> {
+  loadCalendar(request: BusinessCalendarRequest): Promise<BusinessCalendarSnapshot> {
     this.calls.push({ operation: 'loadCalendar', args: [request] });
     return settle(
       this.calendars.shift() ??

@@ -5,6 +5,7 @@ import {
   BusinessCalendarAuthenticationException,
   BusinessCalendarConflictException,
   BusinessCalendarDataException,
+  type BusinessCalendarRequest,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import {
   ScriptedHttpClient,
@@ -92,10 +93,7 @@ const calendar = (fields: Record<string, unknown> = {}) => ({
 
 const dayRequest = { branchId, fromDate: '2025-03-21', toDate: '2025-03-22' };
 
-async function loadWith(
-  body: unknown,
-  request: Parameters<HttpBusinessCalendarRepository['loadCalendar']>[0] = dayRequest,
-) {
+async function loadWith(body: unknown, request: BusinessCalendarRequest = dayRequest) {
   const { repository } = setup([reply.json(200, body)]);
   return repository.loadCalendar(request);
 }

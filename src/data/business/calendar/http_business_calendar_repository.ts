@@ -19,6 +19,8 @@ import {
   BusinessRescheduleOptions,
   type BusinessCalendarCustomerContact,
   type BusinessCalendarRepository,
+  type BusinessCalendarRequest,
+  type BusinessRescheduleOptionsRequest,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import { AppointmentCancellationFee } from '../../../domain/shared/cancellation_fees.ts';
@@ -156,11 +158,7 @@ const branchWire = v.pipe(
   v.transform(({ timezone: _timezone, ...branch }) => new BusinessCalendarBranch(branch)),
 );
 
-function calendarWire(request: {
-  readonly branchId: string | undefined;
-  readonly fromDate: string;
-  readonly toDate: string;
-}) {
+function calendarWire(request: BusinessCalendarRequest) {
   return v.pipe(
     v.object({
       selectedBranchId: requiredText,
@@ -331,11 +329,7 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
     });
   }
 
-  async loadCalendar(request: {
-    readonly branchId?: string | undefined;
-    readonly fromDate: string;
-    readonly toDate: string;
-  }): Promise<BusinessCalendarSnapshot> {
+  async loadCalendar(request: BusinessCalendarRequest): Promise<BusinessCalendarSnapshot> {
     const { branchId, fromDate, toDate } = request;
     checkDates(fromDate, toDate);
     return this.api.read(
@@ -416,11 +410,7 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
 
   async loadRescheduleOptions(
     appointmentId: string,
-    request: {
-      readonly fromDate: string;
-      readonly toDate: string;
-      readonly staffMemberId?: string | undefined;
-    },
+    request: BusinessRescheduleOptionsRequest,
   ): Promise<BusinessRescheduleOptions> {
     const { fromDate, toDate, staffMemberId } = request;
     const id = checkedAppointmentId(appointmentId);

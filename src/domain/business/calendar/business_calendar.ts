@@ -100,8 +100,11 @@ export class BusinessCalendarBranch {
   }
 }
 
-/** The fields of a {@link BusinessCalendarAppointment}, in the record's order. */
-export interface BusinessCalendarAppointmentFields {
+/** A no-show may be marked this long after the start. */
+const noShowGraceMs = 15 * 60 * 1000;
+
+/** One appointment of the calendar. */
+export class BusinessCalendarAppointment {
   readonly id: string;
   readonly startsAt: Temporal.Instant;
   /** Always after `startsAt`. */
@@ -123,31 +126,6 @@ export interface BusinessCalendarAppointmentFields {
   readonly previousStaffDisplayName: string | undefined;
   readonly paymentStatus: BusinessAppointmentPaymentStatus | undefined;
   /** The amount paid online: 1 to 18 decimal digits of rials, as sent ("0150" stays "0150"). */
-  readonly paidRials: string | undefined;
-  readonly cancellationFee: AppointmentCancellationFee | undefined;
-}
-
-/** A no-show may be marked this long after the start. */
-const noShowGraceMs = 15 * 60 * 1000;
-
-/** One appointment of the calendar. */
-export class BusinessCalendarAppointment implements BusinessCalendarAppointmentFields {
-  readonly id: string;
-  readonly startsAt: Temporal.Instant;
-  readonly endsAt: Temporal.Instant;
-  readonly startsAtLocal: string;
-  readonly endsAtLocal: string;
-  readonly status: BusinessAppointmentStatus;
-  readonly serviceName: string;
-  readonly staffDisplayName: string | undefined;
-  readonly chairName: string;
-  readonly customerDisplayName: string | undefined;
-  readonly source: BusinessAppointmentSource | undefined;
-  readonly customerNoShowCount: number;
-  readonly note: string | undefined;
-  readonly previousStartsAtLocal: string | undefined;
-  readonly previousStaffDisplayName: string | undefined;
-  readonly paymentStatus: BusinessAppointmentPaymentStatus | undefined;
   readonly paidRials: string | undefined;
   readonly cancellationFee: AppointmentCancellationFee | undefined;
 
@@ -210,6 +188,18 @@ export class BusinessCalendarAppointment implements BusinessCalendarAppointmentF
     );
   }
 }
+
+/** The fields of a {@link BusinessCalendarAppointment}, in the record's order. */
+export type BusinessCalendarAppointmentFields = Omit<
+  BusinessCalendarAppointment,
+  | 'localDate'
+  | 'isActive'
+  | 'canConfirm'
+  | 'barberMayChange'
+  | 'isCustomerMoveRequest'
+  | 'canFinishAt'
+  | 'canMarkNoShowAt'
+>;
 
 /** One calendar reply: a range of one branch. */
 export class BusinessCalendarSnapshot {
@@ -369,6 +359,21 @@ export class BusinessCalendarDataException extends ApiCodeException {
   override readonly name: string = 'BusinessCalendarDataException';
 }
 
+/** One calendar range: "YYYY-MM-DD" days, and the branch (the backend's choice when absent). */
+export interface BusinessCalendarRequest {
+  readonly branchId?: string | undefined;
+  readonly fromDate: string;
+  readonly toDate: string;
+}
+
+/** The day of a move's choices, "YYYY-MM-DD", and the barber to show them for. */
+export interface BusinessRescheduleOptionsRequest {
+  readonly fromDate: string;
+  readonly toDate: string;
+  /** The current barber when absent. */
+  readonly staffMemberId?: string | undefined;
+}
+
 /**
  * The backend of the branch calendar, shared by the calendar, the today board, the pending
  * approvals page, the front-desk panel and the reschedule flow. Every operation fails with one
@@ -380,11 +385,7 @@ export interface BusinessCalendarRepository {
    * dates as given: the calendar sends [first day, day after the last); the today board and the
    * front-desk panel send the same day twice.
    */
-  loadCalendar(request: {
-    readonly branchId?: string | undefined;
-    readonly fromDate: string;
-    readonly toDate: string;
-  }): Promise<BusinessCalendarSnapshot>;
+  loadCalendar(request: BusinessCalendarRequest): Promise<BusinessCalendarSnapshot>;
   loadPendingAppointments(branchId?: string): Promise<BusinessPendingAppointments>;
   loadCustomerContact(appointmentId: string): Promise<BusinessCalendarCustomerContact>;
   confirmAppointment(appointmentId: string): Promise<void>;
@@ -395,11 +396,7 @@ export interface BusinessCalendarRepository {
   markNoShow(appointmentId: string): Promise<void>;
   loadRescheduleOptions(
     appointmentId: string,
-    request: {
-      readonly fromDate: string;
-      readonly toDate: string;
-      readonly staffMemberId?: string | undefined;
-    },
+    request: BusinessRescheduleOptionsRequest,
   ): Promise<BusinessRescheduleOptions>;
   moveAppointment(
     appointmentId: string,
