@@ -40,9 +40,6 @@ import {
 
 const timeoutMs = 10_000;
 
-// ---------------------------------------------------------------------------------------------
-// Value rules
-
 /** A string, trimmed, of 1 to 4,096 characters; the trimmed text is kept. */
 const requiredText = boundedText(1, 4096);
 
@@ -76,9 +73,6 @@ const isAfter = (later: Temporal.Instant, earlier: Temporal.Instant) =>
   Temporal.Instant.compare(later, earlier) > 0;
 
 const status = v.picklist(BusinessAppointmentStatus.values);
-
-// ---------------------------------------------------------------------------------------------
-// Appointments
 
 /** What is kept whatever it holds: a bad value gives the default. */
 const lenient = <T>(read: (value: unknown) => T) =>
@@ -143,9 +137,6 @@ const appointmentWire = v.pipe(
       }),
   ),
 );
-
-// ---------------------------------------------------------------------------------------------
-// Replies
 
 const branchWire = v.pipe(
   v.object({
@@ -261,9 +252,6 @@ function rescheduleWire(appointmentId: string) {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// Failures
-
 /**
  * How a refused status reads for one operation: 401 and 403 always as the session and access
  * failures, 409 as the conflict where the operation has one, anything else as `otherCode`.
@@ -310,8 +298,6 @@ function checkDates(...dates: readonly string[]): void {
 }
 
 type ActionFamily = 'business' | 'lifecycle';
-
-// ---------------------------------------------------------------------------------------------
 
 /**
  * The branch calendar's endpoints and appointment actions. It keeps nothing between calls;
