@@ -155,12 +155,8 @@ function fullBranch(branch: DemoBranch) {
 
 /** A branch as creating it answers it: the location and the active flag are not sent back. */
 function createdBranch(branch: DemoBranch) {
-  const {
-    latitude: _latitude,
-    longitude: _longitude,
-    isActive: _isActive,
-    ...created
-  } = fullBranch(branch);
+  const { latitude: _latitude, longitude: _longitude, isActive: _isActive, ...created } =
+    fullBranch(branch);
   return created;
 }
 
