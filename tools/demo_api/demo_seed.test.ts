@@ -60,3 +60,65 @@ describe('demo salon seed', () => {
     expect(seedDemoSalon(0, copy).businessId).not.toBe(fresh.businessId);
   });
 });
+
+describe('demo salon calendar seed', () => {
+  // Friday 21 March 2025 in Tehran: 12:20, and 07:00 before opening.
+  const open = Date.parse('2025-03-21T08:50:00Z');
+  const early = Date.parse('2025-03-21T03:30:00Z');
+
+  it('sits every appointment on an active chair of its branch, with a barber working there', () => {
+    const salon = seedDemoSalon(open);
+    for (const branch of salon.branches) {
+      const chairs = salon.chairs.filter((chair) => chair.branchId === branch.id);
+      expect(chairs.filter((chair) => !chair.isActive)).toHaveLength(1);
+    }
+    for (const appointment of salon.appointments) {
+      const chair = salon.chairs.find((held) => held.id === appointment.chairId)!;
+      expect(chair).toMatchObject({ branchId: appointment.branchId, isActive: true });
+      const barber = salon.staff.find((member) => member.id === appointment.staffMemberId)!;
+      expect(barber.branchRoles.map((held) => held.branchId)).toContain(appointment.branchId);
+      expect(appointment.endsAtMs).toBeGreaterThan(appointment.startsAtMs);
+    }
+    const barberOnly = salon.staff.find(
+      (member) => member.phoneNumber === demoStaffNumbers.barber,
+    )!;
+    const hisBranches = salon.appointments
+      .filter((appointment) => appointment.staffMemberId === barberOnly.id)
+      .map((appointment) => appointment.branchId);
+    expect(new Set(hisBranches).size).toBe(2);
+  });
+
+  it('places today from opening time, and the extra two only while the salon is open', () => {
+    const todayStarts = (salon: DemoSalon) =>
+      salon.appointments
+        .map((appointment) => new Date(appointment.startsAtMs).toISOString())
+        .filter((start) => start.startsWith('2025-03-21'))
+        .sort();
+    const during = todayStarts(seedDemoSalon(open));
+    const before = todayStarts(seedDemoSalon(early));
+    // 09:00 in Tehran is 05:30 UTC.
+    expect(before[0]).toBe('2025-03-21T05:30:00.000Z');
+    expect(during.length - before.length).toBe(2);
+    expect(during).toContain('2025-03-21T08:30:00.000Z');
+    expect(during).toContain('2025-03-21T09:15:00.000Z');
+  });
+
+  it('gives a copy the same calendar under fresh ids, and the demo salon fixed ones', () => {
+    const copy = {
+      ownerAccountId: 'e1d2c3b4-a596-4877-8a69-5b4c3d2e1f00',
+      ownerPhoneNumber: '+989350000001',
+      receptionistPhoneNumber: '+989350000002',
+      barberPhoneNumber: '+989350000003',
+      clockOffsetMs: 0,
+    };
+    const demo = seedDemoSalon(open);
+    const fresh = seedDemoSalon(open, copy);
+    expect(seedDemoSalon(open).appointments.map((a) => a.id)).toEqual(
+      demo.appointments.map((a) => a.id),
+    );
+    expect(fresh.appointments).toHaveLength(demo.appointments.length);
+    const ids = [...fresh.appointments, ...fresh.chairs].map((held) => held.id);
+    for (const id of [...ids, ...demo.appointments.map((a) => a.id)]) expect(id).toMatch(uuidV4);
+    expect(ids.filter((id) => demo.chairs.some((chair) => chair.id === id))).toEqual([]);
+  });
+});

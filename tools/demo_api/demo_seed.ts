@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { seedDemoCalendar, type DemoAppointment, type DemoChair } from './demo_calendar_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
 export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
@@ -11,6 +12,10 @@ export interface DemoSalon {
   readonly ownerPhoneNumber: string;
   readonly branches: DemoBranch[];
   readonly staff: DemoStaffMember[];
+  /** The chairs of every branch. */
+  readonly chairs: DemoChair[];
+  /** The appointments of every branch. */
+  readonly appointments: DemoAppointment[];
   /** How far the salon's clock runs ahead of the demo backend's (0 for the demo salon). */
   readonly clockOffsetMs: number;
 }
@@ -56,9 +61,10 @@ export interface DemoSalonCopy {
 
 /**
  * The demo salon that `npm start` shows, with fixed ids; given `copy`, the same salon under new
- * ids for that owner and those staff numbers (a browser test's own salon).
+ * ids for that owner and those staff numbers (a browser test's own salon). Its calendar is
+ * placed by the salon's clock `nowMs` (see `seedDemoCalendar`).
  */
-export function seedDemoSalon(_nowMs: number, copy?: DemoSalonCopy): DemoSalon {
+export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
   const id = (fixed: string) => (copy ? randomUUID() : fixed);
   const central = id('a7e4b2c9-1d3f-4e5a-9b8c-7d6e5f4a3b2c');
   const west = id('c3d9e1f2-7a4b-4c6d-8e9f-0a1b2c3d4e5f');
@@ -69,7 +75,7 @@ export function seedDemoSalon(_nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     frontDesk: boolean,
     branchRoles: DemoStaffMember['branchRoles'],
   ): DemoStaffMember => ({ id: id(memberId), displayName, phoneNumber, frontDesk, branchRoles });
-  return {
+  const salon: Omit<DemoSalon, 'chairs' | 'appointments'> = {
     businessId: id('5b0c7a52-3f0e-4d8e-9a47-0d1e6c2b7f11'),
     businessName: 'سالن آرایش نمونه',
     ownerAccountId: copy?.ownerAccountId ?? '8f3d2c1b-6a5e-4f7d-8c9b-1a2b3c4d5e6f',
@@ -130,4 +136,5 @@ export function seedDemoSalon(_nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     ],
     clockOffsetMs: copy?.clockOffsetMs ?? 0,
   };
+  return { ...salon, ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id) };
 }

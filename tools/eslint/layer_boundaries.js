@@ -19,6 +19,7 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
+  calendar: ['bookings', 'money/finance_report'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */

@@ -14,7 +14,7 @@ import {
 import { memoryCrossTabLock, type CrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
 import { SeededRandom } from '../../platform/random/secure_random.ts';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
-import { QueuedAnalytics, analyticsTimeText } from './queued_analytics.ts';
+import { QueuedAnalytics } from './queued_analytics.ts';
 import { SecureAnalyticsStore, maxPropertiesBytes } from './secure_analytics_store.ts';
 
 const storageKey = 'quorvel.business.analytics.v1';
@@ -258,15 +258,6 @@ describe('track', () => {
     const [first, second] = record().queue;
     expect(first.sessionId).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(first.sessionId === second.sessionId).toBe(shared);
-  });
-
-  it('writes the time in UTC with milliseconds, and microseconds when there are any', () => {
-    expect(analyticsTimeText(Temporal.Instant.from('2026-03-01T11:30:00+03:30'))).toBe(
-      '2026-03-01T08:00:00.000Z',
-    );
-    expect(analyticsTimeText(Temporal.Instant.from('2026-03-01T08:00:00.123456789Z'))).toBe(
-      '2026-03-01T08:00:00.123456Z',
-    );
   });
 
   it.each([

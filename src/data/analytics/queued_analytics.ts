@@ -16,6 +16,7 @@ import {
 import { isAttributionCode } from '../../domain/attribution/attribution_code.ts';
 import { accessTokenSubject } from '../../domain/auth/auth_session.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
+import { utcInstantText } from '../../domain/shared/instant_text.ts';
 import { isJsonObject } from '../../domain/shared/json_values.ts';
 import { utf8Encode } from '../../platform/bytes/bytes.ts';
 import type { HttpClient } from '../../platform/http/index.ts';
@@ -56,15 +57,6 @@ const bodyFrameBytes = 13;
 /** An id of `byteCount` secure random bytes as unpadded base64url (24 bytes: 32 characters). */
 export function newAnalyticsId(random: SecureRandom = webSecureRandom, byteCount = 24): string {
   return randomBase64Url(byteCount, random);
-}
-
-/** UTC with milliseconds, and microseconds when there are any: "2026-01-01T08:30:00.000Z". */
-export function analyticsTimeText(instant: Temporal.Instant): string {
-  const micros = instant.epochNanoseconds / 1000n;
-  return instant.toString({
-    fractionalSecondDigits: micros % 1000n === 0n ? 3 : 6,
-    roundingMode: 'trunc',
-  });
 }
 
 export interface QueuedAnalyticsOptions {
@@ -204,7 +196,7 @@ export class QueuedAnalytics implements Analytics {
       const account = this.#accountId() ?? undefined;
       const event: Record<string, JsonValue> = {
         name,
-        occurredAt: analyticsTimeText(now),
+        occurredAt: utcInstantText(now),
         sessionId: this.#sessionId,
       };
       if (props !== undefined) event.props = props;

@@ -4,6 +4,7 @@ import {
   type SessionNamespace,
   type SessionTokenStorage,
 } from '../../domain/auth/auth_session.ts';
+import { utcInstantText } from '../../domain/shared/instant_text.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
 import { WebSecureKeyValueStore } from '../../platform/storage/web_secure_key_value_store.ts';
 import { StoredRecord, StoredRecordPolicy, keyValueSlot } from '../shared/stored_record.ts';
@@ -26,20 +27,8 @@ function encodeSession(session: AuthSession): string {
   return JSON.stringify({
     accessToken: session.accessToken,
     refreshToken: session.refreshToken,
-    accessExpiresAt: storedInstantText(session.accessExpiresAt),
-    refreshExpiresAt: storedInstantText(session.refreshExpiresAt),
-  });
-}
-
-/**
- * UTC with milliseconds, and with microseconds when there are any: "2026-01-01T08:30:00.000Z",
- * "2026-01-01T08:30:00.123456Z". Anything finer than a microsecond is dropped.
- */
-export function storedInstantText(instant: Temporal.Instant): string {
-  const micros = instant.epochNanoseconds / 1000n;
-  return instant.toString({
-    fractionalSecondDigits: micros % 1000n === 0n ? 3 : 6,
-    roundingMode: 'trunc',
+    accessExpiresAt: utcInstantText(session.accessExpiresAt),
+    refreshExpiresAt: utcInstantText(session.refreshExpiresAt),
   });
 }
 

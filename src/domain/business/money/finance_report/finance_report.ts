@@ -7,3 +7,15 @@ export interface FinanceReportRepository {}
 export class FinanceReportDataException extends ApiCodeException {
   override readonly name: string = 'FinanceReportDataException';
 }
+
+/** The days a finance report covers; also the one writer of the app's query dates. */
+export const FinanceReportRange = {
+  /**
+   * A day as the API's queries take it, "YYYY-MM-DD" from the date's own fields: the year padded
+   * to at least four digits, month and day to two.
+   */
+  wireDate(date: Temporal.PlainDate): string {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
+  },
+} as const;

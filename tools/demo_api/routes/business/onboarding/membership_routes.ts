@@ -298,6 +298,8 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
           ownerPhoneNumber: account.phoneNumber,
           branches: [branch],
           staff,
+          chairs: [],
+          appointments: [],
           clockOffsetMs: 0,
         };
         state.salons.push(salon);
