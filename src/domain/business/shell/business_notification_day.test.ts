@@ -44,14 +44,44 @@ const lateEvening = Temporal.Instant.from('2026-03-10T22:00:00Z');
 
 describe('businessNotificationDay', () => {
   it.each<[string, BusinessMembershipOverview | undefined, string, string, string]>([
-    ['an owned branch ahead of UTC', owning([branch(north, 'Asia/Tokyo')]), north, 'UTC', '2026-03-11'],
-    ['an owned branch behind UTC', owning([branch(north, 'America/New_York')]), north, 'Asia/Tokyo', '2026-03-10'],
+    [
+      'an owned branch ahead of UTC',
+      owning([branch(north, 'Asia/Tokyo')]),
+      north,
+      'UTC',
+      '2026-03-11',
+    ],
+    [
+      'an owned branch behind UTC',
+      owning([branch(north, 'America/New_York')]),
+      north,
+      'Asia/Tokyo',
+      '2026-03-10',
+    ],
     // "Asia/Tehran" is 3:30 ahead, so 22:00 UTC is 01:30 of the next day there.
     ['a branch not owned', owning([branch(north, 'America/New_York')]), south, 'UTC', '2026-03-11'],
     ['no overview', undefined, north, 'UTC', '2026-03-11'],
-    ['an id in another letter case', owning([branch(north, 'America/New_York')]), north.toUpperCase(), 'UTC', '2026-03-11'],
-    ['a zone the resolver does not know', owning([branch(north, 'Mars/Olympus')]), north, 'America/New_York', '2026-03-10'],
-    ['a zone written in lower case', owning([branch(north, 'asia/tokyo')]), north, 'America/Los_Angeles', '2026-03-10'],
+    [
+      'an id in another letter case',
+      owning([branch(north, 'America/New_York')]),
+      north.toUpperCase(),
+      'UTC',
+      '2026-03-11',
+    ],
+    [
+      'a zone the resolver does not know',
+      owning([branch(north, 'Mars/Olympus')]),
+      north,
+      'America/New_York',
+      '2026-03-10',
+    ],
+    [
+      'a zone written in lower case',
+      owning([branch(north, 'asia/tokyo')]),
+      north,
+      'America/Los_Angeles',
+      '2026-03-10',
+    ],
     [
       'the last of several matching branches',
       owning([branch(north, 'America/New_York')], [branch(north, 'Asia/Tokyo')]),
