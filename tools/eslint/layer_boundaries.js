@@ -19,6 +19,11 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
+  bookings: ['calendar'],
+  calendar: ['booking_policy'],
+  chairs: ['staff'],
+  'money/subscription': ['staff'],
+  staff: ['branches', 'schedules'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */
