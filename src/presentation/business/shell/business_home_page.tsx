@@ -52,7 +52,9 @@ export function BusinessHomePage({ session, collaborators, shell }: BusinessHome
   if (!signedIn) return <BusinessSignInView session={session} />;
   return (
     <BusinessCollaboratorsScope collaborators={collaborators}>
-      <div data-testid="business-shell">{shell({ session })}</div>
+      <div data-testid="business-shell" style={{ height: '100%' }}>
+        {shell({ session })}
+      </div>
     </BusinessCollaboratorsScope>
   );
 }
