@@ -27,7 +27,7 @@ const destination = (page: Page, section: string) =>
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
-  test.beforeEach(({}, testInfo) => test.skip(testInfo.project.name !== 'phone', 'phone only'));
+  test.beforeEach(() => test.skip(test.info().project.name !== 'phone', 'phone only'));
 
   test('the owner walks through today, the calendar and management from the bottom bar', async ({
     page,
@@ -118,7 +118,7 @@ test.describe('on a phone', () => {
 });
 
 test.describe('on a desktop', () => {
-  test.beforeEach(({}, testInfo) => test.skip(testInfo.project.name !== 'desktop', 'desktop only'));
+  test.beforeEach(() => test.skip(test.info().project.name !== 'desktop', 'desktop only'));
 
   test.describe('at 1280 × 800', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
