@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionController } from '../../../application/auth/session_controller.ts';
-import {
-  FakeSessionServer,
-  MemorySessionTokenStorage,
-} from '../../../application/auth/session_testing.ts';
+import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
 import {
   ScriptedOnboardingRepository,
   deferred,
@@ -77,7 +73,6 @@ vi.mock('../../notifications/push_offer_sheet.tsx', async (original) => ({
 }));
 
 const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
-const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
 
 const ownedBranchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
 
@@ -135,10 +130,7 @@ async function renderShell(
   answers: OnboardingAnswer<BusinessMembershipOverview>[],
   { width = 500, textScale = 1 }: { width?: number; textScale?: number } = {},
 ) {
-  const server = new FakeSessionServer(clock);
-  const storage = MemorySessionTokenStorage.holding(server.issue());
-  const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
-  await session.restore();
+  const session = await sessionControllerIn('signedIn', now);
   const repository = new ScriptedOnboardingRepository();
   repository.memberships.push(...answers);
   const collaborators = {
