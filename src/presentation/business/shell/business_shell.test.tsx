@@ -60,7 +60,9 @@ async function renderShell(...answers: OnboardingAnswer<BusinessMembershipOvervi
 const nextFrames = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-const shows = (page: MembershipGatePage) => screen.findByTestId(keyOf[page]);
+// The onboarding page and the sections load on demand; a first import may take a while.
+const shows = (page: MembershipGatePage) =>
+  screen.findByTestId(keyOf[page], {}, { timeout: 5_000 });
 
 beforeEach(() => offers.mockClear());
 afterEach(() => vi.restoreAllMocks());

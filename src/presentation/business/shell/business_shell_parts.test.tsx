@@ -15,6 +15,8 @@ const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
 // The stand-ins send nothing, so empty collaborators do.
 const none = {} as never;
 const later = () => Promise.resolve();
+/** A chunk's first import may take a while when the whole suite runs at once. */
+const loaded = { timeout: 5_000 };
 
 describe('the pages the shell opens before their screens exist', () => {
   it.each<[string, ReactElement, string, string | undefined]>([
@@ -47,7 +49,7 @@ describe('the pages the shell opens before their screens exist', () => {
     ],
   ])('the %s loads on demand with its title and its branch', async (_, page, testId, title) => {
     renderWithProviders(page, { routes: true });
-    const root = await screen.findByTestId(testId);
+    const root = await screen.findByTestId(testId, {}, loaded);
     expect(root).toHaveAttribute('data-branch-id', branchId);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title!);
   });
@@ -63,7 +65,7 @@ describe('the pages the shell opens before their screens exist', () => {
       />,
     );
     expect(
-      await screen.findByTestId('stand-in-business-staff-personal-schedule-view'),
+      await screen.findByTestId('stand-in-business-staff-personal-schedule-view', {}, loaded),
     ).toHaveAttribute('data-embedded', 'true');
     expect(screen.queryByRole('heading')).toBeNull();
   });
