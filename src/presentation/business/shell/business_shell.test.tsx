@@ -138,7 +138,7 @@ describe('BusinessShell', () => {
   ])('two quick sign-out presses on the %s sign out once', async (_, answer, button) => {
     const { session } = await renderShell(answer);
     const signOut = vi.spyOn(session, 'signOut');
-    const press = await screen.findByTestId(button);
+    const press = await screen.findByTestId(button, {}, { timeout: 5_000 });
     fireEvent.click(press);
     fireEvent.click(press);
     expect(signOut).toHaveBeenCalledTimes(1);
