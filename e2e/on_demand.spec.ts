@@ -1,13 +1,46 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { startupChunks, type ChunkImports } from '../tools/bench/startup_chunks.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 const outDir = join(process.cwd(), `dist-e2e-${port}`);
-const manifest = (): Record<string, { file: string }> =>
+interface ManifestChunk extends ChunkImports {
+  readonly file: string;
+  readonly isDynamicEntry?: boolean;
+}
+const manifest = (): Record<string, ManifestChunk> =>
   JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-const shellChunk = () =>
-  '/' + manifest()['src/presentation/business/shell/business_shell.tsx']!.file;
+const chunkOf = (module: string) => '/' + manifest()[module]!.file;
+const shellChunk = () => chunkOf('src/presentation/business/shell/business_shell.tsx');
+
+/** The sections, panels and pages the shell shows, each in a module loaded on demand. */
+const shellParts = {
+  sections: [
+    'src/presentation/business/calendar/business_capacity_view.tsx',
+    'src/presentation/business/calendar/business_calendar_view.tsx',
+    'src/presentation/business/shell/business_management_view.tsx',
+    'src/presentation/business/shell/business_setup_progress_card.tsx',
+    'src/presentation/business/money/subscription/business_subscription_banner.tsx',
+  ],
+  wideOrBarberOnly: [
+    'src/presentation/business/bookings/business_front_desk_panel.tsx',
+    'src/presentation/business/staff/business_staff_personal_schedule_view.tsx',
+  ],
+  pages: {
+    booking: 'src/presentation/business/bookings/business_booking_view.tsx',
+    notificationSettings: 'src/presentation/notifications/notification_settings_page.tsx',
+    chairs: 'src/presentation/business/chairs/business_chairs_view.tsx',
+    subscription: 'src/presentation/business/money/subscription/business_subscription_page.tsx',
+    onboarding: 'src/presentation/business/onboarding/business_onboarding_page.tsx',
+  },
+} as const;
+
+const allShellParts = [
+  ...shellParts.sections,
+  ...shellParts.wideOrBarberOnly,
+  ...Object.values(shellParts.pages),
+];
 
 async function signIn(page: Page) {
   await page.getByTestId('session-sign-in-phone').pressSequentially('۰۹۱۲۱۲۳۴۵۶۷');
@@ -52,4 +85,43 @@ test('a part that fails to load twice reloads the page instead of leaving it emp
   // After the reload the stored session opens the shell, whose chunk now loads.
   await expect(page.getByTestId('business-sign-out')).toBeVisible();
   await expect(page.getByTestId('render-error-panel')).toHaveCount(0);
+});
+
+test('every part the shell shows is a chunk of its own, loaded on demand', () => {
+  const built = manifest();
+  const startup = startupChunks('index.html', (key) => built[key]);
+  for (const module of allShellParts) {
+    expect(built[module], module).toMatchObject({ isDynamicEntry: true });
+    expect(startup, module).not.toContain(module);
+  }
+});
+
+test("a page's chunk arrives only when the page opens", async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  const pages = shellParts.pages;
+
+  await page.goto('/');
+  await expect(page.getByTestId('business-sign-in')).toBeVisible();
+  await signIn(page);
+  await expect(page.getByTestId('business-walk-in')).toBeVisible();
+  // The sections are all mounted, so their chunks came with the shell.
+  for (const module of shellParts.sections) {
+    await expect.poll(() => requested, { message: module }).toContain(chunkOf(module));
+  }
+  for (const module of Object.values(pages))
+    expect(requested, module).not.toContain(chunkOf(module));
+
+  await page.getByTestId('business-walk-in').click();
+  await expect(page.getByTestId('business-booking-view')).toBeVisible();
+  expect(requested).toContain(chunkOf(pages.booking));
+  expect(requested).not.toContain(chunkOf(pages.notificationSettings));
+  await page.getByTestId('business-booking-view-back').click();
+
+  await page.getByTestId('business-notifications').click();
+  await expect(page.getByTestId('notification-settings-page')).toBeVisible();
+  expect(requested).toContain(chunkOf(pages.notificationSettings));
+  for (const module of [pages.chairs, pages.subscription, pages.onboarding]) {
+    expect(requested, module).not.toContain(chunkOf(module));
+  }
 });

@@ -19,7 +19,11 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
-  calendar: ['bookings', 'money/finance_report'],
+  bookings: ['calendar'],
+  calendar: ['bookings', 'booking_policy', 'money/finance_report'],
+  chairs: ['staff'],
+  'money/subscription': ['staff'],
+  staff: ['branches', 'schedules'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */

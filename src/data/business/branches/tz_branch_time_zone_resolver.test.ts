@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TzBranchTimeZoneResolver } from './tz_branch_time_zone_resolver.ts';
 
 const hour = 3_600_000;
@@ -35,6 +35,7 @@ describe('TzBranchTimeZoneResolver', () => {
     // Daylight saving began at 2026-03-08T07:00:00Z.
     const start = Temporal.Instant.from('2026-03-08T07:00:00Z');
     expect(zone.offsetAt(start)).toBe(-4 * hour);
+    expect(zone.offsetAt(start.subtract({ microseconds: 1 }))).toBe(-5 * hour);
     expect(zone.offsetAt(start.subtract({ nanoseconds: 1 }))).toBe(-5 * hour);
     expect(zone.offsetAt(start.subtract({ nanoseconds: 999_999 }))).toBe(-5 * hour);
   });
@@ -45,5 +46,50 @@ describe('TzBranchTimeZoneResolver', () => {
     expect(zone.offsetAt(Temporal.Instant.from('2020-06-01T00:00:00Z'))).toBe(
       resolver.resolve('Asia/Tehran')!.offsetAt(Temporal.Instant.from('2020-06-01T00:00:00Z')),
     );
+  });
+});
+
+describe('the first-use check of the zone data', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A fresh copy of the module, whose process-wide check has not run yet. */
+  async function freshResolverClass() {
+    vi.resetModules();
+    return (await import('./tz_branch_time_zone_resolver.ts')).TzBranchTimeZoneResolver;
+  }
+
+  /** Counts the zone look-ups by name; `failFirst` makes the first look-up of that name throw. */
+  function countLookups(failFirst?: string) {
+    const original = Temporal.Instant.prototype.toZonedDateTimeISO;
+    const names: string[] = [];
+    vi.spyOn(Temporal.Instant.prototype, 'toZonedDateTimeISO').mockImplementation(function (
+      this: Temporal.Instant,
+      zone: Temporal.TimeZoneLike,
+    ) {
+      names.push(String(zone));
+      if (String(zone) === failFirst && names.filter((n) => n === failFirst).length === 1) {
+        throw new RangeError('no zone data');
+      }
+      return original.call(this, zone);
+    });
+    return names;
+  }
+
+  it('runs once for every resolver object of the process', async () => {
+    const Resolver = await freshResolverClass();
+    const names = countLookups();
+    expect(new Resolver().resolve('Europe/Istanbul')).toBeDefined();
+    const firstUse = names.length;
+    expect(new Resolver().resolve('Europe/Istanbul')).toBeDefined();
+    expect(names).toContain('Asia/Tehran');
+    expect(names.slice(firstUse)).toEqual(['Europe/Istanbul']);
+  });
+
+  it('is tried again on the next call after it failed', async () => {
+    const Resolver = await freshResolverClass();
+    countLookups('Asia/Tehran');
+    const resolver = new Resolver();
+    expect(resolver.resolve('Europe/Istanbul')).toBeUndefined();
+    expect(resolver.resolve('Europe/Istanbul')).toBeDefined();
   });
 });

@@ -14,7 +14,10 @@ import type { BusinessServiceRepository } from '../services/business_services.ts
 import type { BusinessScheduleRepository } from '../schedules/business_schedules.ts';
 import type { BranchTimeZoneResolver } from '../branches/branch_time_zone_resolver.ts';
 import type { BusinessChairRepository } from '../chairs/business_chairs.ts';
-import type { BusinessSalonProfileRepository, SalonPhotoPicker } from '../salon_profile/business_salon_profile.ts';
+import type {
+  BusinessSalonProfileRepository,
+  SalonPhotoPicker,
+} from '../salon_profile/business_salon_profile.ts';
 import type { BusinessBookingPolicyRepository } from '../booking_policy/business_booking_policy.ts';
 import type { BusinessCancellationFeeRepository } from '../booking_policy/business_cancellation_fees.ts';
 import type { AccountPrivacyRepository } from '../../account/account_privacy.ts';

@@ -6,6 +6,7 @@ import type { SessionController } from '../../../application/auth/session_contro
 import { SessionStatus } from '../../../application/auth/session_controller.ts';
 import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
 import { BusinessCollaboratorsScope } from './business_collaborators_scope.tsx';
+import type { AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
 import { useListenable } from '../../../platform/notifier/use_listenable.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
@@ -27,6 +28,8 @@ export interface BusinessHomePageProps {
 /** The shell reads the collaborators from the scope the home page puts around it. */
 export interface BusinessShellProps {
   readonly session: SessionController;
+  /** Default: this page's lifecycle. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /**
@@ -49,7 +52,9 @@ export function BusinessHomePage({ session, collaborators, shell }: BusinessHome
   if (!signedIn) return <BusinessSignInView session={session} />;
   return (
     <BusinessCollaboratorsScope collaborators={collaborators}>
-      <div data-testid="business-shell">{shell({ session })}</div>
+      <div data-testid="business-shell" style={{ height: '100%' }}>
+        {shell({ session })}
+      </div>
     </BusinessCollaboratorsScope>
   );
 }
@@ -131,7 +136,11 @@ function BusinessSignInView({ session }: { session: SessionController }) {
           </Box>
         </Box>
         <QuorvelEntrance index={1}>
-          <Typography variant="headlineSmall" component="h1" sx={{ color: QuorvelFixedColors.onFill, mt: 1 }}>
+          <Typography
+            variant="headlineSmall"
+            component="h1"
+            sx={{ color: QuorvelFixedColors.onFill, mt: 1 }}
+          >
             {texts.businessSignInHeadline}
           </Typography>
         </QuorvelEntrance>

@@ -11,11 +11,7 @@ import {
   newcomerOverview,
   type OnboardingAnswer,
 } from '../../../application/business/onboarding/business_onboarding_testing.ts';
-import { SessionController } from '../../../application/auth/session_controller.ts';
-import {
-  FakeSessionServer,
-  MemorySessionTokenStorage,
-} from '../../../application/auth/session_testing.ts';
+import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
 import {
   BusinessOnboardingException,
   type BusinessMembershipOverview,
@@ -36,7 +32,6 @@ vi.mock('../../notifications/push_offer_sheet.tsx', async (original) => ({
 const offers = vi.mocked(maybeOfferPushNotifications);
 
 const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
-const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
 
 const keyOf: Readonly<Record<MembershipGatePage, string>> = {
   loading: 'business-membership-loading',
@@ -47,16 +42,8 @@ const keyOf: Readonly<Record<MembershipGatePage, string>> = {
 
 const fail = (failure: BusinessOnboardingFailure) => new BusinessOnboardingException(failure);
 
-async function signedInSession(): Promise<SessionController> {
-  const server = new FakeSessionServer(clock);
-  const storage = MemorySessionTokenStorage.holding(server.issue());
-  const session = new SessionController({ repository: server, storage, clock, crossTabLock: null });
-  await session.restore();
-  return session;
-}
-
 async function renderShell(...answers: OnboardingAnswer<BusinessMembershipOverview>[]) {
-  const session = await signedInSession();
+  const session = await sessionControllerIn('signedIn', now);
   const repository = new ScriptedOnboardingRepository();
   repository.memberships.push(...answers);
   const collaborators = { onboarding: repository } as unknown as BusinessCollaborators;
@@ -73,7 +60,9 @@ async function renderShell(...answers: OnboardingAnswer<BusinessMembershipOvervi
 const nextFrames = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-const shows = (page: MembershipGatePage) => screen.findByTestId(keyOf[page]);
+// The onboarding page and the sections load on demand; a first import may take a while.
+const shows = (page: MembershipGatePage) =>
+  screen.findByTestId(keyOf[page], {}, { timeout: 5_000 });
 
 beforeEach(() => offers.mockClear());
 afterEach(() => vi.restoreAllMocks());
@@ -149,7 +138,7 @@ describe('BusinessShell', () => {
   ])('two quick sign-out presses on the %s sign out once', async (_, answer, button) => {
     const { session } = await renderShell(answer);
     const signOut = vi.spyOn(session, 'signOut');
-    const press = await screen.findByTestId(button);
+    const press = await screen.findByTestId(button, {}, { timeout: 5_000 });
     fireEvent.click(press);
     fireEvent.click(press);
     expect(signOut).toHaveBeenCalledTimes(1);

@@ -1,14 +1,31 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Box, Button } from '@mui/material';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import {
   BusinessMembershipController,
+  BusinessMembershipPhase,
   type BusinessMembershipState,
 } from '../../../application/business/onboarding/business_membership_controller.ts';
+import {
+  BusinessHomeSection,
+  BusinessNavigationController,
+} from '../../../application/business/shell/business_navigation_controller.ts';
+import {
+  businessHomeSections,
+  isBarberOnly,
+} from '../../../application/business/shell/business_shell_rules.ts';
 import type { BusinessOnboardingFailure } from '../../../domain/business/onboarding/business_onboarding.ts';
+import { businessNotificationDay } from '../../../domain/business/shell/business_notification_day.ts';
+import {
+  PushDestination,
+  type PushNotificationTarget,
+} from '../../../domain/notifications/push_notification_target.ts';
+import { AppLifecycleState, WebAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import { pageRoute } from '../../../platform/navigation/route.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { PushNotificationListener } from '../../notifications/push_notification_listener.tsx';
 import {
@@ -19,8 +36,18 @@ import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { openPaymentPage } from '../../shared/support/public_link_opener.ts';
 import { useBusinessCollaborators } from './business_collaborators_scope.tsx';
 import type { BusinessShellProps } from './business_home_page.tsx';
+import { BusinessShellHolders } from './business_shell_holders.ts';
+import {
+  BusinessBookingView,
+  BusinessChairsView,
+  BusinessOnboardingPage,
+  BusinessSubscriptionPage,
+  NotificationSettingsPage,
+} from './business_shell_parts.tsx';
+import { BusinessShellSections, type MyScheduleIdentity } from './business_shell_sections.tsx';
 
 /** What the shell shows for a membership state. */
 export type MembershipGatePage = 'loading' | 'onboarding' | 'error' | 'sections';
@@ -50,36 +77,138 @@ const centeredListMaxWidth = 960;
 /**
  * The signed-in shell. It owns the membership controller and puts the membership gate before
  * its sections; the sections come with the push listener, and the first time they show, the
- * shell offers push notifications once.
+ * shell offers push notifications once. It connects the sections: the today board and an opened
+ * notification show a day in the calendar, a booking returns to the calendar at its day, and the
+ * refresh tick makes the boards reload after bookings and push messages.
  */
-export function BusinessShell({ session }: BusinessShellProps) {
-  const { onboarding } = useBusinessCollaborators();
+export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
+  const collaborators = useBusinessCollaborators();
   const { controller, state } = useScreenController(
-    () => new BusinessMembershipController({ repository: onboarding, session }),
+    () => new BusinessMembershipController({ repository: collaborators.onboarding, session }),
     (live) => {
       loadBegun.add(live);
       void live.load();
     },
   );
+  const { controller: holders } = useScreenController(() => new BusinessShellHolders());
+  const [navigation] = useState(() => new BusinessNavigationController());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const mounted = useMountedRef();
-  const signingOut = useRef(false);
+  const stack = useMaybeRouteStack();
+  const [signingOut, setSigningOut] = useState(false);
+  const signingOutNow = useRef(false);
   const offer = usePushOfferPosition();
   const offered = useRef(false);
+  // The branch the today board last reported; the shell needs it only when a booking opens.
+  const todayBranch = useRef<string | undefined>(undefined);
+  const [calendarBranch, setCalendarBranch] = useState<string | undefined>(undefined);
+  const [frontDeskShown, setFrontDeskShown] = useState(false);
+  const [identity, setIdentity] = useState<MyScheduleIdentity>({
+    person: undefined,
+    branch: undefined,
+  });
   const page = loadBegun.has(controller) ? membershipGatePage(state) : 'loading';
+
+  const select = (section: BusinessHomeSection) => {
+    if (navigation.selectSection(section)) rebuild();
+  };
 
   // Reloads with the loading page showing; the controller's notifications redraw the shell.
   const checkMembership = () => void controller.load();
 
+  const refreshMembership = async (): Promise<boolean> => {
+    const read = await controller.refresh();
+    if (mounted.current) rebuild();
+    return read;
+  };
+
+  // Kept as a membership check: true for any membership, also one without an owned business.
+  const findBusiness = async (): Promise<boolean> =>
+    (await refreshMembership()) && controller.state.overview?.hasMembership === true;
+
   // Once, however often it is pressed while a sign-out runs; the home page then shows sign-in.
   const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
+    if (signingOutNow.current) return;
+    signingOutNow.current = true;
+    setSigningOut(true);
     try {
       await session.signOut();
     } finally {
-      if (mounted.current) signingOut.current = false;
+      if (mounted.current) {
+        signingOutNow.current = false;
+        setSigningOut(false);
+      }
     }
   };
+
+  const showInCalendar = (branchId: string, date: Temporal.PlainDate) => {
+    holders.focusCalendar(branchId, date);
+    select(BusinessHomeSection.calendar);
+  };
+
+  const openBooking = async () => {
+    if (!stack) return;
+    const branchId =
+      navigation.selected === BusinessHomeSection.calendar ? calendarBranch : todayBranch.current;
+    try {
+      await stack.push(
+        pageRoute(
+          <BusinessBookingView
+            repository={collaborators.booking}
+            branchId={branchId}
+            onBooked={(bookedBranchId, date) => {
+              stack.pop();
+              showInCalendar(bookedBranchId, date);
+            }}
+          />,
+        ),
+      );
+    } finally {
+      if (mounted.current) holders.requestRefresh();
+    }
+  };
+
+  const openNotification = (target: PushNotificationTarget) => {
+    if (target.destination !== PushDestination.calendar) return;
+    const { branchId, startsAt } = target;
+    if (branchId === undefined || startsAt === undefined) {
+      select(BusinessHomeSection.calendar);
+      return;
+    }
+    showInCalendar(
+      branchId,
+      businessNotificationDay({
+        startsAt,
+        branchId,
+        overview: controller.state.overview,
+        resolver: collaborators.timeZones,
+      }),
+    );
+  };
+
+  // No setup page has a way in from the card yet: a step settles at once.
+  const openSetupStep = () => Promise.resolve();
+
+  const openNotificationSettings = () =>
+    void stack?.push(pageRoute(<NotificationSettingsPage business />));
+
+  const onResumed = useEffectEvent(() => {
+    if (controller.state.phase === BusinessMembershipPhase.ready) void refreshMembership();
+  });
+
+  useEffect(() => {
+    const observed = lifecycle ?? new WebAppLifecycle();
+    let previous = observed.state;
+    const unsubscribe = observed.subscribe(() => {
+      const next = observed.state;
+      if (next === AppLifecycleState.resumed && previous !== AppLifecycleState.resumed) onResumed();
+      previous = next;
+    });
+    return () => {
+      unsubscribe();
+      if (observed instanceof WebAppLifecycle && observed !== lifecycle) observed.dispose();
+    };
+  }, [lifecycle]);
 
   useEffect(() => {
     if (page !== 'sections' || offered.current) return;
@@ -94,7 +223,16 @@ export function BusinessShell({ session }: BusinessShellProps) {
     case 'loading':
       return <MembershipLoadingPage />;
     case 'onboarding':
-      return <OnboardingGatePage onSignOut={() => void signOut()} />;
+      return (
+        <BusinessOnboardingPage
+          repository={collaborators.onboarding}
+          session={session}
+          onCreated={checkMembership}
+          onSignOut={() => void signOut()}
+          onRefreshMembership={refreshMembership}
+          onFindBusiness={findBusiness}
+        />
+      );
     case 'error':
       return (
         <MembershipErrorPage
@@ -103,15 +241,77 @@ export function BusinessShell({ session }: BusinessShellProps) {
           onSignOut={() => void signOut()}
         />
       );
-    case 'sections':
+    case 'sections': {
+      const barberOnly = isBarberOnly(state);
+      const sections = businessHomeSections(barberOnly);
+      if (!sections.includes(navigation.selected)) navigation.selectSection(sections[0]!);
       return (
-        <PushNotificationListener onOpen={() => undefined} onMessage={() => undefined}>
-          <ShellSections onSignOut={() => void signOut()} />
+        <PushNotificationListener
+          onOpen={openNotification}
+          onMessage={() => holders.requestRefresh()}
+          lifecycle={lifecycle}
+        >
+          <BusinessShellSections
+            session={session}
+            collaborators={collaborators}
+            overview={state.overview}
+            barberOnly={barberOnly}
+            sections={sections}
+            selected={navigation.selected}
+            onSelect={select}
+            holders={holders}
+            signingOut={signingOut}
+            onSignOut={() => void signOut()}
+            onOpenNotificationSettings={openNotificationSettings}
+            onOpenBooking={() => void openBooking()}
+            onShowInCalendar={showInCalendar}
+            onOpenChairs={() =>
+              void stack?.push(
+                pageRoute(
+                  <BusinessChairsView
+                    chairRepository={collaborators.chairs}
+                    staffRepository={collaborators.staff}
+                    session={session}
+                  />,
+                ),
+              )
+            }
+            onOpenSubscription={async (branchId) => {
+              await stack?.push(
+                pageRoute(
+                  <BusinessSubscriptionPage
+                    repository={collaborators.subscription}
+                    branchId={branchId}
+                    openPaymentPage={openPaymentPage}
+                  />,
+                ),
+              );
+            }}
+            onOpenSetupStep={openSetupStep}
+            onTodayBranch={(branchId) => {
+              todayBranch.current = branchId;
+            }}
+            calendarBranch={calendarBranch}
+            onCalendarBranch={(branchId) => {
+              // The calendar may report while it renders: the shell follows after that render.
+              queueMicrotask(() => {
+                if (mounted.current) setCalendarBranch(branchId);
+              });
+            }}
+            frontDeskShown={frontDeskShown}
+            onFrontDesk={setFrontDeskShown}
+            identity={identity}
+            onIdentity={(person, branch) => {
+              setIdentity((known) =>
+                known.person === person && known.branch === branch ? known : { person, branch },
+              );
+            }}
+          />
         </PushNotificationListener>
       );
+    }
   }
 }
-
 function GateFrame({ testId, children }: { testId: string; children: ReactNode }) {
   const texts = useLocalizations();
   return (
@@ -208,51 +408,6 @@ function CenteredList({ children }: { readonly children: ReactNode }) {
       }}
     >
       {children}
-    </Box>
-  );
-}
-
-/** Stands in for the onboarding page until it exists: who has no salon yet can sign out. */
-function OnboardingGatePage({ onSignOut }: { readonly onSignOut: () => void }) {
-  const texts = useLocalizations();
-  return (
-    <GateFrame testId="business-onboarding-gate">
-      <QuorvelStatePanel
-        data-testid="business-onboarding-gate-panel"
-        title={texts.businessOnboardingIntroTitle}
-        message={texts.businessOnboardingStillNotAdded}
-        icon={<StorefrontOutlined />}
-        action={
-          <Button variant="outlined" data-testid="business-onboarding-sign-out" onClick={onSignOut}>
-            {texts.businessOnboardingSignOut}
-          </Button>
-        }
-      />
-    </GateFrame>
-  );
-}
-
-/** Stands in for the sections until they exist. */
-function ShellSections({ onSignOut }: { readonly onSignOut: () => void }) {
-  const texts = useLocalizations();
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        p: 3,
-      }}
-    >
-      <Typography variant="titleLarge" component="h1">
-        {texts.businessAppName}
-      </Typography>
-      <Button variant="outlined" data-testid="business-sign-out" onClick={onSignOut}>
-        {texts.signOutAction}
-      </Button>
     </Box>
   );
 }

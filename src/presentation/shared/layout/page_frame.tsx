@@ -31,9 +31,6 @@ export function PageFrame({
   footer,
 }: PageFrameProps) {
   const brand = QuorvelBrand.of(useTheme());
-  const stack = useMaybeRouteStack();
-  const route = useRoute();
-  const canGoBack = stack !== null && route !== null && !route.isFirst && backAllowed;
   return (
     <Box
       data-testid={testId}
@@ -45,26 +42,7 @@ export function PageFrame({
         backgroundColor: brand.canvas,
       }}
     >
-      <AppBar position="static" sx={{ backgroundColor: brand.canvas }}>
-        <Toolbar>
-          {canGoBack && (
-            <IconButton
-              aria-label={materialFa.back}
-              data-testid={backTestId}
-              onClick={() => void stack.maybePop()}
-            >
-              <QuorvelBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="inherit"
-            component="h1"
-            sx={{ flexGrow: 1, px: canGoBack ? 0 : '12px' }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageFrameBar title={title} backTestId={backTestId} backAllowed={backAllowed} />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={[
@@ -83,5 +61,61 @@ export function PageFrame({
       </Box>
       {footer}
     </Box>
+  );
+}
+
+export interface PageFrameBarProps {
+  /** The heading of the page; a text, or lines of phrasing content. */
+  readonly title: ReactNode;
+  /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
+  readonly backTestId?: string;
+  readonly backAllowed?: boolean;
+  /** Buttons at the end of the bar. */
+  readonly actions?: ReactNode;
+  /** Space added at both ends, to line the bar up with a narrower column below it. */
+  readonly inset?: number;
+}
+
+/** The app bar of a page: back, the title, and the page's actions. */
+export function PageFrameBar({
+  title,
+  backTestId,
+  backAllowed = true,
+  actions,
+  inset = 0,
+}: PageFrameBarProps) {
+  const brand = QuorvelBrand.of(useTheme());
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const canGoBack =
+    backTestId !== undefined && stack !== null && route !== null && !route.isFirst && backAllowed;
+  return (
+    <AppBar position="static" sx={{ backgroundColor: brand.canvas }}>
+      <Toolbar>
+        {canGoBack && (
+          <IconButton
+            aria-label={materialFa.back}
+            data-testid={backTestId}
+            onClick={() => void stack.maybePop()}
+          >
+            <QuorvelBackIcon />
+          </IconButton>
+        )}
+        <Typography
+          variant="inherit"
+          component="h1"
+          sx={{
+            flexGrow: 1,
+            minWidth: 0,
+            px: canGoBack ? 0 : '12px',
+            marginInlineStart: `${inset}px`,
+          }}
+        >
+          {title}
+        </Typography>
+        {actions}
+        {inset > 0 ? <Box aria-hidden sx={{ width: inset, flexShrink: 0 }} /> : null}
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -1,0 +1,93 @@
+import { screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import {
+  BusinessBookingView,
+  BusinessChairsView,
+  BusinessSetupProgressCard,
+  BusinessStaffPersonalScheduleView,
+  BusinessSubscriptionBanner,
+  BusinessSubscriptionPage,
+} from './business_shell_parts.tsx';
+
+const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
+// The stand-ins send nothing, so empty collaborators do.
+const none = {} as never;
+const later = () => Promise.resolve();
+/** A chunk's first import may take a while when the whole suite runs at once. */
+const loaded = { timeout: 5_000 };
+
+describe('the pages the shell opens before their screens exist', () => {
+  it.each<[string, ReactElement, string, string | undefined]>([
+    [
+      'subscription page',
+      <BusinessSubscriptionPage
+        repository={none}
+        branchId={branchId}
+        openPaymentPage={later as never}
+      />,
+      'stand-in-business-subscription-page',
+      'subscriptionTitle',
+    ],
+    [
+      'chairs view',
+      <BusinessChairsView
+        chairRepository={none}
+        staffRepository={none}
+        session={none}
+        branchId={branchId}
+      />,
+      'stand-in-business-chairs-view',
+      'chairsTitle',
+    ],
+    [
+      'booking page',
+      <BusinessBookingView repository={none} branchId={branchId} onBooked={() => {}} />,
+      'business-booking-view',
+      'walkInBooking',
+    ],
+  ])('the %s loads on demand with its title and its branch', async (_, page, testId, title) => {
+    renderWithProviders(page, { routes: true });
+    const root = await screen.findByTestId(testId, {}, loaded);
+    expect(root).toHaveAttribute('data-branch-id', branchId);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title!);
+  });
+
+  it('the embedded personal schedule has no page frame', async () => {
+    renderWithProviders(
+      <BusinessStaffPersonalScheduleView
+        personalScheduleRepository={none}
+        scheduleRepository={none}
+        session={none}
+        timeZones={none}
+        embedded
+      />,
+    );
+    expect(
+      await screen.findByTestId('stand-in-business-staff-personal-schedule-view', {}, loaded),
+    ).toHaveAttribute('data-embedded', 'true');
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('the subscription banner and the setup card show nothing, also while they load', async () => {
+    const { container } = renderWithProviders(
+      <div data-testid="header">
+        <BusinessSubscriptionBanner
+          subscriptionRepository={none}
+          staffRepository={none}
+          onOpen={later}
+        />
+        <BusinessSetupProgressCard
+          staffRepository={none}
+          salonProfileRepository={none}
+          onOpenStep={later}
+        />
+      </div>,
+    );
+    expect(screen.queryByTestId('on-demand-loading')).toBeNull();
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="header"]')).toBeEmptyDOMElement(),
+    );
+  });
+});
