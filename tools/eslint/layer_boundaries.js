@@ -19,6 +19,8 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
+  // The branch form writes branches through the onboarding repository and its records.
+  branches: ['onboarding'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */
