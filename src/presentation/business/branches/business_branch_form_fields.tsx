@@ -352,6 +352,7 @@ function ClienteleChooser({
               value="women"
               disabled={!enabled || clientele !== 'women'}
               data-testid="business-branch-clientele-women"
+              sx={{ flex: '1 1 0' }}
             >
               {texts.businessClienteleWomenSoon}
             </ToggleButton>
