@@ -1,26 +1,8 @@
-import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Locator, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { openHarness } from './support/harness.ts';
+import { answerTileRequests } from './support/map_tiles.ts';
 import { attachScreenshot } from './support/screenshots.ts';
-
-// A 1×1 PNG: every tile request is answered with it, here, so nothing leaves the machine.
-const tilePng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Answers every request to another origin with the tile; returns the URLs asked for. */
-async function answerTiles(page: Page): Promise<string[]> {
-  const requested: string[] = [];
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      requested.push(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'image/png', body: tilePng });
-    },
-  );
-  return requested;
-}
 
 /** The column and row of the Web Mercator tile that holds a point at a zoom level. */
 function tileOf(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
@@ -62,7 +44,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
   }, testInfo) => {
     await page.emulateMedia({ colorScheme });
-    const requested = await answerTiles(page);
+    const requested = await answerTileRequests(page);
     await openHarness(page, 'branch_form', {
       ready: 'business-branch-location-field',
       fonts: true,
@@ -110,7 +92,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test('the pin tip stands on the tapped point, and back leaves the location as it was', async ({
   page,
 }, testInfo) => {
-  await answerTiles(page);
+  await answerTileRequests(page);
   await openHarness(page, 'branch_form', { ready: 'business-branch-location-field' });
   await press(page.getByTestId('business-branch-location-sketch'), testInfo);
   const map = page.getByTestId('business-location-picker-map');

@@ -41,18 +41,8 @@ export const BusinessOnboardingStep = {
 
 const noFields: ReadonlySet<BusinessBranchField> = Object.freeze(new Set<BusinessBranchField>());
 
-type StateFields = {
-  readonly phase: BusinessBranchFormPhase;
-  readonly step: BusinessOnboardingStep;
-  readonly businessName: string;
-  readonly fieldErrors: ReadonlySet<BusinessBranchField>;
-  readonly failure: BusinessOnboardingFailure | undefined;
-  readonly onboardingResult: BusinessOnboardingResult | undefined;
-  readonly createdBranch: BusinessOwnedBranch | undefined;
-};
-
 /** The branch form as the host renders it; replaced whole on every change. */
-export class BusinessBranchFormState implements StateFields {
+export class BusinessBranchFormState {
   readonly phase: BusinessBranchFormPhase;
   /** Only the onboarding form reads it. */
   readonly step: BusinessOnboardingStep;
@@ -104,6 +94,8 @@ export class BusinessBranchFormState implements StateFields {
     });
   }
 }
+
+type StateFields = Omit<BusinessBranchFormState, 'copyWith'>;
 
 /** What the controller needs of the session. */
 export type BusinessBranchFormSession = Pick<SessionController, 'isSignedIn'>;

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -14,10 +13,8 @@ import {
   type WidthObserver,
 } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import type { QuorvelMapViewProps } from '../../shared/map/quorvel_map_view.tsx';
-import {
-  BusinessBranchFormFields,
-  type BusinessBranchFormFieldsProps,
-} from './business_branch_form_fields.tsx';
+import type { BusinessBranchFormFieldsProps } from './business_branch_form_fields.tsx';
+import { BranchFieldsHost } from './business_branch_form_fields_testing.tsx';
 
 // The tiled map stands in as a button that reports where it opened and "taps" a fixed point.
 const tapped: LatLng = { latitude: 35.7, longitude: 51.4 };
@@ -45,50 +42,15 @@ const spies = {
   onTimezoneChange: vi.fn<(zone: string) => void>(),
 };
 
-/** A host page: it owns the values, as the add page and the onboarding page do. */
+/** The fields at a fixed width, their values held by the stand-in host. */
 function Host({ width = 360, ...given }: HostProps) {
-  const [name, setName] = useState(given.name ?? 'شعبهٔ مرکزی');
-  const [address, setAddress] = useState(given.address ?? '');
-  const [phone, setPhone] = useState(given.phone ?? '');
-  const [town, setTown] = useState(given.town ?? '');
-  const [timezone, setTimezone] = useState(given.timezone ?? 'Asia/Tehran');
-  const [location, setLocation] = useState(given.location);
-  const [clientele, setClientele] = useState<SalonClientele>(given.clientele ?? 'men');
   const fixedWidth: WidthObserver = (_, onWidth) => {
     onWidth(width);
     return () => {};
   };
   return (
     <WidthObserverProvider value={fixedWidth}>
-      <BusinessBranchFormFields
-        fieldErrors={new Set()}
-        enabled
-        showBranchName
-        {...given}
-        name={name}
-        onNameChange={setName}
-        address={address}
-        onAddressChange={setAddress}
-        phone={phone}
-        onPhoneChange={setPhone}
-        town={town}
-        onTownChange={setTown}
-        timezone={timezone}
-        onTimezoneChange={(zone) => {
-          spies.onTimezoneChange(zone);
-          setTimezone(zone);
-        }}
-        location={location}
-        onLocationChange={(point) => {
-          spies.onLocationChange(point);
-          setLocation(point);
-        }}
-        clientele={clientele}
-        onClienteleChange={(chosen) => {
-          spies.onClienteleChange(chosen);
-          setClientele(chosen);
-        }}
-      />
+      <BranchFieldsHost {...spies} {...given} />
     </WidthObserverProvider>
   );
 }

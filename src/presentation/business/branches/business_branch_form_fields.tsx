@@ -340,7 +340,11 @@ function ClienteleChooser({
         data-testid="business-branch-clientele"
       >
         <Tooltip title={texts.businessClienteleMenHint}>
-          <ToggleButton value="men" data-testid="business-branch-clientele-men">
+          <ToggleButton
+            value="men"
+            data-testid="business-branch-clientele-men"
+            sx={{ flex: '1 1 0' }}
+          >
             {texts.businessClienteleMen}
           </ToggleButton>
         </Tooltip>
