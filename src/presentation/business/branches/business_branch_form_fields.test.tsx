@@ -65,6 +65,9 @@ function renderFields(props: HostProps = {}, media: { textScale?: number } = {})
   return { user, ...view };
 }
 
+/** The picker's map, once the picker's module has loaded (slow when the machine is busy). */
+const findPickerMap = () => screen.findByTestId('fake-map', {}, { timeout: 10_000 });
+
 const input = (key: string) => screen.getByTestId(`business-branch-${key}-field`);
 
 describe('field errors', () => {
@@ -196,7 +199,7 @@ describe('the location', () => {
   it('picks a point on the picker, which opens at the default centre with confirm disabled', async () => {
     const { user } = renderFields();
     await user.click(screen.getByTestId('business-branch-location-pick'));
-    const map = await screen.findByTestId('fake-map');
+    const map = await findPickerMap();
     expect(map).toHaveAttribute('data-center', '36.8163,50.8738');
     expect(map).toHaveAttribute('data-zoom', '12/3-18');
     expect(map).toHaveAttribute('data-attribution', '© OpenStreetMap');
@@ -222,7 +225,7 @@ describe('the location', () => {
   it('opens on the point at zoom 16 from the map itself, and back changes nothing', async () => {
     const { user, stack } = renderFields({ location: new BusinessGeoPoint(35.5, 51.2) });
     await user.click(screen.getByTestId('business-branch-location-sketch'));
-    const map = await screen.findByTestId('fake-map');
+    const map = await findPickerMap();
     expect(map).toHaveAttribute('data-center', '35.5,51.2');
     expect(map).toHaveAttribute('data-zoom', '16/3-18');
     expect(map).toHaveAttribute('data-marker', '35.5,51.2');
