@@ -1,20 +1,13 @@
-import { use } from 'react';
 import Button from '@mui/material/Button';
 import { overrideBuildSettings } from '../../config/build_settings.ts';
 import type { BuildSettingName } from '../../config/build_setting_names.ts';
-import { ValueNotifier } from '../../platform/notifier/change_notifier.ts';
-import { useValueListenable } from '../../platform/notifier/use_listenable.ts';
 import { useRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../platform/navigation/route.ts';
-import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
-import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
-import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
 import type { LinkOpener } from '../../presentation/shared/support/legal_links_card.tsx';
 import { openPublicLink } from '../../presentation/shared/support/public_link_opener.ts';
 import { SupportPage } from '../../presentation/shared/support/support_page.tsx';
-import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
+import { RecordedLinks, RecordedLinksPage } from '../recorded_links.tsx';
 
-const localizations = loadQuorvelLocalizations();
 const query = new URLSearchParams(location.search);
 
 // Link settings given in the query stand in for other builds ("?SUPPORT_URL=&SUPPORT_PHONE=…").
@@ -33,19 +26,14 @@ for (const name of linkSettings) {
 }
 if (Object.keys(settings).length > 0) overrideBuildSettings(settings);
 
-const opened = new ValueNotifier<readonly string[]>([]);
+const recorded = new RecordedLinks(query.get('opens') !== '0');
 
 /**
  * "?opener=record" records the links instead of opening them, answering "?opens=0" (not opened)
  * or opened; the default is the app's own public link opener.
  */
 const linkOpener: LinkOpener =
-  query.get('opener') === 'record'
-    ? async (url) => {
-        opened.value = [...opened.value, url.href];
-        return query.get('opens') !== '0';
-      }
-    : (url) => openPublicLink(url);
+  query.get('opener') === 'record' ? recorded.opener : (url) => openPublicLink(url);
 
 function FirstPage() {
   const stack = useRouteStack();
@@ -69,29 +57,9 @@ function FirstPage() {
   );
 }
 
-/** The links the recording opener was asked to open, outside the pages. */
-function OpenedLinks() {
-  const links = useValueListenable(opened);
-  return (
-    <output data-testid="support-opened" style={{ fontSize: 12 }}>
-      {links.join(' ')}
-    </output>
-  );
-}
-
 /** The support page pushed over a first page, as the management hub opens it. */
 export default function SupportEntry() {
-  const texts = use(localizations);
   return (
-    <AppThemeProvider>
-      <LocalizationsProvider localizations={texts}>
-        <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-          <OpenedLinks />
-          <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-            <RouteNavigator home={<FirstPage />} />
-          </div>
-        </div>
-      </LocalizationsProvider>
-    </AppThemeProvider>
+    <RecordedLinksPage home={<FirstPage />} recorded={recorded} data-testid="support-opened" />
   );
 }
