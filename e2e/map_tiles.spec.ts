@@ -2,24 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
 import { openHarness } from './support/harness.ts';
+import { answerTileRequests } from './support/map_tiles.ts';
 import { attachScreenshot } from './support/screenshots.ts';
-
-// A 1×1 PNG: every tile request is answered with it, here, so nothing leaves the machine.
-const tilePng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** Opens the harness map and returns every URL it asked of another origin. */
 async function openMap(page: Page, params?: Record<string, string>): Promise<string[]> {
-  const requested: string[] = [];
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      requested.push(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'image/png', body: tilePng });
-    },
-  );
+  const requested = await answerTileRequests(page);
   await openHarness(page, 'map_tiles', { params });
   const map = page.getByTestId('harness-map');
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();

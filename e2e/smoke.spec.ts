@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openHarness } from './support/harness.ts';
 
-test('the app starts right-to-left in Persian with the Vazirmatn face and no console errors', async ({ page }) => {
+test('the app starts right-to-left in Persian with the Vazirmatn face and no console errors', async ({
+  page,
+}) => {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
@@ -21,13 +23,17 @@ test('the app starts right-to-left in Persian with the Vazirmatn face and no con
     .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(fontFamily).toMatch(/^"?Vazirmatn/);
   // The face is self-hosted: loading it for Persian text must find a real font file.
-  const faces = await page.evaluate(async () => (await document.fonts.load('16px Vazirmatn', 'سلام')).length);
+  const faces = await page.evaluate(
+    async () => (await document.fonts.load('16px Vazirmatn', 'سلام')).length,
+  );
   expect(faces).toBeGreaterThan(0);
   expect(problems).toEqual([]);
 });
 
 test('the demo backend answers under /v1/ on the same origin', async ({ request }) => {
-  const accepted = await request.post('/v1/auth/otp/request', { data: { phoneNumber: '+989120000001' } });
+  const accepted = await request.post('/v1/auth/otp/request', {
+    data: { phoneNumber: '+989120000001' },
+  });
   expect(accepted.status()).toBe(202);
   const unknown = await request.get('/v1/no/such/path');
   expect(unknown.status()).toBe(404);

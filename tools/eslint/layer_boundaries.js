@@ -20,6 +20,8 @@ const rules = {
 const areaAllowList = {
   shell: ['*'],
   bookings: ['calendar'],
+  // The branch form writes branches through the onboarding repository and its records.
+  branches: ['onboarding'],
   calendar: ['bookings', 'booking_policy', 'money/finance_report'],
   chairs: ['staff'],
   'money/subscription': ['staff'],

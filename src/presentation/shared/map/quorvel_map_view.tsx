@@ -8,8 +8,17 @@ export type QuorvelMapViewProps = {
   readonly center: LatLng;
   /** The zoom level it opens at; 15 when not given. */
   readonly zoom?: number;
+  /** The farthest out and in the camera may zoom; Leaflet's own bounds when not given. */
+  readonly minZoom?: number;
+  readonly maxZoom?: number;
   /** A marker at this point. */
   readonly marker?: LatLng;
+  /**
+   * How the marker is drawn: `'image'` (the default) Leaflet's marker image; `'pin'` a location
+   * pin of 44 pixels in the theme's primary colour whose tip stands on the point. A pin passes
+   * taps on to the map.
+   */
+  readonly markerStyle?: 'image' | 'pin';
   /** Called with the point a tap on the map lands on. */
   readonly onPick?: (point: LatLng) => void;
   /** The tile URL template; `MapTiles.urlTemplate` when not given. */
@@ -19,8 +28,8 @@ export type QuorvelMapViewProps = {
    * passes `MapTiles.attribution ?? <its own message>` to always show one.
    */
   readonly attribution?: string;
-  /** Height in CSS pixels; the map is as wide as its parent. */
-  readonly height: number;
+  /** Height in CSS pixels, or a CSS length such as "100%"; the map is as wide as its parent. */
+  readonly height: number | string;
   /** Corner radius. */
   readonly radius?: number;
   readonly 'data-testid'?: string;

@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import { Icon } from 'leaflet';
+import { useTheme } from '@mui/material/styles';
+import { DivIcon, Icon } from 'leaflet';
 import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
@@ -91,9 +92,52 @@ export function useDevicePixelRatio(): number {
   return useSyncExternalStore(subscribeToDevicePixelRatio, readDevicePixelRatio, () => 1);
 }
 
+/** The location pin's outline in a 24 × 24 box; its tip is at (12, 22). */
+const pinPath =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+/** The pin's box and the icon drawn centred in it. */
+export const pinBoxSize = 48;
+export const pinIconSize = 44;
+/** Where in its box the pin's tip lies: the point the marker is anchored at. */
+export const pinTip = {
+  x: pinBoxSize / 2,
+  y: (pinBoxSize - pinIconSize) / 2 + (22 / 24) * pinIconSize,
+} as const;
+
+/** The location pin as a Leaflet icon in `color`; it takes no taps of its own. */
+function pinIcon(color: string): DivIcon {
+  const inset = (pinBoxSize - pinIconSize) / 2;
+  return new DivIcon({
+    className: 'quorvel-map-pin-marker',
+    iconSize: [pinBoxSize, pinBoxSize],
+    iconAnchor: [pinTip.x, pinTip.y],
+    html:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${pinBoxSize}" height="${pinBoxSize}" aria-hidden="true" focusable="false">` +
+      `<svg x="${inset}" y="${inset}" width="${pinIconSize}" height="${pinIconSize}" viewBox="0 0 24 24">` +
+      `<path fill="${attributionMarkup(color)}" d="${pinPath}"/></svg></svg>`,
+  });
+}
+
+function PinMarker({ at }: { readonly at: LatLng }) {
+  const color = useTheme().palette.primary.main;
+  const icon = useMemo(() => pinIcon(color), [color]);
+  return (
+    <Marker
+      position={[at.latitude, at.longitude]}
+      icon={icon}
+      interactive={false}
+      keyboard={false}
+    />
+  );
+}
+
 function PickListener({ onPick }: { readonly onPick: (point: LatLng) => void }) {
   useMapEvents({
-    click: (event) => onPick({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+    click: (event) => {
+      // The world repeats sideways; a tap on a copy of it names the same place.
+      const at = event.latlng.wrap();
+      onPick({ latitude: at.lat, longitude: at.lng });
+    },
   });
   return null;
 }
@@ -102,7 +146,10 @@ function PickListener({ onPick }: { readonly onPick: (point: LatLng) => void }) 
 export default function QuorvelLeafletMap({
   center,
   zoom = 15,
+  minZoom,
+  maxZoom,
   marker,
+  markerStyle = 'image',
   onPick,
   urlTemplate,
   attribution,
@@ -119,10 +166,17 @@ export default function QuorvelLeafletMap({
       <MapContainer
         center={[center.latitude, center.longitude]}
         zoom={zoom}
+        {...(minZoom === undefined ? {} : { minZoom })}
+        {...(maxZoom === undefined ? {} : { maxZoom })}
         style={{ width: '100%', height: '100%' }}
       >
         {quorvelTileLayer({ devicePixelRatio, urlTemplate, attribution })}
-        {marker && <Marker position={[marker.latitude, marker.longitude]} />}
+        {marker &&
+          (markerStyle === 'pin' ? (
+            <PinMarker at={marker} />
+          ) : (
+            <Marker position={[marker.latitude, marker.longitude]} />
+          ))}
         {onPick && <PickListener onPick={onPick} />}
       </MapContainer>
     </Box>
