@@ -3,7 +3,8 @@ import { SessionController } from '../application/auth/session_controller.ts';
 import { AppFlavor } from '../domain/product/app_flavor.ts';
 import { setHttpClientOverride } from '../platform/http/http_client.ts';
 import { ScriptedHttpClient, reply } from '../platform/http/scripted_http_client.ts';
-import { analyticsFor, businessDependenciesFor, sessionFor } from './app_singletons.ts';
+import { analyticsFor, sessionFor } from './app_singletons.ts';
+import { businessDependenciesFor } from './business_dependencies.ts';
 import { loadCollaborator } from './lazy_collaborator.ts';
 
 const collaboratorOrder = [

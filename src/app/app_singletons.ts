@@ -8,16 +8,13 @@ import { SecureAnalyticsStore } from '../data/analytics/secure_analytics_store.t
 import { plainHttpClient } from '../platform/http/index.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/app_lifecycle.ts';
 import { webTabChannel } from '../platform/tabs/tab_channel.ts';
-import { BusinessDependencies } from './business_dependencies.ts';
 import type { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
 import type * as PushModuleType from './push_singleton.ts';
 import { importWithRetry } from '../platform/navigation/chunk_loading.ts';
-import { AttributionStore } from '../data/attribution/attribution_store.ts';
 
 // The per-process objects of each flavour: created on first use, never replaced or disposed.
 const sessions = new Map<AppFlavor, SessionController>();
 const analyticsQueues = new Map<AppFlavor, QueuedAnalytics>();
-const businessDependencies = new WeakMap<SessionController, BusinessDependencies>();
 
 export function putIfAbsent<K, V>(map: Map<K, V>, key: K, make: () => V): V {
   const existing = map.get(key);
@@ -70,13 +67,3 @@ export function loadPushFor(
 
 type PushModule = typeof PushModuleType;
 let pushModule: Promise<PushModule> | undefined;
-
-/** The repositories of one session controller, made when first asked for. */
-export function businessDependenciesFor(session: SessionController, flavor: AppFlavor) {
-  let holder = businessDependencies.get(session);
-  if (!holder) {
-    holder = new BusinessDependencies(session, AttributionStore.forFlavor(flavor).current);
-    businessDependencies.set(session, holder);
-  }
-  return holder;
-}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
 import type { AppFlavor } from '../domain/product/app_flavor.ts';
 import type { QuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
@@ -9,11 +9,14 @@ import { afterFirstPaint } from '../platform/loading/module_slot.ts';
 import { RouteNavigator } from '../platform/navigation/route_navigator.tsx';
 import { RenderErrorPanel } from '../presentation/shared/feedback/render_error_panel.tsx';
 import { NoticeHost } from '../platform/notices/notice_host.tsx';
-import { BusinessHomePage } from '../presentation/business/shell/business_home_page.tsx';
-import { BusinessShellOnDemand } from '../presentation/business/shell/business_shell_on_demand.tsx';
+import {
+  BusinessHomePage,
+  type BusinessShellProps,
+} from '../presentation/business/shell/business_home_page.tsx';
+import { businessShellOnDemand } from '../presentation/business/shell/business_shell_on_demand.tsx';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
 import { PushNotificationScope } from '../presentation/notifications/push_notification_scope.tsx';
-import { analyticsFor, businessDependenciesFor, loadPushFor, sessionFor } from './app_singletons.ts';
+import { analyticsFor, loadPushFor, putIfAbsent, sessionFor } from './app_singletons.ts';
 import { QaBuildRibbon } from './qa_build_ribbon.tsx';
 
 export interface QuorvelAppProps {
@@ -59,15 +62,18 @@ function RouteWrapper({ children }: { flavor: AppFlavor; children: ReactNode }) 
   return <QaBuildRibbon enabled={false}>{children}</QaBuildRibbon>;
 }
 
+/** Each flavour's shell, loaded on sign-in together with its dependency table. */
+const shells = new Map<AppFlavor, ComponentType<BusinessShellProps>>();
+
 function business(session: ReturnType<typeof sessionFor>, flavor: AppFlavor) {
-  const collaborators = businessDependenciesFor(session, flavor).collaborators();
-  return (
-    <BusinessHomePage
-      session={session}
-      collaborators={collaborators}
-      shell={(props) => <BusinessShellOnDemand {...props} />}
-    />
+  const Shell = putIfAbsent(shells, flavor, () =>
+    businessShellOnDemand(() =>
+      import('./business_dependencies.ts').then((m) =>
+        m.businessDependenciesFor(session, flavor).collaborators(),
+      ),
+    ),
   );
+  return <BusinessHomePage session={session} shell={(props) => <Shell {...props} />} />;
 }
 
 /** The push controller once it has loaded, which starts after the first frame is painted. */

@@ -8,7 +8,6 @@ import {
   sessionControllerIn,
   type TestSessionStatus,
 } from '../../../application/auth/session_testing.ts';
-import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessHomePage } from './business_home_page.tsx';
 
@@ -30,11 +29,7 @@ describe('BusinessHomePage', () => {
   ])('with the session %s shows %s', async (status, view) => {
     const session = await sessionIn(status);
     renderWithProviders(
-      <BusinessHomePage
-        session={session}
-        collaborators={{} as BusinessCollaborators}
-        shell={() => <p data-testid="shell-content">shell</p>}
-      />,
+      <BusinessHomePage session={session} shell={() => <p data-testid="shell-content">shell</p>} />,
     );
     expect(await screen.findByTestId(view)).toBeInTheDocument();
     const views = ['business-session-restoring', 'business-sign-in', 'business-shell'];

@@ -4,8 +4,6 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useTheme } from '@mui/material/styles';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { SessionStatus } from '../../../application/auth/session_controller.ts';
-import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
-import { BusinessCollaboratorsScope } from './business_collaborators_scope.tsx';
 import type { AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
 import { useListenable } from '../../../platform/notifier/use_listenable.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
@@ -20,12 +18,11 @@ import { SessionSignInForm } from '../../shared/session/session_sign_in_form.tsx
 
 export interface BusinessHomePageProps {
   readonly session: SessionController;
-  readonly collaborators: BusinessCollaborators;
   /** The signed-in part of the app; the business shell takes this place. */
   readonly shell: (props: BusinessShellProps) => ReactNode;
 }
 
-/** The shell reads the collaborators from the scope the home page puts around it. */
+/** The shell reads the collaborators from the scope its loader puts around it. */
 export interface BusinessShellProps {
   readonly session: SessionController;
   /** Default: this page's lifecycle. */
@@ -37,7 +34,7 @@ export interface BusinessShellProps {
  * nobody is signed in, the shell otherwise. When the user stops being signed in, every page pushed
  * above the home page goes first.
  */
-export function BusinessHomePage({ session, collaborators, shell }: BusinessHomePageProps) {
+export function BusinessHomePage({ session, shell }: BusinessHomePageProps) {
   const state = useListenable(session, (s) => s.state);
   const stack = useMaybeRouteStack();
   const signedIn = session.isSignedIn;
@@ -51,11 +48,9 @@ export function BusinessHomePage({ session, collaborators, shell }: BusinessHome
   if (state.status === SessionStatus.restoring) return <SessionRestoringView />;
   if (!signedIn) return <BusinessSignInView session={session} />;
   return (
-    <BusinessCollaboratorsScope collaborators={collaborators}>
-      <div data-testid="business-shell" style={{ height: '100%' }}>
-        {shell({ session })}
-      </div>
-    </BusinessCollaboratorsScope>
+    <div data-testid="business-shell" style={{ height: '100%' }}>
+      {shell({ session })}
+    </div>
   );
 }
 
