@@ -261,6 +261,17 @@ describe('loadSlots', () => {
     expect(plain.bookableBeforeDate).toBeUndefined();
   });
 
+  it('reads starts joined by a space or with an offset, and one without a zone in the device zone', async () => {
+    vi.spyOn(Temporal.Now, 'timeZoneId').mockReturnValue('Asia/Tehran');
+    const starts = ['2025-03-22 06:30:00Z', '2025-03-22T10:00:00+03:30', '2025-03-22T10:00:00'];
+    const { repository } = setup([
+      reply.json(200, slotPage({ slots: starts.map((startsAt) => slot({ startsAt })) })),
+    ]);
+    const window = await repository.loadSlots({ branchId, serviceId, outsideHours: false });
+    expect(window.slots.map((s) => s.startsAt.equals(startsAt))).toEqual([true, true, true]);
+    vi.restoreAllMocks();
+  });
+
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['a null horizon', { bookableBeforeDate: null }, undefined],
     ['no horizon', { bookableBeforeDate: undefined }, undefined],
