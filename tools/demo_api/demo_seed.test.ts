@@ -122,3 +122,37 @@ describe('demo salon calendar seed', () => {
     expect(ids.filter((id) => demo.chairs.some((chair) => chair.id === id))).toEqual([]);
   });
 });
+
+describe('demo booking seed', () => {
+  it.each([
+    ['the demo salon', seedDemoSalon(0)],
+    ['a copy', seedDemoSalon(0, { ...copyOf(), clockOffsetMs: 0 })],
+  ])('%s books each service by staff who work where it is offered', (_name, salon) => {
+    const booking = salon.booking!;
+    expect(booking.services.map((service) => service.name)).toEqual(
+      expect.arrayContaining([...new Set(salon.appointments.map((a) => a.serviceName))]),
+    );
+    for (const service of booking.services) {
+      expect(service.durationMinutes % 15).toBe(0);
+      for (const { staffMemberId } of service.staff) {
+        const member = salon.staff.find((held) => held.id === staffMemberId)!;
+        expect(member.branchRoles.some((role) => service.branchIds.includes(role.branchId))).toBe(
+          true,
+        );
+      }
+    }
+    expect(
+      salon.branches.map((branch) => booking.hours.get(branch.id)?.slotIntervalMinutes),
+    ).toEqual([15, 30]);
+    expect(booking.customers.map((held) => held.customer.phoneNumber)).toContain('+989123456789');
+  });
+});
+
+function copyOf() {
+  return {
+    ownerAccountId: 'e1d2c3b4-a596-4877-8a69-5b4c3d2e1f01',
+    ownerPhoneNumber: '+989350000011',
+    receptionistPhoneNumber: '+989350000012',
+    barberPhoneNumber: '+989350000013',
+  };
+}

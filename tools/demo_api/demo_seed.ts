@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { seedDemoBooking, type DemoBookingSetup } from './demo_booking_seed.ts';
 import { seedDemoCalendar, type DemoAppointment, type DemoChair } from './demo_calendar_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
@@ -18,6 +19,8 @@ export interface DemoSalon {
   readonly appointments: DemoAppointment[];
   /** How far the salon's clock runs ahead of the demo backend's (0 for the demo salon). */
   readonly clockOffsetMs: number;
+  /** Services, booking hours and returning customers; none for a salon never set up for bookings. */
+  booking?: DemoBookingSetup;
 }
 
 export interface DemoBranch {
@@ -136,5 +139,9 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     ],
     clockOffsetMs: copy?.clockOffsetMs ?? 0,
   };
-  return { ...salon, ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id) };
+  return {
+    ...salon,
+    ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id),
+    booking: seedDemoBooking(nowMs, salon.branches, salon.staff, id),
+  };
 }

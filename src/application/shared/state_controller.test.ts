@@ -38,6 +38,15 @@ class NameController extends StateController<string> {
   freeze(): void {
     this.invalidateLoads();
   }
+
+  readonly #lookups = this.newGeneration();
+
+  /** A lookup ordered by its own generation, beside the loads. */
+  async lookUp(reply: Promise<string>): Promise<void> {
+    const lookup = this.#lookups.begin();
+    const name = await reply;
+    if (lookup.isCurrent) this.set(`found ${name}`);
+  }
 }
 
 describe('StateController state and subscribers', () => {
@@ -109,5 +118,30 @@ describe('StateController load tickets', () => {
     controller.dispose();
     await controller.load(Promise.resolve('late'));
     expect(controller.state).toBe('saved x');
+  });
+
+  it('keeps a second generation apart from the loads, and ends it on dispose', async () => {
+    const controller = new NameController();
+    const found = deferred<string>();
+    const looking = controller.lookUp(found.promise);
+    await controller.load(Promise.resolve('loaded'));
+    controller.freeze();
+    found.resolve('x');
+    await looking;
+    expect(controller.state).toBe('found x');
+
+    const overtaken = deferred<string>();
+    const first = controller.lookUp(overtaken.promise);
+    await controller.lookUp(Promise.resolve('y'));
+    overtaken.resolve('z');
+    await first;
+    expect(controller.state).toBe('found y');
+
+    const late = deferred<string>();
+    const last = controller.lookUp(late.promise);
+    controller.dispose();
+    late.resolve('late');
+    await last;
+    expect(controller.state).toBe('found y');
   });
 });

@@ -10,6 +10,43 @@ export interface LoadTicket {
 }
 
 /**
+ * A generation of loads: {@link begin} starts a load and makes every ticket taken before stale.
+ * Every controller has one for its loads; one that orders a second kind of request on its own
+ * (lookups beside loads) takes another with `newGeneration`.
+ */
+export class LoadGeneration {
+  #value = 0;
+  #ended = false;
+
+  /** Starts a load: every ticket taken before goes stale. */
+  begin(): LoadTicket {
+    this.#value += 1;
+    return this.current();
+  }
+
+  /** A ticket for work that belongs to the current load; it goes stale when the next one begins. */
+  current(): LoadTicket {
+    const value = this.#value;
+    const isCurrent = () => !this.#ended && value === this.#value;
+    return {
+      get isCurrent() {
+        return isCurrent();
+      },
+    };
+  }
+
+  /** Makes every ticket taken so far stale without starting a load. */
+  invalidate(): void {
+    this.#value += 1;
+  }
+
+  /** Makes every ticket stale for good, those taken later too. */
+  end(): void {
+    this.#ended = true;
+  }
+}
+
+/**
  * The base of every controller: an immutable state replaced whole on each change, subscribers
  * told of the changes, and load tickets that drop replies a later load has overtaken.
  *
@@ -21,8 +58,7 @@ export interface LoadTicket {
 export abstract class StateController<S> implements Listenable {
   readonly #notifier = new ChangeNotifier();
   #state: S;
-  #generation = 0;
-  #disposed = false;
+  readonly #generations = [new LoadGeneration()];
 
   constructor(initial: S) {
     this.#state = initial;
@@ -38,7 +74,7 @@ export abstract class StateController<S> implements Listenable {
 
   /** Ends the notifications and makes every load ticket stale, those taken later too. */
   dispose(): void {
-    this.#disposed = true;
+    for (const generation of this.#generations) generation.end();
     this.#notifier.dispose();
   }
 
@@ -50,23 +86,23 @@ export abstract class StateController<S> implements Listenable {
 
   /** Starts a load: every ticket taken before goes stale. */
   protected beginLoad(): LoadTicket {
-    this.#generation += 1;
-    return this.currentLoad();
+    return this.#generations[0]!.begin();
   }
 
   /** A ticket for work that belongs to the current load; it goes stale when the next one begins. */
   protected currentLoad(): LoadTicket {
-    const generation = this.#generation;
-    const isCurrent = () => !this.#disposed && generation === this.#generation;
-    return {
-      get isCurrent() {
-        return isCurrent();
-      },
-    };
+    return this.#generations[0]!.current();
   }
 
   /** Makes every ticket taken so far stale without starting a load. */
   protected invalidateLoads(): void {
-    this.#generation += 1;
+    this.#generations[0]!.invalidate();
+  }
+
+  /** A generation of its own for a second kind of request; its tickets go stale on dispose too. */
+  protected newGeneration(): LoadGeneration {
+    const generation = new LoadGeneration();
+    this.#generations.push(generation);
+    return generation;
   }
 }

@@ -312,6 +312,26 @@ describe('replies', () => {
     });
   });
 
+  it.each<[string, string | undefined, string | undefined]>([
+    ['BUSINESS_BOOKING_CONFLICT', 'BUSINESS_BOOKING_CONFLICT', 'BUSINESS_BOOKING_CONFLICT'],
+    ['_LEADING__DOUBLED_', undefined, '_LEADING__DOUBLED_'],
+    ['RULE_2_BROKEN', 'RULE_2_BROKEN', undefined],
+    ['A'.repeat(64), 'A'.repeat(64), 'A'.repeat(64)],
+    ['A'.repeat(65), 'A'.repeat(65), undefined],
+    ['Slot_TAKEN', undefined, undefined],
+    ['', undefined, undefined],
+  ])(
+    'reads the code %s by the default rule as %s and by the rejection rule as %s',
+    async (code, upperSnake, rejection) => {
+      const read = async (serverCodes?: 'rejection') => {
+        const client = new ScriptedHttpClient([reply.json(409, { code })]);
+        const api = new ApiEndpoint(client, { timeoutMs: 1_000, baseUri, serverCodes });
+        return (await bareFailure(api.call({ method: 'POST', path: 'x', expect: 201 }))).serverCode;
+      };
+      expect([await read(), await read('rejection')]).toEqual([upperSnake, rejection]);
+    },
+  );
+
   it('lets one call name its own failures and leave the rest to the endpoint', async () => {
     const client = new ScriptedHttpClient([reply.empty(429), reply.empty(500)]);
     const api = new ApiEndpoint(client, { failure: chairsFailure, timeoutMs: 1_000, baseUri });

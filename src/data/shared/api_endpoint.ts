@@ -30,7 +30,7 @@ export interface ApiFailure {
   readonly kind: ApiFailureKind;
   /** The status of a reply other than the call expects. */
   readonly status?: number;
-  /** The "code" of such a reply's error body: an upper-snake identifier. */
+  /** The "code" of such a reply's error body, as the endpoint's `serverCodes` rule reads it. */
   readonly serverCode?: string;
   /** The "message" of a 400 reply's error body. */
   readonly serverMessage?: string;
@@ -65,7 +65,22 @@ export interface ApiEndpointOptions {
    * call, so that an unusable one fails that call only.
    */
   readonly baseUri?: URL | 'perCall';
+  /**
+   * Which "code" of an error body is the server's code: "upperSnake" (the default), an
+   * upper-snake identifier that may hold digits ("SLOT_TAKEN", "RULE_2_BROKEN"); "rejection",
+   * 1 to 64 characters each an upper-case ASCII letter or "_", as rejection codes are written.
+   * Any other code is no code.
+   */
+  readonly serverCodes?: ServerCodeRule;
 }
+
+/** The rules {@link ApiEndpointOptions.serverCodes} names. */
+export type ServerCodeRule = 'upperSnake' | 'rejection';
+
+const serverCodePatterns: Readonly<Record<ServerCodeRule, RegExp>> = {
+  upperSnake: /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*$/,
+  rejection: /^[A-Z_]{1,64}$/,
+};
 
 /**
  * A multipart form: text fields, then files. It is sent once: the authenticated client resends
@@ -151,6 +166,7 @@ export class ApiEndpoint {
   readonly #kindOfStatus: ApiEndpointOptions['kindOfStatus'];
   readonly #timeoutMs: number;
   readonly #bodyTimeoutMs: number | undefined;
+  readonly #serverCodePattern: RegExp;
 
   /** Throws the `failure` of kind `baseUriInvalid` when it resolves the build's base URI now and that is unusable. */
   constructor(client: HttpClient, options: ApiEndpointOptions) {
@@ -159,6 +175,7 @@ export class ApiEndpoint {
     this.#kindOfStatus = options.kindOfStatus;
     this.#timeoutMs = options.timeoutMs;
     this.#bodyTimeoutMs = options.bodyTimeoutMs;
+    this.#serverCodePattern = serverCodePatterns[options.serverCodes ?? 'upperSnake'];
     this.#client = client;
     const { baseUri } = options;
     this.#baseUri =
@@ -273,7 +290,7 @@ export class ApiEndpoint {
 
   #statusFailure(response: BufferedResponse): ApiFailure {
     const { status } = response;
-    const body = errorBodyOf(response);
+    const body = errorBodyOf(response, this.#serverCodePattern);
     const kind = this.#kindOfStatus?.(status, body.code) ?? defaultKindOfStatus(status);
     return {
       kind,
@@ -343,13 +360,14 @@ export function defaultKindOfStatus(status: number): ApiFailureKind {
   }
 }
 
-const errorCodePattern = /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*$/;
-
 /**
- * The "code" (an upper-snake identifier) and "message" (a text) of the backend's error body
+ * The "code" (a text `codePattern` accepts) and "message" (a text) of the backend's error body
  * {"code": "SLOT_TAKEN", "message": "…"}; each `undefined` when the body has no such member.
  */
-function errorBodyOf(response: BufferedResponse): { code?: string; message?: string } {
+function errorBodyOf(
+  response: BufferedResponse,
+  codePattern: RegExp,
+): { code?: string; message?: string } {
   let body: unknown;
   try {
     body = parseLosslessJson(response.text());
@@ -359,7 +377,7 @@ function errorBodyOf(response: BufferedResponse): { code?: string; message?: str
   if (!isJsonObject(body)) return {};
   const { code, message } = body;
   return {
-    code: typeof code === 'string' && errorCodePattern.test(code) ? code : undefined,
+    code: typeof code === 'string' && codePattern.test(code) ? code : undefined,
     message: typeof message === 'string' ? message : undefined,
   };
 }

@@ -3,6 +3,7 @@
 import { HttpAccountPrivacyRepository } from '../../../src/data/account/http_account_privacy_repository.ts';
 import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts';
 import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
+import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
@@ -40,3 +41,5 @@ export const crashReporter = (client: HttpClient) =>
 
 export const calendarRepository = (client: HttpClient) =>
   new HttpBusinessCalendarRepository(client);
+
+export const bookingRepository = (client: HttpClient) => new HttpBusinessBookingRepository(client);

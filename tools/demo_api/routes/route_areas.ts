@@ -3,6 +3,7 @@ import type { DemoState } from '../demo_state.ts';
 import { accountRoutes } from './account/account_routes.ts';
 import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
+import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
@@ -25,6 +26,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   notificationRoutes,
   membershipRoutes,
   calendarRoutes,
+  bookingRoutes,
   testRoutes,
   faultRoutes,
 ];

@@ -24,7 +24,7 @@ import type { DemoBranch, DemoSalon, DemoStaffMember, DemoStaffRole } from '../.
 import type { DemoAccount, DemoState } from '../../../demo_state.ts';
 
 /** A branch the account may open in the calendar, with its role there. */
-interface BranchAccess {
+export interface BranchAccess {
   readonly salon: DemoSalon;
   readonly branch: DemoBranch;
   readonly role: DemoStaffRole;
@@ -39,7 +39,7 @@ const longestRangeDays = 62;
 const noShowGraceMs = 15 * minuteMs;
 
 /** Every branch of the salons the account owns (as owner) or works in (in its role there). */
-function branchAccesses(state: DemoState, account: DemoAccount): BranchAccess[] {
+export function branchAccesses(state: DemoState, account: DemoAccount): BranchAccess[] {
   const accesses: BranchAccess[] = [];
   for (const salon of state.salons) {
     const owner = salon.ownerAccountId === account.id;
@@ -61,10 +61,10 @@ function sees(access: BranchAccess, appointment: DemoAppointment): boolean {
   );
 }
 
-const isActive = (appointment: DemoAppointment) =>
+export const isActive = (appointment: DemoAppointment) =>
   appointment.status === 'PENDING' || appointment.status === 'CONFIRMED';
 
-const overlaps = (a: DemoAppointment, startsAtMs: number, endsAtMs: number) =>
+export const overlaps = (a: DemoAppointment, startsAtMs: number, endsAtMs: number) =>
   a.startsAtMs < endsAtMs && startsAtMs < a.endsAtMs;
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -105,7 +105,7 @@ const byStart = (a: DemoAppointment, b: DemoAppointment) =>
   a.startsAtMs - b.startsAtMs || a.id.localeCompare(b.id);
 
 /** The branch the request names among the account's, its first when none is named. */
-function chosenAccess(
+export function chosenAccess(
   accesses: readonly BranchAccess[],
   branchId: string | null,
 ): BranchAccess | undefined {
