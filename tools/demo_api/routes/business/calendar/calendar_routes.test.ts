@@ -25,7 +25,17 @@ function setup() {
         rawBody: Buffer.alloc(0),
       }),
     );
-  return { api, calendar };
+  const get = (path: string) =>
+    api.dispatch(
+      incomingRequest({
+        method: 'GET',
+        path,
+        query: new URLSearchParams(),
+        headers: bearer(token),
+        rawBody: Buffer.alloc(0),
+      }),
+    );
+  return { api, calendar, get };
 }
 
 const countOf = (answer: { body?: unknown }) =>
@@ -84,5 +94,22 @@ describe('demo calendar', () => {
         status,
       );
     }
+  });
+
+  it('gives the number of a customer who left one, and no contact for a walk-in who did not', async () => {
+    const { api, get } = setup();
+    const [withNumber, walkIn] = api.state.salon.appointments;
+    const contactOf = (id: string) => get(`business/calendar/appointments/${id}/contact`);
+    expect(await contactOf(withNumber!.id)).toMatchObject({
+      status: 200,
+      body: { phoneNumber: withNumber!.customer.phoneNumber },
+    });
+    Object.assign(walkIn!, {
+      customer: { phoneNumber: '', displayName: undefined, noShowCount: 0 },
+    });
+    expect(await contactOf(walkIn!.id)).toMatchObject({
+      status: 404,
+      body: { code: 'CONTACT_NOT_FOUND' },
+    });
   });
 });

@@ -306,8 +306,8 @@ const invalid = (...fields: string[]) => failure(400, 'VALIDATION_FAILED', { mes
  *   appointments.
  * - GET "business/calendar/pending?branchId?": 200 {"selectedBranchId", "timezone",
  *   "appointments"}: the branch's pending bookings that have not ended; 403 for a barber.
- * - GET "business/calendar/appointments/:id/contact": 200 {"displayName"?, "phoneNumber"}; 403
- *   for a barber.
+ * - GET "business/calendar/appointments/:id/contact": 200 {"displayName"?, "phoneNumber"}; 404
+ *   when the customer left no number; 403 for a barber.
  * - POST "business/appointments/:id/confirm", "…/keep-previous-time", PATCH "…/reassign" (to
  *   another barber free then), POST "appointments/:id/cancel", "…/complete" (once started),
  *   "…/no-show" (15 minutes after the start): 200 {"id", "status"}; 409 when the status does not
@@ -428,6 +428,8 @@ export function calendarRoutes(state: DemoState): DemoRoute[] {
           const refused = frontDeskOnly(access);
           if (refused) return refused;
           const { displayName, phoneNumber } = appointment.customer;
+          // A walk-in booked without a number has no contact to give.
+          if (!phoneNumber) return reply(404, { code: 'CONTACT_NOT_FOUND' });
           return reply(200, { displayName: displayName ?? null, phoneNumber });
         }),
       ),
