@@ -20,6 +20,7 @@ const rules = {
 const areaAllowList = {
   shell: ['*'],
   calendar: ['bookings', 'money/finance_report'],
+  bookings: ['calendar', 'money/finance_report'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */
