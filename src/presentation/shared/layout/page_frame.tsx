@@ -8,6 +8,8 @@ import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface PageFrameProps {
   readonly title: string;
+  /** A line under the title, in smaller muted text, cut with an ellipsis when it does not fit. */
+  readonly subtitle?: string;
   /** Key of the page's root. */
   readonly 'data-testid': string;
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
@@ -23,6 +25,7 @@ export interface PageFrameProps {
 /** A full page on the canvas: an app bar with the title and back, and a scrolling centred body. */
 export function PageFrame({
   title,
+  subtitle,
   'data-testid': testId,
   backTestId,
   backAllowed = true,
@@ -56,13 +59,30 @@ export function PageFrame({
               <QuorvelBackIcon />
             </IconButton>
           )}
-          <Typography
-            variant="inherit"
-            component="h1"
-            sx={{ flexGrow: 1, px: canGoBack ? 0 : '12px' }}
-          >
-            {title}
-          </Typography>
+          {subtitle === undefined ? (
+            <Typography
+              variant="inherit"
+              component="h1"
+              sx={{ flexGrow: 1, px: canGoBack ? 0 : '12px' }}
+            >
+              {title}
+            </Typography>
+          ) : (
+            <Box sx={{ flexGrow: 1, minWidth: 0, px: canGoBack ? 0 : '12px' }}>
+              <Typography variant="inherit" component="h1">
+                {title}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                component="p"
+                data-testid={`${testId}-subtitle`}
+                noWrap
+                sx={{ m: 0, color: brand.inkMuted }}
+              >
+                {subtitle}
+              </Typography>
+            </Box>
+          )}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
