@@ -29,7 +29,7 @@ import {
 } from '../../../test_support/test_timers.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { dayChipSize } from '../../shared/pickers/quorvel_day_chip.tsx';
-import { BusinessReschedulePage } from './business_reschedule_page.tsx';
+import { BusinessReschedulePage, rescheduleDayChipTexts } from './business_reschedule_page.tsx';
 
 const today = '2025-03-21';
 /** The device clock: Friday 2025-03-21, 08:00 in Tehran. */
@@ -262,6 +262,21 @@ describe('BusinessReschedulePage', () => {
     await user.click(byKey('business-reschedule-retry'));
     expect(byKey('business-reschedule-save')).toBeInTheDocument();
     expect(queryKey('business-reschedule-error')).toBeNull();
+  });
+});
+
+describe('rescheduleDayChipTexts', () => {
+  it.each([
+    ['2025-03-21', 'امروز', '۱', 'امروز ۱، جمعه ۱ فروردین'],
+    ['2025-03-22', 'شنبه', '۲', 'شنبه ۲ فروردین'],
+    ['2025-03-24', 'دو', '۴', 'دو ۴، دوشنبه ۴ فروردین'],
+    ['2025-03-28', 'جمعه', '۸', 'جمعه ۸ فروردین'],
+  ])('names %s by what it shows', (day, weekday, number, label) => {
+    const texts = rescheduleDayChipTexts(
+      Temporal.PlainDate.from(day),
+      Temporal.PlainDate.from(today),
+    );
+    expect(texts).toEqual({ weekday: `${weekday} `, number, label });
   });
 });
 

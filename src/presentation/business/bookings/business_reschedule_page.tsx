@@ -100,6 +100,28 @@ export function rescheduleStripHeight(textScale: number): number {
   return textScale >= rescheduleFullDayChipsFrom ? 78 : 62;
 }
 
+/**
+ * What a day chip shows and is called: "امروز" or the short weekday over the Jalali day, named
+ * by the day label. Where the label does not start with the words shown ("دو ۱۴" for Monday),
+ * those words come first, so that the chip answers to what a person reads on it. The weekday
+ * ends in a space, which never shows at the end of its line, so that the two lines read as two
+ * words.
+ */
+export function rescheduleDayChipTexts(
+  day: Temporal.PlainDate,
+  today: Temporal.PlainDate,
+): { readonly weekday: string; readonly number: string; readonly label: string } {
+  const weekday = day.equals(today) ? persianTodayWord : PersianDateFormatter.shortWeekday(day);
+  const number = PersianNumberFormatter.digits(toJalali(day).day);
+  const dayLabel = dayChipLabel(day);
+  const shown = `${weekday} ${number}`;
+  return {
+    weekday: `${weekday} `,
+    number,
+    label: dayLabel.startsWith(`${shown} `) ? dayLabel : `${shown}، ${dayLabel}`,
+  };
+}
+
 const slotTestId = (slot: BusinessBookingSlot) =>
   `business-reschedule-slot-${utcInstantText(slot.startsAt)}`;
 
@@ -425,16 +447,17 @@ function DayStrip({
     >
       {days.map((day) => {
         const isSelected = day.equals(selected);
+        const { weekday, number, label } = rescheduleDayChipTexts(day, today);
         return (
           <QuorvelDayChip
             key={day.toString()}
             data-testid={`business-reschedule-day-${day.toString()}`}
-            weekday={day.equals(today) ? persianTodayWord : PersianDateFormatter.shortWeekday(day)}
-            day={PersianNumberFormatter.digits(toJalali(day).day)}
+            weekday={weekday}
+            day={number}
             selected={isSelected}
             unavailable={false}
             compact={compact}
-            semanticLabel={dayChipLabel(day)}
+            semanticLabel={label}
             onTap={enabled && !isSelected ? () => onSelect(day) : undefined}
           />
         );
