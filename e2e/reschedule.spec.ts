@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { openHarness } from './support/harness.ts';
 import { freshPhoneNumber } from './support/session.ts';
@@ -66,6 +66,23 @@ async function chooseTime(page: Page): Promise<string> {
   return startsAt;
 }
 
+/**
+ * Opens the page for an appointment of a new owner's salon, chooses a time and sets the fault
+ * `move` on that appointment's next move.
+ */
+async function readyToSave(
+  page: Page,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+  move: Record<string, unknown>,
+): Promise<void> {
+  const owner = freshPhoneNumber(testInfo);
+  const { appointmentId } = await openReschedule(page, owner, await salonOf(request, owner));
+  await chooseTime(page);
+  const path = `appointments/${appointmentId}/move`;
+  await fault(request, { phoneNumber: owner, method: 'PATCH', path, once: true, ...move });
+}
+
 test('the barber is preselected; a day and a time chosen are saved, and the page closes with true', async ({
   page,
   request,
@@ -101,18 +118,7 @@ test('a move answered with a conflict shows the conflict panel and no time chose
   page,
   request,
 }, testInfo) => {
-  const owner = freshPhoneNumber(testInfo);
-  const salon = await salonOf(request, owner);
-  const { appointmentId } = await openReschedule(page, owner, salon);
-  await chooseTime(page);
-  await fault(request, {
-    phoneNumber: owner,
-    method: 'PATCH',
-    path: `appointments/${appointmentId}/move`,
-    status: 409,
-    code: 'SLOT_TAKEN',
-    once: true,
-  });
+  await readyToSave(page, request, testInfo, { status: 409, code: 'SLOT_TAKEN' });
 
   await page.getByTestId('business-reschedule-save').click();
   const panel = page.getByTestId('business-reschedule-feedback-MOVE_CONFLICT');
@@ -130,17 +136,7 @@ test('while a move is held, the browser back button leaves the page where it is'
   page,
   request,
 }, testInfo) => {
-  const owner = freshPhoneNumber(testInfo);
-  const salon = await salonOf(request, owner);
-  const { appointmentId } = await openReschedule(page, owner, salon);
-  await chooseTime(page);
-  await fault(request, {
-    phoneNumber: owner,
-    method: 'PATCH',
-    path: `appointments/${appointmentId}/move`,
-    delayMs: 3000,
-    once: true,
-  });
+  await readyToSave(page, request, testInfo, { delayMs: 3000 });
 
   await page.getByTestId('business-reschedule-save').click();
   await expect(page.getByTestId('business-reschedule-saving')).toBeVisible();
