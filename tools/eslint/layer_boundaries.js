@@ -19,7 +19,7 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
-  bookings: ['calendar'],
+  bookings: ['calendar', 'money/finance_report'],
   // The branch form writes branches through the onboarding repository and its records.
   branches: ['onboarding'],
   calendar: ['bookings', 'booking_policy', 'money/finance_report'],

@@ -8,6 +8,8 @@ import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface PageFrameProps {
   readonly title: string;
+  /** A line under the title, in smaller muted text, cut with an ellipsis when it does not fit. */
+  readonly subtitle?: string;
   /** Key of the page's root. */
   readonly 'data-testid': string;
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
@@ -23,6 +25,7 @@ export interface PageFrameProps {
 /** A full page on the canvas: an app bar with the title and back, and a scrolling centred body. */
 export function PageFrame({
   title,
+  subtitle,
   'data-testid': testId,
   backTestId,
   backAllowed = true,
@@ -42,7 +45,13 @@ export function PageFrame({
         backgroundColor: brand.canvas,
       }}
     >
-      <PageFrameBar title={title} backTestId={backTestId} backAllowed={backAllowed} />
+      <PageFrameBar
+        title={title}
+        subtitle={subtitle}
+        subtitleTestId={`${testId}-subtitle`}
+        backTestId={backTestId}
+        backAllowed={backAllowed}
+      />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={[
@@ -67,6 +76,9 @@ export function PageFrame({
 export interface PageFrameBarProps {
   /** The heading of the page; a text, or lines of phrasing content. */
   readonly title: ReactNode;
+  /** A line under the title, in smaller muted text, cut with an ellipsis when it does not fit. */
+  readonly subtitle?: string;
+  readonly subtitleTestId?: string;
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId?: string;
   readonly backAllowed?: boolean;
@@ -79,6 +91,8 @@ export interface PageFrameBarProps {
 /** The app bar of a page: back, the title, and the page's actions. */
 export function PageFrameBar({
   title,
+  subtitle,
+  subtitleTestId,
   backTestId,
   backAllowed = true,
   actions,
@@ -101,9 +115,7 @@ export function PageFrameBar({
             <QuorvelBackIcon />
           </IconButton>
         )}
-        <Typography
-          variant="inherit"
-          component="h1"
+        <Box
           sx={{
             flexGrow: 1,
             minWidth: 0,
@@ -111,8 +123,21 @@ export function PageFrameBar({
             marginInlineStart: `${inset}px`,
           }}
         >
-          {title}
-        </Typography>
+          <Typography variant="inherit" component="h1">
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography
+              variant="bodySmall"
+              component="p"
+              data-testid={subtitleTestId}
+              noWrap
+              sx={{ m: 0, color: brand.inkMuted }}
+            >
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
         {actions}
         {inset > 0 ? <Box aria-hidden sx={{ width: inset, flexShrink: 0 }} /> : null}
       </Toolbar>
