@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useMaybeRouteStack, useRoute } from '../../../platform/navigation/navigation_context.tsx';
@@ -7,7 +7,7 @@ import { QuorvelBackIcon } from '../ui/quorvel_back_icon.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface PageFrameProps {
-  readonly title: string;
+  readonly title: ReactNode;
   /** Key of the page's root. */
   readonly 'data-testid': string;
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
@@ -18,6 +18,12 @@ export interface PageFrameProps {
   readonly children?: ReactNode;
   /** Stays under the scrolling body, such as a dock of actions. */
   readonly footer?: ReactNode;
+  /** Before the title in the app bar, after back (a back button of the page's own). */
+  readonly leading?: ReactNode;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** The scrolling body. */
+  readonly scrollRef?: Ref<HTMLDivElement>;
 }
 
 /** A full page on the canvas: an app bar with the title and back, and a scrolling centred body. */
@@ -29,6 +35,9 @@ export function PageFrame({
   bodySx,
   children,
   footer,
+  leading,
+  actions,
+  scrollRef,
 }: PageFrameProps) {
   const brand = QuorvelBrand.of(useTheme());
   return (
@@ -42,8 +51,14 @@ export function PageFrame({
         backgroundColor: brand.canvas,
       }}
     >
-      <PageFrameBar title={title} backTestId={backTestId} backAllowed={backAllowed} />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <PageFrameBar
+        title={title}
+        backTestId={backTestId}
+        backAllowed={backAllowed}
+        leading={leading}
+        actions={actions}
+      />
+      <Box ref={scrollRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={[
             {
@@ -70,6 +85,8 @@ export interface PageFrameBarProps {
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId?: string;
   readonly backAllowed?: boolean;
+  /** Before the title, after back. */
+  readonly leading?: ReactNode;
   /** Buttons at the end of the bar. */
   readonly actions?: ReactNode;
   /** Space added at both ends, to line the bar up with a narrower column below it. */
@@ -81,6 +98,7 @@ export function PageFrameBar({
   title,
   backTestId,
   backAllowed = true,
+  leading,
   actions,
   inset = 0,
 }: PageFrameBarProps) {
@@ -101,13 +119,14 @@ export function PageFrameBar({
             <QuorvelBackIcon />
           </IconButton>
         )}
+        {leading}
         <Typography
           variant="inherit"
           component="h1"
           sx={{
             flexGrow: 1,
             minWidth: 0,
-            px: canGoBack ? 0 : '12px',
+            px: canGoBack || (leading !== undefined && leading !== null) ? 0 : '12px',
             marginInlineStart: `${inset}px`,
           }}
         >
