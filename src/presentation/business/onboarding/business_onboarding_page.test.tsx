@@ -156,6 +156,20 @@ describe('role step', () => {
     expect(byKey('check-result')).toHaveTextContent('businessOnboardingCheckFailed');
   });
 
+  it('moves the choice with the arrow keys, the chosen card being the one tab stop', async () => {
+    const page = await renderPage();
+    await page.user.click(byKey('sign-out'));
+    await page.user.tab();
+    expect(byKey('owner')).toHaveFocus();
+    expect(byKey('staff')).toHaveAttribute('tabindex', '-1');
+    await page.user.keyboard('{ArrowDown}');
+    expect(byKey('staff')).toHaveFocus();
+    expect(byKey('staff')).toHaveAttribute('aria-checked', 'true');
+    expect(byKey('check-again')).toBeVisible();
+    await page.user.keyboard('{ArrowUp}');
+    expect(byKey('owner')).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('leaves the page on a back gesture', async () => {
     const page = await renderPage();
     let handled = true;

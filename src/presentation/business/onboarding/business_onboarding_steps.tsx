@@ -85,6 +85,15 @@ export function RoleStep({ staffRole, onRole, checkResult }: RoleStepProps) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
   const headingId = useId();
+  const ownerCard = useRef<HTMLButtonElement>(null);
+  const staffCard = useRef<HTMLButtonElement>(null);
+  // One stop for Tab, the selected card; the arrow keys move the choice, as in any radio group.
+  const onArrow = (event: KeyboardEvent<HTMLElement>) => {
+    if (!event.key.startsWith('Arrow')) return;
+    event.preventDefault();
+    onRole(!staffRole);
+    (staffRole ? ownerCard : staffCard).current?.focus();
+  };
   return (
     <Box sx={stepColumn}>
       <Box id={headingId}>
@@ -96,10 +105,12 @@ export function RoleStep({ staffRole, onRole, checkResult }: RoleStepProps) {
       <Box
         role="radiogroup"
         aria-labelledby={headingId}
+        onKeyDown={onArrow}
         sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
       >
         <QuorvelEntrance index={0}>
           <RoleCard
+            cardRef={ownerCard}
             selected={!staffRole}
             onChoose={() => onRole(false)}
             icon={<StorefrontOutlined />}
@@ -111,6 +122,7 @@ export function RoleStep({ staffRole, onRole, checkResult }: RoleStepProps) {
         </QuorvelEntrance>
         <QuorvelEntrance index={1}>
           <RoleCard
+            cardRef={staffCard}
             selected={staffRole}
             onChoose={() => onRole(true)}
             icon={<ContentCutRounded />}
@@ -142,6 +154,7 @@ export function RoleStep({ staffRole, onRole, checkResult }: RoleStepProps) {
  * at the start and the radio mark at the end, the title and body under them.
  */
 function RoleCard({
+  cardRef,
   selected,
   onChoose,
   icon,
@@ -150,6 +163,7 @@ function RoleCard({
   body,
   'data-testid': testId,
 }: {
+  readonly cardRef: RefObject<HTMLButtonElement | null>;
   readonly selected: boolean;
   readonly onChoose: () => void;
   readonly icon: ReactNode;
@@ -161,8 +175,10 @@ function RoleCard({
   const brand = useQuorvelBrand();
   return (
     <ButtonBase
+      ref={cardRef}
       role="radio"
       aria-checked={selected}
+      tabIndex={selected ? 0 : -1}
       onClick={onChoose}
       data-testid={testId}
       sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: '22px' }}
