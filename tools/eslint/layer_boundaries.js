@@ -25,6 +25,7 @@ const areaAllowList = {
   calendar: ['bookings', 'booking_policy', 'money/finance_report'],
   chairs: ['staff'],
   'money/subscription': ['staff'],
+  onboarding: ['branches'],
   staff: ['branches', 'schedules'],
 };
 

@@ -130,4 +130,64 @@ describe('BrowserHistoryBinding', () => {
     expect(history.index).toBe(1);
     expect(history.depths.slice(0, 2)).toEqual([0, 1]);
   });
+
+  describe('a first route held by a guard', () => {
+    /** A guard on the first route whose answer the test changes, as `PopScope` does. */
+    function holdHome() {
+      const told: boolean[] = [];
+      const guard = { canPop: false, onPopInvoked: (didPop: boolean) => told.push(didPop) };
+      const remove = stack.routes[0]!.addPopGuard(guard);
+      const letGo = () => {
+        guard.canPop = true;
+        stack.routes[0]!.popGuardsChanged();
+      };
+      return { told, remove, letGo };
+    }
+
+    it('keeps an entry of its own, so going back asks the guard and the entry is put back', async () => {
+      const { told, letGo } = holdHome();
+      expect(history.depths).toEqual([0, 1]);
+      expect(history.index).toBe(1);
+
+      await history.back();
+      expect(told).toEqual([false]);
+      expect(history.index).toBe(1);
+      await history.back();
+      expect(told).toEqual([false, false]);
+      expect(history.index).toBe(1);
+
+      letGo();
+      await history.pending;
+      await settle();
+      expect(history.index).toBe(0);
+      // Let go, going back is the browser's own again.
+      await history.back();
+      expect(told).toEqual([false, false]);
+    });
+
+    it('gives the entry up when the guard goes', async () => {
+      const { remove } = holdHome();
+      remove();
+      await history.pending;
+      await settle();
+      expect(history.index).toBe(0);
+    });
+
+    it('lends its entry to a page pushed above it, and takes it back when the page goes', async () => {
+      const { told } = holdHome();
+      const result = stack.push(pageRoute('picker'));
+      expect(history.depths).toEqual([0, 1]);
+      expect(history.index).toBe(1);
+
+      await history.back();
+      await expect(result).resolves.toBeUndefined();
+      expect(told).toEqual([]);
+      expect(stack.routes).toHaveLength(1);
+      expect(history.index).toBe(1);
+
+      await history.back();
+      expect(told).toEqual([false]);
+      expect(history.index).toBe(1);
+    });
+  });
 });

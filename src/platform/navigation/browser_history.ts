@@ -1,3 +1,4 @@
+import { PopDisposition } from './route.ts';
 import type { RouteStack } from './route_stack.ts';
 
 /** The part of `window.history` that the binding uses. */
@@ -25,6 +26,9 @@ export interface BrowserHistoryOptions {
  * (`maybePop`): when a guard holds the route, the entry is put back, so the page and the
  * history stay where they were. Pops made by the app move the history back to match. The URL
  * never changes.
+ *
+ * While the first route stands alone and a guard of it refuses, it keeps one entry of its own
+ * (depth 1), so that going back reaches its guards too; the entry goes when the guard lets go.
  */
 export class BrowserHistoryBinding {
   readonly #stack: RouteStack;
@@ -63,8 +67,11 @@ export class BrowserHistoryBinding {
     };
   }
 
+  /** The depth the history should be at: routes above the first, or the held first route's entry. */
   get #stackDepth(): number {
-    return Math.max(0, this.#stack.routes.length - 1);
+    const routes = this.#stack.routes;
+    if (routes.length === 1 && routes[0]!.popDisposition === PopDisposition.doNotPop) return 1;
+    return Math.max(0, routes.length - 1);
   }
 
   #onPopState(event: PopStateEvent): void {
@@ -86,7 +93,12 @@ export class BrowserHistoryBinding {
     try {
       for (let step = 0; step < steps; step += 1) {
         const top = this.#stack.topRoute;
-        if (!top || top.isFirst) break;
+        if (!top) break;
+        if (top.isFirst) {
+          // Only a guard can answer for the first route; its entry is put back below.
+          if (top.popDisposition === PopDisposition.doNotPop) await this.#stack.maybePop();
+          break;
+        }
         await this.#stack.maybePop();
         if (top.isActive) break;
       }

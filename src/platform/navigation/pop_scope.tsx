@@ -18,7 +18,9 @@ export function PopScope({ canPop, onPopInvoked, children }: PopScopeProps) {
   const latest = useRef({ canPop, onPopInvoked });
 
   useLayoutEffect(() => {
+    const changed = latest.current.canPop !== canPop;
     latest.current = { canPop, onPopInvoked };
+    if (changed) route?.popGuardsChanged();
   });
 
   useLayoutEffect(() => {

@@ -60,6 +60,8 @@ interface RouteAccess {
 }
 
 let access!: RouteAccess;
+/** Tells a stack's listeners that a pop guard of one of its routes changed. */
+let notifyGuardChange!: (stack: RouteStack) => void;
 const zero = constantAnimation(0);
 
 /**
@@ -162,9 +164,15 @@ export class Route<T = unknown> {
   /** Registers a pop guard until the returned function is called. */
   addPopGuard(guard: PopGuard): () => void {
     this.#guards.add(guard);
+    notifyGuardChange(this.#stack);
     return () => {
-      this.#guards.delete(guard);
+      if (this.#guards.delete(guard)) notifyGuardChange(this.#stack);
     };
+  }
+
+  /** To be called when a registered guard's `canPop` changes, so that the stack's listeners hear. */
+  popGuardsChanged(): void {
+    if (this.isActive) notifyGuardChange(this.#stack);
   }
 
   #settle(result: unknown): void {
@@ -179,8 +187,9 @@ export class Route<T = unknown> {
  * other route is pushed, waits for its result, and is popped.
  *
  * Routes that are popped leave the active list at once and stay in {@link renderedRoutes} until
- * their exit transition ends. Listeners are told synchronously of every change of either list
- * and of every page entrance that ends (a covered page may then be hidden).
+ * their exit transition ends. Listeners are told synchronously of every change of either list,
+ * of every page entrance that ends (a covered page may then be hidden) and of every change of a
+ * route's pop guards (the lists stay the same objects then).
  */
 export class RouteStack {
   readonly times: RouteTransitionTimes;
@@ -191,6 +200,10 @@ export class RouteStack {
   #rendered: readonly Route[] = [];
   #nextId = 0;
   #mounted = false;
+
+  static {
+    notifyGuardChange = (stack) => stack.#notify();
+  }
 
   constructor(options: RouteStackOptions) {
     this.times = { ...defaultRouteTransitionTimes, ...options.times };
@@ -354,6 +367,10 @@ export class RouteStack {
   #publish(): void {
     this.#active = this.#entries.filter((route) => access.life(route) === 'present');
     this.#rendered = [...this.#entries];
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of Array.from(this.#listeners)) listener();
   }
 }

@@ -1,5 +1,6 @@
 /** Test doubles for code over a `BusinessOnboardingRepository`. Not used by the app. */
 import type {
+  BusinessBranchDraft,
   BusinessMembershipOverview,
   BusinessOnboardingRepository,
   BusinessOnboardingResult,
@@ -26,21 +27,43 @@ export const newcomerOverview: BusinessMembershipOverview = Object.freeze({
   frontDesk: false,
 });
 
+/** What `createBusiness` was given, by name. */
+export interface CreateBusinessCall {
+  readonly draft: BusinessBranchDraft;
+  readonly businessName: string;
+  readonly ownerDisplayName: string | undefined;
+  readonly ownerIsBarber: boolean;
+  readonly referralCode: string | undefined;
+}
+
 /**
  * Answers `loadMembership` from its queue ({@link memberOverview} once it is empty) and counts
- * the calls; the other operations are not scripted and reject.
+ * the calls; `createBusiness` answers from its own queue (rejecting once it is empty) and keeps
+ * what it was given; the other operations are not scripted and reject.
  */
 export class ScriptedOnboardingRepository implements BusinessOnboardingRepository {
   readonly memberships: OnboardingAnswer<BusinessMembershipOverview>[] = [];
   loadCount = 0;
+  readonly creations: OnboardingAnswer<BusinessOnboardingResult>[] = [];
+  readonly created: CreateBusinessCall[] = [];
 
   loadMembership(): Promise<BusinessMembershipOverview> {
     this.loadCount += 1;
     return settle(this.memberships.shift() ?? memberOverview);
   }
 
-  createBusiness(): Promise<BusinessOnboardingResult> {
-    return Promise.reject(new Error('createBusiness is not scripted'));
+  createBusiness(
+    draft: BusinessBranchDraft,
+    businessName: string,
+    ownerDisplayName: string | undefined,
+    ownerIsBarber: boolean,
+    referralCode: string | undefined,
+  ): Promise<BusinessOnboardingResult> {
+    this.created.push({ draft, businessName, ownerDisplayName, ownerIsBarber, referralCode });
+    const answer = this.creations.shift();
+    return answer === undefined
+      ? Promise.reject(new Error('createBusiness is not scripted'))
+      : settle(answer);
   }
 
   addBranch(): Promise<BusinessOwnedBranch> {

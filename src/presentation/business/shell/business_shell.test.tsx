@@ -176,4 +176,24 @@ describe('BusinessShell', () => {
     await nextFrames();
     expect(offers).not.toHaveBeenCalled();
   });
+
+  it('keeps what the onboarding page holds across a quiet re-check that finds no membership', async () => {
+    const { repository } = await renderShell(newcomerOverview, newcomerOverview);
+    fireEvent.click(
+      await screen.findByTestId('business-onboarding-role-continue', {}, { timeout: 5_000 }),
+    );
+    fireEvent.change(screen.getByTestId('business-onboarding-name-field'), {
+      target: { value: 'سالن نمونه' },
+    });
+    fireEvent.click(screen.getByTestId('business-onboarding-back'));
+    fireEvent.click(screen.getByTestId('business-onboarding-staff'));
+    fireEvent.click(screen.getByTestId('business-onboarding-check-again'));
+    expect(await screen.findByTestId('business-onboarding-check-result')).toHaveTextContent(
+      'businessOnboardingStillNotAdded',
+    );
+    expect(repository.loadCount).toBe(2);
+    fireEvent.click(screen.getByTestId('business-onboarding-owner'));
+    fireEvent.click(screen.getByTestId('business-onboarding-role-continue'));
+    expect(screen.getByTestId('business-onboarding-name-field')).toHaveValue('سالن نمونه');
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useMaybeRouteStack, useRoute } from '../../../platform/navigation/navigation_context.tsx';
@@ -7,7 +7,7 @@ import { QuorvelBackIcon } from '../ui/quorvel_back_icon.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface PageFrameProps {
-  readonly title: string;
+  readonly title: ReactNode;
   /** A line under the title, in smaller muted text, cut with an ellipsis when it does not fit. */
   readonly subtitle?: string;
   /** Key of the page's root. */
@@ -20,6 +20,12 @@ export interface PageFrameProps {
   readonly children?: ReactNode;
   /** Stays under the scrolling body, such as a dock of actions. */
   readonly footer?: ReactNode;
+  /** Before the title in the app bar, after back (a back button of the page's own). */
+  readonly leading?: ReactNode;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** The scrolling body. */
+  readonly scrollRef?: Ref<HTMLDivElement>;
 }
 
 /** A full page on the canvas: an app bar with the title and back, and a scrolling centred body. */
@@ -32,6 +38,9 @@ export function PageFrame({
   bodySx,
   children,
   footer,
+  leading,
+  actions,
+  scrollRef,
 }: PageFrameProps) {
   const brand = QuorvelBrand.of(useTheme());
   return (
@@ -51,8 +60,10 @@ export function PageFrame({
         subtitleTestId={`${testId}-subtitle`}
         backTestId={backTestId}
         backAllowed={backAllowed}
+        leading={leading}
+        actions={actions}
       />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scrollRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={[
             {
@@ -82,6 +93,8 @@ export interface PageFrameBarProps {
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId?: string;
   readonly backAllowed?: boolean;
+  /** Before the title, after back. */
+  readonly leading?: ReactNode;
   /** Buttons at the end of the bar. */
   readonly actions?: ReactNode;
   /** Space added at both ends, to line the bar up with a narrower column below it. */
@@ -95,6 +108,7 @@ export function PageFrameBar({
   subtitleTestId,
   backTestId,
   backAllowed = true,
+  leading,
   actions,
   inset = 0,
 }: PageFrameBarProps) {
@@ -115,11 +129,12 @@ export function PageFrameBar({
             <QuorvelBackIcon />
           </IconButton>
         )}
+        {leading}
         <Box
           sx={{
             flexGrow: 1,
             minWidth: 0,
-            px: canGoBack ? 0 : '12px',
+            px: canGoBack || (leading !== undefined && leading !== null) ? 0 : '12px',
             marginInlineStart: `${inset}px`,
           }}
         >

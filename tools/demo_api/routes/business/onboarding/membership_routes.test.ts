@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../../../demo_api.ts';
 import { demoStaffNumbers } from '../../../demo_seed.ts';
+import { incomingRequest } from '../../../demo_http.ts';
 import { bearer, jsonRequest } from '../../../demo_testing.ts';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -150,6 +151,31 @@ describe('demo onboarding', () => {
       (await send('POST', 'businesses/onboarding', api.state.salon.ownerPhoneNumber, onboarding))
         .status,
     ).toBe(409);
+  });
+
+  it("gives the new owner's branch an empty calendar of its own", async () => {
+    const { api, send } = setup();
+    const created = await send('POST', 'businesses/onboarding', newcomer, onboarding);
+    const branchId = (created.body as { branch: { id: string } }).branch.id;
+    const { account } = api.state.accountFor(newcomer);
+    const token = api.state.issueTokens(account.id, 900, 3600).accessToken;
+    const day = await api.dispatch(
+      incomingRequest({
+        method: 'GET',
+        path: 'business/calendar',
+        query: new URLSearchParams({ fromDate: '2026-01-01', toDate: '2026-01-02' }),
+        headers: bearer(token),
+        rawBody: Buffer.alloc(0),
+      }),
+    );
+    expect(day).toMatchObject({
+      status: 200,
+      body: {
+        selectedBranchId: branchId,
+        branches: [{ id: branchId, businessName: 'سالن تازه', role: 'OWNER' }],
+        appointments: [],
+      },
+    });
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
