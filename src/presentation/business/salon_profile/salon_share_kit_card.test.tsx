@@ -271,9 +271,12 @@ describe('SalonShareKitCard', () => {
     expect(notices.current).toBeNull();
   });
 
-  it('opens the poster page from the poster card, reporting nothing yet', async () => {
+  it.each([
+    ['its button', () => screen.getByTestId('business-salon-qr-poster')],
+    ['anywhere on the card', () => screen.getByText('salonQrPosterPrintHint')],
+  ])('opens the poster page once from %s, reporting nothing yet', async (_, target) => {
     const { reported } = renderCard();
-    await userEvent.click(screen.getByTestId('business-salon-qr-poster'));
+    await userEvent.click(target());
     expect(await screen.findByTestId('salon-qr-poster-page')).toBeInTheDocument();
     expect(screen.getAllByTestId('salon-qr-poster-page')).toHaveLength(1);
     expect(reported).toEqual([]);
