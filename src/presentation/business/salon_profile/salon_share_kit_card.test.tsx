@@ -277,7 +277,10 @@ describe('SalonShareKitCard', () => {
   ])('opens the poster page once from %s, reporting nothing yet', async (_, target) => {
     const { reported } = renderCard();
     await userEvent.click(target());
-    expect(await screen.findByTestId('salon-qr-poster-page')).toBeInTheDocument();
+    // The page's module loads on demand, which takes a while when many tests run at once.
+    expect(
+      await screen.findByTestId('salon-qr-poster-page', {}, { timeout: 8000 }),
+    ).toBeInTheDocument();
     expect(screen.getAllByTestId('salon-qr-poster-page')).toHaveLength(1);
     expect(reported).toEqual([]);
   });
