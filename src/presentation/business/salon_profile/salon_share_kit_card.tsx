@@ -384,11 +384,12 @@ function ChannelButton({
         variant="outlined"
         data-testid={testId}
         onClick={onPressed}
+        // Inline, over the theme's per-state padding: three labels share a narrow row.
+        style={{ paddingLeft: 4, paddingRight: 4 }}
         sx={{
           width: '100%',
           minWidth: 0,
           borderRadius: '13px',
-          padding: '10px 4px',
           fontSize: rem(13.5),
           display: 'flex',
           flexDirection: 'column',
