@@ -42,6 +42,12 @@ const allShellParts = [
   ...Object.values(shellParts.pages),
 ];
 
+/** Pages that parts of the shell open, each in a module of its own (with what only it needs). */
+const openedFromParts = {
+  // The QR poster, with the QR encoder, opened from the salon share kit.
+  salonQrPoster: 'src/presentation/business/salon_profile/salon_qr_poster_page.tsx',
+} as const;
+
 async function signIn(page: Page) {
   await page.getByTestId('session-sign-in-phone').pressSequentially('۰۹۱۲۱۲۳۴۵۶۷');
   await page.getByTestId('session-sign-in-submit').click();
@@ -90,7 +96,7 @@ test('a part that fails to load twice reloads the page instead of leaving it emp
 test('every part the shell shows is a chunk of its own, loaded on demand', () => {
   const built = manifest();
   const startup = startupChunks('index.html', (key) => built[key]);
-  for (const module of allShellParts) {
+  for (const module of [...allShellParts, ...Object.values(openedFromParts)]) {
     expect(built[module], module).toMatchObject({ isDynamicEntry: true });
     expect(startup, module).not.toContain(module);
   }

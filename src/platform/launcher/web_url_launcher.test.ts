@@ -55,20 +55,28 @@ describe('WebUrlLauncher web pages', () => {
 });
 
 describe('WebUrlLauncher other schemes', () => {
-  it.each([
-    'tel:+982112345678',
-    'mailto:help@example.test',
-    'sms:+989121234567',
-    'whatsapp://send?phone=98912',
-  ])('hands %s to the system through a link', async (address) => {
-    const open = vi.spyOn(window, 'open');
+  it.each(['tel:+982112345678', 'mailto:help@example.test', 'sms:+989121234567'])(
+    'hands %s to the system through a link',
+    async (address) => {
+      const open = vi.spyOn(window, 'open');
 
-    expect(await new WebUrlLauncher().launch(new URL(address))).toBe(true);
+      expect(await new WebUrlLauncher().launch(new URL(address))).toBe(true);
 
-    expect(clickedLinks).toEqual([new URL(address).href]);
-    expect(open).not.toHaveBeenCalled();
-    expect(document.querySelector('a')).toBeNull();
-  });
+      expect(clickedLinks).toEqual([new URL(address).href]);
+      expect(open).not.toHaveBeenCalled();
+      expect(document.querySelector('a')).toBeNull();
+    },
+  );
+
+  it.each(['whatsapp://send?text=salam', 'tg://msg_url?url=https%3A%2F%2Fexample.test%2F'])(
+    'does not follow the app link %s, which no page can see open',
+    async (address) => {
+      const open = vi.spyOn(window, 'open');
+      expect(await new WebUrlLauncher().launch(new URL(address))).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      expect(clickedLinks).toEqual([]);
+    },
+  );
 
   it.each([
     'javascript:alert(1)',
