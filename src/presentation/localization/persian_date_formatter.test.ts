@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PersianDateFormatter, persianWeekdayNames } from './persian_date_formatter.ts';
+import {
+  PersianDateFormatter,
+  persianShortWeekdayNames,
+  persianTodayWord,
+  persianWeekdayNames,
+} from './persian_date_formatter.ts';
 
 const clockNow = vi.hoisted(() => ({ value: '' }));
 vi.mock('../../domain/shared/app_clock.ts', () => ({
@@ -101,5 +106,17 @@ describe('PersianDateFormatter.relativeDay', () => {
     clockNow.value = '2024-03-21T00:30:00+03:30[Asia/Tehran]';
     expect(PersianDateFormatter.relativeDay(date('2024-03-21'))).toBe('امروز');
     expect(PersianDateFormatter.relativeDay(date('2024-03-22'))).toBe('فردا');
+  });
+});
+
+describe('short weekday names', () => {
+  it('run from Saturday "شنبه" to Friday "جمعه", the word for today beside them', () => {
+    // 2024-03-16 is a Saturday.
+    const week = Array.from({ length: 7 }, (_, i) =>
+      PersianDateFormatter.shortWeekday(Temporal.PlainDate.from('2024-03-16').add({ days: i })),
+    );
+    expect(week).toEqual(['شنبه', 'یک', 'دو', 'سه', 'چهار', 'پنج', 'جمعه']);
+    expect(persianShortWeekdayNames).toHaveLength(7);
+    expect(persianTodayWord).toBe('امروز');
   });
 });

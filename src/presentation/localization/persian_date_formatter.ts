@@ -29,7 +29,14 @@ export const persianWeekdayNames = [
   'یکشنبه',
 ] as const;
 
-const todayWord = 'امروز';
+/**
+ * The short weekday names of day strips, by ISO weekday number like `persianWeekdayNames`:
+ * "دو" for Monday … "یک" for Sunday; Friday and Saturday keep their whole names.
+ */
+export const persianShortWeekdayNames = ['دو', 'سه', 'چهار', 'پنج', 'جمعه', 'شنبه', 'یک'] as const;
+
+/** The word for the current day, as `relativeDay` and the day strips write it. */
+export const persianTodayWord = 'امروز';
 const tomorrowWord = 'فردا';
 
 /** A calendar day, or a wall time with its day: the fields are read as they stand. */
@@ -72,6 +79,11 @@ export class PersianDateFormatter {
     return persianWeekdayNames[value.dayOfWeek - 1]!;
   }
 
+  /** The short name of the value's own weekday (`persianShortWeekdayNames`). */
+  static shortWeekday(value: WallDate): string {
+    return persianShortWeekdayNames[value.dayOfWeek - 1]!;
+  }
+
   /** Hours and minutes, both two digits: 09:05 → "۰۹:۰۵". */
   static time(value: WallTime): string {
     return PersianNumberFormatter.digits(`${pad2(value.hour)}:${pad2(value.minute)}`);
@@ -86,7 +98,7 @@ export class PersianDateFormatter {
     const from = isoDateOf(now ?? appNow().toPlainDate());
     const to = isoDateOf(value);
     const days = from.until(to, { largestUnit: 'days' }).days;
-    if (days === 0) return todayWord;
+    if (days === 0) return persianTodayWord;
     if (days === 1) return tomorrowWord;
     if (days >= 2 && days <= 6) return PersianDateFormatter.weekday(to);
     return PersianDateFormatter.dayMonth(to);
