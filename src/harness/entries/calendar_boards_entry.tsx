@@ -170,10 +170,14 @@ function Boards() {
 
   if (count > 0) {
     return (
-      <Box sx={{ display: 'grid', gap: 2, padding: 1 }}>
+      <Box sx={{ display: 'grid', gap: 2, padding: 1, backgroundColor: brand.canvas }}>
         <Section id="perf-day">
           <RenderClock label="day">
-            <Box data-testid="perf-day-scroll" sx={{ height: 600, overflowY: 'auto' }}>
+            {/* Scrolls as the calendar's page does: an opaque box, which Chromium scrolls without repainting. */}
+            <Box
+              data-testid="perf-day-scroll"
+              sx={{ height: 600, overflowY: 'auto', backgroundColor: brand.canvas }}
+            >
               <DayBoard
                 appointments={manyAppointments(count, 'day')}
                 now={now}

@@ -41,28 +41,31 @@ export function appointmentLabel(
 const HatchContext = createContext<string | undefined>(undefined);
 
 /**
- * The hatch of blocks that no longer take place, defined once for every block inside: parallel
- * 45-degree lines 12 px apart and 4 px wide in the brand's paper colour at 70 % opacity.
+ * What the blocks inside share, so that a board of hundreds carries it once: their style rules
+ * and the hatch of blocks that no longer take place (parallel 45-degree lines 12 px apart and
+ * 4 px wide in the brand's paper colour at 70 % opacity). Every `Block` stands inside one.
  */
-export function CalendarHatchScope({ children }: { readonly children?: ReactNode }) {
+export function CalendarBlockScope({ children }: { readonly children?: ReactNode }) {
   const id = useId();
   const paper = QuorvelBrand.of(useTheme()).canvas;
   return (
     <HatchContext value={id}>
-      <svg aria-hidden focusable="false" width="0" height="0" style={{ position: 'absolute' }}>
-        <defs>
-          <pattern id={id} width="12" height="12" patternUnits="userSpaceOnUse">
-            {/* Lines where x + y is a multiple of 12, from the block's own top-left corner. */}
-            <path
-              d="M-3,3 l6,-6 M0,12 l12,-12 M9,15 l6,-6"
-              stroke={paper}
-              strokeOpacity={0.7}
-              strokeWidth={4}
-            />
-          </pattern>
-        </defs>
-      </svg>
-      {children}
+      <Box sx={blockStyles}>
+        <svg aria-hidden focusable="false" width="0" height="0" style={{ position: 'absolute' }}>
+          <defs>
+            <pattern id={id} width="12" height="12" patternUnits="userSpaceOnUse">
+              {/* Lines where x + y is a multiple of 12, from the block's own top-left corner. */}
+              <path
+                d="M-3,3 l6,-6 M0,12 l12,-12 M9,15 l6,-6"
+                stroke={paper}
+                strokeOpacity={0.7}
+                strokeWidth={4}
+              />
+            </pattern>
+          </defs>
+        </svg>
+        {children}
+      </Box>
     </HatchContext>
   );
 }
@@ -154,26 +157,22 @@ export function Block({ appointment, height, busy, onTap }: BlockProps) {
   );
 
   return (
-    <Box sx={blockStyles}>
-      <QuorvelPressable enabled={onTap !== undefined} pressedScale={blockPressedScale} sx={fill}>
-        {kind === 'pending' ? (
-          <QuorvelDashedOutline color={brand.brass} radius={blockRadius}>
-            {surface}
-          </QuorvelDashedOutline>
-        ) : (
-          surface
-        )}
-      </QuorvelPressable>
-    </Box>
+    <QuorvelPressable enabled={onTap !== undefined} pressedScale={blockPressedScale}>
+      {kind === 'pending' ? (
+        <QuorvelDashedOutline color={brand.brass} radius={blockRadius}>
+          {surface}
+        </QuorvelDashedOutline>
+      ) : (
+        surface
+      )}
+    </QuorvelPressable>
   );
 }
 
-const fill = { width: '100%', height: '100%', '& > div': { height: '100%' } } as const;
-
 // One set of rules for every block; a block's own colours come inline.
 const blockStyles = {
-  width: '100%',
-  height: '100%',
+  // A block fills the slot its board gives it, through the press and outline wrappers.
+  '& .calendar-block-slot > div, & .calendar-block-slot > div > div': { height: '100%' },
   '& .calendar-block': {
     position: 'relative',
     display: 'block',

@@ -159,12 +159,14 @@ describe('the week board', () => {
       <WeekBoard weekStart={weekStart} today={today} appointments={twelve} onOpenDay={onOpenDay} />,
       { width: 700 },
     );
-    const crowded = screen.getByTestId('business-calendar-week-day-2024-03-18');
+    // The tap surface lies over the day's drawing, its sibling.
+    const column = (key: string) =>
+      screen.getByTestId(`business-calendar-week-day-${key}`).parentElement!;
+    const crowded = column('2024-03-18');
     expect(within(crowded).getAllByTestId(/^business-calendar-week-block-/)).toHaveLength(5);
     expect(within(crowded).getByTestId('business-calendar-week-more')).toHaveTextContent('+۷');
     expect(crowded).toHaveTextContent('businessCalendarUnnamedCustomer');
-    const head = (key: string) =>
-      screen.getByTestId(`business-calendar-week-day-${key}`).querySelector('.week-head')!;
+    const head = (key: string) => column(key).querySelector('.week-head')!;
     expect(head('2024-03-20')).toHaveStyle({ backgroundColor: QuorvelBrand.light.night });
     expect((head('2024-03-19') as HTMLElement).style.backgroundColor).toBe('transparent');
     expect(screen.getByTestId('business-calendar-week-totals')).toHaveTextContent(

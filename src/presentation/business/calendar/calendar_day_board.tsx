@@ -9,7 +9,7 @@ import { useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { useQuorvelBrand, type QuorvelBrand } from '../../theme/quorvel_brand.ts';
-import { Block, CalendarHatchScope } from './calendar_block.tsx';
+import { Block, CalendarBlockScope } from './calendar_block.tsx';
 import {
   DayBoardGeometry,
   dayBoardMetrics,
@@ -74,7 +74,7 @@ export function DayBoard({
       }
       sx={{ position: 'relative', width: '100%' }}
     >
-      <CalendarHatchScope>
+      <CalendarBlockScope>
         <Box
           data-testid="business-calendar-day-columns"
           tabIndex={geometry.scrolls ? 0 : undefined}
@@ -83,6 +83,8 @@ export function DayBoard({
             alignItems: 'flex-end',
             overflowX: geometry.scrolls ? 'auto' : 'hidden',
             overflowY: 'hidden',
+            // Opaque, so that sideways scrolling moves the painted columns instead of repainting them.
+            backgroundColor: brand.canvas,
           }}
         >
           <Box
@@ -141,7 +143,7 @@ export function DayBoard({
             />
           ))}
         </Box>
-      </CalendarHatchScope>
+      </CalendarBlockScope>
     </Box>
   );
 }
@@ -215,32 +217,34 @@ function DayColumnView({
             }}
           />
         ))}
-        {placed.map((record) => {
-          const box = geometry.blockBox(record);
-          const { appointment } = record;
-          return (
-            <div
-              key={appointment.id}
-              data-testid={`business-calendar-card-${appointment.id}`}
-              style={{
-                position: 'absolute',
-                insetInlineStart: box.start,
-                top: box.top,
-                width: box.width,
-                height: box.height,
-              }}
-            >
-              <QuorvelEntrance index={index} offset={8} sx={entranceFill}>
+        {/* The column's blocks come in together, so one entrance serves them all. */}
+        <QuorvelEntrance index={index} offset={8} sx={blockLayer}>
+          {placed.map((record) => {
+            const box = geometry.blockBox(record);
+            const { appointment } = record;
+            return (
+              <div
+                key={appointment.id}
+                className="calendar-block-slot"
+                data-testid={`business-calendar-card-${appointment.id}`}
+                style={{
+                  position: 'absolute',
+                  insetInlineStart: box.start,
+                  top: box.top,
+                  width: box.width,
+                  height: box.height,
+                }}
+              >
                 <Block
                   appointment={appointment}
                   height={box.height}
                   busy={appointment.id === busyAppointmentId}
                   onTap={onOpen && (() => onOpen(appointment))}
                 />
-              </QuorvelEntrance>
-            </div>
-          );
-        })}
+              </div>
+            );
+          })}
+        </QuorvelEntrance>
         {nowY !== undefined && (
           <div
             aria-hidden
@@ -261,4 +265,4 @@ function DayColumnView({
   );
 }
 
-const entranceFill = { width: '100%', height: '100%' } as const;
+const blockLayer = { position: 'absolute', inset: 0 } as const;

@@ -52,6 +52,7 @@ export function WeekBoard({ weekStart, today, appointments, onOpenDay }: WeekBoa
   const names = weekShowsNames(width);
   const byDay = appointmentsByDay(appointments);
   const totals = weekTotals(appointments);
+  const walkIn = blockColors(theme, 'walkIn');
   const digits = PersianNumberFormatter.digits;
   const m = weekBoardMetrics;
 
@@ -126,30 +127,29 @@ export function WeekBoard({ weekStart, today, appointments, onOpenDay }: WeekBoa
         </div>
       </>
     );
+    // The surface that takes the tap lies over the drawing, which assistive technology skips:
+    // the day is read as its label alone.
     return (
-      <QuorvelEntrance key={key} index={index} sx={{ width: dayWidth, flexShrink: 0, minWidth: 0 }}>
+      <QuorvelEntrance
+        key={key}
+        index={index}
+        sx={{ width: dayWidth, flexShrink: 0, minWidth: 0, position: 'relative' }}
+      >
+        <div aria-hidden>{column}</div>
         {onOpenDay ? (
           <ButtonBase
             data-testid={`business-calendar-week-day-${key}`}
             aria-label={label}
             onClick={() => onOpenDay(day)}
             className="week-day"
-          >
-            <span aria-hidden className="week-day-inner">
-              {column}
-            </span>
-          </ButtonBase>
+          />
         ) : (
           <div
             data-testid={`business-calendar-week-day-${key}`}
             role="group"
             aria-label={label}
             className="week-day"
-          >
-            <span aria-hidden className="week-day-inner">
-              {column}
-            </span>
-          </div>
+          />
         )}
       </QuorvelEntrance>
     );
@@ -166,11 +166,17 @@ export function WeekBoard({ weekStart, today, appointments, onOpenDay }: WeekBoa
       >
         <QuorvelPill tone="ok" label={texts.calendarWeekConfirmed(digits(totals.confirmed))} />
         <QuorvelPill tone="wait" label={texts.calendarWeekPending(digits(totals.pending))} />
-        <QuorvelPill
-          tone="ok"
-          background={brand.sage}
-          label={texts.calendarWeekWalkIns(digits(totals.walkIns))}
-        />
+        {/* In the walk-in blocks' colours; the ok tone's pine is too faint on them in the dark theme. */}
+        <Box
+          component="span"
+          sx={{ display: 'contents', '& > span': { color: walkIn.foreground } }}
+        >
+          <QuorvelPill
+            tone="ok"
+            background={walkIn.background}
+            label={texts.calendarWeekWalkIns(digits(totals.walkIns))}
+          />
+        </Box>
       </Box>
     </Box>
   );
@@ -180,8 +186,9 @@ export function WeekBoard({ weekStart, today, appointments, onOpenDay }: WeekBoa
 const weekStyles = {
   width: '100%',
   '& .week-day': {
+    position: 'absolute',
+    inset: 0,
     display: 'block',
-    width: '100%',
     padding: 0,
     margin: 0,
     border: 'none',
@@ -191,7 +198,6 @@ const weekStyles = {
     textAlign: 'start',
     borderRadius: '12px',
   },
-  '& .week-day-inner': { display: 'block', width: '100%' },
   '& .week-head': {
     display: 'flex',
     flexDirection: 'column',
