@@ -1,13 +1,7 @@
-import type { ReactElement } from 'react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaSnapshot } from '../../../platform/media/media_settings.ts';
-import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
-import {
-  WidthObserverProvider,
-  type WidthObserver,
-} from '../../shared/feedback/quorvel_feedback_panel.tsx';
+import { renderAtWidth } from '../../../test_support/render_at_width.tsx';
 import { AppTheme } from '../../theme/app_theme.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { AgendaList } from './calendar_agenda_list.tsx';
@@ -16,23 +10,6 @@ import { blockColors, kindOf, statusLabel } from './calendar_block_style.ts';
 import { DayBoard } from './calendar_day_board.tsx';
 import { WeekBoard } from './calendar_week_board.tsx';
 import { echoLocalizations } from '../../../test_support/test_localizations.ts';
-
-const fixedWidth =
-  (width: number): WidthObserver =>
-  (_, onWidth) => {
-    onWidth(width);
-    return () => {};
-  };
-
-function mount(
-  ui: ReactElement,
-  { width = 390, media = {} as Partial<MediaSnapshot>, theme = 'light' as 'light' | 'dark' } = {},
-) {
-  return renderWithProviders(
-    <WidthObserverProvider value={fixedWidth(width)}>{ui}</WidthObserverProvider>,
-    { media, theme },
-  );
-}
 
 const day = '2024-03-20';
 const now = Temporal.PlainDateTime.from('2024-03-20T11:20');
@@ -88,7 +65,7 @@ describe('the day board', () => {
 
   it('opens a tapped block, labelled with time, customer, service and status', async () => {
     const onOpen = vi.fn();
-    mount(board({ onOpen }));
+    renderAtWidth(board({ onOpen }));
     const button = screen.getByRole('button', {
       name: 'calendarBlockLabel(۱۰:۰۰,\u2068نگار\u2069,\u2068کوتاهی مو\u2069,appointmentConfirmed)',
     });
@@ -98,7 +75,7 @@ describe('the day board', () => {
   });
 
   it('while busy no block reacts or is a button, and the busy one spins', () => {
-    mount(board({ onOpen: undefined, busyAppointmentId: long!.id }));
+    renderAtWidth(board({ onOpen: undefined, busyAppointmentId: long!.id }));
     expect(screen.queryAllByRole('button')).toEqual([]);
     const busy = screen.getByTestId(`business-calendar-card-${long!.id}`);
     expect(within(busy).getByTestId('business-calendar-block-busy')).toBeInTheDocument();
@@ -106,7 +83,7 @@ describe('the day board', () => {
   });
 
   it('draws a short block on one line, raised to 22 px, and a long one on two', () => {
-    mount(board());
+    renderAtWidth(board());
     const shortCard = screen.getByTestId(`business-calendar-card-${short!.id}`);
     expect(shortCard).toHaveStyle({ height: '22px' });
     expect(shortCard).toHaveTextContent('رضا · calendarWaitingApproval');
@@ -116,7 +93,7 @@ describe('the day board', () => {
   });
 
   it('strikes through and hatches a cancelled walk-in, named as a walk-in', () => {
-    mount(board());
+    renderAtWidth(board());
     const card = screen.getByTestId(`business-calendar-card-${cancelled!.id}`);
     expect(card).toHaveTextContent('businessBookingWalkIn');
     expect(card.querySelector('.calendar-block-text')).toHaveStyle({
@@ -133,7 +110,7 @@ describe('the day board', () => {
     const six = Array.from({ length: 6 }, (_, i) =>
       boardAppointment(day, '10:00', '11:00', { staffDisplayName: `barber ${i}` }),
     );
-    mount(board({ appointments: six }), { width: 400 });
+    renderAtWidth(board({ appointments: six }), { width: 400 });
     const columns = screen.getAllByTestId('business-calendar-day-column');
     expect(columns).toHaveLength(6);
     expect(columns[0]).toHaveStyle({ width: '104px' });
@@ -155,7 +132,7 @@ describe('the week board', () => {
 
   it('draws five of twelve, "+۷", today filled and the totals', async () => {
     const onOpenDay = vi.fn();
-    mount(
+    renderAtWidth(
       <WeekBoard weekStart={weekStart} today={today} appointments={twelve} onOpenDay={onOpenDay} />,
       { width: 700 },
     );
@@ -183,12 +160,12 @@ describe('the week board', () => {
     [690, false],
   ])('at %i px the blocks carry names: %s', (width, named) => {
     const one = [boardAppointment('2024-03-18', '10:00', '11:00', { customerDisplayName: 'نگار' })];
-    mount(<WeekBoard weekStart={weekStart} today={today} appointments={one} />, { width });
+    renderAtWidth(<WeekBoard weekStart={weekStart} today={today} appointments={one} />, { width });
     expect(screen.queryByText('نگار') !== null).toBe(named);
   });
 
   it('while busy no day column reacts or is a button', () => {
-    mount(<WeekBoard weekStart={weekStart} today={today} appointments={twelve} />);
+    renderAtWidth(<WeekBoard weekStart={weekStart} today={today} appointments={twelve} />);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.getAllByRole('group')).toHaveLength(7);
   });
@@ -204,7 +181,7 @@ describe('the agenda', () => {
 
   it('lists by start, names a nameless walk-in unnamed, and opens a card', async () => {
     const onOpen = vi.fn();
-    mount(<AgendaList appointments={[late, walkIn]} onOpen={onOpen} />, {
+    renderAtWidth(<AgendaList appointments={[late, walkIn]} onOpen={onOpen} />, {
       media: { textScale: 1.6 },
     });
     const cards = screen.getAllByTestId(/^business-calendar-more-/);
@@ -220,7 +197,7 @@ describe('the agenda', () => {
   });
 
   it('while busy no card is a button and the busy one spins', () => {
-    mount(<AgendaList appointments={[late, walkIn]} busyAppointmentId={late.id} />);
+    renderAtWidth(<AgendaList appointments={[late, walkIn]} busyAppointmentId={late.id} />);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(
       within(screen.getByTestId(`business-calendar-card-${late.id}`)).getByTestId(

@@ -1,33 +1,13 @@
-import type { ReactElement } from 'react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessCalendarBranch } from '../../../domain/business/calendar/business_calendar.ts';
-import type { MediaSnapshot } from '../../../platform/media/media_settings.ts';
-import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
-import {
-  WidthObserverProvider,
-  type WidthObserver,
-} from '../../shared/feedback/quorvel_feedback_panel.tsx';
+import { renderAtWidth } from '../../../test_support/render_at_width.tsx';
 import { dayChipSize, unavailableDayOpacity } from '../../shared/pickers/quorvel_day_chip.tsx';
 import { PendingBanner } from './calendar_banners.tsx';
 import { BranchSelector } from './calendar_branch_selector.tsx';
 import { DateNavigation, DayStrip, type DayStripProps } from './calendar_date_navigation.tsx';
 import { CalendarHeader } from './calendar_header.tsx';
-
-const fixedWidth =
-  (width: number): WidthObserver =>
-  (_, onWidth) => {
-    onWidth(width);
-    return () => {};
-  };
-
-function mount(ui: ReactElement, { width = 390, media = {} as Partial<MediaSnapshot> } = {}) {
-  return renderWithProviders(
-    <WidthObserverProvider value={fixedWidth(width)}>{ui}</WidthObserverProvider>,
-    { media },
-  );
-}
 
 const weekStart = Temporal.PlainDate.from('2024-03-16');
 const today = Temporal.PlainDate.from('2024-03-20');
@@ -64,7 +44,7 @@ const chips = () => screen.getAllByTestId(/^business-calendar-day-\d{4}-\d{2}-\d
 describe('the day strip', () => {
   it('lets every day but the selected one be chosen, and names today', async () => {
     const onSelected = vi.fn();
-    mount(strip({ onSelected }));
+    renderAtWidth(strip({ onSelected }));
     expect(chips()).toHaveLength(7);
     expect(screen.getAllByRole('button')).toHaveLength(6);
     const selected = screen.getByTestId('business-calendar-day-2024-03-20');
@@ -78,7 +58,7 @@ describe('the day strip', () => {
   });
 
   it('while busy no chip reacts or is announced as a button, and none is dimmed', () => {
-    mount(strip({ onSelected: undefined }));
+    renderAtWidth(strip({ onSelected: undefined }));
     expect(screen.queryAllByRole('button')).toEqual([]);
     for (const chip of chips()) {
       expect(chip).not.toHaveStyle({ opacity: String(unavailableDayOpacity) });
@@ -91,18 +71,18 @@ describe('the day strip', () => {
     [1.3, false],
     [1.35, false],
   ])('at text scale %f compact chips: %s', (textScale, compact) => {
-    mount(strip(), { media: { textScale } });
+    renderAtWidth(strip(), { media: { textScale } });
     expect(chips()[0]).toHaveStyle({ width: `${dayChipSize(compact).width}px` });
   });
 });
 
 describe('the date navigation', () => {
   it('puts the strip beside its buttons, and under them at text scale 1.35', () => {
-    const { unmount } = mount(navigation(), { width: 700 });
+    const { unmount } = renderAtWidth(navigation(), { width: 700 });
     const row = screen.getByTestId('business-calendar-day-strip').parentElement!.parentElement!;
     expect(row).toContainElement(screen.getByTestId('business-calendar-today'));
     unmount();
-    mount(navigation(), { width: 700, media: { textScale: 1.35 } });
+    renderAtWidth(navigation(), { width: 700, media: { textScale: 1.35 } });
     const stripElement = screen.getByTestId('business-calendar-day-strip');
     expect(stripElement).not.toContainElement(screen.getByTestId('business-calendar-today'));
     expect(stripElement.nextElementSibling).toContainElement(
@@ -118,7 +98,7 @@ describe('the date navigation', () => {
   ])(
     'inline at $width px with today shown ($showingToday): today shown $shown, enabled $enabled',
     ({ width, showingToday, shown, enabled }) => {
-      mount(navigation({ showingToday }), { width });
+      renderAtWidth(navigation({ showingToday }), { width });
       const today = screen.queryByRole('button', { name: 'businessCalendarToday' });
       if (!shown) {
         expect(today).toBeNull();
@@ -132,7 +112,7 @@ describe('the date navigation', () => {
 
   it('in week mode spreads previous, today and next; disabled while busy', async () => {
     const onToday = vi.fn();
-    mount(navigation({ withStrip: false, onToday, enabled: false }), { width: 390 });
+    renderAtWidth(navigation({ withStrip: false, onToday, enabled: false }), { width: 390 });
     for (const name of [
       'businessCalendarPrevious',
       'businessCalendarToday',
@@ -149,7 +129,7 @@ describe('the header', () => {
     { width: 319, textScale: 1, stacked: true },
     { width: 390, textScale: 1.35, stacked: true },
   ])('at $width px and text scale $textScale stacks: $stacked', ({ width, textScale, stacked }) => {
-    mount(
+    renderAtWidth(
       <CalendarHeader
         title="title"
         dateText="date"
@@ -167,7 +147,7 @@ describe('the header', () => {
   it('reports the other mode and refresh; the selected mode calls nothing', async () => {
     const onModeChanged = vi.fn();
     const onRefresh = vi.fn();
-    mount(
+    renderAtWidth(
       <CalendarHeader
         title="title"
         dateText="date"
@@ -188,7 +168,7 @@ describe('the header', () => {
   });
 
   it('while busy neither the switch nor refresh reacts', () => {
-    mount(
+    renderAtWidth(
       <CalendarHeader
         title="title"
         dateText="date"
@@ -216,7 +196,7 @@ describe('the branch selector', () => {
 
   it('lists business • branch with the names isolated; only another branch is reported', async () => {
     const onChanged = vi.fn();
-    mount(<BranchSelector snapshot={snapshot} enabled onChanged={onChanged} />);
+    renderAtWidth(<BranchSelector snapshot={snapshot} enabled onChanged={onChanged} />);
     await userEvent.click(screen.getByRole('combobox'));
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual([
@@ -231,7 +211,7 @@ describe('the branch selector', () => {
   });
 
   it('is disabled when not enabled', () => {
-    mount(<BranchSelector snapshot={snapshot} enabled={false} onChanged={vi.fn()} />);
+    renderAtWidth(<BranchSelector snapshot={snapshot} enabled={false} onChanged={vi.fn()} />);
     expect(screen.getByRole('combobox')).toHaveAttribute('aria-disabled', 'true');
   });
 });
@@ -239,7 +219,7 @@ describe('the branch selector', () => {
 describe('the pending banner', () => {
   it('reads the count in Persian digits and opens the list', async () => {
     const onOpen = vi.fn();
-    mount(<PendingBanner count={12} onOpen={onOpen} />);
+    renderAtWidth(<PendingBanner count={12} onOpen={onOpen} />);
     await userEvent.click(screen.getByRole('button', { name: 'calendarPendingBanner(۱۲)' }));
     expect(onOpen).toHaveBeenCalledOnce();
   });
