@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { openHarness } from './support/harness.ts';
-import { boxOf } from './support/layout.ts';
+import { boxOf, computedStyle } from './support/layout.ts';
 import { attachScreenshot } from './support/screenshots.ts';
 
 // The harness's sample day is Wednesday 20 March 2024 at 11:20; its blocks have fixed ids.
@@ -108,6 +108,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(cards.first()).toContainText('رضا');
       await expect(cards.nth(3)).toContainText('مشتری بدون نام');
       await expect(cards.nth(4)).toContainText('کوتاهی مو · بدون آرایشگر');
+      // The strip's texts stay at scale 1.3, on regular chips.
+      const chip = page.getByTestId('top').getByTestId('business-calendar-day-2024-03-16');
+      expect(await computedStyle(chip.getByTestId('quorvel-day-chip-weekday'), 'font-size')).toBe(
+        '14.95px',
+      );
+      expect((await boxOf(chip)).width).toBeCloseTo(58, 0);
       // The header stacks its mode switch under the title at this scale.
       await expect(page.getByTestId('business-calendar-controls-stacked')).toBeVisible();
       await attachScreenshot(testInfo, agenda, `agenda at text scale 1.6 ${colorScheme}`);

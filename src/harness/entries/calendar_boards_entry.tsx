@@ -151,6 +151,14 @@ function RenderClock({ children, label }: { children: ReactNode; label: string }
   return children;
 }
 
+// One column as wide as the page, whatever the boards inside would like.
+const page = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: 2,
+  padding: 1,
+} as const;
+
 function Section({ id, children, width }: { id: string; children: ReactNode; width?: number }) {
   return (
     <Box data-testid={id} sx={{ maxWidth: width, width: '100%' }}>
@@ -170,7 +178,7 @@ function Boards() {
 
   if (count > 0) {
     return (
-      <Box sx={{ display: 'grid', gap: 2, padding: 1, backgroundColor: brand.canvas }}>
+      <Box sx={{ ...page, backgroundColor: brand.canvas }}>
         <Section id="perf-day">
           <RenderClock label="day">
             {/* Scrolls as the calendar's page does: an opaque box, which Chromium scrolls without repainting. */}
@@ -203,7 +211,7 @@ function Boards() {
   }
 
   return (
-    <Box sx={{ display: 'grid', gap: 2, padding: 1, backgroundColor: brand.canvas }}>
+    <Box sx={{ ...page, backgroundColor: brand.canvas }}>
       <Section id="top">
         <Box sx={{ display: 'grid', gap: 1.5 }}>
           <StaleBanner

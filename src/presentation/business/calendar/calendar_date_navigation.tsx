@@ -224,6 +224,8 @@ export function DayStrip({ weekStart, selected, today, onSelected }: DayStripPro
           overflowX: 'auto',
           overflowY: 'hidden',
           scrollbarWidth: 'none',
+          // Takes the width it is given: the chips scroll rather than widen what holds it.
+          contain: 'inline-size',
           paddingBlock: '2px',
         },
         chipText,

@@ -83,6 +83,7 @@ export function DayBoard({
             alignItems: 'flex-end',
             overflowX: geometry.scrolls ? 'auto' : 'hidden',
             overflowY: 'hidden',
+            contain: 'inline-size',
             // Opaque, so that sideways scrolling moves the painted columns instead of repainting them.
             backgroundColor: brand.canvas,
           }}
