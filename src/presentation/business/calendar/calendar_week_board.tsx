@@ -135,7 +135,9 @@ export function WeekBoard({ weekStart, today, appointments, onOpenDay }: WeekBoa
         index={index}
         sx={{ width: dayWidth, flexShrink: 0, minWidth: 0, position: 'relative' }}
       >
-        <div aria-hidden>{column}</div>
+        <div aria-hidden className="week-column">
+          {column}
+        </div>
         {onOpenDay ? (
           <ButtonBase
             data-testid={`business-calendar-week-day-${key}`}
@@ -208,8 +210,10 @@ const weekStyles = {
     overflow: 'hidden',
     whiteSpace: 'nowrap',
   },
-  '& .week-letter': { fontSize: '0.6875rem', fontWeight: 700, lineHeight: 1.3 },
-  '& .week-number': { fontSize: '0.9375rem', fontWeight: 800, lineHeight: 1.2 },
+  // The head and "+N" shrink to fit a narrow day: sizes in container units of the day's width.
+  '& .week-column': { containerType: 'inline-size' },
+  '& .week-letter': { fontSize: 'min(0.6875rem, 40cqi)', fontWeight: 700, lineHeight: 1.3 },
+  '& .week-number': { fontSize: 'min(0.9375rem, 38cqi)', fontWeight: 800, lineHeight: 1.2 },
   '& .week-body': {
     height: weekBoardMetrics.bodyHeight,
     boxSizing: 'border-box',
@@ -230,5 +234,10 @@ const weekStyles = {
     fontSize: '11px',
     lineHeight: '18px',
   },
-  '& .week-more': { fontSize: '11px', fontWeight: 700, textAlign: 'center', whiteSpace: 'nowrap' },
+  '& .week-more': {
+    fontSize: 'min(11px, 30cqi)',
+    fontWeight: 700,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+  },
 } as const;
