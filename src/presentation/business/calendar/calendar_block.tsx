@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
-import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
@@ -13,7 +12,6 @@ import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { blockColors, customerText, kindOf, statusLabel } from './calendar_block_style.ts';
 import { CalendarCopy } from './calendar_copy.ts';
-import { blockHasTwoLines } from './day_board_layout.ts';
 
 /** How far a block shrinks while pressed. */
 export const blockPressedScale = 0.97;
@@ -72,8 +70,8 @@ export function CalendarBlockScope({ children }: { readonly children?: ReactNode
 
 export type BlockProps = {
   readonly appointment: BusinessCalendarAppointment;
-  /** The block's height, which decides between one line and two. */
-  readonly height: number;
+  /** Customer over the second text; else both on one line (`blockHasTwoLines` of its height). */
+  readonly twoLines: boolean;
   readonly busy: boolean;
   readonly onTap?: () => void;
 };
@@ -83,17 +81,15 @@ export type BlockProps = {
  * "waiting for approval") when tall enough, else both on one line. Cancelled ones are struck
  * through, those that no longer take place hatched, pending ones outlined with dashes.
  */
-export function Block({ appointment, height, busy, onTap }: BlockProps) {
+export function Block({ appointment, twoLines, busy, onTap }: BlockProps) {
   const texts = useLocalizations();
   const theme = useTheme();
   const brand = QuorvelBrand.of(theme);
-  const { textScale } = useMediaSettings();
   const hatch = useContext(HatchContext);
   const kind = kindOf(appointment);
   const colors = blockColors(theme, kind);
   const customer = customerText(texts, appointment, { walkInName: true });
   const second = kind === 'pending' ? texts.calendarWaitingApproval : appointment.serviceName;
-  const twoLines = blockHasTwoLines(height, textScale);
   const label = appointmentLabel(texts, appointment, { walkInName: true });
 
   const content = (

@@ -12,6 +12,7 @@ import { useQuorvelBrand, type QuorvelBrand } from '../../theme/quorvel_brand.ts
 import { Block, CalendarBlockScope } from './calendar_block.tsx';
 import {
   DayBoardGeometry,
+  blockHasTwoLines,
   dayBoardMetrics,
   dayColumns,
   hourRange,
@@ -51,7 +52,8 @@ export function DayBoard({
   const brand = useQuorvelBrand();
   const { textScale } = useMediaSettings();
   const ref = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(ref) ?? 0;
+  const measured = useAvailableWidth(ref);
+  const width = measured ?? 0;
 
   const columns = dayColumns(appointments, { barberView, unnamed: texts.barberUnnamed });
   const range = hourRange(columns, { now, isToday });
@@ -74,77 +76,80 @@ export function DayBoard({
       }
       sx={{ position: 'relative', width: '100%' }}
     >
-      <CalendarBlockScope>
-        <Box
-          data-testid="business-calendar-day-columns"
-          tabIndex={geometry.scrolls ? 0 : undefined}
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-end',
-            overflowX: geometry.scrolls ? 'auto' : 'hidden',
-            overflowY: 'hidden',
-            contain: 'inline-size',
-            // Opaque, so that sideways scrolling moves the painted columns instead of repainting them.
-            backgroundColor: brand.canvas,
-          }}
-        >
+      {/* Drawn once its width is known (before the first paint), not twice. */}
+      {measured !== undefined && (
+        <CalendarBlockScope>
           <Box
-            aria-hidden
-            data-testid="business-calendar-day-gutter"
+            data-testid="business-calendar-day-columns"
+            tabIndex={geometry.scrolls ? 0 : undefined}
             sx={{
-              position: 'sticky',
-              insetInlineStart: 0,
-              zIndex: 2,
-              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'flex-end',
+              overflowX: geometry.scrolls ? 'auto' : 'hidden',
+              overflowY: 'hidden',
+              contain: 'inline-size',
+              // Opaque, so that sideways scrolling moves the painted columns instead of repainting them.
               backgroundColor: brand.canvas,
             }}
-            style={{ width: gutterWidth, height: geometry.height }}
           >
-            {geometry.hours.map((hour) => (
-              <span
-                key={hour}
-                style={{
-                  position: 'absolute',
-                  insetInlineStart: 0,
-                  top: geometry.y(hour * 60) - 8,
-                  fontSize: 11,
-                  lineHeight: '16px',
-                  color: brand.inkMuted,
-                }}
-              >
-                {PersianNumberFormatter.digits(hour)}
-              </span>
-            ))}
-            {nowY !== undefined && (
-              <span
-                data-testid="business-calendar-now-dot"
-                style={{
-                  position: 'absolute',
-                  insetInlineStart: gutterWidth - nowDotSize / 2,
-                  top: nowY - nowDotSize / 2,
-                  width: nowDotSize,
-                  height: nowDotSize,
-                  borderRadius: '50%',
-                  backgroundColor: brand.brass,
-                }}
+            <Box
+              aria-hidden
+              data-testid="business-calendar-day-gutter"
+              sx={{
+                position: 'sticky',
+                insetInlineStart: 0,
+                zIndex: 2,
+                flexShrink: 0,
+                backgroundColor: brand.canvas,
+              }}
+              style={{ width: gutterWidth, height: geometry.height }}
+            >
+              {geometry.hours.map((hour) => (
+                <span
+                  key={hour}
+                  style={{
+                    position: 'absolute',
+                    insetInlineStart: 0,
+                    top: geometry.y(hour * 60) - 8,
+                    fontSize: 11,
+                    lineHeight: '16px',
+                    color: brand.inkMuted,
+                  }}
+                >
+                  {PersianNumberFormatter.digits(hour)}
+                </span>
+              ))}
+              {nowY !== undefined && (
+                <span
+                  data-testid="business-calendar-now-dot"
+                  style={{
+                    position: 'absolute',
+                    insetInlineStart: gutterWidth - nowDotSize / 2,
+                    top: nowY - nowDotSize / 2,
+                    width: nowDotSize,
+                    height: nowDotSize,
+                    borderRadius: '50%',
+                    backgroundColor: brand.brass,
+                  }}
+                />
+              )}
+            </Box>
+            {columns.map((column, index) => (
+              <DayColumnView
+                key={column.name}
+                name={column.name}
+                placed={column.placed}
+                index={index}
+                geometry={geometry}
+                nowY={nowY}
+                brand={brand}
+                busyAppointmentId={busyAppointmentId}
+                onOpen={onOpen}
               />
-            )}
+            ))}
           </Box>
-          {columns.map((column, index) => (
-            <DayColumnView
-              key={column.name}
-              name={column.name}
-              placed={column.placed}
-              index={index}
-              geometry={geometry}
-              nowY={nowY}
-              brand={brand}
-              busyAppointmentId={busyAppointmentId}
-              onOpen={onOpen}
-            />
-          ))}
-        </Box>
-      </CalendarBlockScope>
+        </CalendarBlockScope>
+      )}
     </Box>
   );
 }
@@ -238,7 +243,7 @@ function DayColumnView({
               >
                 <Block
                   appointment={appointment}
-                  height={box.height}
+                  twoLines={blockHasTwoLines(box.height, geometry.textScale)}
                   busy={appointment.id === busyAppointmentId}
                   onTap={onOpen && (() => onOpen(appointment))}
                 />

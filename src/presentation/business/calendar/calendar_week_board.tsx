@@ -47,7 +47,8 @@ export function WeekBoard({ weekStart, today, appointments, onOpenDay }: WeekBoa
   const brand = QuorvelBrand.of(theme);
   const ms = useQuorvelMotion().of(QuorvelDurations.stateMs);
   const ref = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(ref) ?? 0;
+  const measured = useAvailableWidth(ref);
+  const width = measured ?? 0;
   const dayWidth = Math.max(0, weekDayWidth(width));
   const names = weekShowsNames(width);
   const byDay = appointmentsByDay(appointments);
@@ -159,27 +160,32 @@ export function WeekBoard({ weekStart, today, appointments, onOpenDay }: WeekBoa
 
   return (
     <Box ref={ref} data-testid="business-calendar-week-board" sx={weekStyles}>
-      <Box sx={{ display: 'flex', gap: '4px', alignItems: 'flex-start' }}>
-        {weekDays(weekStart).map(dayColumn)}
-      </Box>
-      <Box
-        data-testid="business-calendar-week-totals"
-        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, marginTop: 1.5 }}
-      >
-        <QuorvelPill tone="ok" label={texts.calendarWeekConfirmed(digits(totals.confirmed))} />
-        <QuorvelPill tone="wait" label={texts.calendarWeekPending(digits(totals.pending))} />
-        {/* In the walk-in blocks' colours; the ok tone's pine is too faint on them in the dark theme. */}
-        <Box
-          component="span"
-          sx={{ display: 'contents', '& > span': { color: walkIn.foreground } }}
-        >
-          <QuorvelPill
-            tone="ok"
-            background={walkIn.background}
-            label={texts.calendarWeekWalkIns(digits(totals.walkIns))}
-          />
-        </Box>
-      </Box>
+      {/* Drawn once its width is known (before the first paint), not twice. */}
+      {measured !== undefined && (
+        <>
+          <Box sx={{ display: 'flex', gap: '4px', alignItems: 'flex-start' }}>
+            {weekDays(weekStart).map(dayColumn)}
+          </Box>
+          <Box
+            data-testid="business-calendar-week-totals"
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, marginTop: 1.5 }}
+          >
+            <QuorvelPill tone="ok" label={texts.calendarWeekConfirmed(digits(totals.confirmed))} />
+            <QuorvelPill tone="wait" label={texts.calendarWeekPending(digits(totals.pending))} />
+            {/* In the walk-in blocks' colours; the ok tone's pine is too faint on them in the dark theme. */}
+            <Box
+              component="span"
+              sx={{ display: 'contents', '& > span': { color: walkIn.foreground } }}
+            >
+              <QuorvelPill
+                tone="ok"
+                background={walkIn.background}
+                label={texts.calendarWeekWalkIns(digits(totals.walkIns))}
+              />
+            </Box>
+          </Box>
+        </>
+      )}
     </Box>
   );
 }

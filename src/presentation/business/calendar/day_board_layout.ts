@@ -178,6 +178,7 @@ export const dayBoardMetrics = {
 
 /** The board's measures for an hour range, a text scale, an available width and a column count. */
 export class DayBoardGeometry {
+  readonly textScale: number;
   readonly hourHeight: number;
   readonly firstHour: number;
   readonly lastHour: number;
@@ -197,6 +198,7 @@ export class DayBoardGeometry {
     readonly columnCount: number;
   }) {
     const m = dayBoardMetrics;
+    this.textScale = textScale;
     this.hourHeight = m.baseHourHeight * clamp(textScale, 1, 1.5);
     this.firstHour = range.firstHour;
     this.lastHour = range.lastHour;
