@@ -3,6 +3,7 @@ import type { BusinessCalendarAppointment } from '../../../domain/business/calen
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { colorSchemeOf } from '../../theme/quorvel_color_scheme.ts';
+import { QuorvelFixedColors } from '../../theme/quorvel_fixed_colors.ts';
 import type { QuorvelPillTone } from '../../shared/ui/quorvel_pill.tsx';
 
 /** How an appointment is drawn on the boards. */
@@ -31,8 +32,6 @@ export interface BlockColors {
   readonly foreground: string;
 }
 
-const white = '#ffffff';
-
 /**
  * The fill and text colour of a block. Confirmed blocks keep the light theme's deep pine in the
  * dark theme too, so that white text on them stays readable.
@@ -42,7 +41,10 @@ export function blockColors(theme: Theme, kind: BlockKind): BlockColors {
   switch (kind) {
     case 'confirmed': {
       const dark = colorSchemeOf(theme).brightness === 'dark';
-      return { background: dark ? QuorvelBrand.light.pine : brand.pine, foreground: white };
+      return {
+        background: dark ? QuorvelBrand.light.pine : brand.pine,
+        foreground: QuorvelFixedColors.onFill,
+      };
     }
     case 'pending':
       return { background: brand.brassTint, foreground: brand.brassDeep };

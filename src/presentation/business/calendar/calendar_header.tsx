@@ -10,6 +10,7 @@ import type { BusinessCalendarMode } from '../../../domain/business/calendar/bus
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.tsx';
+import { colorAt } from '../../theme/color.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { CalendarCopy } from './calendar_copy.ts';
@@ -147,7 +148,7 @@ export function ModeSwitch({ mode, onChanged }: ModeSwitchProps) {
           width: 'calc(50% - 3px)',
           borderRadius: '11px',
           backgroundColor: brand.paper,
-          boxShadow: `0 1px 3px ${brand.shadow}33`,
+          boxShadow: `0 1px 3px ${colorAt(brand.shadow, 0.2)}`,
         }}
         style={{
           // The week half lies towards the end side: the left in a right-to-left layout.
