@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectScreenAccessible } from './support/accessibility.ts';
+import { entrancesPlayed, expectScreenAccessible } from './support/accessibility.ts';
 import { openHarness } from './support/harness.ts';
 import { boxOf, computedStyle } from './support/layout.ts';
 import { attachScreenshot } from './support/screenshots.ts';
@@ -11,19 +11,6 @@ const card = (page: Page, n: number) =>
 
 /** y of a wall minute in the column body at hour height 88 from 09:00, as the board draws it. */
 const y = (minute: number) => ((minute - 9 * 60) / 60) * 88 + 10;
-
-/** Waits until the entrances have played, so that boxes stand where they stay. */
-async function entrancesDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 /** The chip of `key` inside `scope`, shown as the selected day. */
 const selectedIn = (scope: Locator, key: string) =>
@@ -45,7 +32,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }, testInfo) => {
       await openHarness(page, 'calendar_boards', { ready: 'day', fonts: true });
       const board = page.getByTestId('day');
-      await entrancesDone(page);
+      await entrancesPlayed(page);
 
       // 10:00–11:00 and 10:30–11:30 overlap: two lanes, the first at the start (right) side.
       const first = await inColumn(card(page, 1));
@@ -88,7 +75,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('the week board draws each day, "+N" and the week totals', async ({ page }, testInfo) => {
       await openHarness(page, 'calendar_boards', { ready: 'week', fonts: true });
-      await entrancesDone(page);
+      await entrancesPlayed(page);
       const week = page.getByTestId('week');
       const days = week.getByTestId(/^business-calendar-week-day-/);
       await expect(days).toHaveCount(7);
