@@ -11,15 +11,8 @@ export interface ScreenCheckOptions {
   readonly latinAllowedIn?: string;
 }
 
-/**
- * Checks a screen as a person would meet it: no Latin digit in what it shows, and no serious or
- * critical axe-core finding against WCAG 2.2 AA.
- */
-export async function expectScreenAccessible(
-  page: Page,
-  { include, latinAllowedIn }: ScreenCheckOptions = {},
-): Promise<void> {
-  // Contrast is judged on what stays on screen, not on a text half-way through its entrance.
+/** Waits until every animation that ends has ended (entrances played), so that things stand where they stay. */
+export async function entrancesPlayed(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -29,6 +22,18 @@ export async function expectScreenAccessible(
           animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+}
+
+/**
+ * Checks a screen as a person would meet it: no Latin digit in what it shows, and no serious or
+ * critical axe-core finding against WCAG 2.2 AA.
+ */
+export async function expectScreenAccessible(
+  page: Page,
+  { include, latinAllowedIn }: ScreenCheckOptions = {},
+): Promise<void> {
+  // Contrast is judged on what stays on screen, not on a text half-way through its entrance.
+  await entrancesPlayed(page);
   const scope = include ? page.locator(include) : page.locator('body');
   let shown = await scope.innerText();
   if (latinAllowedIn) {

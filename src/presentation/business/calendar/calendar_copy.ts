@@ -1,0 +1,15 @@
+/**
+ * The calendar boards' fixed Persian words, which are part of the drawing rather than messages:
+ * the refresh tooltip and the one-letter weekday heads of the week board.
+ */
+export const CalendarCopy = {
+  refreshTooltip: 'به\u200cروزرسانی',
+  /** One letter per weekday, by ISO weekday number: index 0 is Monday, index 5 Saturday. */
+  weekdayLetters: ['د', 'س', 'چ', 'پ', 'ج', 'ش', 'ی'],
+  /** Between a business and its branch in the branch selector. */
+  branchJoin: ' \u2022 ',
+  /** Between the parts of one line of a block or card. */
+  partJoin: ' · ',
+  /** Before the number of appointments a week day could not draw. */
+  overflowPrefix: '+',
+} as const;
