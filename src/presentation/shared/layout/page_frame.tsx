@@ -63,7 +63,11 @@ export function PageFrame({
         leading={leading}
         actions={actions}
       />
-      <Box ref={scrollRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {/* Opaque, so that scrolling does not repaint what lies behind it on every frame. */}
+      <Box
+        ref={scrollRef}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', backgroundColor: brand.canvas }}
+      >
         <Box
           sx={[
             {
