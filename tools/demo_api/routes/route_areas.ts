@@ -4,6 +4,7 @@ import { accountRoutes } from './account/account_routes.ts';
 import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
+import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
@@ -25,6 +26,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   notificationRoutes,
   membershipRoutes,
   calendarRoutes,
+  subscriptionRoutes,
   testRoutes,
   faultRoutes,
 ];
