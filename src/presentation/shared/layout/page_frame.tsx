@@ -8,6 +8,8 @@ import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface PageFrameProps {
   readonly title: string;
+  /** A second, smaller and muted line of the title. */
+  readonly subtitle?: string;
   /** Key of the page's root. */
   readonly 'data-testid': string;
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
@@ -23,6 +25,7 @@ export interface PageFrameProps {
 /** A full page on the canvas: an app bar with the title and back, and a scrolling centred body. */
 export function PageFrame({
   title,
+  subtitle,
   'data-testid': testId,
   backTestId,
   backAllowed = true,
@@ -42,7 +45,34 @@ export function PageFrame({
         backgroundColor: brand.canvas,
       }}
     >
-      <PageFrameBar title={title} backTestId={backTestId} backAllowed={backAllowed} />
+      <PageFrameBar
+        title={
+          subtitle === undefined ? (
+            title
+          ) : (
+            <>
+              <Box component="span" sx={{ display: 'block' }}>
+                {title}
+              </Box>
+              <Box
+                component="span"
+                data-testid={`${testId}-subtitle`}
+                sx={{
+                  display: 'block',
+                  fontSize: '0.75rem',
+                  fontWeight: 500,
+                  lineHeight: 1.4,
+                  color: brand.inkMuted,
+                }}
+              >
+                {subtitle}
+              </Box>
+            </>
+          )
+        }
+        backTestId={backTestId}
+        backAllowed={backAllowed}
+      />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={[
