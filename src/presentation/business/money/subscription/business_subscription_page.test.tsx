@@ -230,8 +230,8 @@ describe('SubscriptionPayPage', () => {
       }),
       [
         `subscriptionPlanPro subscriptionPeriodYear${toman('۴٬۹۰۰٬۰۰۰')}`,
-        `subscriptionFoundingOffer\u2212${toman('۱٬۴۷۰٬۰۰۰')}`,
-        `subscriptionLineCredit\u2212${toman('۱۵۰٬۰۰۰')}`,
+        `subscriptionFoundingOffer\u200e\u2212${toman('۱٬۴۷۰٬۰۰۰')}`,
+        `subscriptionLineCredit\u200e\u2212${toman('۱۵۰٬۰۰۰')}`,
         `subscriptionLineTotal${toman('۳٬۲۸۰٬۰۰۰')}`,
       ],
     ],

@@ -340,7 +340,11 @@ export interface SubscriptionPayPageProps {
   readonly openPaymentPage: PaymentPageOpener;
 }
 
-const minus = '\u2212';
+/**
+ * The minus sign of an amount taken off, after a left-to-right mark (as the Persian number format
+ * writes it), so that it stands left of the digits in a right-to-left line.
+ */
+const minus = '\u200e\u2212';
 
 /**
  * The bill of one option and the way to pay it, from the salon wallet or by card through the
