@@ -122,8 +122,14 @@ export class SubscriptionPayment {
   }
 }
 
-/** The fields of a {@link BusinessSubscription}, in the record's order. */
-export interface BusinessSubscriptionFields {
+const microsecondNs = 1000n;
+const minuteUs = 60_000_000n;
+const dayMinutes = 1440n;
+/** Fewer days than this left, and renewal is asked for. */
+const renewalWindowDays = 8;
+
+/** One branch's subscription. */
+export class BusinessSubscription {
   readonly plan: SubscriptionPlan;
   /** None when the plan has none. */
   readonly period: SubscriptionPeriod | undefined;
@@ -146,31 +152,6 @@ export interface BusinessSubscriptionFields {
   /** In reply order. */
   readonly options: readonly SubscriptionOption[];
   /** In reply order. */
-  readonly payments: readonly SubscriptionPayment[];
-}
-
-const microsecondNs = 1000n;
-const minuteUs = 60_000_000n;
-const dayMinutes = 1440n;
-/** Fewer days than this left, and renewal is asked for. */
-const renewalWindowDays = 8;
-
-/** One branch's subscription. */
-export class BusinessSubscription implements BusinessSubscriptionFields {
-  readonly plan: SubscriptionPlan;
-  readonly period: SubscriptionPeriod | undefined;
-  readonly status: SubscriptionStatus;
-  readonly expiresAt: Temporal.Instant | undefined;
-  readonly graceEndsAt: Temporal.Instant | undefined;
-  readonly endedAt: Temporal.Instant | undefined;
-  readonly autoRenew: boolean;
-  readonly canManage: boolean;
-  readonly gatewayAvailable: boolean;
-  readonly walletAvailableRials: bigint;
-  readonly trialAvailable: boolean;
-  readonly trialDays: number;
-  readonly foundingOfferUntil: Temporal.Instant | undefined;
-  readonly options: readonly SubscriptionOption[];
   readonly payments: readonly SubscriptionPayment[];
 
   constructor(fields: BusinessSubscriptionFields) {
@@ -226,6 +207,12 @@ export class BusinessSubscription implements BusinessSubscriptionFields {
     return this.walletAvailableRials < renewal.amountRials;
   }
 }
+
+/** The fields of a {@link BusinessSubscription}, in the record's order. */
+export type BusinessSubscriptionFields = Omit<
+  BusinessSubscription,
+  'daysLeft' | 'option' | 'needsRenewal'
+>;
 
 /** What a checkout started: paid at once, or a payment page to open (an https address). */
 export interface SubscriptionCheckoutResult {
