@@ -19,11 +19,17 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
+  booking_policy: ['staff'],
   bookings: ['calendar'],
+  branches: ['onboarding'],
   calendar: ['bookings', 'booking_policy', 'money/finance_report'],
   chairs: ['staff'],
+  'money/payments': ['staff'],
   'money/subscription': ['staff'],
-  staff: ['branches', 'schedules'],
+  salon_profile: ['staff'],
+  schedules: ['staff'],
+  services: ['staff'],
+  staff: ['branches', 'schedules', 'services', 'money/staff_pay'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */
