@@ -643,6 +643,7 @@ function RowTile({
     <>
       <QuorvelTile icon={row.icon} tone={row.warm ? 'brass' : 'pine'} size={34} />
       <Box
+        data-testid="management-row-texts"
         sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}
       >
         <Typography variant="titleSmall" component="div" sx={{ fontWeight: 700 }}>
