@@ -8,6 +8,9 @@ import {
 } from '../../../application/business/shell/scripted_management_repositories.ts';
 import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
+import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
+import type { SessionController } from '../../../application/auth/session_controller.ts';
+import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
 import { BusinessSetupScreens } from './business_setup_screens.tsx';
@@ -53,9 +56,13 @@ function fakesWith({
 const loadsOf = (fakes: ScriptedManagementRepositories) =>
   fakes.calls.filter((call) => call.startsWith('loadDirectory'));
 
-function hubProps(fakes: ScriptedManagementRepositories, onNotifications = () => {}) {
+function hubProps(
+  fakes: ScriptedManagementRepositories,
+  onNotifications = () => {},
+  session: SessionController = none,
+) {
   return {
-    session: none,
+    session,
     setupScreens: new BusinessSetupScreens({
       session: none,
       onboardingRepository: none,
@@ -83,17 +90,25 @@ function hubProps(fakes: ScriptedManagementRepositories, onNotifications = () =>
     salonProfileRepository: fakes.salonProfile,
     bookingPolicyRepository: fakes.bookingPolicy,
     cancellationFeeRepository: none,
-    accountPrivacyRepository: none,
+    accountPrivacyRepository: new ScriptedPrivacyRepository(),
     onOpenNotificationSettings: onNotifications,
   };
 }
 
 function mountHub(
   fakes: ScriptedManagementRepositories,
-  { barberOnly = false, textScale = 1, onNotifications = () => {} } = {},
+  {
+    barberOnly = false,
+    textScale = 1,
+    onNotifications = () => {},
+    session = none as SessionController,
+  } = {},
 ) {
   return renderWithProviders(
-    <BusinessManagementView barberOnly={barberOnly} {...hubProps(fakes, onNotifications)} />,
+    <BusinessManagementView
+      barberOnly={barberOnly}
+      {...hubProps(fakes, onNotifications, session)}
+    />,
     { routes: { reducedMotion: true }, notices: true, media: { textScale } },
   );
 }
@@ -293,7 +308,8 @@ describe('returning from pages', () => {
     ['support', 'support-page'],
   ])('the %s page starts no load; a management page does', async (key, testId) => {
     const fakes = fakesWith();
-    const { stack } = mountHub(fakes);
+    const session = await sessionControllerIn('signedIn', Temporal.Now.instant());
+    const { stack } = mountHub(fakes, { session });
     await summaryShown();
     fireEvent.click(row(key));
     await screen.findByTestId(testId, {}, loaded);

@@ -50,7 +50,10 @@ import type {
 } from '../../../domain/business/staff/business_staff.ts';
 import type { BusinessStaffPersonalScheduleRepository } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
-import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import {
+  useMaybeRouteStack,
+  useRouteStack,
+} from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute, sheetRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
@@ -161,7 +164,8 @@ function roleLabel(texts: QuorvelLocalizations, role: BusinessStaffRole): string
 export function BusinessManagementView(props: BusinessManagementViewProps) {
   const { barberOnly } = props;
   const texts = useLocalizations();
-  const stack = useRouteStack();
+  // Pages open on the enclosing route stack; without one (a bare render) the rows do nothing.
+  const stack = useMaybeRouteStack();
   const notices = useNotices();
   const { textScale } = useMediaSettings();
   const { controller, state } = useScreenController(
@@ -186,17 +190,21 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
 
   /** Pushes a page; once it has closed, the hub reloads unless told not to. */
   const openPage = async (page: ReactElement, reload = true) => {
+    if (!stack) return;
     await stack.push(pageRoute(page));
     if (reload) controller.pageClosed();
   };
 
   // The page opens for the branch shown on the card, or before any summary for its own choice.
-  const setupAction = (code: BusinessSalonReadinessCode | undefined) => () =>
+  const setupAction = (code: BusinessSalonReadinessCode | undefined) => () => {
+    if (!stack) return;
     void openPage(
       props.setupScreens.builderFor(code, shownDirectory?.selectedBranchId, false)(stack),
     );
+  };
 
   const pickBranch = async (shown: BusinessStaffDirectory) => {
+    if (!stack) return;
     const picked = await stack.push<string>(
       sheetRoute(<BranchPicker directory={shown} />, {
         scrollControlled: true,
