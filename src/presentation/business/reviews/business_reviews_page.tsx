@@ -9,15 +9,26 @@ export interface BusinessReviewsPageProps {
   readonly branchResolver: () => Promise<string>;
 }
 
+/** Each resolver's answer, asked once however often the page mounts (StrictMode rehearses it). */
+const answers = new WeakMap<() => Promise<string>, Promise<string>>();
+
+function askOnce(resolver: () => Promise<string>): Promise<string> {
+  let answer = answers.get(resolver);
+  if (answer === undefined) {
+    answer = resolver();
+    answers.set(resolver, answer);
+  }
+  return answer;
+}
+
 /** The reviews of a branch. */
 export function BusinessReviewsPage({ branchResolver }: BusinessReviewsPageProps) {
   const texts = useLocalizations();
   const [branchId, setBranchId] = useState<string | undefined>(undefined);
   // Asked once, when the page opens; a resolver that fails leaves the page without a branch.
-  const [resolve] = useState(() => branchResolver);
   useEffect(() => {
     let live = true;
-    resolve().then(
+    askOnce(branchResolver).then(
       (id) => {
         if (live) setBranchId(id);
       },
@@ -26,7 +37,7 @@ export function BusinessReviewsPage({ branchResolver }: BusinessReviewsPageProps
     return () => {
       live = false;
     };
-  }, [resolve]);
+  }, [branchResolver]);
   return (
     <BusinessPlaceholderPage
       testId="stand-in-business-reviews-page"
