@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { startupChunks, type ChunkImports } from '../tools/bench/startup_chunks.mjs';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { persianDigits } from './support/digits.ts';
 import { openHarness } from './support/harness.ts';
@@ -130,4 +131,36 @@ test.describe('on the harness page, over scripted answers', () => {
     await expect(card).toContainText('شعبهٔ غرب');
     await expect(line('staff')).toHaveText('۲ نفر');
   });
+});
+
+/** The pages the hub and the setup router open, each in a module of its own. */
+const hubPages = [
+  'src/presentation/business/staff/business_staff_view.tsx',
+  'src/presentation/business/services/business_services_view.tsx',
+  'src/presentation/business/schedules/business_weekly_schedule_view.tsx',
+  'src/presentation/business/schedules/business_date_hours_view.tsx',
+  'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
+  'src/presentation/business/branches/business_branches_view.tsx',
+  'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
+  'src/presentation/business/reviews/business_reviews_page.tsx',
+  'src/presentation/business/audit_log/business_audit_log_view.tsx',
+  'src/presentation/business/money/payments/business_wallet_page.tsx',
+  'src/presentation/business/money/payments/business_payments_view.tsx',
+  'src/presentation/business/money/staff_pay/staff_pay_page.tsx',
+  'src/presentation/business/money/staff_pay/staff_earnings_page.tsx',
+  'src/presentation/business/money/finance_report/business_finance_report_page.tsx',
+  'src/presentation/account/account_privacy_page.tsx',
+  'src/presentation/shared/support/support_page.tsx',
+];
+
+test('every page the hub opens is a chunk of its own, out of the start-up files', () => {
+  const port = Number(process.env.E2E_PORT ?? 4180);
+  const built = JSON.parse(
+    readFileSync(join(process.cwd(), `dist-e2e-${port}`, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ChunkImports & { readonly isDynamicEntry?: boolean }>;
+  const startup = startupChunks('index.html', (key) => built[key]);
+  for (const module of hubPages) {
+    expect(built[module], module).toMatchObject({ isDynamicEntry: true });
+    expect(startup, module).not.toContain(module);
+  }
 });

@@ -12,7 +12,7 @@ import {
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
 import { NoticeHost } from '../../platform/notices/notice_host.tsx';
 import { BusinessManagementView } from '../../presentation/business/shell/business_management_view.tsx';
-import { BusinessSetupScreens } from '../../presentation/business/shell/business_setup_screens.tsx';
+import { scriptedHubProps } from '../../presentation/business/shell/business_management_testing.ts';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
@@ -57,47 +57,10 @@ fakes.publication = new BusinessSalonPublication({
   checks: [],
 });
 
-// The pages the hub opens here are stand-ins that send nothing.
-const none = {} as never;
-
-const setupScreens = new BusinessSetupScreens({
-  session: none,
-  onboardingRepository: none,
-  staffRepository: fakes.staff,
-  serviceRepository: fakes.serviceRepository,
-  scheduleRepository: fakes.schedules,
-  chairRepository: fakes.chairRepository,
-  salonProfileRepository: fakes.salonProfile,
-  timeZones: none,
-  photoPicker: none,
-  staffScheduleRepository: fakes.staffSchedule,
-  staffPayRepository: none,
-});
-
 function Hub() {
   return (
     <div style={{ height: '100%', overflowY: 'auto' }}>
-      <BusinessManagementView
-        barberOnly={false}
-        session={none}
-        setupScreens={setupScreens}
-        staffScheduleRepository={fakes.staffSchedule}
-        auditLogRepository={none}
-        reviewRepository={none}
-        paymentsRepository={none}
-        subscriptionRepository={none}
-        financeReportRepository={none}
-        staffPayRepository={none}
-        staffRepository={fakes.staff}
-        serviceRepository={fakes.serviceRepository}
-        scheduleRepository={fakes.schedules}
-        chairRepository={fakes.chairRepository}
-        salonProfileRepository={fakes.salonProfile}
-        bookingPolicyRepository={fakes.bookingPolicy}
-        cancellationFeeRepository={none}
-        accountPrivacyRepository={none}
-        onOpenNotificationSettings={() => {}}
-      />
+      <BusinessManagementView barberOnly={false} {...scriptedHubProps(fakes)} />
     </div>
   );
 }

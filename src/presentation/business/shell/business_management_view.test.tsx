@@ -13,7 +13,7 @@ import type { SessionController } from '../../../application/auth/session_contro
 import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
-import { BusinessSetupScreens } from './business_setup_screens.tsx';
+import { scriptedHubProps } from './business_management_testing.ts';
 
 const branchA = 'aaaaaaaa-1111-4111-8111-111111111111';
 const branchB = 'bbbbbbbb-2222-4222-8222-222222222222';
@@ -61,38 +61,11 @@ function hubProps(
   onNotifications = () => {},
   session: SessionController = none,
 ) {
-  return {
+  return scriptedHubProps(fakes, {
     session,
-    setupScreens: new BusinessSetupScreens({
-      session: none,
-      onboardingRepository: none,
-      staffRepository: fakes.staff,
-      serviceRepository: fakes.serviceRepository,
-      scheduleRepository: fakes.schedules,
-      chairRepository: fakes.chairRepository,
-      salonProfileRepository: fakes.salonProfile,
-      timeZones: none,
-      photoPicker: none,
-      staffScheduleRepository: fakes.staffSchedule,
-      staffPayRepository: none,
-    }),
-    staffScheduleRepository: fakes.staffSchedule,
-    auditLogRepository: none,
-    reviewRepository: none,
-    paymentsRepository: none,
-    subscriptionRepository: none,
-    financeReportRepository: none,
-    staffPayRepository: none,
-    staffRepository: fakes.staff,
-    serviceRepository: fakes.serviceRepository,
-    scheduleRepository: fakes.schedules,
-    chairRepository: fakes.chairRepository,
-    salonProfileRepository: fakes.salonProfile,
-    bookingPolicyRepository: fakes.bookingPolicy,
-    cancellationFeeRepository: none,
     accountPrivacyRepository: new ScriptedPrivacyRepository(),
     onOpenNotificationSettings: onNotifications,
-  };
+  });
 }
 
 function mountHub(
