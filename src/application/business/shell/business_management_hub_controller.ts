@@ -34,11 +34,6 @@ export class BusinessManagementHubController extends StateController<BusinessMan
     return this.#requestedBranchId;
   }
 
-  /** The first load has not ended yet while one runs. */
-  get firstLoading(): boolean {
-    return this.state.loading && this.state.summary === undefined;
-  }
-
   /** Follows the barber-only flag: the first time, or on leaving barber-only, a load starts. */
   follow(barberOnly: boolean): void {
     const previous = this.#barberOnly;
