@@ -9,8 +9,5 @@ const modules = import.meta.glob<EntryModule>('./entries/*_entry.tsx');
  * the default export of `entries/name_entry.tsx`. Entries load on demand.
  */
 export const harnessRegistry: Record<string, () => Promise<EntryModule>> = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [
-    file.replace(/^.*\/(.+)_entry\.tsx$/, '$1'),
-    load,
-  ]),
+  Object.entries(modules).map(([file, load]) => [file.replace(/^.*\/(.+)_entry\.tsx$/, '$1'), load]),
 );

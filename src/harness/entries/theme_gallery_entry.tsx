@@ -30,10 +30,7 @@ import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
-import {
-  QuorvelBackIcon,
-  QuorvelCloseIcon,
-} from '../../presentation/shared/ui/quorvel_back_icon.tsx';
+import { QuorvelBackIcon, QuorvelCloseIcon } from '../../presentation/shared/ui/quorvel_back_icon.tsx';
 import { QuorvelNavigationBar } from '../../presentation/shared/layout/quorvel_navigation_bar.tsx';
 import { QuorvelNavigationRail } from '../../presentation/shared/layout/quorvel_navigation_rail.tsx';
 

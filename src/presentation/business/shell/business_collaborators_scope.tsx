@@ -25,7 +25,6 @@ export function BusinessCollaboratorsScope({
 /** The collaborators of the enclosing {@link BusinessCollaboratorsScope}; throws outside one. */
 export function useBusinessCollaborators(): BusinessCollaborators {
   const collaborators = useContext(BusinessCollaboratorsContext);
-  if (!collaborators)
-    throw new Error('useBusinessCollaborators needs a BusinessCollaboratorsScope.');
+  if (!collaborators) throw new Error('useBusinessCollaborators needs a BusinessCollaboratorsScope.');
   return collaborators;
 }
