@@ -5,6 +5,7 @@ export interface ToolkitTexts {
   readonly previousMonth: string;
   readonly nextMonth: string;
   readonly back: string;
+  readonly close: string;
 }
 
 export const materialFa: ToolkitTexts = Object.freeze({
@@ -13,4 +14,5 @@ export const materialFa: ToolkitTexts = Object.freeze({
   previousMonth: 'ماه قبل',
   nextMonth: 'ماه بعد',
   back: 'بازگشت',
+  close: 'بستن',
 });
