@@ -207,7 +207,10 @@ const counterFromRemaining = 20;
  * A field's counter, "۱۰۰/۱۲۰", once at most 20 characters are left before the maximum; none
  * before that or without a maximum.
  */
-export function nearLimitCounter(length: number, maxLength: number | undefined): string | undefined {
+export function nearLimitCounter(
+  length: number,
+  maxLength: number | undefined,
+): string | undefined {
   if (maxLength === undefined || length < maxLength - counterFromRemaining) return undefined;
   return `${PersianNumberFormatter.digits(length)}/${PersianNumberFormatter.digits(maxLength)}`;
 }
@@ -251,7 +254,9 @@ export function seatedCopy(
   localStart: Temporal.PlainDateTime,
 ): SeatedCopy {
   const customer = isolateName(receipt.customerDisplayName ?? texts.businessBookingUnnamedCustomer);
-  const barberName = service?.staff.find((entry) => entry.id === receipt.staffMemberId)?.displayName;
+  const barberName = service?.staff.find(
+    (entry) => entry.id === receipt.staffMemberId,
+  )?.displayName;
   const barber = barberName === undefined ? undefined : isolateName(barberName);
   const chair = receipt.chairName === undefined ? undefined : isolateName(receipt.chairName);
   const startTime = PersianDateFormatter.time(localStart);
@@ -263,8 +268,10 @@ export function seatedCopy(
         : texts.businessBookingGuide(customer, chair, barber);
   const durationMs = receipt.endsAt.epochMilliseconds - receipt.startsAt.epochMilliseconds;
   const localEnd = localStart.add({ milliseconds: durationMs });
-  const status = receipt.status === 'PENDING' ? texts.appointmentPending : texts.appointmentConfirmed;
-  const source = receipt.source === 'PHONE' ? texts.businessBookingPhone : texts.businessBookingWalkIn;
+  const status =
+    receipt.status === 'PENDING' ? texts.appointmentPending : texts.appointmentConfirmed;
+  const source =
+    receipt.source === 'PHONE' ? texts.businessBookingPhone : texts.businessBookingWalkIn;
   const named = [chair, barber].filter((part) => part !== undefined);
   return {
     guide,
@@ -272,7 +279,10 @@ export function seatedCopy(
     until:
       service === undefined
         ? undefined
-        : texts.businessBookingUntil(isolateName(service.name), PersianDateFormatter.time(localEnd)),
+        : texts.businessBookingUntil(
+            isolateName(service.name),
+            PersianDateFormatter.time(localEnd),
+          ),
     status: `${status} • ${source}`,
   };
 }

@@ -183,9 +183,12 @@ describe('DayStrip', () => {
     [8, 0, 200, 460, 460],
     [5, 0, 200, 460, 330],
     [0, 132, 200, 460, 0],
-  ])('chip %d, seen from %d with %d in view and %d to scroll: scrolls to %s', (index, offset, extent, max, target) => {
-    expect(stripScrollTarget(index, offset, extent, max)).toBe(target);
-  });
+  ])(
+    'chip %d, seen from %d with %d in view and %d to scroll: scrolls to %s',
+    (index, offset, extent, max, target) => {
+      expect(stripScrollTarget(index, offset, extent, max)).toBe(target);
+    },
+  );
 });
 
 describe('LaterDaysChip', () => {

@@ -341,7 +341,10 @@ export function DayStrip({
       const target = stripScrollTarget(index, offset, element.clientWidth, max);
       if (target === undefined) return;
       const rtl = getComputedStyle(element).direction === 'rtl';
-      element.scrollTo({ left: rtl ? -target : target, behavior: scrollMs > 0 ? 'smooth' : 'auto' });
+      element.scrollTo({
+        left: rtl ? -target : target,
+        behavior: scrollMs > 0 ? 'smooth' : 'auto',
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedText, index, scrollMs]);
@@ -573,7 +576,12 @@ export function HelperWithCounter({
     <Box component="span" sx={{ display: 'flex', gap: '8px', justifyContent: 'space-between' }}>
       <Box component="span">{helper}</Box>
       {counter !== undefined && (
-        <Box component="span" dir="ltr" data-testid="business-booking-counter" sx={{ flexShrink: 0 }}>
+        <Box
+          component="span"
+          dir="ltr"
+          data-testid="business-booking-counter"
+          sx={{ flexShrink: 0 }}
+        >
           {counter}
         </Box>
       )}

@@ -34,7 +34,10 @@ import type {
 } from '../../../domain/business/bookings/business_booking.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
-import { useMaybeRouteStack, useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import {
+  useMaybeRouteStack,
+  useRouteStack,
+} from '../../../platform/navigation/navigation_context.tsx';
 import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
@@ -43,7 +46,10 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelStatePanel, statePanelMaxWidth } from '../../shared/feedback/quorvel_state_panel.tsx';
+import {
+  QuorvelStatePanel,
+  statePanelMaxWidth,
+} from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
@@ -553,7 +559,9 @@ function WhatPane({
   const service = context.services.find((held) => held.id === state.selectedServiceId);
   const { errorCode } = state;
   const whatError =
-    errorCode !== undefined && !isCustomerError(errorCode) && !state.loading ? errorCode : undefined;
+    errorCode !== undefined && !isCustomerError(errorCode) && !state.loading
+      ? errorCode
+      : undefined;
   const entering: ReactNode[] = [];
   if (context.branches.length > 1) {
     entering.push(
@@ -714,7 +722,12 @@ function WhatPane({
         >
           <NightsStayOutlined aria-hidden />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" component="p" id="business-booking-outside-title" sx={{ m: 0 }}>
+            <Typography
+              variant="titleSmall"
+              component="p"
+              id="business-booking-outside-title"
+              sx={{ m: 0 }}
+            >
               {texts.businessBookingOutsideHours}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
@@ -985,7 +998,9 @@ function WhoPane({
           onChange={(event) => onNote(event.target.value)}
           label={texts.businessBookingNoteLabel}
           placeholder={texts.businessBookingNoteHint}
-          helperText={<HelperWithCounter helper={null} length={note.length} maxLength={longestNote} />}
+          helperText={
+            <HelperWithCounter helper={null} length={note.length} maxLength={longestNote} />
+          }
           slotProps={{
             input: {
               startAdornment: (

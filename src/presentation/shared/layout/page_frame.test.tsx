@@ -45,21 +45,23 @@ describe('PageFrame on a pushed page', () => {
     const { stack } = renderWithProviders(<div data-testid="home" />, { routes: true });
     const result = { popped: false };
     await act(async () => {
-      void stack.push(
-        pageRoute(
-          <PageFrame
-            title="عنوان"
-            data-testid="frame"
-            backTestId="frame-back"
-            bodySx={{ maxWidth: 720 }}
-            {...props}
-          >
-            <p>بدنه</p>
-          </PageFrame>,
-        ),
-      ).then(() => {
-        result.popped = true;
-      });
+      void stack
+        .push(
+          pageRoute(
+            <PageFrame
+              title="عنوان"
+              data-testid="frame"
+              backTestId="frame-back"
+              bodySx={{ maxWidth: 720 }}
+              {...props}
+            >
+              <p>بدنه</p>
+            </PageFrame>,
+          ),
+        )
+        .then(() => {
+          result.popped = true;
+        });
     });
     return result;
   }
