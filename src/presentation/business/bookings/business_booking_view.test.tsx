@@ -179,6 +179,11 @@ describe('the what step', () => {
       'businessBookingCustomerStep',
     );
     expect(byKey('business-booking-submit')).toBeEnabled();
+    // The app bar's back is a step back here, and a close on the what step.
+    expect(byKey('business-booking-view-back')).toHaveAccessibleName('بازگشت');
+    await press('business-booking-view-back');
+    expect(byKey('business-booking-view-back')).toHaveAccessibleName('بستن');
+    await press('business-booking-continue');
     await act(async () => void (await stack.maybePop()));
     expect(byKey('business-booking-view')).toBeInTheDocument();
     expect(byKey('business-booking-continue')).toBeEnabled();

@@ -414,7 +414,7 @@ export function BusinessBookingView({
       <PageFrame
         title={customerStep ? texts.businessBookingCustomerStep : texts.businessBookingScreenTitle}
         data-testid="business-booking-view"
-        backTestId="business-booking-back"
+        backTestId="business-booking-view-back"
         backIcon={customerStep ? 'back' : 'close'}
         belowBar={
           <Box sx={{ height: 2, flexShrink: 0 }}>
