@@ -287,13 +287,7 @@ export function BusinessBookingView({
 
   const whatPane = (
     <WhatPane
-      state={state}
-      controller={controller}
-      texts={texts}
-      busy={busy}
-      nowSlot={nowSlot}
-      labelOf={labelOf}
-      run={run}
+      {...{ state, controller, texts, busy, nowSlot, labelOf, run }}
       onOutsideHours={(on) => void toggleOutsideHours(on)}
     />
   );
@@ -534,16 +528,8 @@ function ErrorCard({
   );
 }
 
-function WhatPane({
-  state,
-  controller,
-  texts,
-  busy,
-  nowSlot,
-  labelOf,
-  run,
-  onOutsideHours,
-}: {
+/** What both parts of the what pane read. */
+interface WhatProps {
   readonly state: BusinessBookingState;
   readonly controller: BusinessBookingController;
   readonly texts: QuorvelLocalizations;
@@ -551,8 +537,13 @@ function WhatPane({
   readonly nowSlot: BusinessBookingSlot | undefined;
   readonly labelOf: (slot: BusinessBookingSlot) => string;
   readonly run: (call: Promise<void>) => void;
-  readonly onOutsideHours: (on: boolean) => void;
-}) {
+}
+
+function WhatPane({
+  onOutsideHours,
+  ...props
+}: WhatProps & { readonly onOutsideHours: (on: boolean) => void }) {
+  const { state, controller, texts, busy, run } = props;
   const brand = useQuorvelBrand();
   const context = state.context!;
   const bookingForSelf = context.bookingForSelf;
@@ -702,15 +693,7 @@ function WhatPane({
           }
         />
       )}
-      <Times
-        state={state}
-        controller={controller}
-        texts={texts}
-        busy={busy}
-        nowSlot={nowSlot}
-        labelOf={labelOf}
-        run={run}
-      />
+      <Times {...props} />
       {!bookingForSelf && (
         <Box
           sx={{
@@ -752,23 +735,7 @@ function WhatPane({
   );
 }
 
-function Times({
-  state,
-  controller,
-  texts,
-  busy,
-  nowSlot,
-  labelOf,
-  run,
-}: {
-  readonly state: BusinessBookingState;
-  readonly controller: BusinessBookingController;
-  readonly texts: QuorvelLocalizations;
-  readonly busy: boolean;
-  readonly nowSlot: BusinessBookingSlot | undefined;
-  readonly labelOf: (slot: BusinessBookingSlot) => string;
-  readonly run: (call: Promise<void>) => void;
-}) {
+function Times({ state, controller, texts, busy, nowSlot, labelOf, run }: WhatProps) {
   const window = state.slotWindow;
   if (window === undefined) return null;
   const laterDays = state.hasLaterSlots ? (
