@@ -10,6 +10,7 @@ export interface ToolkitTexts {
   readonly back: string;
   readonly zoomIn: string;
   readonly zoomOut: string;
+  readonly close: string;
 }
 
 export const materialFa: ToolkitTexts = Object.freeze({
@@ -20,4 +21,5 @@ export const materialFa: ToolkitTexts = Object.freeze({
   back: 'بازگشت',
   zoomIn: 'بزرگ\u200cنمایی',
   zoomOut: 'کوچک\u200cنمایی',
+  close: 'بستن',
 });

@@ -3,6 +3,7 @@ import type { BusinessCancellationFeeRepository } from '../../../domain/business
 import type { BusinessCalendarRepository } from '../../../domain/business/calendar/business_calendar.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
 import type { ValueListenable, ValueNotifier } from '../../../platform/notifier/change_notifier.ts';
+import { useValueListenable } from '../../../platform/notifier/use_listenable.ts';
 import type { BusinessCalendarFocus } from './business_calendar_focus.ts';
 
 export interface BusinessCalendarViewProps {
@@ -24,11 +25,15 @@ export interface BusinessCalendarViewProps {
 }
 
 /** The calendar section: a day or a week of one branch's appointments. */
-export function BusinessCalendarView({ showPending }: BusinessCalendarViewProps) {
+export function BusinessCalendarView({ showPending, focusRequests }: BusinessCalendarViewProps) {
+  // Until the boards arrive, the branch and day asked for are only told to the page's tests.
+  const focus = useValueListenable(focusRequests);
   return (
     <Box
       data-testid="business-calendar-view"
       data-show-pending={String(showPending)}
+      data-focus-branch-id={focus?.branchId}
+      data-focus-date={focus?.date.toString()}
       sx={{ height: '100%' }}
     />
   );
