@@ -13,12 +13,7 @@ import {
   describeRequest,
 } from './http_errors.ts';
 import type { HttpHeaders, HttpHeadersInit } from './http_headers.ts';
-import type {
-  HttpRedirect,
-  HttpRequest,
-  MultipartField,
-  MultipartFile,
-} from './http_request.ts';
+import type { HttpRedirect, HttpRequest, MultipartField, MultipartFile } from './http_request.ts';
 import { StreamedHttpResponse, type HttpResponse } from './http_response.ts';
 
 /** A request as {@link ScriptedHttpClient} saw it. */

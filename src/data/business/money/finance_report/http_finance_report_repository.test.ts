@@ -44,6 +44,10 @@ async function failureOf(call: Promise<unknown>): Promise<string> {
   return (error as FinanceReportException).failure;
 }
 
+/** A reply body under test: any JSON, edited freely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = Record<string, any>;
+
 const summary = (fields: Record<string, unknown> = {}) => ({
   revenueRials: '12000000',
   onlineRials: '7000000',
@@ -66,8 +70,8 @@ const line = (key: string, fields: Record<string, unknown> = {}) => ({
 });
 
 /** A whole valid reply; `edit` changes it before it is written. */
-function report(edit: (body: Record<string, any>) => void = () => undefined) {
-  const body: Record<string, any> = {
+function report(edit: (body: Body) => void = () => undefined) {
+  const body: Body = {
     scope: 'BRANCH',
     canSeeBusiness: true,
     from: '2025-02-19',
@@ -283,9 +287,9 @@ describe('HttpBusinessFinanceReportRepository reply', () => {
     ['a minus alone', '"-"'],
   ])('refuses an amount with %s', async (_, raw) => {
     for (const edit of [
-      (r: Record<string, any>) => (r.netRials = '@raw@'),
-      (r: Record<string, any>) => (r.daily[1].revenueRials = '@raw@'),
-      (r: Record<string, any>) => (r.fees.subscriptionRials = '@raw@'),
+      (r: Body) => (r.netRials = '@raw@'),
+      (r: Body) => (r.daily[1].revenueRials = '@raw@'),
+      (r: Body) => (r.fees.subscriptionRials = '@raw@'),
     ]) {
       expect(await failureOf(read(rawReply(report(edit), raw)))).toBe('invalidResponse');
     }
@@ -298,25 +302,25 @@ describe('HttpBusinessFinanceReportRepository reply', () => {
     ['3e0', '3e0'],
   ])('refuses a count written %s', async (_, raw) => {
     for (const edit of [
-      (r: Record<string, any>) => (r.current.visits = '@raw@'),
-      (r: Record<string, any>) => (r.staff[0].previousVisits = '@raw@'),
-      (r: Record<string, any>) => (r.health.noShows = '@raw@'),
+      (r: Body) => (r.current.visits = '@raw@'),
+      (r: Body) => (r.staff[0].previousVisits = '@raw@'),
+      (r: Body) => (r.health.noShows = '@raw@'),
     ]) {
       expect(await failureOf(read(rawReply(report(edit), raw)))).toBe('invalidResponse');
     }
   });
 
   it.each([
-    ['no "netRials"', (r: Record<string, any>) => delete r.netRials],
-    ['heat day 7', (r: Record<string, any>) => (r.health.heat[0].dayOfWeek = 7)],
-    ['an unknown scope', (r: Record<string, any>) => (r.scope = 'branch')],
-    ['an unknown plan', (r: Record<string, any>) => (r.fees.plan = 'MULTI')],
-    ['a date with one-digit month', (r: Record<string, any>) => (r.from = '2025-2-19')],
-    ['a list element that is no object', (r: Record<string, any>) => r.services.push('x')],
-    ['a line without a key', (r: Record<string, any>) => delete r.sources[0].key],
-    ['canSeeBusiness as a text', (r: Record<string, any>) => (r.canSeeBusiness = 'true')],
-    ['an invoice paid at no instant', (r: Record<string, any>) => (r.fees.invoices[0].paidAt = '2025-03-01')],
-    ['no "health"', (r: Record<string, any>) => delete r.health],
+    ['no "netRials"', (r: Body) => delete r.netRials],
+    ['heat day 7', (r: Body) => (r.health.heat[0].dayOfWeek = 7)],
+    ['an unknown scope', (r: Body) => (r.scope = 'branch')],
+    ['an unknown plan', (r: Body) => (r.fees.plan = 'MULTI')],
+    ['a date with one-digit month', (r: Body) => (r.from = '2025-2-19')],
+    ['a list element that is no object', (r: Body) => r.services.push('x')],
+    ['a line without a key', (r: Body) => delete r.sources[0].key],
+    ['canSeeBusiness as a text', (r: Body) => (r.canSeeBusiness = 'true')],
+    ['an invoice paid at no instant', (r: Body) => (r.fees.invoices[0].paidAt = '2025-03-01')],
+    ['no "health"', (r: Body) => delete r.health],
   ])('refuses a reply with %s', async (_, edit) => {
     expect(await failureOf(read(reply.json(200, report(edit))))).toBe('invalidResponse');
   });

@@ -62,15 +62,13 @@ const lineWire = v.pipe(
     // Checked, then dropped.
     previousVisits: count,
   }),
-  v.transform(
-    (line): FinanceReportLine => ({
-      key: line.key,
-      name: line.name,
-      revenueRials: line.revenueRials,
-      visits: line.visits,
-      previousRevenueRials: line.previousRevenueRials,
-    }),
-  ),
+  v.transform((line): FinanceReportLine => ({
+    key: line.key,
+    name: line.name,
+    revenueRials: line.revenueRials,
+    visits: line.visits,
+    previousRevenueRials: line.previousRevenueRials,
+  })),
 );
 
 const invoiceWire = v.pipe(
@@ -82,12 +80,10 @@ const invoiceWire = v.pipe(
     amountRials: reportRials,
     paidAt: instant,
   }),
-  v.transform(
-    (invoice): FinanceReportInvoice => ({
-      invoiceNumber: invoice.invoiceNumber,
-      paidAt: invoice.paidAt,
-    }),
-  ),
+  v.transform((invoice): FinanceReportInvoice => ({
+    invoiceNumber: invoice.invoiceNumber,
+    paidAt: invoice.paidAt,
+  })),
 );
 
 const feesWire = v.pipe(
@@ -104,21 +100,19 @@ const feesWire = v.pipe(
     invoices: v.nullish(v.array(invoiceWire)),
     totalRials: reportRials,
   }),
-  v.transform(
-    ({ plan, ...fees }): FinanceReportFees => ({
-      isPro: plan === 'PRO',
-      commissionBps: fees.commissionBps,
-      onlinePayments: fees.onlinePayments,
-      onlinePaidRials: fees.onlinePaidRials,
-      gatewayRials: fees.gatewayRials,
-      commissionRials: fees.commissionRials,
-      freePlanCommissionRials: fees.freePlanCommissionRials,
-      proPlanCommissionRials: fees.proPlanCommissionRials,
-      subscriptionRials: fees.subscriptionRials,
-      invoices: fees.invoices ?? [],
-      totalRials: fees.totalRials,
-    }),
-  ),
+  v.transform(({ plan, ...fees }): FinanceReportFees => ({
+    isPro: plan === 'PRO',
+    commissionBps: fees.commissionBps,
+    onlinePayments: fees.onlinePayments,
+    onlinePaidRials: fees.onlinePaidRials,
+    gatewayRials: fees.gatewayRials,
+    commissionRials: fees.commissionRials,
+    freePlanCommissionRials: fees.freePlanCommissionRials,
+    proPlanCommissionRials: fees.proPlanCommissionRials,
+    subscriptionRials: fees.subscriptionRials,
+    invoices: fees.invoices ?? [],
+    totalRials: fees.totalRials,
+  })),
 );
 
 /** The wire counts the days of the week from Sunday 0; the report from Monday 1 to Sunday 7. */
@@ -132,13 +126,11 @@ const heatCellWire = v.pipe(
     slot: count,
     percent: optional(jsonInt),
   }),
-  v.transform(
-    (cell): FinanceReportHeatCell => ({
-      dayOfWeek: cell.dayOfWeek,
-      slot: cell.slot,
-      percent: cell.percent,
-    }),
-  ),
+  v.transform((cell): FinanceReportHeatCell => ({
+    dayOfWeek: cell.dayOfWeek,
+    slot: cell.slot,
+    percent: cell.percent,
+  })),
 );
 
 const healthWire = v.object({
