@@ -13,6 +13,7 @@ import {
   sendWithTimeout,
   type BufferedResponse,
   type HttpClient,
+  type HttpRedirect,
   type HttpRequest,
   type MultipartField,
   type MultipartFile,
@@ -114,6 +115,8 @@ interface ApiRequestBase {
   readonly bodyTimeoutMs?: number;
   /** Delivered even if the page goes away meanwhile; the browser allows such bodies 64 KB in all. */
   readonly keepalive?: boolean;
+  /** "manual": a redirect is not followed, and its reply (status 0 in a browser) is a status failure. */
+  readonly redirect?: HttpRedirect;
   /**
    * This call's own error for a failure, where it differs from the endpoint's; `undefined` leaves
    * the failure to the endpoint's.
@@ -265,10 +268,18 @@ export class ApiEndpoint {
     if (request.accept === null) headers = headers.without('accept');
     else if (request.accept !== undefined) headers = headers.with('accept', request.accept);
     headers = headers.withAll(request.headers ?? {});
-    const { keepalive } = request;
+    const { keepalive, redirect } = request;
     if (request.multipart !== undefined) {
       const { fields, files } = request.multipart;
-      return multipartRequest({ method: request.method, url, headers, fields, files, keepalive });
+      return multipartRequest({
+        method: request.method,
+        url,
+        headers,
+        fields,
+        files,
+        keepalive,
+        redirect,
+      });
     }
     return bufferedRequest({
       method: request.method,
@@ -276,6 +287,7 @@ export class ApiEndpoint {
       headers,
       body: json ? JSON.stringify(request.json, writeBigInt) : undefined,
       keepalive,
+      redirect,
     });
   }
 

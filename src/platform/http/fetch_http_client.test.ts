@@ -82,6 +82,22 @@ describe('FetchHttpClient sending', () => {
     expect(calls.map((call) => call.init.keepalive)).toEqual([true, undefined, true]);
   });
 
+  it('leaves a redirect unfollowed only when the request says so, also in a copy', async () => {
+    const { fetch, calls } = recordingFetch();
+    const client = new FetchHttpClient({ fetch });
+    const manual = bufferedRequest({ method: 'GET', url, redirect: 'manual' });
+    await client.send(manual);
+    await client.send(copyBufferedRequest(manual, { authorization: 'Bearer t' }));
+    await client.send(multipartRequest({ url, redirect: 'manual' }));
+    await client.send(bufferedRequest({ method: 'GET', url }));
+    expect(calls.map((call) => call.init.redirect)).toEqual([
+      'manual',
+      'manual',
+      'manual',
+      'follow',
+    ]);
+  });
+
   it('sends multipart as form data and leaves the content type to the browser', async () => {
     const { fetch, calls } = recordingFetch();
     const client = new FetchHttpClient({ fetch });

@@ -18,7 +18,7 @@ export interface FetchHttpClientOptions {
 
 /**
  * An {@link HttpClient} over `fetch`. Redirects are followed by the browser (which stops after
- * 20). A streamed body from a `ReadableStream` is collected before sending, because browsers
+ * 20) unless the request says "manual". A streamed body from a `ReadableStream` is collected before sending, because browsers
  * stream request bodies only over HTTP/2 and later; a `Blob` body is handed over as it is.
  */
 export class FetchHttpClient implements HttpClient {
@@ -60,7 +60,7 @@ export class FetchHttpClient implements HttpClient {
         method: request.method,
         headers: headersFor(request),
         body: await bodyFor(request),
-        redirect: 'follow',
+        redirect: request.redirect ?? 'follow',
         credentials: this.#credentials,
         signal: controller.signal,
         ...(request.keepalive && { keepalive: true }),

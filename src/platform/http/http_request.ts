@@ -11,12 +11,17 @@ interface HttpRequestBase {
    * The browser caps the bodies of such requests in flight at 64 KB together.
    */
   readonly keepalive?: true;
+  /**
+   * "follow" (the default): redirects are followed as the browser follows them. "manual": a
+   * redirect is not followed; the browser answers it with an opaque reply of status 0.
+   */
+  readonly redirect?: HttpRedirect;
 }
 
-/**
- * A request whose body is held in memory, so it can be copied and sent again. Redirects are
- * followed as the browser follows them.
- */
+/** Whether a request follows redirects. */
+export type HttpRedirect = 'follow' | 'manual';
+
+/** A request whose body is held in memory, so it can be copied and sent again. */
 export interface BufferedRequest extends HttpRequestBase {
   readonly kind: 'buffered';
   readonly body: Uint8Array | undefined;
@@ -58,6 +63,7 @@ interface RequestInitBase {
   readonly url: URL;
   readonly headers?: HttpHeadersInit;
   readonly keepalive?: boolean;
+  readonly redirect?: HttpRedirect;
 }
 
 /** A buffered request; a text body is sent as UTF-8. */
@@ -115,6 +121,7 @@ export function copyBufferedRequest(
     headers: request.headers.withAll(extraHeaders),
     body: request.body,
     keepalive: request.keepalive,
+    redirect: request.redirect,
   });
 }
 
@@ -138,5 +145,6 @@ function base(init: RequestInitBase): HttpRequestBase {
     url: new URL(init.url.href),
     headers: HttpHeaders.of(init.headers),
     ...(init.keepalive === true && { keepalive: true }),
+    ...(init.redirect !== undefined && { redirect: init.redirect }),
   };
 }

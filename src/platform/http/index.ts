@@ -21,6 +21,7 @@ export {
   multipartRequest,
   streamedRequest,
   type BufferedRequest,
+  type HttpRedirect,
   type HttpRequest,
   type MultipartField,
   type MultipartFile,

@@ -13,7 +13,7 @@ import {
   describeRequest,
 } from './http_errors.ts';
 import type { HttpHeaders, HttpHeadersInit } from './http_headers.ts';
-import type { HttpRequest, MultipartField, MultipartFile } from './http_request.ts';
+import type { HttpRedirect, HttpRequest, MultipartField, MultipartFile } from './http_request.ts';
 import { StreamedHttpResponse, type HttpResponse } from './http_response.ts';
 
 /** A request as {@link ScriptedHttpClient} saw it. */
@@ -23,6 +23,8 @@ export interface RecordedRequest {
   readonly method: string;
   readonly url: URL;
   readonly headers: HttpHeaders;
+  /** Whether the request follows redirects ("follow" unless it said otherwise). */
+  readonly redirect: HttpRedirect;
   /** The body of a buffered request, or a streamed one read to its end; `undefined` for none or multipart. */
   readonly body: Uint8Array | undefined;
   /** {@link body} decoded as UTF-8. */
@@ -216,6 +218,7 @@ function record(
     method: request.method,
     url: request.url,
     headers: request.headers,
+    redirect: request.redirect ?? 'follow',
     body,
     text,
     fields: request.kind === 'multipart' ? request.fields : [],

@@ -28,6 +28,14 @@ export interface ShareableFile {
   readonly text?: string;
 }
 
+/** Where a share sheet is anchored on screen, in CSS pixels. */
+export interface ShareOrigin {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Hands a file to another app (or, failing that, to the person's downloads). */
 export interface FileSharer {
   shareFile(file: ShareableFile): Promise<ShareOutcome>;

@@ -18,7 +18,11 @@ import { useRouteStack } from '../../../platform/navigation/navigation_context.t
 import { fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import type { NoticeQueue } from '../../../platform/notices/notice_queue.ts';
-import { WebFileSharer, type FileSharer } from '../../../platform/share/file_sharer.ts';
+import {
+  WebFileSharer,
+  type FileSharer,
+  type ShareOrigin,
+} from '../../../platform/share/file_sharer.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.tsx';
@@ -108,13 +112,7 @@ export async function sendSalonLink(
   await copyAndReport(shared, messenger, unavailableNotice, services);
 }
 
-/** Where the share sheet is anchored on screen, in CSS pixels. */
-export interface ShareOrigin {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { ShareOrigin } from '../../../platform/share/file_sharer.ts';
 
 /** Shares the poster's PNG bytes under `fileName`; completes when the share sheet has closed. */
 export type SalonPosterShare = (

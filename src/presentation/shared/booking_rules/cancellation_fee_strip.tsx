@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CancellationFeePolicy } from '../../../domain/shared/cancellation_fees.ts';
@@ -6,6 +5,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { lerpColor } from '../../theme/color.ts';
 import { useQuorvelBrand, type QuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelScaleDown as ScaleDown } from '../ui/quorvel_scale_down.tsx';
 import { CancellationFeeCopy } from './cancellation_fee_copy.ts';
 
 /** One coloured stretch of the strip; its share of the width is its weight over the sum. */
@@ -85,46 +85,6 @@ export function cancellationFeeAxisLabels(
   );
   if (policy.noShowPercent > 0) labels.push(texts.cancelFeeAxisNoShow);
   return labels;
-}
-
-/** Shrinks its one line of content to the width it is given; never enlarges it. */
-function ScaleDown({ children }: { children: ReactNode }) {
-  const frame = useRef<HTMLSpanElement>(null);
-  const content = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outer = frame.current;
-    const inner = content.current;
-    if (!outer || !inner) return undefined;
-    // offsetWidth is the untransformed width, so measuring is not thrown off by the scale itself.
-    const measure = () => {
-      const room = outer.clientWidth;
-      const natural = inner.offsetWidth;
-      setScale(natural > room && natural > 0 ? room / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <Box
-      component="span"
-      ref={frame}
-      sx={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0 }}
-    >
-      <Box
-        component="span"
-        ref={content}
-        sx={{ display: 'inline-block', whiteSpace: 'nowrap', flexShrink: 0 }}
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
 }
 
 export type CancellationFeeStripProps = {
