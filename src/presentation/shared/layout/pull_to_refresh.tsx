@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -18,7 +18,6 @@ export interface PullToRefreshProps {
   readonly children?: ReactNode;
   readonly 'data-testid'?: string;
   readonly sx?: SxProps<Theme>;
-  readonly scrollRef?: Ref<HTMLDivElement>;
 }
 
 /**
@@ -33,7 +32,6 @@ export function PullToRefresh({
   children,
   'data-testid': testId,
   sx,
-  scrollRef,
 }: PullToRefreshProps) {
   const brand = useQuorvelBrand();
   const [pull, setPull] = useState(0);
@@ -63,16 +61,10 @@ export function PullToRefresh({
       .finally(() => setRefreshing(false));
   };
 
-  const setArea = (node: HTMLDivElement | null) => {
-    area.current = node;
-    if (typeof scrollRef === 'function') scrollRef(node);
-    else if (scrollRef) scrollRef.current = node;
-  };
-
   const shown = refreshing ? pullThreshold * 0.75 : pull;
   return (
     <Box
-      ref={setArea}
+      ref={area}
       data-testid={testId}
       aria-busy={refreshing || undefined}
       onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
