@@ -292,10 +292,32 @@ describe('BusinessCalendarView', () => {
     await tap(screen.getByTestId('business-calendar-retry'));
     await settle();
     expect(repository.calendarRequests.at(-1)).toEqual({
-      branchId: undefined,
+      branchId: testBranchId,
       ...day('2024-03-21'),
     });
     expect(screen.getByTestId('business-calendar-empty-day')).toBeInTheDocument();
+  });
+
+  it('retries a failed load at the branch it last showed', async () => {
+    const repository = new ScriptedCalendarRepository();
+    mount({
+      repository,
+      focus: { branchId: otherTestBranchId, date: Temporal.PlainDate.from('2024-03-20') },
+    });
+    await settle();
+    repository.calendars.push(failure());
+    await tap(screen.getByTestId('business-calendar-next'));
+    await settle();
+    await tap(screen.getByTestId('business-calendar-retry'));
+    await settle();
+    expect(repository.calendarRequests.at(-1)).toEqual({
+      branchId: otherTestBranchId,
+      ...day('2024-03-21'),
+    });
+    expect(screen.getByTestId('business-calendar-view')).toHaveAttribute(
+      'data-branch-id',
+      otherTestBranchId,
+    );
   });
 
   it('keeps the board after an action conflict', async () => {

@@ -233,7 +233,13 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
   }, [lifecycle]);
 
   // The shell hears of every calendar shown, after it is on screen.
-  const reportBranch = useEffectEvent((branchId: string) => props.onBranchShown(branchId));
+  // A failed load of another range drops the calendar, and with it its branch: the retry asks
+  // for the branch last shown rather than the backend's first.
+  const shownBranch = useRef<string | undefined>(undefined);
+  const reportBranch = useEffectEvent((branchId: string) => {
+    shownBranch.current = branchId;
+    props.onBranchShown(branchId);
+  });
   const { snapshot } = state;
   useEffect(() => {
     if (snapshot !== undefined) reportBranch(snapshot.selectedBranchId);
@@ -263,10 +269,15 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
   const { mode, selectedDate } = state;
   const barberView = snapshot?.selectedBranch?.isBarberView === true;
   const pendingCount = state.pending?.appointments.length ?? 0;
+  const largeText = textScale > agendaAboveTextScale;
 
   const shift = (direction: -1 | 1) =>
     void controller.selectDate(selectedDate.add({ days: direction * (mode === 'week' ? 7 : 1) }));
   const refresh = () => void controller.refresh();
+  const retry = () =>
+    void controller.refresh(
+      controller.state.errorCode === 'CALENDAR_FAILED' ? shownBranch.current : undefined,
+    );
 
   return (
     <Box
@@ -347,17 +358,18 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
               />
             ) : null}
             <QuorvelStateSwitcher>
-              {calendarBody({
-                texts,
-                state,
-                controller,
-                busy,
-                barberView,
-                largeText: textScale > agendaAboveTextScale,
-                today,
-                now: current.toPlainDateTime(),
-                onRetry: refresh,
-              })}
+              <CalendarBody
+                key={calendarBodyKey(state, controller, largeText)}
+                texts={texts}
+                state={state}
+                controller={controller}
+                busy={busy}
+                barberView={barberView}
+                largeText={largeText}
+                today={today}
+                now={current.toPlainDateTime()}
+                onRetry={retry}
+              />
             </QuorvelStateSwitcher>
           </Box>
         </PullToRefresh>
@@ -369,7 +381,27 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
 /** An appointment's sheet opens from here once the calendar's actions arrive; a tap does nothing yet. */
 const openAppointment = (_appointment: BusinessCalendarAppointment) => {};
 
-function calendarBody({
+/**
+ * Which body the calendar shows, with its mode and date: a change of any of them cross-fades.
+ */
+function calendarBodyKey(
+  state: BusinessCalendarState,
+  controller: BusinessCalendarController,
+  largeText: boolean,
+): string {
+  const { snapshot, mode, errorCode } = state;
+  let body: string;
+  if (state.loading) body = 'loading';
+  else if (errorCode !== undefined && !actionCodes.has(errorCode)) body = 'error';
+  else if (snapshot === undefined) body = 'ready';
+  else {
+    body = mode === 'week' ? 'week' : largeText ? 'agenda' : 'day';
+    if (controller.visibleAppointments().length === 0) body = `empty-${body}`;
+  }
+  return `${mode}|${dateKey(state.selectedDate)}|${body}`;
+}
+
+function CalendarBody({
   texts,
   state,
   controller,
@@ -391,11 +423,9 @@ function calendarBody({
   readonly onRetry: () => void;
 }): ReactElement {
   const { snapshot, mode, selectedDate, errorCode } = state;
-  const key = (body: string) => `${mode}|${dateKey(selectedDate)}|${body}`;
   if (state.loading) {
     return (
       <QuorvelStatePanel
-        key={key('loading')}
         data-testid="business-calendar-loading-state"
         title={CalendarCopy.loadingTitle}
         message={CalendarCopy.loadingMessage}
@@ -409,7 +439,6 @@ function calendarBody({
   if (errorCode !== undefined && !actionCodes.has(errorCode)) {
     return (
       <QuorvelStatePanel
-        key={key('error')}
         data-testid="business-calendar-error-state"
         title={texts.businessCalendarErrorTitle}
         message={texts.businessCalendarErrorBody}
@@ -432,7 +461,6 @@ function calendarBody({
   if (snapshot === undefined) {
     return (
       <QuorvelStatePanel
-        key={key('ready')}
         data-testid="business-calendar-ready-state"
         title={CalendarCopy.readyTitle}
         message={CalendarCopy.readyMessage}
@@ -497,7 +525,6 @@ function calendarBody({
     const boardFollows = mode === 'week' || !largeText;
     return (
       <Box
-        key={key(`empty-${board.testId}`)}
         data-testid="business-calendar-empty-day"
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}
       >
@@ -511,7 +538,7 @@ function calendarBody({
     );
   }
   return (
-    <Box key={key(board.testId)} data-testid={board.testId}>
+    <Box data-testid={board.testId}>
       {board.element}
     </Box>
   );
