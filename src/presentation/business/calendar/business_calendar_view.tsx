@@ -537,9 +537,5 @@ function CalendarBody({
       </Box>
     );
   }
-  return (
-    <Box data-testid={board.testId}>
-      {board.element}
-    </Box>
-  );
+  return <Box data-testid={board.testId}>{board.element}</Box>;
 }
