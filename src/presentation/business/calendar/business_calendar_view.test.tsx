@@ -17,6 +17,7 @@ import type { BusinessCancellationFeeRepository } from '../../../domain/business
 import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
 import { ValueNotifier } from '../../../platform/notifier/change_notifier.ts';
 import { useValueListenable } from '../../../platform/notifier/use_listenable.ts';
+import { pullDown } from '../../../test_support/pull_gesture.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { WidthObserverProvider } from '../../shared/feedback/quorvel_feedback_panel.tsx';
@@ -374,9 +375,7 @@ describe('BusinessCalendarView', () => {
 
     const before = loads(repository);
     const area = screen.getByTestId('business-calendar-scroll');
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 400 }] });
-    fireEvent.touchEnd(area, { changedTouches: [{ clientY: 400 }] });
+    pullDown(area);
     await settle();
     expect(loads(repository)).toBe(before);
 
@@ -391,9 +390,7 @@ describe('BusinessCalendarView', () => {
     const { repository } = mount();
     await settle();
     const area = screen.getByTestId('business-calendar-scroll');
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 400 }] });
-    fireEvent.touchEnd(area, { changedTouches: [{ clientY: 400 }] });
+    pullDown(area);
     await settle();
     expect(loads(repository)).toBe(2);
   });

@@ -14,6 +14,7 @@ import {
   type BusinessCalendarAppointment,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import { pageRoute } from '../../../platform/navigation/route.ts';
+import { pullDown } from '../../../test_support/pull_gesture.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { BusinessPendingApprovalsPage } from './business_pending_approvals_page.tsx';
@@ -274,9 +275,7 @@ describe('BusinessPendingApprovalsPage', () => {
     const { repository } = await open([[newRequest]]);
     repository.pendings.push(failure());
     const area = screen.getByTestId('pending-approvals');
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 400 }] });
-    fireEvent.touchEnd(area, { changedTouches: [{ clientY: 400 }] });
+    pullDown(area);
     await settle();
     expect(repository.callsOf('loadPendingAppointments')).toHaveLength(2);
     expect(screen.getByTestId(`pending-${id(1)}`)).toBeInTheDocument();

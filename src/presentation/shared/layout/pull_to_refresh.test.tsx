@@ -1,15 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../application/account/account_privacy_testing.ts';
+import { pullDown } from '../../../test_support/pull_gesture.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { PullToRefresh, pullThreshold } from './pull_to_refresh.tsx';
-
-/** A finger from y 100 down by `distance` pixels, then lifted. */
-function pull(area: HTMLElement, distance: number) {
-  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
-  fireEvent.touchEnd(area, { changedTouches: [{ clientY: 100 + distance }] });
-}
 
 function mount(props: { disabled?: boolean; onRefresh?: () => Promise<unknown> | void } = {}) {
   const onRefresh = vi.fn(props.onRefresh ?? (() => {}));
@@ -33,7 +27,7 @@ describe('PullToRefresh', () => {
   ])('refreshes after $what: $calls', ({ distance, scrolled, disabled, calls }) => {
     const { onRefresh, area } = mount({ disabled });
     area.scrollTop = scrolled;
-    pull(area, distance);
+    pullDown(area, distance);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
@@ -47,7 +41,7 @@ describe('PullToRefresh', () => {
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(area).toHaveAttribute('aria-busy', 'true');
-    pull(area, past);
+    pullDown(area, past);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => reload.resolve());
