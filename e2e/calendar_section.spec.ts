@@ -134,8 +134,6 @@ test('the pending banner opens the approvals page, where requests are confirmed 
   page,
   request,
 }, testInfo) => {
-  // Beside the front-desk panel the calendar lists no approvals: keep the section narrower.
-  if (testInfo.project.name === 'desktop') await page.setViewportSize({ width: 1000, height: 800 });
   await openCalendar(page, request, testInfo);
   await page.getByTestId('business-calendar-pending').click();
   const pending = page.getByTestId('business-pending-approvals-page');

@@ -282,6 +282,25 @@ describe('BusinessPendingApprovalsPage', () => {
     expect(screen.queryByTestId('pending-approvals-failed')).toBeNull();
   });
 
+  it('shows a spinner until the first list arrives', async () => {
+    const first = deferred<ReturnType<typeof pendingAppointments>>();
+    const repository = new ScriptedCalendarRepository();
+    repository.pendings.push(first);
+    renderWithProviders(
+      <BusinessPendingApprovalsPage
+        repository={repository}
+        branchId={undefined}
+        openLink={vi.fn()}
+      />,
+      { media: { reducedMotion: true } },
+    );
+    expect(screen.getByTestId('pending-approvals-loading')).toBeInTheDocument();
+    expect(repository.callsOf('loadPendingAppointments')).toEqual([[undefined]]);
+    await act(async () => first.resolve(pendingAppointments(testBranchId, [])));
+    expect(screen.queryByTestId('pending-approvals-loading')).toBeNull();
+    expect(screen.getByTestId('pending-approvals-empty')).toBeInTheDocument();
+  });
+
   it('shows the failure panel when the first load fails, and again when its retry fails', async () => {
     const { repository } = await open([failure(), failure(), []]);
     expect(screen.getByTestId('pending-approvals-failed')).toBeInTheDocument();
