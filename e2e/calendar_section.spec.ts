@@ -44,7 +44,7 @@ const view = (page: Page) => page.getByTestId('business-calendar-view');
 
 /** Waits until the calendar shows `date` ("YYYY-MM-DD") in `mode`, its body settled. */
 async function showing(page: Page, date: string, mode: 'day' | 'week' = 'day') {
-  await expect(view(page)).toHaveAttribute('data-date', date);
+  await expect(view(page)).toHaveAttribute('data-focus-date', date);
   await expect(view(page)).toHaveAttribute('data-mode', mode);
   const body = page.getByTestId(`business-calendar-${mode}`);
   await expect(body.or(page.getByTestId('business-calendar-empty-day'))).toHaveCount(1);
@@ -69,7 +69,7 @@ test('the owner moves through days, weeks and branches, and the calendar survive
   await showing(page, today);
   const cards = page.getByTestId('business-calendar-day').getByTestId(/^business-calendar-card-/);
   expect(await cards.count()).toBeGreaterThanOrEqual(10);
-  await expect(view(page)).toHaveAttribute('data-branch-id', salon.branches[0]!.id);
+  await expect(view(page)).toHaveAttribute('data-focus-branch-id', salon.branches[0]!.id);
   await expect(page.getByTestId('business-calendar-today')).toBeDisabled();
   await expectScreenAccessible(page);
 
@@ -94,7 +94,7 @@ test('the owner moves through days, weeks and branches, and the calendar survive
 
   await page.getByTestId('business-calendar-branch-selector').getByRole('combobox').click();
   await page.getByRole('option', { name: salon.branches[1]!.name }).click();
-  await expect(view(page)).toHaveAttribute('data-branch-id', salon.branches[1]!.id);
+  await expect(view(page)).toHaveAttribute('data-focus-branch-id', salon.branches[1]!.id);
   await showing(page, today);
   await expect(page.getByTestId('business-calendar-day')).toHaveCount(1);
 
@@ -121,7 +121,7 @@ test('the owner moves through days, weeks and branches, and the calendar survive
   expect(cleared.status()).toBe(204);
   await page.getByTestId('business-calendar-retry').click();
   await showing(page, '2025-05-15');
-  await expect(view(page)).toHaveAttribute('data-branch-id', salon.branches[1]!.id);
+  await expect(view(page)).toHaveAttribute('data-focus-branch-id', salon.branches[1]!.id);
 
   // A minute later the calendar reloads itself, quietly.
   const reads = calendarReads(page);

@@ -19,14 +19,19 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
+  booking_policy: ['staff'],
   bookings: ['calendar', 'money/finance_report'],
   // The branch form writes branches through the onboarding repository and its records.
   branches: ['onboarding'],
   calendar: ['bookings', 'booking_policy', 'money/finance_report'],
   chairs: ['staff'],
+  'money/payments': ['staff'],
   'money/subscription': ['staff'],
   onboarding: ['branches'],
-  staff: ['branches', 'schedules'],
+  salon_profile: ['staff'],
+  schedules: ['staff'],
+  services: ['staff'],
+  staff: ['branches', 'schedules', 'services', 'money/staff_pay'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */

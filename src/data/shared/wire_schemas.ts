@@ -41,6 +41,16 @@ export const rials = v.pipe(
   v.transform((text) => BigInt(text)),
 );
 
+/**
+ * A rial amount in canonical form: "0", or 1 to 18 digits without a leading zero, sign or mark,
+ * so that a signed 64-bit integer holds it; read exactly as a `bigint`.
+ */
+export const canonicalRials = v.pipe(
+  v.string(),
+  v.regex(/^(?:0|[1-9][0-9]{0,17})$/, 'expected a canonical rial amount'),
+  v.transform((text) => BigInt(text)),
+);
+
 /** A rial amount that may be negative: ASCII digits with an optional leading "-". */
 export const signedRials = v.pipe(
   v.string(),

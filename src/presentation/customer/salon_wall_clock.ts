@@ -1,8 +1,7 @@
 import { appNow } from '../../domain/shared/app_clock.ts';
+import { iranWallTime } from '../../domain/shared/iran_wall_time.ts';
 
 const tehranZone = 'Asia/Tehran';
-/** Iran keeps +03:30 all year since it gave up daylight saving in 2022. */
-const tehranOffsetSeconds = 12600;
 
 /**
  * The wall time at a salon now: its calendar and clock fields as the salon's own clock shows them.
@@ -20,10 +19,7 @@ export function salonWallClock(
 ): Temporal.PlainDateTime {
   const instant = now instanceof Temporal.Instant ? now : now.toInstant();
   if (zone === tehranZone) {
-    return instant
-      .toZonedDateTimeISO('UTC')
-      .add({ seconds: tehranOffsetSeconds })
-      .toPlainDateTime();
+    return iranWallTime(instant);
   }
   let zoned: Temporal.ZonedDateTime;
   try {

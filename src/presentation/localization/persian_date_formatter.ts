@@ -37,7 +37,8 @@ export const persianShortWeekdayNames = ['دو', 'سه', 'چهار', 'پنج', '
 
 /** The word for the current day, as `relativeDay` and the day strips write it. */
 export const persianTodayWord = 'امروز';
-const tomorrowWord = 'فردا';
+/** The word for the day after the current one, as `relativeDay` and the day strips write it. */
+export const persianTomorrowWord = 'فردا';
 
 /** A calendar day, or a wall time with its day: the fields are read as they stand. */
 export type WallDate = Temporal.PlainDate | Temporal.PlainDateTime;
@@ -99,7 +100,7 @@ export class PersianDateFormatter {
     const to = isoDateOf(value);
     const days = from.until(to, { largestUnit: 'days' }).days;
     if (days === 0) return persianTodayWord;
-    if (days === 1) return tomorrowWord;
+    if (days === 1) return persianTomorrowWord;
     if (days >= 2 && days <= 6) return PersianDateFormatter.weekday(to);
     return PersianDateFormatter.dayMonth(to);
   }

@@ -1,10 +1,16 @@
-/** The texts of standard components (dialog buttons, month pager, back button) in Persian. */
+/**
+ * The texts of standard components (dialog buttons, month pager, back button, the map's zoom
+ * buttons) in Persian.
+ */
 export interface ToolkitTexts {
   readonly ok: string;
   readonly cancel: string;
   readonly previousMonth: string;
   readonly nextMonth: string;
   readonly back: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+  readonly close: string;
 }
 
 export const materialFa: ToolkitTexts = Object.freeze({
@@ -13,4 +19,7 @@ export const materialFa: ToolkitTexts = Object.freeze({
   previousMonth: 'ماه قبل',
   nextMonth: 'ماه بعد',
   back: 'بازگشت',
+  zoomIn: 'بزرگ\u200cنمایی',
+  zoomOut: 'کوچک\u200cنمایی',
+  close: 'بستن',
 });

@@ -5,6 +5,7 @@ import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts
 import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
+import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
 import { HttpNotificationEndpointRepository } from '../../../src/data/notifications/http_notification_endpoint_repository.ts';
@@ -43,3 +44,5 @@ export const calendarRepository = (client: HttpClient) =>
   new HttpBusinessCalendarRepository(client);
 
 export const bookingRepository = (client: HttpClient) => new HttpBusinessBookingRepository(client);
+export const subscriptionRepository = (client: HttpClient) =>
+  new HttpBusinessSubscriptionRepository(client);

@@ -5,6 +5,7 @@ import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
+import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
@@ -27,6 +28,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   membershipRoutes,
   calendarRoutes,
   bookingRoutes,
+  subscriptionRoutes,
   testRoutes,
   faultRoutes,
 ];

@@ -1,4 +1,5 @@
 import {
+  type BusinessBookingPolicy,
   type BusinessBookingPolicyRepository,
   BusinessBookingPolicyDataException,
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
@@ -14,5 +15,10 @@ export class HttpBusinessBookingPolicyRepository implements BusinessBookingPolic
       failure: codeFailures(BusinessBookingPolicyDataException),
       timeoutMs: 10_000,
     });
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  getPolicy(_branchId: string): Promise<BusinessBookingPolicy> {
+    return Promise.reject(new BusinessBookingPolicyDataException('NOT_IMPLEMENTED'));
   }
 }

@@ -1,4 +1,5 @@
 import {
+  type BusinessChair,
   type BusinessChairRepository,
   BusinessChairDataException,
 } from '../../../domain/business/chairs/business_chairs.ts';
@@ -14,5 +15,10 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
       failure: codeFailures(BusinessChairDataException),
       timeoutMs: 10_000,
     });
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  listChairs(_branchId: string): Promise<readonly BusinessChair[]> {
+    return Promise.reject(new BusinessChairDataException('NOT_IMPLEMENTED'));
   }
 }

@@ -1,4 +1,5 @@
 import {
+  type BusinessSalonPublication,
   type BusinessSalonProfileRepository,
   BusinessSalonProfileDataException,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
@@ -14,5 +15,10 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
       failure: codeFailures(BusinessSalonProfileDataException),
       timeoutMs: 10_000,
     });
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  getPublication(_branchId: string): Promise<BusinessSalonPublication> {
+    return Promise.reject(new BusinessSalonProfileDataException('NOT_IMPLEMENTED'));
   }
 }

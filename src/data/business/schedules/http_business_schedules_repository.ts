@@ -1,4 +1,6 @@
 import {
+  type BranchDateHoursList,
+  type WeeklySchedule,
   type BusinessScheduleRepository,
   BusinessScheduleDataException,
 } from '../../../domain/business/schedules/business_schedules.ts';
@@ -14,5 +16,19 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
       failure: codeFailures(BusinessScheduleDataException),
       timeoutMs: 10_000,
     });
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  loadBranchHours(_branchId: string): Promise<WeeklySchedule> {
+    return Promise.reject(new BusinessScheduleDataException('NOT_IMPLEMENTED'));
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  listDateHours(
+    _branchId: string,
+    _fromDate: Temporal.PlainDate,
+    _toDate: Temporal.PlainDate,
+  ): Promise<BranchDateHoursList> {
+    return Promise.reject(new BusinessScheduleDataException('NOT_IMPLEMENTED'));
   }
 }

@@ -1,4 +1,5 @@
 import {
+  type BusinessService,
   type BusinessServiceRepository,
   BusinessServiceDataException,
 } from '../../../domain/business/services/business_services.ts';
@@ -14,5 +15,10 @@ export class HttpBusinessServiceRepository implements BusinessServiceRepository 
       failure: codeFailures(BusinessServiceDataException),
       timeoutMs: 10_000,
     });
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  listServices(_branchId: string): Promise<readonly BusinessService[]> {
+    return Promise.reject(new BusinessServiceDataException('NOT_IMPLEMENTED'));
   }
 }

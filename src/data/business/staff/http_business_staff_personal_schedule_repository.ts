@@ -1,4 +1,5 @@
 import {
+  type BusinessStaffPersonalScheduleSnapshot,
   type BusinessStaffPersonalScheduleRepository,
   BusinessStaffScheduleDataException,
 } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
@@ -14,5 +15,13 @@ export class HttpBusinessStaffPersonalScheduleRepository implements BusinessStaf
       failure: codeFailures(BusinessStaffScheduleDataException),
       timeoutMs: 10_000,
     });
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  load(_options?: {
+    readonly branchId?: string | undefined;
+    readonly staffMemberId?: string | undefined;
+  }): Promise<BusinessStaffPersonalScheduleSnapshot> {
+    return Promise.reject(new BusinessStaffScheduleDataException('NOT_IMPLEMENTED'));
   }
 }

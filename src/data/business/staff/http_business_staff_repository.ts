@@ -1,4 +1,5 @@
 import {
+  type BusinessStaffDirectory,
   type BusinessStaffRepository,
   BusinessStaffDataException,
 } from '../../../domain/business/staff/business_staff.ts';
@@ -14,5 +15,12 @@ export class HttpBusinessStaffRepository implements BusinessStaffRepository {
       failure: codeFailures(BusinessStaffDataException),
       timeoutMs: 10_000,
     });
+  }
+
+  /** Not served yet: fails at once, sending nothing. */
+  loadDirectory(_options?: {
+    readonly branchId?: string | undefined;
+  }): Promise<BusinessStaffDirectory> {
+    return Promise.reject(new BusinessStaffDataException('NOT_IMPLEMENTED'));
   }
 }

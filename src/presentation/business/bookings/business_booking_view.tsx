@@ -1,6 +1,97 @@
-import type { BusinessBookingRepository } from '../../../domain/business/bookings/business_booking.ts';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
+import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import NightsStayOutlined from '@mui/icons-material/NightsStayOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import {
+  BusinessBookingController,
+  type BusinessBookingState,
+} from '../../../application/business/bookings/business_booking_controller.ts';
+import type {
+  BusinessBookingRepository,
+  BusinessBookingSlot,
+} from '../../../domain/business/bookings/business_booking.ts';
+import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
+import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
+import {
+  useMaybeRouteStack,
+  useRouteStack,
+} from '../../../platform/navigation/navigation_context.tsx';
+import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
+import { dialogRoute } from '../../../platform/navigation/route.ts';
+import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import { useAnalytics } from '../../analytics/analytics_scope.tsx';
+import { isolateName } from '../../localization/isolate_name.ts';
+import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { BusinessPlaceholderPage } from '../common/business_placeholder_page.tsx';
+import {
+  QuorvelStatePanel,
+  statePanelMaxWidth,
+} from '../../shared/feedback/quorvel_state_panel.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
+import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
+import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
+import { QuorvelSlotChip } from '../../shared/pickers/quorvel_slot_chip.tsx';
+import { QuorvelSlotGrid } from '../../shared/pickers/quorvel_slot_grid.tsx';
+import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
+import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
+import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
+import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
+import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
+import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
+import { StaffChip } from './business_reschedule_page.tsx';
+import {
+  bookingErrorText,
+  bookingErrorTitle,
+  bookingLoadingLabel,
+  bookingNoTimesTitle,
+  bookingNowSlot,
+  bookingPriceRials,
+  bookingServiceHint,
+  bookingUnavailableTitle,
+  chosenSlotLabel,
+  isCustomerError,
+  isTimesError,
+  slotKey,
+  slotTimeLabel,
+  staffChipKey,
+  wallTimeOf,
+} from './business_booking_copy.ts';
+import {
+  DayStrip,
+  HelperWithCounter,
+  KnownCustomerCard,
+  LaterDaysChip,
+  SeatedSheet,
+  SourceSwitch,
+  TakenSheet,
+  persianDigitsEdit,
+} from './business_booking_parts.tsx';
 
 export interface BusinessBookingViewProps {
   readonly repository: BusinessBookingRepository;
@@ -8,16 +99,981 @@ export interface BusinessBookingViewProps {
   readonly branchId: string | undefined;
   /** Told the branch and day of a booking made, to show them in the calendar. */
   readonly onBooked: (branchId: string, date: Temporal.PlainDate) => void;
+  /** `appNow` unless given. */
+  readonly now?: Clock;
 }
 
-/** The booking page: a walk-in or phone booking at a branch. */
-export function BusinessBookingView({ branchId }: BusinessBookingViewProps) {
+/** From this viewport width both panes stand side by side. */
+export const bookingWideFrom = 760;
+const longestName = 120;
+const longestNote = 500;
+
+/** The body's kind, which the cross-fade between bodies is keyed by. */
+type BodyKind = 'empty' | 'receipt' | 'taken' | 'wide' | 'step0' | 'step1';
+
+const bodyIn = keyframes`
+  from {
+    opacity: 0;
+    transform: translateY(2.5%);
+  }
+`;
+
+/** Opens the branch asked for; when that branch is refused or fails, the default one, once. */
+async function openContext(
+  controller: BusinessBookingController,
+  branchToOpen: { current: string | undefined },
+): Promise<void> {
+  const asked = branchToOpen.current;
+  await controller.loadContext(asked);
+  const { context, errorCode } = controller.state;
+  if (
+    context === undefined &&
+    asked !== undefined &&
+    (errorCode === 'ACCESS_DENIED' || errorCode === 'CONTEXT_FAILED')
+  ) {
+    branchToOpen.current = undefined;
+    await controller.loadContext(undefined);
+  }
+}
+
+/** Asks before offering times outside the branch's hours; a dismissal is a no. */
+async function confirmOutsideHours(stack: RouteStack): Promise<boolean> {
+  const answer = await stack.push(
+    dialogRoute<boolean>(<OutsideHoursDialog />, {
+      name: 'booking-outside-hours',
+      dialogProps: { 'data-testid': 'business-booking-outside-hours-dialog', scroll: 'paper' },
+    }),
+  );
+  return answer === true;
+}
+
+function OutsideHoursDialog() {
   const texts = useLocalizations();
+  const stack = useRouteStack();
   return (
-    <BusinessPlaceholderPage
-      testId="business-booking-view"
-      title={texts.walkInBooking}
-      data={{ 'branch-id': branchId }}
+    <>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}
+      >
+        <QuorvelIconBadge icon={<NightsStayOutlined />} tone="warning" size={54} />
+        <Typography variant="titleLarge" component="h2" sx={{ m: 0, textAlign: 'center' }}>
+          {texts.businessBookingOutsideHoursConfirmTitle}
+        </Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0, textAlign: 'center' }}>
+          {texts.businessBookingOutsideHoursConfirmBody}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <Button onClick={() => stack.pop(false)}>{texts.calendarActionKeep}</Button>
+        <Button
+          variant="contained"
+          data-testid="business-booking-outside-hours-confirm"
+          onClick={() => stack.pop(true)}
+        >
+          {texts.businessBookingOutsideHoursConfirm}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * The booking page: a walk-in or a phone booking at a branch. On a narrow viewport the service
+ * and time come first and the customer second; from 760 px both stand side by side. After a
+ * booking the seated sheet says where to take the customer; when the time was taken meanwhile
+ * the taken sheet leads back to fresh times.
+ */
+export function BusinessBookingView({
+  repository,
+  branchId,
+  onBooked,
+  now = appNow,
+}: BusinessBookingViewProps) {
+  const texts = useLocalizations();
+  const analytics = useAnalytics();
+  const { width } = useMediaSettings();
+  const stack = useMaybeRouteStack();
+  const mounted = useMountedRef();
+  const motion = useQuorvelMotion();
+  const branchToOpen = useRef(branchId);
+  const [step, setStep] = useState<0 | 1>(0);
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [note, setNote] = useState('');
+  const [pickedPhone, setPickedPhone] = useState<string | undefined>(undefined);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { controller, state } = useScreenController(
+    () => new BusinessBookingController(repository, analytics),
+    (live) => void openContext(live, branchToOpen),
+  );
+
+  // Every call shows its busy flags at once and its outcome when it ends.
+  const run = (call: Promise<void>) => {
+    rebuild();
+    void call.then(() => {
+      if (mounted.current) rebuild();
+    });
+  };
+
+  const wide = width >= bookingWideFrom;
+  const { context, receipt, errorCode, loading } = state;
+  const taken = receipt === undefined && isTimesError(errorCode);
+  const customerStep = !wide && step === 1 && receipt === undefined && !taken;
+  const busy = loading || receipt !== undefined;
+  const bookingForSelf = context?.bookingForSelf ?? false;
+  const service = context?.services.find((held) => held.id === state.selectedServiceId);
+  const staff = service?.staff.find((held) => held.id === state.selectedStaffMemberId);
+  const nowSlot = bookingNowSlot(state, now().toInstant());
+  const isNow = (slot: BusinessBookingSlot) =>
+    nowSlot !== undefined && slot.startsAt.equals(nowSlot.startsAt);
+  const labelOf = (slot: BusinessBookingSlot) => chosenSlotLabel(texts, slot, isNow(slot));
+
+  const toggleOutsideHours = async (on: boolean) => {
+    if (!on) {
+      run(controller.setOutsideHours(false));
+      return;
+    }
+    if (!stack) return;
+    const confirmed = await confirmOutsideHours(stack);
+    if (confirmed && mounted.current) run(controller.setOutsideHours(true));
+  };
+
+  const changePhone = (text: string) => {
+    setPhone(text);
+    run(controller.lookUpCustomer(text));
+  };
+
+  const pickKnown = () => {
+    const known = controller.knownCustomer;
+    if (known === undefined) return;
+    setPickedPhone(known.phoneNumber);
+    setName(known.displayName ?? '');
+  };
+
+  const backToTimes = () => {
+    const reloadFailed = controller.state.errorCode === 'BOOKING_CONFLICT_RELOAD_FAILED';
+    setStep(0);
+    controller.clearError();
+    if (reloadFailed) run(controller.reloadSlots());
+  };
+
+  const startOver = () => {
+    setPhone('');
+    setName('');
+    setNote('');
+    setPickedPhone(undefined);
+    setStep(0);
+    run(controller.startNewBooking());
+  };
+
+  const submitMode = wide || step === 1;
+  const mainAction = () => {
+    if (submitMode) run(controller.submit(name, phone, note));
+    else if (state.selectedSlot !== undefined) setStep(1);
+  };
+
+  const kind: BodyKind =
+    context === undefined
+      ? 'empty'
+      : receipt !== undefined
+        ? 'receipt'
+        : taken
+          ? 'taken'
+          : wide
+            ? 'wide'
+            : step === 1
+              ? 'step1'
+              : 'step0';
+
+  const whatPane = (
+    <WhatPane
+      {...{ state, controller, texts, busy, nowSlot, labelOf, run }}
+      onOutsideHours={(on) => void toggleOutsideHours(on)}
     />
+  );
+  const whoPane = (
+    <WhoPane
+      state={state}
+      knownCustomer={controller.knownCustomer}
+      texts={texts}
+      busy={busy}
+      labelOf={labelOf}
+      serviceName={service?.name}
+      staffName={staff?.displayName}
+      phone={phone}
+      name={name}
+      note={note}
+      pickedPhone={pickedPhone}
+      onPhone={changePhone}
+      onName={setName}
+      onNote={setNote}
+      onPickKnown={pickKnown}
+    />
+  );
+
+  let body: ReactNode;
+  switch (kind) {
+    case 'empty':
+      body = (
+        <QuorvelStatePanel
+          data-testid="business-booking-unavailable"
+          icon={<CloudDownloadOutlined />}
+          loading={loading}
+          loadingLabel={bookingLoadingLabel}
+          tone={loading ? 'info' : 'warning'}
+          title={loading ? texts.businessBookingLoading : bookingUnavailableTitle}
+          message={
+            errorCode === undefined
+              ? texts.businessBookingIntroWalkIn
+              : bookingErrorText(texts, errorCode)
+          }
+          action={
+            loading ? undefined : (
+              <Button
+                variant="contained"
+                data-testid="business-booking-retry"
+                startIcon={<RefreshRounded />}
+                onClick={() => run(openContext(controller, branchToOpen))}
+              >
+                {texts.businessBookingRetry}
+              </Button>
+            )
+          }
+        />
+      );
+      break;
+    case 'receipt': {
+      const localStart =
+        (state.selectedSlot && wallTimeOf(state.selectedSlot.startsAtLocal)) ??
+        receipt!.startsAt.toZonedDateTimeISO('UTC').toPlainDateTime();
+      body = (
+        <SeatedSheet
+          receipt={receipt!}
+          service={service}
+          localStart={localStart}
+          busy={loading}
+          onBooked={onBooked}
+          onAnother={startOver}
+        />
+      );
+      break;
+    }
+    case 'taken':
+      body = (
+        <TakenSheet
+          message={
+            errorCode === 'BOOKING_CONFLICT'
+              ? texts.businessBookingConflictReloaded
+              : texts.businessBookingConflictReloadFailed
+          }
+          busy={loading}
+          onReload={backToTimes}
+        />
+      );
+      break;
+    case 'wide':
+      body = (
+        <Box
+          data-testid="business-booking-panes"
+          sx={{
+            height: '100%',
+            width: '100%',
+            maxWidth: 1120,
+            mx: 'auto',
+            display: 'flex',
+            alignItems: 'stretch',
+            gap: '12px',
+          }}
+        >
+          <Pane grow={3}>{whatPane}</Pane>
+          <Pane grow={2}>{whoPane}</Pane>
+        </Box>
+      );
+      break;
+    default:
+      body = <Pane grow={1}>{kind === 'step1' ? whoPane : whatPane}</Pane>;
+  }
+
+  const bodyMs = motion.of(QuorvelDurations.pageMs);
+  const easing = QuorvelCurves.standard.css;
+  const showDock = context !== undefined && receipt === undefined && !taken;
+
+  return (
+    <PopScope
+      canPop={!customerStep}
+      onPopInvoked={(didPop) => {
+        if (!didPop && customerStep) setStep(0);
+      }}
+    >
+      <PageFrame
+        title={customerStep ? texts.businessBookingCustomerStep : texts.businessBookingScreenTitle}
+        data-testid="business-booking-view"
+        backTestId="business-booking-view-back"
+        backIcon={customerStep ? 'back' : 'close'}
+        belowBar={
+          <Box sx={{ height: 2, flexShrink: 0 }}>
+            {loading && (
+              <LinearProgress
+                data-testid="business-booking-progress"
+                aria-label={texts.businessBookingLoading}
+                sx={{ height: 2 }}
+              />
+            )}
+          </Box>
+        }
+        bodySx={{ width: '100%', height: '100%' }}
+        footer={
+          showDock && (
+            <Dock
+              state={state}
+              texts={texts}
+              labelOf={labelOf}
+              price={
+                service === undefined
+                  ? undefined
+                  : PersianPriceFormatter.tomansFromRials(
+                      bookingPriceRials(service, staff, bookingForSelf),
+                    )
+              }
+              staffName={staff?.displayName}
+              submitMode={submitMode}
+              onMain={mainAction}
+            />
+          )
+        }
+      >
+        <Box
+          key={kind}
+          data-testid={`business-booking-body-${kind}`}
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            ...(bodyMs > 0 && { animation: `${bodyIn} ${bodyMs}ms ${easing}` }),
+          }}
+        >
+          {body}
+        </Box>
+      </PageFrame>
+    </PopScope>
+  );
+}
+
+function Pane({ grow, children }: { readonly grow: number; readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: `${grow} 1 0`,
+        minWidth: 0,
+        minHeight: 0,
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        px: '20px',
+        pt: '8px',
+        pb: '24px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SectionLabel({ children }: { readonly children: ReactNode }) {
+  const brand = useQuorvelBrand();
+  return (
+    <Typography variant="labelLarge" component="h2" sx={{ m: 0, color: brand.inkMuted }}>
+      {children}
+    </Typography>
+  );
+}
+
+function ErrorCard({
+  texts,
+  code,
+  action,
+  'data-testid': testId,
+}: {
+  readonly texts: QuorvelLocalizations;
+  readonly code: NonNullable<BusinessBookingState['errorCode']>;
+  readonly action?: ReactNode;
+  readonly 'data-testid'?: string;
+}) {
+  const brand = useQuorvelBrand();
+  return (
+    <QuorvelCard style="danger" padding={16} radius={18} data-testid={testId}>
+      <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+        <Box aria-hidden sx={{ display: 'flex', color: brand.danger }}>
+          <ErrorOutlineRounded />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
+            {bookingErrorTitle(texts, code)}
+          </Typography>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            role="alert"
+            data-testid="business-booking-error-text"
+            sx={{ m: 0, mt: '2px' }}
+          >
+            {bookingErrorText(texts, code)}
+          </Typography>
+        </Box>
+      </Box>
+      {action !== undefined && <Box sx={{ mt: '12px' }}>{action}</Box>}
+    </QuorvelCard>
+  );
+}
+
+/** What both parts of the what pane read. */
+interface WhatProps {
+  readonly state: BusinessBookingState;
+  readonly controller: BusinessBookingController;
+  readonly texts: QuorvelLocalizations;
+  readonly busy: boolean;
+  readonly nowSlot: BusinessBookingSlot | undefined;
+  readonly labelOf: (slot: BusinessBookingSlot) => string;
+  readonly run: (call: Promise<void>) => void;
+}
+
+function WhatPane({
+  onOutsideHours,
+  ...props
+}: WhatProps & { readonly onOutsideHours: (on: boolean) => void }) {
+  const { state, controller, texts, busy, run } = props;
+  const brand = useQuorvelBrand();
+  const context = state.context!;
+  const bookingForSelf = context.bookingForSelf;
+  const service = context.services.find((held) => held.id === state.selectedServiceId);
+  const { errorCode } = state;
+  const whatError =
+    errorCode !== undefined && !isCustomerError(errorCode) && !state.loading
+      ? errorCode
+      : undefined;
+  const entering: ReactNode[] = [];
+  if (context.branches.length > 1) {
+    entering.push(
+      <TextField
+        key={`branch-${context.selectedBranchId}`}
+        select
+        fullWidth
+        label={texts.businessBookingBranchLabel}
+        defaultValue={context.selectedBranchId}
+        disabled={busy}
+        onChange={(event) => {
+          const picked = event.target.value;
+          if (picked) run(controller.loadContext(picked));
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <StorefrontOutlined />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'data-testid': 'business-booking-branch' },
+        }}
+      >
+        {context.branches.map((branch) => (
+          <MenuItem key={branch.id} value={branch.id}>
+            {branch.branchName}
+          </MenuItem>
+        ))}
+      </TextField>,
+    );
+  }
+  entering.push(
+    <SourceSwitch
+      key="source"
+      source={state.source}
+      enabled={!busy}
+      onChanged={(source) => {
+        controller.selectSource(source);
+      }}
+    />,
+  );
+  return (
+    <>
+      {entering.map((item, index) => (
+        <QuorvelEntrance key={(item as { key: string }).key} index={index} offset={10}>
+          {item}
+        </QuorvelEntrance>
+      ))}
+      {bookingForSelf && (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          data-testid="business-booking-own-intro"
+          sx={{ m: 0 }}
+        >
+          {texts.businessBookingOwnIntro}
+        </Typography>
+      )}
+      <QuorvelEntrance index={entering.length} offset={10}>
+        <SectionLabel>{texts.businessBookingServiceLabel}</SectionLabel>
+      </QuorvelEntrance>
+      <QuorvelEntrance index={entering.length + 1} offset={10}>
+        <Box
+          data-testid="business-booking-service"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+        >
+          {context.services.map((option) => (
+            <StaffChip
+              key={option.id}
+              data-testid={`business-booking-service-${option.id}`}
+              label={`${option.name} · ${PersianPriceFormatter.shortTomansFromRials(option.priceRials)}`}
+              selected={option.id === state.selectedServiceId}
+              disabled={busy}
+              onTap={() => run(controller.selectService(option.id))}
+            />
+          ))}
+        </Box>
+      </QuorvelEntrance>
+      {service !== undefined && !bookingForSelf && (
+        <>
+          <SectionLabel>{texts.businessBookingStaffLabel}</SectionLabel>
+          <Box
+            data-testid="business-booking-staff"
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+          >
+            <StaffChip
+              data-testid={staffChipKey(undefined)}
+              label={texts.businessBookingFirstFree}
+              icon={<BoltRounded />}
+              selected={state.selectedStaffMemberId === undefined}
+              disabled={busy}
+              onTap={() => run(controller.selectStaff(undefined))}
+            />
+            {service.staff.map((member) => (
+              <StaffChip
+                key={member.id}
+                data-testid={staffChipKey(member.id)}
+                label={member.displayName ?? texts.businessBookingUnnamedStaff}
+                selected={member.id === state.selectedStaffMemberId}
+                disabled={busy}
+                onTap={() => run(controller.selectStaff(member.id))}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+      {service === undefined && (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          data-testid="business-booking-hint"
+          sx={{ m: 0, color: brand.inkMuted }}
+        >
+          {bookingServiceHint}
+        </Typography>
+      )}
+      {whatError !== undefined && (
+        <ErrorCard
+          texts={texts}
+          code={whatError}
+          data-testid="business-booking-times-error"
+          action={
+            state.slotWindow === undefined &&
+            service !== undefined &&
+            (whatError === 'SLOTS_FAILED' || whatError === 'SLOTS_CONFLICT') ? (
+              <Button
+                variant="contained"
+                data-testid="business-booking-reload-slots"
+                startIcon={<RefreshRounded />}
+                disabled={busy}
+                onClick={() => run(controller.reloadSlots())}
+              >
+                {texts.businessBookingReloadSlots}
+              </Button>
+            ) : undefined
+          }
+        />
+      )}
+      <Times {...props} />
+      {!bookingForSelf && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            '& > svg': { color: brand.inkMuted },
+          }}
+        >
+          <NightsStayOutlined aria-hidden />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              variant="titleSmall"
+              component="p"
+              id="business-booking-outside-title"
+              sx={{ m: 0 }}
+            >
+              {texts.businessBookingOutsideHours}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+              {texts.businessBookingOutsideHoursHint}
+            </Typography>
+          </Box>
+          <Switch
+            checked={state.outsideHours}
+            disabled={busy}
+            onChange={(event) => onOutsideHours(event.target.checked)}
+            slotProps={{
+              input: {
+                'aria-labelledby': 'business-booking-outside-title',
+                // @ts-expect-error data attributes pass through to the input
+                'data-testid': 'business-booking-outside-hours',
+              },
+            }}
+          />
+        </Box>
+      )}
+    </>
+  );
+}
+
+function Times({ state, controller, texts, busy, nowSlot, labelOf, run }: WhatProps) {
+  const window = state.slotWindow;
+  if (window === undefined) return null;
+  const laterDays = state.hasLaterSlots ? (
+    <LaterDaysChip
+      loadingMore={state.loadingMore}
+      onTap={busy || state.loadingMore ? undefined : () => run(controller.loadMore())}
+    />
+  ) : undefined;
+  if (window.slots.length === 0) {
+    return (
+      <Box sx={{ maxWidth: statePanelMaxWidth }}>
+        <QuorvelStatePanel
+          data-testid="business-booking-no-slots"
+          tone="warning"
+          icon={<EventBusyOutlined />}
+          loading={false}
+          loadingLabel={bookingLoadingLabel}
+          title={bookingNoTimesTitle}
+          message={texts.businessBookingSlotsEmpty}
+          action={laterDays}
+        />
+      </Box>
+    );
+  }
+  const day = state.selectedDay;
+  const selected = state.selectedSlot;
+  return (
+    <>
+      <DayStrip
+        data-testid="business-booking-days"
+        days={state.days}
+        reference={state.days[0]}
+        selected={day}
+        hasSlots={(held) => state.slotsOn(held).length > 0}
+        enabled={!busy}
+        onSelect={(held) => controller.selectDay(held)}
+        trailing={laterDays}
+      />
+      {day !== undefined && (
+        <Typography
+          variant="titleSmall"
+          component="h2"
+          aria-live="polite"
+          data-testid="business-booking-day-heading"
+          sx={{ m: 0 }}
+        >
+          {texts.bookingDayTimes(dayChipLabel(day))}
+        </Typography>
+      )}
+      <Box key={day?.toString() ?? 'none'}>
+        <QuorvelSlotGrid data-testid="business-booking-slots">
+          {(day === undefined ? [] : state.slotsOn(day)).map((slot) => {
+            const now = nowSlot !== undefined && slot.startsAt.equals(nowSlot.startsAt);
+            return (
+              <QuorvelSlotChip
+                key={slot.startsAt.epochNanoseconds.toString()}
+                data-testid={slotKey(slot)}
+                label={now ? texts.businessBookingNow : slotTimeLabel(slot)}
+                selected={selected !== undefined && slot.startsAt.equals(selected.startsAt)}
+                highlighted={now}
+                semanticLabel={labelOf(slot)}
+                onTap={busy ? undefined : () => controller.selectSlot(slot)}
+              />
+            );
+          })}
+        </QuorvelSlotGrid>
+      </Box>
+    </>
+  );
+}
+
+function WhoPane({
+  state,
+  knownCustomer,
+  texts,
+  busy,
+  labelOf,
+  serviceName,
+  staffName,
+  phone,
+  name,
+  note,
+  pickedPhone,
+  onPhone,
+  onName,
+  onNote,
+  onPickKnown,
+}: {
+  readonly state: BusinessBookingState;
+  readonly knownCustomer: BusinessBookingController['knownCustomer'];
+  readonly texts: QuorvelLocalizations;
+  readonly busy: boolean;
+  readonly labelOf: (slot: BusinessBookingSlot) => string;
+  readonly serviceName: string | undefined;
+  readonly staffName: string | undefined;
+  readonly phone: string;
+  readonly name: string;
+  readonly note: string;
+  readonly pickedPhone: string | undefined;
+  readonly onPhone: (text: string) => void;
+  readonly onName: (text: string) => void;
+  readonly onNote: (text: string) => void;
+  readonly onPickKnown: () => void;
+}) {
+  const brand = useQuorvelBrand();
+  const ms = useQuorvelMotion().of(QuorvelDurations.stateMs);
+  const walkIn = state.source === 'WALK_IN';
+  const slot = state.selectedSlot;
+  const showKnown =
+    knownCustomer !== undefined && knownCustomer.phoneNumber !== pickedPhone && !busy;
+  const customerError =
+    state.errorCode !== undefined && isCustomerError(state.errorCode) && !state.loading
+      ? state.errorCode
+      : undefined;
+  const items: ReactNode[] = [];
+  if (slot !== undefined && serviceName !== undefined) {
+    items.push(
+      <QuorvelCard key="summary" style="tint" padding={14} data-testid="business-booking-summary">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <QuorvelTile
+            tone="pine"
+            size={40}
+            icon={walkIn ? <DirectionsWalkRounded /> : <PhoneInTalkOutlined />}
+          />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
+              {`${walkIn ? texts.businessBookingWalkIn : texts.businessBookingPhone} · ${labelOf(slot)}`}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+              {staffName === undefined
+                ? isolateName(serviceName)
+                : `${isolateName(serviceName)} · ${isolateName(staffName)}`}
+            </Typography>
+          </Box>
+        </Box>
+      </QuorvelCard>,
+    );
+  }
+  items.push(
+    <TextField
+      key="phone"
+      fullWidth
+      type="tel"
+      value={phone}
+      disabled={busy}
+      onChange={(event) => onPhone(persianDigitsEdit(event))}
+      label={
+        <>
+          {texts.businessBookingCustomerPhone}
+          {walkIn && (
+            <Box component="span" sx={{ color: brand.inkMuted }}>
+              {` ${texts.businessBookingPhoneOptionalTag}`}
+            </Box>
+          )}
+        </>
+      }
+      helperText={walkIn ? texts.businessBookingPhoneHelp : texts.businessBookingPhoneRequiredHelp}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <PhoneOutlined />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          dir: 'ltr',
+          inputMode: 'tel',
+          autoComplete: 'off',
+          enterKeyHint: 'next',
+          'data-testid': 'business-booking-customer-phone',
+        },
+      }}
+    />,
+  );
+  return (
+    <>
+      {items.map((item, index) => (
+        <QuorvelEntrance key={(item as { key: string }).key} index={index} offset={10}>
+          {item}
+        </QuorvelEntrance>
+      ))}
+      <Collapse in={showKnown} timeout={ms} unmountOnExit>
+        {knownCustomer !== undefined && (
+          <KnownCustomerCard customer={knownCustomer} onTap={onPickKnown} />
+        )}
+      </Collapse>
+      <QuorvelEntrance index={items.length} offset={10}>
+        <TextField
+          fullWidth
+          value={name}
+          disabled={busy}
+          onChange={(event) => onName(event.target.value)}
+          label={texts.businessBookingNameLabel}
+          helperText={
+            <HelperWithCounter
+              helper={texts.businessBookingCustomerNameHelper}
+              length={name.length}
+              maxLength={longestName}
+            />
+          }
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonOutlineRounded />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: {
+              maxLength: longestName,
+              enterKeyHint: 'next',
+              'data-testid': 'business-booking-customer-name',
+            },
+            formHelperText: { component: 'div' },
+          }}
+        />
+      </QuorvelEntrance>
+      <QuorvelEntrance index={items.length + 1} offset={10}>
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          value={note}
+          disabled={busy}
+          onChange={(event) => onNote(event.target.value)}
+          label={texts.businessBookingNoteLabel}
+          placeholder={texts.businessBookingNoteHint}
+          helperText={
+            <HelperWithCounter helper={null} length={note.length} maxLength={longestNote} />
+          }
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <StickyNote2Outlined />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { maxLength: longestNote, 'data-testid': 'business-booking-note' },
+            formHelperText: { component: 'div' },
+          }}
+        />
+      </QuorvelEntrance>
+      <Collapse in={customerError !== undefined} timeout={ms} unmountOnExit>
+        {customerError !== undefined && (
+          <ErrorCard texts={texts} code={customerError} data-testid="business-booking-error" />
+        )}
+      </Collapse>
+    </>
+  );
+}
+
+function Dock({
+  state,
+  texts,
+  labelOf,
+  price,
+  staffName,
+  submitMode,
+  onMain,
+}: {
+  readonly state: BusinessBookingState;
+  readonly texts: QuorvelLocalizations;
+  readonly labelOf: (slot: BusinessBookingSlot) => string;
+  readonly price: string | undefined;
+  readonly staffName: string | undefined;
+  readonly submitMode: boolean;
+  readonly onMain: () => void;
+}) {
+  const brand = useQuorvelBrand();
+  const slot = state.selectedSlot;
+  const enabled = !state.loading && state.receipt === undefined && slot !== undefined;
+  const label = submitMode ? texts.businessBookingSubmit : texts.businessBookingContinue;
+  return (
+    <QuorvelDock data-testid="business-booking-dock">
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 1080,
+          maxHeight: '50vh',
+          overflowY: 'auto',
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }} aria-live="polite">
+            {slot === undefined ? (
+              <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+                {texts.businessBookingPickTime}
+              </Typography>
+            ) : (
+              <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
+                <span data-testid="business-booking-chosen-time">{labelOf(slot)}</span>
+                {staffName !== undefined && (
+                  <Box component="span" sx={{ fontSize: '0.85em', color: brand.inkMuted }}>
+                    {` · ${isolateName(staffName)}`}
+                  </Box>
+                )}
+              </Typography>
+            )}
+          </Box>
+          {price !== undefined && (
+            <Typography
+              variant="titleMedium"
+              component="p"
+              data-testid="business-booking-price"
+              sx={{ m: 0, fontWeight: 900, fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
+            >
+              {price}
+            </Typography>
+          )}
+        </Box>
+        <QuorvelPressable enabled={enabled} pressedScale={0.975} sx={{ display: 'flex' }}>
+          <Button
+            variant="contained"
+            fullWidth
+            data-testid={submitMode ? 'business-booking-submit' : 'business-booking-continue'}
+            disabled={!enabled}
+            onClick={onMain}
+            sx={{ minHeight: 52, gap: '8px' }}
+          >
+            {state.loading && (
+              <CircularProgress
+                size={18}
+                thickness={(2 / 18) * 44}
+                sx={{ color: 'inherit' }}
+                data-testid="business-booking-submitting"
+              />
+            )}
+            {label}
+          </Button>
+        </QuorvelPressable>
+      </Box>
+    </QuorvelDock>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -460,14 +460,17 @@ function DayStrip({
   );
 }
 
-function StaffChip({
+/** A choice chip of a wrapping row: pine when chosen, with an optional icon before its label. */
+export function StaffChip({
   label,
+  icon,
   selected,
   disabled,
   onTap,
   'data-testid': testId,
 }: {
   readonly label: string;
+  readonly icon?: ReactNode;
   readonly selected: boolean;
   readonly disabled: boolean;
   readonly onTap: () => void;
@@ -496,8 +499,11 @@ function StaffChip({
           .map((property) => `${property} ${ms}ms ${easing}`)
           .join(', '),
         '&.Mui-disabled': { color: selected ? QuorvelFixedColors.onFill : brand.inkMuted },
+        gap: '6px',
+        '& svg': { fontSize: 18 },
       }}
     >
+      {icon}
       {label}
     </ButtonBase>
   );

@@ -120,10 +120,13 @@ describe('BusinessCalendarView', () => {
     expect(repository.calendarRequests).toEqual([{ branchId: undefined, ...day('2024-03-20') }]);
     expect(screen.getByTestId('business-calendar-empty-day')).toBeInTheDocument();
     expect(screen.getByTestId('business-calendar-view')).toHaveAttribute(
-      'data-branch-id',
+      'data-focus-branch-id',
       testBranchId,
     );
-    expect(screen.getByTestId('business-calendar-view')).toHaveAttribute('data-date', '2024-03-20');
+    expect(screen.getByTestId('business-calendar-view')).toHaveAttribute(
+      'data-focus-date',
+      '2024-03-20',
+    );
     expect(onBranchShown).toHaveBeenLastCalledWith(testBranchId);
   });
 
@@ -137,7 +140,7 @@ describe('BusinessCalendarView', () => {
       { branchId: otherTestBranchId, ...day('2024-03-25') },
     ]);
     expect(screen.getByTestId('business-calendar-view')).toHaveAttribute(
-      'data-branch-id',
+      'data-focus-branch-id',
       otherTestBranchId,
     );
   });
@@ -316,7 +319,7 @@ describe('BusinessCalendarView', () => {
       ...day('2024-03-21'),
     });
     expect(screen.getByTestId('business-calendar-view')).toHaveAttribute(
-      'data-branch-id',
+      'data-focus-branch-id',
       otherTestBranchId,
     );
   });

@@ -283,8 +283,9 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
     <Box
       data-testid="business-calendar-view"
       data-show-pending={String(props.showPending)}
-      data-branch-id={snapshot?.selectedBranchId}
-      data-date={dateKey(selectedDate)}
+      // The branch and day shown, and the mode, for the browser tests of the pages that lead here.
+      data-focus-branch-id={snapshot?.selectedBranchId}
+      data-focus-date={dateKey(selectedDate)}
       data-mode={mode}
       sx={{
         height: '100%',

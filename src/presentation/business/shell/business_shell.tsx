@@ -40,6 +40,7 @@ import { openPaymentPage } from '../../shared/support/public_link_opener.ts';
 import { useBusinessCollaborators } from './business_collaborators_scope.tsx';
 import type { BusinessShellProps } from './business_home_page.tsx';
 import { BusinessShellHolders } from './business_shell_holders.ts';
+import { BusinessSetupScreens, readinessCodeOf } from './business_setup_screens.tsx';
 import {
   BusinessBookingView,
   BusinessChairsView,
@@ -186,8 +187,28 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     );
   };
 
-  // No setup page has a way in from the card yet: a step settles at once.
-  const openSetupStep = () => Promise.resolve();
+  // A new router at every render, over the collaborators of this render.
+  const setupScreens = new BusinessSetupScreens({
+    session,
+    onboardingRepository: collaborators.onboarding,
+    staffRepository: collaborators.staff,
+    serviceRepository: collaborators.services,
+    scheduleRepository: collaborators.schedules,
+    chairRepository: collaborators.chairs,
+    salonProfileRepository: collaborators.salonProfile,
+    timeZones: collaborators.timeZones,
+    photoPicker: collaborators.salonPhotoPicker,
+    staffScheduleRepository: collaborators.staffSchedule,
+    staffPayRepository: collaborators.staffPay,
+  });
+
+  const openSetupStep = async (
+    readinessCode: string | undefined,
+    branchId: string,
+    options?: { readonly staffHours?: boolean },
+  ) => {
+    if (stack) await setupScreens.open(stack, readinessCodeOf(readinessCode), branchId, options);
+  };
 
   const openNotificationSettings = () =>
     void stack?.push(pageRoute(<NotificationSettingsPage business />));
@@ -288,6 +309,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
               );
             }}
             onOpenSetupStep={openSetupStep}
+            setupScreens={setupScreens}
             onTodayBranch={(branchId) => {
               todayBranch.current = branchId;
             }}

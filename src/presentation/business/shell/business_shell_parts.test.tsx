@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ScriptedBookingRepository } from '../../../application/business/bookings/business_booking_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import {
   BusinessBookingView,
@@ -41,17 +42,24 @@ describe('the pages the shell opens before their screens exist', () => {
       'stand-in-business-chairs-view',
       'chairsTitle',
     ],
-    [
-      'booking page',
-      <BusinessBookingView repository={none} branchId={branchId} onBooked={() => {}} />,
-      'business-booking-view',
-      'walkInBooking',
-    ],
   ])('the %s loads on demand with its title and its branch', async (_, page, testId, title) => {
     renderWithProviders(page, { routes: true });
     const root = await screen.findByTestId(testId, {}, loaded);
     expect(root).toHaveAttribute('data-branch-id', branchId);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title!);
+  });
+
+  it('the booking page loads on demand and opens the branch it is given', async () => {
+    const repository = new ScriptedBookingRepository();
+    renderWithProviders(
+      <BusinessBookingView repository={repository} branchId={branchId} onBooked={() => {}} />,
+      { routes: true },
+    );
+    expect(await screen.findByTestId('business-booking-view', {}, loaded)).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+      'businessBookingScreenTitle',
+    );
+    expect(repository.callsOf('loadContext')).toEqual([[branchId]]);
   });
 
   it('the embedded personal schedule has no page frame', async () => {

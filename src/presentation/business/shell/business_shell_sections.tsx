@@ -44,6 +44,7 @@ import {
 import { PageFrameBar } from '../../shared/layout/page_frame.tsx';
 import { openPublicLink } from '../../shared/support/public_link_opener.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import type { BusinessSetupScreens } from './business_setup_screens.tsx';
 import type { BusinessShellHolders } from './business_shell_holders.ts';
 import {
   BusinessCalendarView,
@@ -87,6 +88,8 @@ export interface BusinessShellSectionsProps {
     branchId: string,
     options?: { readonly staffHours?: boolean },
   ) => Promise<void>;
+  /** The router of the setup pages, made anew at every render of the shell. */
+  readonly setupScreens: BusinessSetupScreens;
   readonly onTodayBranch: (branchId: string) => void;
   /** The branch the calendar shows, as it last reported it. */
   readonly calendarBranch: string | undefined;
@@ -308,6 +311,7 @@ function SectionView(
           key={`management-${String(props.barberOnly)}`}
           barberOnly={props.barberOnly}
           session={session}
+          setupScreens={props.setupScreens}
           staffScheduleRepository={c.staffSchedule}
           auditLogRepository={c.auditLog}
           reviewRepository={c.reviews}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { pageRoute } from '../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { PageFrame } from './page_frame.tsx';
 
@@ -36,5 +37,50 @@ describe('PageFrame', () => {
     });
     // The heading and its subtitle follow each other in the bar.
     expect(screen.getByRole('heading', { level: 1 }).nextElementSibling).toBe(subtitle);
+  });
+});
+
+describe('PageFrame on a pushed page', () => {
+  async function pushed(props: Partial<Parameters<typeof PageFrame>[0]>) {
+    const { stack } = renderWithProviders(<div data-testid="home" />, { routes: true });
+    const result = { popped: false };
+    await act(async () => {
+      void stack
+        .push(
+          pageRoute(
+            <PageFrame
+              title="عنوان"
+              data-testid="frame"
+              backTestId="frame-back"
+              bodySx={{ maxWidth: 720 }}
+              {...props}
+            >
+              <p>بدنه</p>
+            </PageFrame>,
+          ),
+        )
+        .then(() => {
+          result.popped = true;
+        });
+    });
+    return result;
+  }
+
+  it.each([
+    ['back', undefined, 'بازگشت'],
+    ['close', 'close' as const, 'بستن'],
+  ])('the %s button pops the page', async (_, backIcon, label) => {
+    const result = await pushed({ backIcon });
+    const back = screen.getByTestId('frame-back');
+    expect(back).toHaveAccessibleName(label);
+    await act(async () => fireEvent.click(back));
+    expect(result.popped).toBe(true);
+  });
+
+  it('puts the slot under the bar, outside the scrolling body', async () => {
+    await pushed({ belowBar: <div data-testid="line" /> });
+    const line = screen.getByTestId('line');
+    expect(line.previousElementSibling).toBe(screen.getByRole('banner'));
+    expect(line.nextElementSibling).toContainElement(screen.getByText('بدنه'));
   });
 });

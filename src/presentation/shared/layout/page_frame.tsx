@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useMaybeRouteStack, useRoute } from '../../../platform/navigation/navigation_context.tsx';
 import { materialFa } from '../../localization/toolkit_texts_fa.ts';
@@ -15,6 +16,10 @@ export interface PageFrameProps {
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId: string;
   readonly backAllowed?: boolean;
+  /** How the back button looks: an arrow, or a cross for a page that closes rather than returns. */
+  readonly backIcon?: PageFrameBackIcon;
+  /** Directly under the app bar, outside the scrolling body (a thin progress line, say). */
+  readonly belowBar?: ReactNode;
   /** The centred column of the body: its width and padding. */
   readonly bodySx: SxProps<Theme>;
   readonly children?: ReactNode;
@@ -28,6 +33,9 @@ export interface PageFrameProps {
   readonly scrollRef?: Ref<HTMLDivElement>;
 }
 
+/** The back button's look; either way it asks the route stack to pop the page politely. */
+export type PageFrameBackIcon = 'back' | 'close';
+
 /** A full page on the canvas: an app bar with the title and back, and a scrolling centred body. */
 export function PageFrame({
   title,
@@ -35,6 +43,8 @@ export function PageFrame({
   'data-testid': testId,
   backTestId,
   backAllowed = true,
+  backIcon,
+  belowBar,
   bodySx,
   children,
   footer,
@@ -60,10 +70,16 @@ export function PageFrame({
         subtitleTestId={`${testId}-subtitle`}
         backTestId={backTestId}
         backAllowed={backAllowed}
+        backIcon={backIcon}
         leading={leading}
         actions={actions}
       />
-      <Box ref={scrollRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {belowBar}
+      {/* Opaque, so that scrolling does not repaint what lies behind it on every frame. */}
+      <Box
+        ref={scrollRef}
+        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', backgroundColor: brand.canvas }}
+      >
         <Box
           sx={[
             {
@@ -93,6 +109,7 @@ export interface PageFrameBarProps {
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId?: string;
   readonly backAllowed?: boolean;
+  readonly backIcon?: PageFrameBackIcon;
   /** Before the title, after back. */
   readonly leading?: ReactNode;
   /** Buttons at the end of the bar. */
@@ -108,6 +125,7 @@ export function PageFrameBar({
   subtitleTestId,
   backTestId,
   backAllowed = true,
+  backIcon = 'back',
   leading,
   actions,
   inset = 0,
@@ -122,11 +140,11 @@ export function PageFrameBar({
       <Toolbar>
         {canGoBack && (
           <IconButton
-            aria-label={materialFa.back}
+            aria-label={backIcon === 'close' ? materialFa.close : materialFa.back}
             data-testid={backTestId}
             onClick={() => void stack.maybePop()}
           >
-            <QuorvelBackIcon />
+            {backIcon === 'close' ? <CloseRounded /> : <QuorvelBackIcon />}
           </IconButton>
         )}
         {leading}

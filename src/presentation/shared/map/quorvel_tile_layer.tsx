@@ -2,11 +2,12 @@ import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { DivIcon, Icon } from 'leaflet';
-import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, ZoomControl, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { MapTiles } from '../../../config/map_tiles.ts';
 import type { LatLng } from '../../../domain/shared/lat_lng.ts';
 import type { QuorvelMapViewProps } from './quorvel_map_view.tsx';
@@ -169,7 +170,9 @@ export default function QuorvelLeafletMap({
         {...(minZoom === undefined ? {} : { minZoom })}
         {...(maxZoom === undefined ? {} : { maxZoom })}
         style={{ width: '100%', height: '100%' }}
+        zoomControl={false}
       >
+        <ZoomControl zoomInTitle={materialFa.zoomIn} zoomOutTitle={materialFa.zoomOut} />
         {quorvelTileLayer({ devicePixelRatio, urlTemplate, attribution })}
         {marker &&
           (markerStyle === 'pin' ? (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { iranWallTime } from '../../../domain/shared/iran_wall_time.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
@@ -8,18 +9,12 @@ import { rem } from '../../theme/text_theme.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCard } from '../ui/quorvel_card.tsx';
 
-/** Iran's fixed offset from UTC, +03:30 (no daylight saving since 2022). */
-const iranOffsetSeconds = 12600;
-
 /**
  * When a withdrawal was requested, as Iran's wall clock shows it: "۲ فروردین، ۰۰:۳۰". The same
  * text on every device, whatever its zone.
  */
 export function withdrawalRequestedText(requestedAt: Temporal.Instant): string {
-  const iran = requestedAt
-    .toZonedDateTimeISO('UTC')
-    .add({ seconds: iranOffsetSeconds })
-    .toPlainDateTime();
+  const iran = iranWallTime(requestedAt);
   return `${PersianDateFormatter.dayMonth(iran)}، ${PersianDateFormatter.time(iran)}`;
 }
 

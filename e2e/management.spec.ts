@@ -1,0 +1,166 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { startupChunks, type ChunkImports } from '../tools/bench/startup_chunks.mjs';
+import { expectScreenAccessible } from './support/accessibility.ts';
+import { persianDigits } from './support/digits.ts';
+import { openHarness } from './support/harness.ts';
+import { demoOwnerPhone, signIn } from './support/session.ts';
+
+const texts = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
+) as Record<string, string>;
+
+/** The demo salon's barber, who may not work the front desk. */
+const demoBarberPhone = '09121234569';
+
+const row = (page: Page, key: string) => page.getByTestId(`management-row-${key}`);
+
+async function openManagement(page: Page, phone: string) {
+  await page.goto('/');
+  await expect(page.getByTestId('business-sign-in')).toBeVisible();
+  await signIn(page, persianDigits(phone));
+  await expect(page.getByTestId('business-shell')).toBeVisible();
+  await page.getByTestId('business-destination-management').click();
+  await expect(page.getByTestId('business-management-view')).toBeVisible();
+}
+
+test.describe('in the app, against the demo backend', () => {
+  test('the owner sees the management groups and opens the chairs, privacy and support pages', async ({
+    page,
+  }) => {
+    await openManagement(page, demoOwnerPhone);
+    const hub = page.getByTestId('business-management-view');
+    await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
+      texts.businessNavigationManagement!,
+    );
+    // Until the staff, hours and salon reads are served, the summary is empty: every row
+    // shows its subtitle and there is no branch card.
+    for (const [key, title, subtitle] of [
+      ['salon-page', 'salonProfileMenuTitle', 'salonProfileMenuSubtitle'],
+      ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
+      ['services', 'servicesAndPricesTitle', 'servicesAndPricesSubtitle'],
+      ['chairs', 'chairsTitle', 'chairsSubtitle'],
+      ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
+      ['branch-hours', 'workingHoursTitle', 'workingHoursSubtitle'],
+      ['date-hours', 'dateHoursMenuTitle', 'dateHoursMenuSubtitle'],
+      ['staff', 'mgmtStaffTitle', 'staffDirectoryMenuSubtitle'],
+      ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
+      ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
+      ['wallet', 'salonWalletTitle', 'salonWalletMenuSubtitle'],
+      ['subscription', 'subscriptionTitle', 'subscriptionMenuSubtitle'],
+      ['audit', 'mgmtAuditTitle', 'mgmtAuditSubtitle'],
+      ['notifications', 'notificationSettingsTitle', 'mgmtNotificationsSubtitle'],
+      ['privacy', 'accountPrivacyMenuTitle', 'accountPrivacyMenuSubtitle'],
+      ['support', 'supportTitle', 'legalTitle'],
+    ] as const) {
+      await expect(row(page, key)).toContainText(texts[title]!);
+      await expect(row(page, key)).toContainText(texts[subtitle]!);
+    }
+    await expect(page.getByTestId('management-branch-card')).toHaveCount(0);
+    await expect(row(page, 'wallet')).toHaveAttribute('aria-disabled', 'true');
+    await expectScreenAccessible(page);
+
+    await row(page, 'chairs').click();
+    await expect(page.getByTestId('stand-in-business-chairs-view')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.chairsTitle!);
+    await page.getByTestId('stand-in-business-chairs-view-back').click();
+    await expect(page.getByTestId('stand-in-business-chairs-view')).toHaveCount(0);
+    await expect(row(page, 'chairs')).toBeVisible();
+
+    await row(page, 'privacy').click();
+    await expect(page.getByTestId('account-privacy-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('account-privacy-page')).toHaveCount(0);
+
+    await row(page, 'support').click();
+    await expect(page.getByTestId('support-page')).toBeVisible();
+    await expect(page.getByTestId('support-version')).toContainText('0.1.0+1');
+    await expect(page.getByTestId('support-topics')).toHaveCount(0);
+    await expectScreenAccessible(page, { latinAllowedIn: '[data-testid="support-version"]' });
+  });
+
+  test('the barber-only member sees the account rows', async ({ page }) => {
+    await openManagement(page, demoBarberPhone);
+    const barber = page.getByTestId('business-management-barber');
+    await expect(barber).toBeVisible();
+    await expect(barber.getByRole('heading', { level: 2 })).toHaveText(
+      texts.businessNavigationAccount!,
+    );
+    for (const key of ['my-earnings', 'my-rating', 'notifications', 'privacy', 'support']) {
+      await expect(row(page, key)).toBeVisible();
+    }
+    await expect(row(page, 'services')).toHaveCount(0);
+    await expectScreenAccessible(page);
+  });
+});
+
+test.describe('on the harness page, over scripted answers', () => {
+  test('the branch card, the summary lines, the live badge and the branch switch', async ({
+    page,
+  }) => {
+    await openHarness(page, 'management_hub', { ready: 'management-branch-card' });
+    const card = page.getByTestId('management-branch-card');
+    await expect(card).toContainText('سالن نمونه');
+    await expect(card).toContainText('شعبهٔ مرکزی');
+    await expect(card).toContainText(texts.staffRoleOwner!);
+
+    const line = (key: string) => row(page, key).getByTestId('management-row-line');
+    await expect(line('services')).toHaveText('۳ خدمت فعال');
+    await expect(line('chairs')).toHaveText('۲ از ۳ صندلی فعال');
+    await expect(line('branch-hours')).toHaveText('شنبه تا پنج\u200cشنبه، ساعت ۹ تا ۲۱');
+    await expect(line('booking-rules')).toHaveText(
+      'لغو تا ۲ ساعت پیش از نوبت · نیاز به تأیید سالن',
+    );
+    await expect(line('date-hours')).toHaveText('۲ روز با ساعت کاری ویژه');
+    await expect(line('staff')).toHaveText('۵ نفر');
+    await expect(row(page, 'salon-page').getByTestId('management-row-pill')).toHaveText(
+      texts.publicationLiveBadge!,
+    );
+    await expect(row(page, 'reports')).toBeVisible();
+    await expect(row(page, 'staff-pay')).toBeVisible();
+    await expectScreenAccessible(page);
+
+    await page.getByTestId('management-switch-branch').click();
+    const picker = page.getByTestId('management-branch-picker');
+    await expect(picker).toBeVisible();
+    await expect(picker).toContainText(texts.mgmtPickBranchTitle!);
+    await expectScreenAccessible(page);
+    await picker.getByText('شعبهٔ غرب').click();
+    await expect(picker).toHaveCount(0);
+    await expect(card).toContainText('شعبهٔ غرب');
+    await expect(line('staff')).toHaveText('۲ نفر');
+  });
+});
+
+/** The pages the hub and the setup router open, each in a module of its own. */
+const hubPages = [
+  'src/presentation/business/staff/business_staff_view.tsx',
+  'src/presentation/business/services/business_services_view.tsx',
+  'src/presentation/business/schedules/business_weekly_schedule_view.tsx',
+  'src/presentation/business/schedules/business_date_hours_view.tsx',
+  'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
+  'src/presentation/business/branches/business_branches_view.tsx',
+  'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
+  'src/presentation/business/reviews/business_reviews_page.tsx',
+  'src/presentation/business/audit_log/business_audit_log_view.tsx',
+  'src/presentation/business/money/payments/business_wallet_page.tsx',
+  'src/presentation/business/money/payments/business_payments_view.tsx',
+  'src/presentation/business/money/staff_pay/staff_pay_page.tsx',
+  'src/presentation/business/money/staff_pay/staff_earnings_page.tsx',
+  'src/presentation/business/money/finance_report/business_finance_report_page.tsx',
+  'src/presentation/account/account_privacy_page.tsx',
+  'src/presentation/shared/support/support_page.tsx',
+];
+
+test('every page the hub opens is a chunk of its own, out of the start-up files', () => {
+  const port = Number(process.env.E2E_PORT ?? 4180);
+  const built = JSON.parse(
+    readFileSync(join(process.cwd(), `dist-e2e-${port}`, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ChunkImports & { readonly isDynamicEntry?: boolean }>;
+  const startup = startupChunks('index.html', (key) => built[key]);
+  for (const module of hubPages) {
+    expect(built[module], module).toMatchObject({ isDynamicEntry: true });
+    expect(startup, module).not.toContain(module);
+  }
+});

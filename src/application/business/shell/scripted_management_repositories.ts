@@ -1,0 +1,144 @@
+import type {
+  BusinessBookingPolicy,
+  BusinessBookingPolicyRepository,
+} from '../../../domain/business/booking_policy/business_booking_policy.ts';
+import type {
+  BusinessChair,
+  BusinessChairRepository,
+} from '../../../domain/business/chairs/business_chairs.ts';
+import type {
+  BusinessSalonProfileRepository,
+  BusinessSalonPublication,
+} from '../../../domain/business/salon_profile/business_salon_profile.ts';
+import type {
+  BranchDateHoursList,
+  BusinessScheduleRepository,
+  WeeklySchedule,
+} from '../../../domain/business/schedules/business_schedules.ts';
+import type {
+  BusinessService,
+  BusinessServiceRepository,
+} from '../../../domain/business/services/business_services.ts';
+import {
+  BusinessStaffBranch,
+  BusinessStaffDirectory,
+  type BusinessBranchPermission,
+  type BusinessStaffRepository,
+  type BusinessStaffRole,
+} from '../../../domain/business/staff/business_staff.ts';
+import type {
+  BusinessStaffPersonalScheduleRepository,
+  BusinessStaffPersonalScheduleSnapshot,
+} from '../../../domain/business/staff/business_staff_personal_schedule.ts';
+
+/** What a scripted read answers: a value, a failure, or a promise made when the read is called. */
+export type ScriptedAnswer<T> = T | Error | (() => Promise<T>);
+
+/** A branch of a scripted directory. */
+export function scriptedBranch(
+  id: string,
+  fields: {
+    readonly businessName?: string;
+    readonly branchName?: string;
+    readonly role?: BusinessStaffRole;
+    readonly permissions?: readonly BusinessBranchPermission[];
+  } = {},
+): BusinessStaffBranch {
+  return new BusinessStaffBranch({
+    id,
+    businessName: fields.businessName ?? 'Salon',
+    branchName: fields.branchName ?? `Branch ${id.slice(0, 4)}`,
+    role: fields.role ?? 'OWNER',
+    permissions: fields.permissions ?? ['MANAGE_STAFF'],
+  });
+}
+
+/** A directory over `branches` with `selectedBranchId` chosen and `staffCount` members. */
+export function scriptedDirectory(
+  branches: readonly BusinessStaffBranch[],
+  fields: {
+    readonly selectedBranchId?: string;
+    readonly viewerRole?: BusinessStaffRole;
+    readonly staffCount?: number;
+  } = {},
+): BusinessStaffDirectory {
+  return new BusinessStaffDirectory({
+    selectedBranchId: fields.selectedBranchId ?? branches[0]!.id,
+    viewerRole: fields.viewerRole ?? 'OWNER',
+    branches,
+    staff: Array.from({ length: fields.staffCount ?? 1 }, (_, i) => ({ id: `member-${i}` })),
+  });
+}
+
+/**
+ * The seven repositories of the management hub over scripted answers, recording every call in
+ * order ("listChairs:<branch>"). The directory is answered per requested branch (absent for the
+ * directory's own choice); every branch read answers the same for any branch.
+ */
+export class ScriptedManagementRepositories {
+  readonly calls: string[] = [];
+  directory: (branchId: string | undefined) => ScriptedAnswer<BusinessStaffDirectory>;
+  services: ScriptedAnswer<readonly BusinessService[]> = [];
+  chairs: ScriptedAnswer<readonly BusinessChair[]> = [];
+  policy: ScriptedAnswer<BusinessBookingPolicy> = new Error('no policy');
+  hours: ScriptedAnswer<WeeklySchedule> = new Error('no hours');
+  dateHours: ScriptedAnswer<BranchDateHoursList> = { entries: [] };
+  publication: ScriptedAnswer<BusinessSalonPublication> = new Error('no publication');
+  personalSchedule: ScriptedAnswer<BusinessStaffPersonalScheduleSnapshot> = new Error(
+    'no personal schedule',
+  );
+
+  constructor(directory: (branchId: string | undefined) => ScriptedAnswer<BusinessStaffDirectory>) {
+    this.directory = directory;
+  }
+
+  private answer<T>(call: string, answer: ScriptedAnswer<T>): Promise<T> {
+    this.calls.push(call);
+    if (answer instanceof Error) return Promise.reject(answer);
+    if (typeof answer === 'function') return (answer as () => Promise<T>)();
+    return Promise.resolve(answer);
+  }
+
+  readonly staff: BusinessStaffRepository = {
+    loadDirectory: (options) =>
+      this.answer(`loadDirectory:${options?.branchId ?? '-'}`, this.directory(options?.branchId)),
+  };
+
+  readonly serviceRepository: BusinessServiceRepository = {
+    listServices: (branchId) => this.answer(`listServices:${branchId}`, this.services),
+  };
+
+  readonly chairRepository: BusinessChairRepository = {
+    listChairs: (branchId) => this.answer(`listChairs:${branchId}`, this.chairs),
+  };
+
+  readonly bookingPolicy: BusinessBookingPolicyRepository = {
+    getPolicy: (branchId) => this.answer(`getPolicy:${branchId}`, this.policy),
+  };
+
+  readonly schedules: BusinessScheduleRepository = {
+    loadBranchHours: (branchId) => this.answer(`loadBranchHours:${branchId}`, this.hours),
+    listDateHours: (branchId, from, to) =>
+      this.answer(`listDateHours:${branchId}:${from.toString()}:${to.toString()}`, this.dateHours),
+  };
+
+  readonly salonProfile: BusinessSalonProfileRepository = {
+    getPublication: (branchId) => this.answer(`getPublication:${branchId}`, this.publication),
+  };
+
+  readonly staffSchedule: BusinessStaffPersonalScheduleRepository = {
+    load: () => this.answer('personalSchedule', this.personalSchedule),
+  };
+
+  /** The inputs of `loadBusinessManagementSummary`, less the branch. */
+  get sources() {
+    return {
+      staffRepository: this.staff,
+      serviceRepository: this.serviceRepository,
+      chairRepository: this.chairRepository,
+      bookingPolicyRepository: this.bookingPolicy,
+      scheduleRepository: this.schedules,
+      salonProfileRepository: this.salonProfile,
+    };
+  }
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { ScriptedHttpClient } from '../../platform/http/scripted_http_client.ts';
+import { HttpBusinessBookingPolicyRepository } from './booking_policy/http_business_booking_policy_repository.ts';
+import { HttpBusinessChairRepository } from './chairs/http_business_chairs_repository.ts';
+import { HttpBusinessSalonProfileRepository } from './salon_profile/http_business_salon_profile_repository.ts';
+import { HttpBusinessScheduleRepository } from './schedules/http_business_schedules_repository.ts';
+import { HttpBusinessServiceRepository } from './services/http_business_services_repository.ts';
+import { HttpBusinessStaffPersonalScheduleRepository } from './staff/http_business_staff_personal_schedule_repository.ts';
+import { HttpBusinessStaffRepository } from './staff/http_business_staff_repository.ts';
+
+const branchId = '4b0c1f5e-3c1a-4d2b-9e8f-0a1b2c3d4e5f';
+const day = Temporal.PlainDate.from('2026-03-01');
+
+/** Each read the shell makes before its feature is served, and the exception it fails with. */
+const reads: [string, (client: ScriptedHttpClient) => Promise<unknown>, string][] = [
+  [
+    'loadDirectory',
+    (c) => new HttpBusinessStaffRepository(c).loadDirectory({ branchId }),
+    'BusinessStaffDataException',
+  ],
+  [
+    'listServices',
+    (c) => new HttpBusinessServiceRepository(c).listServices(branchId),
+    'BusinessServiceDataException',
+  ],
+  [
+    'listChairs',
+    (c) => new HttpBusinessChairRepository(c).listChairs(branchId),
+    'BusinessChairDataException',
+  ],
+  [
+    'getPolicy',
+    (c) => new HttpBusinessBookingPolicyRepository(c).getPolicy(branchId),
+    'BusinessBookingPolicyDataException',
+  ],
+  [
+    'loadBranchHours',
+    (c) => new HttpBusinessScheduleRepository(c).loadBranchHours(branchId),
+    'BusinessScheduleDataException',
+  ],
+  [
+    'listDateHours',
+    (c) => new HttpBusinessScheduleRepository(c).listDateHours(branchId, day, day),
+    'BusinessScheduleDataException',
+  ],
+  [
+    'getPublication',
+    (c) => new HttpBusinessSalonProfileRepository(c).getPublication(branchId),
+    'BusinessSalonProfileDataException',
+  ],
+  [
+    'personal schedule load',
+    (c) => new HttpBusinessStaffPersonalScheduleRepository(c).load(),
+    'BusinessStaffScheduleDataException',
+  ],
+];
+
+describe('reads not served yet', () => {
+  it.each(reads)('%s fails at once with %s and sends nothing', async (_name, read, exception) => {
+    const client = new ScriptedHttpClient();
+    await expect(read(client)).rejects.toMatchObject({ name: exception, kind: 'unavailable' });
+    expect(client.requests).toHaveLength(0);
+  });
+});

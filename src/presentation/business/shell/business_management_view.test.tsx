@@ -1,0 +1,340 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import {
+  ScriptedManagementRepositories,
+  scriptedBranch,
+  scriptedDirectory,
+} from '../../../application/business/shell/scripted_management_repositories.ts';
+import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
+import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
+import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
+import type { SessionController } from '../../../application/auth/session_controller.ts';
+import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
+import { scriptedHubProps } from './business_management_testing.ts';
+
+const branchA = 'aaaaaaaa-1111-4111-8111-111111111111';
+const branchB = 'bbbbbbbb-2222-4222-8222-222222222222';
+const none = {} as never;
+const loaded = { timeout: 5_000 };
+
+const published = new BusinessSalonPublication({
+  isPublished: true,
+  isOperational: true,
+  isReady: true,
+  checks: [],
+});
+
+/** Fakes with one or two branches, the directory selecting the branch asked for. */
+function fakesWith({
+  branches = [branchA],
+  viewerRole = 'OWNER',
+  manageStaff = [branchA, branchB],
+}: {
+  readonly branches?: readonly string[];
+  readonly viewerRole?: BusinessStaffRole;
+  readonly manageStaff?: readonly string[];
+} = {}) {
+  const all = branches.map((id, i) =>
+    scriptedBranch(id, {
+      businessName: 'Sample salon',
+      branchName: ['North', 'South'][i]!,
+      role: viewerRole,
+      permissions: manageStaff.includes(id) ? ['MANAGE_STAFF'] : [],
+    }),
+  );
+  const fakes = new ScriptedManagementRepositories((asked) =>
+    scriptedDirectory(all, { selectedBranchId: asked ?? branches[0]!, viewerRole, staffCount: 3 }),
+  );
+  fakes.services = [{ id: 's', isActive: true }];
+  fakes.publication = published;
+  return fakes;
+}
+
+const loadsOf = (fakes: ScriptedManagementRepositories) =>
+  fakes.calls.filter((call) => call.startsWith('loadDirectory'));
+
+function hubProps(
+  fakes: ScriptedManagementRepositories,
+  onNotifications = () => {},
+  session: SessionController = none,
+) {
+  return scriptedHubProps(fakes, {
+    session,
+    accountPrivacyRepository: new ScriptedPrivacyRepository(),
+    onOpenNotificationSettings: onNotifications,
+  });
+}
+
+function mountHub(
+  fakes: ScriptedManagementRepositories,
+  {
+    barberOnly = false,
+    textScale = 1,
+    onNotifications = () => {},
+    session = none as SessionController,
+  } = {},
+) {
+  return renderWithProviders(
+    <BusinessManagementView
+      barberOnly={barberOnly}
+      {...hubProps(fakes, onNotifications, session)}
+    />,
+    { routes: { reducedMotion: true }, notices: true, media: { textScale } },
+  );
+}
+
+const row = (key: string) => screen.getByTestId(managementRowKey(key));
+const rowKeys = () =>
+  screen
+    .getAllByTestId(/^management-row-/)
+    .map((element) => element.dataset.testid!.slice('management-row-'.length))
+    .filter((key) => !['texts', 'line', 'pill', 'chevron'].includes(key));
+const lineOf = (key: string) => within(row(key)).queryByTestId('management-row-line')?.textContent;
+
+/** Waits until the first summary is on screen. */
+const summaryShown = () => waitFor(() => expect(lineOf('staff')).toBe('mgmtStaffCount(۳)'), loaded);
+
+/** A promise the test settles itself. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+describe('the branch card and the branch picker', () => {
+  it('with one branch, has no switch and does not answer taps', async () => {
+    const fakes = fakesWith();
+    mountHub(fakes);
+    await summaryShown();
+    const card = screen.getByTestId('management-branch-card');
+    expect(card).toHaveTextContent('Sample salon');
+    expect(card).toHaveTextContent('businessPlaceRole(\u2068North\u2069,staffRoleOwner)');
+    expect(screen.queryByTestId('management-switch-branch')).toBeNull();
+    fireEvent.click(screen.getByTestId('management-branch-business'));
+    expect(screen.queryByTestId('management-branch-picker')).toBeNull();
+  });
+
+  it('with two, the chip and the card open the picker; the shown branch or a dismissal loads nothing', async () => {
+    const fakes = fakesWith({ branches: [branchA, branchB] });
+    const { stack } = mountHub(fakes);
+    await summaryShown();
+    expect(loadsOf(fakes)).toEqual(['loadDirectory:-']);
+
+    fireEvent.click(screen.getByTestId('management-switch-branch'));
+    expect(await screen.findByTestId('management-branch-picker')).toHaveTextContent(
+      'mgmtPickBranchTitle',
+    );
+    act(() => void stack.pop());
+    await waitFor(() => expect(screen.queryByTestId('management-branch-picker')).toBeNull());
+
+    fireEvent.click(screen.getByTestId('management-branch-business'));
+    fireEvent.click(await screen.findByTestId(`management-branch-option-${branchA}`));
+    await waitFor(() => expect(screen.queryByTestId('management-branch-picker')).toBeNull());
+    expect(loadsOf(fakes)).toEqual(['loadDirectory:-']);
+
+    fireEvent.click(screen.getByTestId('management-switch-branch'));
+    fireEvent.click(await screen.findByTestId(`management-branch-option-${branchB}`));
+    await waitFor(() =>
+      expect(screen.getByTestId('management-branch-card')).toHaveTextContent('South'),
+    );
+    expect(loadsOf(fakes)).toEqual(['loadDirectory:-', `loadDirectory:${branchB}`]);
+
+    // The switched branch is asked for again after a page closes.
+    fireEvent.click(row('chairs'));
+    expect(await screen.findByTestId('stand-in-business-chairs-view', {}, loaded)).toHaveAttribute(
+      'data-branch-id',
+      branchB,
+    );
+    act(() => void stack.pop());
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
+    expect(loadsOf(fakes)[2]).toBe(`loadDirectory:${branchB}`);
+  });
+});
+
+describe('loading', () => {
+  it('shows bars on the six summarised rows and the card while the first load runs; later loads keep the values', async () => {
+    const fakes = fakesWith();
+    let answer = held<void>();
+    const directory = fakes.directory;
+    fakes.directory = (asked) => async () => {
+      await answer.promise;
+      const given = directory(asked);
+      return given as never;
+    };
+    const { stack } = mountHub(fakes);
+    const summarised = [
+      'services',
+      'chairs',
+      'booking-rules',
+      'branch-hours',
+      'date-hours',
+      'staff',
+    ];
+    for (const key of summarised) {
+      expect(within(row(key)).getByTestId('management-loading-bar')).toBeInTheDocument();
+    }
+    expect(
+      within(screen.getByTestId('management-branch-card')).getAllByRole('progressbar'),
+    ).toHaveLength(2);
+    expect(screen.getAllByRole('progressbar', { name: 'mgmtLoading' })).toHaveLength(8);
+    expect(lineOf('salon-page')).toBe('salonProfileMenuSubtitle');
+    expect(lineOf('share')).toBe('mgmtShareSubtitle');
+
+    act(() => answer.settle());
+    await summaryShown();
+    expect(lineOf('services')).toBe('mgmtServicesActive(۱)');
+    expect(lineOf('chairs')).toBe('mgmtChairsNone');
+    // Without a policy or hours the rows keep their subtitles.
+    expect(lineOf('booking-rules')).toBe('bookingRulesSubtitle');
+
+    answer = held<void>();
+    fakes.services = [];
+    fireEvent.click(row('audit'));
+    await screen.findByTestId('stand-in-business-audit-log-view', {}, loaded);
+    act(() => void stack.pop());
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2));
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(lineOf('services')).toBe('mgmtServicesActive(۱)');
+    act(() => answer.settle());
+    await waitFor(() => expect(lineOf('services')).toBe('mgmtServicesNone'));
+  });
+
+  it('an empty summary leaves no card, dims the wallet and the subscription, and opens setup pages without a branch', async () => {
+    const fakes = new ScriptedManagementRepositories(() => new Error('offline'));
+    mountHub(fakes);
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    expect(screen.queryByTestId('management-branch-card')).toBeNull();
+    expect(rowKeys()).not.toContain('reports');
+    expect(rowKeys()).not.toContain('my-earnings');
+    expect(row('wallet')).toHaveAttribute('aria-disabled');
+    expect(row('subscription')).toHaveAttribute('aria-disabled');
+    expect(within(row('salon-page')).queryByTestId('management-row-pill')).toBeNull();
+    fireEvent.click(row('services'));
+    expect(
+      await screen.findByTestId('stand-in-business-services-view', {}, loaded),
+    ).not.toHaveAttribute('data-branch-id');
+  });
+});
+
+describe('the salon page badge', () => {
+  it.each([
+    [1.3, false],
+    [1.31, true],
+  ])('at text scale %s stands under the title: %s', async (textScale, under) => {
+    const fakes = fakesWith();
+    mountHub(fakes, { textScale });
+    await summaryShown();
+    const salon = row('salon-page');
+    const pill = within(salon).getByTestId('management-row-pill');
+    expect(pill).toHaveTextContent('publicationLiveBadge');
+    expect(within(salon).getByTestId('management-row-texts').contains(pill)).toBe(under);
+    expect(within(salon).queryByTestId('management-row-chevron') !== null).toBe(under);
+    // Once publication is known, the row's second line goes.
+    expect(within(salon).queryByTestId('management-row-line')).toBeNull();
+  });
+});
+
+describe('rows by role', () => {
+  it.each<[BusinessStaffRole, readonly string[], readonly string[]]>([
+    ['OWNER', ['reports', 'staff-pay'], ['my-earnings']],
+    ['MANAGER', ['reports', 'my-earnings'], ['staff-pay']],
+    ['RECEPTIONIST', ['my-earnings'], ['reports', 'staff-pay']],
+    ['BARBER', ['my-earnings'], ['reports', 'staff-pay']],
+  ])('a viewer who is %s', async (viewerRole, present, absent) => {
+    mountHub(fakesWith({ viewerRole }));
+    await summaryShown();
+    const keys = rowKeys();
+    for (const key of present) expect(keys).toContain(key);
+    for (const key of absent) expect(keys).not.toContain(key);
+    expect(keys.slice(-3)).toEqual(['notifications', 'privacy', 'support']);
+    expect(keys).not.toContain('my-rating');
+  });
+
+  it('shows no reviews when the selected branch lacks the staff permission, even if another has it', async () => {
+    mountHub(fakesWith({ branches: [branchA, branchB], manageStaff: [branchB] }));
+    await summaryShown();
+    expect(rowKeys()).not.toContain('reviews');
+    expect(rowKeys()).toContain('audit');
+  });
+
+  it('hands the reviews page the branch shown when it asks', async () => {
+    const fakes = fakesWith({ branches: [branchA, branchB] });
+    mountHub(fakes);
+    await summaryShown();
+    fireEvent.click(screen.getByTestId('management-switch-branch'));
+    fireEvent.click(await screen.findByTestId(`management-branch-option-${branchB}`));
+    await waitFor(() =>
+      expect(screen.getByTestId('management-branch-card')).toHaveTextContent('South'),
+    );
+    fireEvent.click(row('reviews'));
+    const page = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
+    await waitFor(() => expect(page).toHaveAttribute('data-branch-id', branchB));
+  });
+});
+
+describe('returning from pages', () => {
+  it.each([
+    ['privacy', 'account-privacy-page'],
+    ['support', 'support-page'],
+  ])('the %s page starts no load; a management page does', async (key, testId) => {
+    const fakes = fakesWith();
+    const session = await sessionControllerIn('signedIn', Temporal.Now.instant());
+    const { stack } = mountHub(fakes, { session });
+    await summaryShown();
+    fireEvent.click(row(key));
+    await screen.findByTestId(testId, {}, loaded);
+    act(() => void stack.pop());
+    await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
+    fireEvent.click(row('notifications'));
+    expect(loadsOf(fakes)).toHaveLength(1);
+
+    fireEvent.click(row('staff'));
+    await screen.findByTestId('stand-in-business-staff-view', {}, loaded);
+    act(() => void stack.pop());
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2));
+  });
+
+  it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
+    const fakes = fakesWith();
+    fakes.personalSchedule = { selectedBranchId: branchB };
+    let notified = 0;
+    const { stack } = mountHub(fakes, { barberOnly: true, onNotifications: () => (notified += 1) });
+    const barber = screen.getByTestId('business-management-barber');
+    expect(within(barber).getByRole('heading', { level: 2 })).toHaveTextContent(
+      'businessNavigationAccount',
+    );
+    expect(rowKeys()).toEqual(['my-earnings', 'my-rating', 'notifications', 'privacy', 'support']);
+    expect(screen.queryByTestId('management-branch-card')).toBeNull();
+
+    fireEvent.click(row('my-earnings'));
+    await screen.findByTestId('stand-in-staff-earnings-page', {}, loaded);
+    act(() => void stack.pop());
+    fireEvent.click(row('my-rating'));
+    const rating = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
+    await waitFor(() => expect(rating).toHaveAttribute('data-branch-id', branchB));
+    act(() => void stack.pop());
+    fireEvent.click(row('notifications'));
+    await waitFor(() => expect(screen.queryByTestId('stand-in-business-reviews-page')).toBeNull());
+    expect(notified).toBe(1);
+    expect(loadsOf(fakes)).toEqual([]);
+  });
+
+  it('leaving barber-only mode on the same hub starts the first load', async () => {
+    const fakes = fakesWith();
+    let become!: (barberOnly: boolean) => void;
+    function Switching() {
+      const [barberOnly, setBarberOnly] = useState(true);
+      become = setBarberOnly;
+      return <BusinessManagementView barberOnly={barberOnly} {...hubProps(fakes)} />;
+    }
+    renderWithProviders(<Switching />, { routes: { reducedMotion: true } });
+    expect(screen.getByTestId('business-management-barber')).toBeInTheDocument();
+    expect(loadsOf(fakes)).toEqual([]);
+    act(() => become(false));
+    await summaryShown();
+    expect(loadsOf(fakes)).toEqual(['loadDirectory:-']);
+  });
+});

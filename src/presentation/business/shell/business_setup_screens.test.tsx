@@ -1,0 +1,149 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { BusinessSalonReadinessCode } from '../../../domain/business/salon_profile/business_salon_profile.ts';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { BusinessSetupScreens, readinessCodeOf } from './business_setup_screens.tsx';
+
+const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
+// The pages opened here send nothing, so empty collaborators do.
+const none = {} as never;
+const loaded = { timeout: 5_000 };
+
+const router = () =>
+  new BusinessSetupScreens({
+    session: none,
+    onboardingRepository: none,
+    staffRepository: none,
+    serviceRepository: none,
+    scheduleRepository: none,
+    chairRepository: none,
+    salonProfileRepository: none,
+    timeZones: none,
+    photoPicker: none,
+    staffScheduleRepository: none,
+    staffPayRepository: none,
+  });
+
+function mount() {
+  const { stack } = renderWithProviders(<div data-testid="home" />, {
+    routes: { reducedMotion: true },
+  });
+  return stack;
+}
+
+describe('BusinessSetupScreens', () => {
+  it.each<
+    [BusinessSalonReadinessCode | undefined, boolean, string, Record<string, string | null>, string]
+  >([
+    [
+      'PROFILE',
+      false,
+      'stand-in-business-branches-view',
+      { 'data-branch-id': null },
+      'branchesTitle',
+    ],
+    [
+      'BRANCH_HOURS',
+      false,
+      'stand-in-business-weekly-schedule-view',
+      { 'data-target': 'branchHours', 'data-branch-id': branchId },
+      'branchHoursTitle',
+    ],
+    [
+      'CHAIR',
+      false,
+      'stand-in-business-chairs-view',
+      { 'data-branch-id': branchId },
+      'chairsTitle',
+    ],
+    [
+      'SERVICE',
+      false,
+      'stand-in-business-services-view',
+      { 'data-branch-id': branchId },
+      'servicesTitle',
+    ],
+    [
+      'BOOKABLE_BARBER',
+      true,
+      'stand-in-business-weekly-schedule-view',
+      { 'data-target': 'staffSchedule', 'data-branch-id': branchId, 'data-staff-member-id': null },
+      'staffScheduleTitle',
+    ],
+    [
+      'BOOKABLE_BARBER',
+      false,
+      'stand-in-business-staff-view',
+      { 'data-branch-id': branchId },
+      'staffDirectoryTitle',
+    ],
+    [
+      'PHOTO',
+      false,
+      'stand-in-business-salon-profile-view',
+      { 'data-branch-id': branchId },
+      'salonProfileTitle',
+    ],
+    [
+      undefined,
+      true,
+      'stand-in-business-salon-profile-view',
+      { 'data-branch-id': branchId },
+      'salonProfileTitle',
+    ],
+  ])(
+    '%s (staff hours %s) opens %s, and open settles when it closes',
+    async (code, staffHours, testId, data, title) => {
+      const stack = mount();
+      let settled = false;
+      void router()
+        .open(stack, code, branchId, { staffHours })
+        .then(() => (settled = true));
+      const page = await screen.findByTestId(testId, {}, loaded);
+      for (const [name, value] of Object.entries(data)) {
+        if (value === null) expect(page).not.toHaveAttribute(name);
+        else expect(page).toHaveAttribute(name, value);
+      }
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+      expect(settled).toBe(false);
+      act(() => void stack.pop());
+      await waitFor(() => expect(settled).toBe(true));
+    },
+  );
+
+  it('a step opened from the salon profile goes above it; the outer open settles with the profile', async () => {
+    const stack = mount();
+    const screens = router();
+    let outer = false;
+    void screens.open(stack, undefined, branchId).then(() => (outer = true));
+    await screen.findByTestId('stand-in-business-salon-profile-view', {}, loaded);
+    const profile = stack.topRoute!;
+
+    // The profile page's own open-step callback, as the page would call it.
+    const element = screens.builderFor(undefined, branchId, false)(stack);
+    let inner = false;
+    void act(() =>
+      (element.props as { onOpenStep: (code: string, id: string) => Promise<void> })
+        .onOpenStep('BRANCH_HOURS', branchId)
+        .then(() => (inner = true)),
+    );
+    expect(
+      await screen.findByTestId('stand-in-business-weekly-schedule-view', {}, loaded),
+    ).toHaveAttribute('data-target', 'branchHours');
+    expect(stack.routes.indexOf(stack.topRoute!)).toBe(stack.routes.indexOf(profile) + 1);
+
+    act(() => void stack.pop());
+    await waitFor(() => expect(inner).toBe(true));
+    expect(stack.topRoute).toBe(profile);
+    expect(outer).toBe(false);
+
+    act(() => void stack.pop());
+    await waitFor(() => expect(outer).toBe(true));
+  });
+
+  it('reads readiness codes by their wire values only', () => {
+    expect(readinessCodeOf('CHAIR')).toBe('CHAIR');
+    expect(readinessCodeOf('chair')).toBeUndefined();
+    expect(readinessCodeOf(undefined)).toBeUndefined();
+  });
+});

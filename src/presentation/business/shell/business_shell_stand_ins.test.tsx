@@ -1,0 +1,129 @@
+import { screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { shareFinanceReportCsv } from '../money/finance_report/finance_report_csv_sharer.ts';
+import {
+  BusinessAuditLogView,
+  BusinessBookingPolicyView,
+  BusinessDateHoursView,
+  BusinessFinanceReportPage,
+  BusinessPaymentsView,
+  BusinessReviewsPage,
+  BusinessWalletPage,
+  StaffEarningsPage,
+  StaffPayPage,
+} from './business_shell_parts.tsx';
+
+const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
+// The stand-ins send nothing, so empty collaborators do.
+const none = {} as never;
+const loaded = { timeout: 5_000 };
+
+describe('the management pages before their screens exist', () => {
+  it.each<[string, ReactElement, string, string, Record<string, string | null>]>([
+    [
+      'finance report',
+      <BusinessFinanceReportPage
+        repository={none}
+        branchId={branchId}
+        isOwner={false}
+        shareCsv={shareFinanceReportCsv}
+      />,
+      'stand-in-business-finance-report-page',
+      'reportTitle',
+      { 'data-branch-id': branchId, 'data-owner': 'false' },
+    ],
+    [
+      'staff pay',
+      <StaffPayPage repository={none} branchId={branchId} />,
+      'stand-in-staff-pay-page',
+      'staffPayTitle',
+      { 'data-branch-id': branchId },
+    ],
+    [
+      'salon wallet',
+      <BusinessWalletPage repository={none} branchId={branchId} />,
+      'stand-in-business-wallet-page',
+      'salonWalletTitle',
+      { 'data-branch-id': branchId },
+    ],
+    [
+      'own earnings',
+      <StaffEarningsPage repository={none} />,
+      'stand-in-staff-earnings-page',
+      'staffEarningsTitle',
+      {},
+    ],
+    [
+      'online payments',
+      <BusinessPaymentsView repository={none} staffRepository={none} />,
+      'stand-in-business-payments-view',
+      'paymentsTitle',
+      { 'data-branch-id': null },
+    ],
+    [
+      'date-specific hours',
+      <BusinessDateHoursView scheduleRepository={none} staffRepository={none} session={none} />,
+      'stand-in-business-date-hours-view',
+      'dateHoursTitle',
+      {},
+    ],
+    [
+      'booking policy',
+      <BusinessBookingPolicyView
+        bookingPolicyRepository={none}
+        cancellationFeeRepository={none}
+        staffRepository={none}
+        session={none}
+      />,
+      'stand-in-business-booking-policy-view',
+      'bookingPolicyTitle',
+      {},
+    ],
+    [
+      'activity log',
+      <BusinessAuditLogView repository={none} />,
+      'stand-in-business-audit-log-view',
+      'mgmtAuditTitle',
+      {},
+    ],
+  ])(
+    'the %s page loads on demand with its title and inputs',
+    async (_, page, testId, title, data) => {
+      renderWithProviders(page, { routes: true });
+      const root = await screen.findByTestId(testId, {}, loaded);
+      for (const [name, value] of Object.entries(data)) {
+        if (value === null) expect(root).not.toHaveAttribute(name);
+        else expect(root).toHaveAttribute(name, value);
+      }
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    },
+  );
+
+  it.each([
+    ['answers', () => Promise.resolve(branchId), branchId],
+    ['fails', () => Promise.reject(new Error('offline')), null],
+  ])('the reviews page asks its resolver once; when it %s', async (_, answer, shown) => {
+    let asked = 0;
+    renderWithProviders(
+      <BusinessReviewsPage
+        repository={none}
+        branchResolver={() => {
+          asked += 1;
+          return answer();
+        }}
+      />,
+      { routes: true, strict: true },
+    );
+    const root = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
+    if (shown === null) {
+      await waitFor(() => expect(asked).toBeGreaterThan(0));
+      expect(root).not.toHaveAttribute('data-branch-id');
+    } else {
+      await waitFor(() => expect(root).toHaveAttribute('data-branch-id', shown));
+    }
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('businessReviewsTitle');
+    expect(asked).toBe(1);
+  });
+});
