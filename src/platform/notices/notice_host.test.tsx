@@ -58,6 +58,34 @@ describe('NoticeHost', () => {
     expect(screen.queryByText('New booking')).toBeNull();
   });
 
+  it.each([
+    { actionBelow: undefined, below: false },
+    { actionBelow: true, below: true },
+  ])(
+    'keys the button by its test id; with actionBelow $actionBelow it stands under the text: $below',
+    async ({ actionBelow, below }) => {
+      const queue = new NoticeQueue();
+      const onPressed = vi.fn();
+      render(<NoticeHost queue={queue} />);
+      act(
+        () =>
+          void queue.show({
+            text: 'Out of date',
+            testId: 'notice',
+            actionBelow,
+            action: { label: 'Reload', onPressed, testId: 'notice-reload' },
+          }),
+      );
+      await elapse(300);
+      const notice = screen.getByTestId('notice');
+      expect(getComputedStyle(notice).flexDirection === 'column').toBe(below);
+      const button = screen.getByTestId('notice-reload');
+      expect(button).toHaveTextContent('Reload');
+      await testUser().click(button);
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('lets Escape dismiss a persistent notice', async () => {
     const queue = new NoticeQueue();
     render(<NoticeHost queue={queue} />);

@@ -2,6 +2,7 @@
 export interface NoticeAction {
   readonly label: string;
   readonly onPressed: () => void;
+  readonly testId?: string;
 }
 
 /** A short notice (snack bar). */
@@ -9,6 +10,8 @@ export interface Notice {
   /** The text; line breaks are kept. */
   readonly text: string;
   readonly action?: NoticeAction;
+  /** Puts the action under the text, at the end side, instead of beside it. */
+  readonly actionBelow?: boolean;
   /** How long the notice stays once it is in place; {@link defaultNoticeDurationMs} when not given. */
   readonly durationMs?: number;
   /** Stays until it is used or dismissed, whatever `durationMs` says. */

@@ -16,6 +16,13 @@ import { noticeViewSlot } from './notice_view_slot.ts';
 
 const transitionMs = 250;
 
+/** The text over its own line, and the button under it at the end side. */
+const actionBelowSx = {
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  '& .MuiSnackbarContent-action': { alignSelf: 'flex-end', margin: 0, padding: 0 },
+} as const;
+
 // The snack bar does not hand an `onEntered` given in its slot props on to its transition, so
 // the notice's entrance reaches the queue through this context and a wrapped Grow.
 const EnteredContext = createContext<() => void>(() => {});
@@ -60,10 +67,15 @@ export function NoticeView({
         <SnackbarContent
           data-testid={notice.testId}
           {...swipe}
+          sx={notice.action && notice.actionBelow ? actionBelowSx : undefined}
           message={<span style={{ whiteSpace: 'pre-line' }}>{notice.text}</span>}
           action={
             notice.action ? (
-              <Button size="small" onClick={() => queue.pressAction(id)}>
+              <Button
+                size="small"
+                data-testid={notice.action.testId}
+                onClick={() => queue.pressAction(id)}
+              >
                 {notice.action.label}
               </Button>
             ) : undefined

@@ -42,7 +42,7 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
-import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
+import { dayChipName } from '../../shared/pickers/day_chip_label.ts';
 import { QuorvelDayChip } from '../../shared/pickers/quorvel_day_chip.tsx';
 import { QuorvelSlotChip } from '../../shared/pickers/quorvel_slot_chip.tsx';
 import { QuorvelSlotGrid } from '../../shared/pickers/quorvel_slot_grid.tsx';
@@ -113,13 +113,7 @@ export function rescheduleDayChipTexts(
 ): { readonly weekday: string; readonly number: string; readonly label: string } {
   const weekday = day.equals(today) ? persianTodayWord : PersianDateFormatter.shortWeekday(day);
   const number = PersianNumberFormatter.digits(toJalali(day).day);
-  const dayLabel = dayChipLabel(day);
-  const shown = `${weekday} ${number}`;
-  return {
-    weekday: `${weekday} `,
-    number,
-    label: dayLabel.startsWith(`${shown} `) ? dayLabel : `${shown}، ${dayLabel}`,
-  };
+  return { weekday: `${weekday} `, number, label: dayChipName(day, weekday, number) };
 }
 
 const slotTestId = (slot: BusinessBookingSlot) =>

@@ -1,10 +1,55 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import {
+  BusinessCalendarController,
+  businessCalendarRange,
+  type BusinessCalendarErrorCode,
+  type BusinessCalendarState,
+} from '../../../application/business/calendar/business_calendar_controller.ts';
 import type { BusinessCancellationFeeRepository } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
-import type { BusinessCalendarRepository } from '../../../domain/business/calendar/business_calendar.ts';
+import type {
+  BusinessCalendarAppointment,
+  BusinessCalendarRepository,
+} from '../../../domain/business/calendar/business_calendar.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
+import {
+  AppLifecycleState,
+  WebAppLifecycle,
+  type AppLifecycle,
+} from '../../../platform/lifecycle/app_lifecycle.ts';
+import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import { pageRoute } from '../../../platform/navigation/route.ts';
 import type { ValueListenable, ValueNotifier } from '../../../platform/notifier/change_notifier.ts';
-import { useValueListenable } from '../../../platform/notifier/use_listenable.ts';
+import { useNotices } from '../../../platform/notices/notice_host.tsx';
+import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
+import { onDemand } from '../../shared/layout/on_demand.tsx';
+import { PullToRefresh } from '../../shared/layout/pull_to_refresh.tsx';
+import { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import type { BusinessPendingApprovalsPageProps } from './business_pending_approvals_page.tsx';
 import type { BusinessCalendarFocus } from './business_calendar_focus.ts';
+import { AgendaList } from './calendar_agenda_list.tsx';
+import { EmptyNote, PendingBanner, StaleBanner } from './calendar_banners.tsx';
+import { BranchSelector } from './calendar_branch_selector.tsx';
+import { CalendarCopy } from './calendar_copy.ts';
+import { dateKey } from './calendar_dates.ts';
+import { DateNavigation, DayStrip } from './calendar_date_navigation.tsx';
+import { DayBoard } from './calendar_day_board.tsx';
+import { CalendarHeader } from './calendar_header.tsx';
+import { WeekBoard } from './calendar_week_board.tsx';
 
 export interface BusinessCalendarViewProps {
   readonly repository: BusinessCalendarRepository;
@@ -22,19 +67,476 @@ export interface BusinessCalendarViewProps {
   /** Whether the view lists the appointments awaiting approval itself. */
   readonly showPending: boolean;
   readonly cancellationFees: BusinessCancellationFeeRepository;
+  /** The app's lifecycle; the page's own when not given. */
+  readonly lifecycle?: AppLifecycle;
 }
 
-/** The calendar section: a day or a week of one branch's appointments. */
-export function BusinessCalendarView({ showPending, focusRequests }: BusinessCalendarViewProps) {
-  // Until the boards arrive, the branch and day asked for are only told to the page's tests.
-  const focus = useValueListenable(focusRequests);
+/** The widest the calendar's column grows, in CSS pixels. */
+export const calendarMaxWidth = 1120;
+/** Above this text scale the day shows as a list of cards instead of the timeline. */
+export const agendaAboveTextScale = 1.5;
+/** How long a notice stays: a plain one, and one that offers to reload. */
+export const calendarNoticeMs = 4000;
+export const calendarReloadNoticeMs = 8000;
+
+/**
+ * Failures of an appointment action: with a calendar on screen they leave the board shown and
+ * are told by a notice.
+ */
+const actionCodes: ReadonlySet<BusinessCalendarErrorCode> = new Set([
+  'CONFIRM_CONFLICT',
+  'KEEP_PREVIOUS_CONFLICT',
+  'REASSIGN_CONFLICT',
+  'CANCEL_CONFLICT',
+  'FINISH_CONFLICT',
+  'APPOINTMENT_ACTION_FAILED',
+  'CALENDAR_STALE',
+]);
+
+const BusinessPendingApprovalsPage = onDemand<BusinessPendingApprovalsPageProps>(
+  () => import('./business_pending_approvals_page.tsx').then((m) => m.BusinessPendingApprovalsPage),
+  (texts) => ({
+    title: texts.calendarPendingTitle,
+    message: texts.pendingPageSubtitle,
+    icon: <HourglassTopRounded />,
+  }),
+);
+
+/** The request the holder holds, if any, which is then emptied so that it is used once. */
+function takeFocus(
+  holder: ValueNotifier<BusinessCalendarFocus | undefined>,
+): BusinessCalendarFocus | undefined {
+  const request = holder.value;
+  if (request !== undefined) holder.value = undefined;
+  return request;
+}
+
+/** The Saturday on or before `date`. */
+export function calendarWeekStart(date: Temporal.PlainDate): Temporal.PlainDate {
+  return businessCalendarRange('week', date).from;
+}
+
+/** The header's second line: the week's first and last days, or the weekday and the day. */
+export function calendarDateText(
+  texts: QuorvelLocalizations,
+  state: Pick<BusinessCalendarState, 'mode' | 'selectedDate'>,
+): string {
+  const { mode, selectedDate } = state;
+  if (mode === 'week') {
+    const from = calendarWeekStart(selectedDate);
+    return texts.calendarWeekRange(
+      PersianDateFormatter.dayMonth(from),
+      PersianDateFormatter.dayMonth(from.add({ days: 6 })),
+    );
+  }
+  return `${PersianDateFormatter.weekday(selectedDate)} ${PersianDateFormatter.dayMonth(selectedDate)}`;
+}
+
+/**
+ * The calendar section: a day or a week of one branch's appointments under the header, the
+ * branch selector, the date navigation and the banner of the appointments awaiting approval.
+ * While the section is shown it reloads quietly every `autoRefreshIntervalMs` and when the app
+ * comes back; hidden, it runs no timer and shows no notice, but still takes the shell's focus
+ * and refresh requests.
+ */
+export function BusinessCalendarView(props: BusinessCalendarViewProps) {
+  const { repository, focusRequests, refreshRequests, active, autoRefreshIntervalMs } = props;
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const notices = useNotices();
+  const stack = useMaybeRouteStack();
+  const { textScale } = useMediaSettings();
+  const mounted = useMountedRef();
+
+  const { controller, state } = useScreenController(
+    () => new BusinessCalendarController(repository, props.now),
+    (live) => {
+      const waiting = takeFocus(focusRequests);
+      if (waiting === undefined) void live.refresh();
+      else void live.focus(waiting.branchId, waiting.date);
+    },
+  );
+
+  const quietRefresh = () => {
+    if (mounted.current) void controller.refresh(undefined, { quiet: true });
+  };
+
+  // Whether the section is shown, as of the last commit: work that ends later reads it here.
+  const shown = useRef(active);
+  useLayoutEffect(() => {
+    shown.current = active;
+  }, [active]);
+
+  const showMessage = (text: string, offerReload = false) => {
+    if (notices === null || !shown.current) return;
+    notices.show(
+      offerReload
+        ? {
+            text,
+            durationMs: calendarReloadNoticeMs,
+            actionBelow: true,
+            action: {
+              label: texts.calendarReloadAction,
+              testId: 'business-calendar-message-reload',
+              onPressed: () => void reloadInPlace(),
+            },
+          }
+        : { text, durationMs: calendarNoticeMs },
+      { replaceCurrent: true },
+    );
+  };
+
+  const reloadInPlace = async () => {
+    await controller.refresh(undefined, { quiet: true });
+    if (mounted.current && controller.state.stale) {
+      showMessage(texts.businessCalendarErrorBody, true);
+    }
+  };
+
+  // Focus requests: each is taken once, the holder emptied before the calendar moves.
+  const onFocusRequest = useEffectEvent(() => {
+    const request = takeFocus(focusRequests);
+    if (request !== undefined) void controller.focus(request.branchId, request.date);
+  });
+  useEffect(() => focusRequests.subscribe(onFocusRequest), [focusRequests]);
+
+  const onRefreshRequest = useEffectEvent(quietRefresh);
+  useEffect(() => refreshRequests.subscribe(onRefreshRequest), [refreshRequests]);
+
+  // The timer runs only while the section is shown; showing it again refreshes at once.
+  const wasActive = useRef(active);
+  useEffect(() => {
+    const became = active && !wasActive.current;
+    wasActive.current = active;
+    if (became) onRefreshRequest();
+    if (!active) return undefined;
+    const timer = setInterval(onRefreshRequest, autoRefreshIntervalMs);
+    return () => clearInterval(timer);
+  }, [active, autoRefreshIntervalMs]);
+
+  const onLifecycle = useEffectEvent((next: AppLifecycleState, previous: AppLifecycleState) => {
+    if (next === AppLifecycleState.resumed && previous !== next && active) quietRefresh();
+  });
+  const { lifecycle } = props;
+  useEffect(() => {
+    const observed = lifecycle ?? new WebAppLifecycle();
+    let previous = observed.state;
+    const stop = observed.subscribe(() => {
+      const next = observed.state;
+      onLifecycle(next, previous);
+      previous = next;
+    });
+    return () => {
+      stop();
+      if (observed !== lifecycle && observed instanceof WebAppLifecycle) observed.dispose();
+    };
+  }, [lifecycle]);
+
+  // The shell hears of every calendar shown, after it is on screen.
+  // A failed load of another range drops the calendar, and with it its branch: the retry asks
+  // for the branch last shown rather than the backend's first.
+  const shownBranch = useRef<string | undefined>(undefined);
+  const reportBranch = useEffectEvent((branchId: string) => {
+    shownBranch.current = branchId;
+    props.onBranchShown(branchId);
+  });
+  const { snapshot } = state;
+  useEffect(() => {
+    if (snapshot !== undefined) reportBranch(snapshot.selectedBranchId);
+  }, [snapshot]);
+
+  const openPending = async () => {
+    if (!stack) return;
+    const branchId = state.pending?.selectedBranchId ?? snapshot?.selectedBranchId;
+    await stack.push(
+      pageRoute(
+        <BusinessPendingApprovalsPage
+          repository={repository}
+          branchId={branchId}
+          openLink={props.openLink}
+          now={props.now}
+        />,
+        { name: 'pending-approvals' },
+      ),
+    );
+    quietRefresh();
+  };
+
+  const locked = state.actionAppointmentId !== undefined;
+  const busy = state.loading || locked;
+  const current = props.now();
+  const today = current.toPlainDate();
+  const { mode, selectedDate } = state;
+  const barberView = snapshot?.selectedBranch?.isBarberView === true;
+  const pendingCount = state.pending?.appointments.length ?? 0;
+  const largeText = textScale > agendaAboveTextScale;
+
+  const shift = (direction: -1 | 1) =>
+    void controller.selectDate(selectedDate.add({ days: direction * (mode === 'week' ? 7 : 1) }));
+  const refresh = () => void controller.refresh();
+  const retry = () =>
+    void controller.refresh(
+      controller.state.errorCode === 'CALENDAR_FAILED' ? shownBranch.current : undefined,
+    );
+
   return (
     <Box
       data-testid="business-calendar-view"
-      data-show-pending={String(showPending)}
-      data-focus-branch-id={focus?.branchId}
-      data-focus-date={focus?.date.toString()}
-      sx={{ height: '100%' }}
-    />
+      data-show-pending={String(props.showPending)}
+      // The branch and day shown, and the mode, for the browser tests of the pages that lead here.
+      data-focus-branch-id={snapshot?.selectedBranchId}
+      data-focus-date={dateKey(selectedDate)}
+      data-mode={mode}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+        backgroundColor: brand.canvas,
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: calendarMaxWidth,
+          height: '100%',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {state.stale && snapshot !== undefined ? (
+          <Box sx={{ px: 2, pt: 1 }}>
+            <StaleBanner
+              message={texts.calendarStaleBanner}
+              actionLabel={texts.calendarReloadAction}
+              onReload={locked ? undefined : () => void reloadInPlace()}
+            />
+          </Box>
+        ) : null}
+        <PullToRefresh
+          data-testid="business-calendar-scroll"
+          disabled={locked}
+          onRefresh={() => controller.refresh()}
+          sx={{ flex: '1 1 auto', minHeight: 0 }}
+        >
+          <Box sx={{ display: 'grid', gap: 1.5, px: 2, pt: 1.5, pb: 12 }}>
+            <CalendarHeader
+              title={texts.businessNavigationCalendar}
+              dateText={calendarDateText(texts, state)}
+              mode={mode}
+              modeChangeable={!busy}
+              onModeChanged={(next) => void controller.selectMode(next)}
+              onRefresh={busy ? undefined : refresh}
+            />
+            {snapshot !== undefined && snapshot.branches.length > 1 ? (
+              <BranchSelector
+                snapshot={snapshot}
+                enabled={!busy}
+                onChanged={(branchId) => void controller.refresh(branchId)}
+              />
+            ) : null}
+            <DateNavigation
+              enabled={!busy}
+              showingToday={controller.showingToday()}
+              onPrevious={() => shift(-1)}
+              onNext={() => shift(1)}
+              onToday={() => void controller.showToday()}
+              strip={
+                mode === 'day' ? (
+                  <DayStrip
+                    weekStart={calendarWeekStart(selectedDate)}
+                    selected={selectedDate}
+                    today={today}
+                    onSelected={busy ? undefined : (day) => void controller.selectDate(day)}
+                  />
+                ) : undefined
+              }
+            />
+            {!barberView && props.showPending && pendingCount > 0 ? (
+              <PendingBanner
+                count={pendingCount}
+                onOpen={busy ? undefined : () => void openPending()}
+              />
+            ) : null}
+            <QuorvelStateSwitcher>
+              <CalendarBody
+                key={calendarBodyKey(state, controller, largeText)}
+                texts={texts}
+                state={state}
+                controller={controller}
+                busy={busy}
+                barberView={barberView}
+                largeText={largeText}
+                today={today}
+                now={current.toPlainDateTime()}
+                onRetry={retry}
+              />
+            </QuorvelStateSwitcher>
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </Box>
   );
+}
+
+/** An appointment's sheet opens from here once the calendar's actions arrive; a tap does nothing yet. */
+const openAppointment = (_appointment: BusinessCalendarAppointment) => {};
+
+/**
+ * Which body the calendar shows, with its mode and date: a change of any of them cross-fades.
+ */
+function calendarBodyKey(
+  state: BusinessCalendarState,
+  controller: BusinessCalendarController,
+  largeText: boolean,
+): string {
+  const { snapshot, mode, errorCode } = state;
+  let body: string;
+  if (state.loading) body = 'loading';
+  else if (errorCode !== undefined && !actionCodes.has(errorCode)) body = 'error';
+  else if (snapshot === undefined) body = 'ready';
+  else {
+    body = mode === 'week' ? 'week' : largeText ? 'agenda' : 'day';
+    if (controller.visibleAppointments().length === 0) body = `empty-${body}`;
+  }
+  return `${mode}|${dateKey(state.selectedDate)}|${body}`;
+}
+
+function CalendarBody({
+  texts,
+  state,
+  controller,
+  busy,
+  barberView,
+  largeText,
+  today,
+  now,
+  onRetry,
+}: {
+  readonly texts: QuorvelLocalizations;
+  readonly state: BusinessCalendarState;
+  readonly controller: BusinessCalendarController;
+  readonly busy: boolean;
+  readonly barberView: boolean;
+  readonly largeText: boolean;
+  readonly today: Temporal.PlainDate;
+  readonly now: Temporal.PlainDateTime;
+  readonly onRetry: () => void;
+}): ReactElement {
+  const { snapshot, mode, selectedDate, errorCode } = state;
+  if (state.loading) {
+    return (
+      <QuorvelStatePanel
+        data-testid="business-calendar-loading-state"
+        title={CalendarCopy.loadingTitle}
+        message={CalendarCopy.loadingMessage}
+        icon={<SyncRounded />}
+        tone={QuorvelTone.info}
+        loading
+        loadingLabel={CalendarCopy.loadingTitle}
+      />
+    );
+  }
+  if (errorCode !== undefined && !actionCodes.has(errorCode)) {
+    return (
+      <QuorvelStatePanel
+        data-testid="business-calendar-error-state"
+        title={texts.businessCalendarErrorTitle}
+        message={texts.businessCalendarErrorBody}
+        icon={<CloudOffOutlined />}
+        tone={QuorvelTone.danger}
+        loadingLabel={CalendarCopy.loadingLabel}
+        action={
+          <Button
+            variant="contained"
+            data-testid="business-calendar-retry"
+            startIcon={<RefreshRounded />}
+            onClick={onRetry}
+          >
+            {texts.discoveryRetry}
+          </Button>
+        }
+      />
+    );
+  }
+  if (snapshot === undefined) {
+    return (
+      <QuorvelStatePanel
+        data-testid="business-calendar-ready-state"
+        title={CalendarCopy.readyTitle}
+        message={CalendarCopy.readyMessage}
+        icon={<CalendarMonthOutlined />}
+        tone={QuorvelTone.info}
+        loadingLabel={CalendarCopy.loadingLabel}
+        action={
+          <Button
+            variant="contained"
+            data-testid="business-calendar-load"
+            startIcon={<SyncRounded />}
+            onClick={onRetry}
+          >
+            {texts.businessCalendarLoad}
+          </Button>
+        }
+      />
+    );
+  }
+
+  const appointments = controller.visibleAppointments();
+  const highlighted = state.actionAppointmentId;
+  const onOpen = busy ? undefined : openAppointment;
+  let board: { readonly testId: string; readonly element: ReactElement };
+  if (mode === 'week') {
+    const branchId = snapshot.selectedBranchId;
+    board = {
+      testId: 'business-calendar-week',
+      element: (
+        <WeekBoard
+          weekStart={calendarWeekStart(selectedDate)}
+          today={today}
+          appointments={appointments}
+          onOpenDay={busy ? undefined : (day) => void controller.focus(branchId, day)}
+        />
+      ),
+    };
+  } else if (largeText) {
+    board = {
+      testId: 'business-calendar-agenda',
+      element: (
+        <AgendaList appointments={appointments} busyAppointmentId={highlighted} onOpen={onOpen} />
+      ),
+    };
+  } else {
+    board = {
+      testId: 'business-calendar-day',
+      element: (
+        <DayBoard
+          appointments={appointments}
+          now={now}
+          isToday={selectedDate.equals(today)}
+          barberView={barberView}
+          busyAppointmentId={highlighted}
+          onOpen={onOpen}
+        />
+      ),
+    };
+  }
+
+  if (appointments.length === 0) {
+    const boardFollows = mode === 'week' || !largeText;
+    return (
+      <Box
+        data-testid="business-calendar-empty-day"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}
+      >
+        <EmptyNote
+          title={texts.businessCalendarEmptyTitle}
+          body={texts.businessCalendarEmptyBody}
+          compact={boardFollows}
+        />
+        {boardFollows ? board.element : null}
+      </Box>
+    );
+  }
+  return <Box data-testid={board.testId}>{board.element}</Box>;
 }

@@ -9,7 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.tsx';
-import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
+import { dayChipName } from '../../shared/pickers/day_chip_label.ts';
 import { dayChipSize, QuorvelDayChip } from '../../shared/pickers/quorvel_day_chip.tsx';
 import {
   QuorvelCurves,
@@ -234,17 +234,20 @@ export function DayStrip({ weekStart, selected, today, onSelected }: DayStripPro
       {weekDays(weekStart).map((day) => {
         const key = dateKey(day);
         const isSelected = key === selectedKey;
+        const weekday = stripWeekdayLabel(day, today);
+        const number = dayNumber(day);
         return (
           <QuorvelDayChip
             key={key}
             data-testid={`business-calendar-day-${key}`}
-            weekday={stripWeekdayLabel(day, today)}
-            day={dayNumber(day)}
+            // The space keeps the two lines two words for a reader of the chip's text.
+            weekday={`${weekday} `}
+            day={number}
             selected={isSelected}
             unavailable={false}
             compact={compact}
             onTap={onSelected && !isSelected ? () => onSelected(day) : undefined}
-            semanticLabel={dayChipLabel(day)}
+            semanticLabel={dayChipName(day, weekday, number)}
           />
         );
       })}

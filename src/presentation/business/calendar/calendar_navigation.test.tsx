@@ -48,13 +48,17 @@ describe('the day strip', () => {
     expect(chips()).toHaveLength(7);
     expect(screen.getAllByRole('button')).toHaveLength(6);
     const selected = screen.getByTestId('business-calendar-day-2024-03-20');
-    expect(selected).toHaveTextContent('امروز۱');
+    expect(selected).toHaveTextContent('امروز ۱');
     expect(within(selected).queryByRole('button')).toBeNull();
     await userEvent.click(
       within(screen.getByTestId('business-calendar-day-2024-03-21')).getByRole('button'),
     );
     expect(onSelected).toHaveBeenCalledWith(Temporal.PlainDate.from('2024-03-21'));
-    expect(screen.getByRole('button', { name: 'پنج\u200cشنبه ۲ فروردین' })).toBeInTheDocument();
+    // A chip is named first by what it shows.
+    expect(
+      screen.getByRole('button', { name: 'پنج ۲، پنج\u200cشنبه ۲ فروردین' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'شنبه ۲۶ اسفند' })).toBeInTheDocument();
   });
 
   it('while busy no chip reacts or is announced as a button, and none is dimmed', () => {

@@ -16,3 +16,14 @@ export function dayChipLabel(
         : value.toPlainDate();
   return `${PersianDateFormatter.weekday(date)} ${PersianDateFormatter.dayMonth(date)}`;
 }
+
+/**
+ * The name of a day chip that shows `weekday` over `number`: the day label, or, where the label
+ * does not start with the words shown ("دو ۱۴" for Monday), those words first and then the
+ * label, so that the chip answers to what a person reads on it.
+ */
+export function dayChipName(day: Temporal.PlainDate, weekday: string, number: string): string {
+  const label = dayChipLabel(day);
+  const shown = `${weekday} ${number}`;
+  return label.startsWith(`${shown} `) ? label : `${shown}، ${label}`;
+}

@@ -1,0 +1,541 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import type { PaperProps } from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
+import {
+  BusinessCalendarAccessDeniedException,
+  BusinessCalendarConflictException,
+  type BusinessAppointmentAction,
+  type BusinessCalendarAppointment,
+  type BusinessCalendarRepository,
+} from '../../../domain/business/calendar/business_calendar.ts';
+import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
+import {
+  useMaybeRouteStack,
+  useRouteStack,
+} from '../../../platform/navigation/navigation_context.tsx';
+import { dialogRoute } from '../../../platform/navigation/route.ts';
+import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import { useNotices } from '../../../platform/notices/notice_host.tsx';
+import { isolateName } from '../../localization/isolate_name.ts';
+import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
+import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { PullToRefresh } from '../../shared/layout/pull_to_refresh.tsx';
+import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
+import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
+import { QuorvelDashedOutline } from '../../shared/ui/quorvel_dashed_outline.tsx';
+import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
+import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
+import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { say } from '../common/short_notice.ts';
+import { CalendarCopy } from './calendar_copy.ts';
+
+export interface BusinessPendingApprovalsPageProps {
+  readonly repository: BusinessCalendarRepository;
+  /** The branch whose requests are listed; the backend's choice when absent. */
+  readonly branchId: string | undefined;
+  readonly openLink: (url: URL) => Promise<boolean>;
+  /** `appNow` unless given. */
+  readonly now?: Clock;
+}
+
+/** The widest the page's column grows, in CSS pixels. */
+export const pendingPageMaxWidth = 640;
+
+type Answer = Extract<BusinessAppointmentAction, 'confirm' | 'keepPreviousTime' | 'cancel'>;
+
+const byStart = (a: BusinessCalendarAppointment, b: BusinessCalendarAppointment) =>
+  Temporal.Instant.compare(a.startsAt, b.startsAt);
+
+/** A branch wall time "YYYY-MM-DDTHH:MM:SS", or undefined when it does not parse. */
+function wallTime(text: string): Temporal.PlainDateTime | undefined {
+  try {
+    return Temporal.PlainDateTime.from(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** When a request is for: the day as seen from today and the time; an unreadable text as it is. */
+export function pendingWhenText(startsAtLocal: string, today: Temporal.PlainDate): string {
+  const wall = wallTime(startsAtLocal);
+  if (wall === undefined) return PersianNumberFormatter.digits(startsAtLocal);
+  return `${PersianDateFormatter.relativeDay(wall, { now: today })} ${PersianDateFormatter.time(wall)}`;
+}
+
+/** The line under a move request: where the appointment was before; none for a new request. */
+export function pendingMovedFromText(
+  texts: QuorvelLocalizations,
+  appointment: BusinessCalendarAppointment,
+): string | undefined {
+  const previousText = appointment.previousStartsAtLocal;
+  if (!appointment.isCustomerMoveRequest || previousText === undefined) return undefined;
+  const previous = wallTime(previousText);
+  if (previous === undefined) return undefined;
+  const time = PersianDateFormatter.time(previous);
+  const when =
+    previousText.slice(0, 10) === appointment.startsAtLocal.slice(0, 10)
+      ? time
+      : texts.calendarMovedFromTime(
+          `${PersianDateFormatter.weekday(previous)} ${PersianDateFormatter.dayMonth(previous)}`,
+          time,
+        );
+  const staff = appointment.previousStaffDisplayName;
+  return staff === undefined
+    ? texts.calendarMovedFrom(when)
+    : texts.calendarMovedFromWithBarber(when, isolateName(staff));
+}
+
+/**
+ * The appointments of a branch that wait for the salon's answer, earliest first: a new request
+ * is confirmed or rejected, a customer's move confirmed at the new time or sent back to the
+ * previous one, and the customer can be called. One answer or call runs at a time on the whole
+ * page; an answer's card stays busy until the list has been reloaded.
+ */
+export function BusinessPendingApprovalsPage({
+  repository,
+  branchId,
+  openLink,
+  now = appNow,
+}: BusinessPendingApprovalsPageProps) {
+  const texts = useLocalizations();
+  const notices = useNotices();
+  const stack = useMaybeRouteStack();
+  const mounted = useMountedRef();
+  const [appointments, setAppointments] = useState<
+    readonly BusinessCalendarAppointment[] | undefined
+  >(undefined);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [busyId, setBusyId] = useState<string | undefined>(undefined);
+  // The same, for the work that follows an await.
+  const list = useRef<readonly BusinessCalendarAppointment[] | undefined>(undefined);
+  const busy = useRef<string | undefined>(undefined);
+
+  const markBusy = (id: string | undefined) => {
+    busy.current = id;
+    setBusyId(id);
+  };
+
+  /** Loads the list; a quiet load that fails leaves a list on screen as it is. */
+  const load = async (quiet: boolean) => {
+    try {
+      const reply = await repository.loadPendingAppointments(branchId);
+      if (!mounted.current) return;
+      const sorted = [...reply.appointments].sort(byStart);
+      list.current = sorted;
+      setAppointments(sorted);
+      setLoading(false);
+      setFailed(false);
+    } catch {
+      if (!mounted.current) return;
+      setLoading(false);
+      setFailed(list.current === undefined ? true : !quiet);
+    }
+  };
+
+  // The page opens loading, so its first load has nothing to set up: its state changes come
+  // with the reply, after the effect.
+  const firstLoad = useEffectEvent(() => void load(false));
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => firstLoad(), []);
+
+  const retry = () => {
+    setLoading(true);
+    setFailed(false);
+    void load(false);
+  };
+
+  const answer = async (appointment: BusinessCalendarAppointment, action: Answer) => {
+    if (busy.current !== undefined) return;
+    const name = isolateName(
+      appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer,
+    );
+    if (action === 'cancel') {
+      const yes = await ask(stack, {
+        title: texts.pendingRejectTitle(name),
+        message: texts.pendingRejectBody,
+        destructive: true,
+        icon: <EventBusyOutlined />,
+        confirmLabel: texts.pendingReject,
+      });
+      if (!yes) return;
+    } else if (action === 'keepPreviousTime') {
+      const yes = await ask(stack, {
+        title: texts.calendarKeepPreviousConfirmTitle(name),
+        message: texts.calendarKeepPreviousConfirmBody,
+        destructive: false,
+        icon: <HistoryRounded />,
+        confirmLabel: texts.calendarKeepPreviousAction,
+      });
+      if (!yes) return;
+    }
+    if (!mounted.current || busy.current !== undefined) return;
+    markBusy(appointment.id);
+    const outcome = answerTexts(texts)[action];
+    let message: string;
+    try {
+      await send(repository, appointment.id, action);
+      message = outcome.done;
+    } catch (error) {
+      message =
+        error instanceof BusinessCalendarConflictException
+          ? outcome.conflict
+          : texts.calendarActionFailed;
+    }
+    await load(true);
+    if (!mounted.current) return;
+    markBusy(undefined);
+    say(notices, message);
+  };
+
+  const call = async (appointment: BusinessCalendarAppointment) => {
+    if (busy.current !== undefined) return;
+    markBusy(appointment.id);
+    let message: string | undefined;
+    try {
+      const contact = await repository.loadCustomerContact(appointment.id);
+      try {
+        const opened = await openLink(new URL(`tel:${contact.phoneNumber}`));
+        message = opened ? undefined : texts.calendarCallFailed;
+      } catch {
+        message = texts.calendarContactFailed;
+      }
+    } catch (error) {
+      message =
+        error instanceof BusinessCalendarAccessDeniedException
+          ? texts.calendarContactUnavailable
+          : texts.calendarContactFailed;
+    }
+    if (!mounted.current) return;
+    markBusy(undefined);
+    if (message !== undefined) say(notices, message);
+  };
+
+  const today = now().toPlainDate();
+  let body: ReactNode;
+  if (loading && appointments === undefined) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress
+          aria-label={CalendarCopy.loadingLabel}
+          data-testid="pending-approvals-loading"
+        />
+      </Box>
+    );
+  } else if (failed || appointments === undefined) {
+    body = (
+      <QuorvelStatePanel
+        data-testid="pending-approvals-failed"
+        title={texts.pendingLoadFailed}
+        message={texts.pendingLoadFailedBody}
+        icon={<CloudOffOutlined />}
+        tone={QuorvelTone.danger}
+        loadingLabel={CalendarCopy.loadingLabel}
+        action={
+          <Button
+            variant="contained"
+            data-testid="pending-approvals-retry"
+            startIcon={<RefreshRounded />}
+            onClick={retry}
+          >
+            {texts.pendingRetry}
+          </Button>
+        }
+      />
+    );
+  } else if (appointments.length === 0) {
+    body = (
+      <QuorvelStatePanel
+        data-testid="pending-approvals-empty"
+        title={texts.pendingEmptyTitle}
+        message={texts.pendingEmptyBody}
+        icon={<TaskAltRounded />}
+        tone={QuorvelTone.success}
+        loadingLabel={CalendarCopy.loadingLabel}
+      />
+    );
+  }
+
+  return (
+    <PageFrame
+      title={texts.calendarPendingTitle}
+      subtitle={texts.pendingPageSubtitle}
+      data-testid="business-pending-approvals-page"
+      backTestId="business-pending-approvals-back"
+      bodySx={{ width: '100%', height: '100%' }}
+    >
+      {body === undefined ? (
+        <PullToRefresh
+          data-testid="pending-approvals"
+          onRefresh={() => load(true)}
+          sx={{ height: '100%' }}
+        >
+          <Column>
+            {appointments!.map((appointment, index) => (
+              <QuorvelEntrance key={appointment.id} index={index} sx={{ mb: '14px' }}>
+                <PendingCard
+                  appointment={appointment}
+                  today={today}
+                  busy={busyId === appointment.id}
+                  enabled={busyId === undefined}
+                  onAnswer={(action) => void answer(appointment, action)}
+                  onCall={() => void call(appointment)}
+                />
+              </QuorvelEntrance>
+            ))}
+            <Footnote text={texts.pendingFootnote} />
+          </Column>
+        </PullToRefresh>
+      ) : (
+        <Column>{body}</Column>
+      )}
+    </PageFrame>
+  );
+}
+
+function Column({ children }: { readonly children?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        maxWidth: pendingPageMaxWidth,
+        mx: 'auto',
+        boxSizing: 'border-box',
+        px: '20px',
+        pt: '8px',
+        pb: '28px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Footnote({ text }: { readonly text: string }) {
+  const brand = useQuorvelBrand();
+  return (
+    <Typography
+      variant="bodySmall"
+      component="p"
+      sx={{ m: 0, mt: '4px', textAlign: 'center', color: brand.inkMuted }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+function answerTexts(
+  texts: QuorvelLocalizations,
+): Record<Answer, { readonly done: string; readonly conflict: string }> {
+  return {
+    cancel: { done: texts.pendingRejected, conflict: texts.calendarCancelConflict },
+    keepPreviousTime: {
+      done: texts.calendarKeptPrevious,
+      conflict: texts.calendarKeepPreviousConflict,
+    },
+    confirm: { done: texts.calendarConfirmed, conflict: texts.calendarConfirmConflict },
+  };
+}
+
+function send(
+  repository: BusinessCalendarRepository,
+  appointmentId: string,
+  action: Answer,
+): Promise<void> {
+  switch (action) {
+    case 'cancel':
+      return repository.cancelAppointment(appointmentId);
+    case 'keepPreviousTime':
+      return repository.keepPreviousAppointmentTime(appointmentId);
+    case 'confirm':
+      return repository.confirmAppointment(appointmentId);
+  }
+}
+
+type PendingCardProps = {
+  readonly appointment: BusinessCalendarAppointment;
+  readonly today: Temporal.PlainDate;
+  /** Its answer or call is running. */
+  readonly busy: boolean;
+  /** No appointment of the page is busy. */
+  readonly enabled: boolean;
+  readonly onAnswer: (action: Answer) => void;
+  readonly onCall: () => void;
+};
+
+/** One request: its kind and time, the customer, the moved-from line and the two answers. */
+function PendingCard({ appointment, today, busy, enabled, onAnswer, onCall }: PendingCardProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const { id } = appointment;
+  const move = appointment.isCustomerMoveRequest;
+  const name = appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
+  const line = [appointment.serviceName, appointment.staffDisplayName ?? texts.barberUnnamed].join(
+    CalendarCopy.partJoin,
+  );
+  const movedFrom = pendingMovedFromText(texts, appointment);
+  return (
+    <Box data-testid={`pending-${id}`}>
+      <QuorvelDashedOutline color={brand.brass} radius={20}>
+        <QuorvelCard style="paper" padding={{ horizontal: 16, vertical: 14 }} radius={20}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+          >
+            <QuorvelPill
+              tone="wait"
+              label={move ? texts.pendingMovePill : texts.pendingNewPill}
+              data-testid={`pending-pill-${id}`}
+            />
+            <Typography variant="labelLarge" component="span" sx={{ color: brand.ink }}>
+              {pendingWhenText(appointment.startsAtLocal, today)}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
+            <QuorvelAvatar name={name} size={44} tone={move ? undefined : 'brass'} />
+            <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+              <Typography variant="titleSmall" component="p" sx={{ m: 0, color: brand.ink }}>
+                {name}
+              </Typography>
+              <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+                {line}
+              </Typography>
+            </Box>
+            <Tooltip title={texts.calendarCallCustomer}>
+              <span>
+                <IconButton
+                  data-testid={`pending-call-${id}`}
+                  aria-label={texts.calendarCallCustomer}
+                  disabled={!enabled}
+                  onClick={onCall}
+                >
+                  <PhoneOutlined />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+          {movedFrom !== undefined ? (
+            <Typography
+              variant="bodySmall"
+              component="p"
+              data-testid={`pending-moved-from-${id}`}
+              sx={{ m: 0, mt: 1, color: brand.inkMuted }}
+            >
+              {movedFrom}
+            </Typography>
+          ) : null}
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1.5 }}>
+            <Button
+              variant="outlined"
+              data-testid={move ? `pending-keep-${id}` : `pending-reject-${id}`}
+              disabled={!enabled}
+              onClick={() => onAnswer(move ? 'keepPreviousTime' : 'cancel')}
+            >
+              {move ? texts.calendarKeepPreviousAction : texts.pendingReject}
+            </Button>
+            <Button
+              variant="contained"
+              data-testid={`pending-confirm-${id}`}
+              aria-busy={busy || undefined}
+              disabled={!enabled}
+              onClick={() => onAnswer('confirm')}
+            >
+              {busy ? (
+                <CircularProgress
+                  size={18}
+                  color="inherit"
+                  aria-label={CalendarCopy.loadingLabel}
+                />
+              ) : move ? (
+                texts.pendingConfirmNew
+              ) : (
+                texts.pendingConfirm
+              )}
+            </Button>
+          </Box>
+        </QuorvelCard>
+      </QuorvelDashedOutline>
+    </Box>
+  );
+}
+
+interface Question {
+  readonly title: string;
+  readonly message: string;
+  readonly destructive: boolean;
+  readonly icon: ReactNode;
+  readonly confirmLabel: string;
+}
+
+// Paper props have no data attributes in their type, though the paper renders them.
+const dialogKey = { 'data-testid': 'pending-action-dialog' } as PaperProps;
+
+/** Asks before an answer that cannot be taken back; dismissing the dialog counts as no. */
+async function ask(stack: RouteStack | null, question: Question): Promise<boolean> {
+  if (stack === null) return false;
+  const yes = await stack.push(
+    dialogRoute<boolean>(<QuestionDialog question={question} />, {
+      name: 'pending-action',
+      dialogProps: { scroll: 'paper', slotProps: { paper: dialogKey } },
+    }),
+  );
+  return yes === true;
+}
+
+function QuestionDialog({ question }: { readonly question: Question }) {
+  const texts = useLocalizations();
+  const stack = useRouteStack();
+  const { title, message, destructive, icon, confirmLabel } = question;
+  return (
+    <>
+      <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ textAlign: 'center' }}>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Button data-testid="pending-action-keep" onClick={() => stack.pop(false)}>
+          {texts.calendarActionKeep}
+        </Button>
+        {destructive ? (
+          <QuorvelDestructiveAction
+            data-testid="pending-action-confirm"
+            emphasis="high"
+            icon={icon}
+            label={confirmLabel}
+            onPressed={() => stack.pop(true)}
+          />
+        ) : (
+          <Button
+            variant="contained"
+            data-testid="pending-action-confirm"
+            startIcon={icon}
+            onClick={() => stack.pop(true)}
+          >
+            {confirmLabel}
+          </Button>
+        )}
+      </DialogActions>
+    </>
+  );
+}
