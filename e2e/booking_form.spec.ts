@@ -119,7 +119,12 @@ test('a walk-in is booked now for a returning customer, and the calendar opens a
   await expect(known).toHaveCount(0);
   await expectScreenAccessible(page, { include: bookingView });
 
+  const created = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && /\/business\/bookings$/.test(response.url()),
+  );
   await page.getByTestId('business-booking-submit').click();
+  const { id: bookingId } = (await (await created).json()) as { id: string };
   await expect(page.getByTestId('business-booking-receipt')).toBeVisible();
   await expect(page.getByTestId('business-booking-chair')).toHaveText(/^[\u06f0-\u06f9]+$|^\S$/u);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(
@@ -134,6 +139,9 @@ test('a walk-in is booked now for a returning customer, and the calendar opens a
   const central = salon.branches[0]!.id;
   await expect(calendar).toHaveAttribute('data-focus-branch-id', central);
   await expect(calendar).toHaveAttribute('data-focus-date', today);
+  // The day's board holds the booking just made.
+  await expect(page.getByTestId('business-calendar-day')).toBeVisible();
+  await expect(page.getByTestId(`business-calendar-card-${bookingId}`)).toContainText('محمد کریمی');
 });
 
 test.describe('on a wide screen', () => {
