@@ -7,6 +7,7 @@ import { HttpBusinessBookingRepository } from '../../../src/data/business/bookin
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
+import { HttpBusinessStaffRepository } from '../../../src/data/business/staff/http_business_staff_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
 import { HttpNotificationEndpointRepository } from '../../../src/data/notifications/http_notification_endpoint_repository.ts';
 import { AuthenticatedHttpClient } from '../../../src/data/shared/authenticated_http_client.ts';
@@ -46,3 +47,4 @@ export const calendarRepository = (client: HttpClient) =>
 export const bookingRepository = (client: HttpClient) => new HttpBusinessBookingRepository(client);
 export const subscriptionRepository = (client: HttpClient) =>
   new HttpBusinessSubscriptionRepository(client);
+export const staffRepository = (client: HttpClient) => new HttpBusinessStaffRepository(client);
