@@ -34,8 +34,10 @@ test.describe('in the app, against the demo backend', () => {
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationManagement!,
     );
-    // Until the staff, hours and salon reads are served, the summary is empty: every row
-    // shows its subtitle and there is no branch card.
+    // Until the hours and salon reads are served, the summary holds the directory alone: the
+    // branch card and the staff line, and every other row shows its subtitle.
+    await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
+    await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
     for (const [key, title, subtitle] of [
       ['salon-page', 'salonProfileMenuTitle', 'salonProfileMenuSubtitle'],
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
@@ -44,7 +46,6 @@ test.describe('in the app, against the demo backend', () => {
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
       ['branch-hours', 'workingHoursTitle', 'workingHoursSubtitle'],
       ['date-hours', 'dateHoursMenuTitle', 'dateHoursMenuSubtitle'],
-      ['staff', 'mgmtStaffTitle', 'staffDirectoryMenuSubtitle'],
       ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
       ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
       ['wallet', 'salonWalletTitle', 'salonWalletMenuSubtitle'],
@@ -57,8 +58,11 @@ test.describe('in the app, against the demo backend', () => {
       await expect(row(page, key)).toContainText(texts[title]!);
       await expect(row(page, key)).toContainText(texts[subtitle]!);
     }
-    await expect(page.getByTestId('management-branch-card')).toHaveCount(0);
-    await expect(row(page, 'wallet')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('management-branch-card')).toContainText(texts.staffRoleOwner!);
+    // With the directory's branch the wallet opens, as do the owner's reports and staff pay.
+    await expect(row(page, 'wallet')).not.toHaveAttribute('aria-disabled');
+    await expect(row(page, 'reports')).toBeVisible();
+    await expect(row(page, 'staff-pay')).toBeVisible();
     await expectScreenAccessible(page);
 
     await row(page, 'chairs').click();
