@@ -13,6 +13,9 @@ const texts = JSON.parse(
 
 /** The demo salon's barber, who may not work the front desk. */
 const demoBarberPhone = '09121234569';
+/** The demo salon's manager and receptionist, both of the first branch alone. */
+const demoManagerPhone = '09121234570';
+const demoReceptionistPhone = '09121234568';
 
 const row = (page: Page, key: string) => page.getByTestId(`management-row-${key}`);
 
@@ -34,8 +37,10 @@ test.describe('in the app, against the demo backend', () => {
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationManagement!,
     );
-    // Until the staff, hours and salon reads are served, the summary is empty: every row
-    // shows its subtitle and there is no branch card.
+    // Until the hours and salon reads are served, the summary holds the directory alone: the
+    // branch card and the staff line, and every other row shows its subtitle.
+    await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
+    await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
     for (const [key, title, subtitle] of [
       ['salon-page', 'salonProfileMenuTitle', 'salonProfileMenuSubtitle'],
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
@@ -44,7 +49,6 @@ test.describe('in the app, against the demo backend', () => {
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
       ['branch-hours', 'workingHoursTitle', 'workingHoursSubtitle'],
       ['date-hours', 'dateHoursMenuTitle', 'dateHoursMenuSubtitle'],
-      ['staff', 'mgmtStaffTitle', 'staffDirectoryMenuSubtitle'],
       ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
       ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
       ['wallet', 'salonWalletTitle', 'salonWalletMenuSubtitle'],
@@ -57,8 +61,11 @@ test.describe('in the app, against the demo backend', () => {
       await expect(row(page, key)).toContainText(texts[title]!);
       await expect(row(page, key)).toContainText(texts[subtitle]!);
     }
-    await expect(page.getByTestId('management-branch-card')).toHaveCount(0);
-    await expect(row(page, 'wallet')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('management-branch-card')).toContainText(texts.staffRoleOwner!);
+    // With the directory's branch the wallet opens, as do the owner's reports and staff pay.
+    await expect(row(page, 'wallet')).not.toHaveAttribute('aria-disabled');
+    await expect(row(page, 'reports')).toBeVisible();
+    await expect(row(page, 'staff-pay')).toBeVisible();
     await expectScreenAccessible(page);
 
     await row(page, 'chairs').click();
@@ -80,10 +87,29 @@ test.describe('in the app, against the demo backend', () => {
     await expectScreenAccessible(page, { latinAllowedIn: '[data-testid="support-version"]' });
   });
 
+  for (const [who, phone, role, switches] of [
+    ['owner', demoOwnerPhone, 'staffRoleOwner', true],
+    ['manager', demoManagerPhone, 'staffRoleManager', false],
+    ['receptionist', demoReceptionistPhone, 'staffRoleReceptionist', false],
+  ] as const) {
+    test(`the ${who}'s branch card names the role from the live directory`, async ({ page }) => {
+      await openManagement(page, phone);
+      const card = page.getByTestId('management-branch-card');
+      await expect(card.getByTestId('management-branch-business')).toHaveText('سالن آرایش نمونه');
+      const place = card.getByTestId('management-branch-place');
+      await expect(place).toContainText('شعبهٔ مرکزی');
+      await expect(place).toContainText(texts[role]!);
+      // Only the owner belongs to both branches.
+      await expect(page.getByTestId('management-switch-branch')).toHaveCount(switches ? 1 : 0);
+      await expectScreenAccessible(page);
+    });
+  }
+
   test('the barber-only member sees the account rows', async ({ page }) => {
     await openManagement(page, demoBarberPhone);
     const barber = page.getByTestId('business-management-barber');
     await expect(barber).toBeVisible();
+    await expect(page.getByTestId('management-branch-card')).toHaveCount(0);
     await expect(barber.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationAccount!,
     );

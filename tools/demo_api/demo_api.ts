@@ -33,6 +33,7 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
       const fault = account && state.faults.take(account.phoneNumber, request.method, request.path);
       if (fault && fault.delayMs > 0) await delay(fault.delayMs);
       if (fault?.status !== undefined) {
+        if (fault.body !== undefined) return reply(fault.status, fault.body);
         return fault.code === undefined ? reply(fault.status) : failure(fault.status, fault.code);
       }
       const result = await found.route.handle({ ...request, params: found.params, account });

@@ -1,8 +1,9 @@
 /**
  * What one number's requests to one path get instead of (or besides) their normal answer:
  * first a wait of `delayMs` (when given), then either the status `status` with {"code"} when
- * `code` is given (no body otherwise), or the route runs and, with `drop`, its reply is lost as if
- * the connection had broken. With only a wait the route answers as usual afterwards.
+ * `code` is given, with `body` (any JSON) when that is given, and with no body otherwise; or the
+ * route runs and, with `drop`, its reply is lost as if the connection had broken. With only a
+ * wait the route answers as usual afterwards.
  */
 export interface DemoFault {
   /** Only requests with this method; any method when undefined. */
@@ -11,6 +12,8 @@ export interface DemoFault {
   readonly path: string;
   readonly status: number | undefined;
   readonly code: string | undefined;
+  /** The whole body of the status answer, in place of {"code"}. */
+  readonly body: unknown;
   readonly delayMs: number;
   readonly drop: boolean;
   /** Cleared by the first request it applies to; otherwise it lasts until cleared. */
@@ -54,7 +57,7 @@ export class DemoFaults {
 
 /** Reads a fault from a test switch's body, or names what is wrong with it. */
 export function faultOf(body: Record<string, unknown>): DemoFault | string {
-  const { method, path, status, code, delayMs, drop, once } = body;
+  const { method, path, status, code, delayMs, drop, once, body: answer } = body;
   if (typeof path !== 'string' || path.trim() === '') return 'path';
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
     return 'method';
@@ -64,6 +67,7 @@ export function faultOf(body: Record<string, unknown>): DemoFault | string {
   }
   if ((status as number) > 599) return 'status';
   if (code !== undefined && (typeof code !== 'string' || status === undefined)) return 'code';
+  if (answer !== undefined && (status === undefined || code !== undefined)) return 'body';
   if (
     delayMs !== undefined &&
     !(
@@ -84,6 +88,7 @@ export function faultOf(body: Record<string, unknown>): DemoFault | string {
     path: path.trim().replace(/^\/+/, ''),
     status: status as number | undefined,
     code,
+    body: answer,
     delayMs: (delayMs as number | undefined) ?? 0,
     drop: drop === true,
     once: once === true,

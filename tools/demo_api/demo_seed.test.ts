@@ -50,6 +50,7 @@ describe('demo salon seed', () => {
       [undefined, false],
       [undefined, false],
       [undefined, false],
+      [demoStaffNumbers.manager, true],
     ]);
     const fresh = seedDemoSalon(0, copy);
     expect(signIns(fresh).slice(0, 2)).toEqual([

@@ -21,6 +21,8 @@ export interface DemoSalon {
   readonly clockOffsetMs: number;
   /** Services, booking hours and returning customers; none for a salon never set up for bookings. */
   booking?: DemoBookingSetup;
+  /** The owner's name in the staff directory; none when the owner gave none. */
+  readonly ownerDisplayName?: string;
 }
 
 export interface DemoBranch {
@@ -46,12 +48,20 @@ export interface DemoStaffMember {
   frontDesk: boolean;
   /** The member's role at each branch they work in. */
   readonly branchRoles: { readonly branchId: string; role: DemoStaffRole }[];
+  /** The job title the staff directory shows; none when not given. */
+  title?: string;
+  /** Whether customers may book the member; by default a barber is bookable and no one else. */
+  isBookable?: boolean;
+  /** The number the directory lists for a member who never signs in. */
+  readonly listedPhoneNumber?: string;
 }
 
 /** The numbers of the demo salon's staff who sign in. */
 export const demoStaffNumbers = {
   receptionist: '+989121234568',
   barber: '+989121234569',
+  /** The manager of the first branch. */
+  manager: '+989121234570',
 } as const;
 
 export interface DemoSalonCopy {
@@ -59,7 +69,11 @@ export interface DemoSalonCopy {
   readonly ownerPhoneNumber: string;
   readonly receptionistPhoneNumber: string;
   readonly barberPhoneNumber: string;
+  /** The manager of the first branch; a copy without one has a manager who never signs in. */
+  readonly managerPhoneNumber?: string;
   readonly clockOffsetMs: number;
+  /** Adds a third branch, no longer active. */
+  readonly inactiveBranch?: boolean;
 }
 
 /**
@@ -77,7 +91,16 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     phoneNumber: string | undefined,
     frontDesk: boolean,
     branchRoles: DemoStaffMember['branchRoles'],
-  ): DemoStaffMember => ({ id: id(memberId), displayName, phoneNumber, frontDesk, branchRoles });
+    extras: Pick<DemoStaffMember, 'title' | 'isBookable' | 'listedPhoneNumber'> = {},
+  ): DemoStaffMember => ({
+    id: id(memberId),
+    displayName,
+    phoneNumber,
+    frontDesk,
+    branchRoles,
+    ...extras,
+  });
+  const managerPhoneNumber = copy ? copy.managerPhoneNumber : demoStaffNumbers.manager;
   const salon: Omit<DemoSalon, 'chairs' | 'appointments'> = {
     businessId: id('5b0c7a52-3f0e-4d8e-9a47-0d1e6c2b7f11'),
     businessName: 'سالن آرایش نمونه',
@@ -116,6 +139,7 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
         copy?.receptionistPhoneNumber ?? demoStaffNumbers.receptionist,
         true,
         [{ branchId: central, role: 'RECEPTIONIST' }],
+        { title: 'پذیرش', isBookable: false },
       ),
       member(
         '7e1a3c5b-9d2f-4a68-b4c1-3e5d7f9a1b2c',
@@ -126,19 +150,58 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
           { branchId: central, role: 'BARBER' },
           { branchId: west, role: 'BARBER' },
         ],
+        { title: 'آرایشگر ارشد', isBookable: true },
       ),
-      member('4a9c2e7f-1b3d-4c5e-9f8a-2b4d6e8f0a1c', 'رضا کریمی', undefined, false, [
-        { branchId: central, role: 'BARBER' },
-      ]),
-      member('9b3d5f7a-2c4e-4d6f-a8b1-5c7e9a1b3d5f', 'مهدی حسینی', undefined, false, [
-        { branchId: central, role: 'BARBER' },
-      ]),
-      member('6c8e0a2b-3d5f-4e7a-8c9d-1e3f5a7b9c0d', 'امیر جعفری', undefined, false, [
-        { branchId: west, role: 'BARBER' },
-      ]),
+      member(
+        '4a9c2e7f-1b3d-4c5e-9f8a-2b4d6e8f0a1c',
+        'رضا کریمی',
+        undefined,
+        false,
+        [{ branchId: central, role: 'BARBER' }],
+        { title: 'آرایشگر', isBookable: true, listedPhoneNumber: '+989120001001' },
+      ),
+      member(
+        '9b3d5f7a-2c4e-4d6f-a8b1-5c7e9a1b3d5f',
+        'مهدی حسینی',
+        undefined,
+        false,
+        [{ branchId: central, role: 'BARBER' }],
+        { isBookable: true, listedPhoneNumber: '+989120001002' },
+      ),
+      member(
+        '6c8e0a2b-3d5f-4e7a-8c9d-1e3f5a7b9c0d',
+        'امیر جعفری',
+        undefined,
+        false,
+        [{ branchId: west, role: 'BARBER' }],
+        { title: 'آرایشگر', isBookable: true, listedPhoneNumber: '+989120001003' },
+      ),
+      // Last, so that the seeds that pick staff by position keep their picks.
+      member(
+        '1f4b6d8a-5c7e-4a9b-8d2f-3e5a7c9b1d4f',
+        'نگار احمدی',
+        managerPhoneNumber,
+        true,
+        [{ branchId: central, role: 'MANAGER' }],
+        {
+          title: 'مدیر شعبه',
+          isBookable: false,
+          ...(managerPhoneNumber === undefined && { listedPhoneNumber: '+989120001004' }),
+        },
+      ),
     ],
+    ownerDisplayName: 'مریم صادقی',
     clockOffsetMs: copy?.clockOffsetMs ?? 0,
   };
+  if (copy?.inactiveBranch) {
+    salon.branches.push({
+      ...salon.branches[1]!,
+      id: randomUUID(),
+      name: 'شعبهٔ شرق',
+      address: 'تهران، تهرانپارس، خیابان رشید، پلاک ۷',
+      isActive: false,
+    });
+  }
   return {
     ...salon,
     ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id),

@@ -31,7 +31,8 @@ const areaAllowList = {
   salon_profile: ['staff'],
   schedules: ['staff'],
   services: ['staff'],
-  staff: ['branches', 'schedules', 'services', 'money/staff_pay'],
+  // The staff rules check mobile numbers with the branch rules' phone normaliser.
+  staff: ['branches', 'onboarding', 'schedules', 'services', 'money/staff_pay'],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */

@@ -6,18 +6,12 @@ import { HttpBusinessSalonProfileRepository } from './salon_profile/http_busines
 import { HttpBusinessScheduleRepository } from './schedules/http_business_schedules_repository.ts';
 import { HttpBusinessServiceRepository } from './services/http_business_services_repository.ts';
 import { HttpBusinessStaffPersonalScheduleRepository } from './staff/http_business_staff_personal_schedule_repository.ts';
-import { HttpBusinessStaffRepository } from './staff/http_business_staff_repository.ts';
 
 const branchId = '4b0c1f5e-3c1a-4d2b-9e8f-0a1b2c3d4e5f';
 const day = Temporal.PlainDate.from('2026-03-01');
 
 /** Each read the shell makes before its feature is served, and the exception it fails with. */
 const reads: [string, (client: ScriptedHttpClient) => Promise<unknown>, string][] = [
-  [
-    'loadDirectory',
-    (c) => new HttpBusinessStaffRepository(c).loadDirectory({ branchId }),
-    'BusinessStaffDataException',
-  ],
   [
     'listServices',
     (c) => new HttpBusinessServiceRepository(c).listServices(branchId),

@@ -413,3 +413,11 @@ export function errorMessagesOf(response: BufferedResponse): readonly string[] {
   }
   return [];
 }
+
+/**
+ * The first word of each text of a 400 reply's "message" ({@link errorMessagesOf}), each text
+ * trimmed and cut at its first white space: the field a validation message begins with.
+ */
+export function errorMessageWordsOf(response: BufferedResponse): readonly string[] {
+  return errorMessagesOf(response).map((message) => message.trim().split(/\s+/u)[0]!);
+}

@@ -6,8 +6,10 @@ import { authRoutes } from './auth/auth_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
+import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
+import { staffRoutes } from './business/staff/staff_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
 import { faultRoutes } from './test/fault_routes.ts';
@@ -29,6 +31,8 @@ export const routeAreas: readonly DemoRouteArea[] = [
   membershipRoutes,
   calendarRoutes,
   bookingRoutes,
+  staffRoutes,
+  strikeRoutes,
   subscriptionRoutes,
   financeReportRoutes,
   testRoutes,

@@ -22,6 +22,8 @@ import type {
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
+  BusinessStaffMember,
+  BusinessStaffPermissions,
   type BusinessBranchPermission,
   type BusinessStaffRepository,
   type BusinessStaffRole,
@@ -65,8 +67,19 @@ export function scriptedDirectory(
   return new BusinessStaffDirectory({
     selectedBranchId: fields.selectedBranchId ?? branches[0]!.id,
     viewerRole: fields.viewerRole ?? 'OWNER',
+    permissions: BusinessStaffPermissions.none,
     branches,
-    staff: Array.from({ length: fields.staffCount ?? 1 }, (_, i) => ({ id: `member-${i}` })),
+    staff: Array.from(
+      { length: fields.staffCount ?? 1 },
+      (_, i) =>
+        new BusinessStaffMember({
+          id: `member-${i}`,
+          phoneNumber: `+98912000000${i}`,
+          role: 'BARBER',
+          isBookable: true,
+          isSelf: false,
+        }),
+    ),
   });
 }
 
@@ -102,6 +115,12 @@ export class ScriptedManagementRepositories {
   readonly staff: BusinessStaffRepository = {
     loadDirectory: (options) =>
       this.answer(`loadDirectory:${options?.branchId ?? '-'}`, this.directory(options?.branchId)),
+    // The hub only reads the directory.
+    addStaffMember: () => this.answer<never>('addStaffMember', new Error('not scripted')),
+    deactivateStaff: () => this.answer<never>('deactivateStaff', new Error('not scripted')),
+    setBookable: () => this.answer<never>('setBookable', new Error('not scripted')),
+    updateProfile: () => this.answer<never>('updateProfile', new Error('not scripted')),
+    assignRole: () => this.answer<never>('assignRole', new Error('not scripted')),
   };
 
   readonly serviceRepository: BusinessServiceRepository = {

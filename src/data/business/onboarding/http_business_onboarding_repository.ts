@@ -22,7 +22,7 @@ import { SalonClientele } from '../../../domain/shared/salon_clientele.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import {
   ApiEndpoint,
-  errorMessagesOf,
+  errorMessageWordsOf,
   type ApiCall,
   type ApiFailure,
 } from '../../shared/api_endpoint.ts';
@@ -61,8 +61,7 @@ const fieldOfWord: Readonly<Record<string, BusinessBranchField>> = {
 function validationFieldsOf(failure: ApiFailure): Set<BusinessBranchField> {
   const fields = new Set<BusinessBranchField>();
   if (failure.response === undefined) return fields;
-  for (const message of errorMessagesOf(failure.response)) {
-    const word = message.trim().split(/\s+/u)[0]!;
+  for (const word of errorMessageWordsOf(failure.response)) {
     if (Object.hasOwn(fieldOfWord, word)) fields.add(fieldOfWord[word]!);
   }
   return fields;

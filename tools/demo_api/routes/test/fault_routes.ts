@@ -6,9 +6,10 @@ import { demoMobileNumber, type DemoState } from '../../demo_state.ts';
  * Test-only switches for faults; not part of the real backend. Browser tests run in parallel, so
  * each fault names the number whose signed-in requests it changes.
  *
- * - POST "demo/faults" {"phoneNumber", "path", "method"?, "status"?, "code"?, "delayMs"?,
- *   "drop"?, "once"?}: 204. Requests of that number to that path (relative to "/v1/") wait
- *   `delayMs`, then answer `status` (with {"code"} when given), or run and lose their reply with
+ * - POST "demo/faults" {"phoneNumber", "path", "method"?, "status"?, "code"?, "body"?,
+ *   "delayMs"?, "drop"?, "once"?}: 204. Requests of that number to that path (relative to "/v1/")
+ *   wait `delayMs`, then answer `status` (with {"code"} when given, or with the whole JSON
+ *   "body"), or run and lose their reply with
  *   "drop": true; once, or until cleared. A newer fault for the same method and path replaces
  *   the older.
  * - DELETE "demo/faults" {"phoneNumber"?} (or "?phoneNumber="): 204; clears that number's

@@ -337,6 +337,7 @@ describe('demo salon switches', () => {
       businessId: string;
       receptionistPhoneNumber: string;
       barberPhoneNumber: string;
+      managerPhoneNumber: string;
       branches: { id: string; name: string }[];
       staff: { id: string; phoneNumber: string | null }[];
     };
@@ -365,8 +366,13 @@ describe('demo salon switches', () => {
       null,
       null,
       null,
+      body.managerPhoneNumber,
     ]);
-    for (const number of [body.receptionistPhoneNumber, body.barberPhoneNumber]) {
+    for (const number of [
+      body.receptionistPhoneNumber,
+      body.barberPhoneNumber,
+      body.managerPhoneNumber,
+    ]) {
       expect(number).toMatch(/^\+989\d{9}$/);
       expect(Object.values(demoStaffNumbers)).not.toContain(number);
     }

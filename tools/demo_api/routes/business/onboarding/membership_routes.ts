@@ -155,8 +155,12 @@ function fullBranch(branch: DemoBranch) {
 
 /** A branch as creating it answers it: the location and the active flag are not sent back. */
 function createdBranch(branch: DemoBranch) {
-  const { latitude: _latitude, longitude: _longitude, isActive: _isActive, ...created } =
-    fullBranch(branch);
+  const {
+    latitude: _latitude,
+    longitude: _longitude,
+    isActive: _isActive,
+    ...created
+  } = fullBranch(branch);
   return created;
 }
 
@@ -225,9 +229,10 @@ function instantOf(value: unknown): number | undefined {
  * - POST "demo/staff" {"phoneNumber", "frontDesk", "businessId"?}: 204; the number works in
  *   every branch of that salon (the demo salon when none is named), as a receptionist with
  *   "frontDesk" true and as a barber otherwise.
- * - POST "demo/salons" {"ownerPhoneNumber", "now"?}: 201; a fresh copy of the demo salon under
- *   new ids for that owner, with staff numbers no one uses yet, its clock running from "now"
- *   (epoch milliseconds or an ISO date-time). The reply names the ids and the staff's numbers.
+ * - POST "demo/salons" {"ownerPhoneNumber", "now"?, "inactiveBranch"?}: 201; a fresh copy of the
+ *   demo salon under new ids for that owner, with staff numbers no one uses yet, its clock
+ *   running from "now" (epoch milliseconds or an ISO date-time), and with "inactiveBranch": true
+ *   a third branch that is no longer active. The reply names the ids and the staff's numbers.
  */
 export function membershipRoutes(state: DemoState): DemoRoute[] {
   return [
@@ -394,12 +399,19 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
           ownerPhoneNumber,
           receptionistPhoneNumber,
         ]);
+        const managerPhoneNumber = unusedMobileNumber(state, [
+          ownerPhoneNumber,
+          receptionistPhoneNumber,
+          barberPhoneNumber,
+        ]);
         const salon = seedDemoSalon(nowMs, {
           ownerAccountId: owner.id,
           ownerPhoneNumber,
           receptionistPhoneNumber,
           barberPhoneNumber,
+          managerPhoneNumber,
           clockOffsetMs: nowMs - state.now(),
+          inactiveBranch: body.inactiveBranch === true,
         });
         state.salons.push(salon);
         return reply(201, {
@@ -408,7 +420,8 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
           ownerPhoneNumber,
           receptionistPhoneNumber,
           barberPhoneNumber,
-          branches: salon.branches.map(({ id, name }) => ({ id, name })),
+          managerPhoneNumber,
+          branches: salon.branches.map(({ id, name, isActive }) => ({ id, name, isActive })),
           staff: salon.staff.map((member) => ({
             ...member,
             phoneNumber: member.phoneNumber ?? null,
