@@ -155,7 +155,9 @@ test.describe('on the harness page, over scripted answers', () => {
     await picker.getByText('شعبهٔ غرب').click();
     await expect(picker).toHaveCount(0);
     await expect(card).toContainText('شعبهٔ غرب');
-    await expect(line('staff')).toHaveText('۲ نفر');
+    // The new branch's line fades in over the old one: wait for it, then for the old one to go.
+    await expect(line('staff').filter({ hasText: '۲ نفر' })).toBeVisible();
+    await expect(line('staff')).toHaveCount(1);
   });
 });
 
