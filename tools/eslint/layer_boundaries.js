@@ -29,7 +29,8 @@ const areaAllowList = {
   'money/subscription': ['staff'],
   onboarding: ['branches'],
   salon_profile: ['staff'],
-  schedules: ['staff'],
+  // The branch clock of time off zones wall times over the branch time-zone resolver.
+  schedules: ['staff', 'branches'],
   services: ['staff'],
   // The staff rules check mobile numbers with the branch rules' phone normaliser.
   staff: ['branches', 'onboarding', 'schedules', 'services', 'money/staff_pay'],

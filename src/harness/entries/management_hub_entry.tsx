@@ -6,6 +6,8 @@ import {
 } from '../../application/business/shell/scripted_management_repositories.ts';
 import { BusinessSalonPublication } from '../../domain/business/salon_profile/business_salon_profile.ts';
 import {
+  BranchDateHours,
+  BranchDateHoursList,
   WeeklyInterval,
   WeeklySchedule,
 } from '../../domain/business/schedules/business_schedules.ts';
@@ -49,7 +51,13 @@ fakes.policy = { values: { cancellationCutoffMins: 120, requiresConfirmation: tr
 fakes.hours = new WeeklySchedule({
   intervals: [6, 0, 1, 2, 3, 4].map((day) => new WeeklyInterval(day, 540, 1260)),
 });
-fakes.dateHours = { entries: [{ date: today }, { date: today.add({ days: 12 }) }] };
+fakes.dateHours = new BranchDateHoursList({
+  timezone: 'Asia/Tehran',
+  entries: [
+    new BranchDateHours({ date: today }),
+    new BranchDateHours({ date: today.add({ days: 12 }) }),
+  ],
+});
 fakes.publication = new BusinessSalonPublication({
   isPublished: true,
   isOperational: true,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BranchDateHours,
+  BranchDateHoursList,
   WeeklyInterval,
   WeeklySchedule,
 } from '../../../domain/business/schedules/business_schedules.ts';
@@ -34,13 +36,14 @@ function repositories() {
   ];
   fakes.policy = { values: { cancellationCutoffMins: 120, requiresConfirmation: true } };
   fakes.hours = new WeeklySchedule({ intervals: [new WeeklyInterval(6, 540, 1260)] });
-  fakes.dateHours = {
+  fakes.dateHours = new BranchDateHoursList({
+    timezone: 'Asia/Tehran',
     entries: [
-      { date: today.subtract({ days: 1 }) },
-      { date: today },
-      { date: today.add({ days: 9 }) },
+      new BranchDateHours({ date: today.subtract({ days: 1 }) }),
+      new BranchDateHours({ date: today }),
+      new BranchDateHours({ date: today.add({ days: 9 }) }),
     ],
-  };
+  });
   fakes.publication = new BusinessSalonPublication({
     isPublished: true,
     isOperational: true,
@@ -102,7 +105,7 @@ describe('loadBusinessManagementSummary', () => {
     fakes.chairs = held([]);
     fakes.policy = held({ values: { cancellationCutoffMins: 0, requiresConfirmation: false } });
     fakes.hours = held(new WeeklySchedule({ intervals: [] }));
-    fakes.dateHours = held({ entries: [] });
+    fakes.dateHours = held(new BranchDateHoursList({ timezone: 'Asia/Tehran', entries: [] }));
     fakes.publication = held(
       new BusinessSalonPublication({
         isPublished: false,

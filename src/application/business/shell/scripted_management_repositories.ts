@@ -10,10 +10,10 @@ import type {
   BusinessSalonProfileRepository,
   BusinessSalonPublication,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
-import type {
+import {
   BranchDateHoursList,
-  BusinessScheduleRepository,
-  WeeklySchedule,
+  type BusinessScheduleRepository,
+  type WeeklySchedule,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import type {
   BusinessService,
@@ -95,7 +95,10 @@ export class ScriptedManagementRepositories {
   chairs: ScriptedAnswer<readonly BusinessChair[]> = [];
   policy: ScriptedAnswer<BusinessBookingPolicy> = new Error('no policy');
   hours: ScriptedAnswer<WeeklySchedule> = new Error('no hours');
-  dateHours: ScriptedAnswer<BranchDateHoursList> = { entries: [] };
+  dateHours: ScriptedAnswer<BranchDateHoursList> = new BranchDateHoursList({
+    timezone: 'Asia/Tehran',
+    entries: [],
+  });
   publication: ScriptedAnswer<BusinessSalonPublication> = new Error('no publication');
   personalSchedule: ScriptedAnswer<BusinessStaffPersonalScheduleSnapshot> = new Error(
     'no personal schedule',
