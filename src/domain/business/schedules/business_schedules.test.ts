@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { BranchTimeZone } from '../branches/branch_time_zone_resolver.ts';
 import { BusinessStaffBranch } from '../staff/business_staff.ts';
 import {
   BranchClock,
@@ -19,10 +18,15 @@ import {
   WeeklyScheduleRules,
   type BusinessTimeOffDraft,
 } from './business_schedules.ts';
+import {
+  buildResult,
+  clockChangeDays,
+  clockDisagreements,
+  platformZone,
+  zonedBuildCases,
+} from './business_schedules_time_cases_testing.ts';
 
-const zoneOf = (name: string): BranchTimeZone => ({
-  offsetAt: (at) => at.toZonedDateTimeISO(name).offsetNanoseconds / 1_000_000,
-});
+const zoneOf = platformZone;
 const date = (text: string) => Temporal.PlainDate.from(text);
 const wall = (text: string) => Temporal.PlainDateTime.from(text);
 const w = (day: number, start: number, end: number) => new WeeklyInterval(day, start, end);
@@ -233,96 +237,13 @@ describe('BusinessTimeOffRules.build', () => {
   });
   const tehran = zoneOf('Asia/Tehran');
 
-  it.each<[string, Partial<BusinessTimeOffDraft>, string, string, string]>([
-    [
-      'an all-day entry of three days',
-      { type: 'HOLIDAY', allDay: true, endDate: date('2025-03-23') },
-      'Asia/Tehran',
-      '2025-03-21T00:00:00+03:30',
-      '2025-03-24T00:00:00+03:30',
-    ],
-    [
-      '22:00 to 00:00 ends at the next midnight',
-      { startTime: '22:00', endTime: '00:00' },
-      'Asia/Tehran',
-      '2025-03-21T22:00:00+03:30',
-      '2025-03-22T00:00:00+03:30',
-    ],
-    [
-      'exactly 366 days',
-      { startTime: '10:00', endTime: '10:00', endDate: date('2026-03-22') },
-      'Asia/Tehran',
-      '2025-03-21T10:00:00+03:30',
-      '2026-03-22T10:00:00+03:30',
-    ],
-    [
-      'the repeated hour takes the earlier instant',
-      {
-        startDate: date('2025-10-26'),
-        endDate: date('2025-10-26'),
-        startTime: '02:30',
-        endTime: '04:00',
-      },
-      'Europe/Berlin',
-      '2025-10-26T02:30:00+02:00',
-      '2025-10-26T04:00:00+01:00',
-    ],
-    [
-      'a negative offset in summer and winter',
-      { endDate: date('2025-12-01') },
-      'America/New_York',
-      '2025-03-21T09:30:00-04:00',
-      '2025-12-01T12:00:00-05:00',
-    ],
-    ['a zero offset', {}, 'UTC', '2025-03-21T09:30:00+00:00', '2025-03-21T12:00:00+00:00'],
-  ])('%s', (_, fields, zoneName, startsAt, endsAt) => {
-    const scope: BusinessTimeOffScope = fields.type === 'HOLIDAY' ? 'branch' : 'staff';
-    const built = BusinessTimeOffRules.build(draft(fields), scope, zoneOf(zoneName));
-    expect(built.issues.size).toBe(0);
-    expect(built.input).toMatchObject({ startsAt, endsAt });
+  it.each(zonedBuildCases)('%s', (_, given, zone, result) => {
+    expect(buildResult(given, zone)).toBe(result);
   });
 
   it.each<
     [string, Partial<BusinessTimeOffDraft>, BusinessTimeOffScope, string | undefined, string[]]
   >([
-    [
-      '22:00 to 21:00 on one date',
-      { startTime: '22:00', endTime: '21:00' },
-      'staff',
-      'Asia/Tehran',
-      ['range'],
-    ],
-    [
-      'one minute more than 366 days',
-      { startTime: '10:00', endTime: '10:01', endDate: date('2026-03-22') },
-      'staff',
-      'Asia/Tehran',
-      ['range'],
-    ],
-    [
-      'a start in the skipped hour',
-      {
-        startDate: date('2025-03-30'),
-        endDate: date('2025-03-30'),
-        startTime: '02:30',
-        endTime: '05:00',
-      },
-      'staff',
-      'Europe/Berlin',
-      ['startTime'],
-    ],
-    [
-      'an end in the skipped hour',
-      {
-        startDate: date('2025-03-30'),
-        endDate: date('2025-03-30'),
-        startTime: '01:00',
-        endTime: '02:15',
-      },
-      'staff',
-      'Europe/Berlin',
-      ['endTime'],
-    ],
     ['a holiday for a member', { type: 'HOLIDAY' }, 'staff', 'Asia/Tehran', ['type']],
     ['a vacation for the branch', { type: 'VACATION' }, 'branch', 'Asia/Tehran', ['type']],
     [
@@ -380,30 +301,8 @@ describe('BusinessTimeOffRules.build', () => {
 
 describe('BranchClock', () => {
   // Every quarter hour of the change days, checked against Temporal's own "earlier" choice.
-  it.each([
-    ['Europe/Berlin', '2025-03-30', 4],
-    ['Europe/Berlin', '2025-10-26', 0],
-    ['America/New_York', '2025-03-09', 4],
-    ['America/New_York', '2025-11-02', 0],
-  ])('%s on %s', (name, day, skipped) => {
-    const zone = zoneOf(name);
-    let missing = 0;
-    for (let minute = 0; minute < 1440; minute += 15) {
-      const at = date(day).toPlainDateTime().add({ minutes: minute });
-      const earlier = at.toZonedDateTime(name, { disambiguation: 'earlier' });
-      const exists = earlier.toPlainDateTime().equals(at);
-      const zoned = BranchClock.zone(at, zone);
-      if (!exists) {
-        missing += 1;
-        expect(zoned, at.toString()).toBeUndefined();
-        continue;
-      }
-      expect(zoned?.instant.equals(earlier.toInstant()), at.toString()).toBe(true);
-      expect(zoned?.offset).toBe(earlier.offsetNanoseconds / 1_000_000);
-      expect(zoned?.wall.equals(at)).toBe(true);
-      expect(BranchClock.wallAt(earlier.toInstant(), zone).equals(at)).toBe(true);
-    }
-    expect(missing).toBe(skipped);
+  it.each(clockChangeDays)('%s on %s', (name, day, skipped) => {
+    expect(clockDisagreements(name, day, skipped)).toEqual([]);
   });
 
   it('drops seconds when zoning and keeps them when reading an instant', () => {
