@@ -28,6 +28,9 @@ describe('the service catalogue against the demo backend', () => {
     const listed = await services.listServices(central);
     expect(listed.length).toBeGreaterThan(0);
     expect(listed.every((s) => s.branchId === central)).toBe(true);
+    expect(listed.every((s) => s.upcomingAppointmentCount !== undefined)).toBe(true);
+    // Own prices of the seed make a range.
+    expect(listed.some((s) => s.pricesVary)).toBe(true);
 
     const input = { name: ' کوتاهی کودک ', durationMinutes: 20, priceRials: 450_000n };
     const created = await services.createService(central, { ...input, audience: 'men' });

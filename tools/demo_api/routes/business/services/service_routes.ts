@@ -16,6 +16,7 @@ import {
 import type { DemoSalon } from '../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../demo_state.ts';
 import { branchAccesses, type BranchAccess } from '../calendar/calendar_routes.ts';
+import { upcomingStruck } from '../common/schedule_strikes.ts';
 
 /** What the catalogue keeps of a service beyond what bookings read. */
 interface ServiceExtras {
@@ -46,6 +47,11 @@ function extrasOf(service: DemoService): ServiceExtras {
   return held;
 }
 
+/** Whether customers can book the service: a deleted one stays listed but is not booked. */
+export function isServiceActive(service: DemoService): boolean {
+  return extras.get(service)?.isActive ?? true;
+}
+
 function servicesOf(salon: DemoSalon): DemoService[] {
   salon.booking ??= emptyBookingSetup();
   return salon.booking.services;
@@ -69,7 +75,7 @@ function replaceService(salon: DemoSalon, old: DemoService, next: DemoService): 
   return next;
 }
 
-function serviceWire(service: DemoService, branchId: string) {
+function serviceWire(service: DemoService, branchId: string, upcomingAppointmentCount: number) {
   const held = extrasOf(service);
   const prices = [
     BigInt(service.priceRials),
@@ -88,20 +94,21 @@ function serviceWire(service: DemoService, branchId: string) {
     priceRials: service.priceRials,
     isActive: held.isActive,
     audience: held.audience,
+    upcomingAppointmentCount,
     sortOrder: held.sortOrder.get(branchId) ?? 0,
     minPriceRials: min.toString(),
     maxPriceRials: max.toString(),
   };
 }
 
-function skillWire(service: DemoService, staffMemberId: string) {
+function skillWire(service: DemoService, staffMemberId: string, upcomingAppointmentCount: number) {
   const link = service.staff.find((s) => s.staffMemberId === staffMemberId);
   return {
     serviceId: service.id,
     staffMemberId,
     isActive: link !== undefined,
     priceRials: link?.priceRials ?? null,
-    upcomingAppointmentCount: 0,
+    upcomingAppointmentCount,
   };
 }
 
@@ -224,6 +231,20 @@ function memberAt(access: BranchAccess, staffMemberId: string) {
  */
 export function serviceRoutes(state: DemoState): DemoRoute[] {
   const base = 'branches/:branchId/services';
+  /** The upcoming appointments of the service at the branch, of one member when named. */
+  const upcoming = (access: BranchAccess, service: DemoService, staffMemberId?: string) =>
+    upcomingStruck(
+      state,
+      access.salon,
+      (a) =>
+        a.branchId === access.branch.id &&
+        a.serviceName === service.name &&
+        (staffMemberId === undefined || a.staffMemberId === staffMemberId),
+    ).length;
+  const wire = (service: DemoService, access: BranchAccess) =>
+    serviceWire(service, access.branch.id, upcoming(access, service));
+  const skill = (service: DemoService, access: BranchAccess, staffMemberId: string) =>
+    skillWire(service, staffMemberId, upcoming(access, service, staffMemberId));
   return [
     {
       method: 'GET',
@@ -231,7 +252,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
       handle: onBranch(state, false, (_request, access) =>
         reply(
           200,
-          branchServices(access).map((s) => serviceWire(s, access.branch.id)),
+          branchServices(access).map((s) => wire(s, access)),
         ),
       ),
     },
@@ -256,7 +277,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
         const held = extrasOf(service);
         applyExtras(held, body);
         held.sortOrder.set(access.branch.id, branchServices(access).length - 1);
-        return reply(201, serviceWire(service, access.branch.id));
+        return reply(201, wire(service, access));
       }),
     },
     {
@@ -282,7 +303,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
         );
         return reply(
           200,
-          branchServices(access).map((s) => serviceWire(s, access.branch.id)),
+          branchServices(access).map((s) => wire(s, access)),
         );
       }),
     },
@@ -303,7 +324,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
           priceRials: (body['priceRials'] as string | undefined) ?? service.priceRials,
         });
         applyExtras(extrasOf(next), body);
-        return reply(200, serviceWire(next, access.branch.id));
+        return reply(200, wire(next, access));
       }),
     },
     {
@@ -311,7 +332,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
       pattern: `${base}/:serviceId`,
       handle: onService(state, true, (_request, access, service) => {
         extrasOf(service).isActive = false;
-        return reply(200, serviceWire(service, access.branch.id));
+        return reply(200, wire(service, access));
       }),
     },
     {
@@ -322,7 +343,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
           200,
           access.salon.staff
             .filter((m) => m.branchRoles.some((held) => held.branchId === access.branch.id))
-            .map((m) => skillWire(service, m.id)),
+            .map((m) => skill(service, access, m.id)),
         ),
       ),
     },
@@ -348,7 +369,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
             : { staffMemberId: member.id, priceRials };
         const staff = [...service.staff.filter((s) => s.staffMemberId !== member.id), link];
         const next = replaceService(access.salon, service, { ...service, staff });
-        return reply(200, skillWire(next, member.id));
+        return reply(200, skill(next, access, member.id));
       }),
     },
     {
@@ -359,7 +380,7 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
         if (!member) return failure(404, 'STAFF_NOT_FOUND');
         const staff = service.staff.filter((s) => s.staffMemberId !== member.id);
         const next = replaceService(access.salon, service, { ...service, staff });
-        return reply(200, skillWire(next, member.id));
+        return reply(200, skill(next, access, member.id));
       }),
     },
   ];
