@@ -46,37 +46,39 @@ describe('BusinessServicesController loads', () => {
     expect(catalog?.permissions.canDelete).toBe(true);
   });
 
-  it.each(['directory', 'services'] as const)(
-    'never shows the first of two quick loads when its %s reply comes late, success or failure',
-    async (late) => {
-      for (const outcome of ['success', 'failure'] as const) {
-        const { controller, staff, services } = setup();
-        const directoryReply = deferred<ReturnType<typeof servicesDirectory>>();
-        const servicesReply = deferred<readonly BusinessService[]>();
-        const second = [sampleService({ id: 'second' })];
-        if (late === 'directory') {
-          staff.answer('loadDirectory', directoryReply, servicesDirectory());
-          services.answer('listServices', second);
-        } else {
-          staff.answer('loadDirectory', servicesDirectory(), servicesDirectory());
-          services.answer('listServices', servicesReply, second);
-        }
-        const first = controller.load();
-        await Promise.resolve();
-        await controller.load();
-        const settle = late === 'directory' ? directoryReply : servicesReply;
-        if (outcome === 'success') {
-          (settle as typeof directoryReply & typeof servicesReply).resolve(
-            (late === 'directory' ? servicesDirectory() : [active]) as never,
-          );
-        } else {
-          settle.reject(new BusinessServiceException('network'));
-        }
-        await first;
-        expect([late, outcome, controller.state.phase, controller.state.catalog?.services]).toEqual(
-          [late, outcome, 'ready', second],
+  it.each([
+    ['directory', 'success'],
+    ['directory', 'failure'],
+    ['services', 'success'],
+    ['services', 'failure'],
+  ] as const)(
+    'never shows the first of two quick loads whose %s reply comes late (%s)',
+    async (late, outcome) => {
+      const { controller, staff, services } = setup();
+      const directoryReply = deferred<ReturnType<typeof servicesDirectory>>();
+      const servicesReply = deferred<readonly BusinessService[]>();
+      const second = [sampleService({ id: 'second' })];
+      staff.answer(
+        'loadDirectory',
+        late === 'directory' ? directoryReply : servicesDirectory(),
+        servicesDirectory(),
+      );
+      services.answer('listServices', ...(late === 'services' ? [servicesReply] : []), second);
+      const first = controller.load();
+      await Promise.resolve();
+      await controller.load();
+      if (outcome === 'failure') {
+        (late === 'directory' ? directoryReply : servicesReply).reject(
+          new BusinessServiceException('network'),
         );
+      } else if (late === 'directory') {
+        directoryReply.resolve(servicesDirectory());
+      } else {
+        servicesReply.resolve([active]);
       }
+      await first;
+      expect(controller.state.phase).toBe('ready');
+      expect(controller.state.catalog?.services).toEqual(second);
     },
   );
 
