@@ -4,7 +4,6 @@ import { HttpBusinessBookingPolicyRepository } from './booking_policy/http_busin
 import { HttpBusinessChairRepository } from './chairs/http_business_chairs_repository.ts';
 import { HttpBusinessSalonProfileRepository } from './salon_profile/http_business_salon_profile_repository.ts';
 import { HttpBusinessScheduleRepository } from './schedules/http_business_schedules_repository.ts';
-import { HttpBusinessServiceRepository } from './services/http_business_services_repository.ts';
 import { HttpBusinessStaffPersonalScheduleRepository } from './staff/http_business_staff_personal_schedule_repository.ts';
 
 const branchId = '4b0c1f5e-3c1a-4d2b-9e8f-0a1b2c3d4e5f';
@@ -12,11 +11,6 @@ const day = Temporal.PlainDate.from('2026-03-01');
 
 /** Each read the shell makes before its feature is served, and the exception it fails with. */
 const reads: [string, (client: ScriptedHttpClient) => Promise<unknown>, string][] = [
-  [
-    'listServices',
-    (c) => new HttpBusinessServiceRepository(c).listServices(branchId),
-    'BusinessServiceDataException',
-  ],
   [
     'listChairs',
     (c) => new HttpBusinessChairRepository(c).listChairs(branchId),

@@ -19,6 +19,7 @@ import type {
   BusinessService,
   BusinessServiceRepository,
 } from '../../../domain/business/services/business_services.ts';
+import { sampleService } from '../../../domain/business/services/business_services_testing.ts';
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
@@ -91,7 +92,8 @@ export function scriptedDirectory(
 export class ScriptedManagementRepositories {
   readonly calls: string[] = [];
   directory: (branchId: string | undefined) => ScriptedAnswer<BusinessStaffDirectory>;
-  services: ScriptedAnswer<readonly BusinessService[]> = [];
+  /** Each listed service gets the other fields of `sampleService`. */
+  services: ScriptedAnswer<readonly Pick<BusinessService, 'id' | 'isActive'>[]> = [];
   chairs: ScriptedAnswer<readonly BusinessChair[]> = [];
   policy: ScriptedAnswer<BusinessBookingPolicy> = new Error('no policy');
   hours: ScriptedAnswer<WeeklySchedule> = new Error('no hours');
@@ -127,7 +129,19 @@ export class ScriptedManagementRepositories {
   };
 
   readonly serviceRepository: BusinessServiceRepository = {
-    listServices: (branchId) => this.answer(`listServices:${branchId}`, this.services),
+    listServices: async (branchId) =>
+      (await this.answer(`listServices:${branchId}`, this.services)).map((service) =>
+        sampleService(service),
+      ),
+    // The hub only lists services.
+    createService: () => this.answer<never>('createService', new Error('not scripted')),
+    updateService: () => this.answer<never>('updateService', new Error('not scripted')),
+    deleteService: () => this.answer<never>('deleteService', new Error('not scripted')),
+    reorderServices: () => this.answer<never>('reorderServices', new Error('not scripted')),
+    listServiceStaff: () => this.answer<never>('listServiceStaff', new Error('not scripted')),
+    assignStaff: () => this.answer<never>('assignStaff', new Error('not scripted')),
+    unassignStaff: () => this.answer<never>('unassignStaff', new Error('not scripted')),
+    setStaffPrice: () => this.answer<never>('setStaffPrice', new Error('not scripted')),
   };
 
   readonly chairRepository: BusinessChairRepository = {

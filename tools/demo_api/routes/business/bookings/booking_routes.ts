@@ -34,6 +34,7 @@ import {
   overlaps,
   type BranchAccess,
 } from '../calendar/calendar_routes.ts';
+import { isServiceActive } from '../services/service_routes.ts';
 
 const minuteMs = 60_000;
 /** One slot page covers this many days. */
@@ -72,6 +73,7 @@ function performersOf(access: BranchAccess, service: DemoService): string[] {
 function servicesAt(access: BranchAccess): DemoService[] {
   return setupOf(access.salon)
     .services.filter((service) => service.branchIds.includes(access.branch.id))
+    .filter(isServiceActive)
     .filter((service) => access.role !== 'BARBER' || performersOf(access, service).length > 0);
 }
 
