@@ -37,14 +37,18 @@ test.describe('in the app, against the demo backend', () => {
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationManagement!,
     );
-    // Until the hours and salon reads are served, the summary holds the directory alone: the
-    // branch card and the staff line, and every other row shows its subtitle.
+    // Until the hours and salon reads are served, the summary holds the directory and the
+    // services: the branch card, the staff line and the count of the first branch's five active
+    // services, and every other row shows its subtitle.
     await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
     await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
+    await expect(row(page, 'services')).toContainText(texts.servicesAndPricesTitle!);
+    await expect(row(page, 'services').getByTestId('management-row-line')).toHaveText(
+      texts.mgmtServicesActive!.replace('{count}', '۵'),
+    );
     for (const [key, title, subtitle] of [
       ['salon-page', 'salonProfileMenuTitle', 'salonProfileMenuSubtitle'],
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
-      ['services', 'servicesAndPricesTitle', 'servicesAndPricesSubtitle'],
       ['chairs', 'chairsTitle', 'chairsSubtitle'],
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
       ['branch-hours', 'workingHoursTitle', 'workingHoursSubtitle'],
