@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideBuildSettings } from '../../../config/build_settings.ts';
 import {
   BusinessBookingAccessDeniedException,
   BusinessBookingAuthenticationException,
@@ -7,11 +6,8 @@ import {
   BusinessBookingDataException,
   type BusinessBookingRequest,
 } from '../../../domain/business/bookings/business_booking.ts';
-import {
-  ScriptedHttpClient,
-  reply,
-  type ScriptedReply,
-} from '../../../platform/http/scripted_http_client.ts';
+import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { HttpBusinessBookingRepository } from './http_business_booking_repository.ts';
 
 const base = 'https://api.example.com/v1/';
@@ -25,11 +21,7 @@ afterEach(() => {
 });
 
 function setup(script: readonly ScriptedReply[] = []) {
-  const restore = overrideBuildSettings({ API_BASE_URL: base });
-  const client = new ScriptedHttpClient(script);
-  const repository = new HttpBusinessBookingRepository(client);
-  restore();
-  return { client, repository };
+  return scriptedRepository(base, (client) => new HttpBusinessBookingRepository(client), script);
 }
 
 /** The error a call fails with, as "Name" or "Name(CODE)". */

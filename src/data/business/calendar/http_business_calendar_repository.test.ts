@@ -12,6 +12,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../platform/http/scripted_http_client.ts';
+import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessCalendarRepository } from './http_business_calendar_repository.ts';
 
@@ -27,11 +28,7 @@ afterEach(() => {
 });
 
 function setup(script: readonly ScriptedReply[] = []) {
-  const restore = overrideBuildSettings({ API_BASE_URL: base });
-  const client = new ScriptedHttpClient(script);
-  const repository = new HttpBusinessCalendarRepository(client);
-  restore();
-  return { client, repository };
+  return scriptedRepository(base, (client) => new HttpBusinessCalendarRepository(client), script);
 }
 
 /** The error a call fails with, as "Name" or "Name(CODE)". */

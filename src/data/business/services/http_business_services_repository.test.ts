@@ -9,6 +9,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../platform/http/scripted_http_client.ts';
+import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessServiceRepository } from './http_business_services_repository.ts';
 
@@ -24,11 +25,7 @@ afterEach(() => {
 });
 
 function setup(script: readonly ScriptedReply[] = []) {
-  const restore = overrideBuildSettings({ API_BASE_URL: base });
-  const client = new ScriptedHttpClient(script);
-  const repository = new HttpBusinessServiceRepository(client);
-  restore();
-  return { client, repository };
+  return scriptedRepository(base, (client) => new HttpBusinessServiceRepository(client), script);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<BusinessServiceException> {

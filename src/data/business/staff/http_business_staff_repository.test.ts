@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideBuildSettings } from '../../../config/build_settings.ts';
 import {
   BusinessStaffException,
   type BusinessStaffDraft,
 } from '../../../domain/business/staff/business_staff.ts';
-import {
-  ScriptedHttpClient,
-  reply,
-  type ScriptedReply,
-} from '../../../platform/http/scripted_http_client.ts';
+import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessStaffRepository } from './http_business_staff_repository.ts';
 
@@ -25,11 +21,7 @@ afterEach(() => {
 });
 
 function setup(script: readonly ScriptedReply[] = []) {
-  const restore = overrideBuildSettings({ API_BASE_URL: base });
-  const client = new ScriptedHttpClient(script);
-  const repository = new HttpBusinessStaffRepository(client);
-  restore();
-  return { client, repository };
+  return scriptedRepository(base, (client) => new HttpBusinessStaffRepository(client), script);
 }
 
 /** The staff exception a call fails with. */

@@ -11,6 +11,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../../platform/http/scripted_http_client.ts';
+import { scriptedRepository } from '../../../../test_support/scripted_repository.ts';
 import { restoreTimers, useTestTimers } from '../../../../test_support/test_timers.ts';
 import { AuthenticatedHttpClient } from '../../../shared/authenticated_http_client.ts';
 import { HttpBusinessSubscriptionRepository } from './http_business_subscription_repository.ts';
@@ -24,11 +25,11 @@ afterEach(() => {
 });
 
 function setup(script: readonly ScriptedReply[] = []) {
-  const restore = overrideBuildSettings({ API_BASE_URL: base });
-  const client = new ScriptedHttpClient(script);
-  const repository = new HttpBusinessSubscriptionRepository(client);
-  restore();
-  return { client, repository };
+  return scriptedRepository(
+    base,
+    (client) => new HttpBusinessSubscriptionRepository(client),
+    script,
+  );
 }
 
 /** The failure a call ended with: the subscription failure's name. */
