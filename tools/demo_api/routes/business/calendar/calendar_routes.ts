@@ -22,6 +22,7 @@ import {
 } from '../../../demo_http.ts';
 import type { DemoBranch, DemoSalon, DemoStaffMember, DemoStaffRole } from '../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../demo_state.ts';
+import { namedSalon } from '../common/named_salon.ts';
 
 /** A branch the account may open in the calendar, with its role there. */
 export interface BranchAccess {
@@ -540,12 +541,7 @@ function addAppointments(state: DemoState, body: Record<string, unknown>): DemoR
   if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000) {
     return invalid('count');
   }
-  const salon =
-    typeof body.businessId === 'string'
-      ? state.salonOf(body.businessId.trim())
-      : body.businessId === undefined
-        ? state.salon
-        : undefined;
+  const salon = namedSalon(state, body);
   if (!salon) return failure(404, 'BUSINESS_NOT_FOUND');
   const branch =
     typeof body.branchId === 'string'

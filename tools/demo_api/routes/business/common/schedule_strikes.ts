@@ -9,6 +9,7 @@ import {
 } from '../../../demo_http.ts';
 import type { DemoSalon } from '../../../demo_seed.ts';
 import type { DemoState } from '../../../demo_state.ts';
+import { namedSalon } from './named_salon.ts';
 
 /** The code of a change refused because it would strike booked appointments. */
 export const strikesCode = 'SCHEDULE_CHANGE_AFFECTS_APPOINTMENTS';
@@ -129,12 +130,7 @@ export function strikeRoutes(state: DemoState): DemoRoute[] {
       pattern: 'demo/strikes',
       handle: (request) => {
         const body = bodyObject(request) ?? {};
-        const salon =
-          body.businessId === undefined
-            ? state.salon
-            : typeof body.businessId === 'string'
-              ? state.salonOf(body.businessId.trim())
-              : undefined;
+        const salon = namedSalon(state, body);
         if (typeof body.reassignFirst !== 'boolean') {
           return failure(400, 'VALIDATION_FAILED', { message: ['reassignFirst'] });
         }

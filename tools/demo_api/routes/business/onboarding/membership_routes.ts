@@ -14,6 +14,7 @@ import {
   type DemoStaffMember,
 } from '../../../demo_seed.ts';
 import { demoMobileNumber, type DemoAccount, type DemoState } from '../../../demo_state.ts';
+import { namedSalon } from '../common/named_salon.ts';
 
 type BranchValues = Omit<DemoBranch, 'id' | 'isActive'>;
 
@@ -354,12 +355,7 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
         if (!phoneNumber || typeof body.frontDesk !== 'boolean') {
           return failure(400, 'VALIDATION_FAILED', { message: ['phoneNumber', 'frontDesk'] });
         }
-        const salon =
-          body.businessId === undefined
-            ? state.salon
-            : typeof body.businessId === 'string'
-              ? state.salonOf(body.businessId.trim())
-              : undefined;
+        const salon = namedSalon(state, body);
         if (!salon) return failure(404, 'BUSINESS_NOT_FOUND');
         const role = body.frontDesk ? 'RECEPTIONIST' : 'BARBER';
         const member = salon.staff.find((held) => held.phoneNumber === phoneNumber);
