@@ -212,7 +212,7 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     }
     this.#lock(appointmentId);
     try {
-      await this.#send(appointmentId, action);
+      await sendAppointmentAction(this.#repository, appointmentId, action);
     } catch (error) {
       if (error instanceof BusinessCalendarAuthenticationException) {
         this.set(
@@ -296,24 +296,6 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
   #lock(appointmentId: string): void {
     this.invalidateLoads();
     this.set(this.state.copyWith({ actionAppointmentId: appointmentId, clearError: true }));
-  }
-
-  #send(appointmentId: string, action: BusinessAppointmentAction): Promise<void> {
-    const repository = this.#repository;
-    switch (action) {
-      case 'confirm':
-        return repository.confirmAppointment(appointmentId);
-      case 'keepPreviousTime':
-        return repository.keepPreviousAppointmentTime(appointmentId);
-      case 'reassign':
-        return repository.reassignAppointment(appointmentId);
-      case 'cancel':
-        return repository.cancelAppointment(appointmentId);
-      case 'complete':
-        return repository.completeAppointment(appointmentId);
-      case 'noShow':
-        return repository.markNoShow(appointmentId);
-    }
   }
 
   async #load({
@@ -410,5 +392,27 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     }
     if (!ticket.isCurrent || pending.selectedBranchId !== snapshot.selectedBranchId) return;
     this.set(this.state.copyWith({ pending }));
+  }
+}
+
+/** Sends one appointment action to the repository. */
+export function sendAppointmentAction(
+  repository: BusinessCalendarRepository,
+  appointmentId: string,
+  action: BusinessAppointmentAction,
+): Promise<void> {
+  switch (action) {
+    case 'confirm':
+      return repository.confirmAppointment(appointmentId);
+    case 'keepPreviousTime':
+      return repository.keepPreviousAppointmentTime(appointmentId);
+    case 'reassign':
+      return repository.reassignAppointment(appointmentId);
+    case 'cancel':
+      return repository.cancelAppointment(appointmentId);
+    case 'complete':
+      return repository.completeAppointment(appointmentId);
+    case 'noShow':
+      return repository.markNoShow(appointmentId);
   }
 }

@@ -23,6 +23,7 @@ import {
   type BusinessCalendarAppointment,
   type BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import {
   useMaybeRouteStack,
@@ -196,7 +197,7 @@ export function BusinessPendingApprovalsPage({
     const outcome = answerTexts(texts)[action];
     let message: string;
     try {
-      await send(repository, appointment.id, action);
+      await sendAppointmentAction(repository, appointment.id, action);
       message = outcome.done;
     } catch (error) {
       message =
@@ -357,21 +358,6 @@ function answerTexts(
     },
     confirm: { done: texts.calendarConfirmed, conflict: texts.calendarConfirmConflict },
   };
-}
-
-function send(
-  repository: BusinessCalendarRepository,
-  appointmentId: string,
-  action: Answer,
-): Promise<void> {
-  switch (action) {
-    case 'cancel':
-      return repository.cancelAppointment(appointmentId);
-    case 'keepPreviousTime':
-      return repository.keepPreviousAppointmentTime(appointmentId);
-    case 'confirm':
-      return repository.confirmAppointment(appointmentId);
-  }
 }
 
 type PendingCardProps = {
