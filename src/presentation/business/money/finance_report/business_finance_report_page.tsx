@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -48,6 +46,7 @@ import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelIconBadge } from '../../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
+import { QuorvelSegmented } from '../../../shared/ui/quorvel_segmented.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { useQuorvelMotion } from '../../../theme/quorvel_motion.ts';
 import { QuorvelTone } from '../../../theme/quorvel_tone.ts';
@@ -407,43 +406,19 @@ function ScopeToggle({
   readonly onChoose: (scope: FinanceReportScope) => void;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const segments: readonly [FinanceReportScope, string][] = [
     [FinanceReportScope.business, texts.reportScopeBusiness],
     [FinanceReportScope.branch, texts.reportScopeBranch],
   ];
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
-      value={selected}
-      onChange={(_event, value: FinanceReportScope | null) => {
-        if (value !== null) onChoose(value);
-      }}
-      data-testid="finance-report-scope"
-      sx={{
-        mb: '14px',
-        backgroundColor: brand.paper,
-        borderRadius: '14px',
-        '& .MuiToggleButton-root': {
-          minHeight: 44,
-          border: `1px solid ${brand.hairline}`,
-          color: brand.ink,
-          fontWeight: 700,
-          textTransform: 'none',
-        },
-        '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-          backgroundColor: brand.pineTint,
-          color: brand.pineInk,
-        },
-      }}
-    >
-      {segments.map(([value, label]) => (
-        <ToggleButton key={value} value={value} data-testid={`finance-report-scope-${value}`}>
-          {label}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+    <Box sx={{ mb: '14px' }}>
+      <QuorvelSegmented
+        segments={segments}
+        value={selected}
+        onChange={onChoose}
+        data-testid="finance-report-scope"
+      />
+    </Box>
   );
 }
 
@@ -496,6 +471,33 @@ function Overview({
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
   const { current, fees } = report;
+  // The detail pages, each with the report shown.
+  const entries: readonly [string, string, string, ReactNode, ReactNode][] = [
+    [
+      'sources',
+      texts.reportSourcesTitle,
+      texts.reportSourcesSubtitle,
+      <ContentCutRounded />,
+      <FinanceReportSourcesPage report={report} />,
+    ],
+    [
+      'fees',
+      texts.reportFeesTitle,
+      texts.reportFeesSubtitle(
+        _toman(fees.totalRials),
+        _percentOf(fees.totalRials, current.revenueRials),
+      ),
+      <StorefrontOutlined />,
+      <FinanceReportFeesPage report={report} />,
+    ],
+    [
+      'health',
+      texts.reportHealthTitle,
+      texts.reportHealthSubtitle,
+      <ScheduleRounded />,
+      <FinanceReportHealthPage report={report} />,
+    ],
+  ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <Hero report={report} period={period} />
@@ -508,36 +510,16 @@ function Overview({
         <_Kpi value={_short(report.netRials)} label={texts.reportNet} />
       </Box>
       <QuorvelGroup style="paper">
-        <QuorvelRow
-          data-testid="finance-report-sources"
-          title={texts.reportSourcesTitle}
-          subtitle={texts.reportSourcesSubtitle}
-          leading={
-            <QuorvelIconBadge icon={<ContentCutRounded />} tone={QuorvelTone.brand} size={40} />
-          }
-          onTap={() => open(<FinanceReportSourcesPage report={report} />)}
-        />
-        <QuorvelRow
-          data-testid="finance-report-fees"
-          title={texts.reportFeesTitle}
-          subtitle={texts.reportFeesSubtitle(
-            _toman(fees.totalRials),
-            _percentOf(fees.totalRials, current.revenueRials),
-          )}
-          leading={
-            <QuorvelIconBadge icon={<StorefrontOutlined />} tone={QuorvelTone.brand} size={40} />
-          }
-          onTap={() => open(<FinanceReportFeesPage report={report} />)}
-        />
-        <QuorvelRow
-          data-testid="finance-report-health"
-          title={texts.reportHealthTitle}
-          subtitle={texts.reportHealthSubtitle}
-          leading={
-            <QuorvelIconBadge icon={<ScheduleRounded />} tone={QuorvelTone.brand} size={40} />
-          }
-          onTap={() => open(<FinanceReportHealthPage report={report} />)}
-        />
+        {entries.map(([key, title, subtitle, icon, page]) => (
+          <QuorvelRow
+            key={key}
+            data-testid={`finance-report-${key}`}
+            title={title}
+            subtitle={subtitle}
+            leading={<QuorvelIconBadge icon={icon} tone={QuorvelTone.brand} size={40} />}
+            onTap={() => open(page)}
+          />
+        ))}
       </QuorvelGroup>
     </Box>
   );

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
@@ -16,6 +14,7 @@ import type { QuorvelLocalizations } from '../../../localization/quorvel_localiz
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
+import { QuorvelSegmented } from '../../../shared/ui/quorvel_segmented.tsx';
 import { lerpColor } from '../../../theme/color.ts';
 import { useQuorvelBrand, type QuorvelBrandColors } from '../../../theme/quorvel_brand.ts';
 import {
@@ -163,36 +162,12 @@ export function FinanceReportSourcesPage({ report }: { readonly report: FinanceR
   ];
   return (
     <SubPage title={texts.reportSourcesTitle} testId="finance-report-sources-page">
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
+      <QuorvelSegmented
+        segments={segments}
         value={view}
-        onChange={(_event, value: SourceView | null) => {
-          if (value !== null) setView(value);
-        }}
-        data-testid="finance-report-source-view"
-        sx={{
-          backgroundColor: brand.paper,
-          borderRadius: '14px',
-          '& .MuiToggleButton-root': {
-            minHeight: 44,
-            border: `1px solid ${brand.hairline}`,
-            color: brand.ink,
-            fontWeight: 700,
-            textTransform: 'none',
-          },
-          '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-            backgroundColor: brand.pineTint,
-            color: brand.pineInk,
-          },
-        }}
-      >
-        {segments.map(([value, label]) => (
-          <ToggleButton key={value} value={value} data-testid={`finance-report-view-${value}`}>
-            {label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+        onChange={setView}
+        data-testid="finance-report-view"
+      />
       {lines.length === 0 ? (
         <Typography
           variant="bodyMedium"
