@@ -19,7 +19,7 @@ import {
   _n,
   _short,
   financeReportCsv,
-} from '../../presentation/business/money/finance_report/business_finance_report_page.tsx';
+} from '../../presentation/business/money/finance_report/finance_report_figures.tsx';
 import { shareFinanceReportCsv } from '../../presentation/business/money/finance_report/finance_report_csv_sharer.ts';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';

@@ -98,7 +98,9 @@ describe('the finance report against the demo backend', () => {
     // Paid on 1 March.
     expect(business.fees.subscriptionRials).toBeGreaterThan(0n);
     expect(business.fees.invoices).toHaveLength(1);
-    expect(business.health.heat).toHaveLength(28);
+    expect(business.health.heat).toHaveLength(35);
+    // A late-night slot that the heat grid does not show still reads.
+    expect(business.health.heat.some((cell) => cell.slot === 4)).toBe(true);
 
     const [alone, other] = await Promise.all([
       repository.getReport(central, esfand, 'BRANCH'),

@@ -11,7 +11,9 @@ import type { BusinessStaffRole } from '../../../domain/business/staff/business_
 import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
+import type { FinanceReportRepository } from '../../../domain/business/money/finance_report/finance_report.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
 import { scriptedHubProps } from './business_management_testing.ts';
 
@@ -273,6 +275,35 @@ describe('rows by role', () => {
     const page = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
     await waitFor(() => expect(page).toHaveAttribute('data-branch-id', branchB));
   });
+  it.each([
+    ['OWNER', 'BUSINESS'],
+    ['MANAGER', 'BRANCH'],
+  ] as const)(
+    'opens the finance report of the shown branch; a viewer who is %s sees the %s scope',
+    async (viewerRole, scope) => {
+      const fakes = fakesWith({ viewerRole });
+      const asked: string[] = [];
+      const financeReportRepository: FinanceReportRepository = {
+        getReport: (branchId, _range, chosen) => {
+          asked.push(`${branchId} ${chosen}`);
+          return Promise.resolve(financeReportOf());
+        },
+      };
+      renderWithProviders(
+        <BusinessManagementView
+          barberOnly={false}
+          {...hubProps(fakes)}
+          financeReportRepository={financeReportRepository}
+        />,
+        { routes: { reducedMotion: true }, notices: true },
+      );
+      await summaryShown();
+      fireEvent.click(row('reports'));
+      await screen.findByTestId('finance-report-hero', {}, loaded);
+      expect(asked).toEqual([`${branchA} ${scope}`]);
+      expect(screen.queryByTestId('finance-report-scope') !== null).toBe(viewerRole === 'OWNER');
+    },
+  );
 });
 
 describe('returning from pages', () => {

@@ -2,12 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
-import { shareFinanceReportCsv } from '../money/finance_report/finance_report_csv_sharer.ts';
 import {
   BusinessAuditLogView,
   BusinessBookingPolicyView,
   BusinessDateHoursView,
-  BusinessFinanceReportPage,
   BusinessPaymentsView,
   BusinessReviewsPage,
   BusinessWalletPage,
@@ -22,18 +20,6 @@ const loaded = { timeout: 5_000 };
 
 describe('the management pages before their screens exist', () => {
   it.each<[string, ReactElement, string, string, Record<string, string | null>]>([
-    [
-      'finance report',
-      <BusinessFinanceReportPage
-        repository={none}
-        branchId={branchId}
-        isOwner={false}
-        shareCsv={shareFinanceReportCsv}
-      />,
-      'stand-in-business-finance-report-page',
-      'reportTitle',
-      { 'data-branch-id': branchId, 'data-owner': 'false' },
-    ],
     [
       'staff pay',
       <StaffPayPage repository={none} branchId={branchId} />,

@@ -1,260 +1,317 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  FinanceReport,
-  type FinanceReportLine,
-  type FinanceReportSummary,
+  FinanceReportException,
+  type FinanceReport,
+  type FinanceReportRange,
+  type FinanceReportRepository,
+  type FinanceReportScope,
 } from '../../../../domain/business/money/finance_report/finance_report.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
+import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import {
-  echoLocalizations,
-  realLocalizations,
-} from '../../../../test_support/test_localizations.ts';
-import {
-  _Kpi,
-  _change,
-  _changeText,
-  _dayMonth,
-  _monthName,
-  _n,
-  _percent,
-  _percentOf,
-  _short,
-  _toman,
-  _tomans,
-  financeReportCsv,
+  BusinessFinanceReportPage,
+  _buckets,
+  _periodLabel,
+  financeReportFileName,
+  revenueBarHeights,
 } from './business_finance_report_page.tsx';
+import { financeReportOf } from './finance_report_testing.ts';
 
-const max19 = 9_999_999_999_999_999_999n;
+const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
+/** 26 December 2026, 20:00 UTC: 23:30 on 5 Dey 1405 at the salon. */
+const now = () => Temporal.Instant.from('2026-12-26T20:00:00Z').toZonedDateTimeISO('UTC');
 
-describe('finance report figures', () => {
-  it.each([
-    [12_345_678n, '۱٫۲ میلیون'],
-    [10_000_000n, '۱ میلیون'],
-    [12_499_999n, '۱٫۲ میلیون'],
-    // A half rounds away from zero: 1,250,000 tomans.
-    [12_500_000n, '۱٫۳ میلیون'],
-    [-12_500_000n, '−۱٫۳ میلیون'],
-    [9_999_990n, '۹۹۹ هزار'],
-    [123_456n, '۱۲ هزار'],
-    [12_345_678_900n, '۱۲۳۴٫۶ میلیون'],
-    [5_500n, '۵۵۰'],
-    [9_999n, '۹۹۹'],
-    [-25_000n, '−۲ هزار'],
-    [-5n, '۰'],
-    [0n, '۰'],
-    // 19 digits, beyond 64 bits: exact.
-    [1_234_567_890_123_456_789n, '۱۲۳۴۵۶۷۸۹۰۱۲٫۳ میلیون'],
-    [-max19, '−۱۰۰۰۰۰۰۰۰۰۰۰۰ میلیون'],
-  ])('_short of %s rials is %s', (rials, text) => {
-    expect(_short(rials)).toBe(text);
+const days = (count: number, first = '2026-03-21', rials = (i: number) => BigInt(i + 1)) =>
+  Array.from({ length: count }, (_, i) => ({
+    date: Temporal.PlainDate.from(first).add({ days: i }),
+    revenueRials: rials(i),
+  }));
+
+describe('revenue buckets', () => {
+  it('gives one bar a day up to 14 days, labelled by the weekday letter', () => {
+    // 21 March 2026 is a Saturday.
+    const buckets = _buckets(days(14));
+    expect(buckets).toHaveLength(14);
+    expect(buckets.slice(0, 7).map((b) => b.label)).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+    expect(buckets[13]!.rials).toBe(14n);
   });
 
   it.each([
-    [35n, 1_000n, '۳٫۵٪'],
-    [100n, 1_000n, '۱۰٪'],
-    [35n, 0n, '۰٪'],
-    [35n, -10n, '۰٪'],
-    [346n, 10_000n, '۳٫۵٪'],
-    [123n, 1_000n, '۱۲٪'],
-    [40n, 1_000n, '۴٪'],
-    [0n, 1_000n, '۰٪'],
-    [1n, 3n, '۳۳٪'],
-    [max19, max19, '۱۰۰٪'],
-  ])('_percentOf %s in %s is %s', (part, whole, text) => {
-    expect(_percentOf(part, whole)).toBe(text);
+    [15, [7n, 8n]],
+    [31, [7n, 8n, 8n, 8n]],
+  ])('slices %i days into about a week each, numbered', (count, sizes) => {
+    const buckets = _buckets(days(count, '2026-03-21', () => 1n));
+    expect(buckets.map((b) => b.rials)).toEqual(sizes);
+    expect(buckets.map((b) => b.label)).toEqual(sizes.map((_, i) => '۱۲۳۴'[i]));
   });
 
+  it('slices 93 days into 13 bars, each summing its own days', () => {
+    const buckets = _buckets(days(93));
+    expect(buckets).toHaveLength(13);
+    expect(buckets.reduce((sum, b) => sum + b.rials, 0n)).toBe((93n * 94n) / 2n);
+  });
+
+  it('gives a bar per Jalali month from 94 days, "دی" whole and others by three letters', () => {
+    // 1 Mehr 1405 (23 September 2026) to 2 Dey.
+    const buckets = _buckets(days(94, '2026-09-23', () => 10n));
+    expect(buckets.map((b) => b.label)).toEqual(['مهر', 'آبا', 'آذر', 'دی']);
+    expect(buckets.map((b) => b.rials)).toEqual([300n, 300n, 300n, 40n]);
+  });
+
+  it('draws every bar at the stub when nothing is positive, and a negative day at the stub', () => {
+    expect(
+      revenueBarHeights([
+        { label: 'a', rials: 0n },
+        { label: 'b', rials: -5n },
+      ]),
+    ).toEqual([0.04, 0.04]);
+    expect(
+      revenueBarHeights([
+        { label: 'a', rials: -5n },
+        { label: 'b', rials: 50n },
+        { label: 'c', rials: 100n },
+        { label: 'd', rials: 9_999_999_999_999_999_999n },
+      ]),
+    ).toEqual([0.04, 0.04, 0.04, 1]);
+    expect(
+      revenueBarHeights([
+        { label: 'a', rials: 50n },
+        { label: 'b', rials: 100n },
+      ]),
+    ).toEqual([0.5, 1]);
+  });
+});
+
+describe('period label and file name', () => {
   it.each([
-    [200n, 150n, -25n],
-    [3n, 4n, 33n],
-    [2n, 3n, 50n],
-    [2n, 1n, -50n],
-    [8n, 9n, 13n],
-    [100n, 100n, 0n],
-    [1n, max19, (max19 - 1n) * 100n],
-    [0n, 4n, undefined],
-    [-5n, 4n, undefined],
-  ])('_change from %s to %s is %s', (previous, current, change) => {
-    expect(_change(previous, current)).toBe(change);
+    ['lastMonth', '2026-11-22', 'آذر ۱۴۰۵'],
+    ['year', '2026-03-21', 'reportYear(۱۴۰۵)'],
+    ['thisWeek', '2026-12-19', 'reportPeriodWeek'],
+  ] as const)('%s from %s reads %s', (period, from, label) => {
+    expect(_periodLabel(echoLocalizations, period, Temporal.PlainDate.from(from))).toBe(label);
   });
 
-  it('writes a change as down or up by its size', () => {
-    const texts = realLocalizations();
-    expect(_changeText(echoLocalizations, -25n)).toBe('reportChangeDown(۲۵٪)');
-    expect(_changeText(echoLocalizations, 0n)).toBe('reportChangeUp(۰٪)');
-    expect(_changeText(texts, 33n)).toBe('۳۳٪ افزایش');
-    expect(_changeText(texts, -25n)).toBe('۲۵٪ کاهش');
-  });
-
-  it('writes counts, percents and signed tomans in Persian, CSV tomans in Latin', () => {
-    expect([_n(1234), _n(0n), _percent(62)]).toEqual(['۱۲۳۴', '۰', '۶۲٪']);
-    expect([_toman(150_000n), _toman(-150_000n), _toman(-15n), _toman(0n)]).toEqual([
-      '۱۵٬۰۰۰ تومان',
-      '−۱۵٬۰۰۰ تومان',
-      '−۱۵ ریال',
-      '۰ تومان',
-    ]);
-    expect([_tomans(-150n), _tomans(-5n), _tomans(1_234_567_890n), _tomans(max19)]).toEqual([
-      '-15',
-      '0',
-      '123456789',
-      '999999999999999999',
-    ]);
-  });
-
-  it('names the Jalali month of a day, and the salon day and month of an instant', () => {
-    expect(_monthName(Temporal.PlainDate.from('2025-02-19'))).toBe('اسفند');
-    expect(_monthName(Temporal.PlainDate.from('2025-03-21'))).toBe('فروردین');
-    // 20:30 UTC is midnight in Iran.
-    expect(_dayMonth(Temporal.Instant.from('2025-03-20T20:29:59Z'))).toBe('۳۰ اسفند');
-    expect(_dayMonth(Temporal.Instant.from('2025-03-20T20:30:00Z'))).toBe('۱ فروردین');
+  it("names the file by the reply's first day and its exclusive end", () => {
+    expect(financeReportFileName(financeReportOf())).toBe(
+      'ravost-report-2026-11-22-2026-12-22.csv',
+    );
   });
 });
 
-describe('the KPI cell', () => {
-  it('shows the value over its label', () => {
-    renderWithProviders(<_Kpi value="۲۴" label="مراجعه" />);
-    const value = screen.getByText('۲۴');
-    const label = screen.getByText('مراجعه');
-    expect(value.compareDocumentPosition(label) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-  });
-});
-
-const summary = (fields: Partial<FinanceReportSummary> = {}): FinanceReportSummary => ({
-  revenueRials: 12_345_670n,
-  onlineRials: 7_000_000n,
-  atShopRials: 5_345_670n,
-  cancellationFeeRials: 300_000n,
-  cancellationFees: 2,
-  visits: 24,
-  averageRials: 514_402n,
-  ...fields,
-});
-
-const line = (key: string, name: string | undefined, visits = 3): FinanceReportLine => ({
-  key,
-  name,
-  revenueRials: 1_500_000n,
-  visits,
-  previousRevenueRials: 1_000_000n,
-});
-
-function report(subscriptionRials: bigint | undefined) {
-  return new FinanceReport({
-    canSeeBusiness: true,
-    // Esfand 1403, a last-month report: the reply's end is 1 Farvardin.
-    from: Temporal.PlainDate.from('2025-02-19'),
-    to: Temporal.PlainDate.from('2025-03-21'),
-    current: summary(),
-    previous: summary({ revenueRials: 10_000_000n }),
-    daily: [
-      { date: Temporal.PlainDate.from('2025-02-19'), revenueRials: 400_000n },
-      { date: Temporal.PlainDate.from('2025-02-20'), revenueRials: -150n },
-    ],
-    services: [
-      line('s1', 'اصلاح,شست\u200cوشو'),
-      line('s2', 'رنگ "ویژه"'),
-      line('s3', 'بی\u200cمراجعه', 0),
-      line('s4', '=SUM(A1)'),
-    ],
-    staff: [
-      line('m1', undefined),
-      line('m2', 'سطر\nدوم'),
-      line('m3', 'سطر\rبرگشت'),
-      line('m4', '-x'),
-    ],
-    sources: [line('APP', 'APP'), line('WALK_IN', undefined)],
-    fees: {
-      isPro: false,
-      commissionBps: 250,
-      onlinePayments: 14,
-      onlinePaidRials: 7_000_000n,
-      gatewayRials: 70_000n,
-      commissionRials: 175_005n,
-      freePlanCommissionRials: 175_000n,
-      proPlanCommissionRials: 70_000n,
-      subscriptionRials,
-      invoices: [],
-      totalRials: 5_145_000n,
-    },
-    netRials: -6_855_009n,
-    health: {
-      completed: 24,
-      cancelled: 1,
-      lateCancelled: 0,
-      noShows: 0,
-      lostRials: 0n,
-      chairUsePercent: undefined,
-      newCustomers: 0,
-      returningCustomers: 0,
-      heat: [],
-    },
-  });
+interface Call {
+  readonly range: FinanceReportRange;
+  readonly scope: FinanceReportScope;
+  readonly resolve: (report: FinanceReport) => void;
+  readonly reject: (error: unknown) => void;
 }
 
-describe('financeReportCsv', () => {
-  it('writes the rows in order, four cells each, every row ending in CRLF', () => {
-    expect(financeReportCsv(echoLocalizations, report(4_900_000n))).toBe(
-      [
-        'reportCsvSection,reportCsvName,reportCsvTomans,reportCsvVisits',
-        // The period runs to the last day of Esfand, the day before the reply's end.
-        'reportCsvPeriod,2025-02-19 \u2013 2025-03-20,,',
-        'reportCsvTotals,reportCsvRevenue,1234567,24',
-        'reportCsvTotals,reportPaidOnline,700000,',
-        'reportCsvTotals,reportPaidAtShop,534567,',
-        'reportCsvTotals,reportCsvCancellationFees,30000,2',
-        'reportCsvFees,reportFeeSubscription,490000,',
-        'reportCsvFees,reportFeeGateway,7000,14',
-        'reportCsvFees,reportFeeCommission,17500,',
-        'reportCsvTotals,reportNet,-685500,',
-        // A comma or a quote is quoted, inner quotes doubled; no line without visits.
-        'reportByService,"اصلاح,شست\u200cوشو",150000,3',
-        'reportByService,"رنگ ""ویژه""",150000,3',
-        // A formula gets its apostrophe; the amounts stay numbers.
-        "reportByService,'=SUM(A1),150000,3",
-        // No name, an empty cell; a line feed or a carriage return, quoted.
-        'reportByStaff,,150000,3',
-        'reportByStaff,"سطر\nدوم",150000,3',
-        'reportByStaff,"سطر\rبرگشت",150000,3',
-        "reportByStaff,'-x,150000,3",
-        'reportCsvDay,2025-02-19,40000,',
-        'reportCsvDay,2025-02-20,-15,',
-      ]
-        .map((row) => `${row}\r\n`)
-        .join(''),
+/** A repository whose replies the test gives by hand, in any order. */
+function heldRepository() {
+  const calls: Call[] = [];
+  const repository: FinanceReportRepository = {
+    getReport: (id, range, scope) => {
+      expect(id).toBe(branchId);
+      return new Promise((resolve, reject) => calls.push({ range, scope, resolve, reject }));
+    },
+  };
+  return { repository, calls };
+}
+
+function renderPage(
+  repository: FinanceReportRepository,
+  options: { isOwner?: boolean; shareCsv?: (csv: string, name: string) => Promise<void> } = {},
+) {
+  return renderWithProviders(
+    <BusinessFinanceReportPage
+      repository={repository}
+      branchId={branchId}
+      isOwner={options.isOwner ?? true}
+      shareCsv={options.shareCsv ?? (() => Promise.resolve())}
+      now={now}
+    />,
+    { routes: true, notices: true },
+  );
+}
+
+const wire = (range: FinanceReportRange) => `${range.from.toString()}..${range.to.toString()}`;
+
+describe('BusinessFinanceReportPage', () => {
+  it('asks for last month on the salon clock, the business for the owner and the branch otherwise', async () => {
+    const owner = heldRepository();
+    renderPage(owner.repository);
+    await waitFor(() => expect(owner.calls).toHaveLength(1));
+    // At 23:30 on 5 Dey the last month is Azar: 22 November to 22 December.
+    expect(wire(owner.calls[0]!.range)).toBe('2026-11-22..2026-12-22');
+    expect(owner.calls[0]!.scope).toBe('BUSINESS');
+    expect(screen.getByTestId('finance-report-period-lastMonth')).toHaveTextContent('آذر');
+    expect(screen.getByTestId('finance-report-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('finance-report-scope')).toBeInTheDocument();
+  });
+
+  it('shows no scope toggle to a manager and asks for the branch', async () => {
+    const manager = heldRepository();
+    renderPage(manager.repository, { isOwner: false });
+    await waitFor(() => expect(manager.calls).toHaveLength(1));
+    expect(manager.calls[0]!.scope).toBe('BRANCH');
+    expect(screen.queryByTestId('finance-report-scope')).toBeNull();
+  });
+
+  it('keeps only the newest load: two fast period changes show the second', async () => {
+    const held = heldRepository();
+    renderPage(held.repository);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('finance-report-period-thisMonth'));
+    fireEvent.click(screen.getByTestId('finance-report-period-year'));
+    // Choosing the chosen chip again sends nothing.
+    fireEvent.click(screen.getByTestId('finance-report-period-year'));
+    expect(held.calls).toHaveLength(3);
+    expect(wire(held.calls[2]!.range)).toBe('2026-03-21..2026-12-27');
+    await act(async () =>
+      held.calls[2]!.resolve(financeReportOf({ current: { revenueRials: 3_330n } })),
+    );
+    await act(async () =>
+      held.calls[1]!.resolve(financeReportOf({ current: { revenueRials: 2_220n } })),
+    );
+    await act(async () =>
+      held.calls[0]!.resolve(financeReportOf({ current: { revenueRials: 1_110n } })),
+    );
+    expect(screen.getByTestId('finance-report-revenue')).toHaveTextContent('۳۳۳');
+    expect(screen.getByTestId('finance-report-hero')).toHaveTextContent(
+      'reportRevenueOf(reportYear(۱۴۰۵))',
     );
   });
 
-  it('writes no subscription row without a subscription, and no source lines', () => {
-    const csv = financeReportCsv(echoLocalizations, report(undefined));
-    expect(csv).not.toContain('reportFeeSubscription');
-    expect(csv).not.toContain('APP');
-    expect(csv.split('\r\n').filter((row) => row.startsWith('reportCsvFees'))).toEqual([
-      'reportCsvFees,reportFeeGateway,7000,14',
-      'reportCsvFees,reportFeeCommission,17500,',
-    ]);
+  it('dims the shown report while it reloads, and an error then replaces it', async () => {
+    const held = heldRepository();
+    renderPage(held.repository);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    await act(async () => held.calls[0]!.resolve(financeReportOf()));
+    fireEvent.click(screen.getByTestId('finance-report-scope-BRANCH'));
+    expect(held.calls[1]!.scope).toBe('BRANCH');
+    expect(screen.getByTestId('finance-report-overview')).toHaveAttribute('data-reloading', 'true');
+    await act(async () => held.calls[1]!.reject(new FinanceReportException('network')));
+    expect(screen.queryByTestId('finance-report-overview')).toBeNull();
+    expect(screen.getByTestId('finance-report-error')).toHaveTextContent('reportNetworkError');
+    expect(screen.queryByTestId('finance-report-share')).toBeNull();
+    fireEvent.click(screen.getByTestId('finance-report-retry'));
+    expect(held.calls).toHaveLength(3);
+    expect(held.calls[2]!.scope).toBe('BRANCH');
   });
 
-  it('puts the apostrophe inside the quotes of a cell that needs both', () => {
-    const named = (name: string) =>
-      financeReportCsv(
-        echoLocalizations,
-        new FinanceReport({ ...report(undefined), services: [line('x', name)], staff: [] }),
-      )
-        .split('\r\n')
-        .find((row) => row.startsWith('reportByService'));
-    expect(named('=a,b')).toBe(`reportByService,"'=a,b",150000,3`);
-    expect(named('+1')).toBe(`reportByService,'+1,150000,3`);
-    expect(named('@x')).toBe(`reportByService,'@x,150000,3`);
-    expect(named('\tx')).toBe(`reportByService,'\tx,150000,3`);
-    expect(named('\rx')).toBe(`reportByService,"'\rx",150000,3`);
-    expect(named('a=b')).toBe(`reportByService,a=b,150000,3`);
+  it.each([
+    ['forbidden', 'reportForbidden', false],
+    ['network', 'reportNetworkError', true],
+    ['invalidResponse', 'reportUnavailable', true],
+    ['unavailable', 'reportUnavailable', true],
+  ] as const)('a %s failure shows %s, retry %s', async (failure, title, retry) => {
+    const held = heldRepository();
+    renderPage(held.repository);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    await act(async () => held.calls[0]!.reject(new FinanceReportException(failure)));
+    const panel = screen.getByTestId('finance-report-error');
+    expect(panel).toHaveTextContent(title);
+    expect(panel).toHaveTextContent('reportErrorBody');
+    expect(screen.queryByTestId('finance-report-retry') !== null).toBe(retry);
   });
 
-  it('labels the rows with the Persian texts', () => {
-    const rows = financeReportCsv(realLocalizations(), report(undefined)).split('\r\n');
-    expect(rows[0]).toBe('بخش,عنوان,مبلغ (تومان),تعداد');
-    expect(rows[2]).toBe('جمع کل,درآمد,1234567,24');
+  it.each([
+    ['one visit without revenue', { current: { visits: 1, revenueRials: 0n } }, false],
+    [
+      'no visit but fees and revenue',
+      {
+        current: { visits: 0, revenueRials: 500n },
+        fees: { totalRials: 90n },
+        health: { lateCancelled: 2 },
+      },
+      true,
+    ],
+    ['a no-show alone', { current: { visits: 0 }, health: { noShows: 1 } }, false],
+  ] as const)('%s: empty %s', async (_name, fields, empty) => {
+    const held = heldRepository();
+    renderPage(held.repository);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    await act(async () => held.calls[0]!.resolve(financeReportOf(fields)));
+    expect(screen.queryByTestId('finance-report-empty') !== null).toBe(empty);
+    expect(screen.queryByTestId('finance-report-hero') !== null).toBe(!empty);
+    expect(screen.queryByTestId('finance-report-share') !== null).toBe(!empty);
+  });
+
+  it.each([
+    [0n, 100n, undefined],
+    [-5n, 100n, undefined],
+    [200n, 150n, 'reportChangeAgainstPrevious(reportChangeDown(۲۵٪))'],
+    [3n, 4n, 'reportChangeAgainstPrevious(reportChangeUp(۳۳٪))'],
+    [100n, 100n, 'reportChangeAgainstPrevious(reportChangeUp(۰٪))'],
+  ])('from %s to %s rials the change pill reads %s', async (previous, current, text) => {
+    const held = heldRepository();
+    renderPage(held.repository);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    await act(async () =>
+      held.calls[0]!.resolve(
+        financeReportOf({
+          previous: { revenueRials: previous },
+          current: { revenueRials: current },
+        }),
+      ),
+    );
+    const pill = screen.queryByTestId('finance-report-change');
+    if (text === undefined) expect(pill).toBeNull();
+    else expect(pill).toHaveTextContent(text);
+  });
+
+  it('lists the cancellation fees only when there are some, and marks the last bar', async () => {
+    const held = heldRepository();
+    renderPage(held.repository);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    await act(async () =>
+      held.calls[0]!.resolve(
+        financeReportOf({
+          current: { cancellationFees: 2, cancellationFeeRials: 40_000n },
+          daily: [
+            ['2026-11-22', 0n],
+            ['2026-11-23', 0n],
+          ],
+        }),
+      ),
+    );
+    const hero = screen.getByTestId('finance-report-hero');
+    expect(hero).toHaveTextContent('reportCancellationFees(۲)');
+    const bars = within(hero).getAllByTestId('finance-report-bar');
+    expect(bars.map((bar) => bar.dataset.height)).toEqual(['0.0400', '0.0400']);
+    expect(bars.map((bar) => bar.dataset.last)).toEqual(['false', 'true']);
+  });
+
+  it("shares the CSV under the report's file name, and says so when sharing fails", async () => {
+    const held = heldRepository();
+    const shareCsv = vi.fn(() => Promise.reject(new Error('no sheet')));
+    renderPage(held.repository, { shareCsv });
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    await act(async () => held.calls[0]!.resolve(financeReportOf()));
+    fireEvent.click(screen.getByTestId('finance-report-share'));
+    await waitFor(() => expect(screen.getByText('reportShareFailed')).toBeInTheDocument());
+    expect(shareCsv).toHaveBeenCalledWith(
+      expect.stringMatching(/^reportCsvSection,/),
+      'ravost-report-2026-11-22-2026-12-22.csv',
+      undefined,
+    );
+  });
+
+  it('opens each detail page with the shown report', async () => {
+    const held = heldRepository();
+    const { stack } = renderPage(held.repository);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    await act(async () => held.calls[0]!.resolve(financeReportOf()));
+    for (const [row, page] of [
+      ['finance-report-sources', 'finance-report-sources-page'],
+      ['finance-report-fees', 'finance-report-fees-page'],
+      ['finance-report-health', 'finance-report-health-page'],
+    ]) {
+      fireEvent.click(screen.getByTestId(row!));
+      expect(await screen.findByTestId(page!)).toBeInTheDocument();
+      act(() => void stack.pop());
+      await waitFor(() => expect(screen.queryByTestId(page!)).toBeNull());
+    }
+    expect(held.calls).toHaveLength(1);
   });
 });

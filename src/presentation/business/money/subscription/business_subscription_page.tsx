@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -34,6 +32,7 @@ import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../../shared/layout/quorvel_dock.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelRadioDot } from '../../../shared/ui/quorvel_radio_dot.tsx';
+import { QuorvelSegmented } from '../../../shared/ui/quorvel_segmented.tsx';
 import { QuorvelFixedColors } from '../../../theme/quorvel_fixed_colors.ts';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
@@ -203,42 +202,17 @@ function PeriodSelector({
   readonly onChange: (period: SubscriptionPeriod) => void;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const segments: readonly [SubscriptionPeriod, string][] = [
     ['MONTH', texts.subscriptionPeriodMonth],
     ['YEAR', texts.subscriptionPeriodYearHint],
   ];
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
+    <QuorvelSegmented
+      segments={segments}
       value={period}
-      onChange={(_event, value: SubscriptionPeriod | null) => {
-        if (value !== null) onChange(value);
-      }}
+      onChange={onChange}
       data-testid="subscription-period"
-      sx={{
-        backgroundColor: brand.paper,
-        borderRadius: '14px',
-        '& .MuiToggleButton-root': {
-          minHeight: 44,
-          border: `1px solid ${brand.hairline}`,
-          color: brand.ink,
-          fontWeight: 700,
-          textTransform: 'none',
-        },
-        '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-          backgroundColor: brand.pineTint,
-          color: brand.pineInk,
-        },
-      }}
-    >
-      {segments.map(([value, label]) => (
-        <ToggleButton key={value} value={value} data-testid={`subscription-period-${value}`}>
-          {label}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+    />
   );
 }
 

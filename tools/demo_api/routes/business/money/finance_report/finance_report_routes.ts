@@ -76,7 +76,7 @@ interface Period {
   readonly services: Lines;
   readonly staff: Lines;
   readonly sources: Lines;
-  /** Visits by the wire's weekday (0 Sunday … 6 Saturday) and slot. */
+  /** Visits by the wire's weekday (0 Sunday … 6 Saturday) and slot (0 to 3, and 4 late at night). */
   readonly heat: number[][];
 }
 
@@ -140,7 +140,7 @@ function periodOf(
     services: new Lines(),
     staff: new Lines(),
     sources: new Lines(),
-    heat: Array.from({ length: 7 }, () => [0, 0, 0, 0]),
+    heat: Array.from({ length: 7 }, () => [0, 0, 0, 0, 0]),
   };
   for (let ms = fromMs; ms < toMs; ms += dayMs) {
     const n = Math.round(ms / dayMs);
@@ -163,7 +163,7 @@ function periodOf(
         period.staff.add(staff[(n + i * 2) % staff.length]!, price);
         const source = sourceKeys[(n + i) % sourceKeys.length]!;
         period.sources.add({ key: source, name: null }, price);
-        period.heat[weekday]![i % 4]! += 1;
+        period.heat[weekday]![i % 5]! += 1;
       }
       if ((n + b) % 5 === 0) period.fees += 1;
       if ((n + b) % 4 === 0) period.cancelled += 1;
@@ -247,7 +247,8 @@ function reportWire(
       proPlanCommissionRials: String((current.online * proCommissionBps) / 10_000n),
       subscriptionRials: current.subscriptions.length === 0 ? null : String(subscription),
       invoices: current.subscriptions.map((date, index) => ({
-        invoiceNumber: 1000 + index,
+        // Every other invoice has no number yet.
+        invoiceNumber: index % 2 === 0 ? 1000 + index : null,
         plan: 'PRO',
         period: 'MONTH',
         provider: 'SALON_WALLET',
