@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { ownSalonBranch } from './support/demo_salons.ts';
 import { persianDigits } from './support/digits.ts';
-import { freshPhoneNumber, international, signIn } from './support/session.ts';
+import { freshPhoneNumber, signIn } from './support/session.ts';
 
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
@@ -11,14 +12,6 @@ const texts = JSON.parse(
 
 /** The demo salon's manager of its first branch. */
 const demoManagerPhone = '09121234570';
-
-async function salonOf(request: APIRequestContext, owner: string): Promise<string> {
-  const response = await request.post('/v1/demo/salons', {
-    data: { ownerPhoneNumber: international(owner) },
-  });
-  expect(response.status()).toBe(201);
-  return ((await response.json()) as { branches: { id: string }[] }).branches[0]!.id;
-}
 
 async function setSubscription(
   request: APIRequestContext,
@@ -68,7 +61,7 @@ test('the owner switches renewal off, and the page reloads when the app comes ba
   request,
 }, testInfo) => {
   const owner = freshPhoneNumber(testInfo);
-  const branchId = await salonOf(request, owner);
+  const branchId = await ownSalonBranch(request, owner);
   await signInTo(page, owner);
   await openFromManagement(page);
   await expectScreenAccessible(page, { include: '[data-testid="business-subscription-page"]' });
@@ -97,7 +90,7 @@ test('the owner starts the trial, then buys a plan from the wallet and is told s
   // Sign-in, the hub, the page and two pages over it: a long walk on a busy machine.
   test.slow();
   const owner = freshPhoneNumber(testInfo);
-  const branchId = await salonOf(request, owner);
+  const branchId = await ownSalonBranch(request, owner);
   await setSubscription(request, branchId, { status: 'FREE', period: null, trialAvailable: true });
   await signInTo(page, owner);
   await openFromManagement(page);
@@ -127,7 +120,7 @@ test('the today view reminds the owner of a subscription ending in three days', 
   request,
 }, testInfo) => {
   const owner = freshPhoneNumber(testInfo);
-  const branchId = await salonOf(request, owner);
+  const branchId = await ownSalonBranch(request, owner);
   await setSubscription(request, branchId, {
     status: 'ACTIVE',
     expiresInDays: 3,
