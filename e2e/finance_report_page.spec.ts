@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { ownSalonBranch } from './support/demo_salons.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
@@ -14,14 +15,6 @@ const texts = JSON.parse(
 const now = '2026-12-26T12:00:00Z';
 /** The demo salon's manager of its first branch. */
 const demoManagerPhone = '09121234570';
-
-async function salonOf(request: APIRequestContext, owner: string): Promise<string> {
-  const response = await request.post('/v1/demo/salons', {
-    data: { ownerPhoneNumber: international(owner) },
-  });
-  expect(response.status()).toBe(201);
-  return ((await response.json()) as { branches: { id: string }[] }).branches[0]!.id;
-}
 
 const isReport = (sent: Request) =>
   sent.method() === 'GET' &&
@@ -59,8 +52,10 @@ test('the owner reads last month for the whole business, its detail pages, and s
   page,
   request,
 }, testInfo) => {
+  // Four pages, each checked with axe, and a download: a long walk on a busy machine.
+  test.slow();
   const owner = freshPhoneNumber(testInfo);
-  await salonOf(request, owner);
+  await ownSalonBranch(request, owner);
   const first = await openReport(page, owner);
   expect(queryOf(first)).toEqual({ from: '2026-11-22', to: '2026-12-22', scope: 'BUSINESS' });
   const hero = page.getByTestId('finance-report-hero');
@@ -125,7 +120,7 @@ test('of a held first reply and two quick period changes, only the year stays on
   request,
 }, testInfo) => {
   const owner = freshPhoneNumber(testInfo);
-  const branchId = await salonOf(request, owner);
+  const branchId = await ownSalonBranch(request, owner);
   await arm(request, owner, branchId, { delayMs: 2_500, once: true });
   const first = await openReport(page, owner);
   const heldReply = page.waitForResponse((reply) => reply.request() === first);
@@ -150,7 +145,7 @@ test('a refused report shows the lock panel without a retry', async ({
   request,
 }, testInfo) => {
   const owner = freshPhoneNumber(testInfo);
-  const branchId = await salonOf(request, owner);
+  const branchId = await ownSalonBranch(request, owner);
   await arm(request, owner, branchId, { status: 403, code: 'FORBIDDEN' });
   await openReport(page, owner);
   const error = page.getByTestId('finance-report-error');

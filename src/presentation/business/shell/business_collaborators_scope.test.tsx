@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
-import { BusinessCollaboratorsScope, useBusinessCollaborators } from './business_collaborators_scope.tsx';
+import {
+  BusinessCollaboratorsScope,
+  useBusinessCollaborators,
+} from './business_collaborators_scope.tsx';
 
 function Reader({ seen }: { seen: (c: BusinessCollaborators) => void }) {
   seen(useBusinessCollaborators());

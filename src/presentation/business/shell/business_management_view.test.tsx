@@ -9,6 +9,7 @@ import {
 import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
 import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
+import { ScriptedSubscriptionRepository } from '../../../application/business/money/subscription/business_subscription_testing.ts';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
 import type { FinanceReportRepository } from '../../../domain/business/money/finance_report/finance_report.ts';
@@ -304,6 +305,22 @@ describe('rows by role', () => {
       expect(screen.queryByTestId('finance-report-scope') !== null).toBe(viewerRole === 'OWNER');
     },
   );
+  it('opens the subscription of the shown branch', async () => {
+    const fakes = fakesWith({ branches: [branchA, branchB] });
+    const subscriptionRepository = new ScriptedSubscriptionRepository();
+    renderWithProviders(
+      <BusinessManagementView
+        barberOnly={false}
+        {...hubProps(fakes)}
+        subscriptionRepository={subscriptionRepository}
+      />,
+      { routes: { reducedMotion: true }, notices: true },
+    );
+    await summaryShown();
+    fireEvent.click(row('subscription'));
+    await screen.findByTestId('subscription-plan-card', {}, loaded);
+    expect(subscriptionRepository.calls).toEqual(['getSubscription']);
+  });
 });
 
 describe('returning from pages', () => {

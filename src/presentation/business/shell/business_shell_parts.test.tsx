@@ -9,7 +9,6 @@ import {
   BusinessSetupProgressCard,
   BusinessStaffPersonalScheduleView,
   BusinessSubscriptionBanner,
-  BusinessSubscriptionPage,
 } from './business_shell_parts.tsx';
 
 const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
@@ -21,16 +20,6 @@ const loaded = { timeout: 5_000 };
 
 describe('the pages the shell opens before their screens exist', () => {
   it.each<[string, ReactElement, string, string | undefined]>([
-    [
-      'subscription page',
-      <BusinessSubscriptionPage
-        repository={none}
-        branchId={branchId}
-        openPaymentPage={later as never}
-      />,
-      'stand-in-business-subscription-page',
-      'subscriptionTitle',
-    ],
     [
       'chairs view',
       <BusinessChairsView

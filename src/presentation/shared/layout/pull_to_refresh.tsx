@@ -18,6 +18,11 @@ export interface PullToRefreshProps {
   readonly children?: ReactNode;
   readonly 'data-testid'?: string;
   readonly sx?: SxProps<Theme>;
+  /**
+   * Names the area and makes it a tab stop, so that a keyboard can scroll it; for content that
+   * may hold nothing focusable of its own.
+   */
+  readonly label?: string;
 }
 
 /**
@@ -32,6 +37,7 @@ export function PullToRefresh({
   children,
   'data-testid': testId,
   sx,
+  label,
 }: PullToRefreshProps) {
   const brand = useQuorvelBrand();
   const [pull, setPull] = useState(0);
@@ -67,6 +73,7 @@ export function PullToRefresh({
       ref={area}
       data-testid={testId}
       aria-busy={refreshing || undefined}
+      {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
       onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
       onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
       onTouchEnd={(event) => end(event.changedTouches[0]?.clientY)}

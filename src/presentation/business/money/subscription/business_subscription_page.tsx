@@ -1,44 +1,71 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import RedeemOutlined from '@mui/icons-material/RedeemOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import {
   SubscriptionPayController,
   walletCovers,
 } from '../../../../application/business/money/subscription/subscription_pay_controller.ts';
-import type {
-  BusinessSubscription,
-  BusinessSubscriptionRepository,
-  SubscriptionOption,
-  SubscriptionPeriod,
-  SubscriptionPlan,
+import { LoadGeneration } from '../../../../application/shared/state_controller.ts';
+import {
+  BusinessSubscriptionException,
+  type BusinessSubscription,
+  type BusinessSubscriptionFailure,
+  type BusinessSubscriptionRepository,
+  type SubscriptionOption,
+  type SubscriptionPayment,
+  type SubscriptionPeriod,
+  type SubscriptionPlan,
 } from '../../../../domain/business/money/subscription/business_subscription.ts';
+import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
+import {
+  WebAppLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from '../../../../platform/lifecycle/app_lifecycle.ts';
 import {
   useMaybeRouteStack,
   useRoute,
 } from '../../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
+import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
+import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../../shared/layout/quorvel_dock.tsx';
+import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
+import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
+import { QuorvelPill, type QuorvelPillTone } from '../../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRadioDot } from '../../../shared/ui/quorvel_radio_dot.tsx';
+import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
+import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { QuorvelSegmented } from '../../../shared/ui/quorvel_segmented.tsx';
+import { QuorvelTile } from '../../../shared/ui/quorvel_tile.tsx';
 import { QuorvelFixedColors } from '../../../theme/quorvel_fixed_colors.ts';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { BusinessPlaceholderPage } from '../../common/business_placeholder_page.tsx';
+import { QuorvelTone } from '../../../theme/quorvel_tone.ts';
+import { say } from '../../common/short_notice.ts';
 import {
   subscriptionDate,
+  subscriptionDayMonth,
   subscriptionFailureText,
   subscriptionPeriodName,
   subscriptionPlanName,
@@ -52,16 +79,612 @@ export interface BusinessSubscriptionPageProps {
   readonly repository: BusinessSubscriptionRepository;
   readonly branchId: string;
   readonly openPaymentPage: PaymentPageOpener;
+  /** The app's lifecycle; this page's own when not given. */
+  readonly lifecycle?: AppLifecycle;
+  /** The device clock; `appNow` unless given. */
+  readonly now?: Clock;
 }
 
-/** The subscription page of one branch. */
-export function BusinessSubscriptionPage({ branchId }: BusinessSubscriptionPageProps) {
-  const texts = useLocalizations();
+/** The app came back to the foreground: from hidden or paused to inactive or resumed. */
+function cameBack(previous: AppLifecycleState, state: AppLifecycleState): boolean {
   return (
-    <BusinessPlaceholderPage
-      testId="stand-in-business-subscription-page"
+    (previous === 'hidden' || previous === 'paused') &&
+    (state === 'inactive' || state === 'resumed')
+  );
+}
+
+/**
+ * One branch's subscription: plan and status, how long it runs, the trial offer, automatic
+ * renewal and the invoices, with the way into buying a plan. It reads the subscription again
+ * whenever the app comes back to the foreground while the page exists, also under the plans and
+ * pay pages, which is how it catches up after a payment in the browser.
+ */
+export function BusinessSubscriptionPage({
+  repository,
+  branchId,
+  openPaymentPage,
+  lifecycle,
+  now = appNow,
+}: BusinessSubscriptionPageProps) {
+  const texts = useLocalizations();
+  const notices = useNotices();
+  const stack = useMaybeRouteStack();
+  const mounted = useMountedRef();
+  const [generation] = useState(() => new LoadGeneration());
+  const [subscription, setSubscription] = useState<BusinessSubscription | undefined>(undefined);
+  const [failure, setFailure] = useState<BusinessSubscriptionFailure | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Taken synchronously, so that a second tap in the same moment starts nothing.
+  const busyRef = useRef(false);
+  const known = useRef<BusinessSubscription | undefined>(undefined);
+
+  const snack = (text: string) => say(notices, text);
+
+  const load = async () => {
+    const ticket = generation.begin();
+    if (known.current === undefined) setLoading(true);
+    try {
+      const loaded = await repository.getSubscription(branchId);
+      if (!mounted.current || !ticket.isCurrent) return;
+      known.current = loaded;
+      setSubscription(loaded);
+      setFailure(undefined);
+      setLoading(false);
+    } catch (error) {
+      if (!(error instanceof BusinessSubscriptionException)) throw error;
+      if (!mounted.current || !ticket.isCurrent) return;
+      setFailure(error.failure);
+      setLoading(false);
+    }
+  };
+
+  const run = async (action: () => Promise<BusinessSubscription>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const changed = await action();
+      if (mounted.current) {
+        known.current = changed;
+        setSubscription(changed);
+      }
+    } catch (error) {
+      if (!(error instanceof BusinessSubscriptionException)) throw error;
+      if (mounted.current) snack(subscriptionFailureText(texts, error.failure));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const choosePlan = async (shown: BusinessSubscription) => {
+    if (!stack || busyRef.current) return;
+    const paid = await stack.push<boolean>(
+      pageRoute(
+        <SubscriptionPlansPage
+          subscription={shown}
+          repository={repository}
+          branchId={branchId}
+          openPaymentPage={openPaymentPage}
+        />,
+      ),
+    );
+    if (!mounted.current) return;
+    if (paid === true) snack(texts.subscriptionPaidSnack);
+    await load();
+  };
+
+  // The page opens loading, so its first load changes nothing before the reply.
+  const firstLoad = useEffectEvent(() => void load());
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => firstLoad(), []);
+
+  const reloadOnReturn = useEffectEvent(() => void load());
+  useEffect(() => {
+    const observed = lifecycle ?? new WebAppLifecycle();
+    let previous = observed.state;
+    const unsubscribe = observed.subscribe(() => {
+      const state = observed.state;
+      if (cameBack(previous, state)) reloadOnReturn();
+      previous = state;
+    });
+    return () => {
+      unsubscribe();
+      if (observed !== lifecycle) (observed as WebAppLifecycle).dispose();
+    };
+  }, [lifecycle]);
+
+  let body: ReactNode;
+  if (subscription === undefined && loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress aria-label={texts.subscriptionTitle} data-testid="subscription-loading" />
+      </Box>
+    );
+  } else if (subscription === undefined) {
+    body = (
+      <QuorvelStatePanel
+        data-testid="subscription-error"
+        tone={QuorvelTone.warning}
+        icon={<CloudOffOutlined />}
+        title={
+          failure === 'network' ? texts.subscriptionNetworkError : texts.subscriptionUnavailable
+        }
+        message={texts.subscriptionErrorBody}
+        action={
+          <Button
+            variant="contained"
+            data-testid="subscription-retry"
+            startIcon={<RefreshRounded />}
+            onClick={() => void load()}
+          >
+            {texts.discoveryRetry}
+          </Button>
+        }
+      />
+    );
+  } else {
+    body = (
+      <SubscriptionDetails
+        subscription={subscription}
+        now={now().toInstant()}
+        busy={busy}
+        onChoosePlan={() => void choosePlan(subscription)}
+        onStartTrial={() => void run(() => repository.startTrial(branchId))}
+        onAutoRenew={(enabled) => void run(() => repository.updateAutoRenew(branchId, enabled))}
+      />
+    );
+  }
+
+  return (
+    <PageFrame
       title={texts.subscriptionTitle}
-      data={{ 'branch-id': branchId }}
+      data-testid="business-subscription-page"
+      backTestId="business-subscription-back"
+      bodySx={{ width: '100%', height: '100%' }}
+    >
+      <PullToRefresh
+        data-testid="subscription-list"
+        label={texts.subscriptionTitle}
+        onRefresh={() => load()}
+        sx={{ height: '100%' }}
+      >
+        <Box
+          sx={{
+            ...pageBody,
+            mx: 'auto',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {body}
+        </Box>
+      </PullToRefresh>
+    </PageFrame>
+  );
+}
+
+const middleDot = ' \u00b7 ';
+
+/** Anything but free: a trial or a paid plan, running or in grace. */
+const payingOrTrial = (subscription: BusinessSubscription) => subscription.status !== 'FREE';
+
+interface DetailsProps {
+  readonly subscription: BusinessSubscription;
+  readonly now: Temporal.Instant;
+  readonly busy: boolean;
+  readonly onChoosePlan: () => void;
+  readonly onStartTrial: () => void;
+  readonly onAutoRenew: (enabled: boolean) => void;
+}
+
+function SubscriptionDetails({
+  subscription,
+  now,
+  busy,
+  onChoosePlan,
+  onStartTrial,
+  onAutoRenew,
+}: DetailsProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const { canManage, status, period } = subscription;
+  const paying = payingOrTrial(subscription);
+  return (
+    <>
+      <PlanCard subscription={subscription} now={now} busy={busy} onChoosePlan={onChoosePlan} />
+      {!canManage && (
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          data-testid="subscription-read-only"
+          sx={{ m: 0, color: brand.inkMuted }}
+        >
+          {texts.subscriptionManagerReadOnly}
+        </Typography>
+      )}
+      {status === 'FREE' && (
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          data-testid="subscription-free-body"
+          sx={{ m: 0, color: brand.inkMuted }}
+        >
+          {texts.subscriptionFreeBody}
+        </Typography>
+      )}
+      {canManage && subscription.trialAvailable && (
+        <QuorvelCard style="brass" padding={16} data-testid="subscription-trial-card">
+          <Typography variant="titleSmall" component="h2" sx={{ m: 0 }}>
+            {texts.subscriptionTrialTitle(PersianNumberFormatter.digits(subscription.trialDays))}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '4px' }}>
+            {texts.subscriptionTrialBody}
+          </Typography>
+          <Button
+            variant="contained"
+            data-testid="subscription-start-trial"
+            disabled={busy}
+            onClick={onStartTrial}
+            sx={{ mt: '12px' }}
+          >
+            {texts.subscriptionTrialAction}
+          </Button>
+        </QuorvelCard>
+      )}
+      {canManage && paying && period !== undefined && (
+        <QuorvelCard style="paper" padding={16} data-testid="subscription-renewal-card">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <Typography
+              variant="titleSmall"
+              component="h2"
+              id="subscription-auto-renew-title"
+              sx={{ m: 0, flex: 1 }}
+            >
+              {texts.subscriptionAutoRenewTitle}
+            </Typography>
+            <Switch
+              checked={subscription.autoRenew}
+              disabled={busy}
+              onChange={(_event, checked) => onAutoRenew(checked)}
+              slotProps={{
+                input: {
+                  'aria-labelledby': 'subscription-auto-renew-title',
+                  // @ts-expect-error test ids pass through to the input element
+                  'data-testid': 'subscription-auto-renew',
+                },
+              }}
+            />
+          </Box>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ m: 0, mt: '4px', color: brand.inkMuted }}
+          >
+            {texts.subscriptionAutoRenewBody}
+          </Typography>
+        </QuorvelCard>
+      )}
+      <QuorvelSectionTitle title={texts.subscriptionInvoicesTitle} compact />
+      {subscription.payments.length === 0 ? (
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          data-testid="subscription-invoices-empty"
+          sx={{ m: 0, color: brand.inkMuted }}
+        >
+          {texts.subscriptionInvoicesEmpty}
+        </Typography>
+      ) : (
+        <QuorvelGroup style="paper">
+          {subscription.payments.map((payment) => (
+            <PaymentRow key={payment.id} payment={payment} />
+          ))}
+        </QuorvelGroup>
+      )}
+    </>
+  );
+}
+
+/** The pill of a status: its text and tone. */
+export function subscriptionStatusPill(
+  texts: QuorvelLocalizations,
+  status: BusinessSubscription['status'],
+): { readonly label: string; readonly tone: QuorvelPillTone } {
+  switch (status) {
+    case 'FREE':
+      return { label: texts.subscriptionStatusFree, tone: 'done' };
+    case 'TRIAL':
+      return { label: texts.subscriptionStatusTrial, tone: 'ok' };
+    case 'ACTIVE':
+      return { label: texts.subscriptionStatusActive, tone: 'ok' };
+    case 'GRACE':
+      return { label: texts.subscriptionStatusGrace, tone: 'brassSolid' };
+  }
+}
+
+/** The plan card's large line. */
+export function subscriptionPlanLine(
+  texts: QuorvelLocalizations,
+  subscription: BusinessSubscription,
+): string {
+  if (subscription.status === 'TRIAL') return texts.subscriptionTrialName;
+  const name = subscriptionPlanName(texts, subscription.plan);
+  if (subscription.status === 'FREE' || subscription.period === undefined) return name;
+  return name + middleDot + subscriptionPeriodName(texts, subscription.period);
+}
+
+type DotColour = 'amber' | 'green' | 'grey';
+
+interface DetailRow {
+  readonly key: string;
+  readonly label: string;
+  readonly value: string;
+  readonly dot: DotColour;
+}
+
+/** The plan card's detail rows, in order. */
+export function subscriptionDetailRows(
+  texts: QuorvelLocalizations,
+  subscription: BusinessSubscription,
+  now: Temporal.Instant,
+): DetailRow[] {
+  const rows: DetailRow[] = [];
+  const paying = payingOrTrial(subscription);
+  const { status, graceEndsAt, expiresAt, endedAt, period } = subscription;
+  if (status === 'GRACE' && graceEndsAt !== undefined) {
+    rows.push({
+      key: 'valid',
+      label: texts.subscriptionValidUntil,
+      value: texts.subscriptionGraceUntil(subscriptionDate(graceEndsAt)),
+      dot: 'amber',
+    });
+  } else if (paying) {
+    rows.push({
+      key: 'valid',
+      label: texts.subscriptionValidUntil,
+      value:
+        expiresAt === undefined
+          ? texts.subscriptionNoEnd
+          : texts.subscriptionDaysLeft(
+              subscriptionDate(expiresAt),
+              PersianNumberFormatter.digits(subscription.daysLeft(now) ?? 0),
+            ),
+      dot: 'green',
+    });
+  }
+  if (paying && period !== undefined) {
+    rows.push({
+      key: 'renew',
+      label: texts.subscriptionAutoRenewLine,
+      value: subscription.autoRenew ? texts.subscriptionOn : texts.subscriptionOff,
+      dot: 'amber',
+    });
+  }
+  if (status === 'FREE' && endedAt !== undefined) {
+    rows.push({
+      key: 'ended',
+      label: texts.subscriptionEndedLabel,
+      value: subscriptionDate(endedAt),
+      dot: 'grey',
+    });
+  }
+  return rows;
+}
+
+function PlanCard({
+  subscription,
+  now,
+  busy,
+  onChoosePlan,
+}: {
+  readonly subscription: BusinessSubscription;
+  readonly now: Temporal.Instant;
+  readonly busy: boolean;
+  readonly onChoosePlan: () => void;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const pill = subscriptionStatusPill(texts, subscription.status);
+  const paying = payingOrTrial(subscription);
+  const rows = subscriptionDetailRows(texts, subscription, now);
+  const dots: Record<DotColour, string> = {
+    amber: brand.brass,
+    green: brand.sage,
+    grey: brand.onNightMuted,
+  };
+  return (
+    <QuorvelCard style="night" padding={18} data-testid="subscription-plan-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography
+          variant="labelLarge"
+          component="span"
+          sx={{ flex: 1, color: brand.onNightMuted }}
+        >
+          {texts.subscriptionCurrentPlan}
+        </Typography>
+        <QuorvelPill
+          compact
+          label={pill.label}
+          tone={pill.tone}
+          data-testid="subscription-status"
+        />
+      </Box>
+      <Typography
+        variant="headlineSmall"
+        component="p"
+        data-testid="subscription-plan-line"
+        sx={{ m: 0, mt: '6px', fontWeight: 800, color: brand.onNight }}
+      >
+        {subscriptionPlanLine(texts, subscription)}
+      </Typography>
+      {(paying || subscription.endedAt !== undefined) && (
+        <Box
+          aria-hidden
+          data-testid="subscription-plan-divider"
+          sx={{ height: '1px', backgroundColor: brand.nightLine, my: '12px' }}
+        />
+      )}
+      {rows.map((row) => (
+        <Box
+          key={row.key}
+          data-testid={`subscription-row-${row.key}`}
+          sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px' }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              flexShrink: 0,
+              backgroundColor: dots[row.dot],
+            }}
+          />
+          <Typography
+            variant="bodyMedium"
+            component="span"
+            sx={{ flex: 1, color: brand.onNightMuted }}
+          >
+            {row.label}
+          </Typography>
+          <Typography
+            variant="labelLarge"
+            component="span"
+            sx={{ fontWeight: 800, color: brand.onNight }}
+          >
+            {row.value}
+          </Typography>
+        </Box>
+      ))}
+      {subscription.canManage && (
+        <Button
+          variant="contained"
+          fullWidth
+          data-testid="subscription-change-plan"
+          disabled={busy}
+          onClick={onChoosePlan}
+          sx={{
+            mt: '14px',
+            backgroundColor: brand.brass,
+            color: brand.night,
+            '&:hover': { backgroundColor: brand.brassDeep, color: brand.onNight },
+          }}
+        >
+          {paying ? texts.subscriptionRenewAction : texts.subscriptionUpgradeAction}
+        </Button>
+      )}
+    </QuorvelCard>
+  );
+}
+
+/** Whole days between the start and the end of a period; 0 when either is unknown. */
+function periodDays(payment: SubscriptionPayment): number {
+  const { periodStartsAt: from, periodEndsAt: to } = payment;
+  if (from === undefined || to === undefined) return 0;
+  return Math.max(0, Math.floor((to.epochMilliseconds - from.epochMilliseconds) / 86_400_000));
+}
+
+/** What an invoice row says: title, state, subtitle and tile. */
+export function subscriptionPaymentTexts(
+  texts: QuorvelLocalizations,
+  payment: SubscriptionPayment,
+): {
+  readonly title: string;
+  readonly state: string;
+  readonly subtitle: string;
+  readonly tile: 'failed' | 'gift' | 'paid' | 'started';
+} {
+  const plan = subscriptionPlanName(texts, payment.plan);
+  const period = payment.period && subscriptionPeriodName(texts, payment.period);
+  let title: string;
+  if (payment.provider === 'FOUNDING_TRIAL') {
+    title = texts.subscriptionTrialInvoiceTitle(PersianNumberFormatter.digits(periodDays(payment)));
+  } else if (payment.invoiceNumber !== undefined && period !== undefined) {
+    title = texts.subscriptionInvoiceTitle(
+      plan,
+      period,
+      PersianNumberFormatter.digits(payment.invoiceNumber),
+    );
+  } else {
+    title = period === undefined ? plan : `${plan} ${period}`;
+  }
+  let state: string;
+  let tile: 'failed' | 'gift' | 'paid' | 'started' = 'paid';
+  if (payment.failed) {
+    state = texts.subscriptionPaymentFailed;
+    tile = 'failed';
+  } else if (!payment.paid) {
+    state = texts.subscriptionPaymentStarted;
+    tile = 'started';
+  } else {
+    switch (payment.provider) {
+      case 'SALON_WALLET':
+        state = payment.automatic
+          ? texts.subscriptionPaidAutomatically
+          : texts.subscriptionPaidFromWallet;
+        break;
+      case 'ZARINPAL':
+        state =
+          payment.referenceId === undefined
+            ? texts.subscriptionPaidByCardNoRef
+            : texts.subscriptionPaidByCard(PersianNumberFormatter.digits(payment.referenceId));
+        break;
+      case 'MANUAL':
+        state = texts.subscriptionPaidManually;
+        break;
+      case 'FOUNDING_TRIAL':
+        state = texts.subscriptionFoundingOffer;
+        tile = 'gift';
+        break;
+    }
+  }
+  const when = payment.paidAt ?? payment.periodStartsAt;
+  const subtitle = when === undefined ? state : subscriptionDayMonth(when) + middleDot + state;
+  return { title, state, subtitle, tile };
+}
+
+function PaymentRow({ payment }: { readonly payment: SubscriptionPayment }) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const { title, subtitle, tile } = subscriptionPaymentTexts(texts, payment);
+  const tiles = {
+    failed: (
+      <QuorvelTile tone="muted" icon={<CloseRounded />} data-testid="subscription-tile-failed" />
+    ),
+    gift: (
+      <QuorvelTile tone="brass" icon={<RedeemOutlined />} data-testid="subscription-tile-gift" />
+    ),
+    paid: <QuorvelTile tone="pine" icon={<CheckRounded />} data-testid="subscription-tile-paid" />,
+    started: (
+      <QuorvelTile
+        tone="brass"
+        icon={<ScheduleRounded />}
+        data-testid="subscription-tile-started"
+      />
+    ),
+  };
+  return (
+    <QuorvelRow
+      dense
+      showChevron={false}
+      data-testid={`subscription-payment-${payment.id}`}
+      title={title}
+      subtitle={subtitle}
+      leading={tiles[tile]}
+      trailing={
+        <Typography
+          variant="labelLarge"
+          component="span"
+          data-testid="subscription-payment-amount"
+          data-muted={payment.failed ? 'true' : 'false'}
+          sx={{ fontWeight: 800, color: payment.failed ? brand.inkMuted : brand.ink }}
+        >
+          {subscriptionToman(payment.amountRials)}
+        </Typography>
+      }
     />
   );
 }

@@ -26,6 +26,10 @@ export interface DemoSubscription {
   period: DemoPeriod | undefined;
   status: 'FREE' | 'TRIAL' | 'ACTIVE' | 'GRACE';
   expiresAtMs: number | undefined;
+  /** While in grace: when the grace ends, if the backend says. */
+  graceEndsAtMs?: number | undefined;
+  /** A free plan that ended: when the paid one did. */
+  endedAtMs?: number | undefined;
   autoRenew: boolean;
   readonly gatewayAvailable: boolean;
   /** Decimal digits of rials. */

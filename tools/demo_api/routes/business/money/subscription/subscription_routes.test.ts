@@ -33,7 +33,17 @@ function setup() {
     const answer = await found.route.handle(request);
     return { status: answer.status, body: answer.body as Record<string, unknown> };
   };
-  return { send };
+  /** The test switch that puts the branch's subscription into a state. */
+  const setState = async (body: Record<string, unknown>) => {
+    const found = matchRoute(routes as DemoRoute[], 'POST', 'demo/subscription')!;
+    const answer = await found.route.handle({
+      ...jsonRequest('POST', 'demo/subscription', { branchId: branch, ...body }),
+      params: found.params,
+      account: undefined,
+    });
+    return answer.status;
+  };
+  return { send, setState };
 }
 
 describe('demo subscription', () => {
@@ -79,5 +89,54 @@ describe('demo subscription', () => {
     const { send } = setup();
     const answer = await send(method, suffix, body);
     expect([answer.status, answer.body.code]).toEqual([400, 'VALIDATION_FAILED']);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'grace with its end',
+      { status: 'GRACE', expiresInDays: -2, graceEndsInDays: 5 },
+      {
+        status: 'GRACE',
+        expiresAt: '2025-03-20T08:50:00.000Z',
+        graceEndsAt: '2025-03-27T08:50:00.000Z',
+      },
+    ],
+    [
+      'grace without one',
+      { status: 'GRACE', expiresInDays: -2 },
+      { status: 'GRACE', graceEndsAt: null },
+    ],
+    [
+      'ending in three days by hand',
+      { status: 'ACTIVE', expiresInDays: 3, autoRenew: false, period: 'MONTH' },
+      {
+        status: 'ACTIVE',
+        plan: 'PRO',
+        period: 'MONTH',
+        autoRenew: false,
+        expiresAt: '2025-03-25T08:50:00.000Z',
+      },
+    ],
+    [
+      'a free plan that ended',
+      { status: 'FREE', endedDaysAgo: 10, period: null },
+      {
+        status: 'FREE',
+        plan: 'FREE',
+        period: null,
+        expiresAt: null,
+        endedAt: '2025-03-12T08:50:00.000Z',
+      },
+    ],
+  ])('the test switch sets %s', async (_name, body, expected) => {
+    const { send, setState } = setup();
+    expect(await setState(body)).toBe(204);
+    expect((await send('GET', '')).body).toMatchObject(expected);
+  });
+
+  it('the test switch refuses an unknown status and days that are not whole', async () => {
+    const { setState } = setup();
+    expect(await setState({ status: 'PAUSED' })).toBe(400);
+    expect(await setState({ status: 'ACTIVE', expiresInDays: 1.5 })).toBe(400);
   });
 });

@@ -93,8 +93,8 @@ function subscriptionWire(subscription: DemoSubscription, nowMs: number, canMana
     period: subscription.period ?? null,
     status: subscription.status,
     expiresAt: iso(subscription.expiresAtMs),
-    graceEndsAt: null,
-    endedAt: null,
+    graceEndsAt: iso(subscription.graceEndsAtMs),
+    endedAt: iso(subscription.endedAtMs),
     autoRenew: subscription.autoRenew,
     canManage,
     gatewayAvailable: subscription.gatewayAvailable,
@@ -150,6 +150,9 @@ function branchFor(
  * The three actions answer 403 "OWNER_ONLY" to staff; a branch the account does not belong to is
  * 404 "BRANCH_NOT_FOUND"; a body that breaks these rules is 400 "VALIDATION_FAILED". Every branch
  * starts as `seed` makes it, the first time it is asked for.
+ *
+ * For the browser tests, POST "demo/subscription" {"branchId", "status", …} puts a branch's
+ * subscription into a given state by the salon's clock (see `applyDemoState`): 204, or 400.
  */
 export function subscriptionRoutes(
   state: DemoState,
@@ -194,6 +197,19 @@ export function subscriptionRoutes(
   });
 
   return [
+    {
+      method: 'POST',
+      pattern: 'demo/subscription',
+      handle: (request) => {
+        const body = bodyObject(request) ?? {};
+        const found =
+          typeof body.branchId === 'string' ? state.branchOf(body.branchId.trim()) : undefined;
+        if (!found) return failure(404, 'BRANCH_NOT_FOUND');
+        const subscription = subscriptionOf(found.salon, found.branch);
+        const problem = applyDemoState(subscription, body, state.salonNow(found.salon));
+        return problem === undefined ? reply(204) : invalid(problem);
+      },
+    },
     route('GET', '', false, () => 'subscription'),
     route('POST', '/trial', true, (subscription, _body, nowMs) => {
       if (!subscription.trialAvailable) return failure(409, 'TRIAL_NOT_AVAILABLE');
@@ -271,6 +287,56 @@ export function subscriptionRoutes(
       return reply(200, { paid: true, payment: paymentWire(paid) });
     }),
   ];
+}
+
+const statuses = ['FREE', 'TRIAL', 'ACTIVE', 'GRACE'] as const;
+
+/** A whole number of days, or none when absent or null; anything else is refused. */
+function daysOf(value: unknown): number | undefined | 'invalid' {
+  if (value === undefined || value === null) return undefined;
+  return Number.isInteger(value) && Math.abs(value as number) <= 3650
+    ? (value as number)
+    : 'invalid';
+}
+
+/**
+ * Sets `subscription` to the state a test asks for, days counted from `nowMs`: "status" (one of
+ * the four), "expiresInDays", "graceEndsInDays", "endedDaysAgo" (each absent or null for none),
+ * "autoRenew", "trialAvailable" and "period" ("MONTH", "YEAR" or null). Answers what is wrong,
+ * or nothing once applied.
+ */
+function applyDemoState(
+  subscription: DemoSubscription,
+  body: Record<string, unknown>,
+  nowMs: number,
+): string | undefined {
+  const { status, autoRenew, trialAvailable, period } = body;
+  if (!statuses.includes(status as (typeof statuses)[number])) return 'status is unknown';
+  const expires = daysOf(body.expiresInDays);
+  const grace = daysOf(body.graceEndsInDays);
+  const ended = daysOf(body.endedDaysAgo);
+  if (expires === 'invalid' || grace === 'invalid' || ended === 'invalid') {
+    return 'days must be whole numbers';
+  }
+  if (autoRenew !== undefined && typeof autoRenew !== 'boolean') return 'autoRenew is a boolean';
+  if (trialAvailable !== undefined && typeof trialAvailable !== 'boolean') {
+    return 'trialAvailable is a boolean';
+  }
+  if (period !== undefined && period !== null && period !== 'MONTH' && period !== 'YEAR') {
+    return 'period is unknown';
+  }
+  const at = (days: number | undefined) => (days === undefined ? undefined : nowMs + days * dayMs);
+  subscription.status = status as DemoSubscription['status'];
+  if (status === 'FREE') subscription.plan = 'FREE';
+  else if (subscription.plan === 'FREE') subscription.plan = 'PRO';
+  if (period !== undefined) subscription.period = period ?? undefined;
+  subscription.expiresAtMs = at(expires);
+  subscription.graceEndsAtMs = status === 'GRACE' ? at(grace) : undefined;
+  subscription.endedAtMs =
+    status === 'FREE' && ended !== undefined ? nowMs - ended * dayMs : undefined;
+  if (autoRenew !== undefined) subscription.autoRenew = autoRenew;
+  if (trialAvailable !== undefined) subscription.trialAvailable = trialAvailable;
+  return undefined;
 }
 
 const invalid = (message: string) => failure(400, 'VALIDATION_FAILED', { message: [message] });
