@@ -81,6 +81,7 @@ interface OpenOptions {
   readonly bookings?: ScriptedBookingRepository;
   readonly clock?: () => Temporal.ZonedDateTime;
   readonly branchId?: string | undefined;
+  readonly strict?: boolean;
 }
 
 /** The panel as the shell shows it, its first loads settled; `showBranch` changes its branch. */
@@ -89,6 +90,7 @@ async function open({
   bookings = withTimes(['10:00', '11:00']),
   clock = tehranMorning,
   branchId = testBranchId,
+  strict = false,
 }: OpenOptions = {}) {
   const refresh = new ValueNotifier(0);
   const onChanged = vi.fn(() => {
@@ -115,6 +117,7 @@ async function open({
     media: { reducedMotion: true, width: 1600 },
     notices: true,
     routes: { reducedMotion: true },
+    strict,
   });
   await settle();
   await settle();
@@ -380,6 +383,12 @@ describe('BusinessFrontDeskPanel: walk-in', () => {
     expect(bookings.slotRequests).toHaveLength(2);
     expect(firstFree()).toBe('frontDeskNoFreeTime');
     expect(byKey('front-desk-seat')).toBeDisabled();
+  });
+
+  it('under StrictMode the live booking flow still opens on the first service', async () => {
+    await open({ strict: true, bookings: withTimes(['10:00'], ['10:00']) });
+    expect(byKey(`front-desk-service-${cutServiceId}`)).toHaveAttribute('aria-pressed', 'true');
+    expect(firstFree()).toBe('businessBookingNowAt(۱۰:۰۰)');
   });
 
   it('names the day of a first free time after the first loaded day', async () => {

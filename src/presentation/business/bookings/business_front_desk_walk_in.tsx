@@ -137,7 +137,7 @@ function WalkInForm({
         disabled={loading}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onWho(persianDigitsEdit(event))}
         onKeyDown={onKeyDown}
-        label={texts.frontDeskWhoHint}
+        placeholder={texts.frontDeskWhoHint}
         slotProps={{
           input: {
             startAdornment: (
@@ -147,6 +147,7 @@ function WalkInForm({
             ),
           },
           htmlInput: {
+            'aria-label': texts.frontDeskWhoHint,
             enterKeyHint: 'done',
             autoComplete: 'off',
             'data-testid': 'front-desk-who',
