@@ -22,6 +22,7 @@ import {
   BusinessBookingContext,
 } from '../../../domain/business/bookings/business_booking.ts';
 import {
+  BusinessCalendarConflictException,
   BusinessPendingAppointments,
   type BusinessAppointmentStatus,
   type BusinessCalendarAppointment,
@@ -218,6 +219,38 @@ describe('BusinessFrontDeskPanel: pending requests', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(noticeText(notices)).toBe('pendingRejected');
   });
+
+  it.each([
+    {
+      answer: 'confirm',
+      failure: new BusinessCalendarConflictException(),
+      notice: 'calendarConfirmConflict',
+    },
+    { answer: 'confirm', failure: new Error('offline'), notice: 'calendarActionFailed' },
+    {
+      answer: 'reject',
+      failure: new BusinessCalendarConflictException(),
+      notice: 'calendarCancelConflict',
+    },
+    { answer: 'reject', failure: new Error('offline'), notice: 'calendarActionFailed' },
+  ])(
+    'a $answer that fails ($notice) reloads the list and says so',
+    async ({ answer, failure, notice }) => {
+      const calendar = withPending([request(1)], [request(1)], [request(1)]);
+      calendar.actions.push(failure);
+      const { notices, onChanged } = await open({ calendar });
+      if (answer === 'confirm') {
+        await press(BusinessFrontDeskPanel.confirmKey(id(1)));
+      } else {
+        await press(BusinessFrontDeskPanel.rejectKey(id(1)));
+        await press('front-desk-reject-confirm');
+        await elapse(500);
+      }
+      expect(noticeText(notices)).toBe(notice);
+      expect(onChanged).toHaveBeenCalledTimes(1);
+      expect(byKey(BusinessFrontDeskPanel.confirmKey(id(1)))).toBeEnabled();
+    },
+  );
 
   it('opens the pending approvals page for a move request instead of confirming, and reloads after', async () => {
     const move = request(1, { previousStartsAtLocal: `${day}T17:00:00` });

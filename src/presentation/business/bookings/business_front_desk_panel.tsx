@@ -5,6 +5,7 @@ import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import { BusinessBookingController } from '../../../application/business/bookings/business_booking_controller.ts';
+import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import type { BusinessBookingRepository } from '../../../domain/business/bookings/business_booking.ts';
 import {
   BusinessCalendarConflictException,
@@ -193,39 +194,34 @@ export function BusinessFrontDeskPanel({
     if (mounted.current) onChanged();
   };
 
-  const confirm = async (appointment: BusinessCalendarAppointment) => {
-    if (busy.current !== undefined) return;
+  /** Sends one answer, then settles with its outcome: done, refused as stale, or failed. */
+  const answer = async (appointment: BusinessCalendarAppointment, action: 'confirm' | 'cancel') => {
     markBusy(appointment.id);
     let message: string;
     try {
-      await calendarRepository.confirmAppointment(appointment.id);
-      message = texts.calendarConfirmed;
+      await sendAppointmentAction(calendarRepository, appointment.id, action);
+      message = action === 'confirm' ? texts.calendarConfirmed : texts.pendingRejected;
     } catch (error) {
-      message =
-        error instanceof BusinessCalendarConflictException
+      message = !(error instanceof BusinessCalendarConflictException)
+        ? texts.calendarActionFailed
+        : action === 'confirm'
           ? texts.calendarConfirmConflict
-          : texts.calendarActionFailed;
+          : texts.calendarCancelConflict;
     }
     await settle(message);
   };
 
+  const confirm = async (appointment: BusinessCalendarAppointment) => {
+    if (busy.current === undefined) await answer(appointment, 'confirm');
+  };
+
+  // A rejected request is cancelled, whatever its kind: for a customer's move that drops the
+  // booking itself (the pending approvals page offers to keep the previous time instead).
   const reject = async (appointment: BusinessCalendarAppointment) => {
     if (busy.current !== undefined) return;
     const name = appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
     const yes = await askReject(stack, name);
-    if (!yes || !mounted.current || busy.current !== undefined) return;
-    markBusy(appointment.id);
-    let message: string;
-    try {
-      await calendarRepository.cancelAppointment(appointment.id);
-      message = texts.pendingRejected;
-    } catch (error) {
-      message =
-        error instanceof BusinessCalendarConflictException
-          ? texts.calendarCancelConflict
-          : texts.calendarActionFailed;
-    }
-    await settle(message);
+    if (yes && mounted.current && busy.current === undefined) await answer(appointment, 'cancel');
   };
 
   const seat = async () => {
