@@ -116,10 +116,18 @@ async function open(branch?: BusinessOwnedBranch) {
 const input = (key: string) => screen.getByTestId(`business-branch-${key}-field`);
 const submit = () => screen.getByTestId('business-add-branch-submit');
 
-async function fillNewBranch(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(input('name'), ' شعبهٔ شرق ');
-  await user.type(input('address'), 'تهران، تهرانپارس، پلاک ۹');
-  await user.type(input('phone'), '۰۲۱ ۷۷۷۷ ۸۸۸۸');
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Puts `text` into an input in one go, as pasting does (typing it key by key is slow here). */
+async function enter(user: User, target: HTMLElement, text: string) {
+  await user.clear(target);
+  await user.paste(text);
+}
+
+async function fillNewBranch(user: User) {
+  await enter(user, input('name'), ' شعبهٔ شرق ');
+  await enter(user, input('address'), 'تهران، تهرانپارس، پلاک ۹');
+  await enter(user, input('phone'), '۰۲۱ ۷۷۷۷ ۸۸۸۸');
   await user.click(screen.getByTestId('business-branch-location-pick'));
   await user.click(await screen.findByTestId('fake-map', {}, { timeout: 10_000 }));
   await user.click(screen.getByTestId('business-location-picker-confirm'));
@@ -188,8 +196,7 @@ describe('BusinessAddBranchPage', () => {
     );
     expect(submit()).toHaveTextContent('branchEditSubmit');
 
-    await page.user.clear(input('town'));
-    await page.user.type(input('town'), 'کرج');
+    await enter(page.user, input('town'), 'کرج');
     await page.user.click(submit());
     expect(page.repository.updated).toEqual([
       {
@@ -208,8 +215,7 @@ describe('BusinessAddBranchPage', () => {
   ])('marks a phone number %s and keeps every typed value', async (_name, phone, sent) => {
     const page = await open();
     await fillNewBranch(page.user);
-    await page.user.clear(input('phone'));
-    await page.user.type(input('phone'), phone);
+    await enter(page.user, input('phone'), phone);
     page.repository.saves.push(new BusinessOnboardingException('validation', ['phoneNumber']));
     await page.user.click(submit());
 
