@@ -76,6 +76,45 @@ describe('memberships and onboarding against the demo backend', () => {
     ).toBe('conflict');
   });
 
+  it("reads an owner's inactive branch and empty second business, and edits without the time zone", async () => {
+    const number = '+989350000204';
+    const { api, repository } = await signedIn(number);
+    await api.dispatch(
+      jsonRequest('POST', 'demo/salons', {
+        ownerPhoneNumber: number,
+        inactiveBranch: true,
+        emptyBusiness: true,
+      }),
+    );
+    const [salon, empty] = (await repository.loadMembership()).businesses;
+    expect(salon!.branches.map((b) => b.isActive)).toEqual([true, true, false]);
+    expect(empty).toMatchObject({ name: 'سالن دوم', branches: [] });
+
+    // The backend refuses any edit that carries a time zone: this one passes.
+    const branch = salon!.branches[0]!;
+    const updated = await repository.updateBranch(
+      draft({ name: branch.name, timezone: 'Asia/Dubai', town: 'کرج' }),
+      branch.id,
+      branch.clientele,
+      branch.town,
+    );
+    expect(updated).toMatchObject({ id: branch.id, town: 'کرج', timezone: 'Asia/Tehran' });
+
+    await api.dispatch(
+      jsonRequest('POST', 'demo/faults', {
+        phoneNumber: number,
+        path: `businesses/${empty!.id}/branches`,
+        method: 'POST',
+        status: 400,
+        body: { message: ['phoneNumber must be a phone number in international form'] },
+        once: true,
+      }),
+    );
+    const refused = await repository.addBranch(draft(), empty!.id).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(BusinessOnboardingException);
+    expect(refused).toMatchObject({ failure: 'validation', fields: new Set(['phoneNumber']) });
+  });
+
   it('reads the refusals: staff may not change branches, unknown ids are not found', async () => {
     const owner = await signedIn();
     const branchId = (await owner.repository.loadMembership()).businesses[0]!.branches[0]!.id;

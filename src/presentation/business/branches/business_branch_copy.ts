@@ -5,8 +5,8 @@ import type {
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import {
-  failureCopy,
   type FailureTexts,
+  type PanelTextKeys,
   type PlainTextKey,
 } from '../../shared/feedback/load_state_view.tsx';
 
@@ -66,12 +66,21 @@ export const BusinessBranchCopy = {
     return `${sixDecimals(point.latitude)}، ${sixDecimals(point.longitude)}`;
   },
 
+  /** The message keys of a form failure's title and body (see `failure`). */
+  failureKeys(
+    failure: BusinessOnboardingFailure,
+    { onboarding = false }: { readonly onboarding?: boolean } = {},
+  ): PanelTextKeys {
+    return (onboarding ? onboardingFailureTexts : failureTexts)[failure];
+  },
+
   /** The title and body of a form failure, as the onboarding form or the branch pages say it. */
   failure(
     texts: QuorvelLocalizations,
     failure: BusinessOnboardingFailure,
     { onboarding = false }: { readonly onboarding?: boolean } = {},
   ): { readonly title: string; readonly message: string } {
-    return failureCopy(texts, onboarding ? onboardingFailureTexts : failureTexts, failure);
+    const { title, body } = BusinessBranchCopy.failureKeys(failure, { onboarding });
+    return { title: texts[title], message: texts[body] };
   },
 } as const;

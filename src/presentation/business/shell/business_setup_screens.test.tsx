@@ -1,5 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import {
+  ScriptedOnboardingRepository,
+  memberOverview,
+} from '../../../application/business/onboarding/business_onboarding_testing.ts';
 import type { BusinessSalonReadinessCode } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessSetupScreens, readinessCodeOf } from './business_setup_screens.tsx';
@@ -8,11 +12,22 @@ const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
 // The pages opened here send nothing, so empty collaborators do.
 const none = {} as never;
 const loaded = { timeout: 5_000 };
+/** The business the owner's branches list shows. */
+const businessId = '5b0c7a52-3f0e-4d8e-9a47-0d1e6c2b7f11';
+
+function ownerRepository() {
+  const repository = new ScriptedOnboardingRepository();
+  repository.memberships.push({
+    ...memberOverview,
+    businesses: [{ id: businessId, name: 'سالن نمونه', branches: [] }],
+  });
+  return repository;
+}
 
 const router = () =>
   new BusinessSetupScreens({
-    session: none,
-    onboardingRepository: none,
+    session: { isSignedIn: true } as never,
+    onboardingRepository: ownerRepository(),
     staffRepository: none,
     serviceRepository: none,
     scheduleRepository: none,
@@ -38,7 +53,7 @@ describe('BusinessSetupScreens', () => {
     [
       'PROFILE',
       false,
-      'stand-in-business-branches-view',
+      `business-branches-card-${businessId}`,
       { 'data-branch-id': null },
       'branchesTitle',
     ],

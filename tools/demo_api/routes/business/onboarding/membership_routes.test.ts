@@ -259,6 +259,22 @@ describe("demo owner's branches", () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a phone number out of international form', { phoneNumber: '09121234567' }, 'phoneNumber'],
+    ['a time zone, which a branch keeps', { timezone: 'Asia/Dubai' }, 'timezone'],
+  ])('refuses an edit with %s and changes nothing', async (_name, change, field) => {
+    const { api, send } = setup();
+    const before = structuredClone(api.state.salon.branches[0]);
+    const refused = await send('PATCH', `branches/${branchId}`, api.state.salon.ownerPhoneNumber, {
+      name: 'شعبهٔ تازه',
+      ...change,
+    });
+    expect(refused).toMatchObject({ status: 400, body: { code: 'VALIDATION_FAILED' } });
+    const { message } = refused.body as { message: string[] };
+    expect(message.map((text) => text.split(' ')[0])).toEqual([field]);
+    expect(api.state.salon.branches[0]).toEqual(before);
+  });
+
   it.each([
     ['staff', demoStaffNumbers.receptionist, 403, 'OWNERSHIP_REQUIRED'],
     ['a stranger', newcomer, 404, undefined],
@@ -390,5 +406,34 @@ describe('demo salon switches', () => {
       (await send('POST', 'demo/salons', undefined, { ownerPhoneNumber: newcomer, now: 'soon' }))
         .status,
     ).toBe(400);
+  });
+
+  it('gives a copy an inactive third branch and its owner a second business without branches', async () => {
+    const { send } = setup();
+    const seeded = await send('POST', 'demo/salons', undefined, {
+      ownerPhoneNumber: newcomer,
+      inactiveBranch: true,
+      emptyBusiness: true,
+    });
+    const { businessId, emptyBusinessId } = seeded.body as {
+      businessId: string;
+      emptyBusinessId: string;
+    };
+    expect(emptyBusinessId).toMatch(uuidV4);
+    const mine = (await send('GET', 'businesses/mine', newcomer)).body as {
+      businesses: { id: string; name: string; branches: { isActive: boolean }[] }[];
+    };
+    expect(mine.businesses.map(({ id }) => id)).toEqual([businessId, emptyBusinessId]);
+    expect(mine.businesses[0]!.branches.map(({ isActive }) => isActive)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(mine.businesses[1]).toEqual({ id: emptyBusinessId, name: 'سالن دوم', branches: [] });
+
+    const plain = await send('POST', 'demo/salons', undefined, {
+      ownerPhoneNumber: '+989350000778',
+    });
+    expect(plain.body).not.toHaveProperty('emptyBusinessId');
   });
 });

@@ -184,6 +184,21 @@ function ownershipRefusal(
     : failure(404, notFound);
 }
 
+/** A second business of a salon's owner, set up with nothing: no branch, staff or chair yet. */
+function secondBusiness(salon: DemoSalon): DemoSalon {
+  return {
+    businessId: randomUUID(),
+    businessName: 'سالن دوم',
+    ownerAccountId: salon.ownerAccountId,
+    ownerPhoneNumber: salon.ownerPhoneNumber,
+    branches: [],
+    staff: [],
+    chairs: [],
+    appointments: [],
+    clockOffsetMs: salon.clockOffsetMs,
+  };
+}
+
 /** A number no account, owner or staff member uses yet. */
 function unusedMobileNumber(state: DemoState, taken: readonly string[]): string {
   const used = (number: string) =>
@@ -222,7 +237,8 @@ function instantOf(value: unknown): number | undefined {
  *   "VALIDATION_FAILED" with "message": one text per rejected field, beginning with its key.
  * - POST "businesses/:businessId/branches" {"name", "phoneNumber", "address", "latitude",
  *   "longitude", "timezone", "town"?, "clientele"?}: 201 with the branch as created.
- * - PATCH "branches/:branchId" with any of those fields: 200 with the full branch.
+ * - PATCH "branches/:branchId" with any of those fields but "timezone": 200 with the full branch;
+ *   a branch keeps its time zone, so a body that carries "timezone" is refused with 400.
  *   Both answer 404 for a business or branch the account neither owns nor works in, 403
  *   "OWNERSHIP_REQUIRED" for staff, and 400 as above.
  *
@@ -230,10 +246,12 @@ function instantOf(value: unknown): number | undefined {
  * - POST "demo/staff" {"phoneNumber", "frontDesk", "businessId"?}: 204; the number works in
  *   every branch of that salon (the demo salon when none is named), as a receptionist with
  *   "frontDesk" true and as a barber otherwise.
- * - POST "demo/salons" {"ownerPhoneNumber", "now"?, "inactiveBranch"?}: 201; a fresh copy of the
+ * - POST "demo/salons" {"ownerPhoneNumber", "now"?, "inactiveBranch"?, "emptyBusiness"?}: 201; a fresh copy of the
  *   demo salon under new ids for that owner, with staff numbers no one uses yet, its clock
  *   running from "now" (epoch milliseconds or an ISO date-time), and with "inactiveBranch": true
- *   a third branch that is no longer active. The reply names the ids and the staff's numbers.
+ *   a third branch that is no longer active. With "emptyBusiness": true the owner also gets a
+ *   second business without branches ("emptyBusinessId" in the reply). The reply names the ids
+ *   and the staff's numbers.
  */
 export function membershipRoutes(state: DemoState): DemoRoute[] {
   return [
@@ -341,6 +359,9 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
         const body = bodyObject(request);
         if (!body) return invalid(['body must be a JSON object']);
         const { values, messages } = readBranch(body, branchKeys, true);
+        if (body[branchKeys.timeZone] !== undefined) {
+          messages.push(`${branchKeys.timeZone} cannot be changed`);
+        }
         if (messages.length > 0) return invalid(messages);
         Object.assign(found.branch, values);
         return reply(200, fullBranch(found.branch));
@@ -410,9 +431,12 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
           inactiveBranch: body.inactiveBranch === true,
         });
         state.salons.push(salon);
+        const emptyBusiness = body.emptyBusiness === true ? secondBusiness(salon) : undefined;
+        if (emptyBusiness) state.salons.push(emptyBusiness);
         return reply(201, {
           businessId: salon.businessId,
           businessName: salon.businessName,
+          ...(emptyBusiness ? { emptyBusinessId: emptyBusiness.businessId } : {}),
           ownerPhoneNumber,
           receptionistPhoneNumber,
           barberPhoneNumber,
