@@ -78,16 +78,17 @@ export function demoPng(
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const rows: number[] = [];
+  const stride = 1 + 3 * width;
+  const rows = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    rows.push(0);
     const light = y > height / 3 && y < (2 * height) / 3 ? 40 : 0;
-    for (let x = 0; x < width; x++) rows.push(...rgb.map((v) => Math.min(255, v + light)));
+    const pixel = rgb.map((v) => Math.min(255, v + light));
+    for (let x = 0; x < width; x++) rows.set(pixel, y * stride + 1 + 3 * x);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
