@@ -37,17 +37,20 @@ test.describe('in the app, against the demo backend', () => {
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationManagement!,
     );
-    // Until the hours and salon reads are served, the summary holds the directory and the
-    // services: the branch card, the staff line and the count of the first branch's five active
-    // services, and every other row shows its subtitle.
+    // Until the hours read is served, the summary holds the directory, the services and the
+    // publication: the branch card, the staff line, the count of the first branch's five active
+    // services and the live badge of its published page, and every other row shows its subtitle.
     await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
     await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
     await expect(row(page, 'services')).toContainText(texts.servicesAndPricesTitle!);
     await expect(row(page, 'services').getByTestId('management-row-line')).toHaveText(
       texts.mgmtServicesActive!.replace('{count}', '۵'),
     );
+    await expect(row(page, 'salon-page')).toContainText(texts.salonProfileMenuTitle!);
+    await expect(row(page, 'salon-page').getByTestId('management-row-pill')).toHaveText(
+      texts.publicationLiveBadge!,
+    );
     for (const [key, title, subtitle] of [
-      ['salon-page', 'salonProfileMenuTitle', 'salonProfileMenuSubtitle'],
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
       ['chairs', 'chairsTitle', 'chairsSubtitle'],
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],

@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { seedDemoBooking, type DemoBookingSetup } from './demo_booking_seed.ts';
 import { seedDemoCalendar, type DemoAppointment, type DemoChair } from './demo_calendar_seed.ts';
+import {
+  seedDemoSalonPages,
+  type DemoSalonPage,
+} from './routes/business/salon_profile/demo_salon_profile_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
 export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
@@ -23,6 +27,8 @@ export interface DemoSalon {
   booking?: DemoBookingSetup;
   /** The owner's name in the staff directory; none when the owner gave none. */
   readonly ownerDisplayName?: string;
+  /** The public page of each branch, by branch id; made empty for a branch first asked about. */
+  salonPages?: Map<string, DemoSalonPage>;
 }
 
 export interface DemoBranch {
@@ -206,5 +212,10 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     ...salon,
     ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id),
     booking: seedDemoBooking(nowMs, salon.branches, salon.staff, id),
+    salonPages: seedDemoSalonPages(
+      salon.branches.map((branch) => branch.id),
+      nowMs,
+      randomUUID,
+    ),
   };
 }

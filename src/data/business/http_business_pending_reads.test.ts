@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedHttpClient } from '../../platform/http/scripted_http_client.ts';
 import { HttpBusinessBookingPolicyRepository } from './booking_policy/http_business_booking_policy_repository.ts';
 import { HttpBusinessChairRepository } from './chairs/http_business_chairs_repository.ts';
-import { HttpBusinessSalonProfileRepository } from './salon_profile/http_business_salon_profile_repository.ts';
 import { HttpBusinessScheduleRepository } from './schedules/http_business_schedules_repository.ts';
 import { HttpBusinessStaffPersonalScheduleRepository } from './staff/http_business_staff_personal_schedule_repository.ts';
 
@@ -30,11 +29,6 @@ const reads: [string, (client: ScriptedHttpClient) => Promise<unknown>, string][
     'listDateHours',
     (c) => new HttpBusinessScheduleRepository(c).listDateHours(branchId, day, day),
     'BusinessScheduleDataException',
-  ],
-  [
-    'getPublication',
-    (c) => new HttpBusinessSalonProfileRepository(c).getPublication(branchId),
-    'BusinessSalonProfileDataException',
   ],
   [
     'personal schedule load',

@@ -10,6 +10,7 @@ import type {
   BusinessSalonProfileRepository,
   BusinessSalonPublication,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
+import { ScriptedSalonProfileRepository } from '../../../domain/business/salon_profile/business_salon_profile_testing.ts';
 import {
   BranchDateHoursList,
   type BusinessScheduleRepository,
@@ -158,9 +159,13 @@ export class ScriptedManagementRepositories {
       this.answer(`listDateHours:${branchId}:${from.toString()}:${to.toString()}`, this.dateHours),
   };
 
-  readonly salonProfile: BusinessSalonProfileRepository = {
-    getPublication: (branchId) => this.answer(`getPublication:${branchId}`, this.publication),
-  };
+  readonly salonProfile: BusinessSalonProfileRepository = Object.assign(
+    new ScriptedSalonProfileRepository(),
+    {
+      getPublication: (branchId: string) =>
+        this.answer(`getPublication:${branchId}`, this.publication),
+    },
+  );
 
   readonly staffSchedule: BusinessStaffPersonalScheduleRepository = {
     load: () => this.answer('personalSchedule', this.personalSchedule),

@@ -15,6 +15,7 @@ import {
 } from '../../../demo_seed.ts';
 import { demoMobileNumber, type DemoAccount, type DemoState } from '../../../demo_state.ts';
 import { namedSalon } from '../common/named_salon.ts';
+import { confirmBranchProfile } from '../salon_profile/salon_profile_routes.ts';
 
 type BranchValues = Omit<DemoBranch, 'id' | 'isActive'>;
 
@@ -364,6 +365,7 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
         }
         if (messages.length > 0) return invalid(messages);
         Object.assign(found.branch, values);
+        confirmBranchProfile(found.salon, found.branch.id);
         return reply(200, fullBranch(found.branch));
       }),
     },

@@ -27,7 +27,7 @@ const everyPermission = [
 ] as const;
 
 /** What each role may do in a branch and over its staff. */
-const rightsOf: Readonly<
+export const rightsOf: Readonly<
   Record<
     DemoStaffRole,
     { permissions: readonly string[]; canAddStaff: boolean; canAssignRoles: boolean }
