@@ -3,9 +3,9 @@ import type { BusinessServiceRepository } from '../../../domain/business/service
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
-  BusinessStaffMember,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
+  type BusinessStaffMember,
 } from '../../../domain/business/staff/business_staff.ts';
 import {
   otherStaffBranchId,
