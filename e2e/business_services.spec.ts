@@ -62,11 +62,17 @@ async function openServices(page: Page, phone: string) {
   await expect(page.getByTestId('business-services-count')).toBeVisible();
 }
 
-/** Console errors and uncaught errors of the page, collected from now on. */
-function problemsOf(page: Page): string[] {
+/**
+ * Console errors and uncaught errors of the page, collected from now on; the browser's own line
+ * for a refused request is left out where the test expects the refusal (`expected` statuses).
+ */
+function problemsOf(page: Page, expected: readonly number[] = []): string[] {
   const problems: string[] = [];
+  const refused = /^Failed to load resource: the server responded with a status of (\d+)/;
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
+    if (message.type() !== 'error') return;
+    const status = refused.exec(message.text())?.[1];
+    if (status === undefined || !expected.includes(Number(status))) problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
   return problems;
@@ -95,7 +101,10 @@ test('the owner sees the menu, adds a service, meets a taken name and deletes a 
   page,
   request,
 }, testInfo) => {
-  const problems = problemsOf(page);
+  // A long walk through the screen, its form, sheet and dialog at one size.
+  test.setTimeout(60_000);
+  // The taken name is refused with 409.
+  const problems = problemsOf(page, [409]);
   const owner = freshPhoneNumber(testInfo);
   const salon = await salonOf(request, owner);
   const central = salon.branches[0]!.id;

@@ -1,3 +1,4 @@
+import { keyframes } from '@emotion/react';
 import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -67,6 +68,12 @@ const longestDuration = 4;
 const longestPrice = 24;
 const bufferStep = 5;
 const longestBuffer = 240;
+
+/** A stepper's value as it changes: it grows in from a smaller size. */
+const scaleIn = keyframes`
+  from { transform: scale(0.6); }
+  to { transform: scale(1); }
+`;
 
 /** Only the characters the duration field takes, at most four of them. */
 export function acceptedDurationText(text: string): string {
@@ -434,6 +441,7 @@ function BufferStepper({
 }) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
+  const motion = useQuorvelMotion();
   const value = bufferValue(text);
   const step = (by: number) => {
     const next = Math.min(longestBuffer, Math.max(0, value + by));
@@ -460,11 +468,17 @@ function BufferStepper({
           </span>
         </Tooltip>
         <Typography
+          key={value}
           variant="titleMedium"
           component="span"
           data-testid={`${prefix}-${value}`}
           aria-live="polite"
-          sx={{ minWidth: 40, textAlign: 'center' }}
+          sx={{
+            minWidth: 40,
+            textAlign: 'center',
+            display: 'inline-block',
+            animation: motion.reduced ? 'none' : `${scaleIn} ${QuorvelDurations.markMs}ms`,
+          }}
         >
           {PersianNumberFormatter.digits(value)}
         </Typography>

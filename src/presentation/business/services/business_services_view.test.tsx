@@ -86,7 +86,6 @@ describe('BusinessServicesView lists', () => {
     expect(screen.queryByTestId('business-service-duration-dye')).toBeNull();
     expect(screen.queryByTestId('business-service-faces-dye')).toBeNull();
     expect(screen.getByTestId('business-service-no-barber-beard')).toBeInTheDocument();
-    expect(screen.getByTestId('business-service-dye')).toHaveStyle({ opacity: '0.55' });
 
     const sheet = await openSheet('dye');
     expect(within(sheet).getByTestId('business-service-edit-dye')).toBeInTheDocument();

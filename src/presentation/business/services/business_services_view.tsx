@@ -646,7 +646,7 @@ function ServiceRow({
       variant="titleSmall"
       component="span"
       data-testid={`business-service-price-${id}`}
-      sx={{ color: brand.pine, whiteSpace: 'nowrap' }}
+      sx={{ color: service.isActive ? brand.pine : brand.inkMuted, whiteSpace: 'nowrap' }}
     >
       {BusinessServiceCopy.price(texts, service)}
     </Typography>
@@ -665,14 +665,15 @@ function ServiceRow({
         px: '16px',
         py: '14px',
         textAlign: 'start',
-        opacity: service.isActive ? 1 : 0.55,
-        transition: `opacity ${motion.of(QuorvelDurations.stateMs)}ms`,
+        // An inactive row steps back in muted ink; faded out, its texts would be too faint to read.
+        color: service.isActive ? brand.ink : brand.inkMuted,
+        transition: `color ${motion.of(QuorvelDurations.stateMs)}ms`,
       }}
     >
       <Box
         sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}
       >
-        <Typography variant="titleMedium" component="span" sx={{ color: brand.ink }}>
+        <Typography variant="titleMedium" component="span" sx={{ color: 'inherit' }}>
           {service.name}
         </Typography>
         {service.isActive ? (
