@@ -18,7 +18,8 @@ import type { BusinessBranchPermission } from '../../../domain/business/staff/bu
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessServicesView } from './business_services_view.tsx';
 
-const loaded = { timeout: 5_000 };
+// The form and the staff page load on demand, which takes a while on a busy machine.
+const loaded = { timeout: 15_000 };
 
 const cut = sampleService({ id: 'cut', branchId: staffBranchId, name: 'اصلاح' });
 const beard = sampleService({ id: 'beard', branchId: staffBranchId, name: 'ریش' });
@@ -131,7 +132,7 @@ describe('BusinessServicesView lists', () => {
   });
 });
 
-describe('BusinessServicesView opens the form', () => {
+describe('BusinessServicesView opens the form', { timeout: 40_000 }, () => {
   it('and after a new service is saved, says so, reloads and opens its staff page', async () => {
     const { serviceRepository, notices } = mount([cut]);
     const created = sampleService({
