@@ -46,6 +46,11 @@ const allShellParts = [
 const openedFromParts = {
   // The QR poster, with the QR encoder, opened from the salon share kit.
   salonQrPoster: 'src/presentation/business/salon_profile/salon_qr_poster_page.tsx',
+  // The service form and the service staff, starter menu and order pages, opened from the
+  // services screen.
+  serviceForm: 'src/presentation/business/services/business_service_form_page.tsx',
+  serviceStaff: 'src/presentation/business/services/business_service_staff_page.tsx',
+  serviceMenus: 'src/presentation/business/services/business_service_menu_pages.tsx',
 } as const;
 
 async function signIn(page: Page) {

@@ -5,6 +5,7 @@ import {
   BusinessStaffDirectory,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
+  type BusinessStaffMember,
 } from '../../../domain/business/staff/business_staff.ts';
 import {
   otherStaffBranchId,
@@ -14,11 +15,15 @@ import {
   type StaffAnswer,
 } from '../staff/business_staff_testing.ts';
 
-/** A directory of `selectedBranchId` over both test staff branches, managing services in each. */
+/**
+ * A directory of `selectedBranchId` over both test staff branches, managing services in each, with
+ * one barber unless `staff` is given.
+ */
 export function servicesDirectory(
   fields: {
     readonly selectedBranchId?: string;
     readonly permissions?: readonly BusinessBranchPermission[];
+    readonly staff?: readonly BusinessStaffMember[];
   } = {},
 ): BusinessStaffDirectory {
   return new BusinessStaffDirectory({
@@ -35,7 +40,7 @@ export function servicesDirectory(
           permissions: fields.permissions ?? ['MANAGE_SERVICES'],
         }),
     ),
-    staff: [staffMember('barber', 'BARBER')],
+    staff: fields.staff ?? [staffMember('barber', 'BARBER')],
   });
 }
 

@@ -1,25 +1,885 @@
-import { BusinessPlaceholderPage } from '../common/business_placeholder_page.tsx';
-import type { SessionController } from '../../../application/auth/session_controller.ts';
-import type { BusinessServiceRepository } from '../../../domain/business/services/business_services.ts';
-import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import type { PaperProps } from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
+import {
+  BusinessServicesController,
+  type BusinessServicesSession,
+  type BusinessServicesState,
+} from '../../../application/business/services/business_services_controller.ts';
+import type {
+  BusinessService,
+  BusinessServiceCatalog,
+  BusinessServiceFailure,
+  BusinessServiceRepository,
+} from '../../../domain/business/services/business_services.ts';
+import type {
+  BusinessStaffBranch,
+  BusinessStaffMember,
+  BusinessStaffRepository,
+} from '../../../domain/business/staff/business_staff.ts';
+import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
+import {
+  useMaybeRouteStack,
+  useRouteStack,
+} from '../../../platform/navigation/navigation_context.tsx';
+import {
+  dialogRoute,
+  fullscreenDialogRoute,
+  pageRoute,
+  sheetRoute,
+} from '../../../platform/navigation/route.ts';
+import { useNotices } from '../../../platform/notices/notice_host.tsx';
+import { isolateName } from '../../localization/isolate_name.ts';
+import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
+import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
+import {
+  LoadStateView,
+  type FailureTexts,
+  type LoadState,
+  type LoadStateTexts,
+} from '../../shared/feedback/load_state_view.tsx';
+import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
+import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
+import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
+import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
+import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
+import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
+import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
+import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
+import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
+import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
+import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
+import { say } from '../common/short_notice.ts';
+import type { BusinessServiceFormPageProps } from './business_service_form_page.tsx';
+import { BusinessServiceCopy } from './business_service_copy.ts';
+import type {
+  BusinessServiceOrderPageProps,
+  BusinessStarterMenuPageProps,
+} from './business_service_menu_pages.tsx';
+import {
+  BusinessServiceFailurePanel,
+  BusinessStarterMenuCard,
+} from './business_service_panels.tsx';
+import type { BusinessServiceStaffPageProps } from './business_service_staff_page.tsx';
 
 export interface BusinessServicesViewProps {
   readonly serviceRepository: BusinessServiceRepository;
   readonly staffRepository: BusinessStaffRepository;
-  readonly session: SessionController;
+  readonly session: BusinessServicesSession;
   /** The branch to show; none for the directory's own choice. */
   readonly branchId?: string | undefined;
 }
 
-/** The service catalogue of a branch. */
-export function BusinessServicesView({ branchId }: BusinessServicesViewProps) {
+const pageFace = (texts: QuorvelLocalizations): OnDemandFace => ({
+  title: texts.servicesLoading,
+  message: texts.servicesLoadingBody,
+  icon: <ContentCutRounded />,
+});
+
+// The pages this screen opens come in chunks of their own, fetched when first opened.
+const BusinessServiceFormPage = onDemand<BusinessServiceFormPageProps>(
+  () => import('./business_service_form_page.tsx').then((m) => m.BusinessServiceFormPage),
+  pageFace,
+);
+const BusinessServiceStaffPage = onDemand<BusinessServiceStaffPageProps>(
+  () => import('./business_service_staff_page.tsx').then((m) => m.BusinessServiceStaffPage),
+  pageFace,
+);
+const BusinessStarterMenuPage = onDemand<BusinessStarterMenuPageProps>(
+  () => import('./business_service_menu_pages.tsx').then((m) => m.BusinessStarterMenuPage),
+  pageFace,
+);
+const BusinessServiceOrderPage = onDemand<BusinessServiceOrderPageProps>(
+  () => import('./business_service_menu_pages.tsx').then((m) => m.BusinessServiceOrderPage),
+  pageFace,
+);
+
+/** The choice made on a service sheet. */
+type ServiceAction = 'edit' | 'staff' | 'delete';
+
+/** Service id → the ids of the members who offer it. */
+type OfferedBy = ReadonlyMap<string, readonly string[]>;
+
+/** A failed load reads under one title, with the failure's own body. */
+const loadFailures = Object.fromEntries(
+  Object.entries(BusinessServiceCopy.failures).map(([failure, keys]) => [
+    failure,
+    { title: 'servicesErrorTitle', body: keys.body },
+  ]),
+) as unknown as FailureTexts<BusinessServiceFailure>;
+
+const loadTexts: LoadStateTexts<BusinessServiceFailure> = {
+  loading: { title: 'servicesLoading', body: 'servicesLoadingBody' },
+  signedOut: { title: 'servicesSignInTitle', body: 'servicesSignInBody' },
+  failures: loadFailures,
+  retry: 'businessRetry',
+};
+
+function loadStateOf(
+  state: BusinessServicesState,
+): LoadState<BusinessServiceCatalog, BusinessServiceFailure> {
+  switch (state.phase) {
+    case 'signedOut':
+      return { phase: 'signedOut' };
+    case 'error':
+      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
+    default:
+      return state.catalog === undefined
+        ? { phase: 'loading' }
+        : { phase: 'ready', value: state.catalog };
+  }
+}
+
+/** The active services first, then the inactive ones, each in catalogue order. */
+export function servicesInMenuOrder(services: readonly BusinessService[]): BusinessService[] {
+  return [...services.filter((s) => s.isActive), ...services.filter((s) => !s.isActive)];
+}
+
+/** A branch as the selector offers it: its name and its business, or marked inactive. */
+function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
+  const name = isolateName(branch.branchName);
+  const business = isolateName(branch.businessName);
+  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+}
+
+/**
+ * The service menu of a branch: every service with its duration, preparation, price and the
+ * staff who offer it; adding, editing and deleting services, the starter menu of an empty
+ * branch, the order of the menu, and the way to each service's staff. Without the right to
+ * manage services the same list is read-only.
+ */
+export function BusinessServicesView({
+  serviceRepository,
+  staffRepository,
+  session,
+  branchId,
+}: BusinessServicesViewProps) {
+  const texts = useLocalizations();
+  const notices = useNotices();
+  const stack = useMaybeRouteStack();
+  const mounted = useMountedRef();
+  const [offeredBy, setOfferedBy] = useState<OfferedBy>(() => new Map());
+
+  /** Asks who offers each service of `catalog`, all at once; applied while it is still shown. */
+  const loadOfferedBy = async (
+    live: BusinessServicesController,
+    catalog: BusinessServiceCatalog | undefined,
+  ) => {
+    if (catalog === undefined) return;
+    const entries = await Promise.all(
+      catalog.services.map(async (service) => {
+        try {
+          const skills = await serviceRepository.listServiceStaff(catalog.branchId, service.id);
+          const ids = skills.filter((s) => s.isActive).map((s) => s.staffMemberId);
+          return [[service.id, ids] as const];
+        } catch {
+          return [];
+        }
+      }),
+    );
+    if (mounted.current && live.state.catalog === catalog) setOfferedBy(new Map(entries.flat()));
+  };
+
+  const { controller, state } = useScreenController(
+    () => new BusinessServicesController(serviceRepository, staffRepository, session),
+    (live) => {
+      void live.load({ branchId }).then(() => loadOfferedBy(live, live.state.catalog));
+    },
+  );
+
+  const reload = async () => {
+    await controller.load();
+    if (mounted.current) await loadOfferedBy(controller, controller.state.catalog);
+  };
+
+  const selectBranch = async (id: string) => {
+    await controller.selectBranch(id);
+    if (mounted.current) await loadOfferedBy(controller, controller.state.catalog);
+  };
+
+  const openStaff = async (service: BusinessService) => {
+    const catalog = controller.state.catalog;
+    if (stack === null || catalog === undefined) return;
+    await stack.push(
+      pageRoute(
+        <BusinessServiceStaffPage
+          repository={serviceRepository}
+          session={session}
+          branchId={catalog.branchId}
+          service={service}
+          staff={catalog.staff}
+          canAssignStaff={catalog.permissions.canAssignStaff}
+        />,
+        { name: 'business-service-staff' },
+      ),
+    );
+    if (mounted.current) await loadOfferedBy(controller, catalog);
+  };
+
+  const openForm = async (service: BusinessService | undefined) => {
+    const catalog = controller.state.catalog;
+    const branch = catalog?.selectedBranch;
+    if (stack === null || branch === undefined) return;
+    const thenAssignStaff = service === undefined && catalog!.permissions.canAssignStaff;
+    const saved = await stack.push(
+      fullscreenDialogRoute<BusinessService>(
+        <BusinessServiceFormPage
+          repository={serviceRepository}
+          session={session}
+          branch={branch}
+          service={service}
+          thenAssignStaff={thenAssignStaff}
+        />,
+        { name: 'business-service-form' },
+      ),
+    );
+    if (!mounted.current) return;
+    if (saved !== undefined) say(notices, texts.servicesSaved(isolateName(saved.name)));
+    await reload();
+    if (!mounted.current) return;
+    if (saved !== undefined && thenAssignStaff && controller.state.catalog !== undefined) {
+      await openStaff(saved);
+    }
+  };
+
+  const openOrder = async () => {
+    const catalog = controller.state.catalog;
+    if (stack === null || catalog === undefined) return;
+    const reordered = await stack.push(
+      pageRoute<readonly BusinessService[]>(
+        <BusinessServiceOrderPage
+          repository={serviceRepository}
+          session={session}
+          branchId={catalog.branchId}
+          services={catalog.services.filter((s) => s.isActive)}
+        />,
+        { name: 'business-service-order' },
+      ),
+    );
+    if (!mounted.current || reordered === undefined) return;
+    say(notices, texts.servicesOrderSaved);
+    await reload();
+  };
+
+  const openStarter = async () => {
+    const catalog = controller.state.catalog;
+    if (stack === null || catalog === undefined) return;
+    const created = await stack.push(
+      fullscreenDialogRoute<readonly BusinessService[]>(
+        <BusinessStarterMenuPage
+          repository={serviceRepository}
+          session={session}
+          branchId={catalog.branchId}
+        />,
+        { name: 'business-starter-menu' },
+      ),
+    );
+    if (!mounted.current) return;
+    if (created === undefined && catalog.services.length > 0) return;
+    await reload();
+  };
+
+  const deleteService = async (service: BusinessService) => {
+    if (!controller.canDelete(service) || stack === null) return;
+    const yes = await stack.push(
+      dialogRoute<boolean>(<DeleteDialog service={service} />, {
+        name: 'business-service-delete',
+        dialogProps: { slotProps: { paper: deleteDialogKey } },
+      }),
+    );
+    if (yes !== true || !mounted.current) return;
+    await controller.delete(service);
+    if (!mounted.current) return;
+    const { deleteOutcome, deletedService } = controller.state;
+    if (deleteOutcome === 'success' && deletedService !== undefined) {
+      say(notices, texts.servicesDeleteSuccess(isolateName(deletedService.name)));
+      controller.acknowledgeDelete();
+    }
+  };
+
+  const openSheet = async (service: BusinessService) => {
+    const catalog = controller.state.catalog;
+    if (stack === null || catalog === undefined) return;
+    const action = await stack.push(
+      sheetRoute<ServiceAction>(
+        <ServiceSheet
+          service={service}
+          canEdit={catalog.permissions.canEdit}
+          canDelete={catalog.permissions.canDelete && service.isActive}
+        />,
+        { name: 'business-service-sheet', maxWidth: 560, scrollControlled: true },
+      ),
+    );
+    if (action === undefined || !mounted.current || controller.busy) return;
+    if (action === 'delete') await deleteService(service);
+    else if (action === 'staff') await openStaff(service);
+    else await openForm(service);
+  };
+
+  const { catalog, phase } = state;
+  const busy = controller.busy;
+  const ready = phase === 'ready' && catalog !== undefined;
+  const canCreate = catalog?.permissions.canCreate ?? false;
+  const count =
+    catalog?.selectedBranch === undefined
+      ? undefined
+      : texts.servicesCount(
+          PersianNumberFormatter.digits(catalog.activeCount),
+          PersianNumberFormatter.digits(catalog.services.length),
+        );
+
+  return (
+    <Box data-testid="business-services-view" sx={{ height: '100%', position: 'relative' }}>
+      <PageFrame
+        title={
+          <>
+            {texts.servicesTitle}
+            {count !== undefined && <ServicesCount text={count} />}
+          </>
+        }
+        data-testid="business-services-page"
+        backTestId="business-services-back"
+        belowBar={
+          phase === 'loading' && catalog !== undefined ? (
+            <LinearProgress
+              data-testid="business-services-refreshing"
+              aria-label={texts.servicesLoading}
+            />
+          ) : undefined
+        }
+        actions={
+          <>
+            {ready && catalog.permissions.canEdit && catalog.activeCount >= 2 ? (
+              <Tooltip title={texts.servicesOrderTitle}>
+                <span>
+                  <IconButton
+                    data-testid="business-services-order"
+                    aria-label={texts.servicesOrderTitle}
+                    disabled={busy}
+                    onClick={() => void openOrder()}
+                  >
+                    <SwapVertRounded />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            ) : null}
+            <Tooltip title={texts.businessRetry}>
+              <span>
+                <IconButton
+                  data-testid="business-services-refresh"
+                  aria-label={texts.businessRetry}
+                  disabled={busy}
+                  onClick={() => void reload()}
+                >
+                  <RefreshRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </>
+        }
+        bodySx={{
+          width: '100%',
+          maxWidth: QuorvelPageWidth.wide,
+          px: '20px',
+          pt: '8px',
+          pb: '96px',
+          gap: '14px',
+        }}
+        footer={
+          ready && canCreate && catalog.services.length > 0 ? (
+            <Fab
+              variant="extended"
+              color="primary"
+              data-testid="business-services-add"
+              disabled={busy}
+              onClick={() => void openForm(undefined)}
+              sx={{ position: 'absolute', bottom: 20, insetInlineEnd: 20 }}
+            >
+              <AddRounded sx={{ marginInlineEnd: '8px' }} />
+              {texts.servicesAdd}
+            </Fab>
+          ) : undefined
+        }
+      >
+        {phase === 'error' && state.failure === 'forbidden' ? (
+          <QuorvelStatePanel
+            data-testid="business-services-forbidden"
+            title={texts.servicesForbiddenTitle}
+            message={texts.servicesForbiddenBody}
+            icon={<AdminPanelSettingsOutlined />}
+            tone="info"
+          />
+        ) : (
+          <LoadStateView
+            state={loadStateOf(state)}
+            texts={loadTexts}
+            testIdPrefix="business-services"
+            onRetry={() => void reload()}
+          >
+            {(shown) => (
+              <CatalogView
+                catalog={shown}
+                state={state}
+                busy={busy}
+                offeredBy={offeredBy}
+                onSelectBranch={(id) => void selectBranch(id)}
+                onOpen={(service) => void openSheet(service)}
+                onStart={busy ? undefined : () => void openStarter()}
+                onAddOne={
+                  busy || shown.selectedBranch === undefined
+                    ? undefined
+                    : () => void openForm(undefined)
+                }
+              />
+            )}
+          </LoadStateView>
+        )}
+      </PageFrame>
+    </Box>
+  );
+}
+
+function ServicesCount({ text }: { readonly text: string }) {
+  const brand = useQuorvelBrand();
+  return (
+    <Typography
+      variant="bodySmall"
+      component="span"
+      data-testid="business-services-count"
+      sx={{ display: 'block', color: brand.inkMuted }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+// Paper props have no data attributes in their type, though the paper renders them.
+const deleteDialogKey = { 'data-testid': 'business-service-delete-dialog' } as PaperProps;
+
+function CatalogView({
+  catalog,
+  state,
+  busy,
+  offeredBy,
+  onSelectBranch,
+  onOpen,
+  onStart,
+  onAddOne,
+}: {
+  readonly catalog: BusinessServiceCatalog;
+  readonly state: BusinessServicesState;
+  readonly busy: boolean;
+  readonly offeredBy: OfferedBy;
+  readonly onSelectBranch: (branchId: string) => void;
+  readonly onOpen: (service: BusinessService) => void;
+  readonly onStart: (() => void) | undefined;
+  readonly onAddOne: (() => void) | undefined;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const { permissions, services } = catalog;
+  const staffOf = (service: BusinessService): readonly BusinessStaffMember[] | undefined => {
+    const ids = service.isActive ? offeredBy.get(service.id) : undefined;
+    if (ids === undefined) return undefined;
+    return ids.flatMap((id) => catalog.staff.filter((member) => member.id === id));
+  };
+  let content: ReactNode;
+  if (services.length === 0 && permissions.canCreate) {
+    content = <BusinessStarterMenuCard onStart={onStart} onAddOne={onAddOne} />;
+  } else if (services.length > 0) {
+    content = (
+      <>
+        <QuorvelGroup style="paper" data-testid={`business-services-card-${catalog.branchId}`}>
+          {servicesInMenuOrder(services).map((service, index) => (
+            <QuorvelEntrance key={service.id} index={index}>
+              <ServiceRow
+                service={service}
+                deleting={state.deletingServiceId === service.id}
+                staff={staffOf(service)}
+                onTap={busy ? undefined : () => onOpen(service)}
+              />
+            </QuorvelEntrance>
+          ))}
+        </QuorvelGroup>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ m: 0, textAlign: 'center', color: brand.inkMuted }}
+        >
+          {texts.servicesPricesInTomans}
+        </Typography>
+      </>
+    );
+  } else {
+    content = (
+      <QuorvelFeedbackPanel
+        data-testid="business-services-empty"
+        title={texts.servicesEmptyTitle}
+        message={texts.servicesEmptyBody}
+        icon={<ContentCutRounded />}
+        tone="neutral"
+      />
+    );
+  }
+  return (
+    <>
+      {catalog.branches.length > 1 ? (
+        <BranchSelector catalog={catalog} enabled={!busy} onSelect={onSelectBranch} />
+      ) : null}
+      {permissions.readOnly ? (
+        <QuorvelFeedbackPanel
+          data-testid="business-services-read-only"
+          title={texts.servicesReadOnlyTitle}
+          message={texts.servicesReadOnlyBody}
+          icon={<VisibilityOutlined />}
+          tone="info"
+        />
+      ) : null}
+      {state.deleteOutcome === 'failure' && state.deleteFailure !== undefined ? (
+        <Box data-testid="business-services-delete-failure">
+          <BusinessServiceFailurePanel failure={state.deleteFailure} />
+        </Box>
+      ) : null}
+      {content}
+    </>
+  );
+}
+
+function BranchSelector({
+  catalog,
+  enabled,
+  onSelect,
+}: {
+  readonly catalog: BusinessServiceCatalog;
+  readonly enabled: boolean;
+  readonly onSelect: (branchId: string) => void;
+}) {
   const texts = useLocalizations();
   return (
-    <BusinessPlaceholderPage
-      testId="stand-in-business-services-view"
-      title={texts.servicesTitle}
-      data={{ 'branch-id': branchId }}
-    />
+    <TextField
+      select
+      fullWidth
+      data-testid={`business-services-branch-selector-${catalog.branchId}`}
+      label={texts.servicesBranchLabel}
+      value={catalog.branchId}
+      disabled={!enabled}
+      onChange={(event) => {
+        if (event.target.value !== catalog.branchId) onSelect(event.target.value);
+      }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <StorefrontOutlined />
+            </InputAdornment>
+          ),
+        },
+      }}
+    >
+      {catalog.branches.map((branch) => (
+        <MenuItem key={branch.id} value={branch.id}>
+          {branchOptionText(texts, branch)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** From this text scale the price stands under the texts instead of beside them. */
+const priceBelowFrom = 1.5;
+
+function ServiceRow({
+  service,
+  deleting,
+  staff,
+  onTap,
+}: {
+  readonly service: BusinessService;
+  readonly deleting: boolean;
+  /** Who offers it; none while not known. */
+  readonly staff: readonly BusinessStaffMember[] | undefined;
+  readonly onTap: (() => void) | undefined;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const motion = useQuorvelMotion();
+  const { textScale } = useMediaSettings();
+  const { id } = service;
+  const preparation = BusinessServiceCopy.preparation(texts, service);
+  const priceBelow = textScale >= priceBelowFrom;
+  const price = deleting ? (
+    <CircularProgress size={20} aria-label={texts.servicesDeleting} />
+  ) : (
+    <Typography
+      variant="titleSmall"
+      component="span"
+      data-testid={`business-service-price-${id}`}
+      sx={{ color: service.isActive ? brand.pine : brand.inkMuted, whiteSpace: 'nowrap' }}
+    >
+      {BusinessServiceCopy.price(texts, service)}
+    </Typography>
+  );
+  return (
+    <ButtonBase
+      data-testid={`business-service-${id}`}
+      disabled={onTap === undefined}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: priceBelow ? 'column' : 'row',
+        alignItems: priceBelow ? 'stretch' : 'center',
+        gap: '12px',
+        px: '16px',
+        py: '14px',
+        textAlign: 'start',
+        // An inactive row steps back in muted ink; faded out, its texts would be too faint to read.
+        color: service.isActive ? brand.ink : brand.inkMuted,
+        transition: `color ${motion.of(QuorvelDurations.stateMs)}ms`,
+      }}
+    >
+      <Box
+        sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}
+      >
+        <Typography variant="titleMedium" component="span" sx={{ color: 'inherit' }}>
+          {service.name}
+        </Typography>
+        {service.isActive ? (
+          <Typography variant="bodySmall" component="span" sx={{ color: brand.inkMuted }}>
+            <span data-testid={`business-service-duration-${id}`}>
+              {BusinessServiceCopy.duration(texts, service.durationMinutes)}
+            </span>
+            {preparation !== undefined ? ` · ${preparation}` : null}
+          </Typography>
+        ) : (
+          <Typography
+            variant="bodySmall"
+            component="span"
+            data-testid={`business-service-inactive-${id}`}
+            sx={{ color: brand.inkMuted }}
+          >
+            {texts.servicesInactive}
+          </Typography>
+        )}
+        {service.description !== undefined ? (
+          <Typography
+            variant="bodySmall"
+            component="span"
+            sx={{
+              color: brand.inkMuted,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {service.description}
+          </Typography>
+        ) : null}
+        {service.isActive && staff !== undefined ? (
+          staff.length > 0 ? (
+            <Faces members={staff} testId={`business-service-faces-${id}`} />
+          ) : (
+            <Box>
+              <QuorvelPill
+                tone="free"
+                compact
+                label={texts.servicesNoBarber}
+                data-testid={`business-service-no-barber-${id}`}
+              />
+            </Box>
+          )
+        ) : null}
+      </Box>
+      {price}
+    </ButtonBase>
+  );
+}
+
+const facesShown = 4;
+const faceSize = 28;
+const faceStep = 20;
+
+/** The first four members as overlapping avatars; the label names every one of them. */
+function Faces({
+  members,
+  testId,
+}: {
+  readonly members: readonly BusinessStaffMember[];
+  readonly testId: string;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const shown = members.slice(0, facesShown);
+  return (
+    <Box
+      role="img"
+      aria-label={BusinessServiceCopy.offeredBy(texts, members)}
+      data-testid={testId}
+      sx={{
+        position: 'relative',
+        height: faceSize + 4,
+        width: (shown.length - 1) * faceStep + faceSize + 4,
+        mt: '4px',
+      }}
+    >
+      {shown.map((member, index) => (
+        <Box
+          key={member.id}
+          data-testid="business-service-face"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            insetInlineStart: index * faceStep,
+            borderRadius: '50%',
+            border: `2px solid ${brand.paper}`,
+            lineHeight: 0,
+          }}
+        >
+          <QuorvelAvatar name={BusinessServiceCopy.memberName(texts, member)} size={faceSize} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ServiceSheet({
+  service,
+  canEdit,
+  canDelete,
+}: {
+  readonly service: BusinessService;
+  readonly canEdit: boolean;
+  readonly canDelete: boolean;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useRouteStack();
+  const choose = (action: ServiceAction) => stack.pop(action);
+  const { id } = service;
+  return (
+    <Box
+      data-testid={`business-service-sheet-${id}`}
+      sx={{
+        px: '20px',
+        pt: '8px',
+        pb: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '14px',
+      }}
+    >
+      <Box>
+        <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
+          {service.name}
+        </Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+          {`${BusinessServiceCopy.duration(texts, service.durationMinutes)} · ${PersianPriceFormatter.tomansFromRials(service.priceRials)}`}
+        </Typography>
+      </Box>
+      <QuorvelGroup style="flat">
+        {canEdit ? (
+          <QuorvelRow
+            data-testid={`business-service-edit-${id}`}
+            title={texts.servicesEdit}
+            leading={<QuorvelTile icon={<EditOutlined />} tone="pine" />}
+            onTap={() => choose('edit')}
+          />
+        ) : null}
+        <QuorvelRow
+          data-testid={`business-service-staff-${id}`}
+          title={texts.servicesStaff}
+          leading={<QuorvelTile icon={<GroupsOutlined />} tone="brass" />}
+          onTap={() => choose('staff')}
+        />
+      </QuorvelGroup>
+      {canDelete ? (
+        <Button
+          variant="outlined"
+          color="error"
+          data-testid={`business-service-delete-${id}`}
+          startIcon={<DeleteOutlineRounded />}
+          onClick={() => choose('delete')}
+        >
+          {texts.servicesDelete}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
+function DeleteDialog({ service }: { readonly service: BusinessService }) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useRouteStack();
+  const upcoming = service.upcomingAppointmentCount ?? 0;
+  return (
+    <>
+      <DialogTitle sx={{ textAlign: 'center' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
+          <QuorvelIconBadge icon={<DeleteOutlineRounded />} tone="danger" size={54} />
+        </Box>
+        {texts.servicesDeleteConfirmTitle(isolateName(service.name))}
+      </DialogTitle>
+      <DialogContent sx={{ textAlign: 'center' }}>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+          {texts.servicesDeleteConfirmBody}
+        </Typography>
+        {upcoming > 0 ? (
+          <Typography
+            variant="bodyMedium"
+            component="p"
+            data-testid="business-service-delete-upcoming"
+            sx={{ m: 0, mt: '10px', color: brand.danger }}
+          >
+            {texts.servicesUpcomingWarning(PersianNumberFormatter.digits(upcoming))}
+          </Typography>
+        ) : null}
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Button data-testid="business-service-delete-keep" onClick={() => stack.pop(false)}>
+          {texts.servicesDeleteKeep}
+        </Button>
+        <QuorvelDestructiveAction
+          data-testid="business-service-delete-confirm"
+          emphasis="high"
+          icon={<DeleteOutlineRounded />}
+          label={texts.servicesDeleteConfirm}
+          onPressed={() => stack.pop(true)}
+        />
+      </DialogActions>
+    </>
   );
 }

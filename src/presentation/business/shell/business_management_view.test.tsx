@@ -207,7 +207,7 @@ describe('loading', () => {
 
   it('an empty summary leaves no card, dims the wallet and the subscription, and opens setup pages without a branch', async () => {
     const fakes = new ScriptedManagementRepositories(() => new Error('offline'));
-    mountHub(fakes);
+    mountHub(fakes, { session: { isSignedIn: true } as SessionController });
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
     expect(screen.queryByTestId('management-branch-card')).toBeNull();
     expect(rowKeys()).not.toContain('reports');
@@ -215,10 +215,13 @@ describe('loading', () => {
     expect(row('wallet')).toHaveAttribute('aria-disabled');
     expect(row('subscription')).toHaveAttribute('aria-disabled');
     expect(within(row('salon-page')).queryByTestId('management-row-pill')).toBeNull();
+    // The services screen, opened without a branch, lets the directory choose.
+    fakes.directory = () => scriptedDirectory([scriptedBranch(branchA)]);
     fireEvent.click(row('services'));
-    expect(
-      await screen.findByTestId('stand-in-business-services-view', {}, loaded),
-    ).not.toHaveAttribute('data-branch-id');
+    expect(await screen.findByTestId('business-services-count', {}, loaded)).toHaveTextContent(
+      'servicesCount(۰,۰)',
+    );
+    expect(loadsOf(fakes).at(-1)).toBe('loadDirectory:-');
   });
 });
 

@@ -5,11 +5,16 @@ import {
   memberOverview,
 } from '../../../application/business/onboarding/business_onboarding_testing.ts';
 import type { BusinessSalonReadinessCode } from '../../../domain/business/salon_profile/business_salon_profile.ts';
+import {
+  ScriptedManagementRepositories,
+  scriptedBranch,
+  scriptedDirectory,
+} from '../../../application/business/shell/scripted_management_repositories.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessSetupScreens, readinessCodeOf } from './business_setup_screens.tsx';
 
 const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
-// The pages opened here send nothing, so empty collaborators do.
+// The stand-in pages opened here send nothing, so empty collaborators do for them.
 const none = {} as never;
 const loaded = { timeout: 5_000 };
 /** The business the owner's branches list shows. */
@@ -24,20 +29,22 @@ function ownerRepository() {
   return repository;
 }
 
+const collaborators = {
+  session: { isSignedIn: true } as never,
+  onboardingRepository: ownerRepository(),
+  staffRepository: none,
+  serviceRepository: none,
+  scheduleRepository: none,
+  chairRepository: none,
+  salonProfileRepository: none,
+  timeZones: none,
+  photoPicker: none,
+  staffScheduleRepository: none,
+  staffPayRepository: none,
+};
+
 const router = () =>
-  new BusinessSetupScreens({
-    session: { isSignedIn: true } as never,
-    onboardingRepository: ownerRepository(),
-    staffRepository: none,
-    serviceRepository: none,
-    scheduleRepository: none,
-    chairRepository: none,
-    salonProfileRepository: none,
-    timeZones: none,
-    photoPicker: none,
-    staffScheduleRepository: none,
-    staffPayRepository: none,
-  });
+  new BusinessSetupScreens({ ...collaborators, onboardingRepository: ownerRepository() });
 
 function mount() {
   const { stack } = renderWithProviders(<div data-testid="home" />, {
@@ -70,13 +77,6 @@ describe('BusinessSetupScreens', () => {
       'stand-in-business-chairs-view',
       { 'data-branch-id': branchId },
       'chairsTitle',
-    ],
-    [
-      'SERVICE',
-      false,
-      'stand-in-business-services-view',
-      { 'data-branch-id': branchId },
-      'servicesTitle',
     ],
     [
       'BOOKABLE_BARBER',
@@ -125,6 +125,30 @@ describe('BusinessSetupScreens', () => {
       await waitFor(() => expect(settled).toBe(true));
     },
   );
+
+  it('SERVICE opens the services screen of the branch, and open settles when it closes', async () => {
+    const fakes = new ScriptedManagementRepositories((asked) =>
+      scriptedDirectory([scriptedBranch(branchId)], { selectedBranchId: asked }),
+    );
+    fakes.services = [{ id: 's', isActive: true }];
+    const session = { isSignedIn: true } as never;
+    const screens = new BusinessSetupScreens({
+      ...collaborators,
+      session,
+      staffRepository: fakes.staff,
+      serviceRepository: fakes.serviceRepository,
+    });
+    const stack = mount();
+    let settled = false;
+    void screens.open(stack, 'SERVICE', branchId).then(() => (settled = true));
+    expect(await screen.findByTestId('business-services-count', {}, loaded)).toHaveTextContent(
+      'servicesCount(۱,۱)',
+    );
+    expect(fakes.calls[0]).toBe(`loadDirectory:${branchId}`);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('servicesTitle');
+    act(() => void stack.pop());
+    await waitFor(() => expect(settled).toBe(true));
+  });
 
   it('a step opened from the salon profile goes above it; the outer open settles with the profile', async () => {
     const stack = mount();
