@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { seedDemoBooking, type DemoBookingSetup } from './demo_booking_seed.ts';
 import { seedDemoCalendar, type DemoAppointment, type DemoChair } from './demo_calendar_seed.ts';
+import { everyDay, seedDemoSchedules, type DemoScheduleSetup } from './demo_schedule_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
 export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
@@ -23,6 +24,8 @@ export interface DemoSalon {
   booking?: DemoBookingSetup;
   /** The owner's name in the staff directory; none when the owner gave none. */
   readonly ownerDisplayName?: string;
+  /** Staff weeks, date-specific hours and time off; none for a salon never given any. */
+  schedules?: DemoScheduleSetup;
 }
 
 export interface DemoBranch {
@@ -202,9 +205,17 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
       isActive: false,
     });
   }
+  const booking = seedDemoBooking(nowMs, salon.branches, salon.staff, id);
+  const branchWeeks = new Map(
+    salon.branches.map((branch) => {
+      const hours = booking.hours.get(branch.id);
+      return [branch.id, hours?.week ?? everyDay('09:00', '21:00')] as const;
+    }),
+  );
   return {
     ...salon,
     ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id),
-    booking: seedDemoBooking(nowMs, salon.branches, salon.staff, id),
+    booking,
+    schedules: seedDemoSchedules(nowMs, salon.branches, salon.staff, branchWeeks, id),
   };
 }

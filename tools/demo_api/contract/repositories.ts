@@ -8,6 +8,7 @@ import { HttpBusinessCalendarRepository } from '../../../src/data/business/calen
 import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
+import { HttpBusinessScheduleRepository } from '../../../src/data/business/schedules/http_business_schedules_repository.ts';
 import { HttpBusinessServiceRepository } from '../../../src/data/business/services/http_business_services_repository.ts';
 import { HttpBusinessStaffRepository } from '../../../src/data/business/staff/http_business_staff_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
@@ -53,3 +54,5 @@ export const financeReportRepository = (client: HttpClient) =>
   new HttpBusinessFinanceReportRepository(client);
 export const staffRepository = (client: HttpClient) => new HttpBusinessStaffRepository(client);
 export const serviceRepository = (client: HttpClient) => new HttpBusinessServiceRepository(client);
+export const scheduleRepository = (client: HttpClient) =>
+  new HttpBusinessScheduleRepository(client);

@@ -9,6 +9,7 @@ import { financeReportRoutes } from './business/money/finance_report/finance_rep
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
+import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
 import { staffRoutes } from './business/staff/staff_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
@@ -35,6 +36,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   staffRoutes,
   serviceRoutes,
   strikeRoutes,
+  scheduleRoutes,
   subscriptionRoutes,
   financeReportRoutes,
   testRoutes,

@@ -27,7 +27,7 @@ const everyPermission = [
 ] as const;
 
 /** What each role may do in a branch and over its staff. */
-const rightsOf: Readonly<
+export const rightsOf: Readonly<
   Record<
     DemoStaffRole,
     { permissions: readonly string[]; canAddStaff: boolean; canAssignRoles: boolean }
@@ -122,7 +122,7 @@ function memberWire(member: DemoStaffMember, role: DemoStaffRole, account: DemoA
 }
 
 /** The account's access to a branch of the path, or the refusal. */
-function accessTo(
+export function accessTo(
   state: DemoState,
   account: DemoAccount,
   branchId: string,
