@@ -37,22 +37,34 @@ test.describe('in the app, against the demo backend', () => {
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationManagement!,
     );
-    // Until the hours and salon reads are served, the summary holds the directory and the
-    // services: the branch card, the staff line and the count of the first branch's five active
-    // services, and every other row shows its subtitle.
+    // Until the salon reads are served, the summary holds the directory, the services and the
+    // hours: the branch card, the staff line, the count of the first branch's five active
+    // services, its hours and its two upcoming dates, and every other row shows its subtitle.
     await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
     await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
     await expect(row(page, 'services')).toContainText(texts.servicesAndPricesTitle!);
     await expect(row(page, 'services').getByTestId('management-row-line')).toHaveText(
       texts.mgmtServicesActive!.replace('{count}', '۵'),
     );
+    await expect(row(page, 'branch-hours').getByTestId('management-row-line')).toHaveText(
+      texts
+        .mgmtHoursSummary!.replace(
+          '{days}',
+          texts
+            .mgmtDayRange!.replace('{from}', texts.weekdaySaturday!)
+            .replace('{to}', texts.weekdayFriday!),
+        )
+        .replace('{start}', '۹')
+        .replace('{end}', '۲۱'),
+    );
+    await expect(row(page, 'date-hours').getByTestId('management-row-line')).toHaveText(
+      texts.mgmtSpecialDates!.replace('{count}', '۲'),
+    );
     for (const [key, title, subtitle] of [
       ['salon-page', 'salonProfileMenuTitle', 'salonProfileMenuSubtitle'],
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
       ['chairs', 'chairsTitle', 'chairsSubtitle'],
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
-      ['branch-hours', 'workingHoursTitle', 'workingHoursSubtitle'],
-      ['date-hours', 'dateHoursMenuTitle', 'dateHoursMenuSubtitle'],
       ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
       ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
       ['wallet', 'salonWalletTitle', 'salonWalletMenuSubtitle'],
