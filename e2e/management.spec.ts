@@ -37,9 +37,10 @@ test.describe('in the app, against the demo backend', () => {
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationManagement!,
     );
-    // Until the hours read is served, the summary holds the directory, the services and the
-    // publication: the branch card, the staff line, the count of the first branch's five active
-    // services and the live badge of its published page, and every other row shows its subtitle.
+    // Until the salon reads are served, the summary holds the directory, the services, the
+    // publication and the hours: the branch card, the staff line, the count of the first branch's
+    // five active services, the live badge of its published page, its hours and its two upcoming
+    // dates, and every other row shows its subtitle.
     await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
     await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
     await expect(row(page, 'services')).toContainText(texts.servicesAndPricesTitle!);
@@ -50,12 +51,24 @@ test.describe('in the app, against the demo backend', () => {
     await expect(row(page, 'salon-page').getByTestId('management-row-pill')).toHaveText(
       texts.publicationLiveBadge!,
     );
+    await expect(row(page, 'branch-hours').getByTestId('management-row-line')).toHaveText(
+      texts
+        .mgmtHoursSummary!.replace(
+          '{days}',
+          texts
+            .mgmtDayRange!.replace('{from}', texts.weekdaySaturday!)
+            .replace('{to}', texts.weekdayFriday!),
+        )
+        .replace('{start}', '۹')
+        .replace('{end}', '۲۱'),
+    );
+    await expect(row(page, 'date-hours').getByTestId('management-row-line')).toHaveText(
+      texts.mgmtSpecialDates!.replace('{count}', '۲'),
+    );
     for (const [key, title, subtitle] of [
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
       ['chairs', 'chairsTitle', 'chairsSubtitle'],
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
-      ['branch-hours', 'workingHoursTitle', 'workingHoursSubtitle'],
-      ['date-hours', 'dateHoursMenuTitle', 'dateHoursMenuSubtitle'],
       ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
       ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
       ['wallet', 'salonWalletTitle', 'salonWalletMenuSubtitle'],

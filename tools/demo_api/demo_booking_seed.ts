@@ -1,4 +1,6 @@
+import type { Temporal } from 'temporal-polyfill';
 import type { DemoCustomer } from './demo_calendar_seed.ts';
+import { everyDay, type DemoWeeklyInterval } from './demo_schedule_seed.ts';
 import type { DemoBranch, DemoStaffMember } from './demo_seed.ts';
 
 /** A member of staff who performs a service, at their own price when they have one. */
@@ -24,6 +26,19 @@ export interface DemoBranchHours {
   readonly slotIntervalMinutes: number;
   readonly opens: string;
   readonly closes: string;
+  /** The weekly hours, when the branch has its own; else `opens` to `closes` every day. */
+  week?: DemoWeeklyInterval[];
+}
+
+/** The minutes of the branch's wall day that `day` books in, earliest first. */
+export function bookingWindows(
+  hours: DemoBranchHours,
+  day: Temporal.PlainDate,
+): { readonly startMinute: number; readonly endMinute: number }[] {
+  const weekday = day.dayOfWeek % 7;
+  return (hours.week ?? everyDay(hours.opens, hours.closes))
+    .filter((interval) => interval.dayOfWeek === weekday)
+    .sort((a, b) => a.startMinute - b.startMinute);
 }
 
 /** A customer the salon has seen before, with the count of their visits. */
@@ -119,8 +134,24 @@ export function seedDemoBooking(
   return {
     services,
     hours: new Map([
-      [central.id, { slotIntervalMinutes: 15, opens: '09:00', closes: '21:00' }],
-      [west.id, { slotIntervalMinutes: 30, opens: '10:00', closes: '20:00' }],
+      [
+        central.id,
+        {
+          slotIntervalMinutes: 15,
+          opens: '09:00',
+          closes: '21:00',
+          week: everyDay('09:00', '21:00'),
+        },
+      ],
+      [
+        west.id,
+        {
+          slotIntervalMinutes: 30,
+          opens: '10:00',
+          closes: '20:00',
+          week: everyDay('10:00', '20:00'),
+        },
+      ],
     ]),
     customers: [
       returning('+989123456789', 'محمد کریمی', 12, 9),

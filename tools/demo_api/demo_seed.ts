@@ -5,6 +5,7 @@ import {
   seedDemoSalonPages,
   type DemoSalonPage,
 } from './routes/business/salon_profile/demo_salon_profile_seed.ts';
+import { everyDay, seedDemoSchedules, type DemoScheduleSetup } from './demo_schedule_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
 export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
@@ -29,6 +30,8 @@ export interface DemoSalon {
   readonly ownerDisplayName?: string;
   /** The public page of each branch, by branch id; made empty for a branch first asked about. */
   salonPages?: Map<string, DemoSalonPage>;
+  /** Staff weeks, date-specific hours and time off; none for a salon never given any. */
+  schedules?: DemoScheduleSetup;
 }
 
 export interface DemoBranch {
@@ -208,14 +211,22 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
       isActive: false,
     });
   }
+  const booking = seedDemoBooking(nowMs, salon.branches, salon.staff, id);
+  const branchWeeks = new Map(
+    salon.branches.map((branch) => {
+      const hours = booking.hours.get(branch.id);
+      return [branch.id, hours?.week ?? everyDay('09:00', '21:00')] as const;
+    }),
+  );
   return {
     ...salon,
     ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id),
-    booking: seedDemoBooking(nowMs, salon.branches, salon.staff, id),
     salonPages: seedDemoSalonPages(
       salon.branches.map((branch) => branch.id),
       nowMs,
       randomUUID,
     ),
+    booking,
+    schedules: seedDemoSchedules(nowMs, salon.branches, salon.staff, branchWeeks, id),
   };
 }

@@ -29,8 +29,9 @@ const areaAllowList = {
   'money/subscription': ['staff'],
   onboarding: ['branches'],
   salon_profile: ['staff'],
-  // The branch clock of time off zones wall times over the branch time-zone resolver.
-  schedules: ['staff', 'branches'],
+  // The branch clock of time off zones wall times over the branch time-zone resolver; dates are
+  // written as the finance report writes them.
+  schedules: ['staff', 'branches', 'money/finance_report'],
   services: ['staff'],
   // The staff rules check mobile numbers with the branch rules' phone normaliser.
   staff: ['branches', 'onboarding', 'schedules', 'services', 'money/staff_pay'],

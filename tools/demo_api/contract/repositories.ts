@@ -9,6 +9,7 @@ import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
 import { HttpBusinessSalonProfileRepository } from '../../../src/data/business/salon_profile/http_business_salon_profile_repository.ts';
+import { HttpBusinessScheduleRepository } from '../../../src/data/business/schedules/http_business_schedules_repository.ts';
 import { HttpBusinessServiceRepository } from '../../../src/data/business/services/http_business_services_repository.ts';
 import { HttpBusinessStaffRepository } from '../../../src/data/business/staff/http_business_staff_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
@@ -56,3 +57,5 @@ export const staffRepository = (client: HttpClient) => new HttpBusinessStaffRepo
 export const serviceRepository = (client: HttpClient) => new HttpBusinessServiceRepository(client);
 export const salonProfileRepository = (client: HttpClient) =>
   new HttpBusinessSalonProfileRepository(client);
+export const scheduleRepository = (client: HttpClient) =>
+  new HttpBusinessScheduleRepository(client);

@@ -10,6 +10,7 @@ import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
 import { salonProfileRoutes } from './business/salon_profile/salon_profile_routes.ts';
+import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
 import { staffRoutes } from './business/staff/staff_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
@@ -36,6 +37,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   staffRoutes,
   serviceRoutes,
   strikeRoutes,
+  scheduleRoutes,
   subscriptionRoutes,
   financeReportRoutes,
   salonProfileRoutes,

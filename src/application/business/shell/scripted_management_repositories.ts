@@ -157,6 +157,15 @@ export class ScriptedManagementRepositories {
     loadBranchHours: (branchId) => this.answer(`loadBranchHours:${branchId}`, this.hours),
     listDateHours: (branchId, from, to) =>
       this.answer(`listDateHours:${branchId}:${from.toString()}:${to.toString()}`, this.dateHours),
+    replaceBranchHours: () => this.answer<never>('replaceBranchHours', new Error('not scripted')),
+    loadStaffSchedule: () => this.answer<never>('loadStaffSchedule', new Error('not scripted')),
+    replaceStaffSchedule: () =>
+      this.answer<never>('replaceStaffSchedule', new Error('not scripted')),
+    putDateHours: () => this.answer<never>('putDateHours', new Error('not scripted')),
+    deleteDateHours: () => this.answer<never>('deleteDateHours', new Error('not scripted')),
+    listTimeOff: () => this.answer<never>('listTimeOff', new Error('not scripted')),
+    createTimeOff: () => this.answer<never>('createTimeOff', new Error('not scripted')),
+    cancelTimeOff: () => this.answer<never>('cancelTimeOff', new Error('not scripted')),
   };
 
   readonly salonProfile: BusinessSalonProfileRepository = Object.assign(

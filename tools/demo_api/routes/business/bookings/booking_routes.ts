@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Temporal } from 'temporal-polyfill';
 import {
+  bookingWindows,
   defaultBranchHours,
   emptyBookingSetup,
   outsideHoursDay,
@@ -85,17 +86,30 @@ function candidateStarts(
   outside: boolean,
 ): number[] {
   const hours = hoursOf(access.salon, access.branch);
-  const window = outside ? outsideHoursDay : hours;
   const zone = access.branch.timeZone;
-  const closesMs = wallTimeMs(day, window.closes, zone);
   const stepMs = hours.slotIntervalMinutes * minuteMs;
   const starts: number[] = [];
-  for (
-    let startsAtMs = wallTimeMs(day, window.opens, zone);
-    startsAtMs + durationMinutes * minuteMs <= closesMs;
-    startsAtMs += stepMs
-  ) {
-    starts.push(startsAtMs);
+  const windows = outside
+    ? [
+        {
+          opensMs: wallTimeMs(day, outsideHoursDay.opens, zone),
+          closesMs: wallTimeMs(day, outsideHoursDay.closes, zone),
+        },
+      ]
+    : bookingWindows(hours, day).map(({ startMinute, endMinute }) => ({
+        opensMs: day.toPlainDateTime().add({ minutes: startMinute }).toZonedDateTime(zone)
+          .epochMilliseconds,
+        closesMs: day.toPlainDateTime().add({ minutes: endMinute }).toZonedDateTime(zone)
+          .epochMilliseconds,
+      }));
+  for (const { opensMs, closesMs } of windows) {
+    for (
+      let startsAtMs = opensMs;
+      startsAtMs + durationMinutes * minuteMs <= closesMs;
+      startsAtMs += stepMs
+    ) {
+      starts.push(startsAtMs);
+    }
   }
   return starts;
 }

@@ -7,6 +7,8 @@ import {
   type DemoRequest,
   type DemoRoute,
 } from '../../../demo_http.ts';
+import { Temporal } from 'temporal-polyfill';
+import type { DemoWeeklyInterval } from '../../../demo_schedule_seed.ts';
 import type { DemoSalon } from '../../../demo_seed.ts';
 import type { DemoState } from '../../../demo_state.ts';
 import { namedSalon } from './named_salon.ts';
@@ -36,6 +38,79 @@ export function upcomingStruck(
     )
     .sort((a, b) => a.startsAtMs - b.startsAtMs || a.id.localeCompare(b.id));
 }
+
+/** A span of one wall day in minutes; the end is 1440 for an appointment ending at midnight. */
+interface DayMinutes {
+  readonly day: Temporal.PlainDate;
+  readonly startMinute: number;
+  readonly endMinute: number;
+}
+
+/** The appointment on its branch's wall clock; undefined when it runs past midnight. */
+function wallMinutes(appointment: DemoAppointment, zone: string): DayMinutes | undefined {
+  const wall = (ms: number) =>
+    Temporal.Instant.fromEpochMilliseconds(ms).toZonedDateTimeISO(zone).toPlainDateTime();
+  const start = wall(appointment.startsAtMs);
+  const end = wall(appointment.endsAtMs);
+  const day = start.toPlainDate();
+  const endDay = end.toPlainDate();
+  const endMinute = end.hour * 60 + end.minute;
+  const startMinute = start.hour * 60 + start.minute;
+  if (endDay.equals(day)) return { day, startMinute, endMinute };
+  if (endDay.equals(day.add({ days: 1 })) && endMinute === 0) {
+    return { day, startMinute, endMinute: 1440 };
+  }
+  return undefined;
+}
+
+/** Whether the union of `intervals` holds the whole span. */
+export function coveredBy(
+  span: { readonly startMinute: number; readonly endMinute: number },
+  intervals: readonly { readonly startMinute: number; readonly endMinute: number }[],
+): boolean {
+  let cursor = span.startMinute;
+  for (const interval of [...intervals].sort((a, b) => a.startMinute - b.startMinute)) {
+    if (cursor >= span.endMinute) break;
+    if (interval.endMinute <= cursor) continue;
+    if (interval.startMinute > cursor) break;
+    cursor = interval.endMinute;
+  }
+  return cursor >= span.endMinute;
+}
+
+/** An appointment that no longer fits the weekly hours of its weekday. */
+export function outsideWeek(week: readonly DemoWeeklyInterval[], zone: string) {
+  return (appointment: DemoAppointment): boolean => {
+    const span = wallMinutes(appointment, zone);
+    if (!span) return true;
+    const weekday = span.day.dayOfWeek % 7;
+    return !coveredBy(
+      span,
+      week.filter((interval) => interval.dayOfWeek === weekday),
+    );
+  };
+}
+
+/** An appointment on `date` outside `intervals` (every one of that date for a closed day). */
+export function outsideDate(
+  date: Temporal.PlainDate,
+  intervals: readonly { readonly startMinute: number; readonly endMinute: number }[],
+  zone: string,
+) {
+  return (appointment: DemoAppointment): boolean => {
+    const span = wallMinutes(appointment, zone);
+    const startDay = Temporal.Instant.fromEpochMilliseconds(appointment.startsAtMs)
+      .toZonedDateTimeISO(zone)
+      .toPlainDate();
+    if (!startDay.equals(date)) return false;
+    return !span || !coveredBy(span, intervals);
+  };
+}
+
+/** An appointment that meets the span from `startsAtMs` to `endsAtMs`. */
+export const insideSpan =
+  (startsAtMs: number, endsAtMs: number) => (appointment: DemoAppointment) =>
+    appointment.startsAtMs < endsAtMs && startsAtMs < appointment.endsAtMs;
 
 /** One struck appointment as the refusal lists it. */
 function affectedWire(salon: DemoSalon, changedBranchId: string, appointment: DemoAppointment) {

@@ -122,7 +122,7 @@ function memberWire(member: DemoStaffMember, role: DemoStaffRole, account: DemoA
 }
 
 /** The account's access to a branch of the path, or the refusal. */
-function accessTo(
+export function accessTo(
   state: DemoState,
   account: DemoAccount,
   branchId: string,
