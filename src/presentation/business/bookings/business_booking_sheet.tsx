@@ -66,12 +66,14 @@ function wallTime(text: string): Temporal.PlainDateTime | undefined {
 }
 
 /**
- * Where a customer's move request moves the appointment from: the earlier time (with its date
- * when it was another day) and the earlier barber when known; none for anything else.
+ * Where a customer's move request moves the appointment from: the earlier time (with its date,
+ * written by `dateText`, when it was another day) and the earlier barber when known; none for
+ * anything else.
  */
 export function movedFromLabel(
   texts: QuorvelLocalizations,
   appointment: BusinessCalendarAppointment,
+  dateText: (date: Temporal.PlainDateTime) => string = PersianDateFormatter.date,
 ): string | undefined {
   const previousText = appointment.previousStartsAtLocal;
   if (!appointment.isCustomerMoveRequest || previousText === undefined) return undefined;
@@ -79,7 +81,7 @@ export function movedFromLabel(
   if (previous === undefined) return undefined;
   let time = PersianDateFormatter.time(previous);
   if (previousText.slice(0, 10) !== appointment.startsAtLocal.slice(0, 10)) {
-    time = texts.calendarMovedFromTime(PersianDateFormatter.date(previous), time);
+    time = texts.calendarMovedFromTime(dateText(previous), time);
   }
   const staff = appointment.previousStaffDisplayName;
   return staff === undefined

@@ -225,6 +225,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
     if (question !== undefined) {
       const yes = await askCalendarQuestion(stack, {
         ...question,
+        badge: true,
         testId: 'business-calendar-action-dialog',
       });
       if (!yes || !mounted.current) return;
@@ -306,6 +307,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
       confirmLabel: texts.cancelFeeWaive,
       icon: <UndoRounded />,
       destructive: false,
+      badge: true,
       testId: 'business-calendar-waive-dialog',
     });
     if (!yes || !mounted.current) return;

@@ -24,11 +24,17 @@ export interface CalendarQuestion {
   readonly icon: ReactNode;
   readonly confirmLabel: string;
   readonly destructive: boolean;
+  /** Whether the icon also stands in a badge above the title. */
+  readonly badge: boolean;
   /** The dialog's key; its buttons' keys are it with "-keep" and "-confirm" in place of "-dialog". */
-  readonly testId: 'business-calendar-action-dialog' | 'business-calendar-waive-dialog';
+  readonly testId:
+    'business-calendar-action-dialog' | 'business-calendar-waive-dialog' | 'pending-action-dialog';
 }
 
-/** Asks `question` in a dialog: true only when its confirm button was pressed. */
+/**
+ * Asks `question` in a dialog: true only when its confirm button was pressed; dismissing it
+ * counts as no.
+ */
 export async function askCalendarQuestion(
   stack: RouteStack | null,
   question: CalendarQuestion,
@@ -48,13 +54,15 @@ export async function askCalendarQuestion(
 function QuestionDialog({ question }: { readonly question: CalendarQuestion }) {
   const texts = useLocalizations();
   const stack = useRouteStack();
-  const { title, message, icon, confirmLabel, destructive, testId } = question;
+  const { title, message, icon, confirmLabel, destructive, badge, testId } = question;
   const prefix = testId.replace(/-dialog$/, '');
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <QuorvelIconBadge icon={icon} tone={destructive ? 'danger' : 'info'} size={54} />
-      </Box>
+      {badge ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+          <QuorvelIconBadge icon={icon} tone={destructive ? 'danger' : 'info'} size={54} />
+        </Box>
+      ) : null}
       <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ textAlign: 'center' }}>{message}</DialogContentText>
