@@ -70,13 +70,11 @@ async function openSheet(page: Page, time: string, customer: string): Promise<st
 
 const sheetSelector = '[data-testid="business-calendar-booking-sheet"]';
 
-test('the owner cancels a booking, meets a conflict on completing one and opens a customer contact', async ({
+test('the owner cancels a booking after a question, and its block shows it as over', async ({
   page,
   request,
 }, testInfo) => {
-  const { owner } = await ownerOnCalendar(page, request, testInfo);
-
-  // Cancel asks first, then the block shows the booking as over.
+  await ownerOnCalendar(page, request, testInfo);
   const cancelled = await openSheet(page, '12:30', 'امید کاظمی');
   await expectScreenAccessible(page, { include: sheetSelector });
   await page.getByTestId(`business-calendar-cancel-${cancelled}`).click();
@@ -99,8 +97,13 @@ test('the owner cancels a booking, meets a conflict on completing one and opens 
     'text-decoration-line',
     'line-through',
   );
+});
 
-  // The booking under way cannot be completed: the backend answers with a conflict.
+test('a conflict on completing the booking under way is told with a reload button', async ({
+  page,
+  request,
+}, testInfo) => {
+  const { owner } = await ownerOnCalendar(page, request, testInfo);
   const running = await openSheet(page, '09:45', texts.businessBookingWalkIn!);
   const fault = await request.post('/v1/demo/faults', {
     data: {
@@ -117,8 +120,13 @@ test('the owner cancels a booking, meets a conflict on completing one and opens 
   await page.getByTestId('business-calendar-action-confirm').click();
   await expect(page.getByText(texts.calendarFinishConflict!)).toBeVisible();
   await expect(page.getByTestId('business-calendar-message-reload')).toBeVisible();
+});
 
-  // The contact sheet shows the number as it is and hands it to the phone as a tel: link.
+test('the contact sheet shows the number as it is and hands it to the phone as a tel: link', async ({
+  page,
+  request,
+}, testInfo) => {
+  await ownerOnCalendar(page, request, testInfo);
   await page.evaluate(() => {
     const clicked: string[] = [];
     (window as unknown as { telLinks: string[] }).telLinks = clicked;
