@@ -122,7 +122,7 @@ describe('the features’ exceptions', () => {
       new BusinessCancellationFeeException('unavailable'),
       'BusinessCancellationFeeException',
       'unavailable',
-      'BusinessCancellationFeeException: unavailable',
+      'BusinessCancellationFeeException(unavailable)',
     ],
   ])('%s keeps its name, message and text form', (error, name, message, text) => {
     expect(error).toBeInstanceOf(ApiException);

@@ -4,6 +4,7 @@ import { accountRoutes } from './account/account_routes.ts';
 import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
+import { cancellationFeeRoutes } from './business/booking_policy/cancellation_fee_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
@@ -34,6 +35,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   membershipRoutes,
   calendarRoutes,
   bookingRoutes,
+  cancellationFeeRoutes,
   staffRoutes,
   serviceRoutes,
   strikeRoutes,

@@ -1,14 +1,34 @@
 import { ApiException, type ApiExceptionDetails } from '../../shared/api_exception.ts';
+import type { AppointmentCancellationFee } from '../../shared/cancellation_fees.ts';
 
-/** The backend of the cancellation-fee policy. Its operations arrive with the screens that use them. */
-export interface BusinessCancellationFeeRepository {}
+/** The backend of the cancellation fees: the waiver of one appointment's fee. */
+export interface BusinessCancellationFeeRepository {
+  /**
+   * Waives the fee charged on `appointmentId` at `branchId` and gives the fee as it now stands.
+   * Every failure is a {@link BusinessCancellationFeeException}.
+   */
+  waive(appointmentId: string, branchId: string): Promise<AppointmentCancellationFee>;
+}
 
-/** Why a request for the cancellation-fee policy failed. */
-export const BusinessCancellationFeeFailure = {
+const failureMembers = {
+  validation: 'validation',
+  authenticationRequired: 'authenticationRequired',
+  forbidden: 'forbidden',
+  notFound: 'notFound',
+  state: 'state',
   unavailable: 'unavailable',
+  network: 'network',
+  invalidResponse: 'invalidResponse',
 } as const;
-export type BusinessCancellationFeeFailure =
-  (typeof BusinessCancellationFeeFailure)[keyof typeof BusinessCancellationFeeFailure];
+
+/** Why a request for the cancellation fees failed. */
+export type BusinessCancellationFeeFailure = (typeof failureMembers)[keyof typeof failureMembers];
+
+export const BusinessCancellationFeeFailure = {
+  ...failureMembers,
+  /** Every failure, in declaration order. */
+  values: Object.values(failureMembers) as readonly BusinessCancellationFeeFailure[],
+} as const;
 
 export class BusinessCancellationFeeException extends ApiException {
   override readonly name: string = 'BusinessCancellationFeeException';
@@ -18,5 +38,9 @@ export class BusinessCancellationFeeException extends ApiException {
   constructor(failure: BusinessCancellationFeeFailure, details: ApiExceptionDetails = {}) {
     super(failure, { ...details, kind: details.kind ?? 'unavailable' });
     this.failure = failure;
+  }
+
+  override toString(): string {
+    return `BusinessCancellationFeeException(${this.failure})`;
   }
 }

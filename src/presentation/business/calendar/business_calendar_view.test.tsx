@@ -10,10 +10,19 @@ import {
 } from '../../../application/business/calendar/business_calendar_testing.ts';
 import { BusinessCalendarController } from '../../../application/business/calendar/business_calendar_controller.ts';
 import {
+  BusinessCalendarAccessDeniedException,
+  BusinessCalendarAuthenticationException,
   BusinessCalendarConflictException,
   BusinessCalendarDataException,
+  type BusinessCalendarAppointment,
+  type BusinessCalendarCustomerContact,
+  type BusinessCalendarRole,
 } from '../../../domain/business/calendar/business_calendar.ts';
-import type { BusinessCancellationFeeRepository } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
+import {
+  BusinessCancellationFeeException,
+  type BusinessCancellationFeeRepository,
+} from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
+import { AppointmentCancellationFee } from '../../../domain/shared/cancellation_fees.ts';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
 import { ValueNotifier } from '../../../platform/notifier/change_notifier.ts';
 import { useValueListenable } from '../../../platform/notifier/use_listenable.ts';
@@ -23,6 +32,7 @@ import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test
 import { WidthObserverProvider } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import type { BusinessCalendarFocus } from './business_calendar_focus.ts';
 import { BusinessCalendarView } from './business_calendar_view.tsx';
+import { calendarCanWaive } from './calendar_appointment_actions.tsx';
 import { boardAppointment } from './calendar_appointments_testing.ts';
 
 // Wednesday 20 March 2024, 10:00 in Tehran; its week runs from Saturday the 16th.
@@ -36,6 +46,8 @@ interface Setup {
   readonly focus?: BusinessCalendarFocus;
   readonly textScale?: number;
   readonly showPending?: boolean;
+  readonly openLink?: (url: URL) => Promise<boolean>;
+  readonly cancellationFees?: BusinessCancellationFeeRepository;
 }
 
 function mount({
@@ -43,6 +55,8 @@ function mount({
   focus,
   textScale = 1,
   showPending = true,
+  openLink = () => Promise.resolve(true),
+  cancellationFees = {} as BusinessCancellationFeeRepository,
 }: Setup = {}) {
   const focusRequests = new ValueNotifier<BusinessCalendarFocus | undefined>(focus);
   const refreshRequests = new ValueNotifier(0);
@@ -54,14 +68,14 @@ function mount({
       <BusinessCalendarView
         repository={repository}
         focusRequests={focusRequests}
-        openLink={() => Promise.resolve(true)}
+        openLink={openLink}
         now={now}
         refreshRequests={refreshRequests}
         active={useValueListenable(active)}
         autoRefreshIntervalMs={minuteMs}
         onBranchShown={onBranchShown}
         showPending={showPending}
-        cancellationFees={{} as BusinessCancellationFeeRepository}
+        cancellationFees={cancellationFees}
         lifecycle={lifecycle}
       />
     );
@@ -449,6 +463,285 @@ describe('BusinessCalendarView', () => {
       await elapse(300);
       expect(notices.current).toBeNull();
     });
+  });
+});
+
+describe('the appointment actions', () => {
+  beforeEach(useTestTimers);
+  afterEach(restoreTimers);
+
+  // Half an hour in and awaiting the salon's answer to a move: every action is offered.
+  const started = () =>
+    boardAppointment('2024-03-20', '09:30', '10:15', {
+      status: 'PENDING',
+      previousStartsAtLocal: '2024-03-20T08:00:00',
+      customerDisplayName: 'نگار',
+    });
+
+  /** The calendar of today with `appointments`, mounted and loaded. */
+  async function calendarWith(
+    appointments: readonly BusinessCalendarAppointment[],
+    setup: Setup & { readonly role?: BusinessCalendarRole } = {},
+  ) {
+    const repository = setup.repository ?? new ScriptedCalendarRepository();
+    repository.calendars.push(
+      calendarSnapshot({ ...day('2024-03-20'), appointments, role: setup.role }),
+    );
+    const view = mount({ ...setup, repository });
+    await settle();
+    return view;
+  }
+
+  const openSheet = async (appointment: BusinessCalendarAppointment) => {
+    await tap(screen.getByTestId(`business-calendar-more-${appointment.id}`));
+    await elapse(300);
+    expect(screen.getByTestId('business-calendar-booking-sheet')).toBeInTheDocument();
+  };
+
+  /** Opens the sheet and presses one of its buttons; the sheet is closed first. */
+  const press = async (appointment: BusinessCalendarAppointment, key: string) => {
+    await openSheet(appointment);
+    await tap(screen.getByTestId(`business-calendar-${key}-${appointment.id}`));
+    await elapse(300);
+    expect(screen.queryByTestId('business-calendar-booking-sheet')).toBeNull();
+  };
+
+  const noticeText = (notices: { current: { notice: { text: string } } | null }) =>
+    notices.current?.notice.text;
+
+  it.each([
+    ['confirm', 'confirmAppointment', 'none'],
+    ['reassign', 'reassignAppointment', 'none'],
+    ['keep-previous', 'keepPreviousAppointmentTime', 'colorPrimary'],
+    ['complete', 'completeAppointment', 'colorPrimary'],
+    ['no-show', 'markNoShow', 'colorError'],
+    ['cancel', 'cancelAppointment', 'colorError'],
+  ] as const)("%s runs %s; the question's confirm button: %s", async (key, operation, colour) => {
+    const appointment = started();
+    const { repository } = await calendarWith([appointment]);
+    await press(appointment, key);
+    if (colour !== 'none') {
+      const dialog = screen.getByTestId('business-calendar-action-dialog');
+      expect(dialog).toHaveTextContent(`(\u2068نگار\u2069)`);
+      expect(repository.callsOf(operation)).toEqual([]);
+      const confirm = screen.getByTestId('business-calendar-action-confirm');
+      expect(confirm.className).toContain(`MuiButton-${colour}`);
+      await tap(confirm);
+      await elapse(300);
+    } else {
+      expect(screen.queryByTestId('business-calendar-action-dialog')).toBeNull();
+    }
+    expect(repository.callsOf(operation)).toEqual([[appointment.id]]);
+  });
+
+  it.each([
+    ['the keep button', () => screen.getByTestId('business-calendar-action-keep')],
+    ['a tap outside', () => document.querySelector<HTMLElement>('.MuiDialog-container')!],
+  ])('runs nothing when the question is dismissed with %s', async (_name, outside) => {
+    const appointment = started();
+    const { repository } = await calendarWith([appointment]);
+    await press(appointment, 'cancel');
+    const target = outside();
+    await act(async () => {
+      fireEvent.mouseDown(target);
+      fireEvent.click(target);
+    });
+    await elapse(300);
+    expect(screen.queryByTestId('business-calendar-action-dialog')).toBeNull();
+    expect(repository.callsOf('cancelAppointment')).toEqual([]);
+  });
+
+  it('tells a cancel whose reload failed, with the reload button and the stale banner', async () => {
+    const appointment = started();
+    const { repository, notices } = await calendarWith([appointment]);
+    await press(appointment, 'cancel');
+    repository.calendars.push(failure());
+    await tap(screen.getByTestId('business-calendar-action-confirm'));
+    await elapse(300);
+    expect(noticeText(notices)).toBe('calendarReloadFailed');
+    expect(screen.getByTestId('business-calendar-message-reload')).toBeInTheDocument();
+    expect(screen.getByTestId('business-calendar-stale-banner')).toBeInTheDocument();
+  });
+
+  it.each(['complete', 'no-show'])(
+    'tells a conflict on %s with the reload button, the board left as it was',
+    async (key) => {
+      const appointment = started();
+      const { repository, notices } = await calendarWith([appointment]);
+      await press(appointment, key);
+      repository.actions.push(new BusinessCalendarConflictException());
+      await tap(screen.getByTestId('business-calendar-action-confirm'));
+      await elapse(300);
+      expect(noticeText(notices)).toBe('calendarFinishConflict');
+      expect(screen.getByTestId('business-calendar-message-reload')).toBeInTheDocument();
+      expect(screen.getByTestId(`business-calendar-more-${appointment.id}`)).toBeInTheDocument();
+    },
+  );
+
+  it('says what an action did', async () => {
+    const appointment = started();
+    const { notices } = await calendarWith([appointment]);
+    await press(appointment, 'confirm');
+    await elapse(300);
+    expect(noticeText(notices)).toBe('calendarConfirmed');
+  });
+
+  it('highlights the appointment while its contact loads and takes no tap meanwhile', async () => {
+    const appointment = started();
+    const repository = new ScriptedCalendarRepository();
+    const contact = deferred<BusinessCalendarCustomerContact>();
+    repository.contacts.push(contact);
+    await calendarWith([appointment], { repository });
+    await press(appointment, 'contact');
+    const block = screen.getByTestId(`business-calendar-more-${appointment.id}`);
+    expect(block.tagName).toBe('DIV');
+    expect(screen.getByTestId('business-calendar-block-busy')).toBeInTheDocument();
+    await act(async () => {
+      contact.resolve({ displayName: undefined, phoneNumber: '+989121110001' });
+    });
+    await elapse(300);
+    const sheet = screen.getByTestId('business-calendar-contact-sheet');
+    expect(sheet).toHaveTextContent('calendarContactTitle(\u2068نگار\u2069)');
+    const phone = screen.getByTestId('business-calendar-contact-phone');
+    expect(phone).toHaveTextContent('+989121110001');
+    expect(phone).toHaveAttribute('dir', 'ltr');
+    expect(screen.queryByTestId('business-calendar-block-busy')).toBeNull();
+  });
+
+  it('marks a failed call under the button until a later call goes through', async () => {
+    const appointment = started();
+    const repository = new ScriptedCalendarRepository();
+    repository.contacts.push({ displayName: 'Negar', phoneNumber: '+989121110001' });
+    const openLink = vi.fn<(url: URL) => Promise<boolean>>().mockResolvedValueOnce(false);
+    openLink.mockResolvedValue(true);
+    await calendarWith([appointment], { repository, openLink });
+    await press(appointment, 'contact');
+    await elapse(300);
+    const call = screen.getByTestId('business-calendar-contact-call');
+    await tap(call);
+    expect(openLink).toHaveBeenLastCalledWith(new URL('tel:+989121110001'));
+    const failed = screen.getByTestId('business-calendar-call-failed');
+    expect(failed).toHaveTextContent('calendarCallFailed');
+    expect(failed.parentElement).toHaveAttribute('aria-live', 'polite');
+    await tap(call);
+    expect(screen.queryByTestId('business-calendar-call-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a 403', new BusinessCalendarAccessDeniedException(), 'calendarContactUnavailable'],
+    ['any other failure', failure(), 'calendarContactFailed'],
+  ])('tells a contact answered with %s', async (_name, error, text) => {
+    const appointment = started();
+    const repository = new ScriptedCalendarRepository();
+    repository.contacts.push(error);
+    const { notices } = await calendarWith([appointment], { repository });
+    await press(appointment, 'contact');
+    await elapse(300);
+    expect(noticeText(notices)).toBe(text);
+    expect(screen.queryByTestId('business-calendar-contact-sheet')).toBeNull();
+  });
+
+  it('reloads visibly when the contact finds the session gone', async () => {
+    const appointment = started();
+    const repository = new ScriptedCalendarRepository();
+    repository.contacts.push(new BusinessCalendarAuthenticationException());
+    await calendarWith([appointment], { repository });
+    repository.calendars.push(deferred<never>() as never);
+    await press(appointment, 'contact');
+    expect(loads(repository)).toBe(2);
+    expect(screen.getByTestId('business-calendar-loading-state')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['nothing', 'closed without saving', undefined, false],
+    ['rescheduleSaved', 'saved', true, false],
+    ['businessCalendarErrorBody', 'closed, its reload failing', undefined, true],
+    ['calendarReloadFailed', 'saved, its reload failing', true, true],
+  ])(
+    'tells %s after the reschedule page is %s, reloading quietly',
+    async (told, _name, saved, fails) => {
+      const text = told === 'nothing' ? undefined : told;
+      const appointment = boardAppointment('2024-03-20', '11:00', '11:45');
+      const { repository, notices, stack } = await calendarWith([appointment]);
+      await press(appointment, 'reschedule');
+      await elapse(300);
+      expect(stack.topRoute?.name).toBe('reschedule');
+      if (fails) repository.calendars.push(failure());
+      await act(async () => {
+        stack.pop(saved);
+      });
+      await elapse(300);
+      expect(loads(repository)).toBe(2);
+      expect(screen.queryByTestId('business-calendar-loading-state')).toBeNull();
+      expect(noticeText(notices)).toBe(text);
+      if (text !== undefined && text !== 'rescheduleSaved') {
+        expect(screen.getByTestId('business-calendar-message-reload')).toBeInTheDocument();
+      }
+    },
+  );
+
+  describe('the fee waiver', () => {
+    const withFee = (status: 'owed' | 'paid' | 'waived' | 'forgiven') =>
+      boardAppointment('2024-03-20', '09:00', '09:30', {
+        status: 'NO_SHOW',
+        cancellationFee: new AppointmentCancellationFee({
+          isNoShow: true,
+          percent: 50,
+          amountRials: 400_000n,
+          status,
+        }),
+      });
+
+    it.each<[BusinessCalendarRole, 'owed' | 'paid' | 'waived' | 'forgiven', boolean]>([
+      ['OWNER', 'owed', true],
+      ['MANAGER', 'paid', true],
+      ['OWNER', 'waived', false],
+      ['MANAGER', 'forgiven', false],
+      ['RECEPTIONIST', 'owed', false],
+      ['BARBER', 'paid', false],
+    ])('is offered to the %s for a fee %s: %s', (role, status, offered) => {
+      const appointment = withFee(status);
+      const snapshot = calendarSnapshot({
+        ...day('2024-03-20'),
+        role,
+        appointments: [appointment],
+      });
+      expect(calendarCanWaive(snapshot, appointment)).toBe(offered);
+    });
+
+    it('never shows the waive button to a receptionist', async () => {
+      const appointment = withFee('owed');
+      await calendarWith([appointment], { role: 'RECEPTIONIST' });
+      await openSheet(appointment);
+      expect(screen.getByTestId('business-calendar-appointment-fee')).toBeInTheDocument();
+      expect(screen.queryByTestId(`business-calendar-waive-${appointment.id}`)).toBeNull();
+    });
+
+    it.each([
+      ['succeeds', true, 'cancelFeeWaived', 2],
+      ['fails', false, 'cancelFeeWaiveFailed', 1],
+    ])(
+      'when the waiver %s, says so and reloads only after a success',
+      async (_n, ok, text, reads) => {
+        const appointment = withFee('owed');
+        const waive = vi.fn<BusinessCancellationFeeRepository['waive']>(() =>
+          ok
+            ? Promise.resolve(appointment.cancellationFee!)
+            : Promise.reject(new BusinessCancellationFeeException('state')),
+        );
+        const { repository, notices } = await calendarWith([appointment], {
+          cancellationFees: { waive },
+        });
+        await press(appointment, 'waive');
+        const dialog = screen.getByTestId('business-calendar-waive-dialog');
+        expect(dialog).toHaveTextContent('cancelFeeWaiveConfirmTitle(۴۰٬۰۰۰ تومان)');
+        await tap(screen.getByTestId('business-calendar-waive-confirm'));
+        await elapse(300);
+        expect(waive).toHaveBeenCalledWith(appointment.id, testBranchId);
+        expect(noticeText(notices)).toBe(text);
+        expect(loads(repository)).toBe(reads);
+      },
+    );
   });
 });
 

@@ -50,6 +50,7 @@ import { DateNavigation, DayStrip } from './calendar_date_navigation.tsx';
 import { DayBoard } from './calendar_day_board.tsx';
 import { CalendarHeader } from './calendar_header.tsx';
 import { WeekBoard } from './calendar_week_board.tsx';
+import { useCalendarAppointmentActions } from './calendar_appointment_actions.tsx';
 
 export interface BusinessCalendarViewProps {
   readonly repository: BusinessCalendarRepository;
@@ -192,6 +193,16 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
       showMessage(texts.businessCalendarErrorBody, true);
     }
   };
+
+  const { openBooking, contactAppointmentId } = useCalendarAppointmentActions({
+    controller,
+    repository,
+    cancellationFees: props.cancellationFees,
+    now: props.now,
+    openLink: props.openLink,
+    showMessage,
+    reloadInPlace,
+  });
 
   // Focus requests: each is taken once, the holder emptied before the calendar moves.
   const onFocusRequest = useEffectEvent(() => {
@@ -369,6 +380,8 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
                 largeText={largeText}
                 today={today}
                 now={current.toPlainDateTime()}
+                highlighted={state.actionAppointmentId ?? contactAppointmentId}
+                onOpen={busy || contactAppointmentId !== undefined ? undefined : openBooking}
                 onRetry={retry}
               />
             </QuorvelStateSwitcher>
@@ -378,9 +391,6 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
     </Box>
   );
 }
-
-/** An appointment's sheet opens from here once the calendar's actions arrive; a tap does nothing yet. */
-const openAppointment = (_appointment: BusinessCalendarAppointment) => {};
 
 /**
  * Which body the calendar shows, with its mode and date: a change of any of them cross-fades.
@@ -411,6 +421,8 @@ function CalendarBody({
   largeText,
   today,
   now,
+  highlighted,
+  onOpen,
   onRetry,
 }: {
   readonly texts: QuorvelLocalizations;
@@ -421,6 +433,10 @@ function CalendarBody({
   readonly largeText: boolean;
   readonly today: Temporal.PlainDate;
   readonly now: Temporal.PlainDateTime;
+  /** The appointment whose action or contact load is running. */
+  readonly highlighted: string | undefined;
+  /** Opens an appointment's sheet; absent while the screen is busy. */
+  readonly onOpen: ((appointment: BusinessCalendarAppointment) => void) | undefined;
   readonly onRetry: () => void;
 }): ReactElement {
   const { snapshot, mode, selectedDate, errorCode } = state;
@@ -483,8 +499,6 @@ function CalendarBody({
   }
 
   const appointments = controller.visibleAppointments();
-  const highlighted = state.actionAppointmentId;
-  const onOpen = busy ? undefined : openAppointment;
   let board: { readonly testId: string; readonly element: ReactElement };
   if (mode === 'week') {
     const branchId = snapshot.selectedBranchId;

@@ -2,12 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import type { PaperProps } from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -25,19 +20,13 @@ import {
 } from '../../../domain/business/calendar/business_calendar.ts';
 import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
-import {
-  useMaybeRouteStack,
-  useRouteStack,
-} from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute } from '../../../platform/navigation/route.ts';
-import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
@@ -50,6 +39,8 @@ import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { say } from '../common/short_notice.ts';
+import { movedFromLabel } from '../bookings/business_booking_sheet.tsx';
+import { askCalendarQuestion } from './calendar_appointment_dialogs.tsx';
 import { CalendarCopy } from './calendar_copy.ts';
 
 export interface BusinessPendingApprovalsPageProps {
@@ -63,6 +54,8 @@ export interface BusinessPendingApprovalsPageProps {
 
 /** The widest the page's column grows, in CSS pixels. */
 export const pendingPageMaxWidth = 640;
+
+const pendingQuestion = { badge: false, testId: 'pending-action-dialog' } as const;
 
 type Answer = Extract<BusinessAppointmentAction, 'confirm' | 'keepPreviousTime' | 'cancel'>;
 
@@ -90,22 +83,11 @@ export function pendingMovedFromText(
   texts: QuorvelLocalizations,
   appointment: BusinessCalendarAppointment,
 ): string | undefined {
-  const previousText = appointment.previousStartsAtLocal;
-  if (!appointment.isCustomerMoveRequest || previousText === undefined) return undefined;
-  const previous = wallTime(previousText);
-  if (previous === undefined) return undefined;
-  const time = PersianDateFormatter.time(previous);
-  const when =
-    previousText.slice(0, 10) === appointment.startsAtLocal.slice(0, 10)
-      ? time
-      : texts.calendarMovedFromTime(
-          `${PersianDateFormatter.weekday(previous)} ${PersianDateFormatter.dayMonth(previous)}`,
-          time,
-        );
-  const staff = appointment.previousStaffDisplayName;
-  return staff === undefined
-    ? texts.calendarMovedFrom(when)
-    : texts.calendarMovedFromWithBarber(when, isolateName(staff));
+  return movedFromLabel(
+    texts,
+    appointment,
+    (date) => `${PersianDateFormatter.weekday(date)} ${PersianDateFormatter.dayMonth(date)}`,
+  );
 }
 
 /**
@@ -174,7 +156,8 @@ export function BusinessPendingApprovalsPage({
       appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer,
     );
     if (action === 'cancel') {
-      const yes = await ask(stack, {
+      const yes = await askCalendarQuestion(stack, {
+        ...pendingQuestion,
         title: texts.pendingRejectTitle(name),
         message: texts.pendingRejectBody,
         destructive: true,
@@ -183,7 +166,8 @@ export function BusinessPendingApprovalsPage({
       });
       if (!yes) return;
     } else if (action === 'keepPreviousTime') {
-      const yes = await ask(stack, {
+      const yes = await askCalendarQuestion(stack, {
+        ...pendingQuestion,
         title: texts.calendarKeepPreviousConfirmTitle(name),
         message: texts.calendarKeepPreviousConfirmBody,
         destructive: false,
@@ -463,65 +447,5 @@ function PendingCard({ appointment, today, busy, enabled, onAnswer, onCall }: Pe
         </QuorvelCard>
       </QuorvelDashedOutline>
     </Box>
-  );
-}
-
-interface Question {
-  readonly title: string;
-  readonly message: string;
-  readonly destructive: boolean;
-  readonly icon: ReactNode;
-  readonly confirmLabel: string;
-}
-
-// Paper props have no data attributes in their type, though the paper renders them.
-const dialogKey = { 'data-testid': 'pending-action-dialog' } as PaperProps;
-
-/** Asks before an answer that cannot be taken back; dismissing the dialog counts as no. */
-async function ask(stack: RouteStack | null, question: Question): Promise<boolean> {
-  if (stack === null) return false;
-  const yes = await stack.push(
-    dialogRoute<boolean>(<QuestionDialog question={question} />, {
-      name: 'pending-action',
-      dialogProps: { scroll: 'paper', slotProps: { paper: dialogKey } },
-    }),
-  );
-  return yes === true;
-}
-
-function QuestionDialog({ question }: { readonly question: Question }) {
-  const texts = useLocalizations();
-  const stack = useRouteStack();
-  const { title, message, destructive, icon, confirmLabel } = question;
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ textAlign: 'center' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="pending-action-keep" onClick={() => stack.pop(false)}>
-          {texts.calendarActionKeep}
-        </Button>
-        {destructive ? (
-          <QuorvelDestructiveAction
-            data-testid="pending-action-confirm"
-            emphasis="high"
-            icon={icon}
-            label={confirmLabel}
-            onPressed={() => stack.pop(true)}
-          />
-        ) : (
-          <Button
-            variant="contained"
-            data-testid="pending-action-confirm"
-            startIcon={icon}
-            onClick={() => stack.pop(true)}
-          >
-            {confirmLabel}
-          </Button>
-        )}
-      </DialogActions>
-    </>
   );
 }
