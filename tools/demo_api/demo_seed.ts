@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { seedDemoBooking, type DemoBookingSetup } from './demo_booking_seed.ts';
 import { seedDemoCalendar, type DemoAppointment, type DemoChair } from './demo_calendar_seed.ts';
+import {
+  seedDemoPayments,
+  type DemoBranchPayments,
+} from './routes/business/money/payments/demo_payments_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
 export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
@@ -23,6 +27,8 @@ export interface DemoSalon {
   booking?: DemoBookingSetup;
   /** The owner's name in the staff directory; none when the owner gave none. */
   readonly ownerDisplayName?: string;
+  /** Online payments, wallet and payout account by branch id; a branch without is given them when first asked. */
+  payments?: Map<string, DemoBranchPayments>;
 }
 
 export interface DemoBranch {
@@ -202,9 +208,16 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
       isActive: false,
     });
   }
+  const calendar = seedDemoCalendar(nowMs, salon.branches, salon.staff, id);
   return {
     ...salon,
-    ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id),
+    ...calendar,
     booking: seedDemoBooking(nowMs, salon.branches, salon.staff, id),
+    payments: seedDemoPayments(
+      nowMs,
+      salon.branches,
+      calendar.appointments,
+      salon.ownerDisplayName,
+    ),
   };
 }

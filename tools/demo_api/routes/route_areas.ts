@@ -6,6 +6,7 @@ import { authRoutes } from './auth/auth_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
+import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
@@ -37,6 +38,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   strikeRoutes,
   subscriptionRoutes,
   financeReportRoutes,
+  paymentsRoutes,
   testRoutes,
   faultRoutes,
 ];
