@@ -13,7 +13,7 @@ import {
   type BusinessBranchPermission,
   type BusinessStaffRole,
 } from '../../../../domain/business/staff/business_staff.ts';
-import type { Deferred } from '../../../account/account_privacy_testing.ts';
+import { ScriptedAnswers, type ScriptedAnswer } from '../../../../test_support/scripted_answers.ts';
 
 export { deferred, type Deferred } from '../../../account/account_privacy_testing.ts';
 
@@ -104,51 +104,36 @@ export function testAccount(
   });
 }
 
-/** One scripted answer: a value, an error to throw, or a deferred the test settles later. */
-export type PaymentsAnswer<T> = T | Error | Deferred<T>;
-
 type Operation = keyof BusinessPaymentsRepository;
 
-/**
- * A payments repository whose answers the test queues per operation; each call takes the next
- * answer of its operation and is recorded with its arguments. A call with nothing queued fails.
- */
+/** A payments repository whose answers the test queues per operation ({@link ScriptedAnswers}). */
 export class ScriptedPaymentsRepository implements BusinessPaymentsRepository {
-  readonly calls: { readonly operation: Operation; readonly args: unknown }[] = [];
-  readonly #answers = new Map<Operation, PaymentsAnswer<unknown>[]>();
+  readonly #script = new ScriptedAnswers<Operation>();
+
+  get calls(): readonly { readonly operation: Operation; readonly args: unknown }[] {
+    return this.#script.calls;
+  }
 
   answer<K extends Operation>(
     operation: K,
-    ...answers: PaymentsAnswer<Awaited<ReturnType<BusinessPaymentsRepository[K]>>>[]
+    ...answers: ScriptedAnswer<Awaited<ReturnType<BusinessPaymentsRepository[K]>>>[]
   ): this {
-    this.#answers.set(operation, [...(this.#answers.get(operation) ?? []), ...answers]);
+    this.#script.queue(operation, answers);
     return this;
   }
 
   callsOf(operation: Operation): unknown[] {
-    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
-  }
-
-  #next<T>(operation: Operation, args: unknown): Promise<T> {
-    this.calls.push({ operation, args });
-    const queued = this.#answers.get(operation) ?? [];
-    if (queued.length === 0) return Promise.reject(new Error(`no ${operation} answer queued`));
-    const answer = queued.shift();
-    if (answer instanceof Error) return Promise.reject(answer);
-    if (typeof answer === 'object' && answer !== null && 'promise' in answer) {
-      return (answer as Deferred<T>).promise;
-    }
-    return Promise.resolve(answer as T);
+    return this.#script.callsOf(operation);
   }
 
   listPayments: BusinessPaymentsRepository['listPayments'] = (branchId) =>
-    this.#next('listPayments', branchId);
+    this.#script.next('listPayments', branchId);
   getPayoutAccount: BusinessPaymentsRepository['getPayoutAccount'] = (branchId) =>
-    this.#next('getPayoutAccount', branchId);
+    this.#script.next('getPayoutAccount', branchId);
   updatePayoutAccount: BusinessPaymentsRepository['updatePayoutAccount'] = (options) =>
-    this.#next('updatePayoutAccount', options);
+    this.#script.next('updatePayoutAccount', options);
   requestWithdrawal: BusinessPaymentsRepository['requestWithdrawal'] = (options) =>
-    this.#next('requestWithdrawal', options);
+    this.#script.next('requestWithdrawal', options);
   updateAutoPayout: BusinessPaymentsRepository['updateAutoPayout'] = (options) =>
-    this.#next('updateAutoPayout', options);
+    this.#script.next('updateAutoPayout', options);
 }

@@ -10,18 +10,8 @@ import {
   ApiException,
   type ApiFailureKind,
 } from '../../../shared/api_exception.ts';
+import { wireEnum } from '../../../shared/wire_enum.ts';
 import { toLatinNumber } from '../../../shared/latin_digits.ts';
-
-/** The enum helpers: the members, in order, and the member whose wire value a JSON value is. */
-function wireEnum<const M extends Record<string, string>>(members: M) {
-  const values = Object.values(members) as unknown as readonly M[keyof M][];
-  return {
-    ...members,
-    values,
-    /** The first member written as `value` (compared exactly); `undefined` for anything else. */
-    fromWire: (value: unknown): M[keyof M] | undefined => values.find((member) => member === value),
-  } as const;
-}
 
 const entryKindMembers = {
   saleShare: 'SALE_SHARE',

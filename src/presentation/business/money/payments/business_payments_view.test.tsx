@@ -17,6 +17,7 @@ import type {
   BusinessPaymentsFailure,
 } from '../../../../domain/business/money/payments/business_payments.ts';
 import { BusinessPaymentsException } from '../../../../domain/business/money/payments/business_payments.ts';
+import { pullDown } from '../../../../test_support/pull_gesture.ts';
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import {
@@ -181,7 +182,8 @@ describe('the screen', () => {
     );
     const iban = screen.getByTestId('business-payments-iban');
     expect(iban).toHaveValue('');
-    await userEvent.type(iban, '۱۶ ۰۱۲۰ ۰۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰');
+    await userEvent.click(iban);
+    await userEvent.paste('۱۶ ۰۱۲۰ ۰۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰');
     await userEvent.click(screen.getByTestId('business-payments-save'));
     expect(screen.getByTestId('business-payments-save-error')).toHaveTextContent(
       'paymentsIbanInvalid',
@@ -190,7 +192,8 @@ describe('the screen', () => {
 
     const stored = deferred<ReturnType<typeof testAccount>>();
     payments.answer('updatePayoutAccount', stored);
-    await userEvent.type(screen.getByTestId('business-payments-holder'), ' مریم ');
+    await userEvent.click(screen.getByTestId('business-payments-holder'));
+    await userEvent.paste(' مریم ');
     await userEvent.click(screen.getByTestId('business-payments-save'));
     expect(screen.queryByTestId('business-payments-save-error')).toBeNull();
     expect(screen.getByTestId('business-payments-save')).toBeDisabled();
@@ -215,7 +218,7 @@ describe('the screen', () => {
       .answer('updatePayoutAccount', new BusinessPaymentsException('network'));
     const holder = await screen.findByTestId('business-payments-holder');
     await userEvent.clear(holder);
-    await userEvent.type(holder, 'سارا');
+    await userEvent.paste('سارا');
     await userEvent.click(screen.getByTestId('business-payments-save'));
     expect(await screen.findByTestId('business-payments-save-error')).toHaveTextContent(
       'paymentsNetworkError',
@@ -238,5 +241,27 @@ describe('the screen', () => {
     stack.pop();
     await waitFor(() => expect(payments.callsOf('listPayments')).toHaveLength(2));
     expect(await screen.findByTestId('business-payments-totals')).toHaveTextContent('۱ تومان');
+  });
+
+  it('lets a pull-to-refresh during a save win: the form shows the freshly loaded account', async () => {
+    const { payments, staff } = renderView('OWNER');
+    const stored = deferred<ReturnType<typeof testAccount>>();
+    payments
+      .answer('listPayments', testSummary(), testSummary())
+      .answer('getPayoutAccount', testAccount(), testAccount({ accountHolder: 'از سرور' }))
+      .answer('updatePayoutAccount', stored);
+    staff.answer('loadDirectory', paymentsDirectory('OWNER'));
+    const holder = await screen.findByTestId('business-payments-holder');
+    await userEvent.clear(holder);
+    await userEvent.paste('سارا');
+    await userEvent.click(screen.getByTestId('business-payments-save'));
+    pullDown(screen.getByTestId('business-payments-list'));
+    await waitFor(() =>
+      expect(screen.getByTestId('business-payments-holder')).toHaveValue('از سرور'),
+    );
+    stored.resolve(testAccount({ accountHolder: 'سارا' }));
+    await Promise.resolve();
+    expect(screen.getByTestId('business-payments-holder')).toHaveValue('از سرور');
+    expect(screen.getByTestId('business-payments-save')).toBeEnabled();
   });
 });

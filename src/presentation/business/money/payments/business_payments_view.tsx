@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -315,47 +315,29 @@ function PayoutSection({
       <QuorvelSectionTitle title={texts.paymentsPayoutTitle} />
       <QuorvelCard style="paper" padding={16}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <TextField
+          <PayoutField
             label={texts.paymentsIbanLabel}
             placeholder={ibanHint}
             value={iban}
-            onChange={(event) => onIbanChange(event.target.value)}
+            onChange={onIbanChange}
             disabled={saving}
-            fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AccountBalanceOutlined aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: {
-                dir: 'ltr',
-                autoCapitalize: 'characters',
-                autoComplete: 'off',
-                spellCheck: false,
-                'data-testid': 'business-payments-iban',
-              },
+            icon={<AccountBalanceOutlined aria-hidden />}
+            htmlInput={{
+              dir: 'ltr',
+              autoCapitalize: 'characters',
+              autoComplete: 'off',
+              spellCheck: false,
+              'data-testid': 'business-payments-iban',
             }}
           />
-          <TextField
+          <PayoutField
             label={texts.paymentsHolderLabel}
             helperText={texts.paymentsHolderHelper}
             value={holder}
-            onChange={(event) => onHolderChange(event.target.value)}
+            onChange={onHolderChange}
             disabled={saving}
-            fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlineRounded aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { 'data-testid': 'business-payments-holder' },
-            }}
+            icon={<PersonOutlineRounded aria-hidden />}
+            htmlInput={{ 'data-testid': 'business-payments-holder' }}
           />
           {saveFailure !== undefined && (
             <Typography
@@ -378,6 +360,35 @@ function PayoutSection({
         </Box>
       </QuorvelCard>
     </>
+  );
+}
+
+/** One line of the payout form, its icon at the start. */
+function PayoutField({
+  icon,
+  htmlInput,
+  onChange,
+  ...field
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly disabled: boolean;
+  readonly icon: ReactNode;
+  readonly htmlInput: InputHTMLAttributes<HTMLInputElement> & { readonly 'data-testid': string };
+  readonly placeholder?: string;
+  readonly helperText?: string;
+}) {
+  return (
+    <TextField
+      {...field}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput,
+      }}
+    />
   );
 }
 
