@@ -13,7 +13,7 @@ import {
   type BusinessBranchPermission,
   type BusinessStaffRole,
 } from '../../../../domain/business/staff/business_staff.ts';
-import { ScriptedAnswers, type ScriptedAnswer } from '../../../../test_support/scripted_answers.ts';
+import { ScriptedAnswers, type ScriptedAnswer } from '../../../shared/scripted_answers_testing.ts';
 
 export { deferred, type Deferred } from '../../../account/account_privacy_testing.ts';
 

@@ -1,4 +1,5 @@
-import type { Deferred } from '../application/account/account_privacy_testing.ts';
+/** Test doubles: the answer queues of scripted repositories. Not used by the app. */
+import type { Deferred } from '../account/account_privacy_testing.ts';
 
 /** One scripted answer: a value, an error to throw, or a deferred the test settles later. */
 export type ScriptedAnswer<T> = T | Error | Deferred<T>;
