@@ -142,7 +142,8 @@ export function BusinessPaymentsView({ repository, staffRepository }: BusinessPa
   };
   const loadWith = async (controller: BusinessPaymentsController) => {
     await controller.load();
-    fill(controller.state.account);
+    // A load that a newer one overtook leaves the filling to that one.
+    if (controller.state.phase !== 'loading') fill(controller.state.account);
   };
   const { controller, state } = useScreenController(
     () => new BusinessPaymentsController(repository, staffRepository),
