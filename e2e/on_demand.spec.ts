@@ -32,6 +32,7 @@ const shellParts = {
     notificationSettings: 'src/presentation/notifications/notification_settings_page.tsx',
     chairs: 'src/presentation/business/chairs/business_chairs_view.tsx',
     subscription: 'src/presentation/business/money/subscription/business_subscription_page.tsx',
+    payments: 'src/presentation/business/money/payments/business_payments_view.tsx',
     onboarding: 'src/presentation/business/onboarding/business_onboarding_page.tsx',
   },
 } as const;

@@ -6,6 +6,10 @@ import {
   type DemoSalonPage,
 } from './routes/business/salon_profile/demo_salon_profile_seed.ts';
 import { everyDay, seedDemoSchedules, type DemoScheduleSetup } from './demo_schedule_seed.ts';
+import {
+  seedDemoPayments,
+  type DemoBranchPayments,
+} from './routes/business/money/payments/demo_payments_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
 export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
@@ -32,6 +36,8 @@ export interface DemoSalon {
   salonPages?: Map<string, DemoSalonPage>;
   /** Staff weeks, date-specific hours and time off; none for a salon never given any. */
   schedules?: DemoScheduleSetup;
+  /** Online payments, wallet and payout account by branch id; a branch without is given them when first asked. */
+  payments?: Map<string, DemoBranchPayments>;
 }
 
 export interface DemoBranch {
@@ -218,9 +224,10 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
       return [branch.id, hours?.week ?? everyDay('09:00', '21:00')] as const;
     }),
   );
+  const calendar = seedDemoCalendar(nowMs, salon.branches, salon.staff, id);
   return {
     ...salon,
-    ...seedDemoCalendar(nowMs, salon.branches, salon.staff, id),
+    ...calendar,
     salonPages: seedDemoSalonPages(
       salon.branches.map((branch) => branch.id),
       nowMs,
@@ -228,5 +235,11 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     ),
     booking,
     schedules: seedDemoSchedules(nowMs, salon.branches, salon.staff, branchWeeks, id),
+    payments: seedDemoPayments(
+      nowMs,
+      salon.branches,
+      calendar.appointments,
+      salon.ownerDisplayName,
+    ),
   };
 }

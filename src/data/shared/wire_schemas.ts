@@ -51,6 +51,16 @@ export const canonicalRials = v.pipe(
   v.transform((text) => BigInt(text)),
 );
 
+/**
+ * A signed rial amount in canonical form: an optional "-", then "0" or 1 to 18 digits without a
+ * leading zero ("-0" reads as 0); read exactly as a `bigint`.
+ */
+export const canonicalSignedRials = v.pipe(
+  v.string(),
+  v.regex(/^-?(?:0|[1-9][0-9]{0,17})$/, 'expected a canonical signed rial amount'),
+  v.transform((text) => BigInt(text)),
+);
+
 /** A rial amount that may be negative: ASCII digits with an optional leading "-". */
 export const signedRials = v.pipe(
   v.string(),

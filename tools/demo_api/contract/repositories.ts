@@ -7,6 +7,7 @@ import { HttpBusinessCancellationFeeRepository } from '../../../src/data/busines
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
 import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/money/finance_report/http_finance_report_repository.ts';
+import { HttpBusinessPaymentsRepository } from '../../../src/data/business/money/payments/http_business_payments_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
 import { HttpBusinessSalonProfileRepository } from '../../../src/data/business/salon_profile/http_business_salon_profile_repository.ts';
@@ -62,3 +63,5 @@ export const scheduleRepository = (client: HttpClient) =>
   new HttpBusinessScheduleRepository(client);
 export const cancellationFeeRepository = (client: HttpClient) =>
   new HttpBusinessCancellationFeeRepository(client);
+export const paymentsRepository = (client: HttpClient) =>
+  new HttpBusinessPaymentsRepository(client);

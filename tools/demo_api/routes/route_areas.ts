@@ -7,6 +7,7 @@ import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { cancellationFeeRoutes } from './business/booking_policy/cancellation_fee_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
+import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
@@ -43,6 +44,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   subscriptionRoutes,
   financeReportRoutes,
   salonProfileRoutes,
+  paymentsRoutes,
   testRoutes,
   faultRoutes,
 ];

@@ -1,6 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import {
+  ScriptedPaymentsRepository,
+  paymentsDirectory,
+  testAccount,
+  testSummary,
+} from '../../../application/business/money/payments/business_payments_testing.ts';
+import { ScriptedStaffRepository } from '../../../application/business/staff/business_staff_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import {
   BusinessAuditLogView,
@@ -42,13 +49,6 @@ describe('the management pages before their screens exist', () => {
       {},
     ],
     [
-      'online payments',
-      <BusinessPaymentsView repository={none} staffRepository={none} />,
-      'stand-in-business-payments-view',
-      'paymentsTitle',
-      { 'data-branch-id': null },
-    ],
-    [
       'date-specific hours',
       <BusinessDateHoursView scheduleRepository={none} staffRepository={none} session={none} />,
       'stand-in-business-date-hours-view',
@@ -86,6 +86,19 @@ describe('the management pages before their screens exist', () => {
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     },
   );
+
+  it('the online payments page loads on demand and shows the owner the status of its branch', async () => {
+    const payments = new ScriptedPaymentsRepository()
+      .answer('listPayments', testSummary())
+      .answer('getPayoutAccount', testAccount());
+    const staff = new ScriptedStaffRepository().answer('loadDirectory', paymentsDirectory('OWNER'));
+    renderWithProviders(<BusinessPaymentsView repository={payments} staffRepository={staff} />, {
+      routes: true,
+    });
+    await screen.findByTestId('business-payments-status', {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('paymentsTitle');
+    expect(payments.callsOf('listPayments')).toEqual([paymentsDirectory('OWNER').selectedBranchId]);
+  });
 
   it.each([
     ['answers', () => Promise.resolve(branchId), branchId],

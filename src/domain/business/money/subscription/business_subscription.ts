@@ -10,17 +10,7 @@ import {
   ApiException,
   type ApiFailureKind,
 } from '../../../shared/api_exception.ts';
-
-/** The enum helpers: the members, in order, and the member whose wire value a JSON value is. */
-function wireEnum<const M extends Record<string, string>>(members: M) {
-  const values = Object.values(members) as unknown as readonly M[keyof M][];
-  return {
-    ...members,
-    values,
-    /** The member written as `value` (compared exactly); `undefined` for anything else. */
-    fromWire: (value: unknown): M[keyof M] | undefined => values.find((member) => member === value),
-  } as const;
-}
+import { wireEnum } from '../../../shared/wire_enum.ts';
 
 const planMembers = { free: 'FREE', pro: 'PRO', multi: 'MULTI' } as const;
 /** A plan, as the wire writes it. */

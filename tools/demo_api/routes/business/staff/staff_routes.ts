@@ -47,6 +47,10 @@ export const rightsOf: Readonly<
   BARBER: { permissions: [], canAddStaff: false, canAssignRoles: false },
 };
 
+/** Whether `role` holds `permission` in its branch, as the directory reports it. */
+export const roleMay = (role: DemoStaffRole, permission: string) =>
+  rightsOf[role].permissions.includes(permission);
+
 const assignable: readonly DemoStaffRole[] = ['MANAGER', 'RECEPTIONIST', 'BARBER'];
 const mobile = /^\+989\d{9}$/;
 const longestText = 120;
