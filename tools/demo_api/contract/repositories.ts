@@ -5,6 +5,7 @@ import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts
 import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
+import { HttpBusinessCapacityRepository } from '../../../src/data/business/calendar/http_business_capacity_repository.ts';
 import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
@@ -53,3 +54,5 @@ export const financeReportRepository = (client: HttpClient) =>
   new HttpBusinessFinanceReportRepository(client);
 export const staffRepository = (client: HttpClient) => new HttpBusinessStaffRepository(client);
 export const serviceRepository = (client: HttpClient) => new HttpBusinessServiceRepository(client);
+export const capacityRepository = (client: HttpClient) =>
+  new HttpBusinessCapacityRepository(client);

@@ -5,6 +5,7 @@ import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
+import { capacityRoutes } from './business/calendar/capacity_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
@@ -31,6 +32,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   notificationRoutes,
   membershipRoutes,
   calendarRoutes,
+  capacityRoutes,
   bookingRoutes,
   staffRoutes,
   serviceRoutes,
