@@ -26,7 +26,7 @@ export function chairItem(fields: Partial<BusinessChairStatusItem> = {}): Busine
 
 /**
  * A snapshot of `selectedBranchId` (the test branch) observed at 10:00 on 21 March 2025, with
- * counts that fit `chairs` and the test branches listed (both unless told).
+ * counts that fit `chairs` and the test branches listed (only the selected one unless told).
  */
 export function capacitySnapshot(
   fields: {
@@ -45,7 +45,7 @@ export function capacitySnapshot(
   return Object.freeze({
     selectedBranchId: fields.selectedBranchId ?? testBranchId,
     observedAtLocal: fields.observedAtLocal ?? '2025-03-21T10:00:00',
-    branches: (fields.branchIds ?? [testBranchId, otherTestBranchId]).map((id) =>
+    branches: (fields.branchIds ?? [fields.selectedBranchId ?? testBranchId]).map((id) =>
       Object.freeze({
         id,
         businessName: 'سالن نمونه',
