@@ -5,7 +5,6 @@ import type {
   BusinessChairStatusItem,
 } from '../../../domain/business/calendar/business_capacity.ts';
 import {
-  otherTestBranchId,
   testBranchId,
   type CalendarAnswer,
   type Deferred,
