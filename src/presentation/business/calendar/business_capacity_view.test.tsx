@@ -176,11 +176,10 @@ describe('BusinessCapacityView', () => {
     expect(within(next).getByTestId('today-next-when')).toHaveTextContent(texts.todayNextNow);
     expect(next).toHaveTextContent('مهدی رضایی');
     expect(next).toHaveTextContent('م');
-    expect(kpi('today-kpi-bookings')).toHaveAttribute('aria-label', `${texts.todayKpiBookings}، ۳`);
-    expect(kpi('today-kpi-pending')).toHaveAttribute('aria-label', `${texts.todayKpiPending}، ۰`);
+    expect(kpi('today-kpi-bookings')).toHaveAccessibleName(`${texts.todayKpiBookings}، ۳`);
+    expect(kpi('today-kpi-pending')).toHaveAccessibleName(`${texts.todayKpiPending}، ۰`);
     expect(kpi('today-kpi-pending')).toHaveAttribute('data-highlighted', 'false');
-    expect(kpi('capacity-summary-available')).toHaveAttribute(
-      'aria-label',
+    expect(kpi('capacity-summary-available')).toHaveAccessibleName(
       `${texts.todayKpiFree}، ۱، todayKpiFreeOf(۱)`,
     );
     expect(screen.queryByTestId('capacity-summary-occupied')).toBeNull();
@@ -208,21 +207,17 @@ describe('BusinessCapacityView', () => {
     );
     mount({ capacity, calendar });
     await settle();
-    expect(kpi('capacity-summary-available')).toHaveAttribute(
-      'aria-label',
+    expect(kpi('capacity-summary-available')).toHaveAccessibleName(
       `${texts.todayKpiFree}، ۱، todayKpiFreeOf(۲)`,
     );
-    expect(kpi('capacity-summary-occupied')).toHaveAttribute(
-      'aria-label',
-      `${texts.todayChairBusy}، ۱`,
-    );
+    expect(kpi('capacity-summary-occupied')).toHaveAccessibleName(`${texts.todayChairBusy}، ۱`);
     expect(screen.queryByTestId('today-next')).toBeNull();
     expect(screen.queryByTestId('today-next-none')).toBeNull();
 
     await act(async () => reply.resolve(today([])));
     expect(screen.getByTestId('today-next-none')).toBeInTheDocument();
     expect(kpi('today-kpi-pending')).toHaveAttribute('data-highlighted', 'true');
-    expect(kpi('today-kpi-bookings')).toHaveAttribute('aria-label', `${texts.todayKpiBookings}، ۰`);
+    expect(kpi('today-kpi-bookings')).toHaveAccessibleName(`${texts.todayKpiBookings}، ۰`);
     expect(screen.queryByTestId('capacity-summary-occupied')).toBeNull();
   });
 

@@ -196,10 +196,29 @@ interface KpiProps {
   readonly onTap?: () => void;
 }
 
-/** One figure of the KPI row: the value large, its caption behind it, the label under them. */
+/** Read by assistive technology, not shown. */
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * One figure of the KPI row: the value large, its caption behind it, the label under them. It is
+ * read as the label, the value and the caption joined with "، ": a tile that opens something is
+ * named by that text itself (so that its name holds what it shows), any other by its label.
+ */
 function Kpi({ testId, value, label, caption, highlighted = false, onTap }: KpiProps) {
   const brand = useQuorvelBrand();
   const digits = PersianNumberFormatter.digits(value);
+  const join = (
+    <Box component="span" sx={unseen}>
+      {TodayBoardCopy.labelJoin}
+    </Box>
+  );
   const spoken = [label, digits, ...(caption === undefined ? [] : [caption])].join(
     TodayBoardCopy.labelJoin,
   );
@@ -209,29 +228,37 @@ function Kpi({ testId, value, label, caption, highlighted = false, onTap }: KpiP
       padding={{ horizontal: 14, vertical: 12 }}
       radius={18}
     >
-      <Box aria-hidden>
+      {/* The label comes first in reading order; it shows under the value. */}
+      <Box
+        aria-hidden={onTap ? undefined : true}
+        sx={{ position: 'relative', display: 'flex', flexDirection: 'column-reverse' }}
+      >
         <Typography
-          component="p"
-          sx={{ m: 0, fontSize: '1.5rem', fontWeight: 800, lineHeight: 1.3 }}
+          variant="labelMedium"
+          component="span"
+          sx={{ display: 'block', color: brand.inkMuted }}
+        >
+          {label}
+          {join}
+        </Typography>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: '1.5rem', fontWeight: 800, lineHeight: 1.3 }}
         >
           {digits}
           {caption === undefined ? null : (
-            <Typography component="span" variant="bodySmall" sx={{ color: brand.inkMuted }}>
-              {` ${caption}`}
-            </Typography>
+            <>
+              {join}
+              <Typography component="span" variant="bodySmall" sx={{ color: brand.inkMuted }}>
+                {caption}
+              </Typography>
+            </>
           )}
-        </Typography>
-        <Typography variant="labelMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {label}
         </Typography>
       </Box>
     </QuorvelCard>
   );
-  const common = {
-    'data-testid': testId,
-    'data-highlighted': String(highlighted),
-    'aria-label': spoken,
-  };
+  const common = { 'data-testid': testId, 'data-highlighted': String(highlighted) };
   return onTap ? (
     <ButtonBase
       component="div"
@@ -242,7 +269,7 @@ function Kpi({ testId, value, label, caption, highlighted = false, onTap }: KpiP
       {face}
     </ButtonBase>
   ) : (
-    <Box role="group" {...common} sx={{ height: '100%' }}>
+    <Box role="group" aria-label={spoken} {...common} sx={{ height: '100%' }}>
       {face}
     </Box>
   );
