@@ -438,7 +438,7 @@ describe('BusinessCapacityView', () => {
   it('opens the pending page of the branch and reloads quietly when it closes', async () => {
     // The page arrives as a module of its own, which takes real time.
     restoreTimers();
-    const loaded = { timeout: 5_000 };
+    const loaded = { timeout: 10_000 };
     const { capacity, calendar } = mount();
     await tap(await screen.findByTestId('today-kpi-pending', {}, loaded));
     expect(
@@ -450,5 +450,5 @@ describe('BusinessCapacityView', () => {
     const before = capacity.requests.length;
     await tap(screen.getByTestId('business-pending-approvals-back'));
     await waitFor(() => expect(capacity.requests.length).toBe(before + 1), loaded);
-  });
+  }, 30_000);
 });

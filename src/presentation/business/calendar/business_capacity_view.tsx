@@ -13,22 +13,17 @@ import {
   BusinessCapacityController,
   type BusinessCapacityState,
 } from '../../../application/business/calendar/business_capacity_controller.ts';
-import {
-  BusinessCalendarAccessDeniedException,
-  type BusinessCalendarAppointment,
-  type BusinessCalendarRepository,
+import type {
+  BusinessCalendarAppointment,
+  BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import type {
   BusinessCapacityRepository,
   BusinessCapacitySnapshot,
 } from '../../../domain/business/calendar/business_capacity.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
-import type {
-  AppLifecycleState} from '../../../platform/lifecycle/app_lifecycle.ts';
-import {
-  WebAppLifecycle,
-  type AppLifecycle,
-} from '../../../platform/lifecycle/app_lifecycle.ts';
+import type { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { WebAppLifecycle, type AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import type { ValueListenable } from '../../../platform/notifier/change_notifier.ts';
@@ -43,6 +38,7 @@ import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { shortNoticeMs } from '../common/short_notice.ts';
 import type { BusinessPendingApprovalsPageProps } from './business_pending_approvals_page.tsx';
+import { callCustomer } from './customer_call.ts';
 import { TodayBoardCopy } from './today_board_copy.ts';
 import {
   BoardEntrance,
@@ -238,21 +234,7 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
     if (callingNow.current) return;
     callingNow.current = true;
     setCalling(true);
-    let message: string | undefined;
-    try {
-      const contact = await calendarRepository.loadCustomerContact(appointment.id);
-      try {
-        const opened = await props.openLink(new URL(`tel:${contact.phoneNumber}`));
-        message = opened ? undefined : texts.calendarCallFailed;
-      } catch {
-        message = texts.calendarContactFailed;
-      }
-    } catch (error) {
-      message =
-        error instanceof BusinessCalendarAccessDeniedException
-          ? texts.calendarContactUnavailable
-          : texts.calendarContactFailed;
-    }
+    const message = await callCustomer(calendarRepository, props.openLink, appointment.id, texts);
     if (!mounted.current) return;
     callingNow.current = false;
     setCalling(false);

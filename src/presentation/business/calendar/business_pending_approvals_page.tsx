@@ -17,7 +17,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import {
-  BusinessCalendarAccessDeniedException,
   BusinessCalendarConflictException,
   type BusinessAppointmentAction,
   type BusinessCalendarAppointment,
@@ -51,6 +50,7 @@ import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { say } from '../common/short_notice.ts';
 import { CalendarCopy } from './calendar_copy.ts';
+import { callCustomer } from './customer_call.ts';
 
 export interface BusinessPendingApprovalsPageProps {
   readonly repository: BusinessCalendarRepository;
@@ -214,21 +214,7 @@ export function BusinessPendingApprovalsPage({
   const call = async (appointment: BusinessCalendarAppointment) => {
     if (busy.current !== undefined) return;
     markBusy(appointment.id);
-    let message: string | undefined;
-    try {
-      const contact = await repository.loadCustomerContact(appointment.id);
-      try {
-        const opened = await openLink(new URL(`tel:${contact.phoneNumber}`));
-        message = opened ? undefined : texts.calendarCallFailed;
-      } catch {
-        message = texts.calendarContactFailed;
-      }
-    } catch (error) {
-      message =
-        error instanceof BusinessCalendarAccessDeniedException
-          ? texts.calendarContactUnavailable
-          : texts.calendarContactFailed;
-    }
+    const message = await callCustomer(repository, openLink, appointment.id, texts);
     if (!mounted.current) return;
     markBusy(undefined);
     if (message !== undefined) say(notices, message);

@@ -1,12 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
@@ -14,7 +11,6 @@ import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
 import type {
   BusinessCapacitySnapshot,
@@ -34,6 +30,7 @@ import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelProgressLine } from '../../shared/ui/quorvel_progress_line.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { BranchField } from './calendar_branch_selector.tsx';
 import { CalendarCopy } from './calendar_copy.ts';
 import { TodayBoardCopy } from './today_board_copy.ts';
 import {
@@ -589,6 +586,7 @@ export function BranchSelectorSection({
   readonly enabled: boolean;
   readonly onChanged: (branchId: string) => void;
 }) {
+  const texts = useLocalizations();
   const selected = snapshot.selectedBranchId;
   return (
     <Box
@@ -597,62 +595,13 @@ export function BranchSelectorSection({
       aria-label={TodayBoardCopy.branchSelectorLabel}
       data-testid="capacity-branch-selector-section"
     >
-      <BranchField snapshot={snapshot} enabled={enabled} onChanged={onChanged} />
+      <BranchField
+        snapshot={snapshot}
+        enabled={enabled}
+        onChanged={onChanged}
+        testId="capacity-branch-selector-field"
+        label={texts.todayBranch}
+      />
     </Box>
-  );
-}
-
-function BranchField({
-  snapshot,
-  enabled,
-  onChanged,
-}: {
-  readonly snapshot: BusinessCapacitySnapshot;
-  readonly enabled: boolean;
-  readonly onChanged: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  const [value, setValue] = useState(snapshot.selectedBranchId);
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid="capacity-branch-selector-field"
-      label={texts.todayBranch}
-      value={value}
-      disabled={!enabled}
-      onChange={(event) => {
-        const picked = event.target.value;
-        if (!enabled || picked === '') return;
-        setValue(picked);
-        if (picked !== snapshot.selectedBranchId) onChanged(picked);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {snapshot.branches.map((branch) => (
-        <MenuItem key={branch.id} value={branch.id}>
-          <Box
-            component="span"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'normal',
-            }}
-          >
-            {`${isolateName(branch.businessName)}${CalendarCopy.branchJoin}${isolateName(branch.branchName)}`}
-          </Box>
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
