@@ -75,6 +75,8 @@ test('the owner reads the day on the today board and goes on from it', async ({
   page,
   request,
 }, testInfo) => {
+  // One long walk through the board, its pages and the calendar.
+  test.slow();
   const { salon } = await openToday(page, request, testInfo);
   await expect(page.getByTestId('today-next')).toBeVisible();
   for (const id of ['today-kpi-bookings', 'capacity-summary-available', 'today-kpi-pending']) {
@@ -113,8 +115,15 @@ test('the owner reads the day on the today board and goes on from it', async ({
   await expect(page.getByTestId('capacity-page-state-loading')).toHaveCount(0);
 
   // The second branch.
+  const west = salon.branches[1]!;
+  const westRead = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/v1/business/capacity' &&
+      new URL(response.url()).searchParams.get('branchId') === west.id,
+  );
   await page.getByTestId('capacity-branch-selector-field').getByRole('combobox').click();
-  await page.getByRole('option', { name: new RegExp(salon.branches[1]!.name) }).click();
+  await page.getByRole('option', { name: new RegExp(west.name) }).click();
+  expect((await westRead).status()).toBe(200);
   // Both of its chairs are taken by the bookings of 10:00.
   await expect(page.getByTestId('capacity-chair-occupied')).toHaveCount(2);
   await expect(page.getByTestId('capacity-chair-available')).toHaveCount(0);
