@@ -298,18 +298,8 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
   );
 }
 
-function CapacityBody({
-  state,
-  agenda,
-  now,
-  calling,
-  onRun,
-  onOpenChairs,
-  onOpenPending,
-  onCall,
-  onShowInCalendar,
-}: {
-  readonly state: BusinessCapacityState;
+/** What the board shows and does, besides the capacity state. */
+interface BoardInputs {
   readonly agenda: Agenda;
   readonly now: Temporal.Instant;
   readonly calling: boolean;
@@ -318,8 +308,15 @@ function CapacityBody({
   readonly onOpenPending: (branchId: string) => void;
   readonly onCall: (appointment: BusinessCalendarAppointment) => void;
   readonly onShowInCalendar: (branchId: string, appointment: BusinessCalendarAppointment) => void;
-}) {
+}
+
+/** The body, in this order: loading, an error, nothing loaded yet, the board. */
+function CapacityBody({
+  state,
+  ...inputs
+}: BoardInputs & { readonly state: BusinessCapacityState }) {
   const { snapshot, loading, errorCode } = state;
+  const { onRun } = inputs;
   if (loading && snapshot === undefined)
     return <CapacityPageState panel="loading" loading onRun={onRun} />;
   if (errorCode !== undefined) {
@@ -333,20 +330,7 @@ function CapacityBody({
   }
   if (snapshot === undefined)
     return <CapacityPageState panel="ready" loading={loading} onRun={onRun} />;
-  return (
-    <Board
-      snapshot={snapshot}
-      loading={loading}
-      agenda={agenda}
-      now={now}
-      calling={calling}
-      onRun={onRun}
-      onOpenChairs={onOpenChairs}
-      onOpenPending={onOpenPending}
-      onCall={onCall}
-      onShowInCalendar={onShowInCalendar}
-    />
-  );
+  return <Board snapshot={snapshot} loading={loading} {...inputs} />;
 }
 
 function Board({
@@ -360,18 +344,7 @@ function Board({
   onOpenPending,
   onCall,
   onShowInCalendar,
-}: {
-  readonly snapshot: BusinessCapacitySnapshot;
-  readonly loading: boolean;
-  readonly agenda: Agenda;
-  readonly now: Temporal.Instant;
-  readonly calling: boolean;
-  readonly onRun: () => void;
-  readonly onOpenChairs: () => void;
-  readonly onOpenPending: (branchId: string) => void;
-  readonly onCall: (appointment: BusinessCalendarAppointment) => void;
-  readonly onShowInCalendar: (branchId: string, appointment: BusinessCalendarAppointment) => void;
-}) {
+}: BoardInputs & { readonly snapshot: BusinessCapacitySnapshot; readonly loading: boolean }) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
   const appointments = agenda.appointments;
