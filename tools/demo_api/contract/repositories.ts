@@ -6,6 +6,7 @@ import { HttpSessionRepository } from '../../../src/data/auth/http_session_repos
 import { HttpBusinessCancellationFeeRepository } from '../../../src/data/business/booking_policy/http_business_cancellation_fees_repository.ts';
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
+import { HttpBusinessCapacityRepository } from '../../../src/data/business/calendar/http_business_capacity_repository.ts';
 import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessPaymentsRepository } from '../../../src/data/business/money/payments/http_business_payments_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
@@ -65,3 +66,5 @@ export const cancellationFeeRepository = (client: HttpClient) =>
   new HttpBusinessCancellationFeeRepository(client);
 export const paymentsRepository = (client: HttpClient) =>
   new HttpBusinessPaymentsRepository(client);
+export const capacityRepository = (client: HttpClient) =>
+  new HttpBusinessCapacityRepository(client);

@@ -1,9 +1,55 @@
-import type { ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { BusinessCalendarRepository } from '../../../domain/business/calendar/business_calendar.ts';
-import type { BusinessCapacityRepository } from '../../../domain/business/calendar/business_capacity.ts';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ChairOutlined from '@mui/icons-material/ChairOutlined';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import {
+  BusinessCapacityController,
+  type BusinessCapacityState,
+} from '../../../application/business/calendar/business_capacity_controller.ts';
+import type {
+  BusinessCalendarAppointment,
+  BusinessCalendarRepository,
+} from '../../../domain/business/calendar/business_calendar.ts';
+import type {
+  BusinessCapacityRepository,
+  BusinessCapacitySnapshot,
+} from '../../../domain/business/calendar/business_capacity.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
+import type { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { WebAppLifecycle, type AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import { pageRoute } from '../../../platform/navigation/route.ts';
 import type { ValueListenable } from '../../../platform/notifier/change_notifier.ts';
+import { useNotices } from '../../../platform/notices/notice_host.tsx';
+import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
+import { onDemand } from '../../shared/layout/on_demand.tsx';
+import { PullToRefresh } from '../../shared/layout/pull_to_refresh.tsx';
+import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { shortNoticeMs } from '../common/short_notice.ts';
+import type { BusinessPendingApprovalsPageProps } from './business_pending_approvals_page.tsx';
+import { callCustomer } from './customer_call.ts';
+import { TodayBoardCopy } from './today_board_copy.ts';
+import {
+  BoardEntrance,
+  BranchSelectorSection,
+  ChairGrid,
+  ChairSectionHeader,
+  KpiRow,
+  NextCustomerCard,
+  NoNextCard,
+} from './today_board_parts.tsx';
+import { countsToday, nextAppointment } from './today_board_rules.ts';
 
 export interface BusinessCapacityViewProps {
   readonly capacityRepository: BusinessCapacityRepository;
@@ -23,16 +69,440 @@ export interface BusinessCapacityViewProps {
   readonly onBranchShown: (branchId: string) => void;
   readonly openLink: (url: URL) => Promise<boolean>;
   readonly now: Clock;
+  /** The app's lifecycle; the page's own when not given. */
+  readonly lifecycle?: AppLifecycle;
 }
 
-/** The today board: the next customer, the day's figures and the chairs of one branch. */
-export function BusinessCapacityView({ header }: BusinessCapacityViewProps) {
+/** The widest the board's column grows, in CSS pixels. */
+export const todayBoardMaxWidth = 1000;
+
+const BusinessPendingApprovalsPage = onDemand<BusinessPendingApprovalsPageProps>(
+  () => import('./business_pending_approvals_page.tsx').then((m) => m.BusinessPendingApprovalsPage),
+  (texts) => ({
+    title: texts.calendarPendingTitle,
+    message: texts.pendingPageSubtitle,
+    icon: <HourglassTopRounded />,
+  }),
+);
+
+/** Today's appointments and the number of pending requests of the shown branch, once loaded. */
+interface Agenda {
+  readonly appointments: readonly BusinessCalendarAppointment[] | undefined;
+  readonly pendingCount: number | undefined;
+}
+
+const noAgenda: Agenda = { appointments: undefined, pendingCount: undefined };
+
+/** Stopped: the timer does not run in a background tab or a frozen page. */
+const isStopped = (state: AppLifecycleState) => state === 'hidden' || state === 'paused';
+
+/** Back in use: resumed, or visible again without focus. */
+const isResume = (next: AppLifecycleState, previous: AppLifecycleState) =>
+  (next === 'resumed' && previous !== 'resumed') || (next === 'inactive' && isStopped(previous));
+
+/**
+ * The today section: for one branch, the next customer, the day's figures and the live state of
+ * every chair. While it is the selected section it reloads quietly every `refreshIntervalMs`
+ * (not while the page is hidden), when the app comes back and on every change of
+ * `refreshRequests`; every reload is followed by a reload of today's agenda and pending count.
+ */
+export function BusinessCapacityView(props: BusinessCapacityViewProps) {
+  const { capacityRepository, calendarRepository, refreshRequests, active } = props;
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const notices = useNotices();
+  const stack = useMaybeRouteStack();
+  const mounted = useMountedRef();
+  const [agenda, setAgenda] = useState<Agenda>(noAgenda);
+  const agendaGeneration = useRef(0);
+  const [calling, setCalling] = useState(false);
+  const callingNow = useRef(false);
+
+  const loadAgenda = async (controller: BusinessCapacityController) => {
+    const snapshot = controller.state.snapshot;
+    if (snapshot === undefined) return;
+    const generation = ++agendaGeneration.current;
+    const branchId = snapshot.selectedBranchId;
+    const date =
+      snapshot.observedAtLocal.length >= 10 ? snapshot.observedAtLocal.slice(0, 10) : undefined;
+    try {
+      const [calendar, pending] = await Promise.all([
+        date === undefined
+          ? Promise.resolve(undefined)
+          : calendarRepository.loadCalendar({ branchId, fromDate: date, toDate: date }),
+        calendarRepository.loadPendingAppointments(branchId),
+      ]);
+      if (!mounted.current || generation !== agendaGeneration.current) return;
+      setAgenda({
+        appointments: calendar?.appointments,
+        pendingCount: pending.appointments.length,
+      });
+    } catch {
+      // The board stays as it is; the capacity panels tell of the failures that matter.
+    }
+  };
+
+  const settle = async (controller: BusinessCapacityController, call: Promise<void>) => {
+    await call;
+    if (mounted.current) await loadAgenda(controller);
+  };
+
+  const { controller, state } = useScreenController(
+    () => new BusinessCapacityController(capacityRepository),
+    (live) => void settle(live, live.refresh()),
+  );
+
+  const run = (branchId?: string) => settle(controller, controller.refresh({ branchId }));
+  const quietRefresh = () => {
+    if (mounted.current) void settle(controller, controller.refresh({ quiet: true }));
+  };
+
+  const onRefreshRequest = useEffectEvent(() => {
+    if (active) quietRefresh();
+  });
+  useEffect(() => refreshRequests.subscribe(onRefreshRequest), [refreshRequests]);
+
+  // The lifecycle: stopped while hidden or paused; each resume restarts the timer.
+  const [stopped, setStopped] = useState(false);
+  const [resumes, setResumes] = useState(0);
+  const onLifecycle = useEffectEvent((next: AppLifecycleState, previous: AppLifecycleState) => {
+    if (isStopped(next)) setStopped(true);
+    else if (isResume(next, previous)) {
+      setStopped(false);
+      setResumes((count) => count + 1);
+      if (active) quietRefresh();
+    }
+  });
+  const { lifecycle } = props;
+  useEffect(() => {
+    const observed = lifecycle ?? new WebAppLifecycle();
+    let previous = observed.state;
+    const stop = observed.subscribe(() => {
+      const next = observed.state;
+      onLifecycle(next, previous);
+      previous = next;
+    });
+    return () => {
+      stop();
+      if (observed !== lifecycle && observed instanceof WebAppLifecycle) observed.dispose();
+    };
+  }, [lifecycle]);
+
+  // The timer runs only while the section is shown and the page is in use; showing the section
+  // again refreshes at once.
+  const wasActive = useRef(active);
+  const onTick = useEffectEvent(quietRefresh);
+  useEffect(() => {
+    const became = active && !wasActive.current;
+    wasActive.current = active;
+    if (became) onTick();
+    if (!active || stopped) return undefined;
+    const timer = setInterval(onTick, props.refreshIntervalMs);
+    return () => clearInterval(timer);
+  }, [active, stopped, resumes, props.refreshIntervalMs]);
+
+  // The shell hears of the branch after every render that has one.
+  const reportBranch = useEffectEvent(() => {
+    const snapshot = controller.state.snapshot;
+    if (snapshot !== undefined) props.onBranchShown(snapshot.selectedBranchId);
+  });
+  useEffect(() => reportBranch());
+
+  const switchBranch = (branchId: string) => {
+    agendaGeneration.current += 1;
+    setAgenda(noAgenda);
+    void run(branchId);
+  };
+
+  const openPending = async (branchId: string) => {
+    if (!stack) return;
+    await stack.push(
+      pageRoute(
+        <BusinessPendingApprovalsPage
+          repository={calendarRepository}
+          branchId={branchId}
+          openLink={props.openLink}
+          now={props.now}
+        />,
+        { name: 'pending-approvals' },
+      ),
+    );
+    quietRefresh();
+  };
+
+  const call = async (appointment: BusinessCalendarAppointment) => {
+    if (callingNow.current) return;
+    callingNow.current = true;
+    setCalling(true);
+    const message = await callCustomer(calendarRepository, props.openLink, appointment.id, texts);
+    if (!mounted.current) return;
+    callingNow.current = false;
+    setCalling(false);
+    // Queued behind a notice already shown.
+    if (message !== undefined) notices?.show({ text: message, durationMs: shortNoticeMs });
+  };
+
+  const showInCalendar = (branchId: string, appointment: BusinessCalendarAppointment) => {
+    let day: Temporal.PlainDate;
+    try {
+      day = Temporal.PlainDate.from(appointment.startsAtLocal.slice(0, 10), { overflow: 'reject' });
+    } catch {
+      return;
+    }
+    props.onShowInCalendar(branchId, day);
+  };
+
+  const now = props.now().toInstant();
+  const { snapshot } = state;
   return (
-    <Box
+    <PullToRefresh
       data-testid="business-capacity-view"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+      onRefresh={() => run()}
+      sx={{ height: '100%', backgroundColor: brand.canvas }}
     >
-      {header}
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: todayBoardMaxWidth,
+          mx: 'auto',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          px: 2,
+          pt: 2,
+          pb: 12,
+        }}
+      >
+        {props.header}
+        {snapshot !== undefined && snapshot.branches.length > 1 ? (
+          <BranchSelectorSection
+            snapshot={snapshot}
+            enabled={!state.loading}
+            onChanged={switchBranch}
+          />
+        ) : null}
+        <CapacityBody
+          state={state}
+          agenda={agenda}
+          now={now}
+          calling={calling}
+          onRun={() => void run()}
+          onOpenChairs={props.onOpenChairs}
+          onOpenPending={(branchId) => void openPending(branchId)}
+          onCall={(appointment) => void call(appointment)}
+          onShowInCalendar={showInCalendar}
+        />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** What the board shows and does, besides the capacity state. */
+interface BoardInputs {
+  readonly agenda: Agenda;
+  readonly now: Temporal.Instant;
+  readonly calling: boolean;
+  readonly onRun: () => void;
+  readonly onOpenChairs: () => void;
+  readonly onOpenPending: (branchId: string) => void;
+  readonly onCall: (appointment: BusinessCalendarAppointment) => void;
+  readonly onShowInCalendar: (branchId: string, appointment: BusinessCalendarAppointment) => void;
+}
+
+/** The body, in this order: loading, an error, nothing loaded yet, the board. */
+function CapacityBody({
+  state,
+  ...inputs
+}: BoardInputs & { readonly state: BusinessCapacityState }) {
+  const { snapshot, loading, errorCode } = state;
+  const { onRun } = inputs;
+  if (loading && snapshot === undefined)
+    return <CapacityPageState panel="loading" loading onRun={onRun} />;
+  if (errorCode !== undefined) {
+    return (
+      <CapacityPageState
+        panel={errorCode === 'ACCESS_DENIED' ? 'access' : 'failure'}
+        loading={loading}
+        onRun={onRun}
+      />
+    );
+  }
+  if (snapshot === undefined)
+    return <CapacityPageState panel="ready" loading={loading} onRun={onRun} />;
+  return <Board snapshot={snapshot} loading={loading} {...inputs} />;
+}
+
+function Board({
+  snapshot,
+  loading,
+  agenda,
+  now,
+  calling,
+  onRun,
+  onOpenChairs,
+  onOpenPending,
+  onCall,
+  onShowInCalendar,
+}: BoardInputs & { readonly snapshot: BusinessCapacitySnapshot; readonly loading: boolean }) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const appointments = agenda.appointments;
+  const noChairs = snapshot.chairs.length === 0;
+  if (noChairs && (appointments ?? []).length === 0 && (agenda.pendingCount ?? 0) === 0) {
+    return (
+      <Typography
+        variant="bodySmall"
+        component="p"
+        data-testid="capacity-setup-only"
+        sx={{ m: 0, textAlign: 'center', color: brand.inkMuted }}
+      >
+        {texts.todayChairNoneBody}
+      </Typography>
+    );
+  }
+  const next = appointments === undefined ? undefined : nextAppointment(appointments, now);
+  const branchId = snapshot.selectedBranchId;
+  return (
+    <Box data-testid="capacity-board" sx={{ display: 'flex', flexDirection: 'column' }}>
+      {appointments === undefined ? null : (
+        <Box sx={{ mb: '14px' }}>
+          <BoardEntrance index={0}>
+            {next === undefined ? (
+              <NoNextCard />
+            ) : (
+              <NextCustomerCard
+                appointment={next}
+                now={now}
+                calling={calling}
+                onCall={() => onCall(next)}
+                onActions={() => onShowInCalendar(branchId, next)}
+              />
+            )}
+          </BoardEntrance>
+        </Box>
+      )}
+      <Box sx={{ mb: '18px' }}>
+        <BoardEntrance index={1}>
+          <KpiRow
+            snapshot={snapshot}
+            todayCount={countsToday(appointments)}
+            pendingCount={agenda.pendingCount}
+            onOpenPending={() => onOpenPending(branchId)}
+          />
+        </BoardEntrance>
+      </Box>
+      <Box sx={{ mb: '10px' }}>
+        <ChairSectionHeader
+          snapshot={snapshot}
+          loading={loading}
+          onRefresh={onRun}
+          onManage={onOpenChairs}
+        />
+      </Box>
+      {noChairs ? (
+        <QuorvelStatePanel
+          data-testid="capacity-chair-none"
+          title={texts.todayChairNone}
+          message={texts.todayChairNoneBody}
+          icon={<EventSeatOutlined />}
+          tone={QuorvelTone.neutral}
+        />
+      ) : (
+        <ChairGrid chairs={snapshot.chairs} agenda={appointments ?? []} now={now} />
+      )}
+    </Box>
+  );
+}
+
+type PanelName = 'loading' | 'access' | 'failure' | 'ready';
+
+/** The board's own table of its four state panels. */
+const panels: Readonly<
+  Record<
+    PanelName,
+    {
+      readonly testId: string;
+      readonly icon: ReactNode;
+      readonly tone: QuorvelTone;
+      readonly title: string;
+      readonly message: string;
+      readonly action?: {
+        readonly label: string;
+        readonly icon: ReactNode;
+        readonly variant: 'outlined' | 'contained';
+      };
+    }
+  >
+> = {
+  loading: {
+    testId: 'capacity-page-state-loading',
+    icon: <SyncRounded />,
+    tone: QuorvelTone.info,
+    title: TodayBoardCopy.loadingTitle,
+    message: TodayBoardCopy.loadingMessage,
+  },
+  access: {
+    testId: 'capacity-page-state-access-denied',
+    icon: <LockOutlineRounded />,
+    tone: QuorvelTone.danger,
+    title: TodayBoardCopy.accessTitle,
+    message: TodayBoardCopy.accessMessage,
+    action: { label: TodayBoardCopy.accessAction, icon: <RefreshRounded />, variant: 'outlined' },
+  },
+  failure: {
+    testId: 'capacity-page-state-failure',
+    icon: <CloudOffOutlined />,
+    tone: QuorvelTone.danger,
+    title: TodayBoardCopy.failureTitle,
+    message: TodayBoardCopy.failureMessage,
+    action: { label: TodayBoardCopy.failureAction, icon: <RefreshRounded />, variant: 'contained' },
+  },
+  ready: {
+    testId: 'capacity-page-state-ready',
+    icon: <ChairOutlined />,
+    tone: QuorvelTone.info,
+    title: TodayBoardCopy.readyTitle,
+    message: TodayBoardCopy.readyMessage,
+    action: { label: TodayBoardCopy.readyAction, icon: <SyncRounded />, variant: 'contained' },
+  },
+};
+
+/** One state panel at the top centre; its button starts a full refresh. */
+function CapacityPageState({
+  panel,
+  loading,
+  onRun,
+}: {
+  readonly panel: PanelName;
+  readonly loading: boolean;
+  readonly onRun: () => void;
+}) {
+  const { testId, icon, tone, title, message, action } = panels[panel];
+  return (
+    <Box role="group" aria-label={title} sx={{ width: '100%', maxWidth: 680, mx: 'auto' }}>
+      <QuorvelStatePanel
+        data-testid={testId}
+        title={title}
+        message={message}
+        icon={icon}
+        tone={tone}
+        loading={panel === 'loading'}
+        loadingLabel={TodayBoardCopy.loadingLabel}
+        action={
+          action === undefined ? undefined : (
+            <Button
+              variant={action.variant}
+              data-testid={`${testId}-action`}
+              startIcon={action.icon}
+              disabled={panel !== 'ready' && loading}
+              onClick={onRun}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+      />
     </Box>
   );
 }

@@ -12,7 +12,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import {
-  BusinessCalendarAccessDeniedException,
   BusinessCalendarConflictException,
   type BusinessAppointmentAction,
   type BusinessCalendarAppointment,
@@ -42,6 +41,7 @@ import { say } from '../common/short_notice.ts';
 import { movedFromLabel } from '../bookings/business_booking_sheet.tsx';
 import { askCalendarQuestion } from './calendar_appointment_dialogs.tsx';
 import { CalendarCopy } from './calendar_copy.ts';
+import { callCustomer } from './customer_call.ts';
 
 export interface BusinessPendingApprovalsPageProps {
   readonly repository: BusinessCalendarRepository;
@@ -198,21 +198,7 @@ export function BusinessPendingApprovalsPage({
   const call = async (appointment: BusinessCalendarAppointment) => {
     if (busy.current !== undefined) return;
     markBusy(appointment.id);
-    let message: string | undefined;
-    try {
-      const contact = await repository.loadCustomerContact(appointment.id);
-      try {
-        const opened = await openLink(new URL(`tel:${contact.phoneNumber}`));
-        message = opened ? undefined : texts.calendarCallFailed;
-      } catch {
-        message = texts.calendarContactFailed;
-      }
-    } catch (error) {
-      message =
-        error instanceof BusinessCalendarAccessDeniedException
-          ? texts.calendarContactUnavailable
-          : texts.calendarContactFailed;
-    }
+    const message = await callCustomer(repository, openLink, appointment.id, texts);
     if (!mounted.current) return;
     markBusy(undefined);
     if (message !== undefined) say(notices, message);

@@ -13,12 +13,19 @@ import { useLocalizations } from '../../localization/quorvel_localizations_conte
 import { CalendarCopy } from './calendar_copy.ts';
 
 /** A branch as the selector lists it: its business, a bullet, its own name. */
-export function branchItemText(branch: BusinessCalendarBranch): string {
+export function branchItemText(
+  branch: Pick<BusinessCalendarBranch, 'businessName' | 'branchName'>,
+): string {
   return `${isolateName(branch.businessName)}${CalendarCopy.branchJoin}${isolateName(branch.branchName)}`;
 }
 
 export type BranchSelectorProps = {
-  readonly snapshot: Pick<BusinessCalendarSnapshot, 'selectedBranchId' | 'branches'>;
+  readonly snapshot: Pick<BusinessCalendarSnapshot, 'selectedBranchId'> & {
+    readonly branches: readonly Pick<
+      BusinessCalendarBranch,
+      'id' | 'businessName' | 'branchName'
+    >[];
+  };
   readonly enabled: boolean;
   readonly onChanged?: (branchId: string) => void;
 };
@@ -39,7 +46,14 @@ export function BranchSelector({ snapshot, enabled, onChanged }: BranchSelectorP
   );
 }
 
-function BranchField({ snapshot, enabled, onChanged }: BranchSelectorProps) {
+/** The drop-down itself, under another key and label where a board other than the calendar shows it. */
+export function BranchField({
+  snapshot,
+  enabled,
+  onChanged,
+  testId = 'business-calendar-branch-selector',
+  label,
+}: BranchSelectorProps & { readonly testId?: string; readonly label?: string }) {
   const texts = useLocalizations();
   const [value, setValue] = useState(snapshot.selectedBranchId);
   const usable = enabled && onChanged !== undefined;
@@ -47,8 +61,8 @@ function BranchField({ snapshot, enabled, onChanged }: BranchSelectorProps) {
     <TextField
       select
       fullWidth
-      data-testid="business-calendar-branch-selector"
-      label={texts.businessCalendarBranchLabel}
+      data-testid={testId}
+      label={label ?? texts.businessCalendarBranchLabel}
       value={value}
       disabled={!usable}
       onChange={(event) => {
