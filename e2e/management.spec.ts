@@ -39,7 +39,7 @@ test.describe('in the app, against the demo backend', () => {
     );
     // Until the hours read is served, the summary holds the directory, the services and the
     // publication: the branch card, the staff line, the count of the first branch's five active
-    // services and the live badge of its published page, and every other row shows its subtitle.
+    // services and the hidden badge of its page, and every other row shows its subtitle.
     await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
     await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
     await expect(row(page, 'services')).toContainText(texts.servicesAndPricesTitle!);
@@ -48,7 +48,7 @@ test.describe('in the app, against the demo backend', () => {
     );
     await expect(row(page, 'salon-page')).toContainText(texts.salonProfileMenuTitle!);
     await expect(row(page, 'salon-page').getByTestId('management-row-pill')).toHaveText(
-      texts.publicationLiveBadge!,
+      texts.publicationHiddenBadge!,
     );
     for (const [key, title, subtitle] of [
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],

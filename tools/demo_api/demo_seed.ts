@@ -214,7 +214,6 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     booking: seedDemoBooking(nowMs, salon.branches, salon.staff, id),
     salonPages: seedDemoSalonPages(
       salon.branches.map((branch) => branch.id),
-      nowMs,
       randomUUID,
     ),
   };
