@@ -407,3 +407,55 @@ describe('usage events of the share kit', () => {
     expect(shareEvent(channel)).toEqual(event);
   });
 });
+
+describe('the actions of a photo', () => {
+  const changes = (repository: ScriptedSalonProfileRepository) =>
+    repository.calls.filter(
+      (call) => call.operation !== 'listPhotos' && call.operation !== 'getPublication',
+    );
+
+  async function openSheet(id: string) {
+    fireEvent.click(await screen.findByTestId(`business-salon-photo-menu-${id}`, {}, loaded));
+    return screen.findByTestId('business-salon-photo-sheet');
+  }
+
+  it('dismissing the sheet, or keeping the photo, sends nothing', async () => {
+    const { repository, stack } = mount();
+    await openSheet(b);
+    act(() => void stack.maybePop());
+    await waitFor(() => expect(screen.queryByTestId('business-salon-photo-sheet')).toBeNull());
+    await openSheet(b);
+    fireEvent.click(screen.getByTestId('business-salon-photo-action-delete'));
+    fireEvent.click(await screen.findByTestId('business-salon-photo-delete-dialog-keep'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('business-salon-photo-delete-dialog')).toBeNull(),
+    );
+    expect(changes(repository)).toEqual([]);
+  });
+
+  it.each([
+    ['earlier', 'reorderPhotos', [staffBranchId, [b, a]], 'photoMoved'],
+    ['cover', 'setCover', [staffBranchId, b], 'photoCoverChanged'],
+  ] as const)('%s sends %s and shows its notice', async (row, operation, args, notice) => {
+    const { repository } = mount();
+    repository.answer(operation, sampleGallery([b, a]));
+    await openSheet(b);
+    fireEvent.click(screen.getByTestId(`business-salon-photo-action-${row}`));
+    expect(await screen.findByTestId('business-salon-notice', {}, loaded)).toHaveTextContent(
+      notice,
+    );
+    expect(changes(repository)).toEqual([{ operation, args }]);
+  });
+
+  it('a confirmed delete sends the photo id', async () => {
+    const { repository } = mount();
+    repository.answer('deletePhoto', sampleGallery([a]));
+    await openSheet(b);
+    fireEvent.click(screen.getByTestId('business-salon-photo-action-delete'));
+    fireEvent.click(await screen.findByTestId('business-salon-photo-delete-dialog-confirm'));
+    expect(await screen.findByTestId('business-salon-notice', {}, loaded)).toHaveTextContent(
+      'photoDeleted',
+    );
+    expect(changes(repository)).toEqual([{ operation: 'deletePhoto', args: [staffBranchId, b] }]);
+  });
+});
