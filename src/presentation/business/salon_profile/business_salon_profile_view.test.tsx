@@ -22,10 +22,16 @@ import {
   BusinessStaffPermissions,
   type BusinessBranchPermission,
 } from '../../../domain/business/staff/business_staff.ts';
+import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { NoopAnalytics } from '../../../domain/analytics/analytics.ts';
 import { AnalyticsScope } from '../../analytics/analytics_scope.tsx';
 import { WidthObserverProvider } from '../../shared/feedback/quorvel_feedback_panel.tsx';
-import { BusinessSalonProfileView, shareEvent } from './business_salon_profile_view.tsx';
+import {
+  BusinessSalonProfileView,
+  shareEvent,
+  type BusinessSalonProfileViewProps,
+} from './business_salon_profile_view.tsx';
 
 const everyRight: readonly BusinessBranchPermission[] = ['MANAGE_SALON_PHOTOS', 'PUBLISH_SALON'];
 const [a, b] = ['0f8fad5b-d9cb-469f-a165-70867728950e', '7c9e6679-7425-40de-944b-e07fc1f90ae7'];
@@ -88,8 +94,8 @@ interface Setup {
   readonly loadDirectory: ReturnType<typeof vi.fn>;
   readonly track: ReturnType<typeof vi.fn>;
   readonly openLink: ReturnType<typeof vi.fn>;
-  readonly onOpenStep: ReturnType<typeof vi.fn>;
-  readonly stack: NonNullable<ReturnType<typeof renderWithProviders>['stack']>;
+  readonly onOpenStep: BusinessSalonProfileViewProps['onOpenStep'];
+  readonly stack: RouteStack;
 }
 
 /** The page over one scripted branch; each load answers the directory, gallery and publication. */
@@ -98,14 +104,14 @@ function mount({
   gallery = sampleGallery([a, b]),
   pub = publication(),
   signedIn = true,
-  onOpenStep = vi.fn(() => Promise.resolve()),
+  onOpenStep = () => Promise.resolve(),
   width = 700,
 }: {
   readonly dir?: BusinessStaffDirectory | Error;
   readonly gallery?: ReturnType<typeof sampleGallery>;
   readonly pub?: BusinessSalonPublication;
   readonly signedIn?: boolean;
-  readonly onOpenStep?: ReturnType<typeof vi.fn>;
+  readonly onOpenStep?: BusinessSalonProfileViewProps['onOpenStep'];
   readonly width?: number;
 } = {}): Setup {
   const repository = new ScriptedSalonProfileRepository();
@@ -131,7 +137,7 @@ function mount({
       routes: { reducedMotion: true },
       notices: true,
       scopes: (children) => (
-        <AnalyticsScope analytics={{ track }} attribution={undefined}>
+        <AnalyticsScope analytics={{ ...NoopAnalytics, track }} attribution={undefined}>
           <WidthObserverProvider
             value={(_element, onWidth) => {
               onWidth(width);
