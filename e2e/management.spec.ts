@@ -177,6 +177,8 @@ const hubPages = [
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
   'src/presentation/business/branches/business_branches_view.tsx',
   'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
+  // The poster sharer the setup router hands the salon page loads the share kit on first use.
+  'src/presentation/business/salon_profile/salon_share_kit_card.tsx',
   'src/presentation/business/reviews/business_reviews_page.tsx',
   'src/presentation/business/audit_log/business_audit_log_view.tsx',
   'src/presentation/business/money/payments/business_wallet_page.tsx',

@@ -818,9 +818,8 @@ function ReadinessSection({
               }
               trailing={
                 check.met ? (
-                  <Box component="span" sx={visuallyHidden}>
-                    {texts.readinessMet}
-                  </Box>
+                  // Nothing to see: the tick says it; readers hear it here.
+                  <Box component="span" role="img" aria-label={texts.readinessMet} />
                 ) : (
                   <QuorvelPill
                     compact
@@ -836,18 +835,6 @@ function ReadinessSection({
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /** The member name of each readiness code, as the checklist rows are keyed. */
 const readinessMember: Readonly<Record<BusinessSalonReadinessCode, string>> = {
