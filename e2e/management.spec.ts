@@ -37,10 +37,10 @@ test.describe('in the app, against the demo backend', () => {
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
       texts.businessNavigationManagement!,
     );
-    // Until the salon reads are served, the summary holds the directory, the services, the
-    // publication and the hours: the branch card, the staff line, the count of the first branch's
-    // five active services, the live badge of its published page, its hours and its two upcoming
-    // dates, and every other row shows its subtitle.
+    // The summary holds the directory, the services, the publication and the hours: the branch
+    // card, the staff line, the count of the first branch's five active services, the hidden
+    // badge of its page, its hours and its two upcoming dates, and every other row shows its
+    // subtitle.
     await expect(row(page, 'staff')).toContainText(texts.mgmtStaffTitle!);
     await expect(row(page, 'staff').getByTestId('management-row-line')).toHaveText(/^[۰-۹]+ نفر$/);
     await expect(row(page, 'services')).toContainText(texts.servicesAndPricesTitle!);
@@ -49,7 +49,7 @@ test.describe('in the app, against the demo backend', () => {
     );
     await expect(row(page, 'salon-page')).toContainText(texts.salonProfileMenuTitle!);
     await expect(row(page, 'salon-page').getByTestId('management-row-pill')).toHaveText(
-      texts.publicationLiveBadge!,
+      texts.publicationHiddenBadge!,
     );
     await expect(row(page, 'branch-hours').getByTestId('management-row-line')).toHaveText(
       texts
@@ -190,6 +190,8 @@ const hubPages = [
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
   'src/presentation/business/branches/business_branches_view.tsx',
   'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
+  // The poster sharer the setup router hands the salon page loads the share kit on first use.
+  'src/presentation/business/salon_profile/salon_share_kit_card.tsx',
   'src/presentation/business/reviews/business_reviews_page.tsx',
   'src/presentation/business/audit_log/business_audit_log_view.tsx',
   'src/presentation/business/money/payments/business_wallet_page.tsx',

@@ -12,7 +12,8 @@ test('a 3000 × 2000 picture chosen in the file chooser goes up redrawn within 2
     data: { ownerPhoneNumber: international(phone) },
   });
   expect(created.status()).toBe(201);
-  const branchId = ((await created.json()) as { branches: { id: string }[] }).branches[0]!.id;
+  // The second branch starts with three photos.
+  const branchId = ((await created.json()) as { branches: { id: string }[] }).branches[1]!.id;
 
   await openHarness(page, 'salon_photo_upload', { params: { phone, branch: branchId } });
   await expect(page.getByTestId('harness-profile-phase')).toHaveText('ready');

@@ -230,7 +230,6 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     ...calendar,
     salonPages: seedDemoSalonPages(
       salon.branches.map((branch) => branch.id),
-      nowMs,
       randomUUID,
     ),
     booking,

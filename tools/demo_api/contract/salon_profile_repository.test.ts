@@ -41,17 +41,16 @@ const png = (width: number, height: number) => ({
 
 describe('the salon profile against the demo backend', () => {
   it('reads, uploads, reorders, covers and deletes photos', async () => {
-    const { backend, repository, central } = await salonCopy();
-    const seeded = await repository.listPhotos(central);
+    const { backend, repository, west } = await salonCopy();
+    // The second branch starts with three photos.
+    const seeded = await repository.listPhotos(west);
     expect(seeded.photos).toHaveLength(3);
     expect(seeded.photos[0]!.isCover).toBe(true);
 
-    const uploaded = await repository.uploadPhoto(central, png(40, 30));
+    const uploaded = await repository.uploadPhoto(west, png(40, 30));
     expect(uploaded.photos).toHaveLength(4);
     const added = uploaded.photos[3]!;
-    const form = await backend.api.dispatch(
-      jsonRequest('GET', `demo/salon-photo-forms/${central}`),
-    );
+    const form = await backend.api.dispatch(jsonRequest('GET', `demo/salon-photo-forms/${west}`));
     expect(form.body).toMatchObject({
       partNames: ['photo'],
       fileName: '_____1_.png',
@@ -65,18 +64,24 @@ describe('the salon profile against the demo backend', () => {
     expect(served.status).toBe(200);
 
     const order = uploaded.photos.map((p) => p.id).reverse();
-    expect((await repository.reorderPhotos(central, order)).photos.map((p) => p.id)).toEqual(order);
-    const covered = await repository.setCover(central, added.id);
+    expect((await repository.reorderPhotos(west, order)).photos.map((p) => p.id)).toEqual(order);
+    const covered = await repository.setCover(west, added.id);
     expect(covered.photos.find((p) => p.isCover)?.id).toBe(added.id);
-    const deleted = await repository.deletePhoto(central, added.id);
+    const deleted = await repository.deletePhoto(west, added.id);
     expect(deleted.photos.map((p) => p.id)).not.toContain(added.id);
     expect(deleted.photos.filter((p) => p.isCover)).toHaveLength(1);
-    expect(await failureOf(repository.deletePhoto(central, added.id))).toBe('notFound');
+    expect(await failureOf(repository.deletePhoto(west, added.id))).toBe('notFound');
   });
 
   it('publishes only a ready page, and unpublishes', async () => {
     const { repository, central, west } = await salonCopy();
-    const live = await repository.getPublication(central);
+    // The first branch lacks only a photo.
+    const hidden = await repository.getPublication(central);
+    expect(hidden).toMatchObject({ isPublished: false, isReady: false, isOperational: true });
+    expect(hidden.missingRequired.map((c) => c.code)).toEqual(['PHOTO']);
+    expect(await failureOf(repository.publish(central))).toBe('notReady');
+    await repository.uploadPhoto(central, png(8, 8));
+    const live = await repository.publish(central);
     expect(live).toMatchObject({ isPublished: true, isReady: true, isOperational: true });
     expect(live.checks.map((c) => c.code)).toEqual([
       'PROFILE',
@@ -89,8 +94,8 @@ describe('the salon profile against the demo backend', () => {
     expect((await repository.unpublish(central)).isPublished).toBe(false);
     expect((await repository.publish(central)).isPublished).toBe(true);
 
-    const hidden = await repository.getPublication(west);
-    expect(hidden.missingRequired.map((c) => c.code)).toEqual(['PROFILE', 'PHOTO']);
+    const second = await repository.getPublication(west);
+    expect(second.missingRequired.map((c) => c.code)).toEqual(['PROFILE']);
     expect(await failureOf(repository.publish(west))).toBe('notReady');
   });
 
@@ -108,7 +113,7 @@ describe('the salon profile against the demo backend', () => {
         failure,
       );
     }
-    for (let i = 0; i < 7; i++) await repository.uploadPhoto(central, png(8, 8));
+    for (let i = 0; i < 10; i++) await repository.uploadPhoto(central, png(8, 8));
     expect(await failureOf(repository.uploadPhoto(central, png(8, 8)))).toBe('photoLimit');
   });
 });

@@ -4,17 +4,25 @@ import {
   ScriptedOnboardingRepository,
   memberOverview,
 } from '../../../application/business/onboarding/business_onboarding_testing.ts';
+import {
+  staffBranchId,
+  staffDirectory,
+} from '../../../application/business/staff/business_staff_testing.ts';
 import type { BusinessSalonReadinessCode } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import {
   ScriptedManagementRepositories,
   scriptedBranch,
   scriptedDirectory,
 } from '../../../application/business/shell/scripted_management_repositories.ts';
+import {
+  sampleGallery,
+  samplePublication,
+} from '../../../domain/business/salon_profile/business_salon_profile_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessSetupScreens, readinessCodeOf } from './business_setup_screens.tsx';
 
-const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
-// The stand-in pages opened here send nothing, so empty collaborators do for them.
+const branchId = staffBranchId;
+// The pages opened here send nothing, so empty collaborators do.
 const none = {} as never;
 const loaded = { timeout: 5_000 };
 /** The business the owner's branches list shows. */
@@ -29,14 +37,23 @@ function ownerRepository() {
   return repository;
 }
 
+// The salon profile reads the directory and the branch's page on every load.
+const staffRepository = {
+  loadDirectory: () => Promise.resolve(staffDirectory({ selectedBranchId: branchId })),
+} as never;
+const salonProfileRepository = {
+  listPhotos: () => Promise.resolve(sampleGallery([])),
+  getPublication: () => Promise.resolve(samplePublication()),
+} as never;
+
 const collaborators = {
   session: { isSignedIn: true } as never,
   onboardingRepository: ownerRepository(),
-  staffRepository: none,
+  staffRepository,
   serviceRepository: none,
   scheduleRepository: none,
   chairRepository: none,
-  salonProfileRepository: none,
+  salonProfileRepository,
   timeZones: none,
   photoPicker: none,
   staffScheduleRepository: none,
@@ -92,20 +109,8 @@ describe('BusinessSetupScreens', () => {
       { 'data-branch-id': branchId },
       'staffDirectoryTitle',
     ],
-    [
-      'PHOTO',
-      false,
-      'stand-in-business-salon-profile-view',
-      { 'data-branch-id': branchId },
-      'salonProfileTitle',
-    ],
-    [
-      undefined,
-      true,
-      'stand-in-business-salon-profile-view',
-      { 'data-branch-id': branchId },
-      'salonProfileTitle',
-    ],
+    ['PHOTO', false, `business-salon-publication-${branchId}`, {}, 'salonProfileTitle'],
+    [undefined, true, `business-salon-publication-${branchId}`, {}, 'salonProfileTitle'],
   ])(
     '%s (staff hours %s) opens %s, and open settles when it closes',
     async (code, staffHours, testId, data, title) => {
@@ -155,7 +160,7 @@ describe('BusinessSetupScreens', () => {
     const screens = router();
     let outer = false;
     void screens.open(stack, undefined, branchId).then(() => (outer = true));
-    await screen.findByTestId('stand-in-business-salon-profile-view', {}, loaded);
+    await screen.findByTestId(`business-salon-publication-${branchId}`, {}, loaded);
     const profile = stack.topRoute!;
 
     // The profile page's own open-step callback, as the page would call it.

@@ -16,7 +16,7 @@ import type { BusinessStaffPersonalScheduleRepository } from '../../../domain/bu
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { openPublicLink } from '../../shared/support/public_link_opener.ts';
-import { shareSalonPoster } from '../salon_profile/salon_share_kit_card.tsx';
+import type { SalonPosterShare } from '../salon_profile/salon_share_kit_card.tsx';
 import {
   BusinessBranchesView,
   BusinessChairsView,
@@ -25,6 +25,12 @@ import {
   BusinessStaffView,
   BusinessWeeklyScheduleView,
 } from './business_shell_parts.tsx';
+
+/** Shares the QR poster; the share kit loads on the first share, so this module holds none of it. */
+const sharePosterOnDemand: SalonPosterShare = async (bytes, fileName, origin) => {
+  const kit = await import('../salon_profile/salon_share_kit_card.tsx');
+  await kit.shareSalonPoster(bytes, fileName, origin);
+};
 
 /** Builds a page on the route stack it is pushed on. */
 export type BusinessSetupPageBuilder = (stack: RouteStack) => ReactElement;
@@ -140,7 +146,7 @@ export class BusinessSetupScreens {
             onOpenStep={(step, stepBranchId) => this.open(stack, step, stepBranchId)}
             branchId={branchId}
             openLink={openPublicLink}
-            sharePoster={shareSalonPoster}
+            sharePoster={sharePosterOnDemand}
           />
         );
     }

@@ -62,6 +62,8 @@ export interface LoadStateViewProps<T, F extends string> {
    */
   readonly testIdPrefix: string;
   readonly onRetry: () => void;
+  /** What assistive technology reads for the loading badge; the loading title unless given. */
+  readonly loadingLabel?: string;
   /** What the screen shows once loaded. */
   readonly children: (value: T) => ReactNode;
 }
@@ -76,6 +78,7 @@ export function LoadStateView<T, F extends string>({
   texts: keys,
   testIdPrefix,
   onRetry,
+  loadingLabel,
   children,
 }: LoadStateViewProps<T, F>) {
   const texts = useLocalizations();
@@ -85,7 +88,7 @@ export function LoadStateView<T, F extends string>({
         <QuorvelStatePanel
           data-testid={`${testIdPrefix}-loading`}
           loading
-          loadingLabel={texts[keys.loading.title]}
+          loadingLabel={loadingLabel ?? texts[keys.loading.title]}
           title={texts[keys.loading.title]}
           message={texts[keys.loading.body]}
           icon={<SyncRounded />}

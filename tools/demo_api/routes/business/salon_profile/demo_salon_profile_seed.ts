@@ -100,18 +100,20 @@ const seedColours: readonly (readonly [number, number, number])[] = [
 ];
 
 /**
- * The pages of the demo salon's branches: the first branch published with three photos and its
- * profile complete, every other branch hidden, without photos, its profile not yet confirmed.
+ * The pages of the demo salon's branches: the first branch hidden with its profile complete and
+ * no photos yet, so that a photo is all its page still lacks; the second branch hidden with
+ * three photos (the first the cover) and its profile not yet confirmed; every other branch
+ * hidden, without photos, its profile not yet confirmed.
  */
 export function seedDemoSalonPages(
   branchIds: readonly string[],
-  nowMs: number,
   newId: () => string,
 ): Map<string, DemoSalonPage> {
   return new Map(
     branchIds.map((branchId, index) => {
       const page = emptySalonPage();
-      if (index === 0) {
+      if (index === 0) page.profileComplete = true;
+      if (index === 1) {
         page.photos = seedColours.map((rgb) => ({
           id: newId(),
           bytes: demoPng(96, 64, rgb),
@@ -120,9 +122,6 @@ export function seedDemoSalonPages(
           height: 64,
         }));
         page.coverId = page.photos[0]!.id;
-        page.profileComplete = true;
-        page.isPublished = true;
-        page.publishedAtMs = nowMs - 30 * 24 * 60 * 60 * 1000;
       }
       return [branchId, page];
     }),
