@@ -15,6 +15,7 @@ import {
   DateHoursInterval,
   WeeklyInterval,
   WeeklySchedule,
+  WeeklyScheduleDraft,
   WeeklyScheduleRules,
   type BusinessTimeOffDraft,
 } from './business_schedules.ts';
@@ -91,6 +92,36 @@ describe('WeeklyInterval and WeeklySchedule', () => {
       extendedStaffCount: 0,
       ownHoursStaffCount: 0,
     });
+  });
+});
+
+describe('WeeklyScheduleDraft', () => {
+  it('keeps its intervals sorted and leaves the receiver as it was on every edit', () => {
+    const draft = new WeeklyScheduleDraft([w(3, 600, 700), w(1, 540, 600)]);
+    const edits = [
+      draft.adding(w(0, 60, 120)),
+      draft.replacing(w(1, 540, 600), w(6, 0, 60)),
+      draft.removing(w(3, 600, 700)),
+      draft.closing(1),
+      draft.copyingDay(1),
+    ];
+    expect(edits.map((edit) => edit.intervals.length)).toEqual([3, 2, 1, 1, 7]);
+    expect(edits[0]!.intervals).toEqual([w(0, 60, 120), w(1, 540, 600), w(3, 600, 700)]);
+    expect(edits[1]!.intervals).toEqual([w(3, 600, 700), w(6, 0, 60)]);
+    expect(draft.intervals).toEqual([w(1, 540, 600), w(3, 600, 700)]);
+    expect(Object.isFrozen(draft.intervals)).toBe(true);
+  });
+
+  it.each([
+    ['the same intervals in another order', [w(3, 600, 700), w(1, 540, 600)], true],
+    ['one interval fewer', [w(1, 540, 600)], false],
+    ['one end moved', [w(1, 540, 600), w(3, 600, 701)], false],
+    ['a duplicate in place of one', [w(1, 540, 600), w(1, 540, 600)], false],
+  ])('sameAs %s: %s', (_, intervals, same) => {
+    const draft = WeeklyScheduleDraft.of(
+      new WeeklySchedule({ intervals: [w(1, 540, 600), w(3, 600, 700)] }),
+    );
+    expect(draft.sameAs(intervals)).toBe(same);
   });
 });
 

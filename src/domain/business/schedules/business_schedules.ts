@@ -111,6 +111,65 @@ export class WeeklySchedule {
   }
 }
 
+/** The editable copy of a week: its intervals in interval order; every edit returns a new draft. */
+export class WeeklyScheduleDraft {
+  readonly intervals: readonly WeeklyInterval[];
+
+  constructor(intervals: readonly WeeklyInterval[]) {
+    this.intervals = Object.freeze([...intervals].sort((a, b) => a.compareTo(b)));
+    Object.freeze(this);
+  }
+
+  static of(schedule: WeeklySchedule): WeeklyScheduleDraft {
+    return new WeeklyScheduleDraft(schedule.intervals);
+  }
+
+  /** A new list of the intervals of one day, in draft order. */
+  day(dayOfWeek: number): WeeklyInterval[] {
+    return this.intervals.filter((interval) => interval.dayOfWeek === dayOfWeek);
+  }
+
+  adding(interval: WeeklyInterval): WeeklyScheduleDraft {
+    return new WeeklyScheduleDraft([...this.intervals, interval]);
+  }
+
+  /** Every interval equal to `old` becomes `replacement`. */
+  replacing(old: WeeklyInterval, replacement: WeeklyInterval): WeeklyScheduleDraft {
+    return new WeeklyScheduleDraft(
+      this.intervals.map((interval) => (interval.equals(old) ? replacement : interval)),
+    );
+  }
+
+  /** Drops every interval equal to `interval`. */
+  removing(interval: WeeklyInterval): WeeklyScheduleDraft {
+    return new WeeklyScheduleDraft(this.intervals.filter((other) => !other.equals(interval)));
+  }
+
+  closing(dayOfWeek: number): WeeklyScheduleDraft {
+    return new WeeklyScheduleDraft(
+      this.intervals.filter((interval) => interval.dayOfWeek !== dayOfWeek),
+    );
+  }
+
+  /** The intervals of `dayOfWeek` on every day of the week; whatever the other days held goes. */
+  copyingDay(dayOfWeek: number): WeeklyScheduleDraft {
+    const source = this.day(dayOfWeek);
+    const copies = displayWeek
+      .filter((day) => day !== dayOfWeek)
+      .flatMap((day) =>
+        source.map((interval) => new WeeklyInterval(day, interval.startMinute, interval.endMinute)),
+      );
+    return new WeeklyScheduleDraft([...source, ...copies]);
+  }
+
+  /** Whether `intervals`, in whatever order, hold the same days, starts and ends as the draft. */
+  sameAs(intervals: readonly WeeklyInterval[]): boolean {
+    if (intervals.length !== this.intervals.length) return false;
+    const sorted = [...intervals].sort((a, b) => a.compareTo(b));
+    return sorted.every((interval, index) => interval.equals(this.intervals[index]));
+  }
+}
+
 const weeklyScheduleIssues = {
   invalidInterval: 'invalidInterval',
   overlap: 'overlap',

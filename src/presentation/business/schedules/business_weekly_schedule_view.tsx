@@ -1,18 +1,9 @@
 import type { SessionController } from '../../../application/auth/session_controller.ts';
+import type { BusinessWeeklyScheduleTarget } from '../../../application/business/schedules/business_weekly_schedule_controller.ts';
 import type { BusinessScheduleRepository } from '../../../domain/business/schedules/business_schedules.ts';
 import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { BusinessPlaceholderPage } from '../common/business_placeholder_page.tsx';
-
-const targetMembers = { branchHours: 'branchHours', staffSchedule: 'staffSchedule' } as const;
-
-/** Whose week the weekly schedule screen edits: the branch's hours or a staff member's. */
-export type BusinessWeeklyScheduleTarget = (typeof targetMembers)[keyof typeof targetMembers];
-
-export const BusinessWeeklyScheduleTarget = {
-  ...targetMembers,
-  values: Object.values(targetMembers) as readonly BusinessWeeklyScheduleTarget[],
-} as const;
 
 export interface BusinessWeeklyScheduleViewProps {
   readonly target: BusinessWeeklyScheduleTarget;

@@ -100,6 +100,18 @@ describe('QuorvelCard', () => {
     expect(getComputedStyle(screen.getByText('on paper')).color).toBe('rgb(85, 98, 95)');
   });
 
+  it('insets each side by its own pixels', () => {
+    renderWithProviders(
+      <QuorvelCard style="paper" padding={{ start: 14, end: 4, top: 12, bottom: 8 }}>
+        <span>inside</span>
+      </QuorvelCard>,
+    );
+    expect(getComputedStyle(screen.getByText('inside').parentElement!)).toMatchObject({
+      paddingTop: '12px',
+      paddingBottom: '8px',
+    });
+  });
+
   it('calls onTap once per tap, also from the keyboard', async () => {
     const onTap = vi.fn();
     renderWithProviders(

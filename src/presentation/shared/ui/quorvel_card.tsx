@@ -44,8 +44,8 @@ export function insetsCss(insets: QuorvelInsets): CSSObject {
   if (typeof insets === 'number') return { padding: `${insets}px` };
   if ('horizontal' in insets) return { padding: `${insets.vertical}px ${insets.horizontal}px` };
   return {
-    paddingTop: insets.top,
-    paddingBottom: insets.bottom,
+    paddingTop: `${insets.top}px`,
+    paddingBottom: `${insets.bottom}px`,
     paddingInlineStart: `${insets.start}px`,
     paddingInlineEnd: `${insets.end}px`,
   };
