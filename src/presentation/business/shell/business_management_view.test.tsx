@@ -122,7 +122,7 @@ describe('the branch card and the branch picker', () => {
 
   it('with two, the chip and the card open the picker; the shown branch or a dismissal loads nothing', async () => {
     const fakes = fakesWith({ branches: [branchA, branchB] });
-    const { stack } = mountHub(fakes);
+    const { stack } = mountHub(fakes, { session: { isSignedIn: true } as SessionController });
     await summaryShown();
     expect(loadsOf(fakes)).toEqual(['loadDirectory:-']);
 
@@ -147,13 +147,12 @@ describe('the branch card and the branch picker', () => {
 
     // The switched branch is asked for again after a page closes.
     fireEvent.click(row('chairs'));
-    expect(await screen.findByTestId('stand-in-business-chairs-view', {}, loaded)).toHaveAttribute(
-      'data-branch-id',
-      branchB,
-    );
-    act(() => void stack.pop());
-    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
+    expect(await screen.findByTestId('business-chairs-count', {}, loaded)).toBeVisible();
+    // The chairs screen asks for the switched branch.
     expect(loadsOf(fakes)[2]).toBe(`loadDirectory:${branchB}`);
+    act(() => void stack.pop());
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(4));
+    expect(loadsOf(fakes)[3]).toBe(`loadDirectory:${branchB}`);
   });
 });
 
