@@ -89,10 +89,10 @@ test.describe('in the app, against the demo backend', () => {
     await expectScreenAccessible(page);
 
     await row(page, 'chairs').click();
-    await expect(page.getByTestId('stand-in-business-chairs-view')).toBeVisible();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.chairsTitle!);
-    await page.getByTestId('stand-in-business-chairs-view-back').click();
-    await expect(page.getByTestId('stand-in-business-chairs-view')).toHaveCount(0);
+    await expect(page.getByTestId('business-chairs-count')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toContainText(texts.chairsTitle!);
+    await page.getByTestId('business-chairs-back').click();
+    await expect(page.getByTestId('business-chairs-view')).toHaveCount(0);
     await expect(row(page, 'chairs')).toBeVisible();
 
     await row(page, 'privacy').click();

@@ -222,7 +222,10 @@ export class BusinessChairsController extends StateController<BusinessChairsStat
   }
 
   /** Deletes `chair` (it stays listed, inactive); true when it was. */
-  async delete(chair: BusinessChair, cancelAppointmentIds: readonly string[] = []): Promise<boolean> {
+  async delete(
+    chair: BusinessChair,
+    cancelAppointmentIds: readonly string[] = [],
+  ): Promise<boolean> {
     const { catalog } = this.state;
     if (catalog === undefined || !this.canDelete(chair)) return false;
     const failure = await this.#mutate(

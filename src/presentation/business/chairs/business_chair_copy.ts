@@ -54,7 +54,10 @@ export const BusinessChairCopy = {
   },
 
   /** The name field's error for `failure`: refused or taken names only. */
-  nameError(texts: QuorvelLocalizations, failure: BusinessChairFailure | undefined): string | undefined {
+  nameError(
+    texts: QuorvelLocalizations,
+    failure: BusinessChairFailure | undefined,
+  ): string | undefined {
     const key = failure === undefined ? undefined : nameErrorKeys[failure];
     return key === undefined ? undefined : texts[key];
   },

@@ -171,7 +171,8 @@ export function BusinessChairsView({
 
   const announceSuccess = () => {
     const { lastAction, actionFailure, actionChair, cancelledCount } = controller.state;
-    if (lastAction === undefined || actionFailure !== undefined || actionChair === undefined) return;
+    if (lastAction === undefined || actionFailure !== undefined || actionChair === undefined)
+      return;
     let message = BusinessChairCopy.success(texts, lastAction, actionChair.name);
     if (cancelledCount > 0) {
       message += ` ${texts.affectedAppointmentsCancelled(PersianNumberFormatter.digits(cancelledCount))}`;
@@ -489,9 +490,7 @@ function ChairGrid({
               busyAction={state.busyChairId === chair.id ? state.busyAction : undefined}
               showSwitch={permissions.canSetActive}
               onSwitch={
-                permissions.canSetActive && !busy
-                  ? (value) => onSetActive(chair, value)
-                  : undefined
+                permissions.canSetActive && !busy ? (value) => onSetActive(chair, value) : undefined
               }
               onOpen={canOpen && !busy ? () => onOpen(chair) : undefined}
             />
@@ -670,7 +669,14 @@ function ChairSheet({
   return (
     <Box
       data-testid={`business-chair-sheet-${id}`}
-      sx={{ px: '20px', pt: '8px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '14px' }}
+      sx={{
+        px: '20px',
+        pt: '8px',
+        pb: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '14px',
+      }}
     >
       <Box
         aria-hidden
@@ -789,7 +795,9 @@ function ChairNameDialog({
 
   return (
     <Box component="form" noValidate onSubmit={(event) => void onSubmit(event)}>
-      <DialogTitle>{renaming ? texts.chairFormRenameTitle : texts.chairFormCreateTitle}</DialogTitle>
+      <DialogTitle>
+        {renaming ? texts.chairFormRenameTitle : texts.chairFormCreateTitle}
+      </DialogTitle>
       <DialogContent sx={{ overflowY: 'auto' }}>
         <TextField
           fullWidth
@@ -808,7 +816,12 @@ function ChairNameDialog({
           slotProps={{
             htmlInput: { maxLength: 80, enterKeyHint: 'done' },
             formHelperText: {
-              sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
             },
             input: {
               startAdornment: (
@@ -824,7 +837,13 @@ function ChairNameDialog({
             role="status"
             aria-live="polite"
             data-testid={`business-chair-name-failure-${failure}`}
-            sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px', color: brand.danger }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '8px',
+              mt: '8px',
+              color: brand.danger,
+            }}
           >
             <ErrorOutlineRounded fontSize="small" />
             <Typography variant="bodySmall" component="span" sx={{ color: 'inherit' }}>
@@ -856,11 +875,7 @@ function ChairNameDialog({
 }
 
 /** A failed chair operation: a rule mark for a refused or taken name, an error mark otherwise. */
-export function BusinessChairFailurePanel({
-  failure,
-}: {
-  readonly failure: BusinessChairFailure;
-}) {
+export function BusinessChairFailurePanel({ failure }: { readonly failure: BusinessChairFailure }) {
   const texts = useLocalizations();
   const copy = BusinessChairCopy.failure(texts, failure);
   const input = failure === 'validation' || failure === 'conflict';
