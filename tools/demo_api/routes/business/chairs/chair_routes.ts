@@ -63,7 +63,12 @@ function managing(state: DemoState, account: DemoAccount, branchId: string) {
  * Switching `chair` off or deleting it strikes its upcoming appointments: the 409 that lists
  * them until "cancelAppointmentIds" names them, then the customers to call.
  */
-function strikeChair(state: DemoState, request: DemoRequest, access: BranchAccess, chair: DemoChair) {
+function strikeChair(
+  state: DemoState,
+  request: DemoRequest,
+  access: BranchAccess,
+  chair: DemoChair,
+) {
   const struck = chair.isActive
     ? upcomingStruck(state, access.salon, (appointment) => appointment.chairId === chair.id)
     : [];
