@@ -65,9 +65,13 @@ test.describe('in the app, against the demo backend', () => {
     await expect(row(page, 'date-hours').getByTestId('management-row-line')).toHaveText(
       texts.mgmtSpecialDates!.replace('{count}', '۲'),
     );
+    // The chairs are served, so their row counts them.
+    await expect(row(page, 'chairs')).toContainText(texts.chairsTitle!);
+    await expect(row(page, 'chairs').getByTestId('management-row-line')).toHaveText(
+      texts.mgmtChairsActive!.replace('{active}', '۳').replace('{total}', '۴'),
+    );
     for (const [key, title, subtitle] of [
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
-      ['chairs', 'chairsTitle', 'chairsSubtitle'],
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
       ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
       ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
