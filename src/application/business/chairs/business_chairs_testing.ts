@@ -10,12 +10,8 @@ import {
   BusinessStaffPermissions,
   type BusinessBranchPermission,
 } from '../../../domain/business/staff/business_staff.ts';
-import {
-  otherStaffBranchId,
-  staffBranchId,
-  type Deferred,
-  type StaffAnswer,
-} from '../staff/business_staff_testing.ts';
+import { ScriptedAnswers, type ScriptedAnswer } from '../../shared/scripted_answers_testing.ts';
+import { otherStaffBranchId, staffBranchId } from '../staff/business_staff_testing.ts';
 
 /** A directory of `selectedBranchId` over both test staff branches, managing chairs in each. */
 export function chairsDirectory(
@@ -57,38 +53,31 @@ type Operation = keyof BusinessChairRepository;
  * answer of its operation and is recorded with its arguments. A call with nothing queued fails.
  */
 export class ScriptedChairRepository implements BusinessChairRepository {
-  readonly calls: { readonly operation: Operation; readonly args: readonly unknown[] }[] = [];
-  readonly #answers = new Map<Operation, StaffAnswer<unknown>[]>();
+  readonly #answers = new ScriptedAnswers<Operation>();
+
+  get calls(): readonly { readonly operation: Operation; readonly args: unknown }[] {
+    return this.#answers.calls;
+  }
 
   answer<K extends Operation>(
     operation: K,
-    ...answers: StaffAnswer<Awaited<ReturnType<BusinessChairRepository[K]>>>[]
+    ...answers: ScriptedAnswer<Awaited<ReturnType<BusinessChairRepository[K]>>>[]
   ): this {
-    this.#answers.set(operation, [...(this.#answers.get(operation) ?? []), ...answers]);
+    this.#answers.queue(operation, answers);
     return this;
   }
 
   /** The calls of one operation, by their arguments. */
-  callsOf(operation: Operation): (readonly unknown[])[] {
-    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
+  callsOf(operation: Operation): unknown[] {
+    return this.#answers.callsOf(operation);
   }
 
-  #next<T>(operation: Operation, args: readonly unknown[]): Promise<T> {
-    this.calls.push({ operation, args });
-    const answer = (this.#answers.get(operation) ?? []).shift();
-    if (answer === undefined) return Promise.reject(new Error(`no ${operation} answer queued`));
-    if (answer instanceof Error) return Promise.reject(answer);
-    if (typeof answer === 'object' && answer !== null && 'promise' in answer) {
-      return (answer as Deferred<T>).promise;
-    }
-    return Promise.resolve(answer as T);
-  }
-
-  listChairs: BusinessChairRepository['listChairs'] = (...args) => this.#next('listChairs', args);
+  listChairs: BusinessChairRepository['listChairs'] = (...args) =>
+    this.#answers.next('listChairs', args);
   createChair: BusinessChairRepository['createChair'] = (...args) =>
-    this.#next('createChair', args);
+    this.#answers.next('createChair', args);
   updateChair: BusinessChairRepository['updateChair'] = (...args) =>
-    this.#next('updateChair', args);
+    this.#answers.next('updateChair', args);
   deleteChair: BusinessChairRepository['deleteChair'] = (...args) =>
-    this.#next('deleteChair', args);
+    this.#answers.next('deleteChair', args);
 }
