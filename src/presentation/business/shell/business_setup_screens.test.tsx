@@ -17,6 +17,8 @@ const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
 // The stand-in pages opened here send nothing, so empty collaborators do for them.
 const none = {} as never;
 const loaded = { timeout: 5_000 };
+/** A whole screen's chunk brings more modules than a stand-in's. */
+const screenLoaded = { timeout: 15_000 };
 /** The business the owner's branches list shows. */
 const businessId = '5b0c7a52-3f0e-4d8e-9a47-0d1e6c2b7f11';
 
@@ -141,7 +143,7 @@ describe('BusinessSetupScreens', () => {
       const stack = mount();
       let settled = false;
       void screens.open(stack, code, branchId).then(() => (settled = true));
-      expect(await screen.findByTestId(countId, {}, loaded)).toHaveTextContent(count);
+      expect(await screen.findByTestId(countId, {}, screenLoaded)).toHaveTextContent(count);
       expect(fakes.calls[0]).toBe(`loadDirectory:${branchId}`);
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
       act(() => void stack.pop());

@@ -21,6 +21,8 @@ const none = {} as never;
 const later = () => Promise.resolve();
 /** A chunk's first import may take a while when the whole suite runs at once. */
 const loaded = { timeout: 5_000 };
+/** A whole screen's chunk brings more modules than a stand-in's. */
+const screenLoaded = { timeout: 15_000 };
 
 describe('the pages the shell opens on demand', () => {
   it('the chairs view loads on demand with its title and asks for its branch', async () => {
@@ -36,7 +38,7 @@ describe('the pages the shell opens on demand', () => {
       />,
       { routes: true },
     );
-    expect(await screen.findByTestId('business-chairs-count', {}, loaded)).toBeVisible();
+    expect(await screen.findByTestId('business-chairs-count', {}, screenLoaded)).toBeVisible();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('chairsTitle');
     expect(fakes.calls).toEqual([`loadDirectory:${branchId}`, `listChairs:${branchId}`]);
   });
