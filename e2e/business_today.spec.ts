@@ -101,8 +101,8 @@ test('the owner reads the day on the today board and goes on from it', async ({
 
   // The chairs page, and back to the board.
   await page.getByTestId('capacity-manage-chairs').click();
-  await expect(page.getByTestId('stand-in-business-chairs-view')).toBeVisible();
-  await page.getByTestId('stand-in-business-chairs-view-back').click();
+  await expect(page.getByTestId('business-chairs-count')).toBeVisible();
+  await page.getByTestId('business-chairs-back').click();
   await expect(page.getByTestId('capacity-chair-grid')).toBeVisible();
 
   // A minute later one quiet capacity read, then the day's agenda.

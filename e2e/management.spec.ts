@@ -65,9 +65,13 @@ test.describe('in the app, against the demo backend', () => {
     await expect(row(page, 'date-hours').getByTestId('management-row-line')).toHaveText(
       texts.mgmtSpecialDates!.replace('{count}', '۲'),
     );
+    // The chairs are served, so their row counts them.
+    await expect(row(page, 'chairs')).toContainText(texts.chairsTitle!);
+    await expect(row(page, 'chairs').getByTestId('management-row-line')).toHaveText(
+      texts.mgmtChairsActive!.replace('{active}', '۳').replace('{total}', '۴'),
+    );
     for (const [key, title, subtitle] of [
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
-      ['chairs', 'chairsTitle', 'chairsSubtitle'],
       ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
       ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
       ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
@@ -89,10 +93,10 @@ test.describe('in the app, against the demo backend', () => {
     await expectScreenAccessible(page);
 
     await row(page, 'chairs').click();
-    await expect(page.getByTestId('stand-in-business-chairs-view')).toBeVisible();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.chairsTitle!);
-    await page.getByTestId('stand-in-business-chairs-view-back').click();
-    await expect(page.getByTestId('stand-in-business-chairs-view')).toHaveCount(0);
+    await expect(page.getByTestId('business-chairs-count')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toContainText(texts.chairsTitle!);
+    await page.getByTestId('business-chairs-back').click();
+    await expect(page.getByTestId('business-chairs-view')).toHaveCount(0);
     await expect(row(page, 'chairs')).toBeVisible();
 
     await row(page, 'privacy').click();

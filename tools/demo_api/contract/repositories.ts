@@ -7,6 +7,7 @@ import { HttpBusinessCancellationFeeRepository } from '../../../src/data/busines
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
 import { HttpBusinessCapacityRepository } from '../../../src/data/business/calendar/http_business_capacity_repository.ts';
+import { HttpBusinessChairRepository } from '../../../src/data/business/chairs/http_business_chairs_repository.ts';
 import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessPaymentsRepository } from '../../../src/data/business/money/payments/http_business_payments_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
@@ -68,3 +69,5 @@ export const paymentsRepository = (client: HttpClient) =>
   new HttpBusinessPaymentsRepository(client);
 export const capacityRepository = (client: HttpClient) =>
   new HttpBusinessCapacityRepository(client);
+
+export const chairRepository = (client: HttpClient) => new HttpBusinessChairRepository(client);

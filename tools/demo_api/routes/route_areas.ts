@@ -7,6 +7,7 @@ import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { cancellationFeeRoutes } from './business/booking_policy/cancellation_fee_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { capacityRoutes } from './business/calendar/capacity_routes.ts';
+import { chairRoutes } from './business/chairs/chair_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
@@ -41,6 +42,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   cancellationFeeRoutes,
   staffRoutes,
   serviceRoutes,
+  chairRoutes,
   strikeRoutes,
   scheduleRoutes,
   subscriptionRoutes,

@@ -2,9 +2,10 @@ import type {
   BusinessBookingPolicy,
   BusinessBookingPolicyRepository,
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
-import type {
-  BusinessChair,
-  BusinessChairRepository,
+import {
+  businessChair,
+  type BusinessChair,
+  type BusinessChairRepository,
 } from '../../../domain/business/chairs/business_chairs.ts';
 import type {
   BusinessSalonProfileRepository,
@@ -95,7 +96,8 @@ export class ScriptedManagementRepositories {
   directory: (branchId: string | undefined) => ScriptedAnswer<BusinessStaffDirectory>;
   /** Each listed service gets the other fields of `sampleService`. */
   services: ScriptedAnswer<readonly Pick<BusinessService, 'id' | 'isActive'>[]> = [];
-  chairs: ScriptedAnswer<readonly BusinessChair[]> = [];
+  /** Each listed chair gets a name of its own id. */
+  chairs: ScriptedAnswer<readonly Pick<BusinessChair, 'id' | 'isActive'>[]> = [];
   policy: ScriptedAnswer<BusinessBookingPolicy> = new Error('no policy');
   hours: ScriptedAnswer<WeeklySchedule> = new Error('no hours');
   dateHours: ScriptedAnswer<BranchDateHoursList> = new BranchDateHoursList({
@@ -146,7 +148,14 @@ export class ScriptedManagementRepositories {
   };
 
   readonly chairRepository: BusinessChairRepository = {
-    listChairs: (branchId) => this.answer(`listChairs:${branchId}`, this.chairs),
+    listChairs: async (branchId) =>
+      (await this.answer(`listChairs:${branchId}`, this.chairs)).map((chair) =>
+        businessChair({ ...chair, name: chair.id }),
+      ),
+    // The hub only lists chairs.
+    createChair: () => this.answer<never>('createChair', new Error('not scripted')),
+    updateChair: () => this.answer<never>('updateChair', new Error('not scripted')),
+    deleteChair: () => this.answer<never>('deleteChair', new Error('not scripted')),
   };
 
   readonly bookingPolicy: BusinessBookingPolicyRepository = {

@@ -22,6 +22,8 @@ const branchA = 'aaaaaaaa-1111-4111-8111-111111111111';
 const branchB = 'bbbbbbbb-2222-4222-8222-222222222222';
 const none = {} as never;
 const loaded = { timeout: 5_000 };
+/** A whole screen's chunk brings more modules than a stand-in's. */
+const screenLoaded = { timeout: 15_000 };
 
 const published = new BusinessSalonPublication({
   isPublished: true,
@@ -122,7 +124,7 @@ describe('the branch card and the branch picker', () => {
 
   it('with two, the chip and the card open the picker; the shown branch or a dismissal loads nothing', async () => {
     const fakes = fakesWith({ branches: [branchA, branchB] });
-    const { stack } = mountHub(fakes);
+    const { stack } = mountHub(fakes, { session: { isSignedIn: true } as SessionController });
     await summaryShown();
     expect(loadsOf(fakes)).toEqual(['loadDirectory:-']);
 
@@ -147,13 +149,12 @@ describe('the branch card and the branch picker', () => {
 
     // The switched branch is asked for again after a page closes.
     fireEvent.click(row('chairs'));
-    expect(await screen.findByTestId('stand-in-business-chairs-view', {}, loaded)).toHaveAttribute(
-      'data-branch-id',
-      branchB,
-    );
-    act(() => void stack.pop());
-    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
+    expect(await screen.findByTestId('business-chairs-count', {}, screenLoaded)).toBeVisible();
+    // The chairs screen asks for the switched branch.
     expect(loadsOf(fakes)[2]).toBe(`loadDirectory:${branchB}`);
+    act(() => void stack.pop());
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(4));
+    expect(loadsOf(fakes)[3]).toBe(`loadDirectory:${branchB}`);
   });
 });
 

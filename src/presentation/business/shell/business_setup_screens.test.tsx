@@ -25,6 +25,8 @@ const branchId = staffBranchId;
 // The pages opened here send nothing, so empty collaborators do.
 const none = {} as never;
 const loaded = { timeout: 5_000 };
+/** A whole screen's chunk brings more modules than a stand-in's. */
+const screenLoaded = { timeout: 15_000 };
 /** The business the owner's branches list shows. */
 const businessId = '5b0c7a52-3f0e-4d8e-9a47-0d1e6c2b7f11';
 
@@ -89,13 +91,6 @@ describe('BusinessSetupScreens', () => {
       'branchHoursTitle',
     ],
     [
-      'CHAIR',
-      false,
-      'stand-in-business-chairs-view',
-      { 'data-branch-id': branchId },
-      'chairsTitle',
-    ],
-    [
       'BOOKABLE_BARBER',
       true,
       'stand-in-business-weekly-schedule-view',
@@ -131,29 +126,35 @@ describe('BusinessSetupScreens', () => {
     },
   );
 
-  it('SERVICE opens the services screen of the branch, and open settles when it closes', async () => {
-    const fakes = new ScriptedManagementRepositories((asked) =>
-      scriptedDirectory([scriptedBranch(branchId)], { selectedBranchId: asked }),
-    );
-    fakes.services = [{ id: 's', isActive: true }];
-    const session = { isSignedIn: true } as never;
-    const screens = new BusinessSetupScreens({
-      ...collaborators,
-      session,
-      staffRepository: fakes.staff,
-      serviceRepository: fakes.serviceRepository,
-    });
-    const stack = mount();
-    let settled = false;
-    void screens.open(stack, 'SERVICE', branchId).then(() => (settled = true));
-    expect(await screen.findByTestId('business-services-count', {}, loaded)).toHaveTextContent(
-      'servicesCount(۱,۱)',
-    );
-    expect(fakes.calls[0]).toBe(`loadDirectory:${branchId}`);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('servicesTitle');
-    act(() => void stack.pop());
-    await waitFor(() => expect(settled).toBe(true));
-  });
+  it.each([
+    ['SERVICE', 'services', 'business-services-count', 'servicesCount(۱,۱)', 'servicesTitle'],
+    ['CHAIR', 'chairs', 'business-chairs-count', 'chairsCount(۱,۱)', 'chairsTitle'],
+  ] as const)(
+    '%s opens the %s screen of the branch, and open settles when it closes',
+    async (code, _, countId, count, title) => {
+      const fakes = new ScriptedManagementRepositories((asked) =>
+        scriptedDirectory([scriptedBranch(branchId)], { selectedBranchId: asked }),
+      );
+      fakes.services = [{ id: 's', isActive: true }];
+      fakes.chairs = [{ id: 'c', isActive: true }];
+      const session = { isSignedIn: true } as never;
+      const screens = new BusinessSetupScreens({
+        ...collaborators,
+        session,
+        staffRepository: fakes.staff,
+        serviceRepository: fakes.serviceRepository,
+        chairRepository: fakes.chairRepository,
+      });
+      const stack = mount();
+      let settled = false;
+      void screens.open(stack, code, branchId).then(() => (settled = true));
+      expect(await screen.findByTestId(countId, {}, screenLoaded)).toHaveTextContent(count);
+      expect(fakes.calls[0]).toBe(`loadDirectory:${branchId}`);
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+      act(() => void stack.pop());
+      await waitFor(() => expect(settled).toBe(true));
+    },
+  );
 
   it('a step opened from the salon profile goes above it; the outer open settles with the profile', async () => {
     const stack = mount();

@@ -1,7 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ScriptedBookingRepository } from '../../../application/business/bookings/business_booking_testing.ts';
+import {
+  ScriptedManagementRepositories,
+  scriptedBranch,
+  scriptedDirectory,
+} from '../../../application/business/shell/scripted_management_repositories.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import {
   BusinessBookingView,
@@ -12,30 +16,31 @@ import {
 } from './business_shell_parts.tsx';
 
 const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
-// The stand-ins send nothing, so empty collaborators do.
+// The other pages here send nothing, so empty collaborators do for them.
 const none = {} as never;
 const later = () => Promise.resolve();
 /** A chunk's first import may take a while when the whole suite runs at once. */
 const loaded = { timeout: 5_000 };
+/** A whole screen's chunk brings more modules than a stand-in's. */
+const screenLoaded = { timeout: 15_000 };
 
-describe('the pages the shell opens before their screens exist', () => {
-  it.each<[string, ReactElement, string, string | undefined]>([
-    [
-      'chairs view',
+describe('the pages the shell opens on demand', () => {
+  it('the chairs view loads on demand with its title and asks for its branch', async () => {
+    const fakes = new ScriptedManagementRepositories((asked) =>
+      scriptedDirectory([scriptedBranch(branchId)], { selectedBranchId: asked }),
+    );
+    renderWithProviders(
       <BusinessChairsView
-        chairRepository={none}
-        staffRepository={none}
-        session={none}
+        chairRepository={fakes.chairRepository}
+        staffRepository={fakes.staff}
+        session={{ isSignedIn: true }}
         branchId={branchId}
       />,
-      'stand-in-business-chairs-view',
-      'chairsTitle',
-    ],
-  ])('the %s loads on demand with its title and its branch', async (_, page, testId, title) => {
-    renderWithProviders(page, { routes: true });
-    const root = await screen.findByTestId(testId, {}, loaded);
-    expect(root).toHaveAttribute('data-branch-id', branchId);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title!);
+      { routes: true },
+    );
+    expect(await screen.findByTestId('business-chairs-count', {}, screenLoaded)).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('chairsTitle');
+    expect(fakes.calls).toEqual([`loadDirectory:${branchId}`, `listChairs:${branchId}`]);
   });
 
   it('the booking page loads on demand and opens the branch it is given', async () => {
