@@ -55,7 +55,9 @@ export class BusinessStarterMenuController extends StateController<{ readonly bu
   /** The positions in `drafts` of the drafts that break a service rule. */
   static invalidRows(drafts: readonly BusinessServiceDraft[]): ReadonlySet<number> {
     return new Set(
-      drafts.flatMap((draft, index) => (BusinessServiceRules.validate(draft).size > 0 ? [index] : [])),
+      drafts.flatMap((draft, index) =>
+        BusinessServiceRules.validate(draft).size > 0 ? [index] : [],
+      ),
     );
   }
 
@@ -124,7 +126,9 @@ export class BusinessServiceOrderController extends StateController<BusinessServ
   }
 
   /** The menu as the backend holds it after the save; none when nothing was saved. */
-  async save(services: readonly BusinessService[]): Promise<readonly BusinessService[] | undefined> {
+  async save(
+    services: readonly BusinessService[],
+  ): Promise<readonly BusinessService[] | undefined> {
     if (this.state.saving || services.length === 0) return undefined;
     if (!this.#session.isSignedIn) {
       this.set({ saving: false, failure: 'authenticationRequired' });

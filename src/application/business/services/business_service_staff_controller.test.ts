@@ -146,7 +146,10 @@ describe('BusinessServiceStaffController changes', () => {
     const { controller, repository } = await ready([link('ali'), link('sara')]);
     repository.answer('unassignStaff', new BusinessServiceException('forbidden'));
     expect(await controller.setAssigned(ali, false)).toBe(false);
-    expect(controller.state).toMatchObject({ assigned: ['ali', 'sara'], changeFailure: 'forbidden' });
+    expect(controller.state).toMatchObject({
+      assigned: ['ali', 'sara'],
+      changeFailure: 'forbidden',
+    });
     expect(repository.callsOf('listServiceStaff')).toHaveLength(1);
 
     repository
