@@ -40,7 +40,7 @@ async function bookedService(request: APIRequestContext, branchId: string, auth:
       await request.get(`/v1/branches/${branchId}/services/${service.id}/staff`, auth)
     ).json()) as WireLink[];
     const booked = links.find((l) => l.isActive && l.upcomingAppointmentCount > 0);
-    if (service.isActive && booked !== undefined) return { service, booked };
+    if (service.isActive && booked !== undefined) return { service, booked, links };
   }
   throw new Error('the demo salon has no booked service');
 }
@@ -59,11 +59,14 @@ test('the owner picks who offers a service and gives a barber an own price', asy
   const salon = await salonOf(request, owner);
   const central = salon.branches[0]!.id;
   const auth = await authOf(request, owner);
-  const { service, booked } = await bookedService(request, central, auth);
+  const { service, booked, links } = await bookedService(request, central, auth);
   const directory = (await (
     await request.get(`/v1/business/staff?branchId=${central}`, auth)
   ).json()) as { staff: WireMember[] };
-  const desk = directory.staff.find((m) => !m.isBookable)!;
+  // One who works at the branch (the service's links name them) and takes no bookings.
+  const desk = directory.staff.find(
+    (m) => !m.isBookable && links.some((l) => l.staffMemberId === m.id),
+  )!;
   const barber = booked.staffMemberId;
 
   await openServices(page, owner);
@@ -95,11 +98,14 @@ test('the owner picks who offers a service and gives a barber an own price', asy
   await check(barber).click();
   await expect(check(barber)).toBeChecked();
   const pill = page.getByTestId(`business-service-staff-price-${barber}`);
-  await expect(pill).toHaveText(texts.serviceStaffBasePrice!);
 
+  // The field starts from the member's own price, when there is one.
+  const own = (await pill.textContent())!;
   await pill.click();
   const field = page.getByTestId('business-service-staff-price-field').locator('input');
   await expect(field).toBeFocused();
+  await expect(field).toHaveValue(own === texts.serviceStaffBasePrice ? '' : own);
+  await field.fill('');
   await field.pressSequentially('۱۵۰۰');
   await expect(field).toHaveValue('۱٬۵۰۰');
   await expectScreenAccessible(page);

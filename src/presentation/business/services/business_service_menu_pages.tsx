@@ -283,8 +283,9 @@ function StarterRow({
         gap: '8px',
         px: '8px',
         py: '8px',
-        opacity: ticked ? 1 : 0.55,
-        transition: `opacity ${motion.of(QuorvelDurations.stateMs)}ms`,
+        // An unticked row steps back in muted ink; faded out, its texts would be too faint to read.
+        color: ticked ? brand.ink : brand.inkMuted,
+        transition: `color ${motion.of(QuorvelDurations.stateMs)}ms`,
       }}
     >
       <Checkbox
@@ -295,7 +296,7 @@ function StarterRow({
         slotProps={{ input: { 'aria-labelledby': labelId } }}
       />
       <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography id={labelId} variant="titleMedium" component="span">
+        <Typography id={labelId} variant="titleMedium" component="span" sx={{ color: 'inherit' }}>
           {name}
         </Typography>
         <Typography variant="bodySmall" component="span" sx={{ color: brand.inkMuted }}>
@@ -330,7 +331,7 @@ function StarterRow({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: brand.muted,
+              border: `1px dashed ${brand.hairline}`,
               color: brand.inkMuted,
             }}
           >
