@@ -39,6 +39,16 @@ export const BusinessServiceCopy = {
     invalidResponse: unavailable,
   } satisfies FailureTexts<BusinessServiceFailure>,
 
+  /** The failures of a load: each with its own body, all under one title. */
+  failuresUnder(title: PlainTextKey): FailureTexts<BusinessServiceFailure> {
+    return Object.fromEntries(
+      Object.entries(BusinessServiceCopy.failures).map(([failure, keys]) => [
+        failure,
+        { title, body: keys.body },
+      ]),
+    ) as unknown as FailureTexts<BusinessServiceFailure>;
+  },
+
   /** The title and body of `failure`. */
   failure(
     texts: QuorvelLocalizations,

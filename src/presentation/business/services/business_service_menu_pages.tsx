@@ -1,8 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
@@ -33,16 +31,18 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand } from '../../shared/layout/on_demand.tsx';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
-import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
-import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { say } from '../common/short_notice.ts';
 import { BusinessServiceCopy } from './business_service_copy.ts';
 import type { BusinessServiceOrderListProps } from './business_service_order_list.tsx';
-import { BusinessServiceFailurePanel } from './business_service_panels.tsx';
+import {
+  BusinessServiceFailurePanel,
+  ServiceDockButton,
+  servicePageBody,
+} from './business_service_panels.tsx';
 
 type StarterNameKey =
   | 'starterServiceHaircut'
@@ -174,34 +174,15 @@ export function BusinessStarterMenuPage({
       backIcon="close"
       data-testid="business-starter-page"
       backTestId="business-starter-close"
-      bodySx={{
-        width: '100%',
-        maxWidth: QuorvelPageWidth.narrow,
-        px: '20px',
-        pt: '8px',
-        pb: '28px',
-        gap: '14px',
-      }}
+      bodySx={servicePageBody}
       footer={
-        <QuorvelDock>
-          <Button
-            variant="contained"
-            data-testid="business-starter-submit"
-            disabled={busy || tickedCount === 0}
-            onClick={() => void submit()}
-            sx={{ minHeight: 52 }}
-          >
-            {busy ? (
-              <CircularProgress
-                size={20}
-                color="inherit"
-                aria-label={texts.servicesStarterAdd(PersianNumberFormatter.digits(tickedCount))}
-              />
-            ) : (
-              texts.servicesStarterAdd(PersianNumberFormatter.digits(tickedCount))
-            )}
-          </Button>
-        </QuorvelDock>
+        <ServiceDockButton
+          data-testid="business-starter-submit"
+          label={texts.servicesStarterAdd(PersianNumberFormatter.digits(tickedCount))}
+          busy={busy}
+          disabled={tickedCount === 0}
+          onClick={() => void submit()}
+        />
       }
     >
       {failure !== undefined ? (
@@ -395,26 +376,14 @@ export function BusinessServiceOrderPage({
       subtitle={texts.servicesOrderSubtitle}
       data-testid="business-service-order-page"
       backTestId="business-service-order-back"
-      bodySx={{
-        width: '100%',
-        maxWidth: QuorvelPageWidth.narrow,
-        px: '20px',
-        pt: '8px',
-        pb: '28px',
-        gap: '14px',
-      }}
+      bodySx={servicePageBody}
       footer={
-        <QuorvelDock>
-          <Button
-            variant="contained"
-            data-testid="business-service-order-save"
-            disabled={state.saving}
-            onClick={() => void save()}
-            sx={{ minHeight: 52 }}
-          >
-            {texts.servicesOrderSave}
-          </Button>
-        </QuorvelDock>
+        <ServiceDockButton
+          data-testid="business-service-order-save"
+          label={texts.servicesOrderSave}
+          disabled={state.saving}
+          onClick={() => void save()}
+        />
       }
     >
       {state.failure !== undefined ? (

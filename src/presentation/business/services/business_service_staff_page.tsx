@@ -46,26 +46,27 @@ import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destruct
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import {
   LoadStateView,
-  type FailureTexts,
   type LoadState,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
-import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
-import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
 import { BusinessStaffCopy } from '../staff/business_staff_copy.ts';
 import { BusinessServiceCopy } from './business_service_copy.ts';
-import { BusinessServiceFailurePanel } from './business_service_panels.tsx';
+import {
+  BusinessServiceFailurePanel,
+  ServiceDockButton,
+  servicePageBody,
+} from './business_service_panels.tsx';
 
 export interface BusinessServiceStaffPageProps {
   readonly repository: BusinessServiceRepository;
@@ -77,18 +78,10 @@ export interface BusinessServiceStaffPageProps {
   readonly canAssignStaff: boolean;
 }
 
-/** A failed load reads under one title, with the failure's own body. */
-const loadFailures = Object.fromEntries(
-  Object.entries(BusinessServiceCopy.failures).map(([failure, keys]) => [
-    failure,
-    { title: 'serviceStaffErrorTitle', body: keys.body },
-  ]),
-) as unknown as FailureTexts<BusinessServiceFailure>;
-
 const loadTexts: LoadStateTexts<BusinessServiceFailure> = {
   loading: { title: 'serviceStaffLoading', body: 'servicesLoadingBody' },
   signedOut: { title: 'servicesSignInTitle', body: 'servicesSignInBody' },
-  failures: loadFailures,
+  failures: BusinessServiceCopy.failuresUnder('serviceStaffErrorTitle'),
   retry: 'businessRetry',
 };
 
@@ -208,26 +201,14 @@ export function BusinessServiceStaffPage({
       }
       data-testid="business-service-staff-page"
       backTestId="business-service-staff-back"
-      bodySx={{
-        width: '100%',
-        maxWidth: QuorvelPageWidth.narrow,
-        px: '20px',
-        pt: '8px',
-        pb: '28px',
-        gap: '14px',
-      }}
+      bodySx={servicePageBody}
       footer={
         ready ? (
-          <QuorvelDock>
-            <Button
-              variant="contained"
-              data-testid="business-service-staff-done"
-              onClick={() => void stack?.maybePop()}
-              sx={{ minHeight: 52 }}
-            >
-              {texts.serviceStaffDone(PersianNumberFormatter.digits(state.assigned.length))}
-            </Button>
-          </QuorvelDock>
+          <ServiceDockButton
+            data-testid="business-service-staff-done"
+            label={texts.serviceStaffDone(PersianNumberFormatter.digits(state.assigned.length))}
+            onClick={() => void stack?.maybePop()}
+          />
         ) : undefined
       }
     >
