@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import {
   authOf,
@@ -49,16 +49,20 @@ async function bookedService(request: APIRequestContext, branchId: string, auth:
 const tomans = (rials: string) =>
   persianDigits(BigInt(rials.slice(0, -1) || '0').toLocaleString('en-US')).replaceAll(',', '٬');
 
+/** A salon of the test's own: its owner ("09…"), its first branch and the owner's API session. */
+async function ownSalon(request: APIRequestContext, testInfo: TestInfo) {
+  const owner = freshPhoneNumber(testInfo);
+  const salon = await salonOf(request, owner);
+  return { owner, central: salon.branches[0]!.id, auth: await authOf(request, owner) };
+}
+
 test('the owner picks who offers a service and gives a barber an own price', async ({
   page,
   request,
 }, testInfo) => {
   test.setTimeout(90_000);
   const problems = problemsOf(page);
-  const owner = freshPhoneNumber(testInfo);
-  const salon = await salonOf(request, owner);
-  const central = salon.branches[0]!.id;
-  const auth = await authOf(request, owner);
+  const { owner, central, auth } = await ownSalon(request, testInfo);
   const { service, booked, links } = await bookedService(request, central, auth);
   const directory = (await (
     await request.get(`/v1/business/staff?branchId=${central}`, auth)
@@ -226,10 +230,8 @@ test('the owner drags a service down the menu, with a pointer and with the keybo
 }, testInfo) => {
   test.setTimeout(90_000);
   const problems = problemsOf(page);
-  const owner = freshPhoneNumber(testInfo);
-  const salon = await salonOf(request, owner);
-  const central = salon.branches[0]!.id;
-  const ids = (await servicesOf(request, central, await authOf(request, owner))).map((s) => s.id);
+  const { owner, central, auth } = await ownSalon(request, testInfo);
+  const ids = (await servicesOf(request, central, auth)).map((s) => s.id);
   expect(ids.length).toBeGreaterThanOrEqual(3);
   const [first, second, third, ...rest] = ids as [string, string, string, ...string[]];
 
