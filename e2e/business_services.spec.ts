@@ -1,82 +1,20 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import {
+  authOf,
+  onboardedBusiness,
+  isolated,
+  national,
+  openServices,
+  problemsOf,
+  salonOf,
+  texts,
+  type WireService,
+} from './support/business_services.ts';
 import { persianDigits } from './support/digits.ts';
-import { demoOtpCode, freshPhoneNumber, international, signIn } from './support/session.ts';
-
-const texts = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
-) as Record<string, string>;
+import { freshPhoneNumber } from './support/session.ts';
 
 // Each test works on a salon of its own, so that what it adds and deletes stays its own.
-
-interface Salon {
-  readonly receptionistPhoneNumber: string;
-  readonly branches: readonly { readonly id: string }[];
-}
-
-interface WireService {
-  readonly id: string;
-  readonly name: string;
-  readonly isActive: boolean;
-  readonly upcomingAppointmentCount: number;
-}
-
-/** A number the backend keeps ("+989…") in the national form a person types ("09…"). */
-const national = (phone: string) => `0${phone.slice(3)}`;
-
-/** A name as the screens fill it into their texts. */
-const isolated = (name: string) => `\u2068${name}\u2069`;
-
-async function salonOf(request: APIRequestContext, owner: string): Promise<Salon> {
-  const response = await request.post('/v1/demo/salons', {
-    data: { ownerPhoneNumber: international(owner) },
-  });
-  expect(response.status()).toBe(201);
-  return (await response.json()) as Salon;
-}
-
-/** The bearer header of a fresh session of `phone`, signed in through the API. */
-async function authOf(request: APIRequestContext, phone: string) {
-  const phoneNumber = international(phone);
-  expect((await request.post('/v1/auth/otp/request', { data: { phoneNumber } })).status()).toBe(
-    202,
-  );
-  const verified = await request.post('/v1/auth/otp/verify', {
-    data: { phoneNumber, code: demoOtpCode },
-  });
-  expect(verified.status()).toBe(200);
-  const { accessToken } = (await verified.json()) as { accessToken: string };
-  return { headers: { authorization: `Bearer ${accessToken}` } };
-}
-
-/** Signs in as `phone` and opens the services screen from the management hub. */
-async function openServices(page: Page, phone: string) {
-  await page.goto('/');
-  await expect(page.getByTestId('business-sign-in')).toBeVisible();
-  await signIn(page, persianDigits(phone));
-  await expect(page.getByTestId('business-shell')).toBeVisible();
-  await page.getByTestId('business-destination-management').click();
-  await page.getByTestId('management-row-services').click();
-  await expect(page.getByTestId('business-services-count')).toBeVisible();
-}
-
-/**
- * Console errors and uncaught errors of the page, collected from now on; the browser's own line
- * for a refused request is left out where the test expects the refusal (`expected` statuses).
- */
-function problemsOf(page: Page, expected: readonly number[] = []): string[] {
-  const problems: string[] = [];
-  const refused = /^Failed to load resource: the server responded with a status of (\d+)/;
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const status = refused.exec(message.text())?.[1];
-    if (status === undefined || !expected.includes(Number(status))) problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
 
 const rowsOf = async (page: Page, branchId: string) =>
   page
@@ -133,10 +71,9 @@ test('the owner sees the menu, adds a service, meets a taken name and deletes a 
   await expect(
     page.getByText(texts.servicesSaved!.replace('{name}', isolated(name))),
   ).toBeVisible();
-  const staffPage = page.getByTestId('stand-in-business-service-staff-page');
-  await expect(staffPage).toBeVisible();
-  await expect(staffPage).toHaveAttribute('data-branch-id', central);
-  await page.getByTestId('stand-in-business-service-staff-page-back').click();
+  const staffPage = page.getByTestId('business-service-staff-page');
+  await expect(page.getByTestId('business-service-staff-base-price')).toContainText(name);
+  await page.getByTestId('business-service-staff-back').click();
   await expect(staffPage).toHaveCount(0);
   await expect(page.getByTestId('business-services-count')).toHaveText(
     texts
@@ -200,21 +137,7 @@ test('a new business starts its menu from the starter card', async ({
 }, testInfo) => {
   const problems = problemsOf(page);
   const owner = freshPhoneNumber(testInfo);
-  const created = await request.post('/v1/businesses/onboarding', {
-    ...(await authOf(request, owner)),
-    data: {
-      businessName: 'سالن تازه',
-      branchName: 'شعبهٔ اول',
-      branchPhoneNumber: '+982122223333',
-      address: 'تهران، خیابان آزادی، پلاک ۳',
-      latitude: 35.7,
-      longitude: 51.4,
-      timezone: 'Asia/Tehran',
-      ownerIsBarber: true,
-      ownerDisplayName: 'نگار',
-    },
-  });
-  expect(created.status()).toBe(201);
+  await onboardedBusiness(request, owner);
   await openServices(page, owner);
   await expect(page.getByTestId('business-services-starter-card')).toBeVisible();
   await expect(page.getByTestId('business-services-add')).toHaveCount(0);

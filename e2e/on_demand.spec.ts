@@ -52,6 +52,8 @@ const openedFromParts = {
   serviceForm: 'src/presentation/business/services/business_service_form_page.tsx',
   serviceStaff: 'src/presentation/business/services/business_service_staff_page.tsx',
   serviceMenus: 'src/presentation/business/services/business_service_menu_pages.tsx',
+  // The order page's sortable list, with the drag-and-drop library.
+  serviceOrderList: 'src/presentation/business/services/business_service_order_list.tsx',
 } as const;
 
 async function signIn(page: Page) {

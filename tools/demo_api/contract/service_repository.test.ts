@@ -55,6 +55,15 @@ describe('the service catalogue against the demo backend', () => {
     const reordered = await services.reorderServices(central, reversed);
     expect(reordered.map((s) => s.id)).toEqual(reversed);
     expect(reordered.map((s) => s.sortOrder)).toEqual(reversed.map((_, i) => i));
+
+    // The order page sends the active services alone; the inactive one stays after them.
+    const active = reordered.filter((s) => s.isActive).map((s) => s.id);
+    const activeFirst = await services.reorderServices(central, [...active].reverse());
+    expect(activeFirst.map((s) => s.id)).toEqual([...[...active].reverse(), created.id]);
+    const missing = await services
+      .reorderServices(central, active.slice(1))
+      .catch((e: unknown) => e);
+    expect((missing as BusinessServiceException).failure).toBe('validation');
   });
 
   it('assigns a member, sets and clears their own price', async () => {

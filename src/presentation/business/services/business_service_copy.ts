@@ -9,6 +9,7 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
+import { BusinessStaffCopy } from '../staff/business_staff_copy.ts';
 
 const fieldErrorKeys: Readonly<Record<BusinessServiceField, PlainTextKey>> = {
   name: 'validationServiceName',
@@ -37,6 +38,16 @@ export const BusinessServiceCopy = {
     unavailable,
     invalidResponse: unavailable,
   } satisfies FailureTexts<BusinessServiceFailure>,
+
+  /** The failures of a load: each with its own body, all under one title. */
+  failuresUnder(title: PlainTextKey): FailureTexts<BusinessServiceFailure> {
+    return Object.fromEntries(
+      Object.entries(BusinessServiceCopy.failures).map(([failure, keys]) => [
+        failure,
+        { title, body: keys.body },
+      ]),
+    ) as unknown as FailureTexts<BusinessServiceFailure>;
+  },
 
   /** The title and body of `failure`. */
   failure(
@@ -80,7 +91,7 @@ export const BusinessServiceCopy = {
 
   /** A member as a face shows them, and as lists name them. */
   memberName(texts: QuorvelLocalizations, member: BusinessStaffMember): string {
-    return member.displayName ?? texts.staffDirectoryUnnamed;
+    return BusinessStaffCopy.name(texts, member);
   },
 
   /** The accessible label of a face strip: every member, not only those shown. */

@@ -1,9 +1,7 @@
 import { keyframes } from '@emotion/react';
 import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -41,13 +39,15 @@ import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switch
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
-import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
-import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { BusinessServiceCopy } from './business_service_copy.ts';
-import { BusinessServiceFailurePanel } from './business_service_panels.tsx';
+import {
+  BusinessServiceFailurePanel,
+  ServiceDockButton,
+  servicePageBody,
+} from './business_service_panels.tsx';
 
 export interface BusinessServiceFormPageProps {
   readonly repository: BusinessServiceRepository;
@@ -172,34 +172,14 @@ export function BusinessServiceFormPage({
       backIcon="close"
       data-testid="business-service-form-page"
       backTestId="business-service-form-close"
-      bodySx={{
-        width: '100%',
-        maxWidth: QuorvelPageWidth.narrow,
-        px: '20px',
-        pt: '8px',
-        pb: '28px',
-        gap: '18px',
-      }}
+      bodySx={{ ...servicePageBody, gap: '18px' }}
       footer={
-        <QuorvelDock>
-          <Button
-            variant="contained"
-            data-testid="business-service-submit"
-            disabled={!editable}
-            onClick={() => void submit()}
-            sx={{ minHeight: 52 }}
-          >
-            {!editable ? (
-              <CircularProgress
-                size={20}
-                color="inherit"
-                aria-label={submitLabel(texts, holdsService, thenAssignStaff)}
-              />
-            ) : (
-              submitLabel(texts, holdsService, thenAssignStaff)
-            )}
-          </Button>
-        </QuorvelDock>
+        <ServiceDockButton
+          data-testid="business-service-submit"
+          label={submitLabel(texts, holdsService, thenAssignStaff)}
+          busy={!editable}
+          onClick={() => void submit()}
+        />
       }
     >
       <TextField

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
@@ -8,9 +9,11 @@ import RuleRounded from '@mui/icons-material/RuleRounded';
 import type { BusinessServiceFailure } from '../../../domain/business/services/business_services.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
 import { BusinessServiceCopy } from './business_service_copy.ts';
 
 /** A failed service operation: a rule mark for input the backend refused, an error mark otherwise. */
@@ -90,5 +93,44 @@ export function BusinessStarterMenuCard({ onStart, onAddOne }: BusinessStarterMe
         {texts.servicesStarterLater}
       </Typography>
     </Box>
+  );
+}
+
+/** The centred column of the service pages. */
+export const servicePageBody = {
+  width: '100%',
+  maxWidth: QuorvelPageWidth.narrow,
+  px: '20px',
+  pt: '8px',
+  pb: '28px',
+  gap: '14px',
+} as const;
+
+/** The main button of a service page in its dock; a spinner named by the label while busy. */
+export function ServiceDockButton({
+  label,
+  busy = false,
+  disabled = false,
+  onClick,
+  'data-testid': testId,
+}: {
+  readonly label: string;
+  readonly busy?: boolean;
+  readonly disabled?: boolean;
+  readonly onClick: () => void;
+  readonly 'data-testid': string;
+}) {
+  return (
+    <QuorvelDock>
+      <Button
+        variant="contained"
+        data-testid={testId}
+        disabled={busy || disabled}
+        onClick={onClick}
+        sx={{ minHeight: 52 }}
+      >
+        {busy ? <CircularProgress size={20} color="inherit" aria-label={label} /> : label}
+      </Button>
+    </QuorvelDock>
   );
 }

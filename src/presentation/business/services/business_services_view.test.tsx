@@ -152,9 +152,11 @@ describe('BusinessServicesView opens the form', { timeout: 40_000 }, () => {
     );
     fireEvent.click(screen.getByTestId('business-service-submit'));
 
-    const staffPage = await screen.findByTestId('stand-in-business-service-staff-page', {}, loaded);
-    expect(staffPage).toHaveAttribute('data-service-id', 'new');
-    expect(staffPage).toHaveAttribute('data-can-assign-staff', 'true');
+    const basePrice = await screen.findByTestId('business-service-staff-base-price', {}, loaded);
+    expect(basePrice).toHaveTextContent('شست\u200cوشو');
+    expect(basePrice).toHaveTextContent('۱۲۰٬۰۰۰');
+    // The page may assign staff, so it tells how.
+    expect(screen.getByText('serviceStaffPriceIntro')).toBeInTheDocument();
     expect(notices.current?.notice.text).toBe('servicesSaved(\u2068شست\u200cوشو\u2069)');
     expect(serviceRepository.callsOf('listServices')).toHaveLength(2);
   });
@@ -166,6 +168,6 @@ describe('BusinessServicesView opens the form', { timeout: 40_000 }, () => {
     act(() => void stack.pop());
     await waitFor(() => expect(serviceRepository.callsOf('listServices')).toHaveLength(2));
     expect(serviceRepository.callsOf('createService')).toEqual([]);
-    expect(screen.queryByTestId('stand-in-business-service-staff-page')).toBeNull();
+    expect(screen.queryByTestId('business-service-staff-page')).toBeNull();
   });
 });

@@ -62,7 +62,6 @@ import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destruct
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import {
   LoadStateView,
-  type FailureTexts,
   type LoadState,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
@@ -132,18 +131,10 @@ type ServiceAction = 'edit' | 'staff' | 'delete';
 /** Service id → the ids of the members who offer it. */
 type OfferedBy = ReadonlyMap<string, readonly string[]>;
 
-/** A failed load reads under one title, with the failure's own body. */
-const loadFailures = Object.fromEntries(
-  Object.entries(BusinessServiceCopy.failures).map(([failure, keys]) => [
-    failure,
-    { title: 'servicesErrorTitle', body: keys.body },
-  ]),
-) as unknown as FailureTexts<BusinessServiceFailure>;
-
 const loadTexts: LoadStateTexts<BusinessServiceFailure> = {
   loading: { title: 'servicesLoading', body: 'servicesLoadingBody' },
   signedOut: { title: 'servicesSignInTitle', body: 'servicesSignInBody' },
-  failures: loadFailures,
+  failures: BusinessServiceCopy.failuresUnder('servicesErrorTitle'),
   retry: 'businessRetry',
 };
 

@@ -223,7 +223,8 @@ function memberAt(access: BranchAccess, staffMemberId: string) {
  *   "SERVICE_NAME_TAKEN" for a trimmed name already used in the branch.
  * - PATCH and DELETE "branches/:branchId/services/:serviceId": 200 the service; a delete
  *   deactivates it and it stays listed.
- * - PUT "branches/:branchId/services/order" {"serviceIds"}: 200 the list in the new order.
+ * - PUT "branches/:branchId/services/order" {"serviceIds"}: 200 the list in the new order; the
+ *   ids name every active service once, and inactive ones left out follow in their old order.
  * - GET ".../:serviceId/staff": 200 [{"serviceId", "staffMemberId", "isActive", "priceRials",
  *   "upcomingAppointmentCount"}] for the branch's staff.
  * - PUT ".../:serviceId/staff/:staffMemberId": assigns; with {"priceRials"} it also sets (or,
@@ -291,14 +292,16 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
         }
         const wanted = ids.map((id: string) => id.trim().toLowerCase());
         const known = wanted.map((id) => listed.find((s) => s.id === id));
+        const unnamed = listed.filter((s) => !wanted.includes(s.id));
         if (
           known.some((s) => s === undefined) ||
-          new Set(wanted).size !== listed.length ||
-          wanted.length !== listed.length
+          new Set(wanted).size !== wanted.length ||
+          unnamed.some((s) => extrasOf(s).isActive)
         ) {
-          return invalid('serviceIds must name every service of the branch once');
+          return invalid('serviceIds must name every active service of the branch once');
         }
-        known.forEach((service, index) =>
+        // Inactive services left out keep their order, after the ones named.
+        [...known, ...unnamed].forEach((service, index) =>
           extrasOf(service!).sortOrder.set(access.branch.id, index),
         );
         return reply(
