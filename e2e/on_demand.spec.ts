@@ -52,6 +52,8 @@ const openedFromParts = {
   serviceForm: 'src/presentation/business/services/business_service_form_page.tsx',
   serviceStaff: 'src/presentation/business/services/business_service_staff_page.tsx',
   serviceMenus: 'src/presentation/business/services/business_service_menu_pages.tsx',
+  // The cancellation-fees page, opened from the booking-policy screen.
+  cancellationFees: 'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
 } as const;
 
 async function signIn(page: Page) {
