@@ -5,6 +5,7 @@ import { expectScreenAccessible } from './support/accessibility.ts';
 import { ownSalonBranch } from './support/demo_salons.ts';
 import { persianDigits } from './support/digits.ts';
 import { openHarness } from './support/harness.ts';
+import { problemsOf } from './support/page_problems.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
 const texts = JSON.parse(
@@ -19,22 +20,6 @@ const hours = (count: number) =>
   count % 24 === 0
     ? texts.durationDays!.replace('{count}', persianDigits(String(count / 24)))
     : texts.durationHours!.replace('{count}', persianDigits(String(count)));
-
-/**
- * Console errors and uncaught errors of the page from now on, leaving out the browser's own line
- * for a refusal the test arranged (`expected` statuses).
- */
-function problemsOf(page: Page, expected: readonly number[] = []): string[] {
-  const problems: string[] = [];
-  const refused = /^Failed to load resource: the server responded with a status of (\d+)/;
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const status = refused.exec(message.text())?.[1];
-    if (status === undefined || !expected.includes(Number(status))) problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
 
 /**
  * A salon of the test's own, its owner signed in in the app, and the cancellation-fees page of its

@@ -1,5 +1,5 @@
 import { authed, bodyObject, failure, reply, type DemoRoute } from '../../../demo_http.ts';
-import type { DemoState } from '../../../demo_state.ts';
+import type { DemoAccount, DemoState } from '../../../demo_state.ts';
 import type { DemoSalon } from '../../../demo_seed.ts';
 import { branchAccesses } from '../calendar/calendar_routes.ts';
 import {
@@ -20,6 +20,10 @@ const presets: readonly DemoCancellationFeePreset[] = [
   'STRICT',
   'CUSTOM',
 ];
+
+/** What `account` holds at the branch `branchId` (in lower case), if anything. */
+const accessTo = (state: DemoState, account: DemoAccount, branchId: string) =>
+  branchAccesses(state, account).find((held) => held.branch.id === branchId);
 
 /** The branch's policy; a branch the seed never saw starts with its preset now. */
 export function demoFeePolicyOf(salon: DemoSalon, branchId: string): DemoCancellationFeePolicy {
@@ -106,7 +110,7 @@ export function cancellationFeeRoutes(state: DemoState): DemoRoute[] {
       pattern: 'branches/:branchId/cancellation-fee-policy',
       handle: authed((request, account) => {
         const branchId = request.params.branchId!.trim().toLowerCase();
-        const access = branchAccesses(state, account).find((held) => held.branch.id === branchId);
+        const access = accessTo(state, account, branchId);
         if (!access) return failure(404, 'BRANCH_NOT_FOUND');
         return reply(200, settingsBody(access.salon, branchId));
       }),
@@ -116,7 +120,7 @@ export function cancellationFeeRoutes(state: DemoState): DemoRoute[] {
       pattern: 'branches/:branchId/cancellation-fee-policy',
       handle: authed((request, account) => {
         const branchId = request.params.branchId!.trim().toLowerCase();
-        const access = branchAccesses(state, account).find((held) => held.branch.id === branchId);
+        const access = accessTo(state, account, branchId);
         if (!access) return failure(404, 'BRANCH_NOT_FOUND');
         if (access.role !== 'OWNER' && access.role !== 'MANAGER') {
           return failure(403, 'FORBIDDEN');
@@ -149,7 +153,7 @@ export function cancellationFeeRoutes(state: DemoState): DemoRoute[] {
       pattern: 'branches/:branchId/appointments/:appointmentId/cancellation-fee/waive',
       handle: authed((request, account) => {
         const branchId = request.params.branchId!.trim().toLowerCase();
-        const access = branchAccesses(state, account).find((held) => held.branch.id === branchId);
+        const access = accessTo(state, account, branchId);
         if (!access || (access.role !== 'OWNER' && access.role !== 'MANAGER')) {
           return failure(403, 'FORBIDDEN');
         }
