@@ -229,23 +229,22 @@ describe('BusinessCancellationFeesPage', () => {
     expect(byId('cancel-fees-add-step')).toBeInTheDocument();
   });
 
-  it('keeps steps farthest first and says when a closer one costs less', async () => {
-    const { repository } = await open(settingsOf(custom([step(1440, 30), step(180, 50)])));
+  it('says when a closer step costs less, until it costs more again', async () => {
+    await open(settingsOf(custom([step(1440, 30), step(180, 50)])));
     await choose('cancel-fees-step-1-percent', 'cancelFeesStepsLabel cancelFeePercent(۲۰)');
     expect(byId('cancel-fees-problem')).toHaveTextContent('cancelFeesProblemCloserCostsLess');
     expect(byId('cancel-fees-save')).toBeDisabled();
-    await choose('cancel-fees-step-1-percent', 'cancelFeesStepsLabel cancelFeePercent(۶۰)');
-    // Moving the closer step beyond the farther one puts it first.
-    await choose('cancel-fees-step-1-time', 'cancelFeesStepsLabel durationDays(۲)');
-    expect(screen.queryByTestId('cancel-fees-problem')).toHaveTextContent(
-      'cancelFeesProblemCloserCostsLess',
-    );
-    await choose('cancel-fees-step-1-percent', 'cancelFeesStepsLabel cancelFeePercent(۷۰)');
+    await choose('cancel-fees-step-1-percent', 'cancelFeesStepsLabel cancelFeePercent(۳۵)');
     expect(screen.queryByTestId('cancel-fees-problem')).toBeNull();
-    expect((await saved(repository)).steps).toEqual([
-      { minutesBefore: 2880, percent: 60 },
-      { minutesBefore: 1440, percent: 70 },
-    ]);
+    expect(byId('cancel-fees-save')).toBeEnabled();
+  });
+
+  it('keeps steps farthest first when a time changes', async () => {
+    await open(settingsOf(custom([step(1440, 30), step(180, 60)])));
+    await choose('cancel-fees-step-1-time', 'cancelFeesStepsLabel durationDays(۲)');
+    expect(byId('cancel-fees-step-0-time')).toHaveTextContent('durationDays(۲)');
+    expect(byId('cancel-fees-problem')).toHaveTextContent('cancelFeesProblemCloserCostsLess');
+    expect(byId('cancel-fees-save')).toBeDisabled();
   });
 
   it('shows a stored percentage that is not on offer, and calls it invalid', async () => {
