@@ -54,6 +54,8 @@ const openedFromParts = {
   serviceMenus: 'src/presentation/business/services/business_service_menu_pages.tsx',
   // The order page's sortable list, with the drag-and-drop library.
   serviceOrderList: 'src/presentation/business/services/business_service_order_list.tsx',
+  // The cancellation-fees page, opened from the booking-policy screen.
+  cancellationFees: 'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
 } as const;
 
 async function signIn(page: Page) {

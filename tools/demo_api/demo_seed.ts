@@ -5,6 +5,10 @@ import {
   seedDemoSalonPages,
   type DemoSalonPage,
 } from './routes/business/salon_profile/demo_salon_profile_seed.ts';
+import {
+  seedDemoCancellationFeePolicies,
+  type DemoCancellationFeePolicy,
+} from './routes/business/booking_policy/demo_cancellation_fee_seed.ts';
 import { everyDay, seedDemoSchedules, type DemoScheduleSetup } from './demo_schedule_seed.ts';
 import {
   seedDemoPayments,
@@ -38,6 +42,8 @@ export interface DemoSalon {
   schedules?: DemoScheduleSetup;
   /** Online payments, wallet and payout account by branch id; a branch without is given them when first asked. */
   payments?: Map<string, DemoBranchPayments>;
+  /** The cancellation-fee policy by branch id; a branch without is given its starting one when first asked. */
+  cancellationFeePolicies?: Map<string, DemoCancellationFeePolicy>;
 }
 
 export interface DemoBranch {
@@ -239,6 +245,9 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
       salon.branches,
       calendar.appointments,
       salon.ownerDisplayName,
+    ),
+    cancellationFeePolicies: seedDemoCancellationFeePolicies(
+      salon.branches.map((branch) => branch.id),
     ),
   };
 }

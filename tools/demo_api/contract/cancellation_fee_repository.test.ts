@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BusinessCancellationFeeException } from '../../../src/domain/business/booking_policy/business_cancellation_fees.ts';
+import {
+  CancellationFeePolicy,
+  CancellationFeeStep,
+} from '../../../src/domain/shared/cancellation_fees.ts';
 import { jsonRequest } from '../demo_testing.ts';
 import { contractBackend } from './contract_backend.ts';
 import {
@@ -30,7 +34,8 @@ async function salonCopy(who: 'owner' | 'manager' | 'receptionist') {
     manager: salon.managerPhoneNumber,
     receptionist: salon.receptionistPhoneNumber,
   }[who];
-  const client = authenticatedClient(await backend.signIn(number), backend.client);
+  const session = await backend.signIn(number);
+  const client = authenticatedClient(session, backend.client);
   const calendar = calendarRepository(client);
   const branchId = salon.branches[0]!.id;
   const snapshot = await calendar.loadCalendar({ branchId, ...day });
@@ -43,6 +48,8 @@ async function salonCopy(who: 'owner' | 'manager' | 'receptionist') {
     calendar,
     fees: cancellationFeeRepository(client),
     otherBranchId: salon.branches[1]!.id,
+    backend,
+    accessToken: session.current!.accessToken,
   };
 }
 
@@ -85,6 +92,75 @@ describe('the cancellation-fee waiver against the demo backend', () => {
     const receptionist = await salonCopy('receptionist');
     expect(
       await failureOf(receptionist.fees.waive(receptionist.owed.id, receptionist.branchId)),
+    ).toBe('forbidden');
+  });
+});
+
+describe('the cancellation-fee policy against the demo backend', () => {
+  it('reads the first branch as standard and stores a preset and a custom policy', async () => {
+    const { branchId, otherBranchId, fees } = await salonCopy('owner');
+    const first = await fees.getPolicy(branchId);
+    expect(first).toMatchObject({
+      cancellationCutoffMins: 1440,
+      onlinePaymentAvailable: true,
+      examplePriceRials: 1_500_000n,
+    });
+    expect(first.policy.preset).toBe('standard');
+    expect((await fees.getPolicy(otherBranchId)).policy.preset).toBe('free');
+
+    const strict = await fees.updatePolicy(
+      branchId,
+      CancellationFeePolicy.ofPreset('strict', { forgiveFirstLateCancel: true }),
+    );
+    expect(strict.policy).toMatchObject({
+      preset: 'strict',
+      noShowPercent: 100,
+      forgiveFirstLateCancel: true,
+    });
+    expect(strict.policy.steps).toHaveLength(3);
+
+    const custom = new CancellationFeePolicy({
+      preset: 'custom',
+      steps: [
+        new CancellationFeeStep({ minutesBefore: 2880, percent: 20 }),
+        new CancellationFeeStep({ minutesBefore: 120, percent: 60 }),
+      ],
+      noShowPercent: 80,
+      forgiveFirstLateCancel: false,
+    });
+    await fees.updatePolicy(branchId, custom);
+    const reread = await fees.getPolicy(branchId);
+    expect(reread.policy.toJson()).toEqual(custom.toJson());
+    expect(reread.cancellationCutoffMins).toBe(1440);
+  });
+
+  it('refuses a custom policy the rules refuse, and a receptionist', async () => {
+    const owner = await salonCopy('owner');
+    // Sent past the repository's own check, as another app could.
+    const sent = await owner.backend.api.dispatch(
+      jsonRequest(
+        'PUT',
+        `branches/${owner.branchId}/cancellation-fee-policy`,
+        {
+          preset: 'CUSTOM',
+          steps: [{ minutesBefore: 90, percent: 10 }],
+          noShowPercent: 50,
+          forgiveFirstLateCancel: false,
+        },
+        { authorization: `Bearer ${owner.accessToken}` },
+      ),
+    );
+    expect(sent.status).toBe(400);
+    expect((await owner.fees.getPolicy(owner.branchId)).policy.preset).toBe('standard');
+
+    const receptionist = await salonCopy('receptionist');
+    expect((await receptionist.fees.getPolicy(receptionist.branchId)).policy.preset).toBe(
+      'standard',
+    );
+    expect(
+      await failureOf(
+        receptionist.fees.updatePolicy(receptionist.branchId, CancellationFeePolicy.defaultPolicy),
+      ),
     ).toBe('forbidden');
   });
 });

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessCancellationFeeException } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
+import {
+  CancellationFeePolicy,
+  CancellationFeeStep,
+} from '../../../domain/shared/cancellation_fees.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
@@ -104,5 +108,227 @@ describe('waive', () => {
     const result = failureOf(repository.waive(appointmentId, branchId));
     await elapse(10_000);
     expect(await result).toBe('BusinessCancellationFeeException(network)');
+  });
+});
+
+const standardReply = {
+  branchId,
+  cancellationCutoffMins: 1440,
+  onlinePaymentAvailable: true,
+  preset: 'STANDARD',
+  steps: [
+    { minutesBefore: 180, percent: 30 },
+    { minutesBefore: 1440, percent: 10 },
+  ],
+  noShowPercent: 50,
+  forgiveFirstLateCancel: true,
+  examplePriceRials: 1500000,
+};
+
+const customReply = {
+  ...standardReply,
+  preset: 'CUSTOM',
+  steps: [{ minutesBefore: 120, percent: 40 }],
+  noShowPercent: 80,
+};
+
+/** A settings reply's body with `changes` over `reply`; an `undefined` value drops the key. */
+function settingsText(changes: Record<string, unknown>, over: object = standardReply): string {
+  return JSON.stringify({ ...over, ...changes });
+}
+
+describe('getPolicy', () => {
+  it.each([200, 201])('reads the settings of a %i', async (status) => {
+    const { client, repository } = setup([reply.json(status, standardReply)]);
+    const settings = await repository.getPolicy(` ${branchId} `);
+    expect(settings).toMatchObject({
+      cancellationCutoffMins: 1440,
+      onlinePaymentAvailable: true,
+      examplePriceRials: 1_500_000n,
+    });
+    expect(settings.policy).toMatchObject({
+      preset: 'standard',
+      noShowPercent: 50,
+      forgiveFirstLateCancel: true,
+    });
+    expect(settings.policy.steps.map((s) => s.toJson())).toEqual([
+      { minutesBefore: 1440, percent: 10 },
+      { minutesBefore: 180, percent: 30 },
+    ]);
+    const request = client.lastRequest!;
+    expect(request.method).toBe('GET');
+    expect(request.url.href).toBe(`${base}branches/${branchId}/cancellation-fee-policy`);
+    expect(request.headers.get('accept')).toBe('application/json');
+  });
+
+  it('accepts a version-1 id and capitals, comparing the reply ignoring case', async () => {
+    const { client, repository } = setup([
+      reply.json(200, { ...standardReply, branchId: versionOneId }),
+      reply.json(200, { ...standardReply, branchId: branchId.toUpperCase() }),
+    ]);
+    await repository.getPolicy(versionOneId.toUpperCase());
+    await repository.getPolicy(branchId);
+    expect(client.requests).toHaveLength(2);
+  });
+
+  it.each<[string, string, bigint | undefined]>([
+    ['a JSON integer', '1500000', 1_500_000n],
+    ['a text of digits', '"1500000"', 1_500_000n],
+    ['zero', '0', undefined],
+    ['a negative number', '-1', undefined],
+    ['a fraction', '1.5', undefined],
+    ['a text that is no number', '"a lot"', undefined],
+  ])('reads an example price given as %s', async (_name, price, expected) => {
+    const body = settingsText({ examplePriceRials: '@' }).replace('"@"', price);
+    const { repository } = setup([reply.text(200, body)]);
+    expect((await repository.getPolicy(branchId)).examplePriceRials).toBe(expected);
+  });
+
+  it('reads a missing example price as none', async () => {
+    const { repository } = setup([
+      reply.text(200, settingsText({ examplePriceRials: undefined })),
+    ]);
+    expect((await repository.getPolicy(branchId)).examplePriceRials).toBeUndefined();
+  });
+
+  it("reads a fixed preset sent without its terms as the preset's own", async () => {
+    const { repository } = setup([
+      reply.text(200, settingsText({ steps: undefined, noShowPercent: undefined })),
+      reply.text(200, settingsText({ preset: 'STRICT', steps: undefined })),
+    ]);
+    const standard = (await repository.getPolicy(branchId)).policy;
+    expect(standard.toJson()).toEqual({ preset: 'STANDARD', forgiveFirstLateCancel: true });
+    expect(standard.steps).toHaveLength(2);
+    expect(standard.noShowPercent).toBe(50);
+    const strict = (await repository.getPolicy(branchId)).policy;
+    expect(strict.steps.map((s) => s.minutesBefore)).toEqual([2880, 1440, 180]);
+    expect(strict.noShowPercent).toBe(100);
+  });
+
+  it('reads a custom policy with its own steps', async () => {
+    const { repository } = setup([reply.json(200, customReply)]);
+    const { policy } = await repository.getPolicy(branchId);
+    expect(policy.toJson()).toEqual({
+      preset: 'CUSTOM',
+      steps: [{ minutesBefore: 120, percent: 40 }],
+      noShowPercent: 80,
+      forgiveFirstLateCancel: true,
+    });
+  });
+
+  it.each<[string, string]>([
+    ['a preset in lower case', settingsText({ preset: 'standard' })],
+    ['an unknown preset', settingsText({ preset: 'LENIENT' })],
+    ['no onlinePaymentAvailable', settingsText({ onlinePaymentAvailable: undefined })],
+    ['onlinePaymentAvailable as text', settingsText({ onlinePaymentAvailable: 'true' })],
+    ['no cutoff', settingsText({ cancellationCutoffMins: undefined })],
+    ['a cutoff with a fraction', settingsText({ cancellationCutoffMins: 1440.5 })],
+    ['another branch', settingsText({ branchId: appointmentId })],
+    ['custom steps that are no list', settingsText({ steps: { minutesBefore: 60 } }, customReply)],
+    ['custom without steps', settingsText({ steps: undefined }, customReply)],
+    ['custom without a no-show', settingsText({ noShowPercent: undefined }, customReply)],
+    [
+      'a step percent of 10.0',
+      settingsText({ steps: [{ minutesBefore: 180, percent: '@' }] }, customReply).replace(
+        '"@"',
+        '10.0',
+      ),
+    ],
+    ['a step that is no object', settingsText({ steps: [180] })],
+    ['a no-show as text', settingsText({ noShowPercent: '50' })],
+    ['forgiveness as text', settingsText({ forgiveFirstLateCancel: 'yes' })],
+    ['an array', '[]'],
+    ['a body that is not JSON', '{'],
+  ])('turns a reply with %s into invalidResponse', async (_name, body) => {
+    const { repository } = setup([reply.text(200, body)]);
+    expect(await failureOf(repository.getPolicy(branchId))).toBe(
+      'BusinessCancellationFeeException(invalidResponse)',
+    );
+  });
+
+  it.each<[number, string]>([
+    [400, 'validation'],
+    [401, 'authenticationRequired'],
+    [403, 'forbidden'],
+    [404, 'notFound'],
+    [409, 'state'],
+    [500, 'unavailable'],
+    [204, 'unavailable'],
+  ])('turns a %i into %s', async (status, failure) => {
+    const { repository } = setup([reply.json(status, { code: 'X' })]);
+    expect(await failureOf(repository.getPolicy(branchId))).toBe(
+      `BusinessCancellationFeeException(${failure})`,
+    );
+  });
+
+  it('fails a bad branch id with notFound, sending nothing', async () => {
+    const { client, repository } = setup();
+    expect(await failureOf(repository.getPolicy('branch-1'))).toBe(
+      'BusinessCancellationFeeException(notFound)',
+    );
+    expect(client.requests).toHaveLength(0);
+  });
+
+  it('gives up after 10 s with network', async () => {
+    useTestTimers();
+    const { repository } = setup([reply.never()]);
+    const result = failureOf(repository.getPolicy(branchId));
+    await elapse(10_000);
+    expect(await result).toBe('BusinessCancellationFeeException(network)');
+  });
+});
+
+describe('updatePolicy', () => {
+  it('sends a fixed preset as its name and the forgive flag alone', async () => {
+    const { client, repository } = setup([reply.json(201, standardReply)]);
+    const stored = await repository.updatePolicy(
+      branchId,
+      CancellationFeePolicy.ofPreset('standard'),
+    );
+    expect(stored.policy.preset).toBe('standard');
+    const request = client.lastRequest!;
+    expect(request.method).toBe('PUT');
+    expect(request.url.href).toBe(`${base}branches/${branchId}/cancellation-fee-policy`);
+    expect(request.text).toBe('{"preset":"STANDARD","forgiveFirstLateCancel":false}');
+    expect(request.headers.get('content-type')).toBe('application/json');
+  });
+
+  it('sends a custom policy with its steps, farthest first', async () => {
+    const { client, repository } = setup([reply.json(200, customReply)]);
+    const policy = CancellationFeePolicy.ofPreset('strict').copyWith({ preset: 'custom' });
+    await repository.updatePolicy(branchId, policy);
+    expect(JSON.parse(client.lastRequest!.text!)).toEqual({
+      preset: 'CUSTOM',
+      steps: [
+        { minutesBefore: 2880, percent: 10 },
+        { minutesBefore: 1440, percent: 25 },
+        { minutesBefore: 180, percent: 50 },
+      ],
+      noShowPercent: 100,
+      forgiveFirstLateCancel: false,
+    });
+  });
+
+  it('fails five custom steps with validation, sending nothing', async () => {
+    const { client, repository } = setup();
+    const steps = [600, 480, 360, 240, 120].map(
+      (minutesBefore, i) => new CancellationFeeStep({ minutesBefore, percent: 10 + i * 10 }),
+    );
+    const policy = CancellationFeePolicy.ofPreset('custom').copyWith({ steps });
+    expect(await failureOf(repository.updatePolicy(branchId, policy))).toBe(
+      'BusinessCancellationFeeException(validation)',
+    );
+    expect(client.requests).toHaveLength(0);
+  });
+
+  it.each<[number, string]>([
+    [400, 'validation'],
+    [403, 'forbidden'],
+    [409, 'state'],
+  ])('turns a %i into %s', async (status, failure) => {
+    const { repository } = setup([reply.empty(status)]);
+    expect(
+      await failureOf(repository.updatePolicy(branchId, CancellationFeePolicy.defaultPolicy)),
+    ).toBe(`BusinessCancellationFeeException(${failure})`);
   });
 });

@@ -730,7 +730,9 @@ describe('the appointment actions', () => {
             : Promise.reject(new BusinessCancellationFeeException('state')),
         );
         const { repository, notices } = await calendarWith([appointment], {
-          cancellationFees: { waive },
+          cancellationFees: {
+            waive,
+          } as Partial<BusinessCancellationFeeRepository> as BusinessCancellationFeeRepository,
         });
         await press(appointment, 'waive');
         const dialog = screen.getByTestId('business-calendar-waive-dialog');
