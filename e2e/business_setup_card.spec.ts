@@ -37,7 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         '۳ قدم تا انتشار صفحهٔ سالن',
       );
       await expect(card(page).getByRole('progressbar')).toHaveAccessibleName(
-        '۳ از ۶ مرحله انجام شده',
+        '۳ از ۶ قدم انجام شده',
       );
       await expect(step(page, 'CHAIR')).toBeVisible();
       await expect(step(page, 'SERVICE')).toBeVisible();
