@@ -45,7 +45,7 @@ export interface BusinessSetupProgressCardProps {
 }
 
 /** The title of a step row, by readiness code. */
-export const setupStepTitleKeys = {
+const setupStepTitleKeys = {
   PROFILE: 'setupShortProfile',
   BRANCH_HOURS: 'setupShortBranchHours',
   CHAIR: 'setupShortChair',
@@ -111,7 +111,7 @@ export function BusinessSetupProgressCard({
 }
 
 /** The share of shown checks that are met: 0 without checks. */
-export function setupProgressOf(checks: readonly BusinessSalonReadinessCheck[]): {
+function setupProgressOf(checks: readonly BusinessSalonReadinessCheck[]): {
   readonly done: number;
   readonly total: number;
 } {
