@@ -78,6 +78,13 @@ test('the owner reads the day on the today board and goes on from it', async ({
   // One long walk through the board, its pages and the calendar.
   test.slow();
   const { salon } = await openToday(page, request, testInfo);
+  // Above the board, the setup card of the west branch, whose salon page is still hidden; the
+  // central branch's page is live.
+  const central = salon.branches[0]!;
+  const west = salon.branches[1]!;
+  await expect(page.getByTestId(`business-setup-card-${west.id}`)).toBeVisible();
+  await expect(page.getByTestId(`business-setup-card-${central.id}`)).toHaveCount(0);
+  const publicationReads = requestsTo(page, `branches/${west.id}/publication`);
   await expect(page.getByTestId('today-next')).toBeVisible();
   for (const id of ['today-kpi-bookings', 'capacity-summary-available', 'today-kpi-pending']) {
     await expect(page.getByTestId(id)).toBeVisible();
@@ -113,9 +120,10 @@ test('the owner reads the day on the today board and goes on from it', async ({
   expect(capacity).toBe('business/capacity');
   expect(agenda.sort()).toEqual(['business/calendar', 'business/calendar/pending']);
   await expect(page.getByTestId('capacity-page-state-loading')).toHaveCount(0);
+  // Neither the board's pages nor its quiet refresh reload the setup card.
+  expect(publicationReads()).toBe(0);
 
   // The second branch.
-  const west = salon.branches[1]!;
   const westRead = page.waitForResponse(
     (response) =>
       new URL(response.url()).pathname === '/v1/business/capacity' &&
