@@ -62,7 +62,7 @@ function withdrawalWire(withdrawal: DemoWithdrawal) {
     status: withdrawal.status,
     requestedAt: iso(withdrawal.requestedAtMs),
     settledAt: iso(withdrawal.settledAtMs),
-    rejectionReason: null,
+    rejectionReason: withdrawal.rejectionReason ?? null,
     bankReference: withdrawal.bankReference ?? null,
   };
 }
@@ -86,6 +86,12 @@ function paymentWire(payment: DemoPayment) {
 
 const sum = (values: readonly bigint[]) => values.reduce((a, b) => a + b, 0n);
 
+/** The withdrawals asked for on the Iran day of `nowMs`. */
+function withdrawalsOn(held: DemoBranchPayments, nowMs: number): number {
+  const { dayMs, count } = held.withdrawalsToday;
+  return dayMs === iranMidnight(nowMs, 0) ? count : 0;
+}
+
 /** The next automatic payout: Iran's next midnight, on the day's weekday unless daily. */
 function nextPayoutMs(day: DemoAutoPayoutDay | undefined, nowMs: number): number | undefined {
   if (day === undefined) return undefined;
@@ -108,7 +114,7 @@ function walletWire(held: DemoBranchPayments, nowMs: number, canWithdraw: boolea
     ),
     withdrawalMinimumRials: String(held.withdrawalMinimumRials),
     canWithdraw,
-    withdrawalsLeftToday: held.withdrawalsLeftToday,
+    withdrawalsLeftToday: Math.max(0, held.dailyWithdrawalLimit - withdrawalsOn(held, nowMs)),
     releaseHours: held.releaseHours,
     newIbanWaitHours: held.newIbanWaitHours,
     autoPayoutDay: held.autoPayoutDay ?? null,
@@ -268,8 +274,13 @@ export function paymentsRoutes(state: DemoState): DemoRoute[] {
       if (amountRials < held.withdrawalMinimumRials) return failure(400, 'WITHDRAWAL_TOO_SMALL');
       const available = sum(held.entries.filter((e) => !e.pending).map((e) => e.amountRials));
       if (amountRials > available) return failure(409, 'NOT_WITHDRAWABLE');
-      if (held.withdrawalsLeftToday <= 0) return failure(409, 'DAILY_LIMIT');
-      held.withdrawalsLeftToday -= 1;
+      if (withdrawalsOn(held, nowMs) >= held.dailyWithdrawalLimit) {
+        return failure(409, 'DAILY_LIMIT');
+      }
+      held.withdrawalsToday = {
+        dayMs: iranMidnight(nowMs, 0),
+        count: withdrawalsOn(held, nowMs) + 1,
+      };
       const withdrawal: DemoWithdrawal = {
         id: randomUUID(),
         automatic: false,
@@ -279,6 +290,7 @@ export function paymentsRoutes(state: DemoState): DemoRoute[] {
         requestedAtMs: nowMs,
         settledAtMs: undefined,
         bankReference: undefined,
+        rejectionReason: undefined,
       };
       held.withdrawals.unshift(withdrawal);
       held.entries.unshift({
