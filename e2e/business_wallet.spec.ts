@@ -40,7 +40,8 @@ async function openWallet(page: Page, phone: string) {
   await expect(page.getByTestId('business-shell')).toBeVisible();
   await page.getByTestId('business-destination-management').click();
   await page.getByTestId('management-row-wallet').click();
-  await expect(page.getByTestId('salon-wallet-balance')).toBeVisible();
+  // The wallet's module loads on demand before its first read.
+  await expect(page.getByTestId('salon-wallet-balance')).toBeVisible({ timeout: 15_000 });
 }
 
 /** No whole IBAN anywhere on the page, in either digits. */
