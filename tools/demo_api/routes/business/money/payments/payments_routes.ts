@@ -200,8 +200,9 @@ function accessTo(
  *   with a holder, is stored, a changed IBAN usable `newIbanWaitHours` later; null for both
  *   removes the account; anything else is 400 without a code.
  * - POST "…/wallet/withdrawals" {"amountRials"}: 201 with the new withdrawal; 409 NO_ACCOUNT,
- *   IBAN_WAITING, NOT_WITHDRAWABLE (more than is withdrawable) or DAILY_LIMIT, 400
- *   WITHDRAWAL_TOO_SMALL below the minimum.
+ *   IBAN_WAITING, NOT_WITHDRAWABLE (more than is withdrawable) or DAILY_LIMIT (the Iran day's
+ *   withdrawals used up), 400 WITHDRAWAL_TOO_SMALL below the minimum. The amount leaves the
+ *   available balance for the requested one, with a PAYOUT entry carrying the withdrawal.
  * - PUT "…/wallet/auto-payout" {"day"}: 200 {"autoPayoutDay"}; a day without an account is 409
  *   NO_ACCOUNT.
  *
