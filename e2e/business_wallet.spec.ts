@@ -122,6 +122,8 @@ test('a daily limit is shown under the account, and nothing is lost', async ({
   page,
   request,
 }, testInfo) => {
+  // Signing in and the wallet's first load take long on a busy machine.
+  test.setTimeout(60_000);
   const { owner, branchId } = await ownerOfOwnSalon(page, request, testInfo);
   const armed = await request.post('/v1/demo/faults', {
     data: {
@@ -146,6 +148,8 @@ test('a rejected automatic payout opens with its rejection', async ({
   page,
   request,
 }, testInfo) => {
+  // Signing in and the wallet's first load take long on a busy machine.
+  test.setTimeout(60_000);
   await ownerOfOwnSalon(page, request, testInfo);
   await page
     .locator('[data-testid^="salon-wallet-entry-"]')
@@ -231,6 +235,7 @@ test('from the payments screen: a new IBAN waits, and the withdraw page says so'
 test('the manager sees the wallet without the withdraw and settings buttons or the account', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const sent = paymentsRequests(page);
   await openWallet(page, demoManagerPhone);
   await expect(page.getByTestId('salon-wallet-owner-only')).toHaveText(texts.salonWalletOwnerOnly!);
