@@ -198,7 +198,7 @@ const hubPages = [
   'src/presentation/business/salon_profile/salon_share_kit_card.tsx',
   'src/presentation/business/reviews/business_reviews_page.tsx',
   'src/presentation/business/audit_log/business_audit_log_view.tsx',
-  'src/presentation/business/money/payments/business_wallet_page.tsx',
+  'src/presentation/business/money/wallet/business_wallet_page.tsx',
   'src/presentation/business/money/payments/business_payments_view.tsx',
   'src/presentation/business/money/staff_pay/staff_pay_page.tsx',
   'src/presentation/business/money/staff_pay/staff_earnings_page.tsx',

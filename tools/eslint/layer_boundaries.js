@@ -25,8 +25,10 @@ const areaAllowList = {
   branches: ['onboarding'],
   calendar: ['bookings', 'booking_policy', 'money/finance_report'],
   chairs: ['staff'],
-  'money/payments': ['staff'],
+  // The payments screen opens the salon wallet, whose pages read the payments records.
+  'money/payments': ['staff', 'money/wallet'],
   'money/subscription': ['staff'],
+  'money/wallet': ['money/payments'],
   onboarding: ['branches'],
   salon_profile: ['staff'],
   // The branch clock of time off zones wall times over the branch time-zone resolver; dates are

@@ -26,7 +26,7 @@ describe('layer boundaries', () => {
     ['src/presentation/theme/x.ts', "import { a } from '../shared/ui/y.tsx';\nexport const b = a;\n"],
     // business areas import each other only through the allow-list, in every layer
     ['src/presentation/business/calendar/x.tsx', "import { a } from '../staff/y.tsx';\nexport const b = a;\n"],
-    ['src/data/business/money/wallet/x.ts', "import { a } from '../payments/y.ts';\nexport const b = a;\n"],
+    ['src/data/business/money/wallet/x.ts', "import { a } from '../staff_pay/y.ts';\nexport const b = a;\n"],
     ['src/presentation/business/reviews/x.tsx', "import type { A } from '../../../domain/business/chairs/y.ts';\nexport type B = A;\n"],
     // test doubles stay out of production code
     ['src/app/x.ts', "import { a } from '../application/auth/session_testing.ts';\nexport const b = a;\n"],

@@ -172,6 +172,31 @@ describe('RouteStack', () => {
     expect(listener).toHaveBeenCalledTimes(4);
   });
 
+  it('replaces the top route: the old one leaves at once with no result, the new one enters', async () => {
+    let settledFirst = false;
+    const first = stack.push<string>(pageRoute('withdraw')).then((result) => {
+      settledFirst = true;
+      return result;
+    });
+    vi.advanceTimersByTime(400);
+    const second = stack.replace<string>(pageRoute('withdrawal'));
+    await expect(first).resolves.toBeUndefined();
+    expect(settledFirst).toBe(true);
+    expect(stack.routes.map((route) => route.content)).toEqual(['home', 'withdrawal']);
+    expect(stack.renderedRoutes.map((route) => route.content)).toEqual(['home', 'withdrawal']);
+    expect(stack.topRoute?.animation.value).toBe(0);
+    vi.advanceTimersByTime(400);
+    expect(stack.topRoute?.animation.value).toBe(1);
+    stack.pop('done');
+    await expect(second).resolves.toBe('done');
+    expect(stack.topRoute?.name).toBe('home');
+  });
+
+  it('keeps the first route when asked to replace it: the new route is pushed', () => {
+    void stack.replace(pageRoute('page'));
+    expect(stack.routes.map((route) => route.content)).toEqual(['home', 'page']);
+  });
+
   it('answers pending pushes with no result when its host goes away', async () => {
     const result = stack.push(pageRoute('page'));
     stack.detach();

@@ -253,6 +253,21 @@ export class RouteStack {
   }
 
   /**
+   * Puts a route in the place of the top one: the new route enters as a push does, and the
+   * replaced one leaves at once, without an exit transition, its push resolving with no result.
+   * With only the first route on the stack (which is never removed) this is a push. Resolves with
+   * the new route's result when it is popped.
+   */
+  replace<T>(spec: RouteSpec<T>): Promise<T | undefined> {
+    const top = this.topRoute;
+    if (top && this.#active.length > 1) {
+      access.dispose(top);
+      this.#entries = this.#entries.filter((entry) => entry !== top);
+    }
+    return this.push(spec);
+  }
+
+  /**
    * Pops the top route with `result`, whatever its guards say (they are told with `didPop`
    * true). The first route is never popped: answers false then.
    */

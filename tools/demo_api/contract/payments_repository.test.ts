@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BusinessPaymentsException } from '../../../src/domain/business/money/payments/business_payments.ts';
+import {
+  BusinessPaymentsException,
+  BusinessWalletEntryKind,
+} from '../../../src/domain/business/money/payments/business_payments.ts';
 import { jsonRequest } from '../demo_testing.ts';
 import { contractBackend } from './contract_backend.ts';
 import { authenticatedClient, paymentsRepository } from './repositories.ts';
@@ -63,6 +66,33 @@ describe('the payments against the demo backend', () => {
       wallet.entries.filter((e) => !e.pending).reduce((sum, e) => sum + e.amountRials, 0n),
     );
     expect(wallet.availableRials >= wallet.withdrawalMinimumRials).toBe(true);
+    expect(wallet).toMatchObject({
+      releaseHours: 24,
+      newIbanWaitHours: 48,
+      autoPayoutDay: 'SATURDAY',
+    });
+    expect(wallet.nextAutoPayoutAt).toBeDefined();
+    expect(new Set(wallet.entries.map((e) => e.kind))).toEqual(
+      new Set(BusinessWalletEntryKind.values),
+    );
+    // The payouts carry withdrawals of every kind; what waits for the bank is the requested part.
+    const withdrawals = wallet.entries.flatMap((e) => (e.withdrawal ? [e.withdrawal] : []));
+    for (const e of wallet.entries) {
+      if (e.withdrawal) expect(e.amountRials).toBe(-e.withdrawal.amountRials);
+    }
+    expect(withdrawals.find((w) => w.status === 'PAID')?.bankReference).toBeDefined();
+    expect(withdrawals.find((w) => w.status === 'REJECTED')?.rejectionReason).toBeDefined();
+    expect(withdrawals.some((w) => w.automatic && w.status === 'REJECTED')).toBe(true);
+    expect(wallet.requestedRials).toBe(
+      withdrawals
+        .filter((w) => w.status === 'REQUESTED')
+        .reduce((sum, w) => sum + w.amountRials, 0n),
+    );
+    expect(wallet.requestedRials > 0n).toBe(true);
+    // Pending shares: a visit still to come, one finished, and a no-show, each with its release.
+    expect(wallet.pending.some((s) => s.finishedAt === undefined)).toBe(true);
+    expect(wallet.pending.some((s) => s.finishedAt && !s.noShow && s.releaseAt)).toBe(true);
+    expect(wallet.pending.some((s) => s.noShow && s.releaseAt)).toBe(true);
     expect((await repository.listPayments(west)).payments.length).toBeGreaterThan(0);
 
     const account = await repository.getPayoutAccount(central);

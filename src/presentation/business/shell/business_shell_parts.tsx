@@ -18,7 +18,7 @@ import type { BusinessBookingPolicyViewProps } from '../booking_policy/business_
 import type { BusinessBranchesViewProps } from '../branches/business_branches_view.tsx';
 import type { BusinessFinanceReportPageProps } from '../money/finance_report/business_finance_report_page.tsx';
 import type { BusinessPaymentsViewProps } from '../money/payments/business_payments_view.tsx';
-import type { BusinessWalletPageProps } from '../money/payments/business_wallet_page.tsx';
+import type { BusinessWalletPageProps } from '../money/wallet/business_wallet_page.tsx';
 import type { StaffEarningsPageProps } from '../money/staff_pay/staff_earnings_page.tsx';
 import type { StaffPayPageProps } from '../money/staff_pay/staff_pay_page.tsx';
 import type { BusinessReviewsPageProps } from '../reviews/business_reviews_page.tsx';
@@ -173,7 +173,7 @@ export const BusinessAuditLogView = onDemand<BusinessAuditLogViewProps>(
 );
 
 export const BusinessWalletPage = onDemand<BusinessWalletPageProps>(
-  () => import('../money/payments/business_wallet_page.tsx').then((m) => m.BusinessWalletPage),
+  () => import('../money/wallet/business_wallet_page.tsx').then((m) => m.BusinessWalletPage),
   loadingFace,
 );
 

@@ -35,13 +35,6 @@ describe('the management pages before their screens exist', () => {
       { 'data-branch-id': branchId },
     ],
     [
-      'salon wallet',
-      <BusinessWalletPage repository={none} branchId={branchId} />,
-      'stand-in-business-wallet-page',
-      'salonWalletTitle',
-      { 'data-branch-id': branchId },
-    ],
-    [
       'own earnings',
       <StaffEarningsPage repository={none} />,
       'stand-in-staff-earnings-page',
@@ -98,6 +91,18 @@ describe('the management pages before their screens exist', () => {
     await screen.findByTestId('business-payments-status', {}, loaded);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('paymentsTitle');
     expect(payments.callsOf('listPayments')).toEqual([paymentsDirectory('OWNER').selectedBranchId]);
+  });
+
+  it('the salon wallet page loads on demand and shows the balance of the branch it was given', async () => {
+    const payments = new ScriptedPaymentsRepository()
+      .answer('listPayments', testSummary())
+      .answer('getPayoutAccount', testAccount());
+    renderWithProviders(<BusinessWalletPage repository={payments} branchId={branchId} />, {
+      routes: true,
+    });
+    await screen.findByTestId('salon-wallet-balance', {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('salonWalletTitle');
+    expect(payments.callsOf('listPayments')).toEqual([branchId]);
   });
 
   it.each([

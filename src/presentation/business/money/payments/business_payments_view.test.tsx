@@ -229,17 +229,19 @@ describe('the screen', () => {
   it('opens the salon wallet from its card and loads again when it closes', async () => {
     const { payments, staff, stack } = renderView('OWNER');
     payments
-      .answer('listPayments', testSummary(), testSummary({ paidRials: 10n }))
-      .answer('getPayoutAccount', testAccount(), testAccount());
+      .answer('listPayments', testSummary(), testSummary(), testSummary({ paidRials: 10n }))
+      .answer('getPayoutAccount', testAccount(), testAccount(), testAccount());
     staff.answer('loadDirectory', paymentsDirectory('OWNER'));
     await userEvent.click(
       within(await screen.findByTestId('business-payments-wallet')).getByRole('button'),
     );
     expect(
-      await screen.findByTestId('stand-in-business-wallet-page', {}, { timeout: 5_000 }),
-    ).toHaveAttribute('data-branch-id', paymentsDirectory('OWNER').selectedBranchId);
+      await screen.findByTestId('salon-wallet-balance', {}, { timeout: 5_000 }),
+    ).toBeInTheDocument();
+    // The wallet page reads the wallet of the branch the screen shows.
+    expect(payments.callsOf('listPayments')[1]).toBe(paymentsDirectory('OWNER').selectedBranchId);
     stack.pop();
-    await waitFor(() => expect(payments.callsOf('listPayments')).toHaveLength(2));
+    await waitFor(() => expect(payments.callsOf('listPayments')).toHaveLength(3));
     expect(await screen.findByTestId('business-payments-totals')).toHaveTextContent('۱ تومان');
   });
 

@@ -66,7 +66,7 @@ const loadingLabel = 'در حال بارگذاری';
 const ibanHint = 'IR00 0000 0000 0000 0000 0000 00';
 
 const BusinessWalletPage = onDemand(
-  () => import('./business_wallet_page.tsx').then((m) => m.BusinessWalletPage),
+  () => import('../wallet/business_wallet_page.tsx').then((m) => m.BusinessWalletPage),
   (texts) => ({
     title: texts.salonWalletTitle,
     message: loadingLabel,

@@ -35,11 +35,27 @@ export interface DemoWithdrawal {
   readonly requestedAtMs: number;
   settledAtMs: number | undefined;
   readonly bankReference: string | undefined;
+  /** Why the bank sent it back; only of a rejected one. */
+  readonly rejectionReason: string | undefined;
 }
 
 export interface DemoWalletEntry {
   readonly id: string;
-  readonly kind: 'SALE_SHARE' | 'PAYOUT' | 'SUBSCRIPTION' | 'ADJUSTMENT';
+  readonly kind:
+    | 'SALE_SHARE'
+    | 'REFUND'
+    | 'PAYOUT'
+    | 'PAYOUT_RETURN'
+    | 'SUBSCRIPTION'
+    | 'ADJUSTMENT'
+    | 'CANCELLATION_FEE'
+    | 'FEE_REFUND'
+    | 'STAFF_SHARE'
+    | 'STAFF_RETURN'
+    | 'STAFF_FEE_SHARE'
+    | 'STAFF_FEE_RETURN'
+    | 'TRANSFER_OUT'
+    | 'TRANSFER_IN';
   /** Positive in, negative out. */
   readonly amountRials: bigint;
   readonly createdAtMs: number;
@@ -68,7 +84,9 @@ export interface DemoBranchPayments {
   readonly withdrawals: DemoWithdrawal[];
   readonly account: DemoPayoutAccount;
   autoPayoutDay: DemoAutoPayoutDay | undefined;
-  withdrawalsLeftToday: number;
+  /** Withdrawals requested on one Iran day (its midnight, epoch ms); a new day starts at none. */
+  withdrawalsToday: { dayMs: number; count: number };
+  readonly dailyWithdrawalLimit: number;
   readonly withdrawalMinimumRials: bigint;
   readonly releaseHours: number;
   readonly newIbanWaitHours: number;
@@ -84,14 +102,29 @@ export const demoBranchIban = 'IR160120000000001234567890';
 
 const commissionOf = (rials: bigint) => (rials * BigInt(demoCommissionBps)) / 10_000n;
 
-/** Payments of earlier days, of every branch: settled ones, and one paid ahead for tomorrow. */
+/**
+ * Payments of other days and hours, of every branch: settled ones, one paid ahead for tomorrow,
+ * and two visits of a few hours ago whose shares still wait for their release (one a no-show).
+ */
 const history: readonly {
   readonly days: number;
   readonly customer: string;
   readonly service: string;
   readonly rials: bigint;
+  /** A visit that ended this many hours before now, its share not released yet. */
+  readonly endedHoursAgo?: number;
+  readonly noShow?: boolean;
 }[] = [
   { days: 1, customer: 'کیان رضایی', service: 'اصلاح مو', rials: 1_200_000n },
+  { days: 0, customer: 'بهرام شریفی', service: 'اصلاح مو', rials: 1_100_000n, endedHoursAgo: 3 },
+  {
+    days: 0,
+    customer: 'فرهاد امینی',
+    service: 'اصلاح ریش',
+    rials: 900_000n,
+    endedHoursAgo: 5,
+    noShow: true,
+  },
   { days: -2, customer: 'امید نوری', service: 'رنگ مو', rials: 2_500_000n },
   { days: -4, customer: 'نیما کاظمی', service: 'اصلاح ریش', rials: 800_000n },
   { days: -6, customer: 'حسین مرادی', service: 'اصلاح مو و ریش', rials: 1_500_000n },
@@ -169,8 +202,11 @@ export function seedBranchPayments(
     });
   }
   for (const earlier of history) {
-    const startsAtMs = today + earlier.days * dayMs + 11 * hourMs;
-    const finishedAtMs = earlier.days < 0 ? startsAtMs + hourMs : undefined;
+    const recent = earlier.endedHoursAgo !== undefined;
+    const startsAtMs = recent
+      ? nowMs - (earlier.endedHoursAgo! + 1) * hourMs
+      : today + earlier.days * dayMs + 11 * hourMs;
+    const finishedAtMs = recent || earlier.days < 0 ? startsAtMs + hourMs : undefined;
     payment({
       appointmentId: undefined,
       startsAtMs,
@@ -179,9 +215,10 @@ export function seedBranchPayments(
       customerDisplayName: earlier.customer,
       amountRials: earlier.rials,
       status: 'PAID',
-      settled: finishedAtMs !== undefined,
+      settled: finishedAtMs !== undefined && !recent,
       paidAtMs: startsAtMs - 3 * dayMs,
       refundedAtMs: undefined,
+      noShow: earlier.noShow === true,
     });
   }
   payments.sort((a, b) => b.startsAtMs - a.startsAtMs);
@@ -190,16 +227,75 @@ export function seedBranchPayments(
     id: randomUUID(),
     ...fields,
   });
-  const paidOut: DemoWithdrawal = {
-    id: randomUUID(),
-    automatic: false,
-    amountRials: 5_000_000n,
-    iban: account?.iban ?? demoBranchIban,
-    status: 'PAID',
-    requestedAtMs: today - 5 * dayMs + 10 * hourMs,
-    settledAtMs: today - 4 * dayMs + 10 * hourMs,
-    bankReference: '140312345678',
+  const iban = account?.iban ?? demoBranchIban;
+  const withdrawal = (
+    fields: Pick<DemoWithdrawal, 'automatic' | 'amountRials' | 'status'> & {
+      readonly daysAgo: number;
+      readonly bankReference?: string;
+      readonly rejectionReason?: string;
+    },
+  ): DemoWithdrawal => {
+    const requestedAtMs = today - fields.daysAgo * dayMs + 10 * hourMs;
+    return {
+      id: randomUUID(),
+      automatic: fields.automatic,
+      amountRials: fields.amountRials,
+      iban,
+      status: fields.status,
+      requestedAtMs,
+      settledAtMs: fields.status === 'REQUESTED' ? undefined : requestedAtMs + dayMs,
+      bankReference: fields.bankReference,
+      rejectionReason: fields.rejectionReason,
+    };
   };
+  // Every kind of withdrawal: asked for and waiting, paid with the bank's reference, sent back
+  // with a reason (its amount returns to the wallet), and the automatic payout's own.
+  const withdrawals: DemoWithdrawal[] = [
+    withdrawal({ automatic: false, amountRials: 2_000_000n, status: 'REQUESTED', daysAgo: 1 }),
+    withdrawal({
+      automatic: true,
+      amountRials: 1_500_000n,
+      status: 'REJECTED',
+      daysAgo: 3,
+      rejectionReason: 'حساب مقصد مسدود بود.',
+    }),
+    withdrawal({
+      automatic: false,
+      amountRials: 5_000_000n,
+      status: 'PAID',
+      daysAgo: 5,
+      bankReference: '140312345678',
+    }),
+    withdrawal({
+      automatic: false,
+      amountRials: 3_000_000n,
+      status: 'REJECTED',
+      daysAgo: 8,
+      rejectionReason: 'نام صاحب حساب با شمارهٔ شبا یکی نبود.',
+    }),
+    withdrawal({
+      automatic: true,
+      amountRials: 1_500_000n,
+      status: 'PAID',
+      daysAgo: 12,
+      bankReference: '140398765432',
+    }),
+  ];
+  const booked = (
+    kind: DemoWalletEntry['kind'],
+    amountRials: bigint,
+    createdAtMs: number,
+    customerDisplayName?: string,
+  ) =>
+    entry({
+      kind,
+      amountRials,
+      createdAtMs,
+      pending: false,
+      customerDisplayName,
+      startsAtMs: undefined,
+      withdrawal: undefined,
+    });
   const entries: DemoWalletEntry[] = [
     ...payments
       .filter((p) => p.status === 'PAID')
@@ -214,39 +310,36 @@ export function seedBranchPayments(
           withdrawal: undefined,
         }),
       ),
-    entry({
-      kind: 'PAYOUT',
-      amountRials: -paidOut.amountRials,
-      createdAtMs: paidOut.requestedAtMs,
-      pending: false,
-      customerDisplayName: undefined,
-      startsAtMs: undefined,
-      withdrawal: paidOut,
-    }),
-    entry({
-      kind: 'SUBSCRIPTION',
-      amountRials: -4_900_000n,
-      createdAtMs: today - 10 * dayMs + hourMs,
-      pending: false,
-      customerDisplayName: undefined,
-      startsAtMs: undefined,
-      withdrawal: undefined,
-    }),
-    entry({
-      kind: 'ADJUSTMENT',
-      amountRials: 10_000_000n,
-      createdAtMs: today - 20 * dayMs,
-      pending: false,
-      customerDisplayName: undefined,
-      startsAtMs: undefined,
-      withdrawal: undefined,
-    }),
+    // A withdrawal leaves the balance when it is asked for; one sent back returns it.
+    ...withdrawals.flatMap((w) => [
+      entry({
+        kind: 'PAYOUT',
+        amountRials: -w.amountRials,
+        createdAtMs: w.requestedAtMs,
+        pending: false,
+        customerDisplayName: undefined,
+        startsAtMs: undefined,
+        withdrawal: w,
+      }),
+      ...(w.status === 'REJECTED' ? [booked('PAYOUT_RETURN', w.amountRials, w.settledAtMs!)] : []),
+    ]),
+    booked('REFUND', -600_000n, today - 2 * dayMs + 15 * hourMs, 'ژیلا حسینی'),
+    booked('CANCELLATION_FEE', 500_000n, today - 3 * dayMs + 13 * hourMs, 'پیمان صالحی'),
+    booked('FEE_REFUND', -200_000n, today - 3 * dayMs + 17 * hourMs, 'پیمان صالحی'),
+    booked('STAFF_SHARE', -700_000n, today - 6 * dayMs + 20 * hourMs),
+    booked('STAFF_RETURN', 200_000n, today - 6 * dayMs + 21 * hourMs),
+    booked('STAFF_FEE_SHARE', -150_000n, today - 7 * dayMs + 20 * hourMs),
+    booked('STAFF_FEE_RETURN', 50_000n, today - 7 * dayMs + 21 * hourMs),
+    booked('TRANSFER_OUT', -1_000_000n, today - 9 * dayMs + 12 * hourMs),
+    booked('TRANSFER_IN', 1_000_000n, today - 9 * dayMs + 14 * hourMs),
+    booked('SUBSCRIPTION', -4_900_000n, today - 10 * dayMs + hourMs),
+    booked('ADJUSTMENT', 25_000_000n, today - 20 * dayMs),
   ];
   entries.sort((a, b) => b.createdAtMs - a.createdAtMs);
   return {
     payments,
     entries,
-    withdrawals: [paidOut],
+    withdrawals: withdrawals.sort((a, b) => b.requestedAtMs - a.requestedAtMs),
     account: {
       iban: account?.iban,
       accountHolder: account?.holder,
@@ -255,9 +348,11 @@ export function seedBranchPayments(
       plan: 'PRO',
       commissionBps: demoCommissionBps,
     },
-    autoPayoutDay: undefined,
-    withdrawalsLeftToday: 3,
-    withdrawalMinimumRials: 1_000_000n,
+    // The branch with an account pays itself out every Saturday.
+    autoPayoutDay: account === undefined ? undefined : 'SATURDAY',
+    withdrawalsToday: { dayMs: today, count: 0 },
+    dailyWithdrawalLimit: 3,
+    withdrawalMinimumRials: 100_000n,
     releaseHours,
     newIbanWaitHours: 48,
   };

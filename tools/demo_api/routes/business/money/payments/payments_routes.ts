@@ -62,7 +62,7 @@ function withdrawalWire(withdrawal: DemoWithdrawal) {
     status: withdrawal.status,
     requestedAt: iso(withdrawal.requestedAtMs),
     settledAt: iso(withdrawal.settledAtMs),
-    rejectionReason: null,
+    rejectionReason: withdrawal.rejectionReason ?? null,
     bankReference: withdrawal.bankReference ?? null,
   };
 }
@@ -86,6 +86,12 @@ function paymentWire(payment: DemoPayment) {
 
 const sum = (values: readonly bigint[]) => values.reduce((a, b) => a + b, 0n);
 
+/** The withdrawals asked for on the Iran day of `nowMs`. */
+function withdrawalsOn(held: DemoBranchPayments, nowMs: number): number {
+  const { dayMs, count } = held.withdrawalsToday;
+  return dayMs === iranMidnight(nowMs, 0) ? count : 0;
+}
+
 /** The next automatic payout: Iran's next midnight, on the day's weekday unless daily. */
 function nextPayoutMs(day: DemoAutoPayoutDay | undefined, nowMs: number): number | undefined {
   if (day === undefined) return undefined;
@@ -108,7 +114,7 @@ function walletWire(held: DemoBranchPayments, nowMs: number, canWithdraw: boolea
     ),
     withdrawalMinimumRials: String(held.withdrawalMinimumRials),
     canWithdraw,
-    withdrawalsLeftToday: held.withdrawalsLeftToday,
+    withdrawalsLeftToday: Math.max(0, held.dailyWithdrawalLimit - withdrawalsOn(held, nowMs)),
     releaseHours: held.releaseHours,
     newIbanWaitHours: held.newIbanWaitHours,
     autoPayoutDay: held.autoPayoutDay ?? null,
@@ -194,8 +200,9 @@ function accessTo(
  *   with a holder, is stored, a changed IBAN usable `newIbanWaitHours` later; null for both
  *   removes the account; anything else is 400 without a code.
  * - POST "…/wallet/withdrawals" {"amountRials"}: 201 with the new withdrawal; 409 NO_ACCOUNT,
- *   IBAN_WAITING, NOT_WITHDRAWABLE (more than is withdrawable) or DAILY_LIMIT, 400
- *   WITHDRAWAL_TOO_SMALL below the minimum.
+ *   IBAN_WAITING, NOT_WITHDRAWABLE (more than is withdrawable) or DAILY_LIMIT (the Iran day's
+ *   withdrawals used up), 400 WITHDRAWAL_TOO_SMALL below the minimum. The amount leaves the
+ *   available balance for the requested one, with a PAYOUT entry carrying the withdrawal.
  * - PUT "…/wallet/auto-payout" {"day"}: 200 {"autoPayoutDay"}; a day without an account is 409
  *   NO_ACCOUNT.
  *
@@ -268,8 +275,13 @@ export function paymentsRoutes(state: DemoState): DemoRoute[] {
       if (amountRials < held.withdrawalMinimumRials) return failure(400, 'WITHDRAWAL_TOO_SMALL');
       const available = sum(held.entries.filter((e) => !e.pending).map((e) => e.amountRials));
       if (amountRials > available) return failure(409, 'NOT_WITHDRAWABLE');
-      if (held.withdrawalsLeftToday <= 0) return failure(409, 'DAILY_LIMIT');
-      held.withdrawalsLeftToday -= 1;
+      if (withdrawalsOn(held, nowMs) >= held.dailyWithdrawalLimit) {
+        return failure(409, 'DAILY_LIMIT');
+      }
+      held.withdrawalsToday = {
+        dayMs: iranMidnight(nowMs, 0),
+        count: withdrawalsOn(held, nowMs) + 1,
+      };
       const withdrawal: DemoWithdrawal = {
         id: randomUUID(),
         automatic: false,
@@ -279,6 +291,7 @@ export function paymentsRoutes(state: DemoState): DemoRoute[] {
         requestedAtMs: nowMs,
         settledAtMs: undefined,
         bankReference: undefined,
+        rejectionReason: undefined,
       };
       held.withdrawals.unshift(withdrawal);
       held.entries.unshift({

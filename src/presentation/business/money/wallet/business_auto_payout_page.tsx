@@ -1,0 +1,188 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
+import {
+  AutoPayoutDay,
+  BusinessPaymentsException,
+  type BusinessPaymentsRepository,
+  type BusinessWallet,
+} from '../../../../domain/business/money/payments/business_payments.ts';
+import {
+  useMaybeRouteStack,
+  useRoute,
+} from '../../../../platform/navigation/navigation_context.tsx';
+import { useNotices } from '../../../../platform/notices/notice_host.tsx';
+import type { QuorvelMessageKey } from '../../../localization/quorvel_localizations.ts';
+import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { signedTomans } from '../../../shared/money/signed_tomans.ts';
+import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
+import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
+import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+
+export interface BusinessAutoPayoutPageProps {
+  readonly repository: BusinessPaymentsRepository;
+  readonly branchId: string;
+  readonly wallet: BusinessWallet;
+}
+
+const dayTexts = {
+  DAILY: 'autoPayoutDaily',
+  SATURDAY: 'salonAutoPayoutSaturday',
+  MONDAY: 'salonAutoPayoutMonday',
+  WEDNESDAY: 'salonAutoPayoutWednesday',
+} as const satisfies Record<AutoPayoutDay, QuorvelMessageKey>;
+
+/** Automatic payouts of the wallet: on or off, and their day. Closes itself once saved. */
+export function BusinessAutoPayoutPage({
+  repository,
+  branchId,
+  wallet,
+}: BusinessAutoPayoutPageProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const notices = useNotices();
+  const mounted = useMountedRef();
+  const [on, setOn] = useState(wallet.autoPayoutDay !== undefined);
+  const [day, setDay] = useState<AutoPayoutDay>(wallet.autoPayoutDay ?? 'WEDNESDAY');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState(false);
+  // Taken before the request is sent, so that a second tap before the next render sends nothing.
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    setError(false);
+    try {
+      await repository.updateAutoPayout({ branchId, day: on ? day : undefined });
+      if (!mounted.current) return;
+      notices?.show({ text: texts.salonAutoPayoutSaved }, { replaceCurrent: true });
+      if (stack && route?.isCurrent !== false) stack.pop();
+    } catch (failure) {
+      if (!(failure instanceof BusinessPaymentsException)) throw failure;
+      if (mounted.current) setError(true);
+    } finally {
+      saving.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <PageFrame
+      title={texts.salonAutoPayoutTitle}
+      data-testid="salon-auto-payout-page"
+      backTestId="salon-auto-payout-back"
+      bodySx={{
+        width: '100%',
+        maxWidth: QuorvelPageWidth.narrow,
+        px: '20px',
+        pt: '12px',
+        pb: '28px',
+        gap: '14px',
+      }}
+      footer={
+        <Box
+          sx={{
+            borderTop: `1px solid ${brand.hairline}`,
+            backgroundColor: brand.canvas,
+            px: '20px',
+            py: '12px',
+          }}
+        >
+          <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
+            <Button
+              fullWidth
+              variant="contained"
+              size="large"
+              data-testid="salon-auto-payout-save"
+              disabled={busy}
+              onClick={() => void save()}
+            >
+              {texts.salonAutoPayoutSave}
+            </Button>
+          </Box>
+        </Box>
+      }
+    >
+      <QuorvelCard style="paper" padding={16}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Typography
+            id="salon-auto-payout-switch-label"
+            variant="titleSmall"
+            component="span"
+            sx={{ flex: 1, fontWeight: 700 }}
+          >
+            {texts.salonAutoPayoutSwitch}
+          </Typography>
+          <Switch
+            checked={on}
+            disabled={busy}
+            onChange={(event) => setOn(event.target.checked)}
+            slotProps={{
+              input: {
+                'aria-labelledby': 'salon-auto-payout-switch-label',
+                // @ts-expect-error data attributes pass through to the input
+                'data-testid': 'salon-auto-payout-switch',
+              },
+            }}
+          />
+        </Box>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ m: 0, mt: '6px', color: brand.inkMuted }}
+        >
+          {texts.salonAutoPayoutBody}
+        </Typography>
+      </QuorvelCard>
+      {on && (
+        <Box>
+          <Typography variant="titleSmall" component="h2" sx={{ m: 0, mb: '8px', fontWeight: 700 }}>
+            {texts.salonAutoPayoutDay}
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }} role="group">
+            {AutoPayoutDay.values.map((value) => (
+              <Chip
+                key={value}
+                data-testid={`salon-auto-payout-${value}`}
+                label={texts[dayTexts[value]]}
+                color={value === day ? 'primary' : 'default'}
+                variant={value === day ? 'filled' : 'outlined'}
+                aria-pressed={value === day}
+                disabled={busy}
+                onClick={() => setDay(value)}
+              />
+            ))}
+          </Box>
+        </Box>
+      )}
+      <QuorvelCard style="tint" padding={16}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+          <HelpOutlineRounded aria-hidden sx={{ color: brand.inkMuted }} />
+          <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+            {texts.salonAutoPayoutMinimumNote(signedTomans(wallet.withdrawalMinimumRials))}
+          </Typography>
+        </Box>
+      </QuorvelCard>
+      {error && (
+        <Typography
+          variant="bodySmall"
+          role="alert"
+          data-testid="salon-auto-payout-error"
+          sx={{ color: brand.danger }}
+        >
+          {texts.paymentsUnavailable}
+        </Typography>
+      )}
+    </PageFrame>
+  );
+}

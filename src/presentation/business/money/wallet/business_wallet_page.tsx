@@ -1,0 +1,486 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
+import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
+import CallSplitRounded from '@mui/icons-material/CallSplitRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import UndoRounded from '@mui/icons-material/UndoRounded';
+import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
+import { BusinessWalletController } from '../../../../application/business/money/wallet/business_wallet_controller.ts';
+import type {
+  BusinessPaymentsFailure,
+  BusinessPaymentsRepository,
+  BusinessWallet,
+  BusinessWalletEntry,
+  BusinessWalletEntryKind,
+} from '../../../../domain/business/money/payments/business_payments.ts';
+import {
+  useMaybeRouteStack,
+  useRoute,
+} from '../../../../platform/navigation/navigation_context.tsx';
+import { pageRoute } from '../../../../platform/navigation/route.ts';
+import { PersianPriceFormatter } from '../../../localization/persian_price_formatter.ts';
+import type {
+  QuorvelLocalizations,
+  QuorvelMessageKey,
+} from '../../../localization/quorvel_localizations.ts';
+import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
+import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
+import { moneyMinus, signedTomans } from '../../../shared/money/signed_tomans.ts';
+import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
+import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
+import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
+import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
+import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
+import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { BusinessAutoPayoutPage } from './business_auto_payout_page.tsx';
+import { BusinessPendingPage } from './business_pending_page.tsx';
+import { BusinessWithdrawPage } from './business_withdraw_page.tsx';
+import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
+import { _day, _when, isolated, walletLoadingLabel } from './wallet_page_texts.ts';
+
+export interface BusinessWalletPageProps {
+  readonly repository: BusinessPaymentsRepository;
+  readonly branchId: string;
+}
+
+/** The leading icon of an entry row. */
+export type WalletEntryIcon =
+  | 'clock'
+  | 'check'
+  | 'replay'
+  | 'send'
+  | 'undo'
+  | 'premium'
+  | 'tune'
+  | 'busyCalendar'
+  | 'split'
+  | 'out'
+  | 'in';
+
+/** The colour of an entry's amount and icon. */
+export type WalletEntryColour = 'brass' | 'pine' | 'ink';
+
+/** How one ledger entry reads on its row. */
+export interface WalletEntryLook {
+  readonly title: string;
+  readonly icon: WalletEntryIcon;
+  readonly subtitle: string;
+  /** "+" above zero, "−" otherwise (zero too), then the toman text of the absolute value. */
+  readonly amount: string;
+  readonly colour: WalletEntryColour;
+}
+
+/** Title and icon of the kinds whose row does not depend on the entry's state. */
+const plainKinds: Readonly<
+  Record<
+    Exclude<BusinessWalletEntryKind, 'SALE_SHARE' | 'PAYOUT'>,
+    readonly [QuorvelMessageKey, WalletEntryIcon]
+  >
+> = {
+  REFUND: ['salonWalletEntryRefund', 'replay'],
+  PAYOUT_RETURN: ['salonWalletEntryPayoutReturn', 'undo'],
+  SUBSCRIPTION: ['salonWalletEntrySubscription', 'premium'],
+  ADJUSTMENT: ['salonWalletEntryAdjustment', 'tune'],
+  CANCELLATION_FEE: ['salonWalletEntryCancellationFee', 'busyCalendar'],
+  FEE_REFUND: ['salonWalletEntryFeeRefund', 'undo'],
+  STAFF_SHARE: ['salonWalletEntryStaffShare', 'split'],
+  STAFF_FEE_SHARE: ['salonWalletEntryStaffShare', 'split'],
+  STAFF_RETURN: ['salonWalletEntryStaffReturn', 'undo'],
+  STAFF_FEE_RETURN: ['salonWalletEntryStaffReturn', 'undo'],
+  TRANSFER_OUT: ['salonWalletEntryTransferOut', 'out'],
+  TRANSFER_IN: ['salonWalletEntryTransferIn', 'in'],
+};
+
+const icons: Readonly<Record<WalletEntryIcon, typeof CheckRounded>> = {
+  clock: ScheduleRounded,
+  check: CheckRounded,
+  replay: ReplayRounded,
+  send: SendRounded,
+  undo: UndoRounded,
+  premium: WorkspacePremiumOutlined,
+  tune: TuneRounded,
+  busyCalendar: EventBusyOutlined,
+  split: CallSplitRounded,
+  out: CallMadeRounded,
+  in: CallReceivedRounded,
+};
+
+const withdrawalStatusKeys = {
+  REQUESTED: 'walletPayaQueue',
+  PAID: 'walletWithdrawalPaidShort',
+  REJECTED: 'walletWithdrawalRejectedShort',
+} as const satisfies Record<string, QuorvelMessageKey>;
+
+function textOf(texts: QuorvelLocalizations, key: QuorvelMessageKey): string {
+  return texts[key] as string;
+}
+
+/** The title, icon, subtitle, amount and colour of an entry row. */
+export function _entryLook(
+  texts: QuorvelLocalizations,
+  entry: BusinessWalletEntry,
+): WalletEntryLook {
+  const sale = entry.kind === 'SALE_SHARE';
+  let title: string;
+  let icon: WalletEntryIcon;
+  if (sale) {
+    [title, icon] = entry.pending
+      ? [texts.salonWalletEntryPending, 'clock']
+      : [texts.salonWalletEntryReleased, 'check'];
+  } else if (entry.kind === 'PAYOUT') {
+    title = entry.withdrawal?.automatic
+      ? texts.salonWalletEntryAutoPayout
+      : texts.salonWalletEntryPayout;
+    icon = 'send';
+  } else {
+    const [key, kindIcon] = plainKinds[entry.kind];
+    title = textOf(texts, key);
+    icon = kindIcon;
+  }
+  const parts: string[] = [];
+  if (entry.customerDisplayName !== undefined) parts.push(isolated(entry.customerDisplayName));
+  parts.push(_when(sale && entry.startsAt !== undefined ? entry.startsAt : entry.createdAt));
+  if (sale && entry.pending) parts.push(texts.salonWalletPendingShort);
+  if (entry.kind === 'REFUND') parts.push(texts.salonWalletEntryRefundDetail);
+  if (entry.kind === 'PAYOUT' && entry.withdrawal !== undefined) {
+    parts.push(texts[withdrawalStatusKeys[entry.withdrawal.status]]);
+  }
+  const above = entry.amountRials > 0n;
+  const magnitude = entry.amountRials < 0n ? -entry.amountRials : entry.amountRials;
+  return {
+    title,
+    icon,
+    subtitle: parts.join(' · '),
+    amount: (above ? '+' : moneyMinus) + PersianPriceFormatter.tomansFromRials(magnitude),
+    colour: entry.pending ? 'brass' : above ? 'pine' : 'ink',
+  };
+}
+
+/**
+ * The salon wallet of a branch: the balances, the next automatic payout, the ledger, and the ways
+ * to withdraw, to set automatic payouts and to see the pending shares. What the viewer may do is
+ * the wallet's `canWithdraw`; the page checks no permission of its own.
+ */
+export function BusinessWalletPage({ repository, branchId }: BusinessWalletPageProps) {
+  const texts = useLocalizations();
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const mounted = useMountedRef();
+  const { controller, state } = useScreenController(
+    () => new BusinessWalletController(repository, branchId),
+    (live) => void live.load(),
+  );
+  const load = () => controller.load();
+
+  /** Opens a sub-page; when it closes or gives way to another, and this page is still on the stack, loads again. */
+  const push = async (content: ReactNode) => {
+    if (!stack) return;
+    await stack.push(pageRoute(content));
+    if (mounted.current && route?.isActive !== false) void load();
+  };
+
+  const { wallet, account } = state;
+  let body: ReactNode;
+  if (wallet === undefined && state.loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress aria-label={walletLoadingLabel} data-testid="salon-wallet-loading" />
+      </Box>
+    );
+  } else if (wallet === undefined) {
+    body = (
+      <WalletErrorPanel failure={state.failure ?? 'unavailable'} onRetry={() => void load()} />
+    );
+  } else {
+    body = (
+      <WalletReady
+        wallet={wallet}
+        onWithdraw={() =>
+          void push(
+            <BusinessWithdrawPage
+              repository={repository}
+              branchId={branchId}
+              wallet={wallet}
+              account={account}
+            />,
+          )
+        }
+        onPending={() => void push(<BusinessPendingPage wallet={wallet} />)}
+        onEntry={(entry) =>
+          entry.withdrawal && void push(<BusinessWithdrawalPage withdrawal={entry.withdrawal} />)
+        }
+      />
+    );
+  }
+
+  return (
+    <PageFrame
+      title={texts.salonWalletTitle}
+      data-testid="salon-wallet-page"
+      backTestId="salon-wallet-back"
+      bodySx={{ width: '100%', height: '100%' }}
+      actions={
+        wallet?.canWithdraw === true ? (
+          <Tooltip title={texts.salonWalletSettingsTooltip}>
+            <IconButton
+              aria-label={texts.salonWalletSettingsTooltip}
+              data-testid="salon-wallet-auto-payout"
+              onClick={() =>
+                void push(
+                  <BusinessAutoPayoutPage
+                    repository={repository}
+                    branchId={branchId}
+                    wallet={wallet}
+                  />,
+                )
+              }
+            >
+              <TuneRounded />
+            </IconButton>
+          </Tooltip>
+        ) : undefined
+      }
+    >
+      <PullToRefresh data-testid="salon-wallet-list" onRefresh={load} sx={{ height: '100%' }}>
+        <Box
+          sx={{
+            maxWidth: QuorvelPageWidth.narrow,
+            mx: 'auto',
+            px: '20px',
+            pt: '8px',
+            pb: '28px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+            boxSizing: 'border-box',
+          }}
+        >
+          {body}
+        </Box>
+      </PullToRefresh>
+    </PageFrame>
+  );
+}
+
+function WalletErrorPanel({
+  failure,
+  onRetry,
+}: {
+  readonly failure: BusinessPaymentsFailure;
+  readonly onRetry: () => void;
+}) {
+  const texts = useLocalizations();
+  return (
+    <QuorvelStatePanel
+      data-testid="salon-wallet-error"
+      title={failure === 'network' ? texts.paymentsNetworkError : texts.paymentsUnavailable}
+      message={texts.paymentsErrorBody}
+      icon={<CloudOffOutlined />}
+      tone="warning"
+      loadingLabel={walletLoadingLabel}
+      action={
+        <Button variant="contained" data-testid="salon-wallet-retry" onClick={onRetry}>
+          {texts.discoveryRetry}
+        </Button>
+      }
+    />
+  );
+}
+
+interface WalletReadyProps {
+  readonly wallet: BusinessWallet;
+  readonly onWithdraw: () => void;
+  readonly onPending: () => void;
+  readonly onEntry: (entry: BusinessWalletEntry) => void;
+}
+
+function WalletReady({ wallet, onWithdraw, onPending, onEntry }: WalletReadyProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  return (
+    <>
+      <BalanceCard wallet={wallet} onWithdraw={onWithdraw} onPending={onPending} />
+      {!wallet.canWithdraw && (
+        <Typography
+          variant="bodySmall"
+          data-testid="salon-wallet-owner-only"
+          sx={{ color: brand.inkMuted }}
+        >
+          {texts.salonWalletOwnerOnly}
+        </Typography>
+      )}
+      <QuorvelSectionTitle title={texts.salonWalletHistoryTitle} />
+      {wallet.entries.length === 0 ? (
+        <Typography
+          variant="bodyMedium"
+          data-testid="salon-wallet-empty"
+          sx={{ color: brand.inkMuted }}
+        >
+          {texts.salonWalletHistoryEmpty}
+        </Typography>
+      ) : (
+        <QuorvelGroup style="paper">
+          {wallet.entries.map((entry) => (
+            <EntryRow key={entry.id} entry={entry} onTap={() => onEntry(entry)} />
+          ))}
+        </QuorvelGroup>
+      )}
+    </>
+  );
+}
+
+/** One line of the balance card: a coloured dot, a label and an amount. */
+function BalanceLine({
+  colour,
+  label,
+  value,
+  testId,
+}: {
+  readonly colour: string;
+  readonly label: string;
+  readonly value: string;
+  readonly testId: string;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Box
+        aria-hidden
+        sx={{ width: 8, height: 8, borderRadius: '4px', backgroundColor: colour, flexShrink: 0 }}
+      />
+      <Typography variant="bodySmall" component="span" sx={{ flex: 1, opacity: 0.85 }}>
+        {label}
+      </Typography>
+      <Typography variant="bodySmall" component="span" sx={{ fontWeight: 700 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function BalanceCard({
+  wallet,
+  onWithdraw,
+  onPending,
+}: {
+  readonly wallet: BusinessWallet;
+  readonly onWithdraw: () => void;
+  readonly onPending: () => void;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  return (
+    <QuorvelCard style="night" padding={20} data-testid="salon-wallet-balance">
+      <Typography variant="bodySmall" component="div" sx={{ opacity: 0.85 }}>
+        {texts.salonWalletWithdrawable}
+      </Typography>
+      <Typography
+        variant="headlineSmall"
+        component="div"
+        data-testid="salon-wallet-available"
+        sx={{ fontWeight: 800, mt: '4px' }}
+      >
+        {signedTomans(wallet.availableRials)}
+      </Typography>
+      <Divider sx={{ my: '14px', borderColor: 'currentColor', opacity: 0.2 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <BalanceLine
+          testId="salon-wallet-pending-part"
+          colour={brand.brass}
+          label={texts.salonWalletPendingPart}
+          value={signedTomans(wallet.pendingRials)}
+        />
+        {wallet.requestedRials > 0n && (
+          <BalanceLine
+            testId="salon-wallet-requested-part"
+            colour={brand.paper}
+            label={texts.salonWalletRequestedPart}
+            value={signedTomans(wallet.requestedRials)}
+          />
+        )}
+        <BalanceLine
+          testId="salon-wallet-next-payout"
+          colour={brand.pine}
+          label={texts.salonWalletNextPayout}
+          value={
+            wallet.nextAutoPayoutAt === undefined
+              ? texts.salonWalletAutoPayoutOffShort
+              : _day(wallet.nextAutoPayoutAt)
+          }
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: '10px', mt: '18px', flexWrap: 'wrap' }}>
+        {wallet.canWithdraw && (
+          <Button
+            variant="contained"
+            data-testid="salon-wallet-withdraw"
+            onClick={onWithdraw}
+            sx={{ backgroundColor: brand.brass, color: brand.ink, flex: 1 }}
+          >
+            {texts.salonWalletWithdrawAction}
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          color="inherit"
+          data-testid="salon-wallet-pending"
+          onClick={onPending}
+          sx={{ flex: 1 }}
+        >
+          {texts.salonWalletPendingAction}
+        </Button>
+      </Box>
+    </QuorvelCard>
+  );
+}
+
+function EntryRow({
+  entry,
+  onTap,
+}: {
+  readonly entry: BusinessWalletEntry;
+  readonly onTap: () => void;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const look = _entryLook(texts, entry);
+  const colour = { brass: brand.brassDeep, pine: brand.pine, ink: brand.ink }[look.colour];
+  const Icon = icons[look.icon];
+  return (
+    <QuorvelRow
+      data-testid={`salon-wallet-entry-${entry.id}`}
+      title={look.title}
+      subtitle={look.subtitle}
+      leading={<Icon aria-hidden data-icon={look.icon} sx={{ color: colour }} />}
+      trailing={
+        <Typography
+          variant="titleSmall"
+          component="span"
+          dir="rtl"
+          data-testid="salon-wallet-entry-amount"
+          data-colour={look.colour}
+          sx={{ fontWeight: 800, color: colour, whiteSpace: 'nowrap' }}
+        >
+          {look.amount}
+        </Typography>
+      }
+      {...(entry.withdrawal !== undefined ? { onTap } : {})}
+    />
+  );
+}

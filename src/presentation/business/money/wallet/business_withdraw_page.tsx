@@ -1,0 +1,296 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import {
+  BusinessPaymentsException,
+  type BusinessPaymentsFailure,
+  type BusinessPaymentsRepository,
+  type BusinessPayoutAccount,
+  type BusinessWallet,
+} from '../../../../domain/business/money/payments/business_payments.ts';
+import { toLatinNumber } from '../../../../domain/shared/latin_digits.ts';
+import {
+  useMaybeRouteStack,
+  useRoute,
+} from '../../../../platform/navigation/navigation_context.tsx';
+import { pageRoute } from '../../../../platform/navigation/route.ts';
+import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
+import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
+import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { QuorvelFeedbackPanel } from '../../../shared/feedback/quorvel_feedback_panel.tsx';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { signedTomans } from '../../../shared/money/signed_tomans.ts';
+import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
+import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
+import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
+import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
+import { isolated } from './wallet_page_texts.ts';
+
+export interface BusinessWithdrawPageProps {
+  readonly repository: BusinessPaymentsRepository;
+  readonly branchId: string;
+  readonly wallet: BusinessWallet;
+  readonly account: BusinessPayoutAccount | undefined;
+}
+
+/**
+ * An amount typed in tomans as rials: any digits, with white space, "," "٬" and "،" between the
+ * groups, must leave 1 to 12 digits; `undefined` otherwise (empty, a fraction, a sign, too long).
+ */
+export function _tomanInputRials(text: string): bigint | undefined {
+  const bare = toLatinNumber(text).replace(/[\s,٬،]/gu, '');
+  return /^\d{1,12}$/u.test(bare) ? BigInt(bare) * 10n : undefined;
+}
+
+/** The amount the input starts with: the whole tomans of a positive balance, in Latin digits. */
+export function _prefill(availableRials: bigint): string {
+  return availableRials > 0n ? String(availableRials / 10n) : '';
+}
+
+/** The failure the page shows: its own, else a missing IBAN, else one still waiting. */
+export function _shownFailure(
+  failure: BusinessPaymentsFailure | undefined,
+  account: BusinessPayoutAccount | undefined,
+): BusinessPaymentsFailure | undefined {
+  if (failure !== undefined) return failure;
+  if (account?.iban === undefined) return 'noAccount';
+  if (account.ibanUsableAt !== undefined) return 'ibanWaiting';
+  return undefined;
+}
+
+/** The text of a shown failure. */
+export function _failureText(
+  texts: QuorvelLocalizations,
+  failure: BusinessPaymentsFailure,
+  wallet: BusinessWallet,
+): string {
+  switch (failure) {
+    case 'noAccount':
+      return texts.salonWalletNoSheba;
+    case 'ibanWaiting':
+      return texts.walletIbanWaiting(PersianNumberFormatter.digits(wallet.newIbanWaitHours));
+    case 'withdrawalTooSmall':
+      return texts.walletWithdrawTooSmall(signedTomans(wallet.withdrawalMinimumRials));
+    case 'notWithdrawable':
+      return texts.walletNotWithdrawable;
+    case 'dailyLimit':
+      return texts.walletDailyLimit;
+    case 'forbidden':
+      return texts.salonWalletOwnerOnly;
+    case 'network':
+      return texts.paymentsNetworkError;
+    default:
+      return texts.paymentsUnavailable;
+  }
+}
+
+/**
+ * The owner asks for an amount in tomans to be paid to the branch's payout IBAN. One request at
+ * a time, whatever the taps; on success the withdrawal's own page takes this page's place.
+ */
+export function BusinessWithdrawPage({
+  repository,
+  branchId,
+  wallet,
+  account,
+}: BusinessWithdrawPageProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const mounted = useMountedRef();
+  const [amount, setAmount] = useState(() => _prefill(wallet.availableRials));
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<BusinessPaymentsFailure | undefined>(undefined);
+  // Taken before the request is sent, so that a second tap before the next render sends nothing.
+  const sending = useRef(false);
+
+  const iban = account?.iban;
+  const blocked =
+    wallet.availableRials <= 0n || iban === undefined || account?.ibanUsableAt !== undefined;
+  const shown = _shownFailure(failure, account);
+
+  const submit = async () => {
+    if (sending.current || blocked) return;
+    const rials = _tomanInputRials(amount);
+    if (rials === undefined || rials < wallet.withdrawalMinimumRials) {
+      setFailure('withdrawalTooSmall');
+      return;
+    }
+    if (rials > wallet.availableRials) {
+      setFailure('notWithdrawable');
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    sending.current = true;
+    setBusy(true);
+    try {
+      const withdrawal = await repository.requestWithdrawal({ branchId, amountRials: rials });
+      if (mounted.current && stack && route?.isCurrent !== false) {
+        void stack.replace(pageRoute(<BusinessWithdrawalPage withdrawal={withdrawal} />));
+      }
+    } catch (error) {
+      if (!(error instanceof BusinessPaymentsException)) throw error;
+      if (mounted.current) setFailure(error.failure);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const bank = iban === undefined ? undefined : WalletRulesText.bankName(iban);
+  const holder = account?.accountHolder?.trim();
+  const accountLine = [holder ? isolated(holder) : undefined, bank]
+    .filter((part) => part !== undefined)
+    .join(' · ');
+
+  return (
+    <PageFrame
+      title={texts.salonWalletWithdrawAction}
+      data-testid="salon-withdraw-page"
+      backTestId="salon-withdraw-back"
+      bodySx={{
+        width: '100%',
+        maxWidth: QuorvelPageWidth.narrow,
+        px: '20px',
+        pt: '12px',
+        pb: '28px',
+        gap: '14px',
+      }}
+      footer={
+        <Box
+          sx={{
+            borderTop: `1px solid ${brand.hairline}`,
+            backgroundColor: brand.canvas,
+            px: '20px',
+            py: '12px',
+          }}
+        >
+          <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
+            <Button
+              fullWidth
+              variant="contained"
+              size="large"
+              data-testid="salon-withdraw-submit"
+              disabled={busy || blocked}
+              onClick={() => void submit()}
+            >
+              {texts.salonWalletSubmit}
+            </Button>
+          </Box>
+        </Box>
+      }
+    >
+      {wallet.availableRials <= 0n && (
+        <QuorvelFeedbackPanel
+          data-testid="salon-withdraw-nothing"
+          title={texts.walletNothingWithdrawable}
+          message={texts.salonWalletWhenBody}
+          icon={<InfoOutlined />}
+          tone="info"
+        />
+      )}
+      <TextField
+        label={texts.walletAmountLabel}
+        helperText={texts.salonWalletAmountHelp(signedTomans(wallet.availableRials))}
+        value={amount}
+        disabled={busy}
+        fullWidth
+        onChange={(event) => {
+          setAmount(event.target.value);
+          setFailure(undefined);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            void submit();
+          }
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            autoComplete: 'off',
+            'data-testid': 'salon-withdraw-amount',
+            style: { fontSize: '1.5rem', fontWeight: 800 },
+          },
+          formHelperText: {
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
+        }}
+      />
+      {iban !== undefined && (
+        <QuorvelCard style="flat" padding={16} data-testid="salon-withdraw-account">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <StorefrontOutlined aria-hidden sx={{ color: brand.inkMuted }} />
+            <Box sx={{ minWidth: 0 }}>
+              {accountLine !== '' && (
+                <Typography variant="bodyMedium" component="div" sx={{ fontWeight: 700 }}>
+                  {accountLine}
+                </Typography>
+              )}
+              <Typography
+                variant="bodySmall"
+                component="div"
+                dir="ltr"
+                sx={{ color: brand.inkMuted, textAlign: 'end' }}
+              >
+                {`IR…${PersianNumberFormatter.digits(iban.slice(-6))}`}
+              </Typography>
+            </Box>
+          </Box>
+        </QuorvelCard>
+      )}
+      {shown !== undefined && (
+        <Typography
+          variant="bodySmall"
+          role="alert"
+          data-testid="salon-withdraw-error"
+          sx={{ color: brand.danger }}
+        >
+          {_failureText(texts, shown, wallet)}
+        </Typography>
+      )}
+      <QuorvelCard style="flat" padding={16} data-testid="salon-withdraw-rules">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <RuleLine icon={<ShieldOutlined aria-hidden />} text={texts.salonWalletRuleOwnSheba} />
+          <RuleLine
+            icon={<ScheduleRounded aria-hidden />}
+            text={texts.salonWalletRulePaya(signedTomans(wallet.withdrawalMinimumRials))}
+          />
+          <RuleLine
+            icon={<LockOutlineRounded aria-hidden />}
+            text={texts.salonWalletRuleNewSheba(
+              PersianNumberFormatter.digits(wallet.newIbanWaitHours),
+            )}
+          />
+        </Box>
+      </QuorvelCard>
+    </PageFrame>
+  );
+}
+
+function RuleLine({ icon, text }: { readonly icon: ReactNode; readonly text: string }) {
+  const brand = useQuorvelBrand();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', color: brand.inkMuted }}>
+      {icon}
+      <Typography variant="bodySmall" component="span" sx={{ color: brand.ink }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
