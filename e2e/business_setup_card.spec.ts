@@ -53,26 +53,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // The chair row opens the chairs page; once a chair is there, closing it ticks it off.
       await step(page, 'CHAIR').click();
-      const chairs = page.getByTestId('stand-in-business-chairs-view');
-      await expect(chairs).toBeVisible();
-      await expect(chairs).toHaveAttribute('data-branch-id', branchId);
-      await page.getByTestId('stand-in-business-chairs-view-back').click();
+      await expect(page.getByTestId('business-chairs-page')).toBeVisible();
+      await page.getByTestId('business-chairs-back').click();
       await expect(doneStep(page, 'CHAIR')).toBeVisible();
       await expect(step(page, 'CHAIR')).toHaveCount(0);
       await expect(card(page).getByRole('heading', { level: 2 })).toHaveText(
         '۲ قدم تا انتشار صفحهٔ سالن',
       );
-      await expect.poll(() => recorded(page)).toEqual([
-        ['onboarding_step_completed', { step: 'chairs' }],
-      ]);
+      await expect
+        .poll(() => recorded(page))
+        .toEqual([['onboarding_step_completed', { step: 'chairs' }]]);
       await attachScreenshot(testInfo, card(page), `setup card, chair added (${colorScheme})`);
 
       // The publish button opens the salon page of the branch.
       await page.getByTestId(`business-setup-publish-${branchId}`).click();
-      const profile = page.getByTestId('stand-in-business-salon-profile-view');
-      await expect(profile).toBeVisible();
-      await expect(profile).toHaveAttribute('data-branch-id', branchId);
-      await page.getByTestId('stand-in-business-salon-profile-view-back').click();
+      await expect(page.getByTestId(`business-salon-publication-${branchId}`)).toBeVisible();
+      await page.getByTestId('business-salon-profile-back').click();
       await expect(card(page)).toBeVisible();
       expect(await recorded(page)).toHaveLength(1);
     });

@@ -6,7 +6,9 @@ import {
   setupBranch,
   setupPublication,
 } from '../../application/business/shell/business_setup_progress_testing.ts';
+import { ScriptedManagementRepositories } from '../../application/business/shell/scripted_management_repositories.ts';
 import { RecordingAnalytics } from '../../application/notifications/push_testing.ts';
+import { sampleGallery } from '../../domain/business/salon_profile/business_salon_profile_testing.ts';
 import { useRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
 import { AnalyticsScope } from '../../presentation/analytics/analytics_scope.tsx';
@@ -43,16 +45,21 @@ fakes.publications.set(setupCardBranchId, setupPublication(checks(false)));
 const analytics = new RecordingAnalytics();
 (window as { setupCardAnalytics?: RecordingAnalytics }).setupCardAnalytics = analytics;
 
-// The stand-in pages the router opens send nothing, so empty collaborators do for them.
+// The pages the router opens read the same directory and publications; the chairs page finds no
+// chair yet and the salon page no photo. The others are never opened here.
 const none = {} as never;
+const pages = new ScriptedManagementRepositories(() => new Error('not asked'));
 const screens = new BusinessSetupScreens({
-  session: none,
+  session: { isSignedIn: true } as never,
   onboardingRepository: none,
   staffRepository: fakes.staff,
   serviceRepository: none,
   scheduleRepository: none,
-  chairRepository: none,
-  salonProfileRepository: fakes.salonProfile,
+  chairRepository: pages.chairRepository,
+  salonProfileRepository: {
+    ...fakes.salonProfile,
+    listPhotos: () => Promise.resolve(sampleGallery([])),
+  },
   timeZones: none,
   photoPicker: none,
   staffScheduleRepository: none,
@@ -81,7 +88,7 @@ function TodayHeader() {
   );
 }
 
-/** The setup card of the today board over one scripted branch, with the router's stand-in pages. */
+/** The setup card of the today board over one scripted branch, with the pages its rows open. */
 export default function BusinessSetupCardEntry() {
   const texts = use(localizations);
   return (
