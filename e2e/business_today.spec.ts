@@ -78,12 +78,11 @@ test('the owner reads the day on the today board and goes on from it', async ({
   // One long walk through the board, its pages and the calendar.
   test.slow();
   const { salon } = await openToday(page, request, testInfo);
-  // Above the board, the setup card of the west branch, whose salon page is still hidden; the
-  // central branch's page is live.
+  // Above the board, the setup cards of both branches, whose salon pages are still hidden.
   const central = salon.branches[0]!;
   const west = salon.branches[1]!;
   await expect(page.getByTestId(`business-setup-card-${west.id}`)).toBeVisible();
-  await expect(page.getByTestId(`business-setup-card-${central.id}`)).toHaveCount(0);
+  await expect(page.getByTestId(`business-setup-card-${central.id}`)).toBeVisible();
   const publicationReads = requestsTo(page, `branches/${west.id}/publication`);
   await expect(page.getByTestId('today-next')).toBeVisible();
   for (const id of ['today-kpi-bookings', 'capacity-summary-available', 'today-kpi-pending']) {

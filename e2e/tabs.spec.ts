@@ -35,6 +35,9 @@ test('a sign-in and a sign-out in one tab reach the other tab of the browser', a
   await expect(a.getByTestId('business-shell')).toBeVisible();
   await expect(b.getByTestId('business-shell')).toBeVisible();
   await expect(b.getByTestId('business-sign-in')).toHaveCount(0);
+  // The shells' first reads are answered before the sign-out, so that none of them meets the
+  // revoked session (the browser would log its 401 as an error).
+  await Promise.all([a.waitForLoadState('networkidle'), b.waitForLoadState('networkidle')]);
 
   const logout = b.waitForResponse(
     (response) =>
