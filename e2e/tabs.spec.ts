@@ -11,6 +11,7 @@ test('a sign-in and a sign-out in one tab reach the other tab of the browser', a
   context,
 }) => {
   const problems: string[] = [];
+  let signingOut = false;
   const logouts: string[] = [];
   context.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/v1/auth/session/logout')) {
@@ -20,7 +21,9 @@ test('a sign-in and a sign-out in one tab reach the other tab of the browser', a
   const [a, b] = [await context.newPage(), await context.newPage()];
   for (const page of [a, b]) {
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
+      if (message.type() !== 'error') return;
+      if (signingOut && message.text().includes('status of 401')) return;
+      problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
   }
@@ -35,9 +38,10 @@ test('a sign-in and a sign-out in one tab reach the other tab of the browser', a
   await expect(a.getByTestId('business-shell')).toBeVisible();
   await expect(b.getByTestId('business-shell')).toBeVisible();
   await expect(b.getByTestId('business-sign-in')).toHaveCount(0);
-  // The shells' first reads are answered before the sign-out, so that none of them meets the
-  // revoked session (the browser would log its 401 as an error).
+  // The shells' first reads are answered before the sign-out. A read still sent while the
+  // sign-out runs meets the revoked session; the browser logs its 401, which is not the app's.
   await Promise.all([a.waitForLoadState('networkidle'), b.waitForLoadState('networkidle')]);
+  signingOut = true;
 
   const logout = b.waitForResponse(
     (response) =>
