@@ -195,11 +195,15 @@ test('the owner switches automatic payouts off, and on again with Wednesday chos
 
   await page.getByTestId('salon-wallet-auto-payout').click();
   await expect(toggle).not.toBeChecked();
-  await toggle.click();
-  await expect(page.getByTestId('salon-auto-payout-WEDNESDAY')).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  // A tap while the page is still sliding in can be lost; the switch is then tapped again.
+  await expect(async () => {
+    await toggle.check();
+    await expect(page.getByTestId('salon-auto-payout-WEDNESDAY')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+      { timeout: 1_000 },
+    );
+  }).toPass({ timeout: 10_000 });
   await expectScreenAccessible(page);
 });
 
