@@ -752,7 +752,6 @@ async function mountedController(setup: Setup): Promise<BusinessCalendarControll
   const spy = vi.spyOn(BusinessCalendarController.prototype, 'showingToday');
   mount(setup);
   await settle();
-  console.log('CONTEXTS', new Set(spy.mock.contexts).size, spy.mock.contexts.length);
   const controller = spy.mock.contexts.at(-1) as BusinessCalendarController;
   spy.mockRestore();
   return controller;
