@@ -5,8 +5,13 @@ import { demoOwnerPhone, enterCode, freshPhoneNumber, requestCode } from './supp
 
 test('sign in, survive a reload, sign out', async ({ page }) => {
   const problems: string[] = [];
+  // A read still in flight when the sign-out revokes the session answers 401, which the browser
+  // logs; that is not the app's error.
+  let signingOut = false;
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
+    if (message.type() !== 'error') return;
+    if (signingOut && message.text().includes('status of 401')) return;
+    problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
 
@@ -36,6 +41,7 @@ test('sign in, survive a reload, sign out', async ({ page }) => {
   const logout = page.waitForRequest(
     (request) => request.url().endsWith('/v1/auth/session/logout') && request.method() === 'POST',
   );
+  signingOut = true;
   await page.getByTestId('business-sign-out').click();
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
   await logout;
