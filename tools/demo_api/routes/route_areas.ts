@@ -16,6 +16,7 @@ import { membershipRoutes } from './business/onboarding/membership_routes.ts';
 import { salonProfileRoutes } from './business/salon_profile/salon_profile_routes.ts';
 import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
+import { personalScheduleRoutes } from './business/staff/personal_schedule_routes.ts';
 import { staffRoutes } from './business/staff/staff_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
@@ -41,6 +42,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   bookingRoutes,
   cancellationFeeRoutes,
   staffRoutes,
+  personalScheduleRoutes,
   serviceRoutes,
   chairRoutes,
   strikeRoutes,
