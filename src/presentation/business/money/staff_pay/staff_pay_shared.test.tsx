@@ -18,7 +18,7 @@ import {
   staffPayKindLabel,
   staffPayName,
   staffPayToman,
-} from './staff_pay_pages.tsx';
+} from './staff_pay_shared.tsx';
 
 describe('staffPayDealLine', () => {
   it.each<[string, StaffPayDeal, string]>([
