@@ -49,4 +49,3 @@ export function NoticeHost({ queue: given, reducedMotion, children }: NoticeHost
     </NoticeContext>
   );
 }
-
