@@ -49,3 +49,4 @@ export function NoticeHost({ queue: given, reducedMotion, children }: NoticeHost
     </NoticeContext>
   );
 }
+

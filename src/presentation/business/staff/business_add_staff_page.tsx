@@ -299,7 +299,9 @@ function RoleRows({
                   backgroundColor: selected ? brand.pineTint : 'transparent',
                 }}
               >
-                <QuorvelRadioDot selected={selected} />
+                <Box aria-hidden sx={{ display: 'flex' }}>
+                  <QuorvelRadioDot selected={selected} />
+                </Box>
                 <Box sx={{ minWidth: 0 }}>
                   <Typography
                     variant="titleMedium"

@@ -425,7 +425,9 @@ function StaffRoleOption({
       {locked ? (
         <LockOutlined sx={{ color: brand.inkMuted }} />
       ) : (
-        <QuorvelRadioDot selected={current} />
+        <Box aria-hidden sx={{ display: 'flex' }}>
+          <QuorvelRadioDot selected={current} />
+        </Box>
       )}
       <Box sx={{ minWidth: 0 }}>
         <Typography
