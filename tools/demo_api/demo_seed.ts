@@ -6,6 +6,10 @@ import {
   type DemoSalonPage,
 } from './routes/business/salon_profile/demo_salon_profile_seed.ts';
 import {
+  seedDemoBookingPolicies,
+  type DemoBookingPolicy,
+} from './routes/business/booking_policy/demo_booking_policy_seed.ts';
+import {
   seedDemoCancellationFeePolicies,
   type DemoCancellationFeePolicy,
 } from './routes/business/booking_policy/demo_cancellation_fee_seed.ts';
@@ -44,6 +48,8 @@ export interface DemoSalon {
   payments?: Map<string, DemoBranchPayments>;
   /** The cancellation-fee policy by branch id; a branch without is given its starting one when first asked. */
   cancellationFeePolicies?: Map<string, DemoCancellationFeePolicy>;
+  /** The booking rules by branch id, but the cutoff and slot step; a branch without is given its starting ones when first asked. */
+  bookingPolicies?: Map<string, DemoBookingPolicy>;
 }
 
 export interface DemoBranch {
@@ -249,5 +255,6 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     cancellationFeePolicies: seedDemoCancellationFeePolicies(
       salon.branches.map((branch) => branch.id),
     ),
+    bookingPolicies: seedDemoBookingPolicies(salon.branches.map((branch) => branch.id)),
   };
 }
