@@ -18,6 +18,7 @@ import { HttpBusinessReviewRepository } from '../../../src/data/business/reviews
 import { HttpBusinessSalonProfileRepository } from '../../../src/data/business/salon_profile/http_business_salon_profile_repository.ts';
 import { HttpBusinessScheduleRepository } from '../../../src/data/business/schedules/http_business_schedules_repository.ts';
 import { HttpBusinessServiceRepository } from '../../../src/data/business/services/http_business_services_repository.ts';
+import { HttpBusinessStaffPersonalScheduleRepository } from '../../../src/data/business/staff/http_business_staff_personal_schedule_repository.ts';
 import { HttpBusinessStaffRepository } from '../../../src/data/business/staff/http_business_staff_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
 import { HttpNotificationEndpointRepository } from '../../../src/data/notifications/http_notification_endpoint_repository.ts';
@@ -61,6 +62,8 @@ export const subscriptionRepository = (client: HttpClient) =>
 export const financeReportRepository = (client: HttpClient) =>
   new HttpBusinessFinanceReportRepository(client);
 export const staffRepository = (client: HttpClient) => new HttpBusinessStaffRepository(client);
+export const personalScheduleRepository = (client: HttpClient) =>
+  new HttpBusinessStaffPersonalScheduleRepository(client);
 export const serviceRepository = (client: HttpClient) => new HttpBusinessServiceRepository(client);
 export const salonProfileRepository = (client: HttpClient) =>
   new HttpBusinessSalonProfileRepository(client);

@@ -19,6 +19,7 @@ import { reviewsRoutes } from './business/reviews/reviews_routes.ts';
 import { salonProfileRoutes } from './business/salon_profile/salon_profile_routes.ts';
 import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
+import { personalScheduleRoutes } from './business/staff/personal_schedule_routes.ts';
 import { staffRoutes } from './business/staff/staff_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
@@ -45,6 +46,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   cancellationFeeRoutes,
   bookingPolicyRoutes,
   staffRoutes,
+  personalScheduleRoutes,
   serviceRoutes,
   chairRoutes,
   strikeRoutes,
