@@ -195,6 +195,8 @@ const hubPages = [
   'src/presentation/business/services/business_services_view.tsx',
   'src/presentation/business/schedules/business_weekly_schedule_view.tsx',
   'src/presentation/business/schedules/business_date_hours_view.tsx',
+  // The date form loads from the date-specific hours page on first use.
+  'src/presentation/business/schedules/business_date_hours_form_page.tsx',
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
   // The booking rules open the cancellation fees on first use.
   'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
