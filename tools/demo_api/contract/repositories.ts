@@ -3,6 +3,7 @@
 import { HttpAccountPrivacyRepository } from '../../../src/data/account/http_account_privacy_repository.ts';
 import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts';
 import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
+import { HttpBusinessBookingPolicyRepository } from '../../../src/data/business/booking_policy/http_business_booking_policy_repository.ts';
 import { HttpBusinessCancellationFeeRepository } from '../../../src/data/business/booking_policy/http_business_cancellation_fees_repository.ts';
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
@@ -68,6 +69,8 @@ export const salonProfileRepository = (client: HttpClient) =>
   new HttpBusinessSalonProfileRepository(client);
 export const scheduleRepository = (client: HttpClient) =>
   new HttpBusinessScheduleRepository(client);
+export const bookingPolicyRepository = (client: HttpClient) =>
+  new HttpBusinessBookingPolicyRepository(client);
 export const cancellationFeeRepository = (client: HttpClient) =>
   new HttpBusinessCancellationFeeRepository(client);
 export const paymentsRepository = (client: HttpClient) =>

@@ -4,6 +4,7 @@ import { accountRoutes } from './account/account_routes.ts';
 import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
+import { bookingPolicyRoutes } from './business/booking_policy/booking_policy_routes.ts';
 import { cancellationFeeRoutes } from './business/booking_policy/cancellation_fee_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { capacityRoutes } from './business/calendar/capacity_routes.ts';
@@ -43,6 +44,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   capacityRoutes,
   bookingRoutes,
   cancellationFeeRoutes,
+  bookingPolicyRoutes,
   staffRoutes,
   personalScheduleRoutes,
   serviceRoutes,
