@@ -17,7 +17,6 @@ import {
   BusinessPaymentsView,
   BusinessReviewsPage,
   BusinessWalletPage,
-  StaffEarningsPage,
   StaffPayPage,
 } from './business_shell_parts.tsx';
 
@@ -34,13 +33,6 @@ describe('the management pages before their screens exist', () => {
       'stand-in-staff-pay-page',
       'staffPayTitle',
       { 'data-branch-id': branchId },
-    ],
-    [
-      'own earnings',
-      <StaffEarningsPage repository={none} />,
-      'stand-in-staff-earnings-page',
-      'staffEarningsTitle',
-      {},
     ],
     [
       'date-specific hours',
