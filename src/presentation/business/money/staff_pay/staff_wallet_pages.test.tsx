@@ -14,6 +14,7 @@ import { PersianPriceFormatter } from '../../../localization/persian_price_forma
 import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
 import {
   StaffPayoutAccountPage,
+  StaffWalletPage,
   StaffWithdrawPage,
   _staffAccountSavePlan,
   _staffEntryLook,
@@ -320,6 +321,20 @@ describe('wallet entries', () => {
       }),
     );
     expect(look.subtitle).toBe('\u2068سالن نمونه\u2069 · ۲۰ فروردین، ۱۴:۰۰ · walletPayaQueue');
+  });
+});
+
+describe('the wallet page', () => {
+  it('opens one withdraw page for two taps', async () => {
+    const repository = new ScriptedStaffWalletRepository();
+    const { stack } = await pushed(
+      <StaffWalletPage repository={repository} />,
+      'staff-wallet-withdraw',
+    );
+    fireEvent.click(screen.getByTestId('staff-wallet-withdraw'));
+    fireEvent.click(screen.getByTestId('staff-wallet-withdraw'));
+    await screen.findByTestId('staff-withdraw-amount', {}, loaded);
+    expect(stack.routes).toHaveLength(3);
   });
 });
 
