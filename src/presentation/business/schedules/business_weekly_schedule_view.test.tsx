@@ -150,7 +150,7 @@ describe('BusinessWeeklyScheduleView', () => {
     expect(dayOrder()).toEqual([6, 0, 1, 2, 3, 4, 5].map((d) => `business-schedule-day-${d}`));
     expect(byKey('business-schedule-interval-1-540')).toHaveTextContent('۹:۰۰ تا ۲۱:۰۰');
     expect(byKey('business-schedule-edit-1-540')).toHaveAccessibleName(
-      'دوشنبه از ساعت ۰۹:۰۰ تا ۲۱:۰۰',
+      'دوشنبه از ساعت ۹:۰۰ تا ۲۱:۰۰',
     );
     expect(byKey('business-schedule-closed-5')).toHaveTextContent('تعطیل');
     expect(byKey('business-schedule-timezone')).toHaveTextContent('تهران');

@@ -688,10 +688,11 @@ function DayRow({
             >
               <BusinessIntervalChip
                 label={BusinessDisplayFormat.range(interval.startMinute, interval.endMinute)}
+                // The clocks are read as shown, so that the spoken name holds the visible label.
                 semanticsLabel={texts.scheduleIntervalSemantics(
                   day,
-                  BusinessScheduleCopy.clock(interval.startMinute),
-                  BusinessScheduleCopy.clock(interval.endMinute),
+                  BusinessDisplayFormat.clock(interval.startMinute),
+                  BusinessDisplayFormat.clock(interval.endMinute),
                 )}
                 removeTooltip={texts.scheduleRemoveInterval}
                 data-testid={`business-schedule-edit-${key}`}
