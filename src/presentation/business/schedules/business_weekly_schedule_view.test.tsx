@@ -191,21 +191,8 @@ describe('BusinessWeeklyScheduleView', () => {
     expect(screen.queryByTestId('business-schedule-save')).toBeNull();
   });
 
-  it('closes and copies a day through its menu, then asks, resends and tells what was struck', async () => {
-    const { user, schedules } = await mount('branchHours', {}, (s) =>
-      s.answer(
-        'replaceBranchHours',
-        new BusinessScheduleException('conflict', {
-          rejection: 'affectsAppointments',
-          affectedAppointments: [affected],
-        }),
-        new WeeklySchedule({
-          intervals: [0, 1, 2, 3, 4, 5, 6].map((day) => w(day, 540, 780)),
-          timezone: 'Asia/Tehran',
-          extendedStaffCount: 2,
-        }),
-      ),
-    );
+  it('closes a day, adds an interval and copies the day to the week through its menu', async () => {
+    const { user } = await mount('branchHours');
     await tap(user, 'business-schedule-more-1');
     await tap(user, 'business-schedule-close-1');
     expect(byKey('business-schedule-closed-1')).toBeVisible();
@@ -216,7 +203,24 @@ describe('BusinessWeeklyScheduleView', () => {
     for (const day of [6, 0, 1, 2, 3, 4, 5]) {
       expect(byKey(`business-schedule-interval-${day}-540`)).toHaveTextContent('۹:۰۰ تا ۱۳:۰۰');
     }
+  });
 
+  it('asks before striking appointments, resends with their ids and tells what was struck', async () => {
+    const { user, schedules } = await mount('branchHours', {}, (s) =>
+      s.answer(
+        'replaceBranchHours',
+        new BusinessScheduleException('conflict', {
+          rejection: 'affectsAppointments',
+          affectedAppointments: [affected],
+        }),
+        new WeeklySchedule({
+          intervals: [0, 2, 3, 4, 6].map((day) => w(day, 540, 1260)),
+          timezone: 'Asia/Tehran',
+          extendedStaffCount: 2,
+        }),
+      ),
+    );
+    await tap(user, 'business-schedule-remove-1-540');
     await tap(user, 'business-schedule-save');
     expect(byKey('affected-appointments-dialog')).toBeVisible();
     await tap(user, 'affected-appointments-confirm');
