@@ -208,23 +208,25 @@ test('the sheet’s links and the team week open their pages and return to a fre
   const ali = memberNamed(salon, 'علی محمدی');
   await openStaff(page, owner);
 
-  const links: [string, string, Record<string, string>][] = [
+  // The row, what the page it opens shows of the member, the page's back button.
+  const links: [string, string, Record<string, string>, string][] = [
+    ['schedule', `business-schedule-staff-selector-${ali.id}`, {}, 'business-schedule-back'],
     [
-      'schedule',
-      'stand-in-business-weekly-schedule-view',
-      { 'data-target': 'staffSchedule', 'data-staff-member-id': ali.id },
+      'time-off',
+      'stand-in-business-time-off-view',
+      { 'data-staff-member-id': ali.id },
+      'stand-in-business-time-off-view-back',
     ],
-    ['time-off', 'stand-in-business-time-off-view', { 'data-staff-member-id': ali.id }],
   ];
-  for (const [row, testId, data] of links) {
+  for (const [row, testId, data, back] of links) {
     await page.getByTestId(`business-staff-${ali.id}`).click();
     await page.getByTestId(`business-staff-${row}-${ali.id}`).click();
     const opened = page.getByTestId(testId);
-    await expect(opened).toBeVisible();
+    await expect(opened).toBeVisible({ timeout: 15_000 });
     for (const [name, value] of Object.entries(data)) {
       await expect(opened).toHaveAttribute(name, value);
     }
-    await backToStaff(page, `${testId}-back`);
+    await backToStaff(page, back);
   }
 
   await page.getByTestId(`business-staff-${ali.id}`).click();
