@@ -10,9 +10,11 @@ import { capacityRoutes } from './business/calendar/capacity_routes.ts';
 import { chairRoutes } from './business/chairs/chair_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
+import { staffPayRoutes } from './business/money/staff_pay/staff_pay_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
+import { reviewsRoutes } from './business/reviews/reviews_routes.ts';
 import { salonProfileRoutes } from './business/salon_profile/salon_profile_routes.ts';
 import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
@@ -48,7 +50,9 @@ export const routeAreas: readonly DemoRouteArea[] = [
   subscriptionRoutes,
   financeReportRoutes,
   salonProfileRoutes,
+  reviewsRoutes,
   paymentsRoutes,
+  staffPayRoutes,
   testRoutes,
   faultRoutes,
 ];
