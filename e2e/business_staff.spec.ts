@@ -203,6 +203,8 @@ test('the sheet’s links and the team week open their pages and return to a fre
   page,
   request,
 }, testInfo) => {
+  // Four pages open and close in turn, the time-off screen with its loads.
+  test.setTimeout(60_000);
   const owner = freshPhoneNumber(testInfo);
   const salon = await salonOf(request, owner);
   const ali = memberNamed(salon, 'علی محمدی');
@@ -228,6 +230,14 @@ test('the sheet’s links and the team week open their pages and return to a fre
     }
     await backToStaff(page, back);
   }
+
+  await page.getByTestId(`business-staff-${ali.id}`).click();
+  await page.getByTestId(`business-staff-time-off-${ali.id}`).click();
+  await expect(page.getByTestId(`business-time-off-scope-${ali.id}`)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await backToStaff(page, 'business-time-off-back');
 
   await page.getByTestId(`business-staff-${ali.id}`).click();
   await page.getByTestId(`business-staff-services-${ali.id}`).click();

@@ -58,6 +58,8 @@ const openedFromParts = {
   cancellationFees: 'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
   // The time-off form, opened from the time-off screen and the personal schedule.
   timeOffForm: 'src/presentation/business/schedules/business_time_off_form_page.tsx',
+  // The time-off screen, opened from the staff screen's member sheet.
+  timeOff: 'src/presentation/business/schedules/business_time_off_view.tsx',
 } as const;
 
 async function signIn(page: Page) {
