@@ -255,7 +255,7 @@ export function BusinessAuditLogView({ repository, now = appNow }: BusinessAudit
             {snapshot !== undefined && snapshot.entries.length > 0 && (
               <FilterChips selected={filter} onChoose={setFilter} />
             )}
-            {loading && <LinearProgress aria-label="گزارش فعالیت" />}
+            {loading && <LinearProgress aria-label="در حال دریافت گزارش" />}
             <Body
               snapshot={snapshot}
               loading={loading}
