@@ -367,10 +367,12 @@ describe('returning from pages', () => {
     fireEvent.click(row('notifications'));
     expect(loadsOf(fakes)).toHaveLength(1);
 
+    // The staff screen loads the directory itself, and the hub loads it again on return.
     fireEvent.click(row('staff'));
-    await screen.findByTestId('stand-in-business-staff-view', {}, loaded);
+    await screen.findByTestId('business-staff-count', {}, { timeout: 15_000 });
+    expect(loadsOf(fakes)).toHaveLength(2);
     act(() => void stack.pop());
-    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2));
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
   });
 
   it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
