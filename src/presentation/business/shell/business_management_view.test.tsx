@@ -9,6 +9,7 @@ import {
 import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
 import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
+import { scheduleSnapshot } from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
 import { ScriptedSubscriptionRepository } from '../../../application/business/money/subscription/business_subscription_testing.ts';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
@@ -16,6 +17,7 @@ import type { FinanceReportRepository } from '../../../domain/business/money/fin
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
 import type { BusinessAuditLogRepository } from '../../../domain/business/audit_log/business_audit_log.ts';
+import { ScriptedStaffWalletRepository } from '../money/staff_pay/staff_wallet_pages_testing.ts';
 import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
 import { scriptedHubProps } from './business_management_testing.ts';
@@ -101,6 +103,7 @@ function mountHub(
     onNotifications = () => {},
     session = none as SessionController,
     reviews = new ScriptedReviewRepository(() => reviewsOf()),
+    staffPay = new ScriptedStaffWalletRepository(),
   } = {},
 ) {
   return renderWithProviders(
@@ -109,6 +112,7 @@ function mountHub(
       {...hubProps(fakes, onNotifications, session)}
       reviewRepository={reviews}
       auditLogRepository={auditLog}
+      staffPayRepository={staffPay}
     />,
     { routes: { reducedMotion: true }, notices: true, media: { textScale } },
   );
@@ -377,7 +381,7 @@ describe('returning from pages', () => {
 
   it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
     const fakes = fakesWith();
-    fakes.personalSchedule = { selectedBranchId: branchB };
+    fakes.personalSchedule = scheduleSnapshot({ selectedBranchId: branchB });
     let notified = 0;
     const reviews = new ScriptedReviewRepository(() => reviewsOf({ ownScope: true }));
     const { stack } = mountHub(fakes, {
@@ -393,7 +397,7 @@ describe('returning from pages', () => {
     expect(screen.queryByTestId('management-branch-card')).toBeNull();
 
     fireEvent.click(row('my-earnings'));
-    await screen.findByTestId('stand-in-staff-earnings-page', {}, loaded);
+    await screen.findByTestId('staff-earnings-wallet', {}, screenLoaded);
     act(() => void stack.pop());
     fireEvent.click(row('my-rating'));
     await screen.findByTestId('rating-summary-card', {}, screenLoaded);
