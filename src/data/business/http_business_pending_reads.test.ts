@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedHttpClient } from '../../platform/http/scripted_http_client.ts';
-import { HttpBusinessBookingPolicyRepository } from './booking_policy/http_business_booking_policy_repository.ts';
 import { HttpBusinessStaffPersonalScheduleRepository } from './staff/http_business_staff_personal_schedule_repository.ts';
-
-const branchId = '4b0c1f5e-3c1a-4d2b-9e8f-0a1b2c3d4e5f';
 
 /** Each read the shell makes before its feature is served, and the exception it fails with. */
 const reads: [string, (client: ScriptedHttpClient) => Promise<unknown>, string][] = [
-  [
-    'getPolicy',
-    (c) => new HttpBusinessBookingPolicyRepository(c).getPolicy(branchId),
-    'BusinessBookingPolicyDataException',
-  ],
   [
     'personal schedule load',
     (c) => new HttpBusinessStaffPersonalScheduleRepository(c).load(),

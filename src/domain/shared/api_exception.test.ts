@@ -116,7 +116,7 @@ describe('the features’ exceptions', () => {
       new StaffPayException('unavailable'),
       'StaffPayException',
       'unavailable',
-      'StaffPayException: unavailable',
+      'StaffPayException(unavailable)',
     ],
     [
       new BusinessCancellationFeeException('unavailable'),

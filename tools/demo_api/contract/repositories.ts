@@ -12,6 +12,7 @@ import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/
 import { HttpBusinessPaymentsRepository } from '../../../src/data/business/money/payments/http_business_payments_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
+import { HttpBusinessReviewRepository } from '../../../src/data/business/reviews/http_business_reviews_repository.ts';
 import { HttpBusinessSalonProfileRepository } from '../../../src/data/business/salon_profile/http_business_salon_profile_repository.ts';
 import { HttpBusinessScheduleRepository } from '../../../src/data/business/schedules/http_business_schedules_repository.ts';
 import { HttpBusinessServiceRepository } from '../../../src/data/business/services/http_business_services_repository.ts';
@@ -71,3 +72,4 @@ export const capacityRepository = (client: HttpClient) =>
   new HttpBusinessCapacityRepository(client);
 
 export const chairRepository = (client: HttpClient) => new HttpBusinessChairRepository(client);
+export const reviewRepository = (client: HttpClient) => new HttpBusinessReviewRepository(client);

@@ -13,6 +13,7 @@ import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
+import { reviewsRoutes } from './business/reviews/reviews_routes.ts';
 import { salonProfileRoutes } from './business/salon_profile/salon_profile_routes.ts';
 import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
@@ -48,6 +49,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   subscriptionRoutes,
   financeReportRoutes,
   salonProfileRoutes,
+  reviewsRoutes,
   paymentsRoutes,
   testRoutes,
   faultRoutes,

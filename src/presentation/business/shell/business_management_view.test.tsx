@@ -15,6 +15,7 @@ import { sessionControllerIn } from '../../../application/auth/session_testing.t
 import type { FinanceReportRepository } from '../../../domain/business/money/finance_report/finance_report.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
+import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
 import { scriptedHubProps } from './business_management_testing.ts';
 
@@ -80,12 +81,14 @@ function mountHub(
     textScale = 1,
     onNotifications = () => {},
     session = none as SessionController,
+    reviews = new ScriptedReviewRepository(() => reviewsOf()),
   } = {},
 ) {
   return renderWithProviders(
     <BusinessManagementView
       barberOnly={barberOnly}
       {...hubProps(fakes, onNotifications, session)}
+      reviewRepository={reviews}
     />,
     { routes: { reducedMotion: true }, notices: true, media: { textScale } },
   );
@@ -269,7 +272,8 @@ describe('rows by role', () => {
 
   it('hands the reviews page the branch shown when it asks', async () => {
     const fakes = fakesWith({ branches: [branchA, branchB] });
-    mountHub(fakes);
+    const reviews = new ScriptedReviewRepository(() => reviewsOf());
+    mountHub(fakes, { reviews });
     await summaryShown();
     fireEvent.click(screen.getByTestId('management-switch-branch'));
     fireEvent.click(await screen.findByTestId(`management-branch-option-${branchB}`));
@@ -277,8 +281,8 @@ describe('rows by role', () => {
       expect(screen.getByTestId('management-branch-card')).toHaveTextContent('South'),
     );
     fireEvent.click(row('reviews'));
-    const page = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
-    await waitFor(() => expect(page).toHaveAttribute('data-branch-id', branchB));
+    await screen.findByTestId('business-reviews-overview', {}, screenLoaded);
+    expect(reviews.loads.map((load) => load.branchId)).toEqual([branchB]);
   });
   it.each([
     ['OWNER', 'BUSINESS'],
@@ -355,7 +359,12 @@ describe('returning from pages', () => {
     const fakes = fakesWith();
     fakes.personalSchedule = { selectedBranchId: branchB };
     let notified = 0;
-    const { stack } = mountHub(fakes, { barberOnly: true, onNotifications: () => (notified += 1) });
+    const reviews = new ScriptedReviewRepository(() => reviewsOf({ ownScope: true }));
+    const { stack } = mountHub(fakes, {
+      barberOnly: true,
+      onNotifications: () => (notified += 1),
+      reviews,
+    });
     const barber = screen.getByTestId('business-management-barber');
     expect(within(barber).getByRole('heading', { level: 2 })).toHaveTextContent(
       'businessNavigationAccount',
@@ -367,11 +376,11 @@ describe('returning from pages', () => {
     await screen.findByTestId('stand-in-staff-earnings-page', {}, loaded);
     act(() => void stack.pop());
     fireEvent.click(row('my-rating'));
-    const rating = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
-    await waitFor(() => expect(rating).toHaveAttribute('data-branch-id', branchB));
+    await screen.findByTestId('rating-summary-card', {}, screenLoaded);
+    expect(reviews.loads.map((load) => load.branchId)).toEqual([branchB]);
     act(() => void stack.pop());
     fireEvent.click(row('notifications'));
-    await waitFor(() => expect(screen.queryByTestId('stand-in-business-reviews-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('business-reviews-page')).toBeNull());
     expect(notified).toBe(1);
     expect(loadsOf(fakes)).toEqual([]);
   });

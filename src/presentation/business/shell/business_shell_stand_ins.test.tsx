@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../../application/business/money/payments/business_payments_testing.ts';
 import { ScriptedStaffRepository } from '../../../application/business/staff/business_staff_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import {
   BusinessAuditLogView,
   BusinessBookingPolicyView,
@@ -106,28 +107,29 @@ describe('the management pages before their screens exist', () => {
   });
 
   it.each([
-    ['answers', () => Promise.resolve(branchId), branchId],
-    ['fails', () => Promise.reject(new Error('offline')), null],
-  ])('the reviews page asks its resolver once; when it %s', async (_, answer, shown) => {
-    let asked = 0;
-    renderWithProviders(
-      <BusinessReviewsPage
-        repository={none}
-        branchResolver={() => {
-          asked += 1;
-          return answer();
-        }}
-      />,
-      { routes: true, strict: true },
-    );
-    const root = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
-    if (shown === null) {
-      await waitFor(() => expect(asked).toBeGreaterThan(0));
-      expect(root).not.toHaveAttribute('data-branch-id');
-    } else {
-      await waitFor(() => expect(root).toHaveAttribute('data-branch-id', shown));
-    }
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('businessReviewsTitle');
-    expect(asked).toBe(1);
-  });
+    ['answers', () => Promise.resolve(branchId), 'business-reviews-overview'],
+    ['fails', () => Promise.reject(new Error('offline')), 'business-reviews-error'],
+  ])(
+    'the reviews page loads on demand and asks its resolver once; when it %s',
+    async (_, answer, shown) => {
+      let asked = 0;
+      const repository = new ScriptedReviewRepository(() => reviewsOf());
+      renderWithProviders(
+        <BusinessReviewsPage
+          repository={repository}
+          branchResolver={() => {
+            asked += 1;
+            return answer();
+          }}
+        />,
+        { routes: true, strict: true },
+      );
+      await screen.findByTestId(shown, {}, loaded);
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('businessReviewsTitle');
+      expect(asked).toBe(1);
+      expect(repository.loads.map((load) => load.branchId)).toEqual(
+        shown === 'business-reviews-error' ? [] : [branchId],
+      );
+    },
+  );
 });
