@@ -191,6 +191,8 @@ const hubPages = [
   'src/presentation/business/services/business_services_view.tsx',
   'src/presentation/business/schedules/business_weekly_schedule_view.tsx',
   'src/presentation/business/schedules/business_date_hours_view.tsx',
+  // The staff screen opens a member's time off.
+  'src/presentation/business/schedules/business_time_off_view.tsx',
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
   'src/presentation/business/branches/business_branches_view.tsx',
   'src/presentation/business/salon_profile/business_salon_profile_view.tsx',

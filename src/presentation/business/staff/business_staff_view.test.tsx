@@ -197,6 +197,30 @@ describe('the member sheet', () => {
   });
 });
 
+describe('member actions', () => {
+  it('tells for 10 s, with a close icon, that a member turned on works in another time zone', async () => {
+    const off = staffMember('m', 'BARBER', { isBookable: false });
+    const { staff, notices } = mount([staffDirectory({ staff: [off] })]);
+    const reply = deferred<Awaited<ReturnType<ScriptedStaffRepository['setBookable']>>>();
+    staff.answer('setBookable', reply);
+    const sheet = await openRow('m');
+    fireEvent.click(
+      within(sheet).getByRole('switch', { name: 'staffBookableTurnOn(\u2068عضو m\u2069)' }),
+    );
+    expect(await screen.findByTestId('business-staff-busy-m')).toBeVisible();
+    expect(screen.getByTestId('business-staff-refresh')).toBeDisabled();
+    reply.resolve({ reassigned: [], customersToCall: [], hoursWorkedElsewhere: 'otherTimeZone' });
+    const notice = await screen.findByTestId('business-staff-hours-elsewhere');
+    expect(notice).toHaveTextContent('staffHoursWorkedElsewhereOtherTimeZone(\u2068عضو m\u2069)');
+    expect(within(notice).getByRole('button', { name: 'بستن' })).toBeVisible();
+    expect(notices.current?.notice.durationMs).toBe(10_000);
+    expect(staff.callsOf('setBookable')).toEqual([
+      expect.objectContaining({ staffMemberId: 'm', isBookable: true }),
+    ]);
+    expect(screen.getByTestId('business-staff-m')).toHaveTextContent('staffBookableShort');
+  });
+});
+
 describe('the add-staff page', () => {
   const added: BusinessAddedStaffMember = {
     phoneNumber: '+989120001122',
