@@ -398,18 +398,54 @@ function StaffRoleOption({
   readonly onChoose: () => void;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   let description = BusinessStaffCopy.roleDescription(texts, role);
   if (role === 'OWNER') description = `${description}؛ ${texts.staffDirectoryRoleOwnerLocked}`;
   if (current) description = `${texts.staffDirectoryRoleCurrent} · ${description}`;
-  const locked = role === 'OWNER' && !current;
+  return (
+    <StaffRoleChoice
+      role={role}
+      description={description}
+      selected={current}
+      enabled={enabled}
+      locked={role === 'OWNER' && !current}
+      testId={`business-staff-role-option-${role}`}
+      onChoose={onChoose}
+    />
+  );
+}
+
+/**
+ * One role of a one-of-many choice of roles: a radio mark (a lock for a role that cannot be
+ * given), the role's name and a line about it.
+ */
+export function StaffRoleChoice({
+  role,
+  description,
+  selected,
+  enabled,
+  locked = false,
+  dense = false,
+  testId,
+  onChoose,
+}: {
+  readonly role: BusinessStaffRole;
+  readonly description: string;
+  readonly selected: boolean;
+  readonly enabled: boolean;
+  readonly locked?: boolean;
+  readonly dense?: boolean;
+  readonly testId: string;
+  readonly onChoose: () => void;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
   return (
     <ButtonBase
       role="radio"
-      aria-checked={current}
+      aria-checked={selected}
       aria-disabled={!enabled}
       disabled={!enabled}
-      data-testid={`business-staff-role-option-${role}`}
+      data-testid={testId}
       onClick={onChoose}
       sx={{
         display: 'flex',
@@ -417,16 +453,17 @@ function StaffRoleOption({
         justifyContent: 'flex-start',
         gap: '14px',
         px: '16px',
-        py: '12px',
+        py: dense ? '10px' : '12px',
+        minHeight: dense ? 52 : 60,
         textAlign: 'start',
-        backgroundColor: current ? brand.pineTint : 'transparent',
+        backgroundColor: selected ? brand.pineTint : 'transparent',
       }}
     >
       {locked ? (
         <LockOutlined sx={{ color: brand.inkMuted }} />
       ) : (
         <Box aria-hidden sx={{ display: 'flex' }}>
-          <QuorvelRadioDot selected={current} />
+          <QuorvelRadioDot selected={selected} />
         </Box>
       )}
       <Box sx={{ minWidth: 0 }}>
