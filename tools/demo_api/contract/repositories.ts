@@ -10,6 +10,7 @@ import { HttpBusinessCapacityRepository } from '../../../src/data/business/calen
 import { HttpBusinessChairRepository } from '../../../src/data/business/chairs/http_business_chairs_repository.ts';
 import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessPaymentsRepository } from '../../../src/data/business/money/payments/http_business_payments_repository.ts';
+import { HttpStaffPayRepository } from '../../../src/data/business/money/staff_pay/http_staff_pay_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
 import { HttpBusinessReviewRepository } from '../../../src/data/business/reviews/http_business_reviews_repository.ts';
@@ -68,6 +69,7 @@ export const cancellationFeeRepository = (client: HttpClient) =>
   new HttpBusinessCancellationFeeRepository(client);
 export const paymentsRepository = (client: HttpClient) =>
   new HttpBusinessPaymentsRepository(client);
+export const staffPayRepository = (client: HttpClient) => new HttpStaffPayRepository(client);
 export const capacityRepository = (client: HttpClient) =>
   new HttpBusinessCapacityRepository(client);
 

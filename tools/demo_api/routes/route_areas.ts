@@ -10,6 +10,7 @@ import { capacityRoutes } from './business/calendar/capacity_routes.ts';
 import { chairRoutes } from './business/chairs/chair_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
+import { staffPayRoutes } from './business/money/staff_pay/staff_pay_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
@@ -51,6 +52,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   salonProfileRoutes,
   reviewsRoutes,
   paymentsRoutes,
+  staffPayRoutes,
   testRoutes,
   faultRoutes,
 ];
