@@ -114,7 +114,7 @@ test('the owner adds a member, changes a role, stops bookings and removes member
     texts.staffDirectoryCount!.replace('{count}', '۷'),
   );
 
-  // A barber's sheet sums up his week, time off, services and deal.
+  // A barber's sheet sums up his week, time off, services and pay deal.
   await page.getByTestId(`business-staff-${ali.id}`).click();
   const sheet = page.getByTestId(`business-staff-sheet-${ali.id}`);
   await expect(sheet).toBeVisible();
@@ -124,7 +124,7 @@ test('the owner adds a member, changes a role, stops bookings and removes member
     ).toBeVisible();
   }
   await expect(sheet.getByTestId(`business-staff-deal-${ali.id}`)).toContainText(
-    texts.staffPayNoDeal!,
+    texts.staffDealLinePercent!.replace('{staff}', '۶۰').replace('{salon}', '۴۰'),
   );
   expect(await latinDigits(sheet)).toEqual([]);
   await expectCalmScreenAccessible(page);
@@ -166,6 +166,9 @@ test('the owner adds a member, changes a role, stops bookings and removes member
 
   // Removing a barber with appointments, then keeping them, changes nothing and leaves no panel.
   await page.getByTestId(`business-staff-${mehdi.id}`).click();
+  await expect(page.getByTestId(`business-staff-deal-${mehdi.id}`)).toContainText(
+    texts.staffPayNoDeal!,
+  );
   await page.getByTestId(`business-staff-remove-${mehdi.id}`).click();
   const confirm = page.getByTestId('business-staff-remove-dialog');
   await expect(confirm).toBeVisible();
