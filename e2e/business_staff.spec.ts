@@ -64,12 +64,15 @@ async function expectCalmScreenAccessible(page: Page) {
   await expectScreenAccessible(page);
 }
 
-/** Closes the page on top with its back button and waits for the staff list to be read again. */
-async function backToStaff(page: Page, backTestId: string) {
+/** Closes the page on top and waits for the staff list to be read again. */
+async function backToStaff(page: Page, by: 'button' | 'history' = 'button') {
   const reread = page.waitForResponse(
     (reply) => reply.request().method() === 'GET' && /\/v1\/business\/staff/.test(reply.url()),
   );
-  await page.getByTestId(backTestId).click();
+  // The back button of the page on top: the pages under it are hidden.
+  if (by === 'button') {
+    await page.locator('[data-testid$="-back"]').filter({ visible: true }).last().click();
+  } else await page.goBack();
   await reread;
   await expect(page.getByTestId('business-staff-count')).toBeVisible();
 }
@@ -211,34 +214,48 @@ test('the sheet’s links and the team week open their pages and return to a fre
   const ali = memberNamed(salon, 'علی محمدی');
   await openStaff(page, owner);
 
-  const links: [string, string, Record<string, string>][] = [
+  // Each page shows the member it was opened for: as the stand-in's inputs until the screen
+  // itself arrives, then as the screen's own selection.
+  const links: [string, string, Record<string, string>, string][] = [
     [
       'schedule',
       'stand-in-business-weekly-schedule-view',
       { 'data-target': 'staffSchedule', 'data-staff-member-id': ali.id },
+      `[data-testid="business-schedule-staff-selector-${ali.id}"]`,
     ],
-    ['time-off', 'stand-in-business-time-off-view', { 'data-staff-member-id': ali.id }],
+    [
+      'time-off',
+      'stand-in-business-time-off-view',
+      { 'data-staff-member-id': ali.id },
+      `[data-testid^="business-time-off-"][data-testid$="-${ali.id}"]`,
+    ],
   ];
-  for (const [row, testId, data] of links) {
+  for (const [row, standIn, data, real] of links) {
     await page.getByTestId(`business-staff-${ali.id}`).click();
     await page.getByTestId(`business-staff-${row}-${ali.id}`).click();
-    const opened = page.getByTestId(testId);
-    await expect(opened).toBeVisible();
-    for (const [name, value] of Object.entries(data)) {
-      await expect(opened).toHaveAttribute(name, value);
+    const opened = page.getByTestId(standIn).or(page.locator(real));
+    await expect(opened.first()).toBeVisible({ timeout: 15_000 });
+    if ((await page.getByTestId(standIn).count()) > 0) {
+      for (const [name, value] of Object.entries(data)) {
+        await expect(page.getByTestId(standIn)).toHaveAttribute(name, value);
+      }
     }
-    await backToStaff(page, `${testId}-back`);
+    await backToStaff(page);
   }
 
   await page.getByTestId(`business-staff-${ali.id}`).click();
   await page.getByTestId(`business-staff-services-${ali.id}`).click();
   await expect(page.getByTestId('business-services-count')).toBeVisible({ timeout: 15_000 });
-  await backToStaff(page, 'business-services-back');
+  await backToStaff(page);
 
   await page.getByTestId('business-staff-team-week').click();
-  await expect(page.getByTestId('stand-in-business-staff-personal-schedule-view')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('business-staff-count')).toBeVisible();
+  await expect(
+    page
+      .getByTestId('stand-in-business-staff-personal-schedule-view')
+      .or(page.locator('[data-testid^="staff-schedule-person-"]'))
+      .first(),
+  ).toBeVisible({ timeout: 15_000 });
+  await backToStaff(page, 'history');
 });
 
 test('the receptionist sees the list read-only and sheets with the allowed rows only', async ({

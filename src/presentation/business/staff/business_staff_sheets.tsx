@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -530,6 +530,7 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
   const [displayName, setDisplayName] = useState(member.displayName ?? '');
   const [title, setTitle] = useState(member.title ?? '');
   const [invalid, setInvalid] = useState<ReadonlySet<BusinessStaffField>>(() => new Set());
+  const titleField = useRef<HTMLInputElement>(null);
 
   const save = (event?: FormEvent) => {
     event?.preventDefault();
@@ -559,6 +560,12 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
           error={invalid.has('displayName')}
           helperText={invalid.has('displayName') ? texts.validationStaffName : undefined}
           onChange={(event) => setDisplayName(event.target.value)}
+          onKeyDown={(event) => {
+            // Its next key moves on to the title, whose done key saves.
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            titleField.current?.focus();
+          }}
           slotProps={{
             htmlInput: { maxLength: 120, enterKeyHint: 'next' },
             formHelperText: clampedHelper,
@@ -570,6 +577,7 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
           data-testid="business-staff-rename-title"
           label={texts.staffAddJobTitleLabel}
           value={title}
+          inputRef={titleField}
           error={invalid.has('title')}
           helperText={invalid.has('title') ? texts.validationStaffJobTitle : undefined}
           onChange={(event) => setTitle(event.target.value)}
