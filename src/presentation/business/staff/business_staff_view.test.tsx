@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ScriptedScheduleRepository } from '../../../application/business/schedules/business_schedules_testing.ts';
 import { ScriptedServiceRepository } from '../../../application/business/services/business_services_testing.ts';
 import {
@@ -14,9 +14,10 @@ import {
   WeeklySchedule,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import {
+  BusinessStaffBranch,
+  BusinessStaffDirectory,
   BusinessStaffException,
   type BusinessAddedStaffMember,
-  type BusinessStaffDirectory,
   type BusinessStaffFailure,
 } from '../../../domain/business/staff/business_staff.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
@@ -25,6 +26,9 @@ import { BusinessStaffCopy } from './business_staff_copy.ts';
 import { BusinessStaffView, addedMemberName } from './business_staff_view.tsx';
 
 const none = {} as never;
+
+// Sheets and pages come in with their transitions; a busy machine takes longer than a second.
+beforeAll(() => configure({ asyncUtilTimeout: 5_000 }));
 
 function mount(
   directories: readonly StaffAnswer<BusinessStaffDirectory>[],
@@ -125,6 +129,31 @@ describe('the screen’s states', () => {
     expect(screen.getByTestId('business-staff-owner')).toHaveTextContent('staffDirectorySelf');
     expect(screen.getByTestId('business-staff-add')).toBeEnabled();
     expect(screen.queryByTestId('business-staff-read-only')).toBeNull();
+  });
+});
+
+describe('the branch selector', () => {
+  it('is absent for one branch and lists an inactive branch with the inactive wording', async () => {
+    const [central, west] = staffDirectory().branches;
+    const single = new BusinessStaffDirectory({ ...staffDirectory(), branches: [central!] });
+    const inactive = new BusinessStaffBranch({
+      ...west!,
+      permissions: west!.permissions,
+      isActive: false,
+    });
+    const two = new BusinessStaffDirectory({ ...staffDirectory(), branches: [central!, inactive] });
+
+    const { unmount } = mount([single]);
+    await screen.findByTestId('business-staff-count');
+    expect(screen.queryByTestId(`business-staff-branch-selector-${central!.id}`)).toBeNull();
+    unmount();
+
+    mount([two]);
+    const selector = await screen.findByTestId(`business-staff-branch-selector-${central!.id}`);
+    fireEvent.mouseDown(within(selector).getByRole('combobox'));
+    expect(await screen.findByRole('option', { name: /branchOptionInactive/ })).toHaveTextContent(
+      'branchOptionInactive(\u2068شعبهٔ غرب\u2069,\u2068سالن نمونه\u2069)',
+    );
   });
 });
 
