@@ -9,6 +9,7 @@ import {
 import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
 import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
+import { scheduleSnapshot } from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
 import { ScriptedSubscriptionRepository } from '../../../application/business/money/subscription/business_subscription_testing.ts';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
@@ -357,7 +358,7 @@ describe('returning from pages', () => {
 
   it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
     const fakes = fakesWith();
-    fakes.personalSchedule = { selectedBranchId: branchB };
+    fakes.personalSchedule = scheduleSnapshot({ selectedBranchId: branchB });
     let notified = 0;
     const reviews = new ScriptedReviewRepository(() => reviewsOf({ ownScope: true }));
     const { stack } = mountHub(fakes, {

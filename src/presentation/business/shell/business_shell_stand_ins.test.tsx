@@ -7,7 +7,15 @@ import {
   testAccount,
   testSummary,
 } from '../../../application/business/money/payments/business_payments_testing.ts';
-import { ScriptedStaffRepository } from '../../../application/business/staff/business_staff_testing.ts';
+import {
+  ScriptedBookingPolicyRepository,
+  policyDirectory,
+  samplePolicy,
+} from '../../../application/business/booking_policy/business_booking_policy_testing.ts';
+import {
+  ScriptedStaffRepository,
+  staffBranchId,
+} from '../../../application/business/staff/business_staff_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import {
@@ -43,25 +51,6 @@ describe('the management pages before their screens exist', () => {
       {},
     ],
     [
-      'date-specific hours',
-      <BusinessDateHoursView scheduleRepository={none} staffRepository={none} session={none} />,
-      'stand-in-business-date-hours-view',
-      'dateHoursTitle',
-      {},
-    ],
-    [
-      'booking policy',
-      <BusinessBookingPolicyView
-        bookingPolicyRepository={none}
-        cancellationFeeRepository={none}
-        staffRepository={none}
-        session={none}
-      />,
-      'stand-in-business-booking-policy-view',
-      'bookingPolicyTitle',
-      {},
-    ],
-    [
       'activity log',
       <BusinessAuditLogView repository={none} />,
       'stand-in-business-audit-log-view',
@@ -92,6 +81,38 @@ describe('the management pages before their screens exist', () => {
     await screen.findByTestId('business-payments-status', {}, loaded);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('paymentsTitle');
     expect(payments.callsOf('listPayments')).toEqual([paymentsDirectory('OWNER').selectedBranchId]);
+  });
+
+  it('the booking policy page loads on demand and shows the policy of the directory branch', async () => {
+    const policies = new ScriptedBookingPolicyRepository().answer('getPolicy', samplePolicy());
+    const staff = new ScriptedStaffRepository().answer('loadDirectory', policyDirectory());
+    renderWithProviders(
+      <BusinessBookingPolicyView
+        bookingPolicyRepository={policies}
+        cancellationFeeRepository={none}
+        staffRepository={staff}
+        session={{ isSignedIn: true } as never}
+      />,
+      { routes: true },
+    );
+    await screen.findByTestId(`business-booking-policy-card-${staffBranchId}`, {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('bookingPolicyTitle');
+    expect(policies.callsOf('getPolicy')).toEqual([staffBranchId]);
+  });
+
+  it('the date-specific hours page loads on demand and signs nobody in', async () => {
+    const staff = new ScriptedStaffRepository();
+    renderWithProviders(
+      <BusinessDateHoursView
+        scheduleRepository={none}
+        staffRepository={staff}
+        session={{ isSignedIn: false }}
+      />,
+      { routes: true },
+    );
+    await screen.findByTestId('business-date-hours-signed-out', {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('dateHoursTitle');
+    expect(staff.calls).toEqual([]);
   });
 
   it('the salon wallet page loads on demand and shows the balance of the branch it was given', async () => {

@@ -1,11 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type {
-  StaffPayFailure} from '../../../../domain/business/money/staff_pay/staff_pay.ts';
-import {
-  StaffPayDeal
-} from '../../../../domain/business/money/staff_pay/staff_pay.ts';
+import type { StaffPayFailure } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
+import { StaffPayDeal } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import {
   echoLocalizations,
