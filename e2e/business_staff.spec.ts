@@ -75,6 +75,8 @@ async function backToStaff(page: Page, by: 'button' | 'history' = 'button') {
   } else await page.goBack();
   await reread;
   await expect(page.getByTestId('business-staff-count')).toBeVisible();
+  // The closed page has left and the staff screen is the one page on show.
+  await expect(page.locator('[data-route-layer="page"]:not([inert])')).toHaveCount(1);
 }
 
 test('the owner adds a member, changes a role, stops bookings and removes members', async ({
@@ -246,6 +248,13 @@ test('the sheet’s links and the team week open their pages and return to a fre
   await page.getByTestId(`business-staff-${ali.id}`).click();
   await page.getByTestId(`business-staff-services-${ali.id}`).click();
   await expect(page.getByTestId('business-services-count')).toBeVisible({ timeout: 15_000 });
+  await backToStaff(page);
+
+  // The pay deal opens its editor for the member.
+  await page.getByTestId(`business-staff-${ali.id}`).click();
+  await page.getByTestId(`business-staff-deal-${ali.id}`).click();
+  await expect(page.getByTestId('staff-deal-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('staff-deal-page')).toContainText(ali.displayName);
   await backToStaff(page);
 
   await page.getByTestId('business-staff-team-week').click();
