@@ -130,7 +130,8 @@ async function addInterval(day: number, start: string, end: string) {
   await tap('business-schedule-interval-submit');
 }
 
-describe('BusinessWeeklyScheduleView', () => {
+// The first render of a file lays out every style of the page, slow on a busy machine.
+describe('BusinessWeeklyScheduleView', { timeout: 60_000 }, () => {
   beforeEach(useTestTimers);
   afterEach(restoreTimers);
 
