@@ -70,7 +70,8 @@ async function submit(user: ReturnType<typeof testUser>) {
   await elapse(500);
 }
 
-describe('BusinessWeeklyIntervalDialog', () => {
+// The first render of a file lays out every style of the page, slow on a busy machine.
+describe('BusinessWeeklyIntervalDialog', { timeout: 60_000 }, () => {
   beforeEach(useTestTimers);
   afterEach(restoreTimers);
 

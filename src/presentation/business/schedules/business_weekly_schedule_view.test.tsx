@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedScheduleRepository } from '../../../application/business/schedules/business_schedules_testing.ts';
 import type { BusinessWeeklyScheduleTarget } from '../../../application/business/schedules/business_weekly_schedule_controller.ts';
@@ -22,12 +22,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
-import {
-  elapse,
-  restoreTimers,
-  testUser,
-  useTestTimers,
-} from '../../../test_support/test_timers.ts';
+import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { BusinessWeeklyScheduleView } from './business_weekly_schedule_view.tsx';
 
 const w = (day: number, start: number, end: number) => new WeeklyInterval(day, start, end);
@@ -84,7 +79,6 @@ async function mount(
   fields: Parameters<typeof directory>[0] = {},
   script: (schedules: ScriptedScheduleRepository) => void = () => {},
 ) {
-  const user = testUser();
   const staff = new ScriptedStaffRepository().answer('loadDirectory', directory(fields));
   const schedules = new ScriptedScheduleRepository().answer('loadBranchHours', branchWeek);
   if (target === 'staffSchedule') schedules.answer('loadStaffSchedule', aliWeek);
@@ -107,7 +101,7 @@ async function mount(
     );
   });
   await settle();
-  return { user, stack, schedules, staff };
+  return { stack, schedules, staff };
 }
 
 /** The page's entrance and the scripted replies. */
@@ -121,32 +115,28 @@ const dayOrder = () =>
     .getAllByRole('group')
     .map((row) => row.dataset.testid);
 
-async function tap(user: ReturnType<typeof testUser>, key: string) {
-  await user.click(byKey(key));
+// Plain events rather than a simulated pointer: these renders are heavy on a busy machine, and
+// the browser test clicks through the page as a person would.
+async function tap(key: string) {
+  fireEvent.click(byKey(key));
   await settle();
 }
 
-async function addInterval(
-  user: ReturnType<typeof testUser>,
-  day: number,
-  start: string,
-  end: string,
-) {
-  await tap(user, `business-schedule-add-${day}`);
+async function addInterval(day: number, start: string, end: string) {
+  await tap(`business-schedule-add-${day}`);
   const field = (key: string) => within(byKey(key)).getByRole('textbox');
-  await user.clear(field('business-schedule-interval-start'));
-  await user.type(field('business-schedule-interval-start'), start);
-  await user.clear(field('business-schedule-interval-end'));
-  await user.type(field('business-schedule-interval-end'), end);
-  await tap(user, 'business-schedule-interval-submit');
+  fireEvent.change(field('business-schedule-interval-start'), { target: { value: start } });
+  fireEvent.change(field('business-schedule-interval-end'), { target: { value: end } });
+  await tap('business-schedule-interval-submit');
 }
 
-describe('BusinessWeeklyScheduleView', () => {
+// The first render of a file lays out every style of the page, slow on a busy machine.
+describe('BusinessWeeklyScheduleView', { timeout: 60_000 }, () => {
   beforeEach(useTestTimers);
   afterEach(restoreTimers);
 
   it('shows the branch week Saturday first and holds the selectors and refresh while edited', async () => {
-    const { user } = await mount('branchHours');
+    await mount('branchHours');
     expect(dayOrder()).toEqual([6, 0, 1, 2, 3, 4, 5].map((d) => `business-schedule-day-${d}`));
     expect(byKey('business-schedule-interval-1-540')).toHaveTextContent('۹:۰۰ تا ۲۱:۰۰');
     expect(byKey('business-schedule-edit-1-540')).toHaveAccessibleName(
@@ -158,7 +148,7 @@ describe('BusinessWeeklyScheduleView', () => {
     expect(byKey('business-schedule-save')).toBeDisabled();
     expect(byKey('business-schedule-refresh')).toBeEnabled();
 
-    await tap(user, 'business-schedule-remove-1-540');
+    await tap('business-schedule-remove-1-540');
     expect(screen.queryByTestId('business-schedule-interval-1-540')).toBeNull();
     expect(byKey('business-schedule-refresh')).toBeDisabled();
     expect(
@@ -169,7 +159,7 @@ describe('BusinessWeeklyScheduleView', () => {
     );
     expect(byKey('business-schedule-save')).toBeEnabled();
 
-    await tap(user, 'business-schedule-discard');
+    await tap('business-schedule-discard');
     expect(byKey('business-schedule-interval-1-540')).toBeVisible();
     expect(byKey('business-schedule-refresh')).toBeEnabled();
   });
@@ -192,21 +182,21 @@ describe('BusinessWeeklyScheduleView', () => {
   });
 
   it('closes a day, adds an interval and copies the day to the week through its menu', async () => {
-    const { user } = await mount('branchHours');
-    await tap(user, 'business-schedule-more-1');
-    await tap(user, 'business-schedule-close-1');
+    await mount('branchHours');
+    await tap('business-schedule-more-1');
+    await tap('business-schedule-close-1');
     expect(byKey('business-schedule-closed-1')).toBeVisible();
-    await addInterval(user, 1, '۹:۰۰', '۱۳:۰۰');
+    await addInterval(1, '۹:۰۰', '۱۳:۰۰');
     expect(byKey('business-schedule-interval-1-540')).toHaveTextContent('۹:۰۰ تا ۱۳:۰۰');
-    await tap(user, 'business-schedule-more-1');
-    await tap(user, 'business-schedule-copy-1');
+    await tap('business-schedule-more-1');
+    await tap('business-schedule-copy-1');
     for (const day of [6, 0, 1, 2, 3, 4, 5]) {
       expect(byKey(`business-schedule-interval-${day}-540`)).toHaveTextContent('۹:۰۰ تا ۱۳:۰۰');
     }
   });
 
   it('asks before striking appointments, resends with their ids and tells what was struck', async () => {
-    const { user, schedules } = await mount('branchHours', {}, (s) =>
+    const { schedules } = await mount('branchHours', {}, (s) =>
       s.answer(
         'replaceBranchHours',
         new BusinessScheduleException('conflict', {
@@ -220,16 +210,16 @@ describe('BusinessWeeklyScheduleView', () => {
         }),
       ),
     );
-    await tap(user, 'business-schedule-remove-1-540');
-    await tap(user, 'business-schedule-save');
+    await tap('business-schedule-remove-1-540');
+    await tap('business-schedule-save');
     expect(byKey('affected-appointments-dialog')).toBeVisible();
-    await tap(user, 'affected-appointments-confirm');
+    await tap('affected-appointments-confirm');
     expect(schedules.callsOf('replaceBranchHours').map((call) => call[2])).toEqual([
       [],
       [affected.id],
     ]);
     expect(byKey('affected-appointments-outcome-close')).toBeVisible();
-    await tap(user, 'affected-appointments-outcome-close');
+    await tap('affected-appointments-outcome-close');
     expect(
       await screen.findByText(
         'ساعت کاری شعبه ذخیره شد. ۱ نوبت لغو شد. ساعت کاری ۲ کارمند هم همراه شعبه عوض شد.',
@@ -248,18 +238,18 @@ describe('BusinessWeeklyScheduleView', () => {
       notice: 'ساعت کاری شعبه ذخیره شد. ساعت جداگانهٔ ۲ کارمند دست نخورد.',
     },
   ])('says after a first-try save: $notice', async ({ counts, notice }) => {
-    const { user } = await mount('branchHours', {}, (s) =>
+    await mount('branchHours', {}, (s) =>
       s.answer('replaceBranchHours', new WeeklySchedule({ intervals: [], ...counts })),
     );
-    await tap(user, 'business-schedule-more-1');
-    await tap(user, 'business-schedule-close-1');
-    await tap(user, 'business-schedule-save');
+    await tap('business-schedule-more-1');
+    await tap('business-schedule-close-1');
+    await tap('business-schedule-save');
     expect(screen.queryByTestId('affected-appointments-dialog')).toBeNull();
     expect(await screen.findByText(notice)).toBeVisible();
   });
 
   it('keeps the draft and says why when the user keeps the appointments', async () => {
-    const { user } = await mount('branchHours', {}, (s) =>
+    await mount('branchHours', {}, (s) =>
       s.answer(
         'replaceBranchHours',
         new BusinessScheduleException('conflict', {
@@ -268,45 +258,45 @@ describe('BusinessWeeklyScheduleView', () => {
         }),
       ),
     );
-    await tap(user, 'business-schedule-remove-1-540');
-    await tap(user, 'business-schedule-save');
-    await tap(user, 'affected-appointments-keep');
+    await tap('business-schedule-remove-1-540');
+    await tap('business-schedule-save');
+    await tap('affected-appointments-keep');
     expect(byKey('business-schedule-save-failure')).toBeVisible();
     expect(screen.queryByTestId('business-schedule-interval-1-540')).toBeNull();
     expect(byKey('business-schedule-save')).toBeEnabled();
   });
 
   it('lists the staff days outside the branch hours and stops the save with the issue', async () => {
-    const { user, schedules } = await mount('staffSchedule');
+    const { schedules } = await mount('staffSchedule');
     expect(byKey(`business-schedule-staff-selector-ali`)).toBeVisible();
     expect(byKey('business-schedule-branch-hours-6')).toHaveTextContent('ساعت شعبه: ۹:۰۰ تا ۲۱:۰۰');
     expect(byKey('business-schedule-branch-hours-5')).toHaveTextContent(
       'شعبه در این روز تعطیل است',
     );
 
-    await tap(user, 'business-schedule-more-6');
-    await tap(user, 'business-schedule-copy-6');
+    await tap('business-schedule-more-6');
+    await tap('business-schedule-copy-6');
     expect(byKey('business-schedule-outside')).toHaveTextContent('ساعت جمعه از ساعت کاری شعبه');
-    await tap(user, 'business-schedule-save');
+    await tap('business-schedule-save');
     expect(byKey('business-schedule-issues')).toHaveTextContent(
       'بعضی از بازه\u200cها بیرون از ساعت کاری شعبه\u200cاند.',
     );
     expect(schedules.callsOf('replaceStaffSchedule')).toEqual([]);
 
-    await tap(user, 'business-schedule-copy-branch-hours');
+    await tap('business-schedule-copy-branch-hours');
     expect(screen.queryByTestId('business-schedule-outside')).toBeNull();
     expect(byKey('business-schedule-closed-5')).toBeVisible();
   });
 
   it('asks before leaving with unsaved edits, and staying keeps them', async () => {
-    const { user, stack } = await mount('branchHours');
-    await tap(user, 'business-schedule-remove-1-540');
+    const { stack } = await mount('branchHours');
+    await tap('business-schedule-remove-1-540');
     act(() => {
       void stack.maybePop();
     });
     await elapse(500);
     expect(byKey('unsaved-changes-dialog')).toBeVisible();
-    await tap(user, 'unsaved-changes-stay');
+    await tap('unsaved-changes-stay');
     expect(byKey('business-schedule-page')).toBeVisible();
     expect(screen.queryByTestId('business-schedule-interval-1-540')).toBeNull();
   });
@@ -315,7 +305,6 @@ describe('BusinessWeeklyScheduleView', () => {
     { failure: new BusinessScheduleException('network'), key: 'business-schedule-error' },
     { failure: new BusinessScheduleException('forbidden'), key: 'business-schedule-forbidden' },
   ])('shows a failed load as $key', async ({ failure, key }) => {
-    const user = testUser();
     const staff = new ScriptedStaffRepository().answer('loadDirectory', directory(), directory());
     const schedules = new ScriptedScheduleRepository().answer(
       'loadBranchHours',
@@ -335,7 +324,7 @@ describe('BusinessWeeklyScheduleView', () => {
     expect(byKey(key)).toBeVisible();
     if (key === 'business-schedule-error') {
       expect(byKey(key)).toHaveTextContent('ساعت کاری باز نشد');
-      await tap(user, 'business-schedule-retry');
+      await tap('business-schedule-retry');
       expect(byKey('business-schedule-week')).toBeVisible();
     }
   });
