@@ -70,9 +70,13 @@ test.describe('in the app, against the demo backend', () => {
     await expect(row(page, 'chairs').getByTestId('management-row-line')).toHaveText(
       texts.mgmtChairsActive!.replace('{active}', '۳').replace('{total}', '۴'),
     );
+    // So are the booking rules: a day's cutoff and bookings that need no confirmation.
+    await expect(row(page, 'booking-rules')).toContainText(texts.bookingRulesTitle!);
+    await expect(row(page, 'booking-rules').getByTestId('management-row-line')).toHaveText(
+      `${texts.mgmtPolicyCancel!.replace('{time}', texts.mgmtDays!.replace('{count}', '۱'))} · ${texts.mgmtPolicyInstant!}`,
+    );
     for (const [key, title, subtitle] of [
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
-      ['booking-rules', 'bookingRulesTitle', 'bookingRulesSubtitle'],
       ['branches', 'branchesMenuTitle', 'branchesMenuSubtitle'],
       ['payments', 'paymentsTitle', 'paymentsMenuSubtitle'],
       ['wallet', 'salonWalletTitle', 'salonWalletMenuSubtitle'],
@@ -191,7 +195,11 @@ const hubPages = [
   'src/presentation/business/services/business_services_view.tsx',
   'src/presentation/business/schedules/business_weekly_schedule_view.tsx',
   'src/presentation/business/schedules/business_date_hours_view.tsx',
+  // The date form loads from the date-specific hours page on first use.
+  'src/presentation/business/schedules/business_date_hours_form_page.tsx',
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
+  // The booking rules open the cancellation fees on first use.
+  'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
   'src/presentation/business/branches/business_branches_view.tsx',
   'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
   // The poster sharer the setup router hands the salon page loads the share kit on first use.

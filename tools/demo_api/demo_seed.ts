@@ -6,6 +6,10 @@ import {
   type DemoSalonPage,
 } from './routes/business/salon_profile/demo_salon_profile_seed.ts';
 import {
+  seedDemoBookingPolicies,
+  type DemoBookingPolicy,
+} from './routes/business/booking_policy/demo_booking_policy_seed.ts';
+import {
   seedDemoCancellationFeePolicies,
   type DemoCancellationFeePolicy,
 } from './routes/business/booking_policy/demo_cancellation_fee_seed.ts';
@@ -50,6 +54,8 @@ export interface DemoSalon {
   cancellationFeePolicies?: Map<string, DemoCancellationFeePolicy>;
   /** Staff pay route, deals and payout accounts by branch id; a branch without starts with none. */
   staffPay?: Map<string, DemoBranchStaffPay>;
+  /** The booking rules by branch id, but the cutoff and slot step; a branch without is given its starting ones when first asked. */
+  bookingPolicies?: Map<string, DemoBookingPolicy>;
 }
 
 export interface DemoBranch {
@@ -256,5 +262,6 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
       salon.branches.map((branch) => branch.id),
     ),
     staffPay: seedDemoStaffPay(nowMs, salon.branches, salon.staff, id),
+    bookingPolicies: seedDemoBookingPolicies(salon.branches.map((branch) => branch.id)),
   };
 }

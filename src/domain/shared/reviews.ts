@@ -168,3 +168,22 @@ function distributionOf(value: unknown): readonly number[] {
   const counts = value.map(jsonIntegerOf);
   return counts.every((n): n is number => n !== undefined && n >= 0) ? counts : noDistribution;
 }
+
+/** One rated staff member or service of a branch, with its own average and count. */
+export class RatedSubject {
+  /** As sent: not trimmed, not checked. */
+  readonly id: string;
+  readonly name: string | undefined;
+  readonly summary: RatingSummary;
+
+  constructor(fields: {
+    readonly id: string;
+    readonly name?: string | undefined;
+    readonly summary: RatingSummary;
+  }) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.summary = fields.summary;
+    Object.freeze(this);
+  }
+}

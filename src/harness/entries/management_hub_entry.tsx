@@ -4,6 +4,7 @@ import {
   scriptedBranch,
   scriptedDirectory,
 } from '../../application/business/shell/scripted_management_repositories.ts';
+import { samplePolicy } from '../../application/business/booking_policy/business_booking_policy_testing.ts';
 import { BusinessSalonPublication } from '../../domain/business/salon_profile/business_salon_profile.ts';
 import {
   BranchDateHours,
@@ -47,7 +48,7 @@ fakes.chairs = [
   { id: 'c2', isActive: true },
   { id: 'c3', isActive: false },
 ];
-fakes.policy = { values: { cancellationCutoffMins: 120, requiresConfirmation: true } };
+fakes.policy = samplePolicy({ cancellationCutoffMins: 120, requiresConfirmation: true });
 fakes.hours = new WeeklySchedule({
   intervals: [6, 0, 1, 2, 3, 4].map((day) => new WeeklyInterval(day, 540, 1260)),
 });

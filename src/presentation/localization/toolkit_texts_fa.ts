@@ -11,6 +11,10 @@ export interface ToolkitTexts {
   readonly zoomIn: string;
   readonly zoomOut: string;
   readonly close: string;
+  /** The time picker's title and the names of its hour and minute grids. */
+  readonly selectTime: string;
+  readonly hour: string;
+  readonly minute: string;
 }
 
 export const materialFa: ToolkitTexts = Object.freeze({
@@ -22,4 +26,7 @@ export const materialFa: ToolkitTexts = Object.freeze({
   zoomIn: 'بزرگ\u200cنمایی',
   zoomOut: 'کوچک\u200cنمایی',
   close: 'بستن',
+  selectTime: 'انتخاب ساعت',
+  hour: 'ساعت',
+  minute: 'دقیقه',
 });

@@ -3,6 +3,7 @@
 import { HttpAccountPrivacyRepository } from '../../../src/data/account/http_account_privacy_repository.ts';
 import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts';
 import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
+import { HttpBusinessBookingPolicyRepository } from '../../../src/data/business/booking_policy/http_business_booking_policy_repository.ts';
 import { HttpBusinessCancellationFeeRepository } from '../../../src/data/business/booking_policy/http_business_cancellation_fees_repository.ts';
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
 import { HttpBusinessCalendarRepository } from '../../../src/data/business/calendar/http_business_calendar_repository.ts';
@@ -13,9 +14,11 @@ import { HttpBusinessPaymentsRepository } from '../../../src/data/business/money
 import { HttpStaffPayRepository } from '../../../src/data/business/money/staff_pay/http_staff_pay_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
+import { HttpBusinessReviewRepository } from '../../../src/data/business/reviews/http_business_reviews_repository.ts';
 import { HttpBusinessSalonProfileRepository } from '../../../src/data/business/salon_profile/http_business_salon_profile_repository.ts';
 import { HttpBusinessScheduleRepository } from '../../../src/data/business/schedules/http_business_schedules_repository.ts';
 import { HttpBusinessServiceRepository } from '../../../src/data/business/services/http_business_services_repository.ts';
+import { HttpBusinessStaffPersonalScheduleRepository } from '../../../src/data/business/staff/http_business_staff_personal_schedule_repository.ts';
 import { HttpBusinessStaffRepository } from '../../../src/data/business/staff/http_business_staff_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
 import { HttpNotificationEndpointRepository } from '../../../src/data/notifications/http_notification_endpoint_repository.ts';
@@ -59,11 +62,15 @@ export const subscriptionRepository = (client: HttpClient) =>
 export const financeReportRepository = (client: HttpClient) =>
   new HttpBusinessFinanceReportRepository(client);
 export const staffRepository = (client: HttpClient) => new HttpBusinessStaffRepository(client);
+export const personalScheduleRepository = (client: HttpClient) =>
+  new HttpBusinessStaffPersonalScheduleRepository(client);
 export const serviceRepository = (client: HttpClient) => new HttpBusinessServiceRepository(client);
 export const salonProfileRepository = (client: HttpClient) =>
   new HttpBusinessSalonProfileRepository(client);
 export const scheduleRepository = (client: HttpClient) =>
   new HttpBusinessScheduleRepository(client);
+export const bookingPolicyRepository = (client: HttpClient) =>
+  new HttpBusinessBookingPolicyRepository(client);
 export const cancellationFeeRepository = (client: HttpClient) =>
   new HttpBusinessCancellationFeeRepository(client);
 export const paymentsRepository = (client: HttpClient) =>
@@ -73,3 +80,4 @@ export const capacityRepository = (client: HttpClient) =>
   new HttpBusinessCapacityRepository(client);
 
 export const chairRepository = (client: HttpClient) => new HttpBusinessChairRepository(client);
+export const reviewRepository = (client: HttpClient) => new HttpBusinessReviewRepository(client);

@@ -4,6 +4,7 @@ import { accountRoutes } from './account/account_routes.ts';
 import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
+import { bookingPolicyRoutes } from './business/booking_policy/booking_policy_routes.ts';
 import { cancellationFeeRoutes } from './business/booking_policy/cancellation_fee_routes.ts';
 import { calendarRoutes } from './business/calendar/calendar_routes.ts';
 import { capacityRoutes } from './business/calendar/capacity_routes.ts';
@@ -14,9 +15,11 @@ import { staffPayRoutes } from './business/money/staff_pay/staff_pay_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
+import { reviewsRoutes } from './business/reviews/reviews_routes.ts';
 import { salonProfileRoutes } from './business/salon_profile/salon_profile_routes.ts';
 import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
+import { personalScheduleRoutes } from './business/staff/personal_schedule_routes.ts';
 import { staffRoutes } from './business/staff/staff_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
@@ -41,7 +44,9 @@ export const routeAreas: readonly DemoRouteArea[] = [
   capacityRoutes,
   bookingRoutes,
   cancellationFeeRoutes,
+  bookingPolicyRoutes,
   staffRoutes,
+  personalScheduleRoutes,
   serviceRoutes,
   chairRoutes,
   strikeRoutes,
@@ -49,6 +54,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   subscriptionRoutes,
   financeReportRoutes,
   salonProfileRoutes,
+  reviewsRoutes,
   paymentsRoutes,
   staffPayRoutes,
   testRoutes,

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  samplePolicy,
+  samplePolicyValues,
+} from '../booking_policy/business_booking_policy_testing.ts';
+import {
   BranchDateHours,
   BranchDateHoursList,
   WeeklyInterval,
@@ -34,7 +38,7 @@ function repositories() {
     { id: 'c1', isActive: true },
     { id: 'c2', isActive: false },
   ];
-  fakes.policy = { values: { cancellationCutoffMins: 120, requiresConfirmation: true } };
+  fakes.policy = samplePolicy({ cancellationCutoffMins: 120, requiresConfirmation: true });
   fakes.hours = new WeeklySchedule({ intervals: [new WeeklyInterval(6, 540, 1260)] });
   fakes.dateHours = new BranchDateHoursList({
     timezone: 'Asia/Tehran',
@@ -75,7 +79,7 @@ describe('loadBusinessManagementSummary', () => {
       activeServiceCount: 2,
       activeChairCount: 1,
       chairCount: 2,
-      policy: { cancellationCutoffMins: 120, requiresConfirmation: true },
+      policy: samplePolicyValues({ cancellationCutoffMins: 120, requiresConfirmation: true }),
       weeklyIntervals: [new WeeklyInterval(6, 540, 1260)],
       // Today's entry counts, yesterday's does not.
       upcomingDateHoursCount: 2,
@@ -103,7 +107,7 @@ describe('loadBusinessManagementSummary', () => {
         new Promise<T>((resolve) => pending.push(() => resolve(value)));
     fakes.services = held([]);
     fakes.chairs = held([]);
-    fakes.policy = held({ values: { cancellationCutoffMins: 0, requiresConfirmation: false } });
+    fakes.policy = held(samplePolicy({ cancellationCutoffMins: 0 }));
     fakes.hours = held(new WeeklySchedule({ intervals: [] }));
     fakes.dateHours = held(new BranchDateHoursList({ timezone: 'Asia/Tehran', entries: [] }));
     fakes.publication = held(

@@ -160,6 +160,8 @@ export class ScriptedManagementRepositories {
 
   readonly bookingPolicy: BusinessBookingPolicyRepository = {
     getPolicy: (branchId) => this.answer(`getPolicy:${branchId}`, this.policy),
+    // The hub only reads the policy.
+    updatePolicy: () => this.answer<never>('updatePolicy', new Error('not scripted')),
   };
 
   readonly schedules: BusinessScheduleRepository = {

@@ -1,10 +1,124 @@
 import {
-  type BusinessReviewRepository,
   BusinessReviewException,
+  type BusinessReviewFilters,
+  type BusinessReviewRepository,
+  type BusinessReviews,
 } from '../../../domain/business/reviews/business_reviews.ts';
-import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, codeFailures } from '../../shared/api_endpoint.ts';
+import type { ApiException, ApiFailureKind } from '../../../domain/shared/api_exception.ts';
+import { isJsonObject, jsonIntegerOf, jsonNumberOf } from '../../../domain/shared/json_values.ts';
+import {
+  RatedSubject,
+  RatingDistribution,
+  RatingSummary,
+  ReviewItem,
+} from '../../../domain/shared/reviews.ts';
+import type { BufferedResponse, HttpClient } from '../../../platform/http/index.ts';
+import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
+import { parseLosslessJson } from '../../shared/lossless_json.ts';
 
+/** A refused status by its code; the error body is never looked at. Other failures are the endpoint's. */
+function statusFailure(failure: ApiFailure): ApiException | undefined {
+  if (failure.status === undefined) return undefined;
+  const [code, kind]: [string, ApiFailureKind] =
+    failure.status === 401
+      ? ['AUTH_REQUIRED', 'authenticationRequired']
+      : failure.status === 403
+        ? ['ACCESS_DENIED', 'forbidden']
+        : ['REVIEWS_UNAVAILABLE', 'unavailable'];
+  return new BusinessReviewException(code, { kind });
+}
+
+const invalid = () => new BusinessReviewException('RESPONSE_INVALID');
+
+/** The body as text in the character set its content type names (UTF-8 when it names none). */
+function bodyText(response: BufferedResponse): string {
+  const type = response.headers.get('content-type') ?? '';
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type)?.[1];
+  if (charset === undefined) return response.text();
+  try {
+    return new TextDecoder(charset).decode(response.bytes);
+  } catch {
+    // A character set this platform does not know.
+    throw invalid();
+  }
+}
+
+/** The reply as a JSON object, or "RESPONSE_INVALID". */
+function bodyObject(response: BufferedResponse): Readonly<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = parseLosslessJson(bodyText(response));
+  } catch (error) {
+    if (error instanceof BusinessReviewException) throw error;
+    throw invalid();
+  }
+  if (!isJsonObject(body)) throw invalid();
+  return body;
+}
+
+function subjectsOf(value: unknown, idKey: string, nameKey: string): readonly RatedSubject[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  const subjects: RatedSubject[] = [];
+  for (const element of value as readonly unknown[]) {
+    if (!isJsonObject(element)) continue;
+    const id = element[idKey];
+    if (typeof id !== 'string') continue;
+    const name = element[nameKey];
+    subjects.push(
+      new RatedSubject({
+        id,
+        name: typeof name === 'string' ? name : undefined,
+        summary: RatingSummary.fromJson(element),
+      }),
+    );
+  }
+  return Object.freeze(subjects);
+}
+
+function itemsOf(value: unknown): readonly ReviewItem[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  return Object.freeze(
+    (value as readonly unknown[])
+      .map((element) => ReviewItem.fromJson(element))
+      .filter((item): item is ReviewItem => item !== undefined),
+  );
+}
+
+const defaultMinimumPublicCount = 3;
+
+/** A reply of reviews, every field read leniently: a malformed one takes its default. */
+export function businessReviewsFromJson(body: Readonly<Record<string, unknown>>): BusinessReviews {
+  const rate = jsonNumberOf(body.responseRate);
+  const minimum = jsonIntegerOf(body.minimumPublicCount);
+  return Object.freeze({
+    ownScope: body.scope === 'OWN',
+    showStaffRatings: body.showStaffRatings !== false,
+    canChangeSettings: body.canChangeSettings === true,
+    summary: RatingDistribution.fromJson(body.summary),
+    last30Days: RatingSummary.fromJson(body.last30Days),
+    responseRate: rate !== undefined && rate >= 0 && rate <= 1 ? rate : undefined,
+    minimumPublicCount: minimum !== undefined && minimum >= 1 ? minimum : defaultMinimumPublicCount,
+    staff: subjectsOf(body.staff, 'staffMemberId', 'displayName'),
+    services: subjectsOf(body.services, 'serviceId', 'name'),
+    items: itemsOf(body.items),
+    nextCursor: typeof body.nextCursor === 'string' ? body.nextCursor : undefined,
+  });
+}
+
+/**
+ * The path of a branch's resource. The id goes as one percent-encoded segment, untrimmed; only a
+ * dot segment, which the URL would resolve to another resource, is never sent.
+ */
+function branchPath(branchId: string, suffix: string): string {
+  if (branchId === '.' || branchId === '..')
+    throw new BusinessReviewException('REVIEWS_UNAVAILABLE');
+  return `branches/${encodeURIComponent(branchId)}/${suffix}`;
+}
+
+/**
+ * The reviews of a branch with its rating overview, and its review setting. It keeps nothing
+ * between calls; every failure leaves as `BusinessReviewException` with its code.
+ */
 export class HttpBusinessReviewRepository implements BusinessReviewRepository {
   protected readonly api: ApiEndpoint;
 
@@ -14,5 +128,39 @@ export class HttpBusinessReviewRepository implements BusinessReviewRepository {
       failure: codeFailures(BusinessReviewException),
       timeoutMs: 10_000,
     });
+  }
+
+  async load(
+    branchId: string,
+    filters: BusinessReviewFilters,
+    { cursor }: { readonly cursor?: string } = {},
+  ): Promise<BusinessReviews> {
+    const response = await this.api.call({
+      method: 'GET',
+      path: branchPath(branchId, 'reviews'),
+      query: {
+        staffMemberId: filters.staffMemberId,
+        serviceId: filters.serviceId,
+        low: filters.low ? 'true' : undefined,
+        withText: filters.withText ? 'true' : undefined,
+        cursor,
+      },
+      expect: 200,
+      failure: statusFailure,
+    });
+    return businessReviewsFromJson(bodyObject(response));
+  }
+
+  async setShowStaffRatings(branchId: string, show: boolean): Promise<boolean> {
+    const response = await this.api.call({
+      method: 'PUT',
+      path: branchPath(branchId, 'review-settings'),
+      json: { showStaffRatings: show },
+      expect: 200,
+      failure: statusFailure,
+    });
+    const held = bodyObject(response).showStaffRatings;
+    if (typeof held !== 'boolean') throw invalid();
+    return held;
   }
 }

@@ -76,7 +76,7 @@ export function managementDuration(texts: QuorvelLocalizations, minutes: number)
 /** The cancellation rule, " · ", and whether bookings wait for the salon's confirmation. */
 export function managementPolicyLine(
   texts: QuorvelLocalizations,
-  policy: BusinessBookingPolicyValues,
+  policy: Pick<BusinessBookingPolicyValues, 'cancellationCutoffMins' | 'requiresConfirmation'>,
 ): string {
   const cancel =
     policy.cancellationCutoffMins > 0

@@ -9,12 +9,14 @@ import {
 import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
 import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
+import { scheduleSnapshot } from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
 import { ScriptedSubscriptionRepository } from '../../../application/business/money/subscription/business_subscription_testing.ts';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
 import type { FinanceReportRepository } from '../../../domain/business/money/finance_report/finance_report.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
+import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
 import { scriptedHubProps } from './business_management_testing.ts';
 
@@ -80,12 +82,14 @@ function mountHub(
     textScale = 1,
     onNotifications = () => {},
     session = none as SessionController,
+    reviews = new ScriptedReviewRepository(() => reviewsOf()),
   } = {},
 ) {
   return renderWithProviders(
     <BusinessManagementView
       barberOnly={barberOnly}
       {...hubProps(fakes, onNotifications, session)}
+      reviewRepository={reviews}
     />,
     { routes: { reducedMotion: true }, notices: true, media: { textScale } },
   );
@@ -269,7 +273,8 @@ describe('rows by role', () => {
 
   it('hands the reviews page the branch shown when it asks', async () => {
     const fakes = fakesWith({ branches: [branchA, branchB] });
-    mountHub(fakes);
+    const reviews = new ScriptedReviewRepository(() => reviewsOf());
+    mountHub(fakes, { reviews });
     await summaryShown();
     fireEvent.click(screen.getByTestId('management-switch-branch'));
     fireEvent.click(await screen.findByTestId(`management-branch-option-${branchB}`));
@@ -277,8 +282,8 @@ describe('rows by role', () => {
       expect(screen.getByTestId('management-branch-card')).toHaveTextContent('South'),
     );
     fireEvent.click(row('reviews'));
-    const page = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
-    await waitFor(() => expect(page).toHaveAttribute('data-branch-id', branchB));
+    await screen.findByTestId('business-reviews-overview', {}, screenLoaded);
+    expect(reviews.loads.map((load) => load.branchId)).toEqual([branchB]);
   });
   it.each([
     ['OWNER', 'BUSINESS'],
@@ -343,17 +348,24 @@ describe('returning from pages', () => {
     fireEvent.click(row('notifications'));
     expect(loadsOf(fakes)).toHaveLength(1);
 
+    // The staff screen loads the directory itself, and the hub loads it again on return.
     fireEvent.click(row('staff'));
-    await screen.findByTestId('stand-in-business-staff-view', {}, loaded);
+    await screen.findByTestId('business-staff-count', {}, { timeout: 15_000 });
+    expect(loadsOf(fakes)).toHaveLength(2);
     act(() => void stack.pop());
-    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2));
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
   });
 
   it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
     const fakes = fakesWith();
-    fakes.personalSchedule = { selectedBranchId: branchB };
+    fakes.personalSchedule = scheduleSnapshot({ selectedBranchId: branchB });
     let notified = 0;
-    const { stack } = mountHub(fakes, { barberOnly: true, onNotifications: () => (notified += 1) });
+    const reviews = new ScriptedReviewRepository(() => reviewsOf({ ownScope: true }));
+    const { stack } = mountHub(fakes, {
+      barberOnly: true,
+      onNotifications: () => (notified += 1),
+      reviews,
+    });
     const barber = screen.getByTestId('business-management-barber');
     expect(within(barber).getByRole('heading', { level: 2 })).toHaveTextContent(
       'businessNavigationAccount',
@@ -365,11 +377,11 @@ describe('returning from pages', () => {
     await screen.findByTestId('stand-in-staff-earnings-page', {}, loaded);
     act(() => void stack.pop());
     fireEvent.click(row('my-rating'));
-    const rating = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
-    await waitFor(() => expect(rating).toHaveAttribute('data-branch-id', branchB));
+    await screen.findByTestId('rating-summary-card', {}, screenLoaded);
+    expect(reviews.loads.map((load) => load.branchId)).toEqual([branchB]);
     act(() => void stack.pop());
     fireEvent.click(row('notifications'));
-    await waitFor(() => expect(screen.queryByTestId('stand-in-business-reviews-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('business-reviews-page')).toBeNull());
     expect(notified).toBe(1);
     expect(loadsOf(fakes)).toEqual([]);
   });

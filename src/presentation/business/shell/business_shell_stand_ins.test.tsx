@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -7,8 +7,17 @@ import {
   testAccount,
   testSummary,
 } from '../../../application/business/money/payments/business_payments_testing.ts';
-import { ScriptedStaffRepository } from '../../../application/business/staff/business_staff_testing.ts';
+import {
+  ScriptedBookingPolicyRepository,
+  policyDirectory,
+  samplePolicy,
+} from '../../../application/business/booking_policy/business_booking_policy_testing.ts';
+import {
+  ScriptedStaffRepository,
+  staffBranchId,
+} from '../../../application/business/staff/business_staff_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import {
   BusinessAuditLogView,
   BusinessBookingPolicyView,
@@ -39,25 +48,6 @@ describe('the management pages before their screens exist', () => {
       <StaffEarningsPage repository={none} />,
       'stand-in-staff-earnings-page',
       'staffEarningsTitle',
-      {},
-    ],
-    [
-      'date-specific hours',
-      <BusinessDateHoursView scheduleRepository={none} staffRepository={none} session={none} />,
-      'stand-in-business-date-hours-view',
-      'dateHoursTitle',
-      {},
-    ],
-    [
-      'booking policy',
-      <BusinessBookingPolicyView
-        bookingPolicyRepository={none}
-        cancellationFeeRepository={none}
-        staffRepository={none}
-        session={none}
-      />,
-      'stand-in-business-booking-policy-view',
-      'bookingPolicyTitle',
       {},
     ],
     [
@@ -93,6 +83,38 @@ describe('the management pages before their screens exist', () => {
     expect(payments.callsOf('listPayments')).toEqual([paymentsDirectory('OWNER').selectedBranchId]);
   });
 
+  it('the booking policy page loads on demand and shows the policy of the directory branch', async () => {
+    const policies = new ScriptedBookingPolicyRepository().answer('getPolicy', samplePolicy());
+    const staff = new ScriptedStaffRepository().answer('loadDirectory', policyDirectory());
+    renderWithProviders(
+      <BusinessBookingPolicyView
+        bookingPolicyRepository={policies}
+        cancellationFeeRepository={none}
+        staffRepository={staff}
+        session={{ isSignedIn: true } as never}
+      />,
+      { routes: true },
+    );
+    await screen.findByTestId(`business-booking-policy-card-${staffBranchId}`, {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('bookingPolicyTitle');
+    expect(policies.callsOf('getPolicy')).toEqual([staffBranchId]);
+  });
+
+  it('the date-specific hours page loads on demand and signs nobody in', async () => {
+    const staff = new ScriptedStaffRepository();
+    renderWithProviders(
+      <BusinessDateHoursView
+        scheduleRepository={none}
+        staffRepository={staff}
+        session={{ isSignedIn: false }}
+      />,
+      { routes: true },
+    );
+    await screen.findByTestId('business-date-hours-signed-out', {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('dateHoursTitle');
+    expect(staff.calls).toEqual([]);
+  });
+
   it('the salon wallet page loads on demand and shows the balance of the branch it was given', async () => {
     const payments = new ScriptedPaymentsRepository()
       .answer('listPayments', testSummary())
@@ -106,28 +128,29 @@ describe('the management pages before their screens exist', () => {
   });
 
   it.each([
-    ['answers', () => Promise.resolve(branchId), branchId],
-    ['fails', () => Promise.reject(new Error('offline')), null],
-  ])('the reviews page asks its resolver once; when it %s', async (_, answer, shown) => {
-    let asked = 0;
-    renderWithProviders(
-      <BusinessReviewsPage
-        repository={none}
-        branchResolver={() => {
-          asked += 1;
-          return answer();
-        }}
-      />,
-      { routes: true, strict: true },
-    );
-    const root = await screen.findByTestId('stand-in-business-reviews-page', {}, loaded);
-    if (shown === null) {
-      await waitFor(() => expect(asked).toBeGreaterThan(0));
-      expect(root).not.toHaveAttribute('data-branch-id');
-    } else {
-      await waitFor(() => expect(root).toHaveAttribute('data-branch-id', shown));
-    }
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('businessReviewsTitle');
-    expect(asked).toBe(1);
-  });
+    ['answers', () => Promise.resolve(branchId), 'business-reviews-overview'],
+    ['fails', () => Promise.reject(new Error('offline')), 'business-reviews-error'],
+  ])(
+    'the reviews page loads on demand and asks its resolver once; when it %s',
+    async (_, answer, shown) => {
+      let asked = 0;
+      const repository = new ScriptedReviewRepository(() => reviewsOf());
+      renderWithProviders(
+        <BusinessReviewsPage
+          repository={repository}
+          branchResolver={() => {
+            asked += 1;
+            return answer();
+          }}
+        />,
+        { routes: true, strict: true },
+      );
+      await screen.findByTestId(shown, {}, loaded);
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('businessReviewsTitle');
+      expect(asked).toBe(1);
+      expect(repository.loads.map((load) => load.branchId)).toEqual(
+        shown === 'business-reviews-error' ? [] : [branchId],
+      );
+    },
+  );
 });

@@ -36,12 +36,17 @@ export function demoFeePolicyOf(salon: DemoSalon, branchId: string): DemoCancell
   return policy;
 }
 
+/** Whether the branch can take payments online: its payout account is set up for them. */
+export function onlinePaymentAvailableAt(salon: DemoSalon, branchId: string): boolean {
+  return salon.payments?.get(branchId)?.account.onlinePaymentConfigured === true;
+}
+
 function settingsBody(salon: DemoSalon, branchId: string) {
   const policy = demoFeePolicyOf(salon, branchId);
   return {
     branchId,
     cancellationCutoffMins: policy.cancellationCutoffMins,
-    onlinePaymentAvailable: salon.payments?.get(branchId)?.account.onlinePaymentConfigured === true,
+    onlinePaymentAvailable: onlinePaymentAvailableAt(salon, branchId),
     preset: policy.preset,
     steps: policy.steps.map((held) => ({ ...held })),
     noShowPercent: policy.noShowPercent,
