@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { openHarness } from './support/harness.ts';
 import { freshPhoneNumber, international } from './support/session.ts';
@@ -16,9 +23,10 @@ const staffPlace = { percentBarber: 1, rentBarber: 2 } as const;
 async function ownSalon(
   page: Page,
   request: APIRequestContext,
-  phone: string,
+  testInfo: TestInfo,
   member: keyof typeof staffPlace,
 ) {
+  const phone = freshPhoneNumber(testInfo);
   const created = await request.post('/v1/demo/salons', {
     data: { ownerPhoneNumber: international(phone) },
   });
@@ -54,12 +62,7 @@ test('sets a weekly chair rent on Monday in tomans typed in Persian digits', asy
   page,
   request,
 }, testInfo) => {
-  const { branchId, staffMemberId } = await ownSalon(
-    page,
-    request,
-    freshPhoneNumber(testInfo),
-    'rentBarber',
-  );
+  const { branchId, staffMemberId } = await ownSalon(page, request, testInfo, 'rentBarber');
   await openDeal(page);
   await expect(page.getByTestId('staff-deal-kind-CHAIR_RENT')).toHaveAttribute(
     'aria-pressed',
@@ -93,12 +96,7 @@ test('copies the 60 % deal to every barber after asking, and stays', async ({
   page,
   request,
 }, testInfo) => {
-  const { branchId, staffMemberId } = await ownSalon(
-    page,
-    request,
-    freshPhoneNumber(testInfo),
-    'percentBarber',
-  );
+  const { branchId, staffMemberId } = await ownSalon(page, request, testInfo, 'percentBarber');
   await openDeal(page);
   await expect(page.getByTestId('staff-deal-percent')).toHaveText('۶۰٪');
   await expect(page.getByTestId('staff-deal-example-staff')).toContainText('۱۱۷٬۹۰۰ تومان');
@@ -127,7 +125,7 @@ test('copies the 60 % deal to every barber after asking, and stays', async ({
 });
 
 test('puts the direct route in force from its money map', async ({ page, request }, testInfo) => {
-  const { branchId } = await ownSalon(page, request, freshPhoneNumber(testInfo), 'percentBarber');
+  const { branchId } = await ownSalon(page, request, testInfo, 'percentBarber');
   await page.getByTestId('harness-open-money-map').click();
   await expect(page.getByTestId('staff-money-map-activate')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('staff-money-map-online-staff-amount')).toHaveText('۱۱۷٬۹۰۰ تومان');

@@ -1,10 +1,5 @@
-import { use, useEffect, useState } from 'react';
-import { SessionController } from '../../application/auth/session_controller.ts';
-import { HttpSessionRepository } from '../../data/auth/http_session_repository.ts';
-import { SecureSessionTokenStorage } from '../../data/auth/secure_session_token_storage.ts';
+import { use, useState } from 'react';
 import { HttpStaffPayRepository } from '../../data/business/money/staff_pay/http_staff_pay_repository.ts';
-import { AuthenticatedHttpClient } from '../../data/shared/authenticated_http_client.ts';
-import { SessionNamespace } from '../../domain/auth/auth_session.ts';
 import {
   StaffPayException,
   type StaffPayOverview,
@@ -19,25 +14,20 @@ import {
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
+import { harnessSession, useSignedInRead } from '../signed_in_read.ts';
 
 const localizations = loadQuorvelLocalizations();
 
 // One session over the real stack, signed in as a salon copy's owner:
 // "?phone=09…&branch=<id>&member=<staff member id>".
 const query = new URLSearchParams(location.search);
-const phoneNumber = query.get('phone') ?? '';
 const branchId = query.get('branch') ?? '';
 const staffMemberId = query.get('member') ?? '';
-const storage = new SecureSessionTokenStorage(SessionNamespace.business);
-const session = new SessionController({ repository: new HttpSessionRepository(), storage });
-const repository = new HttpStaffPayRepository(new AuthenticatedHttpClient(session));
+const { client, signIn } = harnessSession(query.get('phone') ?? '');
+const repository = new HttpStaffPayRepository(client);
 
 async function signedInOverview(): Promise<StaffPayOverview> {
-  await session.restore();
-  if (!session.isSignedIn) {
-    await session.requestCode(phoneNumber);
-    await session.verifyCode('123456');
-  }
+  await signIn();
   return repository.getOverview(branchId);
 }
 
@@ -48,26 +38,10 @@ async function signedInOverview(): Promise<StaffPayOverview> {
  */
 function Home() {
   const stack = useRouteStack();
-  const [overview, setOverview] = useState<StaffPayOverview>();
-  const [status, setStatus] = useState('loading');
+  const { value: overview, status } = useSignedInRead(signedInOverview, (error) =>
+    error instanceof StaffPayException ? error.failure : 'failed',
+  );
   const [answer, setAnswer] = useState('');
-
-  useEffect(() => {
-    let current = true;
-    signedInOverview().then(
-      (read) => {
-        if (!current) return;
-        setOverview(read);
-        setStatus('ready');
-      },
-      (error: unknown) => {
-        if (current) setStatus(error instanceof StaffPayException ? error.failure : 'failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const answered = (value: boolean | undefined) => setAnswer(String(value ?? 'none'));
 
