@@ -58,6 +58,8 @@ const openedFromParts = {
   cancellationFees: 'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
   // The staff deal editor and money map, opened from the member sheet and the staff pay overview.
   staffPayPages: 'src/presentation/business/money/staff_pay/staff_pay_pages.tsx',
+  // The time-off form, opened from the time-off screen and the personal schedule.
+  timeOffForm: 'src/presentation/business/schedules/business_time_off_form_page.tsx',
 } as const;
 
 async function signIn(page: Page) {
