@@ -100,3 +100,21 @@ test('the owner filters by staff member and low ratings, pages through, and hide
   await expect(setting).toContainText(texts.businessReviewsShowStaffOff!);
   await expect(setting.getByRole('switch')).not.toBeChecked();
 });
+
+test('a barber reads their own rating from the account section', async ({
+  page,
+  request,
+}, testInfo) => {
+  const salon = await ownSalon(request, freshPhoneNumber(testInfo));
+  await openManagement(page, `0${salon.barberPhoneNumber.slice(3)}`);
+  await expect(page.getByTestId('business-management-barber')).toBeVisible();
+  await page.getByTestId('management-row-my-rating').click();
+  await expect(page.getByTestId('rating-summary-card')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.businessMyRating!);
+  await expect(page.getByText(texts.businessMyLatestReviews!)).toBeVisible();
+  await expect(page.getByTestId('review-tile').first()).toBeVisible();
+  await expect(page.getByTestId('business-reviews-show-staff')).toHaveCount(0);
+  await expect(page.getByTestId(/^business-reviews-staff-/)).toHaveCount(0);
+  await expect(page.getByTestId('business-reviews-no-edit')).toHaveCount(0);
+  await expectScreenAccessible(page, { include: '[data-testid="business-reviews-page"]' });
+});

@@ -64,14 +64,19 @@ async function expectCalmScreenAccessible(page: Page) {
   await expectScreenAccessible(page);
 }
 
-/** Closes the page on top with its back button and waits for the staff list to be read again. */
-async function backToStaff(page: Page, backTestId: string) {
+/** Closes the page on top and waits for the staff list to be read again. */
+async function backToStaff(page: Page, by: 'button' | 'history' = 'button') {
   const reread = page.waitForResponse(
     (reply) => reply.request().method() === 'GET' && /\/v1\/business\/staff/.test(reply.url()),
   );
-  await page.getByTestId(backTestId).click();
+  // The back button of the page on top: the pages under it are hidden.
+  if (by === 'button') {
+    await page.locator('[data-testid$="-back"]').filter({ visible: true }).last().click();
+  } else await page.goBack();
   await reread;
   await expect(page.getByTestId('business-staff-count')).toBeVisible();
+  // The closed page has left and the staff screen is the one page on show.
+  await expect(page.locator('[data-route-layer="page"]:not([inert])')).toHaveCount(1);
 }
 
 test('the owner adds a member, changes a role, stops bookings and removes members', async ({
@@ -114,7 +119,7 @@ test('the owner adds a member, changes a role, stops bookings and removes member
     texts.staffDirectoryCount!.replace('{count}', '۷'),
   );
 
-  // A barber's sheet sums up his week, time off, services and deal.
+  // A barber's sheet sums up his week, time off, services and pay deal.
   await page.getByTestId(`business-staff-${ali.id}`).click();
   const sheet = page.getByTestId(`business-staff-sheet-${ali.id}`);
   await expect(sheet).toBeVisible();
@@ -124,7 +129,7 @@ test('the owner adds a member, changes a role, stops bookings and removes member
     ).toBeVisible();
   }
   await expect(sheet.getByTestId(`business-staff-deal-${ali.id}`)).toContainText(
-    texts.staffPayNoDeal!,
+    texts.staffDealLinePercent!.replace('{staff}', '۶۰').replace('{salon}', '۴۰'),
   );
   expect(await latinDigits(sheet)).toEqual([]);
   await expectCalmScreenAccessible(page);
@@ -166,6 +171,9 @@ test('the owner adds a member, changes a role, stops bookings and removes member
 
   // Removing a barber with appointments, then keeping them, changes nothing and leaves no panel.
   await page.getByTestId(`business-staff-${mehdi.id}`).click();
+  await expect(page.getByTestId(`business-staff-deal-${mehdi.id}`)).toContainText(
+    texts.staffPayNoDeal!,
+  );
   await page.getByTestId(`business-staff-remove-${mehdi.id}`).click();
   const confirm = page.getByTestId('business-staff-remove-dialog');
   await expect(confirm).toBeVisible();
@@ -203,39 +211,70 @@ test('the sheet’s links and the team week open their pages and return to a fre
   page,
   request,
 }, testInfo) => {
+  // Four pages open and close in turn, the time-off screen with its loads.
+  test.setTimeout(60_000);
   const owner = freshPhoneNumber(testInfo);
   const salon = await salonOf(request, owner);
   const ali = memberNamed(salon, 'علی محمدی');
   await openStaff(page, owner);
 
-  const links: [string, string, Record<string, string>][] = [
+  // Each page shows the member it was opened for: as the stand-in's inputs until the screen
+  // itself arrives, then as the screen's own selection.
+  const links: [string, string, Record<string, string>, string][] = [
     [
       'schedule',
       'stand-in-business-weekly-schedule-view',
       { 'data-target': 'staffSchedule', 'data-staff-member-id': ali.id },
+      `[data-testid="business-schedule-staff-selector-${ali.id}"]`,
     ],
-    ['time-off', 'stand-in-business-time-off-view', { 'data-staff-member-id': ali.id }],
+    [
+      'time-off',
+      'stand-in-business-time-off-view',
+      { 'data-staff-member-id': ali.id },
+      `[data-testid^="business-time-off-"][data-testid$="-${ali.id}"]`,
+    ],
   ];
-  for (const [row, testId, data] of links) {
+  for (const [row, standIn, data, real] of links) {
     await page.getByTestId(`business-staff-${ali.id}`).click();
     await page.getByTestId(`business-staff-${row}-${ali.id}`).click();
-    const opened = page.getByTestId(testId);
-    await expect(opened).toBeVisible();
-    for (const [name, value] of Object.entries(data)) {
-      await expect(opened).toHaveAttribute(name, value);
+    const opened = page.getByTestId(standIn).or(page.locator(real));
+    await expect(opened.first()).toBeVisible({ timeout: 15_000 });
+    if ((await page.getByTestId(standIn).count()) > 0) {
+      for (const [name, value] of Object.entries(data)) {
+        await expect(page.getByTestId(standIn)).toHaveAttribute(name, value);
+      }
     }
-    await backToStaff(page, `${testId}-back`);
+    await backToStaff(page);
   }
+
+  await page.getByTestId(`business-staff-${ali.id}`).click();
+  await page.getByTestId(`business-staff-time-off-${ali.id}`).click();
+  await expect(page.getByTestId(`business-time-off-scope-${ali.id}`)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await backToStaff(page);
 
   await page.getByTestId(`business-staff-${ali.id}`).click();
   await page.getByTestId(`business-staff-services-${ali.id}`).click();
   await expect(page.getByTestId('business-services-count')).toBeVisible({ timeout: 15_000 });
-  await backToStaff(page, 'business-services-back');
+  await backToStaff(page);
+
+  // The pay deal opens its editor for the member.
+  await page.getByTestId(`business-staff-${ali.id}`).click();
+  await page.getByTestId(`business-staff-deal-${ali.id}`).click();
+  await expect(page.getByTestId('staff-deal-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('staff-deal-page')).toContainText(ali.displayName);
+  await backToStaff(page);
 
   await page.getByTestId('business-staff-team-week').click();
-  await expect(page.getByTestId('stand-in-business-staff-personal-schedule-view')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('business-staff-count')).toBeVisible();
+  await expect(
+    page
+      .getByTestId('stand-in-business-staff-personal-schedule-view')
+      .or(page.locator('[data-testid^="staff-schedule-person-"]'))
+      .first(),
+  ).toBeVisible({ timeout: 15_000 });
+  await backToStaff(page, 'history');
 });
 
 test('the receptionist sees the list read-only and sheets with the allowed rows only', async ({

@@ -1,19 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { expectScreenAccessible } from './support/accessibility.ts';
-import { ownSalon, type OwnSalon } from './support/demo_salons.ts';
-import { persianDigits } from './support/digits.ts';
-import { openHarness } from './support/harness.ts';
+import type { OwnSalon } from './support/demo_salons.ts';
 import { problemsOf } from './support/page_problems.ts';
-import { freshPhoneNumber, signIn } from './support/session.ts';
+import { freshPhoneNumber } from './support/session.ts';
+import {
+  national,
+  openTimeOff,
+  salonWithBarber,
+  tehranDay,
+  type TimeOffHarnessParams,
+} from './support/time_off.ts';
 
 const form = '[data-testid="business-time-off-form"]';
-const tehranOffsetMs = 3.5 * 60 * 60 * 1000;
-
-/** The date in Tehran `days` from today, "YYYY-MM-DD". */
-function tehranDay(days = 0): string {
-  return new Date(Date.now() + tehranOffsetMs + days * 86_400_000).toISOString().slice(0, 10);
-}
 
 /** The Jalali day of an ISO date as the date picker keys it: "1404-1-21". */
 function pickerDay(iso: string): { key: string; month: number } {
@@ -22,33 +21,11 @@ function pickerDay(iso: string): { key: string; month: number } {
   return { key: `${jy}-${jm}-${jd}`, month: jm };
 }
 
-/**
- * A salon of the test's own whose clock stands at 06:00 today in Tehran, so that all of today's
- * appointments are still ahead; its barber working in both branches.
- */
-async function salonWithBarber(request: APIRequestContext, owner: string) {
-  const salon = await ownSalon(request, owner, `${tehranDay()}T06:00:00+03:30`);
-  const barber = salon.staff.find((member) => member.phoneNumber === salon.barberPhoneNumber)!;
-  return { salon, barber };
+/** Opens the form from the harness for `phone`, and waits for its subject. */
+async function openForm(page: Page, phone: string, params: TimeOffHarnessParams) {
+  await openTimeOff(page, phone, params);
+  await expect(page.getByTestId('business-time-off-form-scope')).toContainText(params.name!);
 }
-
-/** Signs `phone` in in the app, then opens the form on the harness, which shares the session. */
-async function openForm(
-  page: Page,
-  phone: string,
-  params: { branch: string; member: string; name: string; mode: 'member' | 'frontDesk' },
-) {
-  await page.goto('/');
-  await expect(page.getByTestId('business-sign-in')).toBeVisible();
-  await signIn(page, persianDigits(phone));
-  await expect(page.getByTestId('business-shell')).toBeVisible();
-  await openHarness(page, 'time_off', { params });
-  await expect(page.getByTestId('harness-time-off-status')).toHaveText('ready');
-  await page.getByTestId('harness-open-time-off-form').click();
-  await expect(page.getByTestId('business-time-off-form-scope')).toContainText(params.name);
-}
-
-const national = (phone: string) => `0${phone.slice(3)}`;
 
 async function reportBookingsElsewhere(request: APIRequestContext, salon: OwnSalon) {
   const armed = await request.post('/v1/demo/time-off-elsewhere', {

@@ -197,6 +197,8 @@ const hubPages = [
   'src/presentation/business/schedules/business_date_hours_view.tsx',
   // The date form loads from the date-specific hours page on first use.
   'src/presentation/business/schedules/business_date_hours_form_page.tsx',
+  // The staff screen opens a member's time off.
+  'src/presentation/business/schedules/business_time_off_view.tsx',
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
   // The booking rules open the cancellation fees on first use.
   'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',

@@ -60,6 +60,8 @@ const openedFromParts = {
   staffPayPages: 'src/presentation/business/money/staff_pay/staff_pay_pages.tsx',
   // The time-off form, opened from the time-off screen and the personal schedule.
   timeOffForm: 'src/presentation/business/schedules/business_time_off_form_page.tsx',
+  // The time-off screen, opened from the staff screen's member sheet.
+  timeOff: 'src/presentation/business/schedules/business_time_off_view.tsx',
 } as const;
 
 async function signIn(page: Page) {

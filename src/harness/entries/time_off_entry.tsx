@@ -4,13 +4,16 @@ import { HttpSessionRepository } from '../../data/auth/http_session_repository.t
 import { SecureSessionTokenStorage } from '../../data/auth/secure_session_token_storage.ts';
 import { TzBranchTimeZoneResolver } from '../../data/business/branches/tz_branch_time_zone_resolver.ts';
 import { HttpBusinessScheduleRepository } from '../../data/business/schedules/http_business_schedules_repository.ts';
+import { HttpBusinessStaffRepository } from '../../data/business/staff/http_business_staff_repository.ts';
 import { AuthenticatedHttpClient } from '../../data/shared/authenticated_http_client.ts';
 import { SessionNamespace } from '../../domain/auth/auth_session.ts';
 import type { BusinessTimeOffList } from '../../domain/business/schedules/business_schedules.ts';
 import { useRouteStack } from '../../platform/navigation/navigation_context.tsx';
+import { pageRoute } from '../../platform/navigation/route.ts';
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
 import { NoticeHost } from '../../platform/notices/notice_host.tsx';
 import { openBusinessTimeOffForm } from '../../presentation/business/schedules/business_time_off_form_opener.tsx';
+import { BusinessTimeOffViewOnDemand } from '../../presentation/business/schedules/business_time_off_view_on_demand.tsx';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
@@ -18,7 +21,8 @@ import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.ts
 const localizations = loadQuorvelLocalizations();
 
 // The session the app stored on this origin when the test signed in there:
-// "?branch=<id>&member=<id>&name=…&mode=branch|member|frontDesk".
+// "?branch=<id>&member=<id>&name=…&mode=branch|member|frontDesk" for the form, "&mode=screen"
+// for the time-off screen of the branch (and the member, when given).
 const query = new URLSearchParams(location.search);
 const branchId = query.get('branch') ?? '';
 const staffMemberId = query.get('member') ?? undefined;
@@ -30,11 +34,13 @@ const session = new SessionController({
 });
 const client = new AuthenticatedHttpClient(session);
 const schedules = new HttpBusinessScheduleRepository(client);
+const staff = new HttpBusinessStaffRepository(client);
 const timeZones = new TzBranchTimeZoneResolver();
 
 /**
- * Stands in for the screens that open the time-off form: restores the stored session, opens the
- * form for the branch (Tehran) and shows what it closed with.
+ * Stands in for the screens that open the time-off form and the time-off screen: restores the
+ * stored session, then opens the form for the branch (Tehran) and shows what it closed with, or
+ * opens the screen.
  */
 function Home() {
   const stack = useRouteStack();
@@ -51,7 +57,21 @@ function Home() {
     };
   }, []);
 
-  const open = async () => {
+  const openScreen = () =>
+    void stack.push(
+      pageRoute(
+        <BusinessTimeOffViewOnDemand
+          repository={schedules}
+          staffRepository={staff}
+          session={session}
+          timeZones={timeZones}
+          branchId={branchId}
+          staffMemberId={staffMemberId}
+        />,
+      ),
+    );
+
+  const openForm = async () => {
     let cancelled = 0;
     const list: BusinessTimeOffList | undefined = await openBusinessTimeOffForm(stack, {
       repository: schedules,
@@ -81,7 +101,10 @@ function Home() {
         </output>
       )}
       {status === 'ready' && (
-        <button data-testid="harness-open-time-off-form" onClick={() => void open()}>
+        <button
+          data-testid="harness-open-time-off"
+          onClick={() => (mode === 'screen' ? openScreen() : void openForm())}
+        >
           open
         </button>
       )}

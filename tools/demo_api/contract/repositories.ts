@@ -3,6 +3,7 @@
 import { HttpAccountPrivacyRepository } from '../../../src/data/account/http_account_privacy_repository.ts';
 import { QueuedAnalytics } from '../../../src/data/analytics/queued_analytics.ts';
 import { HttpSessionRepository } from '../../../src/data/auth/http_session_repository.ts';
+import { HttpBusinessAuditLogRepository } from '../../../src/data/business/audit_log/http_business_audit_log_repository.ts';
 import { HttpBusinessBookingPolicyRepository } from '../../../src/data/business/booking_policy/http_business_booking_policy_repository.ts';
 import { HttpBusinessCancellationFeeRepository } from '../../../src/data/business/booking_policy/http_business_cancellation_fees_repository.ts';
 import { HttpBusinessBookingRepository } from '../../../src/data/business/bookings/http_business_booking_repository.ts';
@@ -81,3 +82,5 @@ export const capacityRepository = (client: HttpClient) =>
 
 export const chairRepository = (client: HttpClient) => new HttpBusinessChairRepository(client);
 export const reviewRepository = (client: HttpClient) => new HttpBusinessReviewRepository(client);
+export const auditLogRepository = (client: HttpClient) =>
+  new HttpBusinessAuditLogRepository(client);

@@ -3,6 +3,7 @@ import type { DemoState } from '../demo_state.ts';
 import { accountRoutes } from './account/account_routes.ts';
 import { analyticsRoutes } from './analytics/telemetry_routes.ts';
 import { authRoutes } from './auth/auth_routes.ts';
+import { auditLogRoutes } from './business/audit_log/audit_log_routes.ts';
 import { bookingRoutes } from './business/bookings/booking_routes.ts';
 import { bookingPolicyRoutes } from './business/booking_policy/booking_policy_routes.ts';
 import { cancellationFeeRoutes } from './business/booking_policy/cancellation_fee_routes.ts';
@@ -56,6 +57,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   financeReportRoutes,
   salonProfileRoutes,
   reviewsRoutes,
+  auditLogRoutes,
   paymentsRoutes,
   staffPayRoutes,
   staffWalletRoutes,

@@ -14,6 +14,8 @@ export interface BusinessScheduleBranchSelectorProps {
   readonly onChanged: (branchId: string) => void;
   /** "business-schedule", "business-date-hours" or "business-time-off". */
   readonly keyPrefix: string;
+  /** The field's label; the services' branch label when not given. */
+  readonly label?: string;
 }
 
 /** An active branch as its name and its business's; an inactive one says so. */
@@ -27,12 +29,12 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 
 /** The drop-down a schedule screen switches its branch with. Inactive branches stay selectable. */
 export function BusinessScheduleBranchSelector(props: BusinessScheduleBranchSelectorProps) {
-  const { branches, selectedBranchId, enabled, onChanged, keyPrefix } = props;
+  const { branches, selectedBranchId, enabled, onChanged, keyPrefix, label } = props;
   const texts = useLocalizations();
   return (
     <TextField
       select
-      label={texts.servicesBranchLabel}
+      label={label ?? texts.servicesBranchLabel}
       value={selectedBranchId}
       onChange={(event) => {
         if (event.target.value !== '') onChanged(event.target.value);

@@ -120,6 +120,11 @@ export const BusinessScheduleCopy = {
     return text(texts, intervalIssueKeys[issue]);
   },
 
+  /** The body text key of each failure, for panels that give every failure one title. */
+  failureBodyKeys: Object.freeze(
+    Object.fromEntries(Object.entries(failureKeys).map(([failure, [, body]]) => [failure, body])),
+  ) as Readonly<Record<BusinessScheduleFailure, TextKey>>,
+
   /** The title and body of a failure; a rejection, when given, decides alone. */
   failure(
     texts: QuorvelLocalizations,

@@ -1,33 +1,900 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PublicRounded from '@mui/icons-material/PublicRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import RuleRounded from '@mui/icons-material/RuleRounded';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
-import type { BusinessWeeklyScheduleTarget } from '../../../application/business/schedules/business_weekly_schedule_controller.ts';
-import type { BusinessScheduleRepository } from '../../../domain/business/schedules/business_schedules.ts';
-import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import {
+  BusinessWeeklyScheduleController,
+  type BusinessWeeklyScheduleState,
+  type BusinessWeeklyScheduleTarget,
+} from '../../../application/business/schedules/business_weekly_schedule_controller.ts';
+import type {
+  BusinessScheduleFailure,
+  BusinessScheduleRepository,
+  WeeklyInterval,
+  WeeklyScheduleIssue,
+} from '../../../domain/business/schedules/business_schedules.ts';
+import type {
+  BusinessStaffMember,
+  BusinessStaffRepository,
+} from '../../../domain/business/staff/business_staff.ts';
+import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import { useNotices } from '../../../platform/notices/notice_host.tsx';
+import { isolateName } from '../../localization/isolate_name.ts';
+import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { BusinessPlaceholderPage } from '../common/business_placeholder_page.tsx';
+import {
+  LoadStateView,
+  type FailureTexts,
+  type LoadState,
+  type LoadStateTexts,
+} from '../../shared/feedback/load_state_view.tsx';
+import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
+import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
+import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
+import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
+import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
+import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
+import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
+import { BusinessBranchCopy } from '../branches/business_branch_copy.ts';
+import {
+  confirmAffectedAppointments,
+  showAffectedAppointmentsOutcome,
+} from '../common/affected_appointments_dialog.tsx';
+import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
+import {
+  BusinessAddChip,
+  BusinessIntervalChip,
+  BusinessPopIn,
+} from '../common/business_rules_kit.tsx';
+import { say } from '../common/short_notice.ts';
+import { UnsavedChangesScope } from '../common/unsaved_changes_dialog.tsx';
+import { BusinessScheduleBranchSelector } from './business_schedule_branch_selector.tsx';
+import { BusinessScheduleCopy } from './business_schedule_copy.ts';
+import { BusinessScheduleFailurePanel } from './business_schedule_failure_panel.tsx';
+import { showWeeklyIntervalDialog } from './business_weekly_interval_dialog.tsx';
 
 export interface BusinessWeeklyScheduleViewProps {
   readonly target: BusinessWeeklyScheduleTarget;
   readonly scheduleRepository: BusinessScheduleRepository;
   readonly staffRepository: BusinessStaffRepository;
-  readonly session: SessionController;
+  readonly session: Pick<SessionController, 'isSignedIn'>;
   /** The branch to show; none for the directory's own choice. */
   readonly branchId?: string | undefined;
   /** The staff member whose week to show; none for the branch's first member. */
   readonly staffMemberId?: string | undefined;
 }
 
-/** The weekly hours of a branch, or the weekly schedule of one of its staff. */
+/** Saturday first, as every week is shown. */
+const displayWeek = [6, 0, 1, 2, 3, 4, 5] as const;
+/** The body column is at most this wide. */
+const bodyWidth = 760;
+/** From this text scale a day row puts its name above its chips. */
+const stackedFrom = 1.35;
+
+/** A failed load reads under one title, with the failure's own body. */
+const loadFailures = Object.fromEntries(
+  Object.entries(BusinessScheduleCopy.failureBodyKeys).map(([failure, body]) => [
+    failure,
+    { title: 'scheduleErrorTitle', body },
+  ]),
+) as unknown as FailureTexts<BusinessScheduleFailure>;
+
+const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
+  loading: { title: 'scheduleLoading', body: 'scheduleLoadingBody' },
+  signedOut: { title: 'scheduleSignInTitle', body: 'scheduleSignInBody' },
+  failures: loadFailures,
+  retry: 'businessRetry',
+};
+
+const weekIssueKeys = {
+  invalidInterval: 'scheduleIssueInvalid',
+  overlap: 'scheduleIssueOverlap',
+  tooMany: 'scheduleIssueTooMany',
+  outsideBranchHours: 'scheduleIssueOutside',
+} as const satisfies Record<WeeklyScheduleIssue, keyof QuorvelLocalizations>;
+
+/** The editor is shown once a branch is known, also while it reloads. */
+function loadStateOf(
+  state: BusinessWeeklyScheduleState,
+): LoadState<BusinessWeeklyScheduleState, BusinessScheduleFailure> {
+  switch (state.phase) {
+    case 'signedOut':
+      return { phase: 'signedOut' };
+    case 'error':
+      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
+    case 'loading':
+      return state.selectedBranchId === undefined
+        ? { phase: 'loading' }
+        : { phase: 'ready', value: state };
+    case 'ready':
+      return { phase: 'ready', value: state };
+  }
+}
+
+/** A sentence without its closing full stop, so that sentences can be joined with ". ". */
+const withoutFullStop = (text: string) => text.replace(/\.\s*$/u, '');
+
+/**
+ * What a successful save says: saved (the branch's hours or the member's week), the appointments
+ * it cancelled, and for branch hours the staff who followed the new hours and those who keep
+ * their own.
+ */
+export function weeklyScheduleSavedNotice(
+  texts: QuorvelLocalizations,
+  state: BusinessWeeklyScheduleState,
+): string {
+  const member = state.selectedStaff;
+  const parts = [
+    member === undefined
+      ? texts.branchHoursSaved
+      : texts.staffScheduleSaved(isolateName(BusinessScheduleCopy.member(texts, member))),
+  ];
+  const count = (value: number) => PersianNumberFormatter.digits(value);
+  if (state.cancelledCount > 0) {
+    parts.push(texts.affectedAppointmentsCancelled(count(state.cancelledCount)));
+  }
+  if (member === undefined && state.saved !== undefined) {
+    const { extendedStaffCount, ownHoursStaffCount } = state.saved;
+    if (extendedStaffCount > 0)
+      parts.push(texts.branchHoursStaffExtended(count(extendedStaffCount)));
+    if (ownHoursStaffCount > 0)
+      parts.push(texts.branchHoursStaffOwnHours(count(ownHoursStaffCount)));
+  }
+  return `${parts.map(withoutFullStop).join('. ')}.`;
+}
+
+/**
+ * The weekly opening hours of a branch, or the weekly schedule of one of its staff: seven days
+ * from Saturday with their intervals, edited in a draft and saved whole from the dock. A save that
+ * would strike booked appointments asks first and then shows whom to call. Without the right to
+ * manage schedules the week is read-only.
+ */
 export function BusinessWeeklyScheduleView({
   target,
+  scheduleRepository,
+  staffRepository,
+  session,
   branchId,
   staffMemberId,
 }: BusinessWeeklyScheduleViewProps) {
   const texts = useLocalizations();
+  const notices = useNotices();
+  const stack = useMaybeRouteStack();
+  const mounted = useMountedRef();
+  const { controller, state } = useScreenController(
+    () =>
+      new BusinessWeeklyScheduleController({
+        target,
+        scheduleRepository,
+        staffRepository,
+        session,
+      }),
+    (live) => void live.load({ branchId, staffMemberId }),
+  );
+  const forStaff = target === 'staffSchedule';
+  const saveLabel = forStaff ? texts.scheduleSave : texts.branchHoursSave;
+
+  const save = async () => {
+    await controller.save();
+    if (!mounted.current) return;
+    const affected = controller.state.affectedAppointments;
+    if (affected.length > 0) {
+      if (stack === null) return;
+      const agreed = await confirmAffectedAppointments(stack, affected);
+      if (!agreed || !mounted.current) return;
+      const saved = await controller.save({
+        cancelAppointmentIds: affected.map((appointment) => appointment.id),
+      });
+      if (!mounted.current) return;
+      if (saved) {
+        const reply = controller.state.saved;
+        await showAffectedAppointmentsOutcome(
+          stack,
+          affected,
+          reply?.reassigned ?? [],
+          reply?.customersToCall ?? [],
+        );
+        if (!mounted.current) return;
+      }
+    }
+    if (controller.state.saveOutcome === 'success') {
+      say(notices, weeklyScheduleSavedNotice(texts, controller.state));
+      controller.acknowledgeSave();
+    }
+  };
+
+  const editInterval = async (dayOfWeek: number, existing?: WeeklyInterval) => {
+    const { draft } = controller.state;
+    if (stack === null || draft === undefined || !controller.canEdit()) return;
+    const interval = await showWeeklyIntervalDialog(stack, {
+      dayOfWeek,
+      dayIntervals: draft.day(dayOfWeek),
+      existing,
+      coverage: controller.coverage(),
+      saveLabel,
+    });
+    if (interval === undefined || !mounted.current) return;
+    if (existing === undefined) controller.addInterval(interval);
+    else controller.replaceInterval(existing, interval);
+  };
+
+  const { phase, draft, saving, dirty } = state;
+  const canEdit = controller.canEdit();
+  const showsDock =
+    (phase === 'ready' || phase === 'loading') &&
+    draft !== undefined &&
+    (!forStaff || state.staff.length > 0) &&
+    (canEdit || saving);
+  const dockEnabled = dirty && phase !== 'loading' && !saving;
+
   return (
-    <BusinessPlaceholderPage
-      testId="stand-in-business-weekly-schedule-view"
-      title={target === 'branchHours' ? texts.branchHoursTitle : texts.staffScheduleTitle}
-      data={{ target, 'branch-id': branchId, 'staff-member-id': staffMemberId }}
-    />
+    <UnsavedChangesScope
+      dirty={dirty}
+      saving={saving}
+      isStillDirty={() => controller.state.dirty}
+      onSave={save}
+      onDiscard={() => controller.discard()}
+    >
+      <PageFrame
+        title={forStaff ? texts.staffScheduleTitle : texts.branchHoursTitle}
+        data-testid="business-schedule-page"
+        backTestId="business-schedule-back"
+        actions={
+          <Tooltip title={texts.businessRetry}>
+            <span>
+              <IconButton
+                data-testid="business-schedule-refresh"
+                aria-label={texts.businessRetry}
+                disabled={state.busy || dirty}
+                onClick={() => void controller.load()}
+              >
+                <RefreshRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+        bodySx={{
+          width: '100%',
+          maxWidth: bodyWidth,
+          px: '16px',
+          pt: '12px',
+          pb: '32px',
+          gap: '14px',
+        }}
+        footer={
+          showsDock ? (
+            <SaveDock
+              dirty={dirty}
+              saving={saving}
+              enabled={dockEnabled}
+              saveLabel={saveLabel}
+              onSave={() => void save()}
+              onDiscard={() => controller.discard()}
+            />
+          ) : undefined
+        }
+      >
+        {phase === 'error' && state.failure === 'forbidden' ? (
+          <QuorvelStatePanel
+            data-testid="business-schedule-forbidden"
+            title={texts.scheduleForbiddenTitle}
+            message={texts.scheduleForbiddenBody}
+            icon={<AdminPanelSettingsOutlined />}
+            tone="info"
+          />
+        ) : (
+          <LoadStateView
+            state={loadStateOf(state)}
+            texts={loadTexts}
+            testIdPrefix="business-schedule"
+            loadingLabel={texts.mgmtLoading}
+            onRetry={() => void controller.load()}
+          >
+            {(shown) => (
+              <Editor
+                state={shown}
+                forStaff={forStaff}
+                canEdit={canEdit}
+                canCopyBranchHours={controller.canCopyBranchHours()}
+                daysOutside={controller.daysOutsideBranchHours()}
+                onSelectBranch={(id) => void controller.selectBranch(id)}
+                onSelectStaff={(id) => void controller.selectStaff(id)}
+                onCopyBranchHours={() => controller.copyBranchHours()}
+                onAdd={(day) => void editInterval(day)}
+                onEdit={(interval) => void editInterval(interval.dayOfWeek, interval)}
+                onRemove={(interval) => controller.removeInterval(interval)}
+                onClose={(day) => controller.closeDay(day)}
+                onCopyToWeek={(day) => controller.copyDayToWeek(day)}
+              />
+            )}
+          </LoadStateView>
+        )}
+      </PageFrame>
+    </UnsavedChangesScope>
+  );
+}
+
+interface EditorProps {
+  readonly state: BusinessWeeklyScheduleState;
+  readonly forStaff: boolean;
+  readonly canEdit: boolean;
+  readonly canCopyBranchHours: boolean;
+  readonly daysOutside: readonly number[];
+  readonly onSelectBranch: (branchId: string) => void;
+  readonly onSelectStaff: (staffMemberId: string) => void;
+  readonly onCopyBranchHours: () => void;
+  readonly onAdd: (dayOfWeek: number) => void;
+  readonly onEdit: (interval: WeeklyInterval) => void;
+  readonly onRemove: (interval: WeeklyInterval) => void;
+  readonly onClose: (dayOfWeek: number) => void;
+  readonly onCopyToWeek: (dayOfWeek: number) => void;
+}
+
+function Editor({
+  state,
+  forStaff,
+  canEdit,
+  canCopyBranchHours,
+  daysOutside,
+  onSelectBranch,
+  onSelectStaff,
+  onCopyBranchHours,
+  ...dayActions
+}: EditorProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const { phase, saving, dirty, draft, staff, branchHours, saved } = state;
+  const loading = phase === 'loading';
+  const selectorsEnabled = !loading && !saving && !dirty;
+  const noStaff = forStaff && staff.length === 0;
+  const timezone = branchHours?.timezone || saved?.timezone || '';
+  const note = (testId: string, text: string) => (
+    <Typography
+      variant="bodySmall"
+      component="p"
+      data-testid={testId}
+      sx={{ m: 0, color: brand.inkMuted }}
+    >
+      {text}
+    </Typography>
+  );
+
+  return (
+    <>
+      {loading ? (
+        <LinearProgress
+          data-testid="business-schedule-refreshing"
+          aria-label={texts.scheduleLoading}
+        />
+      ) : null}
+      {forStaff ? note('business-schedule-subtitle', texts.staffScheduleSubtitle) : null}
+      {state.branches.length > 1 && state.selectedBranchId !== undefined ? (
+        <BusinessScheduleBranchSelector
+          branches={state.branches}
+          selectedBranchId={state.selectedBranchId}
+          enabled={selectorsEnabled}
+          keyPrefix="business-schedule"
+          onChanged={onSelectBranch}
+        />
+      ) : null}
+      {forStaff && staff.length > 0 ? (
+        <StaffSelector
+          key={state.staffMemberId ?? ''}
+          staff={staff}
+          selectedId={state.staffMemberId}
+          enabled={selectorsEnabled}
+          onChanged={onSelectStaff}
+        />
+      ) : null}
+      {!state.permissions.canManageSchedules ? (
+        <QuorvelFeedbackPanel
+          data-testid="business-schedule-read-only"
+          title={texts.scheduleReadOnlyTitle}
+          message={texts.scheduleReadOnlyBody}
+          icon={<VisibilityOutlined />}
+          tone="info"
+        />
+      ) : null}
+      <SaveFailure state={state} />
+      {daysOutside.length > 0 ? (
+        <QuorvelFeedbackPanel
+          data-testid="business-schedule-outside"
+          title={texts.scheduleOutsideTitle}
+          message={texts.scheduleOutsideBody(
+            daysOutside.map((day) => BusinessScheduleCopy.dayName(texts, day)).join('، '),
+          )}
+          icon={<WarningAmberRounded />}
+          tone="warning"
+        />
+      ) : null}
+      {noStaff ? (
+        <QuorvelFeedbackPanel
+          data-testid="business-schedule-no-staff"
+          title={texts.scheduleNoStaffTitle}
+          message={texts.scheduleNoStaffBody}
+          icon={<GroupsOutlined />}
+          tone="neutral"
+        />
+      ) : null}
+      {!noStaff && draft !== undefined ? (
+        <>
+          <QuorvelEntrance index={0}>
+            <QuorvelGroup style="paper" data-testid="business-schedule-week">
+              {displayWeek.map((day) => (
+                <DayRow
+                  key={day}
+                  dayOfWeek={day}
+                  intervals={draft.day(day)}
+                  branchIntervals={forStaff ? (branchHours?.day(day) ?? []) : undefined}
+                  enabled={canEdit}
+                  {...dayActions}
+                />
+              ))}
+            </QuorvelGroup>
+          </QuorvelEntrance>
+          {!forStaff && staff.length > 0 ? (
+            <QuorvelEntrance index={1}>
+              <QuorvelCard
+                style="tint"
+                padding={14}
+                radius={22}
+                data-testid="business-schedule-follow-note"
+              >
+                <Box
+                  sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', color: brand.pine }}
+                >
+                  <GroupsOutlined fontSize="small" aria-hidden />
+                  <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.pineInk }}>
+                    {texts.branchHoursFollowNote}
+                  </Typography>
+                </Box>
+              </QuorvelCard>
+            </QuorvelEntrance>
+          ) : null}
+          {forStaff && (canEdit || saving) ? (
+            <Box>
+              <Button
+                variant="text"
+                data-testid="business-schedule-copy-branch-hours"
+                startIcon={<StorefrontOutlined />}
+                disabled={!canCopyBranchHours || loading || saving}
+                onClick={onCopyBranchHours}
+              >
+                {texts.staffScheduleCopyBranchHours}
+              </Button>
+            </Box>
+          ) : null}
+          {note('business-schedule-after-midnight', texts.scheduleAfterMidnightShort)}
+          {timezone !== '' ? <TimezoneNote timezone={timezone} /> : null}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** Why the last save did not go through: the week's own issues, or what the server said. */
+function SaveFailure({ state }: { readonly state: BusinessWeeklyScheduleState }) {
+  const texts = useLocalizations();
+  if (state.saveOutcome !== 'failure') return null;
+  if (state.saveIssues.size > 0) {
+    return (
+      <QuorvelStatePanel
+        data-testid="business-schedule-issues"
+        title={texts.scheduleErrorValidationTitle}
+        message={[...state.saveIssues].map((issue) => texts[weekIssueKeys[issue]]).join('\n')}
+        icon={<RuleRounded />}
+        tone="warning"
+      />
+    );
+  }
+  return (
+    <Box
+      data-testid="business-schedule-save-failure"
+      sx={{ display: 'flex', justifyContent: 'center' }}
+    >
+      <BusinessScheduleFailurePanel
+        failure={state.saveFailure ?? 'unavailable'}
+        rejection={state.saveRejection}
+      />
+    </Box>
+  );
+}
+
+function StaffSelector({
+  staff,
+  selectedId,
+  enabled,
+  onChanged,
+}: {
+  readonly staff: readonly BusinessStaffMember[];
+  readonly selectedId: string | undefined;
+  readonly enabled: boolean;
+  readonly onChanged: (staffMemberId: string) => void;
+}) {
+  const texts = useLocalizations();
+  return (
+    <TextField
+      select
+      fullWidth
+      label={texts.scheduleStaffLabel}
+      value={selectedId ?? ''}
+      disabled={!enabled}
+      data-testid={`business-schedule-staff-selector-${selectedId ?? ''}`}
+      onChange={(event) => {
+        if (event.target.value !== '') onChanged(event.target.value);
+      }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <PersonOutlineRounded />
+            </InputAdornment>
+          ),
+        },
+        select: {
+          renderValue: (value) => {
+            const member = staff.find((candidate) => candidate.id === value);
+            return (
+              <Box component="span" sx={ellipsis}>
+                {member === undefined ? '' : BusinessScheduleCopy.member(texts, member)}
+              </Box>
+            );
+          },
+        },
+      }}
+    >
+      {staff.map((member) => (
+        <MenuItem
+          key={member.id}
+          value={member.id}
+          data-testid={`business-schedule-staff-${member.id}`}
+        >
+          <Box component="span" sx={ellipsis}>
+            {BusinessScheduleCopy.member(texts, member)}
+          </Box>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function TimezoneNote({ timezone }: { readonly timezone: string }) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  return (
+    <Box
+      data-testid="business-schedule-timezone"
+      sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: brand.inkMuted }}
+    >
+      <PublicRounded sx={{ fontSize: 16 }} aria-hidden />
+      <Typography variant="bodySmall" component="p" sx={{ m: 0, color: 'inherit' }}>
+        {`${texts.scheduleTimezoneNote} ${BusinessBranchCopy.timezone(texts, timezone)}`}
+      </Typography>
+    </Box>
+  );
+}
+
+interface DayRowProps {
+  readonly dayOfWeek: number;
+  readonly intervals: readonly WeeklyInterval[];
+  /** The branch's hours of the day, for a staff week; none for branch hours. */
+  readonly branchIntervals: readonly WeeklyInterval[] | undefined;
+  readonly enabled: boolean;
+  readonly onAdd: (dayOfWeek: number) => void;
+  readonly onEdit: (interval: WeeklyInterval) => void;
+  readonly onRemove: (interval: WeeklyInterval) => void;
+  readonly onClose: (dayOfWeek: number) => void;
+  readonly onCopyToWeek: (dayOfWeek: number) => void;
+}
+
+function DayRow({
+  dayOfWeek: d,
+  intervals,
+  branchIntervals,
+  enabled,
+  onAdd,
+  onEdit,
+  onRemove,
+  onClose,
+  onCopyToWeek,
+}: DayRowProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const motion = useQuorvelMotion();
+  const { textScale } = useMediaSettings();
+  const headingId = useId();
+  const day = BusinessScheduleCopy.dayName(texts, d);
+  const open = intervals.length > 0;
+  const stacked = textScale > stackedFrom;
+
+  const name = (
+    <Typography
+      id={headingId}
+      component="h2"
+      variant="titleSmall"
+      sx={{ m: 0, color: open ? brand.ink : brand.inkMuted, flexShrink: 0 }}
+    >
+      {day}
+    </Typography>
+  );
+
+  const trailing = !enabled ? null : open ? (
+    <DayMenu dayOfWeek={d} day={day} onClose={onClose} onCopyToWeek={onCopyToWeek} />
+  ) : (
+    <Button
+      variant="text"
+      size="small"
+      data-testid={`business-schedule-add-${d}`}
+      aria-label={texts.scheduleAddIntervalFor(day)}
+      onClick={() => onAdd(d)}
+    >
+      {texts.scheduleOpenDay}
+    </Button>
+  );
+
+  const chips = (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0, flex: '1 1 auto' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: '6px',
+          transition: `height ${motion.of(QuorvelDurations.stateMs)}ms`,
+        }}
+      >
+        {intervals.map((interval) => {
+          const key = `${d}-${interval.startMinute}`;
+          return (
+            <BusinessPopIn
+              key={`${key}-${interval.endMinute}`}
+              data-testid={`business-schedule-interval-${key}`}
+            >
+              <BusinessIntervalChip
+                label={BusinessDisplayFormat.range(interval.startMinute, interval.endMinute)}
+                // The clocks are read as shown, so that the spoken name holds the visible label.
+                semanticsLabel={texts.scheduleIntervalSemantics(
+                  day,
+                  BusinessDisplayFormat.clock(interval.startMinute),
+                  BusinessDisplayFormat.clock(interval.endMinute),
+                )}
+                removeTooltip={texts.scheduleRemoveInterval}
+                data-testid={`business-schedule-edit-${key}`}
+                removeTestId={`business-schedule-remove-${key}`}
+                onTap={enabled ? () => onEdit(interval) : undefined}
+                onRemove={enabled ? () => onRemove(interval) : undefined}
+              />
+            </BusinessPopIn>
+          );
+        })}
+        {!open ? (
+          <Typography
+            component="span"
+            variant="bodyMedium"
+            data-testid={`business-schedule-closed-${d}`}
+            sx={{ fontWeight: 600, color: brand.inkMuted }}
+          >
+            {texts.scheduleClosed}
+          </Typography>
+        ) : null}
+        {open && enabled ? (
+          <BusinessAddChip
+            label={texts.scheduleIntervalChip}
+            semanticsLabel={texts.scheduleAddIntervalFor(day)}
+            data-testid={`business-schedule-add-${d}`}
+            onTap={() => onAdd(d)}
+          />
+        ) : null}
+      </Box>
+      {branchIntervals !== undefined ? (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          data-testid={`business-schedule-branch-hours-${d}`}
+          sx={{ m: 0, color: brand.inkMuted }}
+        >
+          {branchIntervals.length === 0
+            ? texts.scheduleBranchClosedDay
+            : `${texts.scheduleBranchHoursLabel} ${branchIntervals
+                .map((interval) =>
+                  BusinessDisplayFormat.range(interval.startMinute, interval.endMinute),
+                )
+                .join('، ')}`}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+
+  return (
+    <Box
+      role="group"
+      aria-labelledby={headingId}
+      data-testid={`business-schedule-day-${d}`}
+      sx={{
+        display: 'flex',
+        flexDirection: stacked ? 'column' : 'row',
+        alignItems: stacked ? 'stretch' : 'center',
+        gap: stacked ? '8px' : '10px',
+        px: '14px',
+        py: '12px',
+      }}
+    >
+      {stacked ? (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            {name}
+            {trailing}
+          </Box>
+          {chips}
+        </>
+      ) : (
+        <>
+          <Box sx={{ width: 72, flexShrink: 0 }}>{name}</Box>
+          {chips}
+          {trailing ?? <Box aria-hidden sx={{ width: 10, flexShrink: 0 }} />}
+        </>
+      )}
+    </Box>
+  );
+}
+
+function DayMenu({
+  dayOfWeek: d,
+  day,
+  onClose,
+  onCopyToWeek,
+}: {
+  readonly dayOfWeek: number;
+  readonly day: string;
+  readonly onClose: (dayOfWeek: number) => void;
+  readonly onCopyToWeek: (dayOfWeek: number) => void;
+}) {
+  const texts = useLocalizations();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (action: (dayOfWeek: number) => void) => () => {
+    setAnchor(null);
+    action(d);
+  };
+  const entry = { minHeight: 48, '& .MuiListItemIcon-root svg': { fontSize: 20 } } as const;
+  return (
+    <>
+      <Tooltip title={texts.scheduleDayMenu(day)}>
+        <IconButton
+          data-testid={`business-schedule-more-${d}`}
+          aria-label={texts.scheduleDayMenu(day)}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreHorizRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          data-testid={`business-schedule-close-${d}`}
+          aria-label={texts.scheduleMarkClosedFor(day)}
+          sx={entry}
+          onClick={choose(onClose)}
+        >
+          <ListItemIcon>
+            <DoNotDisturbOnOutlined />
+          </ListItemIcon>
+          <ListItemText>{texts.scheduleMarkClosed}</ListItemText>
+        </MenuItem>
+        <MenuItem
+          data-testid={`business-schedule-copy-${d}`}
+          aria-label={texts.scheduleCopyToWeekFor(day)}
+          sx={entry}
+          onClick={choose(onCopyToWeek)}
+        >
+          <ListItemIcon>
+            <ContentCopyRounded />
+          </ListItemIcon>
+          <ListItemText>{texts.scheduleCopyToWeek}</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function SaveDock({
+  dirty,
+  saving,
+  enabled,
+  saveLabel,
+  onSave,
+  onDiscard,
+}: {
+  readonly dirty: boolean;
+  readonly saving: boolean;
+  readonly enabled: boolean;
+  readonly saveLabel: string;
+  readonly onSave: () => void;
+  readonly onDiscard: () => void;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const motion = useQuorvelMotion();
+  return (
+    <QuorvelDock>
+      <Box
+        sx={{
+          maxWidth: bodyWidth,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+        }}
+      >
+        <Collapse in={dirty} timeout={motion.of(QuorvelDurations.stateMs)}>
+          <Box
+            data-testid="business-schedule-unsaved"
+            sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: brand.inkMuted }}
+          >
+            <EditNoteRounded fontSize="small" aria-hidden />
+            <Typography variant="bodySmall" component="span" sx={{ color: 'inherit' }}>
+              {texts.scheduleUnsavedHint}
+            </Typography>
+          </Box>
+        </Collapse>
+        <Box sx={{ display: 'flex', gap: '10px' }}>
+          <Button
+            variant="contained"
+            data-testid="business-schedule-save"
+            disabled={!enabled}
+            onClick={onSave}
+            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+            sx={{ flex: '3 1 0' }}
+          >
+            {saving ? texts.scheduleSaving : saveLabel}
+          </Button>
+          <Button
+            variant="text"
+            data-testid="business-schedule-discard"
+            disabled={!enabled}
+            onClick={onDiscard}
+            sx={{ flex: '2 1 0' }}
+          >
+            {texts.scheduleDiscard}
+          </Button>
+        </Box>
+      </Box>
+    </QuorvelDock>
   );
 }

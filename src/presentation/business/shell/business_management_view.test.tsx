@@ -16,6 +16,7 @@ import { sessionControllerIn } from '../../../application/auth/session_testing.t
 import type { FinanceReportRepository } from '../../../domain/business/money/finance_report/finance_report.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
+import type { BusinessAuditLogRepository } from '../../../domain/business/audit_log/business_audit_log.ts';
 import { ScriptedStaffWalletRepository } from '../money/staff_pay/staff_wallet_pages_testing.ts';
 import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
@@ -27,6 +28,24 @@ const none = {} as never;
 const loaded = { timeout: 5_000 };
 /** A whole screen's chunk brings more modules than a stand-in's. */
 const screenLoaded = { timeout: 15_000 };
+
+/** An activity log of one entry in the first branch. */
+const auditLog: BusinessAuditLogRepository = {
+  load: () =>
+    Promise.resolve({
+      selectedBranchId: branchA,
+      branches: [{ id: branchA, businessName: 'Sample salon', branchName: 'North' }],
+      entries: [
+        {
+          id: 'e1',
+          actorRole: 'OWNER',
+          action: 'BRANCH_UPDATED',
+          occurredAt: Temporal.Instant.from('2026-12-26T08:00:00Z'),
+          occurredAtLocal: '2026-12-26T11:30:00',
+        },
+      ],
+    }),
+};
 
 const published = new BusinessSalonPublication({
   isPublished: true,
@@ -92,6 +111,7 @@ function mountHub(
       barberOnly={barberOnly}
       {...hubProps(fakes, onNotifications, session)}
       reviewRepository={reviews}
+      auditLogRepository={auditLog}
       staffPayRepository={staffPay}
     />,
     { routes: { reducedMotion: true }, notices: true, media: { textScale } },
@@ -204,7 +224,7 @@ describe('loading', () => {
     answer = held<void>();
     fakes.services = [];
     fireEvent.click(row('audit'));
-    await screen.findByTestId('stand-in-business-audit-log-view', {}, loaded);
+    await screen.findByTestId('business-audit-filters', {}, screenLoaded);
     act(() => void stack.pop());
     await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2));
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);

@@ -18,6 +18,7 @@ import {
   sampleGallery,
   samplePublication,
 } from '../../../domain/business/salon_profile/business_salon_profile_testing.ts';
+import { WeeklySchedule } from '../../../domain/business/schedules/business_schedules.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessSetupScreens, readinessCodeOf } from './business_setup_screens.tsx';
 
@@ -48,12 +49,19 @@ const salonProfileRepository = {
   getPublication: () => Promise.resolve(samplePublication()),
 } as never;
 
+// The weekly schedule page reads the branch's hours, and a member's week for a staff schedule.
+const emptyWeek = () => Promise.resolve(new WeeklySchedule({ intervals: [] }));
+const scheduleRepository = {
+  loadBranchHours: emptyWeek,
+  loadStaffSchedule: emptyWeek,
+} as never;
+
 const collaborators = {
   session: { isSignedIn: true } as never,
   onboardingRepository: ownerRepository(),
   staffRepository,
   serviceRepository: none,
-  scheduleRepository: none,
+  scheduleRepository,
   chairRepository: none,
   salonProfileRepository,
   timeZones: none,
@@ -83,20 +91,8 @@ describe('BusinessSetupScreens', () => {
       { 'data-branch-id': null },
       'branchesTitle',
     ],
-    [
-      'BRANCH_HOURS',
-      false,
-      'stand-in-business-weekly-schedule-view',
-      { 'data-target': 'branchHours', 'data-branch-id': branchId },
-      'branchHoursTitle',
-    ],
-    [
-      'BOOKABLE_BARBER',
-      true,
-      'stand-in-business-weekly-schedule-view',
-      { 'data-target': 'staffSchedule', 'data-branch-id': branchId, 'data-staff-member-id': null },
-      'staffScheduleTitle',
-    ],
+    ['BRANCH_HOURS', false, 'business-schedule-week', {}, 'branchHoursTitle'],
+    ['BOOKABLE_BARBER', true, 'business-schedule-week', {}, 'staffScheduleTitle'],
     ['PHOTO', false, `business-salon-publication-${branchId}`, {}, 'salonProfileTitle'],
     [undefined, true, `business-salon-publication-${branchId}`, {}, 'salonProfileTitle'],
   ])(
@@ -107,7 +103,7 @@ describe('BusinessSetupScreens', () => {
       void router()
         .open(stack, code, branchId, { staffHours })
         .then(() => (settled = true));
-      const page = await screen.findByTestId(testId, {}, loaded);
+      const page = await screen.findByTestId(testId, {}, screenLoaded);
       for (const [name, value] of Object.entries(data)) {
         if (value === null) expect(page).not.toHaveAttribute(name);
         else expect(page).toHaveAttribute(name, value);
@@ -173,8 +169,11 @@ describe('BusinessSetupScreens', () => {
         .then(() => (inner = true)),
     );
     expect(
-      await screen.findByTestId('stand-in-business-weekly-schedule-view', {}, loaded),
-    ).toHaveAttribute('data-target', 'branchHours');
+      await screen.findByTestId('business-schedule-week', {}, screenLoaded),
+    ).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 1 }).at(-1)).toHaveTextContent(
+      'branchHoursTitle',
+    );
     expect(stack.routes.indexOf(stack.topRoute!)).toBe(stack.routes.indexOf(profile) + 1);
 
     act(() => void stack.pop());

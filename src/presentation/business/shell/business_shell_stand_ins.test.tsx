@@ -42,13 +42,6 @@ describe('the management pages before their screens exist', () => {
       'staffPayTitle',
       { 'data-branch-id': branchId },
     ],
-    [
-      'activity log',
-      <BusinessAuditLogView repository={none} />,
-      'stand-in-business-audit-log-view',
-      'mgmtAuditTitle',
-      {},
-    ],
   ])(
     'the %s page loads on demand with its title and inputs',
     async (_, page, testId, title, data) => {
@@ -145,4 +138,26 @@ describe('the management pages before their screens exist', () => {
       );
     },
   );
+
+  it('the activity log loads on demand and asks for the branch the backend chooses', async () => {
+    const asked: (string | undefined)[] = [];
+    renderWithProviders(
+      <BusinessAuditLogView
+        repository={{
+          load: (branch) => {
+            asked.push(branch);
+            return Promise.resolve({
+              selectedBranchId: branchId,
+              branches: [{ id: branchId, businessName: 'سالن', branchName: 'مرکزی' }],
+              entries: [],
+            });
+          },
+        }}
+      />,
+      { routes: true },
+    );
+    await screen.findByTestId('business-audit-empty', {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('گزارش فعالیت');
+    expect(asked).toEqual([undefined]);
+  });
 });

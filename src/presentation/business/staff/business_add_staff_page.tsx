@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
@@ -31,10 +30,10 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelRadioDot } from '../../shared/ui/quorvel_radio_dot.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { BusinessStaffCopy } from './business_staff_copy.ts';
 import { BusinessStaffFailurePanel } from './business_staff_failure_panel.tsx';
+import { StaffRoleChoice } from './business_staff_sheets.tsx';
 
 export interface BusinessAddStaffPageProps {
   readonly repository: BusinessStaffRepository;
@@ -277,50 +276,18 @@ function RoleRows({
       </Typography>
       <Box role="radiogroup" aria-labelledby="business-staff-add-role-label">
         <QuorvelGroup style="flat">
-          {offeredRoles.map((offered) => {
-            const selected = offered === role;
-            return (
-              <ButtonBase
-                key={offered}
-                role="radio"
-                aria-checked={selected}
-                disabled={!enabled}
-                data-testid={`business-staff-add-role-${offered}`}
-                onClick={() => onChoose(offered)}
-                sx={{
-                  display: 'flex',
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  gap: '14px',
-                  px: '16px',
-                  py: '10px',
-                  minHeight: 52,
-                  textAlign: 'start',
-                  backgroundColor: selected ? brand.pineTint : 'transparent',
-                }}
-              >
-                <Box aria-hidden sx={{ display: 'flex' }}>
-                  <QuorvelRadioDot selected={selected} />
-                </Box>
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography
-                    variant="titleMedium"
-                    component="span"
-                    sx={{ display: 'block', color: brand.ink }}
-                  >
-                    {BusinessStaffCopy.role(texts, offered)}
-                  </Typography>
-                  <Typography
-                    variant="bodySmall"
-                    component="span"
-                    sx={{ display: 'block', color: brand.inkMuted }}
-                  >
-                    {BusinessStaffCopy.roleDescription(texts, offered)}
-                  </Typography>
-                </Box>
-              </ButtonBase>
-            );
-          })}
+          {offeredRoles.map((offered) => (
+            <StaffRoleChoice
+              key={offered}
+              role={offered}
+              description={BusinessStaffCopy.roleDescription(texts, offered)}
+              selected={offered === role}
+              enabled={enabled}
+              dense
+              testId={`business-staff-add-role-${offered}`}
+              onChoose={() => onChoose(offered)}
+            />
+          ))}
         </QuorvelGroup>
       </Box>
       <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -398,18 +398,54 @@ function StaffRoleOption({
   readonly onChoose: () => void;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   let description = BusinessStaffCopy.roleDescription(texts, role);
   if (role === 'OWNER') description = `${description}؛ ${texts.staffDirectoryRoleOwnerLocked}`;
   if (current) description = `${texts.staffDirectoryRoleCurrent} · ${description}`;
-  const locked = role === 'OWNER' && !current;
+  return (
+    <StaffRoleChoice
+      role={role}
+      description={description}
+      selected={current}
+      enabled={enabled}
+      locked={role === 'OWNER' && !current}
+      testId={`business-staff-role-option-${role}`}
+      onChoose={onChoose}
+    />
+  );
+}
+
+/**
+ * One role of a one-of-many choice of roles: a radio mark (a lock for a role that cannot be
+ * given), the role's name and a line about it.
+ */
+export function StaffRoleChoice({
+  role,
+  description,
+  selected,
+  enabled,
+  locked = false,
+  dense = false,
+  testId,
+  onChoose,
+}: {
+  readonly role: BusinessStaffRole;
+  readonly description: string;
+  readonly selected: boolean;
+  readonly enabled: boolean;
+  readonly locked?: boolean;
+  readonly dense?: boolean;
+  readonly testId: string;
+  readonly onChoose: () => void;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
   return (
     <ButtonBase
       role="radio"
-      aria-checked={current}
+      aria-checked={selected}
       aria-disabled={!enabled}
       disabled={!enabled}
-      data-testid={`business-staff-role-option-${role}`}
+      data-testid={testId}
       onClick={onChoose}
       sx={{
         display: 'flex',
@@ -417,16 +453,17 @@ function StaffRoleOption({
         justifyContent: 'flex-start',
         gap: '14px',
         px: '16px',
-        py: '12px',
+        py: dense ? '10px' : '12px',
+        minHeight: dense ? 52 : 60,
         textAlign: 'start',
-        backgroundColor: current ? brand.pineTint : 'transparent',
+        backgroundColor: selected ? brand.pineTint : 'transparent',
       }}
     >
       {locked ? (
         <LockOutlined sx={{ color: brand.inkMuted }} />
       ) : (
         <Box aria-hidden sx={{ display: 'flex' }}>
-          <QuorvelRadioDot selected={current} />
+          <QuorvelRadioDot selected={selected} />
         </Box>
       )}
       <Box sx={{ minWidth: 0 }}>
@@ -493,6 +530,7 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
   const [displayName, setDisplayName] = useState(member.displayName ?? '');
   const [title, setTitle] = useState(member.title ?? '');
   const [invalid, setInvalid] = useState<ReadonlySet<BusinessStaffField>>(() => new Set());
+  const titleField = useRef<HTMLInputElement>(null);
 
   const save = (event?: FormEvent) => {
     event?.preventDefault();
@@ -522,6 +560,12 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
           error={invalid.has('displayName')}
           helperText={invalid.has('displayName') ? texts.validationStaffName : undefined}
           onChange={(event) => setDisplayName(event.target.value)}
+          onKeyDown={(event) => {
+            // Its next key moves on to the title, whose done key saves.
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            titleField.current?.focus();
+          }}
           slotProps={{
             htmlInput: { maxLength: 120, enterKeyHint: 'next' },
             formHelperText: clampedHelper,
@@ -533,6 +577,7 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
           data-testid="business-staff-rename-title"
           label={texts.staffAddJobTitleLabel}
           value={title}
+          inputRef={titleField}
           error={invalid.has('title')}
           helperText={invalid.has('title') ? texts.validationStaffJobTitle : undefined}
           onChange={(event) => setTitle(event.target.value)}

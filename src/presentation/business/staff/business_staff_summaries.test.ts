@@ -14,7 +14,14 @@ import {
 import { ServiceAudience } from '../../../domain/shared/service_audience.ts';
 import { echoLocalizations as texts } from '../../../test_support/test_localizations.ts';
 import {
+  StaffPayDeal,
+  StaffPayMember,
+  type StaffPayOverview,
+  type StaffPayRepository,
+} from '../../../domain/business/money/staff_pay/staff_pay.ts';
+import {
   BusinessStaffSheetCopy,
+  dealSummary,
   servicesSummary,
   timeOffSummary,
 } from './business_staff_summaries.ts';
@@ -149,5 +156,45 @@ describe('the services summary', () => {
       .answer('listServices', [service('cut'), service('beard')])
       .answer('listServiceStaff', [skill('cut', 'ali')], new Error('down'));
     await expect(servicesSummary(texts, services, scope)).resolves.toBeUndefined();
+  });
+});
+
+describe('the deal summary', () => {
+  const member = (staffMemberId: string, deal?: StaffPayDeal) =>
+    new StaffPayMember({
+      staffMemberId,
+      role: 'BARBER',
+      isOwner: false,
+      isBookable: true,
+      hasPayoutAccount: false,
+      ...(deal && { deal }),
+    });
+  /** A staff-pay repository that answers one overview, or fails. */
+  const payWith = (members: readonly StaffPayMember[] | Error) => {
+    const asked: string[] = [];
+    const repository = {
+      getOverview: (branchId: string) => {
+        asked.push(branchId);
+        return members instanceof Error
+          ? Promise.reject(members)
+          : Promise.resolve({ members } as unknown as StaffPayOverview);
+      },
+    } as unknown as StaffPayRepository;
+    return { repository, asked };
+  };
+
+  it.each<[string, readonly StaffPayMember[] | Error, string | undefined]>([
+    ['a member without a deal', [member('sara'), member('ali')], 'staffPayNoDeal'],
+    [
+      'a member on a percent deal',
+      [member('ali', new StaffPayDeal('PERCENT', { percentBps: 6000 }))],
+      'staffDealLinePercent(۶۰,۴۰)',
+    ],
+    ['a member the staff pay does not list', [member('sara')], undefined],
+    ['a failed read', new Error('down'), undefined],
+  ])('%s reads %s', async (_, members, text) => {
+    const { repository, asked } = payWith(members);
+    await expect(dealSummary(texts, repository, scope)).resolves.toBe(text);
+    expect(asked).toEqual(['b']);
   });
 });

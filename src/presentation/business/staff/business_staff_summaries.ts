@@ -8,6 +8,7 @@ import type { BusinessServiceRepository } from '../../../domain/business/service
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
+import { staffPayDealLine } from '../money/staff_pay/staff_pay_shared.tsx';
 import { BusinessScheduleCopy } from '../schedules/business_schedule_copy.ts';
 
 /** The days of a week in the order they are shown: Saturday first (0 is Sunday). */
@@ -61,7 +62,7 @@ export interface StaffSummaryScope {
 }
 
 /** Any failure of a summary ends it without text. */
-async function orNothing(read: () => Promise<string>): Promise<string | undefined> {
+async function orNothing(read: () => Promise<string | undefined>): Promise<string | undefined> {
   try {
     return await read();
   } catch {
@@ -111,11 +112,19 @@ export function servicesSummary(
   });
 }
 
-/** The member's pay deal in one line. */
+/**
+ * The member's pay deal in one line, from the branch's staff pay: no text when the member is not
+ * listed there, the no-deal text when they are listed without one.
+ */
 export function dealSummary(
   texts: QuorvelLocalizations,
-  _repository: StaffPayRepository,
-  _scope: StaffSummaryScope,
+  repository: StaffPayRepository,
+  { branchId, staffMemberId }: StaffSummaryScope,
 ): Promise<string | undefined> {
-  return Promise.resolve(texts.staffPayNoDeal);
+  return orNothing(async () => {
+    const overview = await repository.getOverview(branchId);
+    const member = overview.members.find((held) => held.staffMemberId === staffMemberId);
+    if (member === undefined) return undefined;
+    return member.deal === undefined ? texts.staffPayNoDeal : staffPayDealLine(texts, member.deal);
+  });
 }

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ScriptedScheduleRepository } from '../../../application/business/schedules/business_schedules_testing.ts';
 import { ScriptedServiceRepository } from '../../../application/business/services/business_services_testing.ts';
 import {
@@ -14,9 +14,10 @@ import {
   WeeklySchedule,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import {
+  BusinessStaffBranch,
+  BusinessStaffDirectory,
   BusinessStaffException,
   type BusinessAddedStaffMember,
-  type BusinessStaffDirectory,
   type BusinessStaffFailure,
 } from '../../../domain/business/staff/business_staff.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
@@ -25,6 +26,9 @@ import { BusinessStaffCopy } from './business_staff_copy.ts';
 import { BusinessStaffView, addedMemberName } from './business_staff_view.tsx';
 
 const none = {} as never;
+
+// Sheets and pages come in with their transitions; a busy machine takes longer than a second.
+beforeAll(() => configure({ asyncUtilTimeout: 5_000 }));
 
 function mount(
   directories: readonly StaffAnswer<BusinessStaffDirectory>[],
@@ -128,6 +132,31 @@ describe('the screen’s states', () => {
   });
 });
 
+describe('the branch selector', () => {
+  it('is absent for one branch and lists an inactive branch with the inactive wording', async () => {
+    const [central, west] = staffDirectory().branches;
+    const single = new BusinessStaffDirectory({ ...staffDirectory(), branches: [central!] });
+    const inactive = new BusinessStaffBranch({
+      ...west!,
+      permissions: west!.permissions,
+      isActive: false,
+    });
+    const two = new BusinessStaffDirectory({ ...staffDirectory(), branches: [central!, inactive] });
+
+    const { unmount } = mount([single]);
+    await screen.findByTestId('business-staff-count');
+    expect(screen.queryByTestId(`business-staff-branch-selector-${central!.id}`)).toBeNull();
+    unmount();
+
+    mount([two]);
+    const selector = await screen.findByTestId(`business-staff-branch-selector-${central!.id}`);
+    fireEvent.mouseDown(within(selector).getByRole('combobox'));
+    expect(await screen.findByRole('option', { name: /branchOptionInactive/ })).toHaveTextContent(
+      'branchOptionInactive(\u2068شعبهٔ غرب\u2069,\u2068سالن نمونه\u2069)',
+    );
+  });
+});
+
 describe('the member sheet', () => {
   it.each([
     ['a receptionist who takes no bookings', false, 'RECEPTIONIST'],
@@ -194,6 +223,30 @@ describe('the member sheet', () => {
       ]),
     );
     expect(await screen.findByText('staffRenamed(\u2068سارا\u2069)')).toBeVisible();
+  });
+});
+
+describe('member actions', () => {
+  it('tells for 10 s, with a close icon, that a member turned on works in another time zone', async () => {
+    const off = staffMember('m', 'BARBER', { isBookable: false });
+    const { staff, notices } = mount([staffDirectory({ staff: [off] })]);
+    const reply = deferred<Awaited<ReturnType<ScriptedStaffRepository['setBookable']>>>();
+    staff.answer('setBookable', reply);
+    const sheet = await openRow('m');
+    fireEvent.click(
+      within(sheet).getByRole('switch', { name: 'staffBookableTurnOn(\u2068عضو m\u2069)' }),
+    );
+    expect(await screen.findByTestId('business-staff-busy-m')).toBeVisible();
+    expect(screen.getByTestId('business-staff-refresh')).toBeDisabled();
+    reply.resolve({ reassigned: [], customersToCall: [], hoursWorkedElsewhere: 'otherTimeZone' });
+    const notice = await screen.findByTestId('business-staff-hours-elsewhere');
+    expect(notice).toHaveTextContent('staffHoursWorkedElsewhereOtherTimeZone(\u2068عضو m\u2069)');
+    expect(within(notice).getByRole('button', { name: 'بستن' })).toBeVisible();
+    expect(notices.current?.notice.durationMs).toBe(10_000);
+    expect(staff.callsOf('setBookable')).toEqual([
+      expect.objectContaining({ staffMemberId: 'm', isBookable: true }),
+    ]);
+    expect(screen.getByTestId('business-staff-m')).toHaveTextContent('staffBookableShort');
   });
 });
 

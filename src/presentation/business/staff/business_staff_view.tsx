@@ -4,10 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -18,7 +15,6 @@ import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import {
@@ -32,7 +28,6 @@ import type { BusinessScheduleRepository } from '../../../domain/business/schedu
 import type { BusinessServiceRepository } from '../../../domain/business/services/business_services.ts';
 import type {
   BusinessAddedStaffMember,
-  BusinessStaffBranch,
   BusinessStaffDirectory,
   BusinessStaffFailure,
   BusinessStaffHoursElsewhere,
@@ -72,6 +67,8 @@ import {
   showAffectedAppointmentsOutcome,
 } from '../common/affected_appointments_dialog.tsx';
 import { say } from '../common/short_notice.ts';
+import { StaffDealPage } from '../money/staff_pay/staff_pay_pages_on_demand.tsx';
+import { BusinessScheduleBranchSelector } from '../schedules/business_schedule_branch_selector.tsx';
 import type { BusinessTimeOffViewProps } from '../schedules/business_time_off_view.tsx';
 import type { BusinessWeeklyScheduleViewProps } from '../schedules/business_weekly_schedule_view.tsx';
 import type { BusinessServicesViewProps } from '../services/business_services_view.tsx';
@@ -192,13 +189,6 @@ const hoursElsewhereTexts: Readonly<
   all: (texts, name) => texts.staffHoursWorkedElsewhereAll(name),
   otherTimeZone: (texts, name) => texts.staffHoursWorkedElsewhereOtherTimeZone(name),
 };
-
-/** A branch as the selector offers it: its name and its business, or marked inactive. */
-function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
-}
 
 /** How an added member is named in the notice: their name, else their number read left to right. */
 export function addedMemberName(added: BusinessAddedStaffMember): string {
@@ -425,7 +415,14 @@ export function BusinessStaffView({
           'business-staff-services',
         );
       case 'deal':
-        return;
+        return push(
+          <StaffDealPage
+            repository={staffPayRepository}
+            branchId={selectedBranchId}
+            staffMemberId={member.id}
+          />,
+          'business-staff-deal',
+        );
     }
   };
 
@@ -626,10 +623,13 @@ function DirectoryList({
   return (
     <>
       {directory.branches.length > 1 ? (
-        <BranchSelector
-          directory={directory}
+        <BusinessScheduleBranchSelector
+          branches={directory.branches}
+          selectedBranchId={directory.selectedBranchId}
           enabled={!loading && !busy}
-          onSelect={onSelectBranch}
+          onChanged={onSelectBranch}
+          keyPrefix="business-staff"
+          label={texts.staffDirectoryBranchLabel}
         />
       ) : null}
       {!permissions.canAddStaff && !permissions.canAssignRoles ? (
@@ -785,66 +785,5 @@ function StaffRow({
       </Box>
       {inNameLine ? null : trailing}
     </ButtonBase>
-  );
-}
-
-function BranchSelector({
-  directory,
-  enabled,
-  onSelect,
-}: {
-  readonly directory: BusinessStaffDirectory;
-  readonly enabled: boolean;
-  readonly onSelect: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  const { selectedBranchId } = directory;
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid={`business-staff-branch-selector-${selectedBranchId}`}
-      label={texts.staffDirectoryBranchLabel}
-      value={selectedBranchId}
-      disabled={!enabled}
-      onChange={(event) => {
-        if (event.target.value !== selectedBranchId) onSelect(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-        select: { renderValue: (value) => <SelectedBranch directory={directory} id={value} /> },
-      }}
-    >
-      {directory.branches.map((branch) => (
-        <MenuItem key={branch.id} value={branch.id}>
-          {branchOptionText(texts, branch)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
-
-function SelectedBranch({
-  directory,
-  id,
-}: {
-  readonly directory: BusinessStaffDirectory;
-  readonly id: unknown;
-}) {
-  const texts = useLocalizations();
-  const branch = directory.branches.find((held) => held.id === id);
-  return (
-    <Box
-      component="span"
-      sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-    >
-      {branch === undefined ? '' : branchOptionText(texts, branch)}
-    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
@@ -38,11 +38,11 @@ async function open(initial: TimeOfDay) {
 }
 
 const result = () => screen.getByLabelText('result');
+// Attribute queries: role queries over the 84 buttons are slow on a busy machine.
 const pressed = (prefix: string) =>
-  screen
-    .getAllByRole('button', { pressed: true })
-    .filter((b) => b.dataset.testid?.startsWith(prefix))
-    .map((b) => b.dataset.testid);
+  Array.from(
+    document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"][aria-pressed="true"]`),
+  ).map((button) => button.dataset.testid);
 
 describe('showTimePicker', () => {
   beforeEach(useTestTimers);
@@ -63,19 +63,19 @@ describe('showTimePicker', () => {
   it('offers every hour and every minute in Persian digits and confirms the chosen time', async () => {
     const { user, dialog } = await open({ hour: 9, minute: 0 });
     expect(dialog.textContent).not.toMatch(/[0-9]/);
-    const hourGroup = within(dialog).getByRole('group', { name: 'ساعت' });
-    const minuteGroup = within(dialog).getByRole('group', { name: 'دقیقه' });
-    expect(within(hourGroup).getAllByRole('button')).toHaveLength(24);
-    expect(within(minuteGroup).getAllByRole('button')).toHaveLength(60);
-    expect(within(hourGroup).getByRole('button', { name: 'ساعت ۲۳' })).toBe(
-      screen.getByTestId('time-picker-hour-23'),
-    );
+    const [hourGroup, minuteGroup] = Array.from(dialog.querySelectorAll('[role="group"]'));
+    expect(hourGroup).toHaveAttribute('aria-label', 'ساعت');
+    expect(minuteGroup).toHaveAttribute('aria-label', 'دقیقه');
+    expect(hourGroup!.querySelectorAll('button')).toHaveLength(24);
+    expect(minuteGroup!.querySelectorAll('button')).toHaveLength(60);
+    expect(screen.getByTestId('time-picker-hour-23')).toHaveAttribute('aria-label', 'ساعت ۲۳');
+    expect(screen.getByTestId('time-picker-minute-7')).toHaveAttribute('aria-label', 'دقیقه ۷');
 
     await user.click(screen.getByTestId('time-picker-hour-14'));
     await user.click(screen.getByTestId('time-picker-minute-5'));
     expect(screen.getByTestId('time-picker-selected')).toHaveTextContent('۱۴:۰۵');
     expect(pressed('time-picker-hour-')).toEqual(['time-picker-hour-14']);
-    await user.click(screen.getByRole('button', { name: 'تأیید' }));
+    await user.click(screen.getByText('تأیید'));
     await elapse(500);
     expect(screen.queryByTestId('time-picker')).toBeNull();
     expect(result()).toHaveTextContent('14:5');

@@ -46,6 +46,7 @@ import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
 import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
+import { WithdrawAmountField } from '../../../shared/money/withdraw_amount_field.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
@@ -472,38 +473,16 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
       }
     >
       <StaffMoneyColumn>
-        <TextField
-          label={texts.walletAmountLabel}
-          helperText={texts.salonWalletAmountHelp(staffPayToman(wallet.availableRials))}
+        <WithdrawAmountField
           value={amount}
+          availableRials={wallet.availableRials}
           disabled={busy}
-          fullWidth
-          onChange={(event) => {
-            setAmount(event.target.value);
+          onChange={(text) => {
+            setAmount(text);
             setFailure(undefined);
           }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void submit();
-            }
-          }}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              autoComplete: 'off',
-              'data-testid': 'staff-withdraw-amount',
-              style: { fontSize: '1.5rem', fontWeight: 800 },
-            },
-            formHelperText: {
-              sx: {
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              },
-            },
-          }}
+          onSubmit={() => void submit()}
+          data-testid="staff-withdraw-amount"
         />
         {iban !== undefined && (
           <QuorvelCard style="flat" padding={16} data-testid="staff-withdraw-account">

@@ -10,6 +10,7 @@ import {
 } from '../../../demo_http.ts';
 import type { DemoBranch, DemoSalon } from '../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../demo_state.ts';
+import { recordAuditEntry } from '../audit_log/audit_log_routes.ts';
 import { branchAccesses, type BranchAccess } from '../calendar/calendar_routes.ts';
 import { isServiceActive } from '../services/service_routes.ts';
 import { rightsOf } from '../staff/staff_routes.ts';
@@ -246,6 +247,13 @@ export function salonProfileRoutes(state: DemoState): DemoRoute[] {
       return 'status' in found ? found : handle(request, found);
     }),
   });
+  const audit = (request: DemoRequest, a: BranchAccess, action: string) =>
+    recordAuditEntry(state, a.salon, a.branch, {
+      actorRole: a.role,
+      actorUserId: request.account!.id,
+      action,
+      resourceType: 'BRANCH',
+    });
   const publication = (status: number, { access: a, page }: Found) =>
     reply(status, publicationWire(a.salon, a.branch, page));
   const photoOf = (page: DemoSalonPage, photoId: string) =>
@@ -272,7 +280,7 @@ export function salonProfileRoutes(state: DemoState): DemoRoute[] {
     route('GET', 'branches/:branchId/publication', undefined, (_r, found) =>
       publication(200, found),
     ),
-    route('POST', 'branches/:branchId/publication', 'PUBLISH_SALON', (_r, found) => {
+    route('POST', 'branches/:branchId/publication', 'PUBLISH_SALON', (request, found) => {
       const { access: a, page } = found;
       if (!a.branch.isActive) return failure(409, 'SALON_NOT_OPERATIONAL');
       const wire = publicationWire(a.salon, a.branch, page);
@@ -280,10 +288,12 @@ export function salonProfileRoutes(state: DemoState): DemoRoute[] {
       if (!page.isPublished) {
         page.isPublished = true;
         page.publishedAtMs = state.salonNow(a.salon);
+        audit(request, a, 'BRANCH_PUBLISHED');
       }
       return publication(201, found);
     }),
-    route('DELETE', 'branches/:branchId/publication', 'PUBLISH_SALON', (_r, found) => {
+    route('DELETE', 'branches/:branchId/publication', 'PUBLISH_SALON', (request, found) => {
+      if (found.page.isPublished) audit(request, found.access, 'BRANCH_UNPUBLISHED');
       found.page.isPublished = false;
       found.page.publishedAtMs = undefined;
       return publication(200, found);

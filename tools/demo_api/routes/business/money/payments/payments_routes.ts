@@ -10,6 +10,7 @@ import {
 import type { DemoSalon } from '../../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../../demo_state.ts';
 import { branchAccesses, type BranchAccess } from '../../calendar/calendar_routes.ts';
+import { recordAuditEntry } from '../../audit_log/audit_log_routes.ts';
 import { roleMay } from '../../staff/staff_routes.ts';
 import { iranMidnight } from '../subscription/demo_subscription_seed.ts';
 import {
@@ -241,7 +242,7 @@ export function paymentsRoutes(state: DemoState): DemoRoute[] {
     route('GET', '/payout-account', true, (held, _body, nowMs) =>
       reply(200, accountWire(held, nowMs)),
     ),
-    route('PUT', '/payout-account', true, (held, body, nowMs) => {
+    route('PUT', '/payout-account', true, (held, body, nowMs, access) => {
       const { iban, accountHolder } = body;
       const { account } = held;
       if (iban === null && accountHolder === null) {
@@ -257,6 +258,13 @@ export function paymentsRoutes(state: DemoState): DemoRoute[] {
         return refused('accountHolder must not be empty');
       }
       if (iban !== account.iban) account.ibanUsableAtMs = nowMs + held.newIbanWaitHours * hourMs;
+      recordAuditEntry(state, access.salon, access.branch, {
+        actorRole: access.role,
+        // Only the owner changes it.
+        actorUserId: access.salon.ownerAccountId,
+        action: 'PAYOUT_ACCOUNT_UPDATED',
+        resourceType: 'BUSINESS',
+      });
       account.iban = iban;
       account.accountHolder = accountHolder.trim();
       return reply(200, accountWire(held, nowMs));
