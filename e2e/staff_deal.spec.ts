@@ -9,8 +9,9 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { latinDigits, persianDigits } from './support/digits.ts';
 import { openHarness } from './support/harness.ts';
-import { freshPhoneNumber, international } from './support/session.ts';
+import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
@@ -139,4 +140,40 @@ test('puts the direct route in force from its money map', async ({ page, request
   await expect(page.getByText(texts.staffPayRouteSaved!)).toBeVisible();
   await expect(page.getByTestId('staff-money-map-page')).toHaveCount(0);
   await expect(page.getByTestId('harness-staff-pay-answer')).toHaveText('true');
+});
+
+test('the member sheets show each deal line and open the editor', async ({
+  page,
+  request,
+}, testInfo) => {
+  const phone = freshPhoneNumber(testInfo);
+  const created = await request.post('/v1/demo/salons', {
+    data: { ownerPhoneNumber: international(phone) },
+  });
+  const staff = ((await created.json()) as { staff: { id: string }[] }).staff.map(({ id }) => id);
+  const [, percentBarber, rentBarber, newcomer] = staff as [string, string, string, string];
+  await page.goto('/');
+  await signIn(page, persianDigits(phone));
+  await page.getByTestId('business-destination-management').click();
+  await page.getByTestId('management-row-staff').click();
+  await expect(page.getByTestId('business-staff-count')).toBeVisible({ timeout: 15_000 });
+
+  const dealLine = async (id: string, ...parts: string[]) => {
+    await page.getByTestId(`business-staff-${id}`).click();
+    const sheet = page.getByTestId(`business-staff-sheet-${id}`);
+    const line = sheet.getByTestId(`business-staff-deal-${id}`);
+    for (const part of parts) await expect(line).toContainText(part);
+    expect(await latinDigits(sheet)).toEqual([]);
+    return line;
+  };
+  await dealLine(newcomer, texts.staffPayNoDeal!);
+  await page.keyboard.press('Escape');
+  await dealLine(rentBarber, 'پنج\u200cشنبه', '۲٬۰۰۰٬۰۰۰ تومان');
+  await page.keyboard.press('Escape');
+  const line = await dealLine(percentBarber, '۶۰', '۴۰');
+  await expectScreenAccessible(page);
+
+  await line.click();
+  await expect(page.getByTestId('staff-deal-percent')).toHaveText('۶۰٪', { timeout: 15_000 });
+  await expect(page.getByTestId('staff-deal-page')).toContainText(texts.staffDealKindPercent!);
 });
