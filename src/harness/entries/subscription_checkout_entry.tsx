@@ -1,10 +1,5 @@
-import { use, useEffect, useState } from 'react';
-import { SessionController } from '../../application/auth/session_controller.ts';
-import { HttpSessionRepository } from '../../data/auth/http_session_repository.ts';
-import { SecureSessionTokenStorage } from '../../data/auth/secure_session_token_storage.ts';
+import { use, useState } from 'react';
 import { HttpBusinessSubscriptionRepository } from '../../data/business/money/subscription/http_business_subscription_repository.ts';
-import { AuthenticatedHttpClient } from '../../data/shared/authenticated_http_client.ts';
-import { SessionNamespace } from '../../domain/auth/auth_session.ts';
 import {
   BusinessSubscriptionException,
   type BusinessSubscription,
@@ -19,6 +14,7 @@ import { LocalizationsProvider } from '../../presentation/localization/quorvel_l
 import { onDemand } from '../../presentation/shared/layout/on_demand.tsx';
 import { openPaymentPage } from '../../presentation/shared/support/public_link_opener.ts';
 import { AppThemeProvider } from '../../presentation/theme/app_theme_provider.tsx';
+import { harnessSession, useSignedInRead } from '../signed_in_read.ts';
 
 const localizations = loadQuorvelLocalizations();
 
@@ -32,18 +28,12 @@ const SubscriptionPlansPage = onDemand<SubscriptionPlansPageProps>(
 
 // One session over the real stack, signed in as the salon copy's owner: "?phone=09…&branch=<id>".
 const query = new URLSearchParams(location.search);
-const phoneNumber = query.get('phone') ?? '';
 const branchId = query.get('branch') ?? '';
-const storage = new SecureSessionTokenStorage(SessionNamespace.business);
-const session = new SessionController({ repository: new HttpSessionRepository(), storage });
-const repository = new HttpBusinessSubscriptionRepository(new AuthenticatedHttpClient(session));
+const { client, signIn } = harnessSession(query.get('phone') ?? '');
+const repository = new HttpBusinessSubscriptionRepository(client);
 
 async function signedInSubscription(): Promise<BusinessSubscription> {
-  await session.restore();
-  if (!session.isSignedIn) {
-    await session.requestCode(phoneNumber);
-    await session.verifyCode('123456');
-  }
+  await signIn();
   return repository.getSubscription(branchId);
 }
 
@@ -53,28 +43,10 @@ async function signedInSubscription(): Promise<BusinessSubscription> {
  */
 function Home() {
   const stack = useRouteStack();
-  const [subscription, setSubscription] = useState<BusinessSubscription>();
-  const [status, setStatus] = useState('loading');
+  const { value: subscription, status } = useSignedInRead(signedInSubscription, (error) =>
+    error instanceof BusinessSubscriptionException ? error.failure : 'failed',
+  );
   const [answer, setAnswer] = useState('');
-
-  useEffect(() => {
-    let current = true;
-    signedInSubscription().then(
-      (read) => {
-        if (!current) return;
-        setSubscription(read);
-        setStatus('ready');
-      },
-      (error: unknown) => {
-        if (current) {
-          setStatus(error instanceof BusinessSubscriptionException ? error.failure : 'failed');
-        }
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const openPlans = async (shown: BusinessSubscription) => {
     setAnswer('');

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { StaffPayException } from '../../../src/domain/business/money/staff_pay/staff_pay.ts';
+import {
+  StaffPayDeal,
+  StaffPayException,
+} from '../../../src/domain/business/money/staff_pay/staff_pay.ts';
 import { jsonRequest } from '../demo_testing.ts';
 import { contractBackend } from './contract_backend.ts';
 import { authenticatedClient, staffPayRepository } from './repositories.ts';
@@ -76,5 +79,46 @@ describe('staff pay against the demo backend', () => {
     const read = repository.getOverview(central);
     if (typeof expected === 'string') expect(await failureOf(read)).toBe(expected);
     else expect((await read).canEdit).toBe(expected);
+  });
+
+  it('stores a deal, copies it to the barbers and changes the route for the owner', async () => {
+    const { repository, central, salon } = await salonCopy();
+    const [, senior, renter, newcomer] = salon.staff.map((member) => member.id) as string[];
+    const rent = new StaffPayDeal('CHAIR_RENT', {
+      amountRials: 1_200_000n,
+      period: 'WEEK',
+      dueDay: 2,
+    });
+    const afterSet = await repository.setDeal(central, renter!, rent);
+    const dealOf = (overview: typeof afterSet, id: string) =>
+      overview.members.find((member) => member.staffMemberId === id)?.deal;
+    expect(dealOf(afterSet, renter!)?.sameTermsAs(rent)).toBe(true);
+
+    const afterCopy = await repository.copyDealToBarbers(central, senior!);
+    const copied = dealOf(afterCopy, newcomer!);
+    expect(copied?.sameTermsAs(dealOf(afterCopy, senior!)!)).toBe(true);
+    expect(dealOf(afterCopy, renter!)?.kind).toBe('PERCENT');
+    expect(dealOf(afterCopy, salon.staff[0]!.id)?.kind).toBe('SALARY');
+
+    const afterRoute = await repository.updateRoute(central, 'DIRECT');
+    expect(afterRoute.route).toBe('DIRECT');
+    expect(dealOf(afterRoute, senior!)?.shopPaymentsTarget).toBe('STAFF');
+    expect((await repository.getOverview(central)).route).toBe('DIRECT');
+  });
+
+  it('refuses the changes to anyone but the owner', async () => {
+    const { repository, central, salon } = await salonCopy('barber');
+    const member = salon.staff[1]!.id;
+    for (const call of [
+      repository.setDeal(central, member, new StaffPayDeal('PERCENT')),
+      repository.copyDealToBarbers(central, member),
+      repository.updateRoute(central, 'DIRECT'),
+    ]) {
+      expect(await failureOf(call)).toBe('forbidden');
+    }
+    const receptionist = await salonCopy('receptionist');
+    expect(
+      await failureOf(receptionist.repository.updateRoute(receptionist.central, 'DIRECT')),
+    ).toBe('forbidden');
   });
 });
