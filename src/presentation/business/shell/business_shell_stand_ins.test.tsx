@@ -25,7 +25,6 @@ import {
   BusinessPaymentsView,
   BusinessReviewsPage,
   BusinessWalletPage,
-  StaffPayPage,
 } from './business_shell_parts.tsx';
 
 const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
@@ -35,13 +34,6 @@ const loaded = { timeout: 5_000 };
 
 describe('the management pages before their screens exist', () => {
   it.each<[string, ReactElement, string, string, Record<string, string | null>]>([
-    [
-      'staff pay',
-      <StaffPayPage repository={none} branchId={branchId} />,
-      'stand-in-staff-pay-page',
-      'staffPayTitle',
-      { 'data-branch-id': branchId },
-    ],
     [
       'activity log',
       <BusinessAuditLogView repository={none} />,
