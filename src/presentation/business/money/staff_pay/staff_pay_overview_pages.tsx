@@ -534,6 +534,11 @@ function ConfirmDialog(props: {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
   const stack = useRouteStack();
+  const route = useRoute();
+  // A second tap while the dialog leaves would close the page under it.
+  const answer = (yes: boolean) => {
+    if (route?.isCurrent !== false) stack.pop(yes);
+  };
   return (
     <>
       <DialogTitle>{props.title}</DialogTitle>
@@ -543,13 +548,13 @@ function ConfirmDialog(props: {
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button data-testid="staff-settlement-cancel" onClick={() => stack.pop(false)}>
+        <Button data-testid="staff-settlement-cancel" onClick={() => answer(false)}>
           {texts.staffPayCancel}
         </Button>
         <Button
           variant="contained"
           data-testid="staff-settlement-confirm"
-          onClick={() => stack.pop(true)}
+          onClick={() => answer(true)}
         >
           {props.action}
         </Button>
@@ -660,7 +665,7 @@ export function PersonCard(props: {
           <>
             <Divider />
             <ReceiptLine
-              testId="staff-settlement-balance"
+              testId="staff-settlement-part"
               label={balance < 0n ? texts.staffSettlementSalonPart : texts.staffSettlementTheirPart}
               amount={staffPayToman(balance < 0n ? -balance : balance)}
               color={balance < 0n ? brand.brassDeep : brand.danger}
