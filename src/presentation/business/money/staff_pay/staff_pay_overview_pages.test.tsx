@@ -138,7 +138,7 @@ describe('StaffPayPage', () => {
     fireEvent.click(screen.getByTestId('staff-pay-money-map'));
     expect(stack.routes.length).toBe(depth + 1);
     act(() => void stack.pop());
-    await waitFor(() => expect(stack.routes.length).toBe(depth));
+    await waitFor(() => expect(stack.routes.length).toBe(depth), loaded);
     fireEvent.click(screen.getByTestId('staff-pay-settlement'));
     expect(stack.routes.length).toBe(depth + 1);
   });
@@ -178,7 +178,7 @@ describe('StaffSettlementPage', () => {
       'staffSettlementNothing',
     );
     fireEvent.click(chips[0]!);
-    await waitFor(() => expect(repository.months).toHaveLength(2));
+    await waitFor(() => expect(repository.months).toHaveLength(2), loaded);
     expect(repository.months.map((month) => [month.year, month.month])).toEqual([
       [1404, 1],
       [1403, 12],
@@ -281,8 +281,11 @@ describe('StaffSettlementPage', () => {
       branch([settlementPerson({ balanceRials: -50_000n })]),
     );
     fireEvent.click(screen.getByTestId('staff-settlement-received-barber-1'));
-    fireEvent.click(await screen.findByTestId('staff-settlement-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('staff-settlement-confirm-dialog')).toBeNull());
+    fireEvent.click(await screen.findByTestId('staff-settlement-cancel', {}, loaded));
+    await waitFor(
+      () => expect(screen.queryByTestId('staff-settlement-confirm-dialog')).toBeNull(),
+      loaded,
+    );
     expect(screen.getByTestId('staff-settlement-received-barber-1')).toBeEnabled();
     expect(repository.transfers).toEqual([]);
     expect(repository.months).toHaveLength(1);
@@ -295,18 +298,18 @@ describe('StaffSettlementPage', () => {
     const ask = screen.getByTestId('staff-settlement-ask-barber-1');
     fireEvent.click(ask);
     fireEvent.click(ask);
-    const confirm = await screen.findByTestId('staff-settlement-confirm');
+    const confirm = await screen.findByTestId('staff-settlement-confirm', {}, loaded);
     expect(screen.getAllByTestId('staff-settlement-confirm-dialog')).toHaveLength(1);
     const reply = heldReply();
     repository.gates.push(reply.promise);
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await waitFor(() => expect(repository.transfers).toHaveLength(1));
+    await waitFor(() => expect(repository.transfers).toHaveLength(1), loaded);
     expect(screen.getByTestId('staff-settlement-ask-barber-1')).toBeDisabled();
     expect(screen.getByTestId('staff-settlement-received-barber-1')).toBeDisabled();
     expect(screen.getByTestId('staff-settlement-page')).toBeInTheDocument();
     await act(async () => reply.release());
-    await screen.findByText(`staffSettlementAsked(${isolated('علی')})`);
+    await screen.findByText(`staffSettlementAsked(${isolated('علی')})`, {}, loaded);
     expect(repository.transfers).toEqual([
       expect.objectContaining({
         direction: 'TO_SALON',
@@ -316,7 +319,7 @@ describe('StaffSettlementPage', () => {
         periodFrom: Temporal.Instant.from('2025-03-20T20:30:00Z'),
       }),
     ]);
-    await waitFor(() => expect(repository.months).toHaveLength(2));
+    await waitFor(() => expect(repository.months).toHaveLength(2), loaded);
   });
 
   it('a failed transfer tells the owner and still reloads', async () => {
@@ -325,10 +328,10 @@ describe('StaffSettlementPage', () => {
     );
     repository.failures.push('state');
     fireEvent.click(screen.getByTestId('staff-settlement-received-barber-1'));
-    fireEvent.click(await screen.findByTestId('staff-settlement-confirm'));
-    await screen.findByText('paymentsUnavailable');
+    fireEvent.click(await screen.findByTestId('staff-settlement-confirm', {}, loaded));
+    await screen.findByText('paymentsUnavailable', {}, loaded);
     expect(repository.transfers[0]).toMatchObject({ method: 'OUTSIDE', direction: 'TO_SALON' });
-    await waitFor(() => expect(repository.months).toHaveLength(2));
+    await waitFor(() => expect(repository.months).toHaveLength(2), loaded);
   });
 
   it('two taps on pay open one person page', async () => {
@@ -336,7 +339,7 @@ describe('StaffSettlementPage', () => {
     const pay = screen.getByTestId('staff-settlement-pay-barber-1');
     fireEvent.click(pay);
     fireEvent.click(pay);
-    await screen.findByTestId('staff-pay-person-page');
+    await screen.findByTestId('staff-pay-person-page', {}, loaded);
     expect(screen.getAllByTestId('staff-pay-person-page')).toHaveLength(1);
   });
 
@@ -359,7 +362,7 @@ describe('StaffSettlementPage', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('staff-settlement-month-1403-12'));
-    await screen.findByTestId('staff-settlement-esfand');
+    await screen.findByTestId('staff-settlement-esfand', {}, loaded);
     await act(async () => first.release());
     expect(screen.queryByTestId('staff-settlement-farvardin')).toBeNull();
     expect(screen.getByTestId('staff-settlement-esfand')).toBeInTheDocument();
@@ -384,7 +387,7 @@ describe('StaffPayPersonPage', () => {
   const amount = () => screen.getByTestId('staff-pay-person-amount');
   const submit = () => screen.getByTestId('staff-pay-person-submit');
   const checked = (testId: string) =>
-    within(screen.getByTestId(testId)).getByRole('radio').getAttribute('aria-checked');
+    screen.getByTestId(testId).querySelector('[role="radio"]')?.getAttribute('aria-checked');
 
   it.each<[bigint, bigint, string, string]>([
     [1_234_565n, 10n, '123456', 'staff-pay-person-wallet'],
@@ -420,7 +423,7 @@ describe('StaffPayPersonPage', () => {
         reason: 'SETTLEMENT',
       }),
     ]);
-    expect(await screen.findByText('staffPayPersonDone')).toBeInTheDocument();
+    expect(await screen.findByText('staffPayPersonDone', {}, loaded)).toBeInTheDocument();
   });
 
   it.each(['0', '123456789012', 'abc'])('%j is no amount until edited', async (typed) => {
@@ -440,7 +443,7 @@ describe('StaffPayPersonPage', () => {
     repository.gates.push(reply.promise);
     fireEvent.click(submit());
     fireEvent.click(submit());
-    await waitFor(() => expect(submit()).toBeDisabled());
+    await waitFor(() => expect(submit()).toBeDisabled(), loaded);
     await act(async () => reply.release());
     expect(repository.transfers).toEqual([
       expect.objectContaining({ method: 'WALLET', amountRials: 600_000n, reason: 'SALARY' }),

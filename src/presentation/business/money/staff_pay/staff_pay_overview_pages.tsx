@@ -862,7 +862,11 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
               title={title}
               subtitle={subtitle}
               selected={method === value}
-              leading={<QuorvelRadioDot selected={method === value} />}
+              leading={
+                <Box aria-hidden sx={{ display: 'flex' }}>
+                  <QuorvelRadioDot selected={method === value} />
+                </Box>
+              }
               {...(busy ? {} : { onTap: () => setMethod(value) })}
             />
           ))}
