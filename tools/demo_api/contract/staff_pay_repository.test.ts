@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   StaffPayDeal,
   StaffPayException,
+  StaffPayMonth,
+  type StaffTransferRequest,
 } from '../../../src/domain/business/money/staff_pay/staff_pay.ts';
 import { jsonRequest } from '../demo_testing.ts';
 import { contractBackend } from './contract_backend.ts';
@@ -120,5 +122,60 @@ describe('staff pay against the demo backend', () => {
     expect(
       await failureOf(receptionist.repository.updateRoute(receptionist.central, 'DIRECT')),
     ).toBe('forbidden');
+  });
+});
+
+describe('the settlement and transfers against the demo backend', () => {
+  const month = StaffPayMonth.containing(Temporal.Now.instant());
+
+  it('settles the month: a pay, an ask that stays open, and a wallet too short', async () => {
+    const { repository, central, salon } = await salonCopy();
+    const [receptionist, senior, renter, newcomer] = salon.staff.map((member) => member.id) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    const read = async () => {
+      const settlement = await repository.getSettlement(central, month);
+      return { ...settlement, byId: new Map(settlement.people.map((p) => [p.staffMemberId, p])) };
+    };
+    const before = await read();
+    expect(before.byId.get(receptionist)).toMatchObject({ dealKind: 'SALARY', visitCount: 0 });
+    expect(before.byId.get(receptionist)!.balanceRials).toBeGreaterThan(0n);
+    expect(before.byId.get(senior)!.balanceRials).toBeGreaterThan(0n);
+    expect(before.byId.get(renter)!.balanceRials).toBeLessThan(0n);
+    expect(before.byId.get(newcomer)).toMatchObject({ balanceRials: 0n, visitCount: 0 });
+
+    const owed = -before.byId.get(renter)!.balanceRials;
+    const transfer = (fields: Partial<StaffTransferRequest>) =>
+      repository.recordTransfer({
+        branchId: central,
+        staffMemberId: renter,
+        direction: 'TO_SALON',
+        method: 'WALLET',
+        amountRials: owed,
+        periodFrom: month.from,
+        ...fields,
+      });
+    await transfer({});
+    await transfer({ staffMemberId: senior, direction: 'TO_STAFF', amountRials: 1_000_000n });
+    const after = await read();
+    expect(after.byId.get(renter)).toMatchObject({
+      balanceRials: -owed,
+      pendingRequestRials: owed,
+    });
+    expect(after.byId.get(senior)!.balanceRials).toBe(
+      before.byId.get(senior)!.balanceRials - 1_000_000n,
+    );
+    expect(after.salonAvailableRials).toBe(before.salonAvailableRials - 1_000_000n);
+
+    const tooMuch = after.salonAvailableRials + 10n;
+    expect(
+      await failureOf(
+        transfer({ staffMemberId: senior, direction: 'TO_STAFF', amountRials: tooMuch }),
+      ),
+    ).toBe('salonBalanceLow');
+    expect((await read()).salonAvailableRials).toBe(after.salonAvailableRials);
   });
 });

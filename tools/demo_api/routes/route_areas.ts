@@ -13,6 +13,7 @@ import { chairRoutes } from './business/chairs/chair_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
 import { staffPayRoutes } from './business/money/staff_pay/staff_pay_routes.ts';
+import { staffSettlementRoutes } from './business/money/staff_pay/staff_settlement_routes.ts';
 import { staffWalletRoutes } from './business/money/staff_pay/staff_wallet_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
@@ -61,6 +62,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   paymentsRoutes,
   staffPayRoutes,
   staffWalletRoutes,
+  staffSettlementRoutes,
   testRoutes,
   faultRoutes,
 ];

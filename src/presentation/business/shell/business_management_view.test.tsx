@@ -17,6 +17,8 @@ import type { FinanceReportRepository } from '../../../domain/business/money/fin
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
 import type { BusinessAuditLogRepository } from '../../../domain/business/audit_log/business_audit_log.ts';
+import { FakeStaffPayRepository } from '../../../domain/business/money/staff_pay/staff_pay_testing.ts';
+import type { StaffPayRepository } from '../../../domain/business/money/staff_pay/staff_pay.ts';
 import { ScriptedStaffWalletRepository } from '../money/staff_pay/staff_wallet_pages_testing.ts';
 import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
@@ -103,7 +105,7 @@ function mountHub(
     onNotifications = () => {},
     session = none as SessionController,
     reviews = new ScriptedReviewRepository(() => reviewsOf()),
-    staffPay = new ScriptedStaffWalletRepository(),
+    staffPay = new ScriptedStaffWalletRepository() as StaffPayRepository,
   } = {},
 ) {
   return renderWithProviders(
@@ -285,6 +287,15 @@ describe('rows by role', () => {
     for (const key of absent) expect(keys).not.toContain(key);
     expect(keys.slice(-3)).toEqual(['notifications', 'privacy', 'support']);
     expect(keys).not.toContain('my-rating');
+  });
+
+  it("opens the owner's staff pay of the branch shown on the staff pay row", async () => {
+    const staffPay = new FakeStaffPayRepository();
+    mountHub(fakesWith(), { staffPay });
+    await summaryShown();
+    fireEvent.click(row('staff-pay'));
+    await screen.findByTestId('staff-pay-route-COLLECT', {}, screenLoaded);
+    expect(staffPay.calls).toEqual([{ name: 'getOverview', branchId: branchA }]);
   });
 
   it('shows no reviews when the selected branch lacks the staff permission, even if another has it', async () => {

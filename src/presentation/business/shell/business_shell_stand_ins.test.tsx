@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   ScriptedPaymentsRepository,
@@ -25,7 +24,6 @@ import {
   BusinessPaymentsView,
   BusinessReviewsPage,
   BusinessWalletPage,
-  StaffPayPage,
 } from './business_shell_parts.tsx';
 
 const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
@@ -33,28 +31,7 @@ const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
 const none = {} as never;
 const loaded = { timeout: 5_000 };
 
-describe('the management pages before their screens exist', () => {
-  it.each<[string, ReactElement, string, string, Record<string, string | null>]>([
-    [
-      'staff pay',
-      <StaffPayPage repository={none} branchId={branchId} />,
-      'stand-in-staff-pay-page',
-      'staffPayTitle',
-      { 'data-branch-id': branchId },
-    ],
-  ])(
-    'the %s page loads on demand with its title and inputs',
-    async (_, page, testId, title, data) => {
-      renderWithProviders(page, { routes: true });
-      const root = await screen.findByTestId(testId, {}, loaded);
-      for (const [name, value] of Object.entries(data)) {
-        if (value === null) expect(root).not.toHaveAttribute(name);
-        else expect(root).toHaveAttribute(name, value);
-      }
-      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
-    },
-  );
-
+describe('the management pages that load on demand', () => {
   it('the online payments page loads on demand and shows the owner the status of its branch', async () => {
     const payments = new ScriptedPaymentsRepository()
       .answer('listPayments', testSummary())

@@ -44,7 +44,7 @@ export function ibanChecks(iban: string): boolean {
 }
 
 /** The branch's payments, made when a branch that had none is first asked for. */
-function paymentsOf(salon: DemoSalon, branchId: string, nowMs: number): DemoBranchPayments {
+export function paymentsOf(salon: DemoSalon, branchId: string, nowMs: number): DemoBranchPayments {
   salon.payments ??= new Map();
   let held = salon.payments.get(branchId);
   if (!held) {

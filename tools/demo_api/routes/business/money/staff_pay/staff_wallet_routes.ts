@@ -118,6 +118,15 @@ export function askStaffPayment(
   return request;
 }
 
+/** What the salon's open requests to one staff member add up to. */
+export function openRequestRials(salon: DemoSalon, staffMemberId: string, nowMs: number): bigint {
+  return sum(
+    requestsOf(salon, nowMs)
+      .filter((request) => request.staffMemberId === staffMemberId && !request.decided)
+      .map((request) => request.amountRials),
+  );
+}
+
 /**
  * The account's wallet, seeded the first time it is asked for: some visit shares, one still
  * pending, a fee share, a paid automatic payout and a transfer from the salon, all from the first

@@ -1,0 +1,903 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { PaperProps } from '@mui/material/Paper';
+import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
+import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import {
+  StaffPayException,
+  StaffPayMonth,
+  type StaffBranchSettlement,
+  type StaffPayFailure,
+  type StaffPayMember,
+  type StaffPayOverview,
+  type StaffPayRepository,
+  type StaffPayRoute,
+  type StaffSettlement,
+  type StaffTransferMethod,
+} from '../../../../domain/business/money/staff_pay/staff_pay.ts';
+import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
+import { toLatinNumber } from '../../../../domain/shared/latin_digits.ts';
+import {
+  useMaybeRouteStack,
+  useRoute,
+  useRouteStack,
+} from '../../../../platform/navigation/navigation_context.tsx';
+import { dialogRoute, pageRoute } from '../../../../platform/navigation/route.ts';
+import { useNotices } from '../../../../platform/notices/notice_host.tsx';
+import { isolateName } from '../../../localization/isolate_name.ts';
+import { jalaliMonthNames } from '../../../localization/persian_date_formatter.ts';
+import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
+import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
+import { QuorvelAvatar } from '../../../shared/ui/quorvel_avatar.tsx';
+import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
+import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
+import { QuorvelPill } from '../../../shared/ui/quorvel_pill.tsx';
+import { QuorvelRadioDot } from '../../../shared/ui/quorvel_radio_dot.tsx';
+import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
+import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
+import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { openStaffDealPage, openStaffMoneyMapPage } from './staff_pay_pages_on_demand.tsx';
+import {
+  _examplePercentBps,
+  FooterButton,
+  _parsedRials,
+  ReceiptLine,
+  RouteCard,
+  Spinner,
+} from './staff_pay_overview_parts.tsx';
+import { StaffMoneyColumn } from './staff_wallet_money_pages.tsx';
+import {
+  StaffPayFailurePanel,
+  staffPayDealLine,
+  staffPayKindLabel,
+  staffPayName,
+  staffPayToman,
+} from './staff_pay_shared.tsx';
+
+/**
+ * Runs loads so that only the newest one's reply is applied: a slow early reply arriving after a
+ * later one is dropped, and so is every reply after the page closed.
+ */
+function useLatestLoad() {
+  const mounted = useMountedRef();
+  const generation = useRef(0);
+  return async <T,>(read: () => Promise<T>, apply: (result: T | StaffPayFailure) => void) => {
+    const mine = ++generation.current;
+    let result: T | StaffPayFailure;
+    try {
+      result = await read();
+    } catch (error) {
+      if (!(error instanceof StaffPayException)) throw error;
+      result = error.failure;
+    }
+    if (mounted.current && mine === generation.current) apply(result);
+  };
+}
+
+const isFailure = (result: unknown): result is StaffPayFailure => typeof result === 'string';
+
+export interface StaffPayPageProps {
+  readonly repository: StaffPayRepository;
+  readonly branchId: string;
+  /** The device clock that fixes the settlement's month; the app clock unless given. */
+  readonly clock?: Clock;
+}
+
+/**
+ * The pay of one branch's staff for its owner: how online payments reach them, each person's
+ * deal, and the ways on to the monthly settlement and the money map. Loads on opening, on
+ * pull-to-refresh and whenever a page it opened closes.
+ */
+export function StaffPayPage({ repository, branchId, clock = appNow }: StaffPayPageProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const mounted = useMountedRef();
+  const [overview, setOverview] = useState<StaffPayOverview>();
+  const [failure, setFailure] = useState<StaffPayFailure>();
+
+  const latest = useLatestLoad();
+  const load = () =>
+    latest(
+      () => repository.getOverview(branchId),
+      (result) => {
+        if (isFailure(result)) return setFailure(result);
+        setOverview(result);
+        setFailure(undefined);
+      },
+    );
+  const firstLoad = useRef(load);
+  useEffect(() => {
+    void firstLoad.current();
+  }, []);
+
+  /** Waits for a page it opened to close, then loads again while this page is still shown. */
+  const reloadAfter = async (closed: Promise<unknown>) => {
+    await closed;
+    if (mounted.current && route?.isActive !== false) void load();
+  };
+
+  let body: ReactNode;
+  if (overview === undefined) {
+    body =
+      failure === undefined ? (
+        <Spinner testId="staff-pay-loading" />
+      ) : (
+        <StaffPayFailurePanel failure={failure} onRetry={() => void load()} />
+      );
+  } else {
+    const { canEdit } = overview;
+    const exampleBps = _examplePercentBps(overview.members);
+    const openMap = (shown: StaffPayRoute) => {
+      if (stack)
+        void reloadAfter(openStaffMoneyMapPage(stack, { repository, overview, route: shown }));
+    };
+    const unpaid =
+      overview.route === 'DIRECT'
+        ? overview.members.filter(
+            (member) =>
+              !member.isOwner &&
+              !member.hasPayoutAccount &&
+              member.deal !== undefined &&
+              member.deal.kind !== 'SALARY',
+          )
+        : [];
+    body = (
+      <>
+        <QuorvelSectionTitle title={texts.staffPayRouteQuestion} compact />
+        {(['COLLECT', 'DIRECT'] as const).map((shown) => (
+          <RouteCard
+            key={shown}
+            route={shown}
+            selected={shown === overview.route}
+            exampleBps={exampleBps}
+            onTap={
+              canEdit
+                ? () => {
+                    if (shown !== overview.route) openMap(shown);
+                  }
+                : undefined
+            }
+          />
+        ))}
+        <QuorvelCard style="tint" padding={14} data-testid="staff-pay-automatic">
+          <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+            <BoltOutlined aria-hidden sx={{ color: brand.brassDeep }} />
+            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+              {texts.staffPayAutomaticNote}
+            </Typography>
+          </Box>
+        </QuorvelCard>
+        {!canEdit && (
+          <Typography
+            variant="bodySmall"
+            component="p"
+            data-testid="staff-pay-owner-only"
+            sx={{ m: 0, color: brand.inkMuted }}
+          >
+            {texts.staffPayOwnerOnly}
+          </Typography>
+        )}
+        <QuorvelSectionTitle title={texts.staffPayDealsTitle} compact />
+        <QuorvelGroup style="paper">
+          {overview.members.map((member) => (
+            <MemberRow
+              key={member.staffMemberId}
+              member={member}
+              canEdit={canEdit}
+              onTap={() => {
+                if (stack) {
+                  void reloadAfter(
+                    openStaffDealPage(stack, {
+                      repository,
+                      branchId,
+                      staffMemberId: member.staffMemberId,
+                    }),
+                  );
+                }
+              }}
+            />
+          ))}
+        </QuorvelGroup>
+        {unpaid.map((member) => (
+          <QuorvelCard
+            key={member.staffMemberId}
+            style="brass"
+            padding={14}
+            data-testid={`staff-pay-no-sheba-${member.staffMemberId}`}
+          >
+            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+              {texts.staffPayNoSheba(isolateName(staffPayName(texts, member.displayName)))}
+            </Typography>
+          </QuorvelCard>
+        ))}
+        <Button
+          variant="contained"
+          size="large"
+          startIcon={<BalanceOutlined />}
+          data-testid="staff-pay-settlement"
+          onClick={() => {
+            if (stack) {
+              void reloadAfter(
+                stack.push(
+                  pageRoute(
+                    <StaffSettlementPage
+                      repository={repository}
+                      branchId={branchId}
+                      clock={clock}
+                    />,
+                    { name: 'staff-settlement' },
+                  ),
+                ),
+              );
+            }
+          }}
+        >
+          {texts.staffSettlementTitle}
+        </Button>
+        <Button
+          variant="outlined"
+          size="large"
+          startIcon={<AccountTreeOutlined />}
+          data-testid="staff-pay-money-map"
+          onClick={() => openMap(overview.route)}
+        >
+          {texts.staffMoneyMapLink}
+        </Button>
+      </>
+    );
+  }
+
+  return (
+    <PageFrame
+      title={texts.staffPayTitle}
+      data-testid="staff-pay-page"
+      backTestId="staff-pay-back"
+      bodySx={{ width: '100%', height: '100%' }}
+    >
+      <PullToRefresh data-testid="staff-pay-list" onRefresh={load} sx={{ height: '100%' }}>
+        <StaffMoneyColumn>{body}</StaffMoneyColumn>
+      </PullToRefresh>
+    </PageFrame>
+  );
+}
+
+function MemberRow(props: {
+  readonly member: StaffPayMember;
+  readonly canEdit: boolean;
+  readonly onTap: () => void;
+}) {
+  const texts = useLocalizations();
+  const { member, canEdit } = props;
+  const name = staffPayName(texts, member.displayName);
+  const tappable = canEdit && !member.isOwner;
+  const pill = member.isOwner ? (
+    <QuorvelPill label={texts.staffPayOwnerPill} tone="night" compact />
+  ) : member.deal === undefined && canEdit ? (
+    <QuorvelPill label={texts.staffPaySetDeal} tone="wait" compact />
+  ) : undefined;
+  return (
+    <QuorvelRow
+      data-testid={`staff-pay-member-${member.staffMemberId}`}
+      leading={<QuorvelAvatar name={name} size={40} />}
+      title={member.isOwner ? texts.staffPayYou(isolateName(name)) : name}
+      subtitle={
+        member.isOwner
+          ? texts.staffPayOwnerBookings
+          : member.deal === undefined
+            ? texts.staffPayNoDeal
+            : staffPayDealLine(texts, member.deal)
+      }
+      {...(pill ? { trailing: pill } : {})}
+      showChevron={tappable}
+      {...(tappable ? { onTap: props.onTap } : {})}
+    />
+  );
+}
+
+const monthName = (month: StaffPayMonth) => jalaliMonthNames[month.month - 1]!;
+
+export interface StaffSettlementPageProps {
+  readonly repository: StaffPayRepository;
+  readonly branchId: string;
+  /** The device clock that fixes the current month; the app clock unless given. */
+  readonly clock?: Clock;
+}
+
+type SettleAction = 'pay' | 'received' | 'ask';
+
+/**
+ * The settlement of one pay month of a branch's staff, the month before or this one: what each
+ * person earned and was paid, who owes whom, and the actions that settle it. While a transfer for
+ * a person is on its way, that person's actions are held.
+ */
+export function StaffSettlementPage({
+  repository,
+  branchId,
+  clock = appNow,
+}: StaffSettlementPageProps) {
+  const texts = useLocalizations();
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const notices = useNotices();
+  const mounted = useMountedRef();
+  const [current] = useState(() => StaffPayMonth.containing(clock().toInstant()));
+  const [chosen, setChosen] = useState(current);
+  const [settlement, setSettlement] = useState<StaffBranchSettlement>();
+  const [failure, setFailure] = useState<StaffPayFailure>();
+  const [loading, setLoading] = useState(true);
+  /** The people whose transfer is on its way or whose pay page is open; read before sending. */
+  const held = useRef(new Set<string>());
+  const [heldIds, setHeldIds] = useState<ReadonlySet<string>>(new Set());
+  const latest = useLatestLoad();
+  const startLoad = (month: StaffPayMonth = chosen) => {
+    setLoading(true);
+    return latest(
+      () => repository.getSettlement(branchId, month),
+      (result) => {
+        setLoading(false);
+        if (isFailure(result)) return setFailure(result);
+        setSettlement(result);
+        setFailure(undefined);
+      },
+    );
+  };
+  const firstLoad = useRef(startLoad);
+  useEffect(() => {
+    void firstLoad.current();
+  }, []);
+
+  const hold = (id: string, on: boolean) => {
+    if (on) held.current.add(id);
+    else held.current.delete(id);
+    setHeldIds(new Set(held.current));
+  };
+  const shown = () => mounted.current && route?.isActive !== false;
+
+  const act = async (person: StaffSettlement, action: SettleAction) => {
+    if (!stack || !settlement || held.current.has(person.staffMemberId)) return;
+    const id = person.staffMemberId;
+    const month = chosen;
+    const name = staffPayName(texts, person.displayName);
+    if (action === 'pay') {
+      hold(id, true);
+      await stack.push(
+        pageRoute(
+          <StaffPayPersonPage
+            repository={repository}
+            branchId={branchId}
+            person={person}
+            salonAvailableRials={settlement.salonAvailableRials}
+            periodFrom={month.from}
+            monthName={monthName(month)}
+          />,
+          { name: 'staff-pay-person' },
+        ),
+      );
+      if (mounted.current) hold(id, false);
+      if (shown()) void startLoad(month);
+      return;
+    }
+    const amount = person.balanceRials < 0n ? -person.balanceRials : person.balanceRials;
+    const ask = action === 'ask';
+    // Held from the dialog on, so that neither a second dialog nor a second transfer can start.
+    hold(id, true);
+    const yes = await stack.push(
+      dialogRoute<boolean>(
+        <ConfirmDialog
+          title={ask ? texts.staffSettlementAsk(isolateName(name)) : texts.staffSettlementReceived}
+          body={
+            ask
+              ? texts.staffSettlementAskBody(isolateName(name), staffPayToman(amount))
+              : texts.staffSettlementReceivedBody(isolateName(name), staffPayToman(amount))
+          }
+          action={ask ? texts.staffSettlementAskAction : texts.staffSettlementReceivedAction}
+        />,
+        { name: 'staff-settlement-confirm', dialogProps: { slotProps: { paper: confirmKey } } },
+      ),
+    );
+    if (yes !== true || !mounted.current) {
+      if (mounted.current) hold(id, false);
+      return;
+    }
+    let notice: string;
+    try {
+      await repository.recordTransfer({
+        branchId,
+        staffMemberId: id,
+        direction: 'TO_SALON',
+        method: ask ? 'WALLET' : 'OUTSIDE',
+        amountRials: amount,
+        periodFrom: month.from,
+        reason: 'SETTLEMENT',
+      });
+      notice = ask ? texts.staffSettlementAsked(isolateName(name)) : texts.staffSettlementRecorded;
+    } catch (error) {
+      if (!(error instanceof StaffPayException)) throw error;
+      notice = texts.paymentsUnavailable;
+    } finally {
+      if (mounted.current) hold(id, false);
+    }
+    if (!mounted.current) return;
+    notices?.show({ text: notice }, { replaceCurrent: true });
+    void startLoad(month);
+  };
+
+  let body: ReactNode;
+  if (settlement === undefined) {
+    body = loading ? (
+      <Spinner testId="staff-settlement-loading" />
+    ) : (
+      <StaffPayFailurePanel failure={failure ?? 'unavailable'} onRetry={() => void startLoad()} />
+    );
+  } else {
+    const people = settlement.people.filter(
+      (person) =>
+        person.visitCount > 0 || person.balanceRials !== 0n || person.pendingRequestRials > 0n,
+    );
+    body = (
+      <>
+        {settlement.route === 'DIRECT' && (
+          <QuorvelCard style="tint" padding={14} data-testid="staff-settlement-direct-note">
+            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+              {texts.staffSettlementDirectNote(monthName(chosen))}
+            </Typography>
+          </QuorvelCard>
+        )}
+        {people.length === 0 ? (
+          <QuorvelStatePanel
+            data-testid="staff-settlement-nothing"
+            title={texts.staffSettlementNothing}
+            message={texts.staffSettlementNothingBody}
+            icon={<CheckCircleOutlined />}
+            tone="success"
+          />
+        ) : (
+          people.map((person) => (
+            <PersonCard
+              key={person.staffMemberId}
+              person={person}
+              route={settlement.route}
+              held={heldIds.has(person.staffMemberId)}
+              onAction={(action) => void act(person, action)}
+            />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <PageFrame
+      title={texts.staffSettlementTitle}
+      data-testid="staff-settlement-page"
+      backTestId="staff-settlement-back"
+      bodySx={{ width: '100%', height: '100%' }}
+    >
+      <PullToRefresh
+        data-testid="staff-settlement-list"
+        onRefresh={() => startLoad()}
+        sx={{ height: '100%' }}
+      >
+        <StaffMoneyColumn>
+          <Box sx={{ display: 'flex', gap: '8px' }} role="group">
+            {[current.previous, current].map((month) => {
+              const selected = month.equals(chosen);
+              return (
+                <Button
+                  key={`${month.year}-${month.month}`}
+                  variant={selected ? 'contained' : 'outlined'}
+                  size="small"
+                  aria-pressed={selected}
+                  data-testid={`staff-settlement-month-${month.year}-${month.month}`}
+                  sx={{ borderRadius: '999px' }}
+                  onClick={() => {
+                    if (selected) return;
+                    setChosen(month);
+                    void startLoad(month);
+                  }}
+                >
+                  {monthName(month)}
+                </Button>
+              );
+            })}
+          </Box>
+          {body}
+        </StaffMoneyColumn>
+      </PullToRefresh>
+    </PageFrame>
+  );
+}
+
+const confirmKey = { 'data-testid': 'staff-settlement-confirm-dialog' } as PaperProps;
+
+function ConfirmDialog(props: {
+  readonly title: string;
+  readonly body: string;
+  readonly action: string;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useRouteStack();
+  const route = useRoute();
+  // A second tap while the dialog leaves would close the page under it.
+  const answer = (yes: boolean) => {
+    if (route?.isCurrent !== false) stack.pop(yes);
+  };
+  return (
+    <>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+          {props.body}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="staff-settlement-cancel" onClick={() => answer(false)}>
+          {texts.staffPayCancel}
+        </Button>
+        <Button
+          variant="contained"
+          data-testid="staff-settlement-confirm"
+          onClick={() => answer(true)}
+        >
+          {props.action}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The lines of a person's month that apply, in order: label key, amount, done. */
+export function _settlementLines(
+  person: StaffSettlement,
+  route: StaffPayRoute,
+): readonly (readonly [SettlementLine, bigint, boolean])[] {
+  const rows: [SettlementLine, bigint, boolean, boolean][] = [
+    [
+      'staffSettlementOnlineDone',
+      person.onlineMovedRials,
+      true,
+      route === 'DIRECT' && person.onlineMovedRials > 0n,
+    ],
+    [
+      'staffSettlementOnlineOwed',
+      person.onlineOwedRials,
+      false,
+      route === 'COLLECT' && person.onlineOwedRials > 0n,
+    ],
+    [
+      'staffSettlementShopTaken',
+      person.shopTakenByStaffRials,
+      false,
+      person.shopTakenByStaffRials > 0n,
+    ],
+    [
+      'staffSettlementShopShare',
+      person.shopShareRials,
+      false,
+      person.shopTotalRials > person.shopTakenByStaffRials,
+    ],
+    ['staffSettlementRent', person.rentRials, false, person.rentRials > 0n],
+    ['staffSettlementSalary', person.salaryRials, false, person.salaryRials > 0n],
+    ['staffSettlementPaidToStaff', person.paidToStaffRials, true, person.paidToStaffRials > 0n],
+    ['staffSettlementPaidToSalon', person.paidToSalonRials, true, person.paidToSalonRials > 0n],
+  ];
+  return rows.filter((row) => row[3]).map(([key, amount, done]) => [key, amount, done] as const);
+}
+
+type SettlementLine =
+  | 'staffSettlementOnlineDone'
+  | 'staffSettlementOnlineOwed'
+  | 'staffSettlementShopTaken'
+  | 'staffSettlementShopShare'
+  | 'staffSettlementRent'
+  | 'staffSettlementSalary'
+  | 'staffSettlementPaidToStaff'
+  | 'staffSettlementPaidToSalon';
+
+/** The month of one person: header, receipt lines, balance, pending request and actions. */
+export function PersonCard(props: {
+  readonly person: StaffSettlement;
+  readonly route: StaffPayRoute;
+  readonly held: boolean;
+  readonly onAction: (action: SettleAction) => void;
+}) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const { person, route, held } = props;
+  const id = person.staffMemberId;
+  const name = staffPayName(texts, person.displayName);
+  const balance = person.balanceRials;
+  const pending = person.pendingRequestRials > 0n;
+  const title =
+    person.dealKind === undefined || person.dealKind === 'PERCENT'
+      ? texts.staffSettlementPersonVisits(
+          isolateName(name),
+          PersianNumberFormatter.digits(person.visitCount),
+        )
+      : `${isolateName(name)} · ${staffPayKindLabel(texts, person.dealKind)}`;
+  return (
+    <QuorvelCard style="paper" padding={16} data-testid={`staff-settlement-${id}`}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <QuorvelAvatar name={name} size={36} />
+          <Typography variant="titleSmall" component="h2" sx={{ m: 0, flex: 1, fontWeight: 800 }}>
+            {title}
+          </Typography>
+          {balance < 0n ? (
+            <QuorvelPill
+              label={texts.staffSettlementTheyOwe(isolateName(name))}
+              tone="wait"
+              compact
+            />
+          ) : balance > 0n ? (
+            <QuorvelPill label={texts.staffSettlementYouOwe} tone="cancel" compact />
+          ) : (
+            <QuorvelPill label={texts.staffSettlementSettled} tone="ok" compact />
+          )}
+        </Box>
+        {_settlementLines(person, route).map(([key, amount, done]) => (
+          <ReceiptLine
+            key={key}
+            testId={`staff-settlement-line-${key}`}
+            label={done ? `✓ ${texts[key]}` : texts[key]}
+            amount={staffPayToman(amount)}
+            color={done ? brand.pine : brand.ink}
+          />
+        ))}
+        {balance !== 0n && (
+          <>
+            <Divider />
+            <ReceiptLine
+              testId="staff-settlement-part"
+              label={balance < 0n ? texts.staffSettlementSalonPart : texts.staffSettlementTheirPart}
+              amount={staffPayToman(balance < 0n ? -balance : balance)}
+              color={balance < 0n ? brand.brassDeep : brand.danger}
+            />
+          </>
+        )}
+        {pending && (
+          <Typography
+            variant="bodySmall"
+            component="p"
+            data-testid={`staff-settlement-pending-${id}`}
+            sx={{ m: 0, color: brand.brassDeep }}
+          >
+            {texts.staffSettlementAskedPending(staffPayToman(person.pendingRequestRials))}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {balance < 0n && !pending && route === 'DIRECT' && (
+            <Button
+              variant="contained"
+              data-testid={`staff-settlement-ask-${id}`}
+              disabled={held}
+              onClick={() => props.onAction('ask')}
+            >
+              {texts.staffSettlementAsk(isolateName(name))}
+            </Button>
+          )}
+          {balance < 0n && !pending && (
+            <Button
+              variant="text"
+              data-testid={`staff-settlement-received-${id}`}
+              disabled={held}
+              onClick={() => props.onAction('received')}
+            >
+              {texts.staffSettlementReceived}
+            </Button>
+          )}
+          {balance > 0n && (
+            <Button
+              variant="contained"
+              data-testid={`staff-settlement-pay-${id}`}
+              disabled={held}
+              onClick={() => props.onAction('pay')}
+            >
+              {texts.staffSettlementPay(isolateName(name))}
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </QuorvelCard>
+  );
+}
+
+export interface StaffPayPersonPageProps {
+  readonly repository: StaffPayRepository;
+  readonly branchId: string;
+  readonly person: StaffSettlement;
+  readonly salonAvailableRials: bigint;
+  /** The start of the month being settled. */
+  readonly periodFrom: Temporal.Instant;
+  readonly monthName: string;
+}
+
+/** Pays one person: how much, from the salon wallet or outside the app. A success closes it. */
+export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
+  const { repository, branchId, person, salonAvailableRials } = props;
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const notices = useNotices();
+  const mounted = useMountedRef();
+  const name = staffPayName(texts, person.displayName);
+  const owed = person.balanceRials < 0n ? -person.balanceRials : person.balanceRials;
+  const [amountText, setAmountText] = useState(() => String(owed / 10n));
+  const [method, setMethod] = useState<StaffTransferMethod>(
+    salonAvailableRials > 0n ? 'WALLET' : 'OUTSIDE',
+  );
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<StaffPayFailure>();
+  const working = useRef(false);
+  const amount = _parsedRials(amountText, toLatinNumber);
+  const shownAmount = amount ?? 0n;
+  const wallet = method === 'WALLET';
+
+  const submit = async () => {
+    if (working.current) return;
+    if (amount === undefined || amount === 0n) return setFailure('validation');
+    if (wallet && amount > salonAvailableRials) return setFailure('salonBalanceLow');
+    working.current = true;
+    setBusy(true);
+    try {
+      await repository.recordTransfer({
+        branchId,
+        staffMemberId: person.staffMemberId,
+        direction: 'TO_STAFF',
+        method,
+        amountRials: amount,
+        periodFrom: props.periodFrom,
+        reason: person.salaryRials > 0n ? 'SALARY' : 'SETTLEMENT',
+      });
+      if (!mounted.current) return;
+      notices?.show({ text: texts.staffPayPersonDone }, { replaceCurrent: true });
+      if (stack && route?.isCurrent !== false) stack.pop();
+    } catch (error) {
+      if (!(error instanceof StaffPayException)) throw error;
+      if (mounted.current) setFailure(error.failure);
+    } finally {
+      working.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const failureText =
+    failure === undefined
+      ? undefined
+      : failure === 'salonBalanceLow'
+        ? texts.staffPaySalonBalanceLow(staffPayToman(salonAvailableRials))
+        : failure === 'validation'
+          ? texts.staffPayAmountInvalid
+          : failure === 'network'
+            ? texts.paymentsNetworkError
+            : texts.paymentsUnavailable;
+
+  const methods = [
+    [
+      'WALLET',
+      texts.staffPayPersonFromWallet,
+      texts.staffPayPersonFromWalletBody(isolateName(name)),
+      'staff-pay-person-wallet',
+    ],
+    [
+      'OUTSIDE',
+      texts.staffPayPersonOutside,
+      texts.staffPayPersonOutsideBody,
+      'staff-pay-person-outside',
+    ],
+  ] as const;
+
+  return (
+    <PageFrame
+      title={texts.staffSettlementPay(isolateName(name))}
+      data-testid="staff-pay-person-page"
+      backTestId="staff-pay-person-back"
+      bodySx={{ width: '100%' }}
+      footer={
+        <FooterButton
+          label={
+            wallet
+              ? texts.staffPayPersonSubmit(staffPayToman(shownAmount))
+              : texts.staffPayPersonRecord
+          }
+          testId="staff-pay-person-submit"
+          disabled={busy}
+          onClick={() => void submit()}
+        />
+      }
+    >
+      <StaffMoneyColumn>
+        <TextField
+          label={texts.staffPayAmountLabel}
+          value={amountText}
+          disabled={busy}
+          fullWidth
+          helperText={
+            person.salaryRials > 0n
+              ? texts.staffPayPersonSalaryHelp(props.monthName)
+              : texts.staffPayPersonHelp(props.monthName)
+          }
+          onChange={(event) => {
+            setAmountText(event.target.value);
+            setFailure(undefined);
+          }}
+          slotProps={{
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">{texts.staffPayTomanUnit}</InputAdornment>
+              ),
+            },
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              'data-testid': 'staff-pay-person-amount',
+              style: { fontSize: '1.5rem', fontWeight: 800 },
+            },
+          }}
+        />
+        <QuorvelSectionTitle title={texts.staffPayPersonFrom} compact />
+        <QuorvelGroup style="paper">
+          {methods.map(([value, title, subtitle, testId]) => (
+            <QuorvelRow
+              key={value}
+              data-testid={testId}
+              title={title}
+              subtitle={subtitle}
+              selected={method === value}
+              leading={
+                <Box aria-hidden sx={{ display: 'flex' }}>
+                  <QuorvelRadioDot selected={method === value} />
+                </Box>
+              }
+              {...(busy ? {} : { onTap: () => setMethod(value) })}
+            />
+          ))}
+        </QuorvelGroup>
+        {wallet && (
+          <QuorvelCard style="flat" padding={14} data-testid="staff-pay-person-preview">
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+              <ReceiptLine
+                label={texts.staffPayToSalonWallet}
+                amount={`${staffPayToman(salonAvailableRials)} ← ${staffPayToman(salonAvailableRials - shownAmount)}`}
+                color={brand.ink}
+              />
+              <ReceiptLine
+                label={texts.staffPayWalletOf(isolateName(name))}
+                amount={`+${staffPayToman(shownAmount)}`}
+                color={brand.pine}
+              />
+            </Box>
+          </QuorvelCard>
+        )}
+        {failureText !== undefined && (
+          <Typography
+            variant="bodySmall"
+            role="alert"
+            data-testid="staff-pay-person-error"
+            sx={{ color: brand.danger }}
+          >
+            {failureText}
+          </Typography>
+        )}
+      </StaffMoneyColumn>
+    </PageFrame>
+  );
+}
