@@ -511,6 +511,41 @@ function PolicyEditor({
     onEdit: (text: string) => onEditText(field, text),
   });
   const onlinePaymentSwitchable = policy.onlinePaymentAvailable || form.requiresOnlinePayment;
+  /** A rule of preset chips with the free field below them. */
+  const presetRule = (
+    field: 'minimumNotice' | 'cancellationCutoff',
+    freeKey: 'noticeFree' | 'cutoffFree',
+    presets: readonly number[],
+    copy: {
+      readonly title: string;
+      readonly zeroLabel: string;
+      readonly label: string;
+      readonly helper: string;
+      readonly icon: ReactElement;
+    },
+  ) => (
+    <BusinessRuleBlock
+      title={copy.title}
+      body={
+        <PresetField
+          presets={presets}
+          zeroLabel={copy.zeroLabel}
+          free={form[freeKey]}
+          fieldProps={fieldProps(field)}
+          label={copy.label}
+          helper={copy.helper}
+          icon={copy.icon}
+          onPreset={(minutes) =>
+            onChange(
+              { [freeKey]: false, texts: { ...form.texts, [field]: digits(minutes) } },
+              field,
+            )
+          }
+          onFree={() => onChange({ [freeKey]: true }, undefined)}
+        />
+      }
+    />
+  );
 
   return (
     <>
@@ -603,30 +638,13 @@ function PolicyEditor({
               />
             }
           />
-          <BusinessRuleBlock
-            title={texts.bookingPolicyNoticeRule}
-            body={
-              <PresetField
-                presets={noticePresets}
-                zeroLabel={texts.bookingPolicyNoticeNone}
-                free={form.noticeFree}
-                fieldProps={fieldProps('minimumNotice')}
-                label={texts.bookingPolicyNoticeLabel}
-                helper={texts.bookingPolicyNoticeHelper}
-                icon={<TimerOutlined />}
-                onPreset={(minutes) =>
-                  onChange(
-                    {
-                      noticeFree: false,
-                      texts: { ...form.texts, minimumNotice: digits(minutes) },
-                    },
-                    'minimumNotice',
-                  )
-                }
-                onFree={() => onChange({ noticeFree: true }, undefined)}
-              />
-            }
-          />
+          {presetRule('minimumNotice', 'noticeFree', noticePresets, {
+            title: texts.bookingPolicyNoticeRule,
+            zeroLabel: texts.bookingPolicyNoticeNone,
+            label: texts.bookingPolicyNoticeLabel,
+            helper: texts.bookingPolicyNoticeHelper,
+            icon: <TimerOutlined />,
+          })}
           <StepperBlock
             title={texts.bookingPolicyWindowRule}
             fieldProps={fieldProps('bookingWindow')}
@@ -664,30 +682,13 @@ function PolicyEditor({
             max={50}
             maxLength={2}
           />
-          <BusinessRuleBlock
-            title={texts.bookingPolicyCutoffRule}
-            body={
-              <PresetField
-                presets={cutoffPresets}
-                zeroLabel={texts.bookingPolicyCutoffUntilStart}
-                free={form.cutoffFree}
-                fieldProps={fieldProps('cancellationCutoff')}
-                label={texts.bookingPolicyCutoffLabel}
-                helper={texts.bookingPolicyCutoffHelper}
-                icon={<EventBusyOutlined />}
-                onPreset={(minutes) =>
-                  onChange(
-                    {
-                      cutoffFree: false,
-                      texts: { ...form.texts, cancellationCutoff: digits(minutes) },
-                    },
-                    'cancellationCutoff',
-                  )
-                }
-                onFree={() => onChange({ cutoffFree: true }, undefined)}
-              />
-            }
-          />
+          {presetRule('cancellationCutoff', 'cutoffFree', cutoffPresets, {
+            title: texts.bookingPolicyCutoffRule,
+            zeroLabel: texts.bookingPolicyCutoffUntilStart,
+            label: texts.bookingPolicyCutoffLabel,
+            helper: texts.bookingPolicyCutoffHelper,
+            icon: <EventBusyOutlined />,
+          })}
           <ButtonBase
             component="div"
             role="button"
@@ -926,7 +927,11 @@ function PresetField({
           onClick={onFree}
         />
       </Box>
-      <Collapse in={free || error !== undefined} timeout={motion.of(QuorvelDurations.stateMs)} unmountOnExit>
+      <Collapse
+        in={free || error !== undefined}
+        timeout={motion.of(QuorvelDurations.stateMs)}
+        unmountOnExit
+      >
         <FreeNumberField {...fieldProps} label={label} helper={helper} icon={icon} />
       </Collapse>
     </>
