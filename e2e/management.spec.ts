@@ -196,8 +196,6 @@ const hubPages = [
   'src/presentation/business/schedules/business_weekly_schedule_view.tsx',
   'src/presentation/business/schedules/business_date_hours_view.tsx',
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
-  // The booking rules open the cancellation fees on first use.
-  'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
   'src/presentation/business/branches/business_branches_view.tsx',
   'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
   // The poster sharer the setup router hands the salon page loads the share kit on first use.
