@@ -195,6 +195,8 @@ const hubPages = [
   'src/presentation/business/services/business_services_view.tsx',
   'src/presentation/business/schedules/business_weekly_schedule_view.tsx',
   'src/presentation/business/schedules/business_date_hours_view.tsx',
+  // The date form loads from the date-specific hours page on first use.
+  'src/presentation/business/schedules/business_date_hours_form_page.tsx',
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
   'src/presentation/business/branches/business_branches_view.tsx',
   'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
@@ -205,7 +207,7 @@ const hubPages = [
   'src/presentation/business/money/wallet/business_wallet_page.tsx',
   'src/presentation/business/money/payments/business_payments_view.tsx',
   'src/presentation/business/money/staff_pay/staff_pay_page.tsx',
-  'src/presentation/business/money/staff_pay/staff_earnings_page.tsx',
+  'src/presentation/business/money/staff_pay/staff_wallet_pages.tsx',
   'src/presentation/business/money/finance_report/business_finance_report_page.tsx',
   'src/presentation/account/account_privacy_page.tsx',
   'src/presentation/shared/support/support_page.tsx',

@@ -56,6 +56,8 @@ const openedFromParts = {
   serviceOrderList: 'src/presentation/business/services/business_service_order_list.tsx',
   // The cancellation-fees page, opened from the booking-policy screen.
   cancellationFees: 'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
+  // The time-off form, opened from the time-off screen and the personal schedule.
+  timeOffForm: 'src/presentation/business/schedules/business_time_off_form_page.tsx',
 } as const;
 
 async function signIn(page: Page) {

@@ -62,8 +62,8 @@ const hourMs = 60 * 60 * 1000;
 /**
  * The schedule stores of the demo salon: every barber's week equals their branch's hours
  * (`branchWeeks`), except the first central barber without a number, who works 10:00–13:00 on
- * Saturday, Monday and Wednesday; two upcoming date-specific hours of the central branch (a
- * closed day in ten days, short hours in twenty); and time off: a branch holiday in a month, a
+ * Saturday, Monday and Wednesday; date-specific hours of the central branch (a closed day in
+ * ten days, short hours for the first barber in twenty, and a closed day yesterday); and time off: a branch holiday in a month, a
  * barber's vacation in two weeks, a cancelled break and a sick leave that has ended.
  */
 export function seedDemoSchedules(
@@ -100,8 +100,14 @@ export function seedDemoSchedules(
           {
             localDate: dateText(20),
             intervals: [{ startMinute: 600, endMinute: 840 }],
-            staffMemberIds: [],
+            staffMemberIds: [ali.id],
+            note: 'ساعت کوتاه پیش از سفر',
           },
+        ],
+        // Past by the salon's clock: the date-hours screen holds it and lists it no more.
+        [
+          dateText(-1),
+          { localDate: dateText(-1), intervals: [], staffMemberIds: [], note: 'تعطیلی دیروز' },
         ],
       ]),
     ],

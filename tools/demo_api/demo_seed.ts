@@ -18,6 +18,10 @@ import {
   seedDemoPayments,
   type DemoBranchPayments,
 } from './routes/business/money/payments/demo_payments_seed.ts';
+import {
+  seedDemoStaffPay,
+  type DemoBranchStaffPay,
+} from './routes/business/money/staff_pay/demo_staff_pay_seed.ts';
 
 export type DemoClientele = 'MEN' | 'WOMEN';
 export type DemoStaffRole = 'OWNER' | 'MANAGER' | 'RECEPTIONIST' | 'BARBER';
@@ -48,6 +52,8 @@ export interface DemoSalon {
   payments?: Map<string, DemoBranchPayments>;
   /** The cancellation-fee policy by branch id; a branch without is given its starting one when first asked. */
   cancellationFeePolicies?: Map<string, DemoCancellationFeePolicy>;
+  /** Staff pay route, deals and payout accounts by branch id; a branch without starts with none. */
+  staffPay?: Map<string, DemoBranchStaffPay>;
   /** The booking rules by branch id, but the cutoff and slot step; a branch without is given its starting ones when first asked. */
   bookingPolicies?: Map<string, DemoBookingPolicy>;
 }
@@ -255,6 +261,7 @@ export function seedDemoSalon(nowMs: number, copy?: DemoSalonCopy): DemoSalon {
     cancellationFeePolicies: seedDemoCancellationFeePolicies(
       salon.branches.map((branch) => branch.id),
     ),
+    staffPay: seedDemoStaffPay(nowMs, salon.branches, salon.staff, id),
     bookingPolicies: seedDemoBookingPolicies(salon.branches.map((branch) => branch.id)),
   };
 }

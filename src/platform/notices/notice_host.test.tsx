@@ -95,4 +95,22 @@ describe('NoticeHost', () => {
     await elapse(300);
     expect(screen.queryByText('Stays')).toBeNull();
   });
+
+  it('closes a notice with a close icon before its time, as a dismissal', async () => {
+    const queue = new NoticeQueue();
+    render(<NoticeHost queue={queue} />);
+    let closed: Promise<string> | undefined;
+    act(() => {
+      closed = queue.show({
+        text: 'Long',
+        durationMs: 10_000,
+        closeIcon: { label: 'Close' },
+      }).closed;
+    });
+    await elapse(300);
+    await testUser().click(screen.getByRole('button', { name: 'Close' }));
+    await elapse(300);
+    expect(screen.queryByText('Long')).toBeNull();
+    await expect(closed).resolves.toBe('dismiss');
+  });
 });

@@ -16,6 +16,8 @@ export interface Notice {
   readonly durationMs?: number;
   /** Stays until it is used or dismissed, whatever `durationMs` says. */
   readonly persistent?: boolean;
+  /** A close icon at the end, announced as `label`, that dismisses the notice. */
+  readonly closeIcon?: { readonly label: string };
   readonly testId?: string;
 }
 

@@ -6,6 +6,8 @@ import {
   type Ref,
 } from 'react';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import Grow, { type GrowProps } from '@mui/material/Grow';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -41,7 +43,6 @@ function NoticeTransition({ ref, onEntered, ...props }: GrowProps & { ref?: Ref<
   );
 }
 
-
 export function NoticeView({
   queue,
   current,
@@ -70,14 +71,28 @@ export function NoticeView({
           sx={notice.action && notice.actionBelow ? actionBelowSx : undefined}
           message={<span style={{ whiteSpace: 'pre-line' }}>{notice.text}</span>}
           action={
-            notice.action ? (
-              <Button
-                size="small"
-                data-testid={notice.action.testId}
-                onClick={() => queue.pressAction(id)}
-              >
-                {notice.action.label}
-              </Button>
+            notice.action || notice.closeIcon ? (
+              <>
+                {notice.action ? (
+                  <Button
+                    size="small"
+                    data-testid={notice.action.testId}
+                    onClick={() => queue.pressAction(id)}
+                  >
+                    {notice.action.label}
+                  </Button>
+                ) : null}
+                {notice.closeIcon ? (
+                  <IconButton
+                    size="small"
+                    color="inherit"
+                    aria-label={notice.closeIcon.label}
+                    onClick={() => queue.hideCurrent(NoticeClosedReason.dismiss)}
+                  >
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                ) : null}
+              </>
             ) : undefined
           }
         />

@@ -11,12 +11,14 @@ import { HttpBusinessCapacityRepository } from '../../../src/data/business/calen
 import { HttpBusinessChairRepository } from '../../../src/data/business/chairs/http_business_chairs_repository.ts';
 import { HttpBusinessFinanceReportRepository } from '../../../src/data/business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessPaymentsRepository } from '../../../src/data/business/money/payments/http_business_payments_repository.ts';
+import { HttpStaffPayRepository } from '../../../src/data/business/money/staff_pay/http_staff_pay_repository.ts';
 import { HttpBusinessSubscriptionRepository } from '../../../src/data/business/money/subscription/http_business_subscription_repository.ts';
 import { HttpBusinessOnboardingRepository } from '../../../src/data/business/onboarding/http_business_onboarding_repository.ts';
 import { HttpBusinessReviewRepository } from '../../../src/data/business/reviews/http_business_reviews_repository.ts';
 import { HttpBusinessSalonProfileRepository } from '../../../src/data/business/salon_profile/http_business_salon_profile_repository.ts';
 import { HttpBusinessScheduleRepository } from '../../../src/data/business/schedules/http_business_schedules_repository.ts';
 import { HttpBusinessServiceRepository } from '../../../src/data/business/services/http_business_services_repository.ts';
+import { HttpBusinessStaffPersonalScheduleRepository } from '../../../src/data/business/staff/http_business_staff_personal_schedule_repository.ts';
 import { HttpBusinessStaffRepository } from '../../../src/data/business/staff/http_business_staff_repository.ts';
 import { CrashReporter } from '../../../src/data/diagnostics/crash_reporter.ts';
 import { HttpNotificationEndpointRepository } from '../../../src/data/notifications/http_notification_endpoint_repository.ts';
@@ -60,6 +62,8 @@ export const subscriptionRepository = (client: HttpClient) =>
 export const financeReportRepository = (client: HttpClient) =>
   new HttpBusinessFinanceReportRepository(client);
 export const staffRepository = (client: HttpClient) => new HttpBusinessStaffRepository(client);
+export const personalScheduleRepository = (client: HttpClient) =>
+  new HttpBusinessStaffPersonalScheduleRepository(client);
 export const serviceRepository = (client: HttpClient) => new HttpBusinessServiceRepository(client);
 export const salonProfileRepository = (client: HttpClient) =>
   new HttpBusinessSalonProfileRepository(client);
@@ -71,6 +75,7 @@ export const cancellationFeeRepository = (client: HttpClient) =>
   new HttpBusinessCancellationFeeRepository(client);
 export const paymentsRepository = (client: HttpClient) =>
   new HttpBusinessPaymentsRepository(client);
+export const staffPayRepository = (client: HttpClient) => new HttpStaffPayRepository(client);
 export const capacityRepository = (client: HttpClient) =>
   new HttpBusinessCapacityRepository(client);
 

@@ -11,6 +11,8 @@ import { capacityRoutes } from './business/calendar/capacity_routes.ts';
 import { chairRoutes } from './business/chairs/chair_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
+import { staffPayRoutes } from './business/money/staff_pay/staff_pay_routes.ts';
+import { staffWalletRoutes } from './business/money/staff_pay/staff_wallet_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
@@ -18,6 +20,7 @@ import { reviewsRoutes } from './business/reviews/reviews_routes.ts';
 import { salonProfileRoutes } from './business/salon_profile/salon_profile_routes.ts';
 import { scheduleRoutes } from './business/schedules/schedule_routes.ts';
 import { serviceRoutes } from './business/services/service_routes.ts';
+import { personalScheduleRoutes } from './business/staff/personal_schedule_routes.ts';
 import { staffRoutes } from './business/staff/staff_routes.ts';
 import { clientErrorRoutes } from './diagnostics/telemetry_routes.ts';
 import { notificationRoutes } from './notifications/notification_routes.ts';
@@ -44,6 +47,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   cancellationFeeRoutes,
   bookingPolicyRoutes,
   staffRoutes,
+  personalScheduleRoutes,
   serviceRoutes,
   chairRoutes,
   strikeRoutes,
@@ -53,6 +57,8 @@ export const routeAreas: readonly DemoRouteArea[] = [
   salonProfileRoutes,
   reviewsRoutes,
   paymentsRoutes,
+  staffPayRoutes,
+  staffWalletRoutes,
   testRoutes,
   faultRoutes,
 ];

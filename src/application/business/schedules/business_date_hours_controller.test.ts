@@ -66,9 +66,7 @@ const affecting = () =>
     affectedAppointments: affected,
   });
 
-function setUp(
-  options: { readonly branchToday?: (timezone: string) => Temporal.PlainDate } = {},
-) {
+function setUp(options: { readonly branchToday?: (timezone: string) => Temporal.PlainDate } = {}) {
   const staff = new ScriptedStaffRepository();
   const schedules = new ScriptedScheduleRepository();
   const session = { isSignedIn: true };
@@ -177,9 +175,7 @@ describe('BusinessDateHoursController.load', () => {
     first.resolve(directory());
     await Promise.all([early, late]);
     expect(controller.state.branchId).toBe(otherStaffBranchId);
-    expect(schedules.callsOf('listDateHours').map((args) => args[0])).toEqual([
-      otherStaffBranchId,
-    ]);
+    expect(schedules.callsOf('listDateHours').map((args) => args[0])).toEqual([otherStaffBranchId]);
   });
 });
 
@@ -199,7 +195,11 @@ describe('BusinessDateHoursController.save', () => {
     const sent = input('2026-03-20', [new DateHoursInterval(540, 720)], ['ali']);
     const result = await controller.save(sent, ['a1', 'a2', 'a3']);
     expect(schedules.callsOf('putDateHours')).toEqual([[staffBranchId, sent, ['a1', 'a2', 'a3']]]);
-    expect(result).toMatchObject({ failure: undefined, cancelledCount: 2, needsConfirmation: false });
+    expect(result).toMatchObject({
+      failure: undefined,
+      cancelledCount: 2,
+      needsConfirmation: false,
+    });
     expect(datesOf(controller)).toEqual(['2026-03-20', '2026-04-01']);
     expect(controller.state.list?.entries[0]).toBe(saved);
   });
@@ -209,7 +209,10 @@ describe('BusinessDateHoursController.save', () => {
       '17 intervals',
       input(
         '2026-03-20',
-        Array.from({ length: 17 }, (_, index) => new DateHoursInterval(index * 60, index * 60 + 30)),
+        Array.from(
+          { length: 17 },
+          (_, index) => new DateHoursInterval(index * 60, index * 60 + 30),
+        ),
       ),
       undefined,
       'validation',
@@ -272,9 +275,7 @@ describe('BusinessDateHoursController.remove', () => {
     const removing = controller.remove(entry, ['a1', 'a2', 'a3']);
     expect(controller.state).toMatchObject({ busy: true, pendingDate: entry.date });
     // One removal at a time.
-    expect((await controller.remove(controller.state.list!.entries[1]!)).failure).toBe(
-      'forbidden',
-    );
+    expect((await controller.remove(controller.state.list!.entries[1]!)).failure).toBe('forbidden');
     reply.resolve({
       reassigned: [{ id: 'a1', staffDisplayName: null }] as never[],
       customersToCall: [],

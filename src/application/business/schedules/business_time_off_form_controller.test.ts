@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { AffectedAppointment } from '../../../domain/business/common/schedule_change_impact.ts';
 import {
   BusinessScheduleException,
   type BusinessTimeOffDraft,
@@ -7,7 +6,12 @@ import {
 import { deferred, staffBranchId } from '../staff/business_staff_testing.ts';
 import { ScriptedScheduleRepository } from './business_schedules_testing.ts';
 import { BusinessTimeOffFormController } from './business_time_off_form_controller.ts';
-import { tehranOnly, timeOffEntry, timeOffList } from './business_time_off_testing.ts';
+import {
+  affectedAppointment,
+  tehranOnly,
+  timeOffEntry,
+  timeOffList,
+} from './business_time_off_testing.ts';
 
 const draft: BusinessTimeOffDraft = {
   type: 'VACATION',
@@ -40,20 +44,6 @@ function setUp(
     frontDesk: fields.frontDesk ?? false,
   });
   return { controller, repository, session };
-}
-
-function affected(id: string): AffectedAppointment {
-  return {
-    id,
-    pending: false,
-    startsAtLocal: Temporal.PlainDateTime.from('2025-03-21T10:00'),
-    endsAtLocal: Temporal.PlainDateTime.from('2025-03-21T10:30'),
-    serviceName: 'اصلاح',
-    staffDisplayName: null,
-    customerDisplayName: null,
-    walkIn: false,
-    otherBranchName: null,
-  };
 }
 
 describe('BusinessTimeOffFormController.types', () => {
@@ -128,7 +118,7 @@ describe('BusinessTimeOffFormController.submit', () => {
     expect(repository.calls).toHaveLength(0);
   });
 
-  const appointments = [affected('a1'), affected('a2')];
+  const appointments = [affectedAppointment('a1'), affectedAppointment('a2')];
   it.each([
     [
       'a 400 with a code',

@@ -1,4 +1,5 @@
 /** Test fixtures for code over time off. Not used by the app. */
+import type { AffectedAppointment } from '../../../domain/business/common/schedule_change_impact.ts';
 import type { BranchTimeZoneResolver } from '../../../domain/business/branches/branch_time_zone_resolver.ts';
 import {
   BusinessTimeOff,
@@ -97,4 +98,19 @@ export function timeOffDirectory(
     ),
     staff: fields.staff ?? [timeOffStaff.owner, timeOffStaff.barber],
   });
+}
+
+/** An appointment of 21 March that a change would strike. */
+export function affectedAppointment(id: string): AffectedAppointment {
+  return {
+    id,
+    pending: false,
+    startsAtLocal: Temporal.PlainDateTime.from('2025-03-21T10:00'),
+    endsAtLocal: Temporal.PlainDateTime.from('2025-03-21T10:30'),
+    serviceName: 'اصلاح',
+    staffDisplayName: null,
+    customerDisplayName: null,
+    walkIn: false,
+    otherBranchName: null,
+  };
 }

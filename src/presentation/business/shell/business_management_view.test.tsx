@@ -9,12 +9,14 @@ import {
 import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
 import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
+import { scheduleSnapshot } from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
 import { ScriptedSubscriptionRepository } from '../../../application/business/money/subscription/business_subscription_testing.ts';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { sessionControllerIn } from '../../../application/auth/session_testing.ts';
 import type { FinanceReportRepository } from '../../../domain/business/money/finance_report/finance_report.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
+import { ScriptedStaffWalletRepository } from '../money/staff_pay/staff_wallet_pages_testing.ts';
 import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
 import { scriptedHubProps } from './business_management_testing.ts';
@@ -82,6 +84,7 @@ function mountHub(
     onNotifications = () => {},
     session = none as SessionController,
     reviews = new ScriptedReviewRepository(() => reviewsOf()),
+    staffPay = new ScriptedStaffWalletRepository(),
   } = {},
 ) {
   return renderWithProviders(
@@ -89,6 +92,7 @@ function mountHub(
       barberOnly={barberOnly}
       {...hubProps(fakes, onNotifications, session)}
       reviewRepository={reviews}
+      staffPayRepository={staffPay}
     />,
     { routes: { reducedMotion: true }, notices: true, media: { textScale } },
   );
@@ -347,15 +351,17 @@ describe('returning from pages', () => {
     fireEvent.click(row('notifications'));
     expect(loadsOf(fakes)).toHaveLength(1);
 
+    // The staff screen loads the directory itself, and the hub loads it again on return.
     fireEvent.click(row('staff'));
-    await screen.findByTestId('stand-in-business-staff-view', {}, loaded);
+    await screen.findByTestId('business-staff-count', {}, { timeout: 15_000 });
+    expect(loadsOf(fakes)).toHaveLength(2);
     act(() => void stack.pop());
-    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2));
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
   });
 
   it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
     const fakes = fakesWith();
-    fakes.personalSchedule = { selectedBranchId: branchB };
+    fakes.personalSchedule = scheduleSnapshot({ selectedBranchId: branchB });
     let notified = 0;
     const reviews = new ScriptedReviewRepository(() => reviewsOf({ ownScope: true }));
     const { stack } = mountHub(fakes, {
@@ -371,7 +377,7 @@ describe('returning from pages', () => {
     expect(screen.queryByTestId('management-branch-card')).toBeNull();
 
     fireEvent.click(row('my-earnings'));
-    await screen.findByTestId('stand-in-staff-earnings-page', {}, loaded);
+    await screen.findByTestId('staff-earnings-wallet', {}, screenLoaded);
     act(() => void stack.pop());
     fireEvent.click(row('my-rating'));
     await screen.findByTestId('rating-summary-card', {}, screenLoaded);

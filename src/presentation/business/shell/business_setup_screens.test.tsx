@@ -97,13 +97,6 @@ describe('BusinessSetupScreens', () => {
       { 'data-target': 'staffSchedule', 'data-branch-id': branchId, 'data-staff-member-id': null },
       'staffScheduleTitle',
     ],
-    [
-      'BOOKABLE_BARBER',
-      false,
-      'stand-in-business-staff-view',
-      { 'data-branch-id': branchId },
-      'staffDirectoryTitle',
-    ],
     ['PHOTO', false, `business-salon-publication-${branchId}`, {}, 'salonProfileTitle'],
     [undefined, true, `business-salon-publication-${branchId}`, {}, 'salonProfileTitle'],
   ])(
@@ -129,6 +122,13 @@ describe('BusinessSetupScreens', () => {
   it.each([
     ['SERVICE', 'services', 'business-services-count', 'servicesCount(۱,۱)', 'servicesTitle'],
     ['CHAIR', 'chairs', 'business-chairs-count', 'chairsCount(۱,۱)', 'chairsTitle'],
+    [
+      'BOOKABLE_BARBER',
+      'staff',
+      'business-staff-count',
+      'staffDirectoryCount(۱)',
+      'staffDirectoryTitle',
+    ],
   ] as const)(
     '%s opens the %s screen of the branch, and open settles when it closes',
     async (code, _, countId, count, title) => {

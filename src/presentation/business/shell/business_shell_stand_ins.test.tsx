@@ -25,7 +25,6 @@ import {
   BusinessPaymentsView,
   BusinessReviewsPage,
   BusinessWalletPage,
-  StaffEarningsPage,
   StaffPayPage,
 } from './business_shell_parts.tsx';
 
@@ -42,20 +41,6 @@ describe('the management pages before their screens exist', () => {
       'stand-in-staff-pay-page',
       'staffPayTitle',
       { 'data-branch-id': branchId },
-    ],
-    [
-      'own earnings',
-      <StaffEarningsPage repository={none} />,
-      'stand-in-staff-earnings-page',
-      'staffEarningsTitle',
-      {},
-    ],
-    [
-      'date-specific hours',
-      <BusinessDateHoursView scheduleRepository={none} staffRepository={none} session={none} />,
-      'stand-in-business-date-hours-view',
-      'dateHoursTitle',
-      {},
     ],
     [
       'activity log',
@@ -105,6 +90,21 @@ describe('the management pages before their screens exist', () => {
     await screen.findByTestId(`business-booking-policy-card-${staffBranchId}`, {}, loaded);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('bookingPolicyTitle');
     expect(policies.callsOf('getPolicy')).toEqual([staffBranchId]);
+  });
+
+  it('the date-specific hours page loads on demand and signs nobody in', async () => {
+    const staff = new ScriptedStaffRepository();
+    renderWithProviders(
+      <BusinessDateHoursView
+        scheduleRepository={none}
+        staffRepository={staff}
+        session={{ isSignedIn: false }}
+      />,
+      { routes: true },
+    );
+    await screen.findByTestId('business-date-hours-signed-out', {}, loaded);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('dateHoursTitle');
+    expect(staff.calls).toEqual([]);
   });
 
   it('the salon wallet page loads on demand and shows the balance of the branch it was given', async () => {

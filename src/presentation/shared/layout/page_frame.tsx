@@ -16,6 +16,8 @@ export interface PageFrameProps {
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId: string;
   readonly backAllowed?: boolean;
+  /** Shows the back button but keeps it from being pressed (while the page sends, say). */
+  readonly backDisabled?: boolean;
   /** How the back button looks: an arrow, or a cross for a page that closes rather than returns. */
   readonly backIcon?: PageFrameBackIcon;
   /** Directly under the app bar, outside the scrolling body (a thin progress line, say). */
@@ -43,6 +45,7 @@ export function PageFrame({
   'data-testid': testId,
   backTestId,
   backAllowed = true,
+  backDisabled = false,
   backIcon,
   belowBar,
   bodySx,
@@ -70,6 +73,7 @@ export function PageFrame({
         subtitleTestId={`${testId}-subtitle`}
         backTestId={backTestId}
         backAllowed={backAllowed}
+        backDisabled={backDisabled}
         backIcon={backIcon}
         leading={leading}
         actions={actions}
@@ -109,6 +113,7 @@ export interface PageFrameBarProps {
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId?: string;
   readonly backAllowed?: boolean;
+  readonly backDisabled?: boolean;
   readonly backIcon?: PageFrameBackIcon;
   /** Before the title, after back. */
   readonly leading?: ReactNode;
@@ -125,6 +130,7 @@ export function PageFrameBar({
   subtitleTestId,
   backTestId,
   backAllowed = true,
+  backDisabled = false,
   backIcon = 'back',
   leading,
   actions,
@@ -142,6 +148,7 @@ export function PageFrameBar({
           <IconButton
             aria-label={backIcon === 'close' ? materialFa.close : materialFa.back}
             data-testid={backTestId}
+            disabled={backDisabled}
             onClick={() => void stack.maybePop()}
           >
             {backIcon === 'close' ? <CloseRounded /> : <QuorvelBackIcon />}

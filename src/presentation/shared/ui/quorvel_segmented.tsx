@@ -8,6 +8,7 @@ export interface QuorvelSegmentedProps<T extends string> {
   readonly value: T;
   /** Called with another segment's value; choosing the shown one calls nothing. */
   readonly onChange: (value: T) => void;
+  readonly disabled?: boolean;
   /** The group's test id; each segment's is it, "-" and the segment's value. */
   readonly 'data-testid': string;
 }
@@ -20,6 +21,7 @@ export function QuorvelSegmented<T extends string>({
   segments,
   value,
   onChange,
+  disabled = false,
   'data-testid': testId,
 }: QuorvelSegmentedProps<T>) {
   const brand = useQuorvelBrand();
@@ -28,6 +30,7 @@ export function QuorvelSegmented<T extends string>({
       exclusive
       fullWidth
       value={value}
+      disabled={disabled}
       onChange={(_event, chosen: T | null) => {
         if (chosen !== null && chosen !== value) onChange(chosen);
       }}

@@ -164,6 +164,26 @@ function memberAt(access: BranchAccess, staffMemberId: string): DemoStaffMember 
 const may = (access: BranchAccess, permission: string) =>
   rightsOf[access.role].permissions.includes(permission);
 
+const longestOwnBlockMs = 12 * 60 * 60 * 1000;
+
+/** A break or block of at most 12 hours of the account's own: any member may add and remove one. */
+function ownBlock(
+  access: BranchAccess,
+  staffMemberId: string | undefined,
+  type: unknown,
+  startsAtMs: number | undefined,
+  endsAtMs: number | undefined,
+): boolean {
+  return (
+    staffMemberId !== undefined &&
+    staffMemberId === access.member?.id &&
+    (type === 'BREAK' || type === 'BLOCKED') &&
+    startsAtMs !== undefined &&
+    endsAtMs !== undefined &&
+    endsAtMs - startsAtMs <= longestOwnBlockMs
+  );
+}
+
 type BranchHandler = (
   request: DemoRequest,
   account: DemoAccount,
@@ -294,7 +314,8 @@ function zonedInstant(value: unknown): number | undefined {
  *   force; DELETE ".../time-off/:timeOffId" (any entry of the branch): 200 {"cancelled": true}.
  *
  * Writes need "MANAGE_SCHEDULES", time off "MANAGE_TIME_OFF" (or "RECORD_STAFF_ABSENCE" for a
- * member's); the changes that strike appointments ask first (see `settleStrikes`).
+ * member's; any member adds and removes a break or block of their own of up to 12 hours); the
+ * changes that strike appointments ask first (see `settleStrikes`).
  *
  * Test-only: POST "demo/time-off-elsewhere" {"businessId"?, "report"}: 204; from now on a
  * member's new time off in that salon reports bookings at their other branches.
@@ -324,11 +345,13 @@ export function scheduleRoutes(state: DemoState): DemoRoute[] {
   const createTimeOff: BranchHandler = (request, account, access) => {
     const member = request.params.staffMemberId && memberAt(access, request.params.staffMemberId);
     const staffMemberId = member ? member.id : undefined;
-    const refused = refuseTimeOff(access, staffMemberId);
-    if (refused) return refused;
     const body = bodyObject(request) ?? {};
     const startsAtMs = zonedInstant(body.startsAt);
     const endsAtMs = zonedInstant(body.endsAt);
+    const refused = refuseTimeOff(access, staffMemberId);
+    if (refused && !ownBlock(access, staffMemberId, body.type, startsAtMs, endsAtMs)) {
+      return refused;
+    }
     const allowed: readonly string[] = typesOf[member ? 'staff' : 'branch'];
     const { note } = body;
     if (
@@ -586,7 +609,10 @@ export function scheduleRoutes(state: DemoState): DemoRoute[] {
         );
         if (!entry) return failure(404, 'TIME_OFF_NOT_FOUND');
         const refused = refuseTimeOff(access, entry.staffMemberId);
-        if (refused) return refused;
+        const { staffMemberId, type, startsAtMs, endsAtMs } = entry;
+        if (refused && !ownBlock(access, staffMemberId, type, startsAtMs, endsAtMs)) {
+          return refused;
+        }
         entry.cancelledAtMs ??= state.salonNow(access.salon);
         return reply(200, { cancelled: true });
       }),

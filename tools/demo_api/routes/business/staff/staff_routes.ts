@@ -90,7 +90,7 @@ function ownerMember(salon: DemoSalon): DemoStaffMember {
 }
 
 /** The members of a branch, the owner first, with their role there. */
-function branchStaff(salon: DemoSalon, branchId: string) {
+export function branchStaff(salon: DemoSalon, branchId: string) {
   const owner = ownerMember(salon);
   const members = [owner, ...salon.staff.filter((member) => member !== owner)];
   return members.flatMap((member) => {
@@ -99,7 +99,7 @@ function branchStaff(salon: DemoSalon, branchId: string) {
   });
 }
 
-const bookableOf = (member: DemoStaffMember, role: DemoStaffRole) =>
+export const bookableOf = (member: DemoStaffMember, role: DemoStaffRole) =>
   member.isBookable ?? role === 'BARBER';
 
 /** "SOME" for a member who also cuts hair at another branch of the salon. */

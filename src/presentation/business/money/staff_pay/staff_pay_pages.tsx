@@ -1,0 +1,1156 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import type { PaperProps } from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import CopyAllRounded from '@mui/icons-material/CopyAllRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import {
+  StaffPayDeal,
+  StaffPayException,
+  StaffPaySplit,
+  fullBps,
+  type ShopPaymentsTo,
+  type StaffPayDealKind,
+  type StaffPayFailure,
+  type StaffPayMember,
+  type StaffPayOverview,
+  type StaffPayPeriod,
+  type StaffPayRepository,
+  type StaffPayRoute,
+  type StaffPayService,
+  type StaffServiceRate,
+} from '../../../../domain/business/money/staff_pay/staff_pay.ts';
+import { toLatinNumber } from '../../../../domain/shared/latin_digits.ts';
+import {
+  useMaybeRouteStack,
+  useRoute,
+  useRouteStack,
+} from '../../../../platform/navigation/navigation_context.tsx';
+import { dialogRoute, pageRoute, sheetRoute } from '../../../../platform/navigation/route.ts';
+import { useNotices } from '../../../../platform/notices/notice_host.tsx';
+import { isolateName } from '../../../localization/isolate_name.ts';
+import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
+import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
+import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
+import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
+import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
+import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
+import {
+  StaffPayFailurePanel,
+  StaffSplitBar,
+  clampedBps,
+  staffPayExampleRials,
+  staffPayLoadingLabel,
+  staffPayName,
+  staffPayToman,
+  staffPayWeekdayNames,
+  wholePercent,
+} from './staff_pay_shared.tsx';
+
+/** The step of the minus and plus buttons, in basis points (5 %). */
+const stepBps = 500;
+const kinds: readonly StaffPayDealKind[] = ['PERCENT', 'CHAIR_RENT', 'SALARY'];
+const kindTexts = {
+  PERCENT: 'staffDealKindPercent',
+  CHAIR_RENT: 'staffDealKindRent',
+  SALARY: 'staffDealKindSalary',
+} as const;
+
+const percentText = (bps: number) => `${PersianNumberFormatter.digits(wholePercent(bps))}٪`;
+
+/**
+ * An amount typed in tomans as rials: any digits, with white space, "," "٬" and "،" between the
+ * groups, must leave 1 to 11 digits; anything else is an amount of 0.
+ */
+export function _typedRials(text: string): bigint {
+  const bare = toLatinNumber(text).replace(/[\s,٬،]/gu, '');
+  return /^\d{1,11}$/u.test(bare) ? BigInt(bare) * 10n : 0n;
+}
+
+/** The deal a member without one starts from: a salary for whoever can only be paid one, else a share. */
+export function _newDeal(member: StaffPayMember, route: StaffPayRoute): StaffPayDeal {
+  return new StaffPayDeal(member.salaryOnly ? 'SALARY' : 'PERCENT', {
+    shopPaymentsTarget: route === 'DIRECT' ? 'STAFF' : 'SALON',
+  });
+}
+
+/** Who takes the payments made at the shop: the deal's own choice, else the route's default. */
+export function _shopReceiver(deal: StaffPayDeal, route: StaffPayRoute): ShopPaymentsTo {
+  return deal.shopPaymentsTo ?? (route === 'DIRECT' ? 'STAFF' : 'SALON');
+}
+
+/** The footer of a page: one full-width filled button. */
+function PageButton(props: {
+  readonly label: string;
+  readonly testId: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+}) {
+  const brand = useQuorvelBrand();
+  return (
+    <Box
+      sx={{
+        borderTop: `1px solid ${brand.hairline}`,
+        backgroundColor: brand.canvas,
+        px: '20px',
+        py: '12px',
+      }}
+    >
+      <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          data-testid={props.testId}
+          disabled={props.disabled}
+          onClick={props.onClick}
+        >
+          {props.label}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+const narrowBody = {
+  width: '100%',
+  maxWidth: QuorvelPageWidth.narrow,
+  px: '20px',
+  pt: '12px',
+  pb: '28px',
+  gap: '14px',
+} as const;
+
+function DangerText({ testId }: { readonly testId: string }) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  return (
+    <Typography variant="bodySmall" role="alert" data-testid={testId} sx={{ color: brand.danger }}>
+      {texts.paymentsUnavailable}
+    </Typography>
+  );
+}
+
+function MutedNote({ children, testId }: { readonly children: string; readonly testId?: string }) {
+  const brand = useQuorvelBrand();
+  return (
+    <Typography
+      variant="bodySmall"
+      component="p"
+      data-testid={testId}
+      sx={{ m: 0, color: brand.inkMuted }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** A small round minus or plus button, for steps of 5 %. */
+function StepButton(props: {
+  readonly kind: 'minus' | 'plus';
+  readonly tooltip: string;
+  readonly testId: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+}) {
+  const brand = useQuorvelBrand();
+  return (
+    <Tooltip title={props.tooltip}>
+      <span>
+        <IconButton
+          aria-label={props.tooltip}
+          data-testid={props.testId}
+          disabled={props.disabled}
+          onClick={props.onClick}
+          sx={{ backgroundColor: brand.pineTint, color: brand.pineInk }}
+        >
+          {props.kind === 'minus' ? <RemoveRounded /> : <AddRounded />}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** Choice chips of one group; the chosen one is filled and pressed. */
+function ChoiceChips<T extends string | number>(props: {
+  readonly options: readonly { readonly value: T; readonly label: string }[];
+  readonly chosen: T;
+  readonly testId: (value: T) => string;
+  readonly disabled: boolean;
+  readonly onChoose: (value: T) => void;
+  readonly label?: string;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={props.label}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+    >
+      {props.options.map(({ value, label }) => (
+        <Chip
+          key={value}
+          data-testid={props.testId(value)}
+          label={label}
+          color={value === props.chosen ? 'primary' : 'default'}
+          variant={value === props.chosen ? 'filled' : 'outlined'}
+          aria-pressed={value === props.chosen}
+          disabled={props.disabled}
+          onClick={() => props.onChoose(value)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** One receipt line: a small label at the start, the bold amount at the end. */
+function ReceiptLine(props: {
+  readonly label: string;
+  readonly amount: string;
+  readonly color: string;
+  readonly testId: string;
+}) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', color: props.color }}
+    >
+      <Typography variant="bodySmall" component="span">
+        {props.label}
+      </Typography>
+      <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 800 }}>
+        {props.amount}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface StaffDealPageProps {
+  readonly repository: StaffPayRepository;
+  readonly branchId: string;
+  readonly staffMemberId: string;
+}
+
+interface Loaded {
+  readonly overview: StaffPayOverview;
+  readonly member: StaffPayMember;
+}
+
+/**
+ * The pay deal of one staff member: its kind and figures, who takes the shop payments, the fees
+ * and the per-service rates, with the split of an example payment. Saving closes the page; the
+ * saved terms can be copied to every barber of the branch. Back drops the edits.
+ */
+export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDealPageProps) {
+  const texts = useLocalizations();
+  const stack = useMaybeRouteStack();
+  const route = useRoute();
+  const notices = useNotices();
+  const mounted = useMountedRef();
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [deal, setDeal] = useState<StaffPayDeal | undefined>(undefined);
+  const [failure, setFailure] = useState<StaffPayFailure | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState(false);
+  const [amountText, setAmountText] = useState('');
+  // Taken before a request is sent, so that a second tap before the next render sends nothing.
+  const working = useRef(false);
+
+  const load = async () => {
+    setFailure(undefined);
+    try {
+      const overview = await repository.getOverview(branchId);
+      const member = overview.members.find((held) => held.staffMemberId === staffMemberId);
+      if (member === undefined) throw new StaffPayException('notFound', { kind: 'notFound' });
+      if (!mounted.current) return;
+      const start = member.deal ?? _newDeal(member, overview.route);
+      setLoaded({ overview, member });
+      setDeal(start);
+      setAmountText(start.amountRials > 0n ? String(start.amountRials / 10n) : '');
+    } catch (caught) {
+      if (!(caught instanceof StaffPayException)) throw caught;
+      if (mounted.current) setFailure(caught.failure);
+    }
+  };
+
+  // The page opens loading, so its first load changes nothing before the reply.
+  const firstLoad = useEffectEvent(() => void load());
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => firstLoad(), []);
+
+  const name = loaded ? isolateName(staffPayName(texts, loaded.member.displayName)) : '';
+
+  const change = (next: StaffPayDeal) => {
+    setDeal(next);
+    setError(false);
+  };
+
+  const save = async () => {
+    if (working.current || deal === undefined || deal.problem !== undefined) return;
+    working.current = true;
+    setBusy(true);
+    setError(false);
+    try {
+      await repository.setDeal(branchId, staffMemberId, deal);
+      if (!mounted.current) return;
+      notices?.show({ text: texts.staffDealSaved }, { replaceCurrent: true });
+      if (stack && route?.isCurrent !== false) stack.pop(true);
+    } catch (caught) {
+      if (!(caught instanceof StaffPayException)) throw caught;
+      if (mounted.current) setError(true);
+    } finally {
+      working.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const copy = async () => {
+    if (working.current || stack === null) return;
+    const yes = await stack.push(
+      dialogRoute<boolean>(<CopyDialog name={name} />, {
+        name: 'staff-deal-copy',
+        dialogProps: { slotProps: { paper: copyDialogKey } },
+      }),
+    );
+    if (yes !== true || !mounted.current || working.current) return;
+    working.current = true;
+    setBusy(true);
+    setError(false);
+    try {
+      await repository.copyDealToBarbers(branchId, staffMemberId);
+      if (mounted.current) {
+        notices?.show({ text: texts.staffDealCopied }, { replaceCurrent: true });
+      }
+    } catch (caught) {
+      if (!(caught instanceof StaffPayException)) throw caught;
+      if (mounted.current) setError(true);
+    } finally {
+      working.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const saved = loaded?.member.deal;
+  const canCopy =
+    loaded !== undefined &&
+    deal !== undefined &&
+    saved !== undefined &&
+    !loaded.member.salaryOnly &&
+    saved.sameTermsAs(deal);
+
+  return (
+    <PageFrame
+      title={loaded ? texts.staffDealTitle(name) : texts.staffPayTitle}
+      data-testid="staff-deal-page"
+      backTestId="staff-deal-back"
+      bodySx={narrowBody}
+      actions={
+        canCopy ? (
+          <Tooltip title={texts.staffDealCopyTitle(name)}>
+            <span>
+              <IconButton
+                aria-label={texts.staffDealCopyTitle(name)}
+                data-testid="staff-deal-copy"
+                disabled={busy}
+                onClick={() => void copy()}
+              >
+                <CopyAllRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        ) : undefined
+      }
+      footer={
+        loaded && deal ? (
+          <PageButton
+            label={texts.staffDealSave}
+            testId="staff-deal-save"
+            disabled={busy || deal.problem !== undefined}
+            onClick={() => void save()}
+          />
+        ) : undefined
+      }
+    >
+      {loaded === undefined || deal === undefined ? (
+        failure === undefined ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+            <CircularProgress aria-label={staffPayLoadingLabel} data-testid="staff-deal-loading" />
+          </Box>
+        ) : (
+          <StaffPayFailurePanel failure={failure} onRetry={() => void load()} />
+        )
+      ) : (
+        <DealEditor
+          loaded={loaded}
+          deal={deal}
+          name={name}
+          busy={busy}
+          amountText={amountText}
+          onAmountText={(text) => {
+            setAmountText(text);
+            change(deal.copyWith({ amountRials: _typedRials(text) }));
+          }}
+          onChange={change}
+        />
+      )}
+      {error && <DangerText testId="staff-deal-error" />}
+    </PageFrame>
+  );
+}
+
+const copyDialogKey = { 'data-testid': 'staff-deal-copy-dialog' } as PaperProps;
+
+function CopyDialog({ name }: { readonly name: string }) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useRouteStack();
+  return (
+    <>
+      <DialogTitle>{texts.staffDealCopyTitle(name)}</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+          {texts.staffDealCopyBody(name)}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="staff-deal-copy-cancel" onClick={() => stack.pop(false)}>
+          {texts.staffPayCancel}
+        </Button>
+        <Button
+          variant="contained"
+          data-testid="staff-deal-copy-confirm"
+          onClick={() => stack.pop(true)}
+        >
+          {texts.staffDealCopyAction}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+interface DealEditorProps {
+  readonly loaded: Loaded;
+  readonly deal: StaffPayDeal;
+  /** The member's name, isolated. */
+  readonly name: string;
+  readonly busy: boolean;
+  readonly amountText: string;
+  readonly onAmountText: (text: string) => void;
+  readonly onChange: (deal: StaffPayDeal) => void;
+}
+
+function DealEditor({
+  loaded,
+  deal,
+  name,
+  busy,
+  amountText,
+  onAmountText,
+  onChange,
+}: DealEditorProps) {
+  const texts = useLocalizations();
+  const stack = useMaybeRouteStack();
+  const { overview, member } = loaded;
+  const receiver = _shopReceiver(deal, overview.route);
+
+  const openShop = async () => {
+    if (stack === null) return;
+    const chosen = await stack.push<ShopPaymentsTo>(
+      sheetRoute(<ShopSheet name={name} receiver={receiver} />, {
+        name: 'staff-deal-shop',
+        scrollControlled: true,
+        maxWidth: 560,
+        paperProps: { 'data-testid': 'staff-deal-shop-sheet' },
+      }),
+    );
+    if (chosen !== undefined) onChange(deal.copyWith({ shopPaymentsTo: () => chosen }));
+  };
+
+  const openServices = async () => {
+    if (stack === null) return;
+    const rates = await stack.push<readonly StaffServiceRate[]>(
+      pageRoute(
+        <StaffSpecialServicesPage
+          services={overview.services}
+          rates={deal.serviceRates}
+          percentBps={deal.percentBps}
+        />,
+        { name: 'staff-deal-services' },
+      ),
+    );
+    if (rates !== undefined) onChange(deal.copyWith({ serviceRates: rates }));
+  };
+
+  const shown = member.salaryOnly ? (['SALARY'] as const) : kinds;
+  const staff = wholePercent(deal.percentBps);
+  return (
+    <>
+      <ChoiceChips
+        options={shown.map((kind) => ({ value: kind, label: texts[kindTexts[kind]] }))}
+        chosen={deal.kind}
+        testId={(kind) => `staff-deal-kind-${kind}`}
+        disabled={busy}
+        onChoose={(kind) => onChange(deal.copyWith({ kind }))}
+      />
+      {member.salaryOnly && (
+        <MutedNote testId="staff-deal-salary-only">{texts.staffDealSalaryOnly}</MutedNote>
+      )}
+      {deal.kind === 'PERCENT' ? (
+        <PercentCard deal={deal} name={name} busy={busy} onChange={onChange} />
+      ) : (
+        <AmountCard
+          deal={deal}
+          name={name}
+          busy={busy}
+          amountText={amountText}
+          onAmountText={onAmountText}
+          onChange={onChange}
+        />
+      )}
+      <QuorvelGroup style="paper">
+        {deal.kind === 'PERCENT' && (
+          <QuorvelRow
+            data-testid="staff-deal-fees"
+            title={texts.staffDealFeesTitle}
+            subtitle={
+              deal.feesShared
+                ? texts.staffDealFeesShared(
+                    PersianNumberFormatter.digits(staff),
+                    PersianNumberFormatter.digits(100 - staff),
+                  )
+                : texts.staffDealFeesSalon
+            }
+            trailing={
+              <Switch
+                checked={deal.feesShared}
+                disabled={busy}
+                onChange={(event) => onChange(deal.copyWith({ feesShared: event.target.checked }))}
+                slotProps={{
+                  input: {
+                    'aria-label': texts.staffDealFeesTitle,
+                    // @ts-expect-error data attributes pass through to the input
+                    'data-testid': 'staff-deal-fees-switch',
+                  },
+                }}
+              />
+            }
+          />
+        )}
+        {deal.kind !== 'SALARY' && (
+          <QuorvelRow
+            data-testid="staff-deal-shop"
+            title={texts.staffDealShopTitle}
+            subtitle={
+              receiver === 'STAFF'
+                ? texts.staffDealShopToStaffLine(name)
+                : texts.staffDealShopToSalonLine
+            }
+            onTap={busy ? undefined : () => void openShop()}
+            showChevron
+          />
+        )}
+        {deal.kind === 'PERCENT' && overview.services.length > 0 && (
+          <QuorvelRow
+            data-testid="staff-deal-services"
+            title={texts.staffDealServicesTitle}
+            subtitle={servicesLine(texts, deal.serviceRates, overview.services)}
+            onTap={busy ? undefined : () => void openServices()}
+            showChevron
+          />
+        )}
+      </QuorvelGroup>
+    </>
+  );
+}
+
+/** The special rates in the deal's order, "name ۷۰٪", the name "…" of a service no longer listed. */
+function servicesLine(
+  texts: QuorvelLocalizations,
+  rates: readonly StaffServiceRate[],
+  services: readonly StaffPayService[],
+): string {
+  if (rates.length === 0) return texts.staffDealServicesNone;
+  return rates
+    .map((rate) => {
+      const service = services.find((held) => held.id === rate.serviceId);
+      return `${service ? isolateName(service.name) : '…'} ${percentText(rate.percentBps)}`;
+    })
+    .join(' · ');
+}
+
+function PercentCard(props: {
+  readonly deal: StaffPayDeal;
+  readonly name: string;
+  readonly busy: boolean;
+  readonly onChange: (deal: StaffPayDeal) => void;
+}) {
+  const { deal, name, busy, onChange } = props;
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  // A stored value off the 0 … 100 % scale is drawn at its nearest end; its figure shows as it is.
+  const drawn = clampedBps(deal.percentBps);
+  const split = StaffPaySplit.of(deal.copyWith({ percentBps: drawn }), staffPayExampleRials);
+  return (
+    <QuorvelCard style="paper" padding={16} data-testid="staff-deal-percent-card">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+          {texts.staffDealPercentLead(name)}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '20px' }}>
+          <StepButton
+            kind="minus"
+            tooltip={texts.staffDealLess}
+            testId="staff-deal-minus"
+            disabled={busy || deal.percentBps <= 0}
+            onClick={() => onChange(deal.copyWith({ percentBps: deal.percentBps - stepBps }))}
+          />
+          <Typography
+            data-testid="staff-deal-percent"
+            aria-live="polite"
+            sx={{ fontSize: '2.25rem', fontWeight: 900, minWidth: '5ch', textAlign: 'center' }}
+          >
+            {percentText(deal.percentBps)}
+          </Typography>
+          <StepButton
+            kind="plus"
+            tooltip={texts.staffDealMore}
+            testId="staff-deal-plus"
+            disabled={busy || deal.percentBps >= fullBps}
+            onClick={() => onChange(deal.copyWith({ percentBps: deal.percentBps + stepBps }))}
+          />
+        </Box>
+        <StaffSplitBar bps={drawn} />
+        <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+          {texts.staffDealExample(staffPayToman(staffPayExampleRials))}
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          <ReceiptLine
+            testId="staff-deal-example-fee"
+            label={texts.staffPayFeesLabel}
+            amount={`\u2212${staffPayToman(split.feeRials)}`}
+            color={brand.inkMuted}
+          />
+          <ReceiptLine
+            testId="staff-deal-example-staff"
+            label={texts.staffPayToWalletOf(name)}
+            amount={staffPayToman(split.staffRials)}
+            color={brand.pine}
+          />
+          <ReceiptLine
+            testId="staff-deal-example-salon"
+            label={texts.staffPayToSalonWallet}
+            amount={staffPayToman(split.salonRials)}
+            color={brand.brassDeep}
+          />
+        </Box>
+      </Box>
+    </QuorvelCard>
+  );
+}
+
+const monthDays = Array.from({ length: 29 }, (_, i) => i + 1);
+
+function AmountCard(props: {
+  readonly deal: StaffPayDeal;
+  readonly name: string;
+  readonly busy: boolean;
+  readonly amountText: string;
+  readonly onAmountText: (text: string) => void;
+  readonly onChange: (deal: StaffPayDeal) => void;
+}) {
+  const { deal, name, busy, amountText, onAmountText, onChange } = props;
+  const texts = useLocalizations();
+  const rent = deal.kind === 'CHAIR_RENT';
+  const periods: readonly { value: StaffPayPeriod; label: string }[] = [
+    { value: 'MONTH', label: texts.staffDealMonthly },
+    { value: 'WEEK', label: texts.staffDealWeekly },
+  ];
+  const dueHeading = rent ? texts.staffDealRentDue : texts.staffDealPayday;
+  return (
+    <QuorvelCard style="paper" padding={16} data-testid="staff-deal-amount-card">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+          {rent ? texts.staffDealRentLead(name) : texts.staffDealSalaryLead(name)}
+        </Typography>
+        <TextField
+          label={rent ? texts.staffDealRentAmount : texts.staffDealSalaryAmount}
+          value={amountText}
+          disabled={busy}
+          fullWidth
+          onChange={(event) => onAmountText(event.target.value)}
+          slotProps={{
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">{texts.staffPayTomanUnit}</InputAdornment>
+              ),
+            },
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              'data-testid': 'staff-deal-amount',
+              style: { fontSize: '1.5rem', fontWeight: 800 },
+            },
+          }}
+        />
+        <ChoiceChips
+          options={periods}
+          chosen={deal.period}
+          testId={(period) => `staff-deal-period-${period}`}
+          disabled={busy}
+          onChoose={(period) =>
+            onChange(deal.copyWith({ period, dueDay: period === 'MONTH' ? 1 : 0 }))
+          }
+        />
+        <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 700 }}>
+          {dueHeading}
+        </Typography>
+        {deal.period === 'MONTH' ? (
+          <TextField
+            select
+            fullWidth
+            label={dueHeading}
+            value={Math.min(Math.max(deal.dueDay, 1), 29)}
+            disabled={busy}
+            onChange={(event) => onChange(deal.copyWith({ dueDay: Number(event.target.value) }))}
+            slotProps={{
+              select: { native: true },
+              htmlInput: { 'data-testid': 'staff-deal-due-day' },
+            }}
+          >
+            {monthDays.map((day) => (
+              <option key={day} value={day}>
+                {texts.staffDealDayOfMonth(PersianNumberFormatter.digits(day))}
+              </option>
+            ))}
+          </TextField>
+        ) : (
+          <ChoiceChips
+            label={dueHeading}
+            options={staffPayWeekdayNames.map((label, value) => ({ value, label }))}
+            chosen={deal.dueDay}
+            testId={(day) => `staff-deal-weekday-${day}`}
+            disabled={busy}
+            onChoose={(dueDay) => onChange(deal.copyWith({ dueDay }))}
+          />
+        )}
+        <MutedNote>
+          {rent ? texts.staffDealRentBody(name) : texts.staffDealSalaryBody(name)}
+        </MutedNote>
+      </Box>
+    </QuorvelCard>
+  );
+}
+
+function ShopSheet({
+  name,
+  receiver,
+}: {
+  readonly name: string;
+  readonly receiver: ShopPaymentsTo;
+}) {
+  const stack = useRouteStack();
+  const texts = useLocalizations();
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <QuorvelGroup style="flat">
+        <QuorvelRow
+          data-testid="staff-deal-shop-STAFF"
+          title={texts.staffDealShopToStaff(name)}
+          subtitle={texts.staffDealShopToStaffBody}
+          selected={receiver === 'STAFF'}
+          onTap={() => stack.pop('STAFF')}
+        />
+        <QuorvelRow
+          data-testid="staff-deal-shop-SALON"
+          title={texts.staffDealShopToSalon}
+          subtitle={texts.staffDealShopToSalonBody}
+          selected={receiver === 'SALON'}
+          onTap={() => stack.pop('SALON')}
+        />
+      </QuorvelGroup>
+    </Box>
+  );
+}
+
+export interface StaffSpecialServicesPageProps {
+  readonly services: readonly StaffPayService[];
+  readonly rates: readonly StaffServiceRate[];
+  /** The deal's own percentage, which a service takes when it is ticked. */
+  readonly percentBps: number;
+}
+
+/**
+ * Per-service percentages of a percent deal. Done answers the ticked services with their rates in
+ * the branch's order of services; back answers nothing.
+ */
+export function StaffSpecialServicesPage({
+  services,
+  rates,
+  percentBps,
+}: StaffSpecialServicesPageProps) {
+  const texts = useLocalizations();
+  const stack = useMaybeRouteStack();
+  const [chosen, setChosen] = useState(
+    () => new Map(rates.map((rate) => [rate.serviceId, rate.percentBps])),
+  );
+  const set = (serviceId: string, bps: number | undefined) =>
+    setChosen((held) => {
+      const next = new Map(held);
+      if (bps === undefined) next.delete(serviceId);
+      else next.set(serviceId, bps);
+      return next;
+    });
+  const done = () => {
+    const list = services.flatMap((service): StaffServiceRate[] => {
+      const bps = chosen.get(service.id);
+      return bps === undefined ? [] : [{ serviceId: service.id, percentBps: bps }];
+    });
+    stack?.pop(list);
+  };
+  return (
+    <PageFrame
+      title={texts.staffDealServicesTitle}
+      data-testid="staff-deal-services-page"
+      backTestId="staff-deal-services-back"
+      bodySx={narrowBody}
+      footer={
+        <PageButton
+          label={texts.staffPayDone}
+          testId="staff-deal-services-done"
+          disabled={false}
+          onClick={done}
+        />
+      }
+    >
+      <MutedNote>
+        {texts.staffDealServicesBody(PersianNumberFormatter.digits(wholePercent(percentBps)))}
+      </MutedNote>
+      <QuorvelGroup style="paper">
+        {services.map((service) => {
+          const bps = chosen.get(service.id);
+          return (
+            <QuorvelRow
+              key={service.id}
+              data-testid={`staff-deal-service-${service.id}`}
+              title={service.name}
+              leading={
+                <Checkbox
+                  checked={bps !== undefined}
+                  onChange={(event) =>
+                    set(service.id, event.target.checked ? percentBps : undefined)
+                  }
+                  slotProps={{ input: { 'aria-label': service.name } }}
+                  sx={{ p: 0 }}
+                />
+              }
+              trailing={
+                bps === undefined ? undefined : (
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                    <StepButton
+                      kind="minus"
+                      tooltip={texts.staffDealLess}
+                      testId={`staff-deal-service-minus-${service.id}`}
+                      disabled={bps <= 0}
+                      onClick={() => set(service.id, bps - stepBps)}
+                    />
+                    <Typography
+                      data-testid={`staff-deal-service-rate-${service.id}`}
+                      sx={{ fontWeight: 800, minWidth: '4ch', textAlign: 'center' }}
+                    >
+                      {percentText(bps)}
+                    </Typography>
+                    <StepButton
+                      kind="plus"
+                      tooltip={texts.staffDealMore}
+                      testId={`staff-deal-service-plus-${service.id}`}
+                      disabled={bps >= fullBps}
+                      onClick={() => set(service.id, bps + stepBps)}
+                    />
+                  </Box>
+                )
+              }
+            />
+          );
+        })}
+      </QuorvelGroup>
+    </PageFrame>
+  );
+}
+
+export interface StaffMoneyMapPageProps {
+  readonly repository: StaffPayRepository;
+  readonly overview: StaffPayOverview;
+  /** The route to draw; one other than the overview's is offered to be put in force. */
+  readonly route: StaffPayRoute;
+}
+
+/** Rials rounded down to whole tomans. */
+const floorToman = (rials: bigint) => rials - (rials % 10n);
+
+/** What the money map draws of an overview and a route, in rials. */
+export function _moneyMap(
+  texts: QuorvelLocalizations,
+  overview: StaffPayOverview,
+  route: StaffPayRoute,
+) {
+  const person = overview.members.find(
+    (member) => !member.isOwner && member.deal?.kind === 'PERCENT',
+  );
+  const deal = person?.deal ?? new StaffPayDeal('PERCENT');
+  const name = person
+    ? isolateName(staffPayName(texts, person.displayName))
+    : texts.staffPayTheBarber;
+  const online = StaffPaySplit.of(deal, staffPayExampleRials);
+  const shopStaff = floorToman((staffPayExampleRials * BigInt(deal.rateFor)) / 10_000n);
+  const takesShop =
+    route === 'DIRECT' ? deal.shopPaymentsTo !== 'SALON' : deal.shopPaymentsTo === 'STAFF';
+  const others = overview.members.filter((member) => !member.isOwner);
+  const names =
+    others.length === 0
+      ? texts.staffPayTheTeam
+      : others.map((member) => isolateName(staffPayName(texts, member.displayName))).join('، ');
+  return {
+    name,
+    online,
+    shopStaffRials: shopStaff,
+    shopSalonRials: staffPayExampleRials - shopStaff,
+    takesShop,
+    names,
+  };
+}
+
+function FlowBox(props: {
+  readonly label: string;
+  readonly rials: bigint;
+  readonly note?: string;
+  readonly background?: string;
+  readonly muted?: boolean;
+  readonly testId: string;
+}) {
+  const brand = useQuorvelBrand();
+  const color = props.muted ? brand.inkMuted : brand.ink;
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        borderRadius: '14px',
+        border: `1px solid ${brand.hairline}`,
+        backgroundColor: props.background ?? brand.paper,
+        px: '14px',
+        py: '10px',
+      }}
+    >
+      <Typography variant="labelMedium" component="div" sx={{ fontWeight: 700, color }}>
+        {props.label}
+      </Typography>
+      <Typography
+        variant="titleMedium"
+        component="div"
+        data-testid={`${props.testId}-amount`}
+        sx={{ fontWeight: 900, color }}
+      >
+        {staffPayToman(props.rials)}
+      </Typography>
+      {props.note !== undefined && (
+        <Typography variant="bodySmall" component="div" sx={{ color: brand.inkMuted }}>
+          {props.note}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function FlowDown({ caption }: { readonly caption: string }) {
+  const brand = useQuorvelBrand();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        color: brand.inkMuted,
+        paddingInlineStart: '16px',
+      }}
+    >
+      <ArrowDownwardRounded aria-hidden sx={{ fontSize: 18 }} />
+      <Typography variant="bodySmall" component="span">
+        {caption}
+      </Typography>
+    </Box>
+  );
+}
+
+function Heading({ children }: { readonly children: ReactNode }) {
+  return (
+    <Typography variant="titleSmall" component="h2" sx={{ m: 0, mt: '6px', fontWeight: 800 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * Where an example payment goes under one route: paid online, then paid at the shop. Shown with
+ * another route than the branch's, it puts that route in force for the whole branch.
+ */
+export function StaffMoneyMapPage({ repository, overview, route }: StaffMoneyMapPageProps) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  const stack = useMaybeRouteStack();
+  const current = useRoute();
+  const notices = useNotices();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState(false);
+  const saving = useRef(false);
+  const change = route !== overview.route;
+  const map = _moneyMap(texts, overview, route);
+  const { name, online } = map;
+
+  const activate = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    setError(false);
+    try {
+      await repository.updateRoute(overview.branchId, route);
+      if (!mounted.current) return;
+      notices?.show({ text: texts.staffPayRouteSaved }, { replaceCurrent: true });
+      if (stack && current?.isCurrent !== false) stack.pop(true);
+    } catch (caught) {
+      if (!(caught instanceof StaffPayException)) throw caught;
+      if (mounted.current) setError(true);
+    } finally {
+      saving.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <PageFrame
+      title={change ? texts.staffMoneyMapTitle : texts.staffMoneyMapLink}
+      data-testid="staff-money-map-page"
+      backTestId="staff-money-map-back"
+      bodySx={{ ...narrowBody, gap: '10px' }}
+      footer={
+        change ? (
+          <PageButton
+            label={texts.staffMoneyMapActivate}
+            testId="staff-money-map-activate"
+            disabled={busy}
+            onClick={() => void activate()}
+          />
+        ) : undefined
+      }
+    >
+      <Heading>
+        {route === 'DIRECT'
+          ? texts.staffMoneyMapOnlineDirect(name)
+          : texts.staffMoneyMapOnlineCollect(name)}
+      </Heading>
+      <FlowBox
+        testId="staff-money-map-customer"
+        label={texts.staffMoneyMapCustomerPays}
+        rials={online.priceRials}
+      />
+      <FlowDown caption={texts.staffMoneyMapWaitsUntilDone} />
+      <FlowBox
+        testId="staff-money-map-fee"
+        label={texts.staffPayFeesLabel}
+        rials={online.feeRials}
+        muted
+      />
+      <FlowDown caption={texts.staffMoneyMapAfterDone} />
+      {route === 'DIRECT' ? (
+        <Box sx={{ display: 'flex', gap: '10px' }}>
+          <FlowBox
+            testId="staff-money-map-online-staff"
+            label={texts.staffPayToWalletOf(name)}
+            rials={online.staffRials}
+            note={texts.staffMoneyMapToOwnSheba}
+            background={brand.pineTint}
+          />
+          <FlowBox
+            testId="staff-money-map-online-salon"
+            label={texts.staffPayToSalonWallet}
+            rials={online.salonRials}
+            note={texts.staffMoneyMapToYourSheba}
+            background={brand.brassTint}
+          />
+        </Box>
+      ) : (
+        <>
+          <FlowBox
+            testId="staff-money-map-online-salon"
+            label={texts.staffPayToSalonWallet}
+            rials={online.staffRials + online.salonRials}
+            background={brand.brassTint}
+          />
+          <FlowDown caption={texts.staffMoneyMapInSettlement} />
+          <FlowBox
+            testId="staff-money-map-online-staff"
+            label={texts.staffMoneyMapYouPay(name)}
+            rials={online.staffRials}
+            background={brand.pineTint}
+          />
+        </>
+      )}
+      <Heading>{texts.staffMoneyMapShopTitle}</Heading>
+      {map.takesShop ? (
+        <>
+          <FlowBox
+            testId="staff-money-map-shop-in"
+            label={texts.staffMoneyMapShopTakenBy(name)}
+            rials={staffPayExampleRials}
+          />
+          <FlowDown caption={texts.staffMoneyMapInSettlement} />
+          <FlowBox
+            testId="staff-money-map-shop-out"
+            label={texts.staffMoneyMapGivesSalonPart(name)}
+            rials={map.shopSalonRials}
+            background={brand.brassTint}
+          />
+        </>
+      ) : (
+        <>
+          <FlowBox
+            testId="staff-money-map-shop-in"
+            label={texts.staffMoneyMapShopToRegister}
+            rials={staffPayExampleRials}
+          />
+          <FlowDown caption={texts.staffMoneyMapInSettlement} />
+          <FlowBox
+            testId="staff-money-map-shop-out"
+            label={texts.staffMoneyMapYouPay(name)}
+            rials={map.shopStaffRials}
+            background={brand.pineTint}
+          />
+        </>
+      )}
+      {change && (
+        <MutedNote testId="staff-money-map-applies">
+          {texts.staffMoneyMapAppliesNow(map.names)}
+        </MutedNote>
+      )}
+      {error && <DangerText testId="staff-money-map-error" />}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,42 @@
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import type { RouteStack } from '../../../../platform/navigation/route_stack.ts';
+import { pageRoute } from '../../../../platform/navigation/route.ts';
+import { onDemand } from '../../../shared/layout/on_demand.tsx';
+import type { StaffDealPageProps, StaffMoneyMapPageProps } from './staff_pay_pages.tsx';
+import { staffPayLoadingLabel } from './staff_pay_shared.tsx';
+
+const face = (texts: { readonly staffPayTitle: string }) => ({
+  title: texts.staffPayTitle,
+  message: staffPayLoadingLabel,
+  icon: <PaymentsOutlined />,
+});
+
+/** The deal editor of one staff member, its code loaded when it first opens. */
+export const StaffDealPage = onDemand<StaffDealPageProps>(
+  () => import('./staff_pay_pages.tsx').then((m) => m.StaffDealPage),
+  face,
+);
+
+/** The money map of a route, its code loaded when it first opens. */
+export const StaffMoneyMapPage = onDemand<StaffMoneyMapPageProps>(
+  () => import('./staff_pay_pages.tsx').then((m) => m.StaffMoneyMapPage),
+  face,
+);
+
+/** Opens the deal editor as a page; answers true once the deal was saved. */
+export function openStaffDealPage(
+  stack: RouteStack,
+  props: StaffDealPageProps,
+): Promise<boolean | undefined> {
+  return stack.push<boolean>(pageRoute(<StaffDealPage {...props} />, { name: 'staff-deal' }));
+}
+
+/** Opens the money map as a page; answers true once the route shown was put in force. */
+export function openStaffMoneyMapPage(
+  stack: RouteStack,
+  props: StaffMoneyMapPageProps,
+): Promise<boolean | undefined> {
+  return stack.push<boolean>(
+    pageRoute(<StaffMoneyMapPage {...props} />, { name: 'staff-money-map' }),
+  );
+}
