@@ -32,6 +32,8 @@ test.describe('in the app, against the demo backend', () => {
   test('the owner sees the management groups and opens the chairs, privacy and support pages', async ({
     page,
   }) => {
+    // It walks through four pages with two accessibility checks.
+    test.slow();
     await openManagement(page, demoOwnerPhone);
     const hub = page.getByTestId('business-management-view');
     await expect(hub.getByRole('heading', { level: 2 })).toHaveText(
