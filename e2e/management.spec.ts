@@ -202,8 +202,6 @@ const hubPages = [
   // The staff screen opens a member's time off.
   'src/presentation/business/schedules/business_time_off_view.tsx',
   'src/presentation/business/booking_policy/business_booking_policy_view.tsx',
-  // The booking rules open the cancellation fees on first use.
-  'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
   'src/presentation/business/branches/business_branches_view.tsx',
   'src/presentation/business/salon_profile/business_salon_profile_view.tsx',
   // The poster sharer the setup router hands the salon page loads the share kit on first use.

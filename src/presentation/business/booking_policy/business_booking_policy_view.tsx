@@ -93,6 +93,16 @@ export interface BusinessBookingPolicyViewProps {
 const digits = PersianNumberFormatter.digits;
 /** The widest the page's column grows, in CSS pixels. */
 const columnWidth = 680;
+/** The save bar's contents line up with the form's column. */
+const saveBarColumn = {
+  width: '100%',
+  maxWidth: columnWidth - 40,
+  mx: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: '10px',
+} as const;
 /** Above this text scale the customer-sees card moves from the save bar into the form. */
 const cardInFormAbove = 1.3;
 const noticePresets: readonly number[] = [0, 30, 60, 120];
@@ -222,6 +232,7 @@ export function BusinessBookingPolicyView({
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
   const { textScale } = useMediaSettings();
+  const motion = useQuorvelMotion();
   const [form, setForm] = useState<PolicyForm>(emptyForm);
   // Beside the state, so that the leave guard and the save read the latest input at once.
   const latestForm = useRef<PolicyForm>(emptyForm);
@@ -368,36 +379,38 @@ export function BusinessBookingPolicyView({
 
   const dock = editable ? (
     <QuorvelDock data-testid="business-booking-policy-save-bar">
-      {!cardInForm && customerSees}
-      <Collapse in={dirty} timeout={QuorvelDurations.stateMs} unmountOnExit>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            data-testid="business-booking-policy-unsaved"
-            sx={{ m: 0, flex: '1 1 0' }}
-          >
-            {texts.bookingPolicyUnsaved}
-          </Typography>
-          <Button data-testid="business-booking-policy-discard" disabled={busy} onClick={discard}>
-            {texts.bookingPolicyDiscard}
-          </Button>
-        </Box>
-      </Collapse>
-      <Button
-        variant="contained"
-        data-testid="business-booking-policy-save"
-        disabled={busy || !dirty}
-        startIcon={state.saving ? undefined : <CheckRounded />}
-        onClick={() => void save()}
-        sx={{ minHeight: 52 }}
-      >
-        {state.saving ? (
-          <CircularProgress size={20} color="inherit" aria-label={texts.bookingPolicySave} />
-        ) : (
-          texts.bookingPolicySave
-        )}
-      </Button>
+      <Box sx={saveBarColumn}>
+        {!cardInForm && customerSees}
+        <Collapse in={dirty} timeout={motion.of(QuorvelDurations.stateMs)} unmountOnExit>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            <Typography
+              variant="bodyMedium"
+              component="p"
+              data-testid="business-booking-policy-unsaved"
+              sx={{ m: 0, flex: '1 1 0' }}
+            >
+              {texts.bookingPolicyUnsaved}
+            </Typography>
+            <Button data-testid="business-booking-policy-discard" disabled={busy} onClick={discard}>
+              {texts.bookingPolicyDiscard}
+            </Button>
+          </Box>
+        </Collapse>
+        <Button
+          variant="contained"
+          data-testid="business-booking-policy-save"
+          disabled={busy || !dirty}
+          startIcon={state.saving ? undefined : <CheckRounded />}
+          onClick={() => void save()}
+          sx={{ minHeight: 52 }}
+        >
+          {state.saving ? (
+            <CircularProgress size={20} color="inherit" aria-label={texts.bookingPolicySave} />
+          ) : (
+            texts.bookingPolicySave
+          )}
+        </Button>
+      </Box>
     </QuorvelDock>
   ) : undefined;
 
@@ -484,6 +497,7 @@ function PolicyEditor({
 }: PolicyEditorProps) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
+  const motion = useQuorvelMotion();
   const { policy, permissions } = catalog;
   const canEdit = permissions.canEdit;
   const errorOf = (field: BusinessBookingPolicyField) =>
@@ -497,6 +511,41 @@ function PolicyEditor({
     onEdit: (text: string) => onEditText(field, text),
   });
   const onlinePaymentSwitchable = policy.onlinePaymentAvailable || form.requiresOnlinePayment;
+  /** A rule of preset chips with the free field below them. */
+  const presetRule = (
+    field: 'minimumNotice' | 'cancellationCutoff',
+    freeKey: 'noticeFree' | 'cutoffFree',
+    presets: readonly number[],
+    copy: {
+      readonly title: string;
+      readonly zeroLabel: string;
+      readonly label: string;
+      readonly helper: string;
+      readonly icon: ReactElement;
+    },
+  ) => (
+    <BusinessRuleBlock
+      title={copy.title}
+      body={
+        <PresetField
+          presets={presets}
+          zeroLabel={copy.zeroLabel}
+          free={form[freeKey]}
+          fieldProps={fieldProps(field)}
+          label={copy.label}
+          helper={copy.helper}
+          icon={copy.icon}
+          onPreset={(minutes) =>
+            onChange(
+              { [freeKey]: false, texts: { ...form.texts, [field]: digits(minutes) } },
+              field,
+            )
+          }
+          onFree={() => onChange({ [freeKey]: true }, undefined)}
+        />
+      }
+    />
+  );
 
   return (
     <>
@@ -541,7 +590,7 @@ function PolicyEditor({
             body={
               <Collapse
                 in={form.requiresConfirmation}
-                timeout={QuorvelDurations.stateMs}
+                timeout={motion.of(QuorvelDurations.stateMs)}
                 unmountOnExit
               >
                 <FreeNumberField
@@ -589,30 +638,13 @@ function PolicyEditor({
               />
             }
           />
-          <BusinessRuleBlock
-            title={texts.bookingPolicyNoticeRule}
-            body={
-              <PresetField
-                presets={noticePresets}
-                zeroLabel={texts.bookingPolicyNoticeNone}
-                free={form.noticeFree}
-                fieldProps={fieldProps('minimumNotice')}
-                label={texts.bookingPolicyNoticeLabel}
-                helper={texts.bookingPolicyNoticeHelper}
-                icon={<TimerOutlined />}
-                onPreset={(minutes) =>
-                  onChange(
-                    {
-                      noticeFree: false,
-                      texts: { ...form.texts, minimumNotice: digits(minutes) },
-                    },
-                    'minimumNotice',
-                  )
-                }
-                onFree={() => onChange({ noticeFree: true }, undefined)}
-              />
-            }
-          />
+          {presetRule('minimumNotice', 'noticeFree', noticePresets, {
+            title: texts.bookingPolicyNoticeRule,
+            zeroLabel: texts.bookingPolicyNoticeNone,
+            label: texts.bookingPolicyNoticeLabel,
+            helper: texts.bookingPolicyNoticeHelper,
+            icon: <TimerOutlined />,
+          })}
           <StepperBlock
             title={texts.bookingPolicyWindowRule}
             fieldProps={fieldProps('bookingWindow')}
@@ -650,30 +682,13 @@ function PolicyEditor({
             max={50}
             maxLength={2}
           />
-          <BusinessRuleBlock
-            title={texts.bookingPolicyCutoffRule}
-            body={
-              <PresetField
-                presets={cutoffPresets}
-                zeroLabel={texts.bookingPolicyCutoffUntilStart}
-                free={form.cutoffFree}
-                fieldProps={fieldProps('cancellationCutoff')}
-                label={texts.bookingPolicyCutoffLabel}
-                helper={texts.bookingPolicyCutoffHelper}
-                icon={<EventBusyOutlined />}
-                onPreset={(minutes) =>
-                  onChange(
-                    {
-                      cutoffFree: false,
-                      texts: { ...form.texts, cancellationCutoff: digits(minutes) },
-                    },
-                    'cancellationCutoff',
-                  )
-                }
-                onFree={() => onChange({ cutoffFree: true }, undefined)}
-              />
-            }
-          />
+          {presetRule('cancellationCutoff', 'cutoffFree', cutoffPresets, {
+            title: texts.bookingPolicyCutoffRule,
+            zeroLabel: texts.bookingPolicyCutoffUntilStart,
+            label: texts.bookingPolicyCutoffLabel,
+            helper: texts.bookingPolicyCutoffHelper,
+            icon: <EventBusyOutlined />,
+          })}
           <ButtonBase
             component="div"
             role="button"
@@ -881,6 +896,7 @@ function PresetField({
   readonly onFree: () => void;
 }) {
   const texts = useLocalizations();
+  const motion = useQuorvelMotion();
   const { field, text, error, enabled } = fieldProps;
   const value = BusinessBookingPolicyRules.parse(text);
   return (
@@ -911,7 +927,11 @@ function PresetField({
           onClick={onFree}
         />
       </Box>
-      <Collapse in={free || error !== undefined} timeout={QuorvelDurations.stateMs} unmountOnExit>
+      <Collapse
+        in={free || error !== undefined}
+        timeout={motion.of(QuorvelDurations.stateMs)}
+        unmountOnExit
+      >
         <FreeNumberField {...fieldProps} label={label} helper={helper} icon={icon} />
       </Collapse>
     </>
@@ -981,11 +1001,12 @@ function StepperBlock({
 /** A field's message under its control, in the danger colour, sliding in and out. */
 function ErrorLine({ text }: { readonly text: string | undefined }) {
   const brand = useQuorvelBrand();
+  const motion = useQuorvelMotion();
   // Kept while the line closes, so that it does not empty before it has gone.
   const [shown, setShown] = useState(text);
   if (text !== undefined && text !== shown) setShown(text);
   return (
-    <Collapse in={text !== undefined} timeout={QuorvelDurations.markMs}>
+    <Collapse in={text !== undefined} timeout={motion.of(QuorvelDurations.markMs)}>
       <Typography
         variant="bodySmall"
         component="p"
