@@ -97,8 +97,10 @@ test.describe('on a phone', () => {
     ] as const) {
       await expect(destination(page, section)).toContainText(label!);
     }
-    // Until the schedule names the barber, the title is the app's name.
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.businessAppName!);
+    // The schedule names the barber, and the title greets them at their branch.
+    const title = page.getByRole('heading', { level: 1 });
+    await expect(title).toContainText('علی محمدی');
+    await expect(title).toContainText('شعبهٔ مرکزی');
     await expect(page.getByTestId('business-walk-in')).toHaveCount(0);
     await expect(page.getByTestId('business-own-booking')).toHaveCount(0);
     await expectScreenAccessible(page);

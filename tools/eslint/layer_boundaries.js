@@ -28,7 +28,7 @@ const areaAllowList = {
   // The payments screen opens the salon wallet, whose pages read the payments records.
   'money/payments': ['staff', 'money/wallet'],
   // The staff wallet's automatic payout takes the days of the salon wallet's.
-  'money/staff_pay': ['money/payments'],
+  'money/staff_pay': ['money/payments', 'money/wallet'],
   'money/subscription': ['staff'],
   'money/wallet': ['money/payments'],
   onboarding: ['branches'],

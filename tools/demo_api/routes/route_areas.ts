@@ -12,6 +12,7 @@ import { chairRoutes } from './business/chairs/chair_routes.ts';
 import { financeReportRoutes } from './business/money/finance_report/finance_report_routes.ts';
 import { paymentsRoutes } from './business/money/payments/payments_routes.ts';
 import { staffPayRoutes } from './business/money/staff_pay/staff_pay_routes.ts';
+import { staffWalletRoutes } from './business/money/staff_pay/staff_wallet_routes.ts';
 import { strikeRoutes } from './business/common/schedule_strikes.ts';
 import { subscriptionRoutes } from './business/money/subscription/subscription_routes.ts';
 import { membershipRoutes } from './business/onboarding/membership_routes.ts';
@@ -57,6 +58,7 @@ export const routeAreas: readonly DemoRouteArea[] = [
   reviewsRoutes,
   paymentsRoutes,
   staffPayRoutes,
+  staffWalletRoutes,
   testRoutes,
   faultRoutes,
 ];

@@ -3,10 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import type {
   BusinessDateHoursController,
@@ -23,6 +25,7 @@ import {
 } from '../../../domain/business/schedules/business_schedules.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
@@ -184,6 +187,14 @@ export function BusinessDateHoursFormPage({
       title={existing === undefined ? texts.dateHoursFormAddTitle : texts.dateHoursFormEditTitle}
       backIcon="close"
       backAllowed={editable}
+      // The frame drops its close button while saving; this one stands in for it, greyed out.
+      leading={
+        editable ? undefined : (
+          <IconButton disabled aria-label={materialFa.close}>
+            <CloseRounded />
+          </IconButton>
+        )
+      }
       data-testid="business-date-hours-form-page"
       backTestId="business-date-hours-form-close"
       bodySx={{ width: '100%', maxWidth: 640, px: '20px', pt: '8px', pb: '24px', gap: '18px' }}

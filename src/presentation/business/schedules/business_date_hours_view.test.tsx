@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedScheduleRepository } from '../../../application/business/schedules/business_schedules_testing.ts';
 import {
   ScriptedStaffRepository,
+  deferred,
   staffBranchId,
   staffMember,
 } from '../../../application/business/staff/business_staff_testing.ts';
@@ -22,6 +23,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { salonWallClock } from '../../customer/salon_wall_clock.ts';
+import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { BusinessDateHoursView } from './business_date_hours_view.tsx';
 
 const loaded = { timeout: 5_000 };
@@ -164,9 +166,17 @@ describe('BusinessDateHoursView', () => {
     fireEvent.click(screen.getByTestId('business-date-hours-form-staff-ali'));
 
     const date = today;
-    schedules.answer('putDateHours', new BranchDateHours({ date }));
+    const reply = deferred<BranchDateHours>();
+    schedules.answer('putDateHours', reply);
     fireEvent.click(screen.getByTestId('business-date-hours-form-kind-closed'));
     fireEvent.click(screen.getByTestId('business-date-hours-form-save'));
+    // While saving, nothing on the form can start another change or leave.
+    expect(screen.getByTestId('business-date-hours-form-save')).toHaveTextContent(
+      'dateHoursSaving',
+    );
+    expect(screen.getByTestId('business-date-hours-form-save')).toBeDisabled();
+    expect(screen.getByRole('button', { name: materialFa.close })).toBeDisabled();
+    reply.resolve(new BranchDateHours({ date }));
     expect(await screen.findByText('dateHoursSaved')).toBeVisible();
     expect(schedules.callsOf('putDateHours')).toEqual([
       [staffBranchId, new BranchDateHoursInput({ date, intervals: [], staffMemberIds: [] }), []],

@@ -16,6 +16,7 @@ import { sessionControllerIn } from '../../../application/auth/session_testing.t
 import type { FinanceReportRepository } from '../../../domain/business/money/finance_report/finance_report.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { financeReportOf } from '../money/finance_report/finance_report_testing.ts';
+import { ScriptedStaffWalletRepository } from '../money/staff_pay/staff_wallet_pages_testing.ts';
 import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import { BusinessManagementView, managementRowKey } from './business_management_view.tsx';
 import { scriptedHubProps } from './business_management_testing.ts';
@@ -83,6 +84,7 @@ function mountHub(
     onNotifications = () => {},
     session = none as SessionController,
     reviews = new ScriptedReviewRepository(() => reviewsOf()),
+    staffPay = new ScriptedStaffWalletRepository(),
   } = {},
 ) {
   return renderWithProviders(
@@ -90,6 +92,7 @@ function mountHub(
       barberOnly={barberOnly}
       {...hubProps(fakes, onNotifications, session)}
       reviewRepository={reviews}
+      staffPayRepository={staffPay}
     />,
     { routes: { reducedMotion: true }, notices: true, media: { textScale } },
   );
@@ -374,7 +377,7 @@ describe('returning from pages', () => {
     expect(screen.queryByTestId('management-branch-card')).toBeNull();
 
     fireEvent.click(row('my-earnings'));
-    await screen.findByTestId('stand-in-staff-earnings-page', {}, loaded);
+    await screen.findByTestId('staff-earnings-wallet', {}, screenLoaded);
     act(() => void stack.pop());
     fireEvent.click(row('my-rating'));
     await screen.findByTestId('rating-summary-card', {}, screenLoaded);

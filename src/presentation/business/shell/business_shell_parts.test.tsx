@@ -1,5 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import {
+  ScriptedPersonalScheduleRepository,
+  scheduleSnapshot,
+} from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
 import { ScriptedBookingRepository } from '../../../application/business/bookings/business_booking_testing.ts';
 import {
   ScriptedManagementRepositories,
@@ -56,20 +60,20 @@ describe('the pages the shell opens on demand', () => {
     expect(repository.callsOf('loadContext')).toEqual([[branchId]]);
   });
 
-  it('the embedded personal schedule has no page frame', async () => {
+  it('the embedded personal schedule loads on demand, without a page frame', async () => {
+    const repository = new ScriptedPersonalScheduleRepository().queue(scheduleSnapshot());
     renderWithProviders(
       <BusinessStaffPersonalScheduleView
-        personalScheduleRepository={none}
+        personalScheduleRepository={repository}
         scheduleRepository={none}
         session={none}
         timeZones={none}
         embedded
       />,
     );
-    expect(
-      await screen.findByTestId('stand-in-business-staff-personal-schedule-view', {}, loaded),
-    ).toHaveAttribute('data-embedded', 'true');
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(await screen.findByTestId('staff-schedule-today', {}, screenLoaded)).toBeVisible();
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(repository.loads).toEqual([{ branchId: undefined, staffMemberId: undefined }]);
   });
 
   it('the subscription banner and the setup card show nothing, also while they load', async () => {

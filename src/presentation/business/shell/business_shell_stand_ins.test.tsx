@@ -25,7 +25,6 @@ import {
   BusinessPaymentsView,
   BusinessReviewsPage,
   BusinessWalletPage,
-  StaffEarningsPage,
   StaffPayPage,
 } from './business_shell_parts.tsx';
 
@@ -42,13 +41,6 @@ describe('the management pages before their screens exist', () => {
       'stand-in-staff-pay-page',
       'staffPayTitle',
       { 'data-branch-id': branchId },
-    ],
-    [
-      'own earnings',
-      <StaffEarningsPage repository={none} />,
-      'stand-in-staff-earnings-page',
-      'staffEarningsTitle',
-      {},
     ],
     [
       'activity log',

@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
@@ -29,6 +28,7 @@ import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
+import { WithdrawAmountField } from '../../../shared/money/withdraw_amount_field.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
@@ -199,38 +199,16 @@ export function BusinessWithdrawPage({
           tone="info"
         />
       )}
-      <TextField
-        label={texts.walletAmountLabel}
-        helperText={texts.salonWalletAmountHelp(signedTomans(wallet.availableRials))}
+      <WithdrawAmountField
         value={amount}
+        availableRials={wallet.availableRials}
         disabled={busy}
-        fullWidth
-        onChange={(event) => {
-          setAmount(event.target.value);
+        onChange={(text) => {
+          setAmount(text);
           setFailure(undefined);
         }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            void submit();
-          }
-        }}
-        slotProps={{
-          htmlInput: {
-            inputMode: 'numeric',
-            autoComplete: 'off',
-            'data-testid': 'salon-withdraw-amount',
-            style: { fontSize: '1.5rem', fontWeight: 800 },
-          },
-          formHelperText: {
-            sx: {
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            },
-          },
-        }}
+        onSubmit={() => void submit()}
+        data-testid="salon-withdraw-amount"
       />
       {iban !== undefined && (
         <QuorvelCard style="flat" padding={16} data-testid="salon-withdraw-account">

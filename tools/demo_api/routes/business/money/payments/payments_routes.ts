@@ -31,7 +31,7 @@ const payoutWeekday: Readonly<Record<Exclude<DemoAutoPayoutDay, 'DAILY'>, number
 };
 
 /** The ISO 13616 check of an IBAN of letters and digits. */
-function ibanChecks(iban: string): boolean {
+export function ibanChecks(iban: string): boolean {
   const moved = iban.slice(4) + iban.slice(0, 4);
   let remainder = 0;
   for (const char of moved) {

@@ -22,7 +22,7 @@ import {
 /** The staff pay of each branch a salon was not seeded with, made when first asked. */
 const unseeded = new WeakMap<DemoSalon, Map<string, DemoBranchStaffPay>>();
 
-function payOf(salon: DemoSalon, branchId: string): DemoBranchStaffPay {
+export function payOf(salon: DemoSalon, branchId: string): DemoBranchStaffPay {
   const seeded = salon.staffPay?.get(branchId);
   if (seeded) return seeded;
   let branches = unseeded.get(salon);
@@ -34,7 +34,7 @@ function payOf(salon: DemoSalon, branchId: string): DemoBranchStaffPay {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function dealWire(deal: DemoStaffDeal, pay: DemoBranchStaffPay) {
+export function dealWire(deal: DemoStaffDeal, pay: DemoBranchStaffPay) {
   return {
     id: deal.id,
     kind: deal.kind,
