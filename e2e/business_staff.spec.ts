@@ -211,6 +211,8 @@ test('the sheet’s links and the team week open their pages and return to a fre
   page,
   request,
 }, testInfo) => {
+  // Five pages, each loaded on first use.
+  test.slow();
   const owner = freshPhoneNumber(testInfo);
   const salon = await salonOf(request, owner);
   const ali = memberNamed(salon, 'علی محمدی');
