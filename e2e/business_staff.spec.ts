@@ -211,8 +211,8 @@ test('the sheet’s links and the team week open their pages and return to a fre
   page,
   request,
 }, testInfo) => {
-  // Four pages open and close in turn, the time-off screen with its loads.
-  test.setTimeout(60_000);
+  // Five pages, each loaded on first use.
+  test.slow();
   const owner = freshPhoneNumber(testInfo);
   const salon = await salonOf(request, owner);
   const ali = memberNamed(salon, 'علی محمدی');
