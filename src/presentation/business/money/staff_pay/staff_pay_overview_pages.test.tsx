@@ -282,11 +282,12 @@ describe('StaffSettlementPage', () => {
     );
     fireEvent.click(screen.getByTestId('staff-settlement-received-barber-1'));
     fireEvent.click(await screen.findByTestId('staff-settlement-cancel', {}, loaded));
+    // The person is released once the dialog's route has settled.
     await waitFor(
-      () => expect(screen.queryByTestId('staff-settlement-confirm-dialog')).toBeNull(),
+      () => expect(screen.getByTestId('staff-settlement-received-barber-1')).toBeEnabled(),
       loaded,
     );
-    expect(screen.getByTestId('staff-settlement-received-barber-1')).toBeEnabled();
+    expect(screen.queryByTestId('staff-settlement-confirm-dialog')).toBeNull();
     expect(repository.transfers).toEqual([]);
     expect(repository.months).toHaveLength(1);
   });

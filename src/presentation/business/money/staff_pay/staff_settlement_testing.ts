@@ -8,27 +8,16 @@ import {
   type StaffTransfer,
   type StaffTransferRequest,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
+import { testSettlement } from './staff_wallet_pages_testing.ts';
 
 /** A person of a settlement: a percent barber with nothing earned or owed unless told otherwise. */
 export function settlementPerson(fields: Partial<StaffSettlement> = {}): StaffSettlement {
-  return {
+  return testSettlement({
     staffMemberId: 'barber-1',
     displayName: 'علی',
-    dealKind: 'PERCENT',
     visitCount: 0,
-    onlineMovedRials: 0n,
-    onlineOwedRials: 0n,
-    shopTotalRials: 0n,
-    shopShareRials: 0n,
-    shopTakenByStaffRials: 0n,
-    rentRials: 0n,
-    salaryRials: 0n,
-    paidToStaffRials: 0n,
-    paidToSalonRials: 0n,
-    balanceRials: 0n,
-    pendingRequestRials: 0n,
     ...fields,
-  };
+  });
 }
 
 /** A promise the test settles itself. */
