@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -39,6 +39,7 @@ import { jalaliMonthNames } from '../../../localization/persian_date_formatter.t
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
@@ -121,10 +122,7 @@ export function StaffPayPage({ repository, branchId, clock = appNow }: StaffPayP
         setFailure(undefined);
       },
     );
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    void firstLoad.current();
-  }, []);
+  useLoadOnOpen(load);
 
   /** Waits for a page it opened to close, then loads again while this page is still shown. */
   const reloadAfter = async (closed: Promise<unknown>) => {
@@ -357,10 +355,7 @@ export function StaffSettlementPage({
       },
     );
   };
-  const firstLoad = useRef(startLoad);
-  useEffect(() => {
-    void firstLoad.current();
-  }, []);
+  useLoadOnOpen(startLoad);
 
   const hold = (id: string, on: boolean) => {
     if (on) held.current.add(id);

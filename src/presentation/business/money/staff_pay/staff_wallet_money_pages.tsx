@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -41,6 +41,7 @@ import type {
   QuorvelMessageKey,
 } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
@@ -52,8 +53,10 @@ import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { _prefill, _tomanInputRials } from '../wallet/business_withdraw_page.tsx';
+import { _prefill, _shownFailure, _tomanInputRials } from '../wallet/business_withdraw_page.tsx';
 import { _day, _when } from '../wallet/wallet_page_texts.ts';
+import { autoPayoutDayTexts } from '../wallet/business_auto_payout_page.tsx';
+import { WalletEntryRow } from '../wallet/wallet_entry_row.tsx';
 import { StaffPayFailurePanel, staffPayLoadingLabel, staffPayToman } from './staff_pay_shared.tsx';
 
 /** How long a newly saved IBAN waits before it takes payouts. */
@@ -174,10 +177,7 @@ export function StaffWalletPage({ repository }: StaffWalletPageProps) {
       if (mounted.current) setFailure(error.failure);
     }
   };
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    void firstLoad.current();
-  }, []);
+  useLoadOnOpen(load);
 
   const withdraw = async (shown: StaffWallet) => {
     if (!stack || withdrawOpen.current) return;
@@ -326,44 +326,19 @@ export function StaffMoneyColumn({ children }: { readonly children: ReactNode })
 
 function EntryRow({ entry }: { readonly entry: StaffWalletEntry }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const look = _staffEntryLook(texts, entry);
-  const colour = { brass: brand.brassDeep, pine: brand.pine, ink: brand.ink }[look.colour];
-  const Icon = icons[look.icon];
   return (
-    <QuorvelRow
+    <WalletEntryRow
       data-testid={`staff-wallet-entry-${entry.id}`}
-      title={look.title}
-      subtitle={look.subtitle}
-      leading={<Icon aria-hidden data-icon={look.icon} sx={{ color: colour }} />}
-      trailing={
-        <Typography
-          variant="titleSmall"
-          component="span"
-          dir="rtl"
-          data-testid="staff-wallet-entry-amount"
-          data-colour={look.colour}
-          sx={{ fontWeight: 800, color: colour, whiteSpace: 'nowrap' }}
-        >
-          {look.amount}
-        </Typography>
-      }
+      amountTestId="staff-wallet-entry-amount"
+      look={look}
+      icon={icons[look.icon]}
+      iconName={look.icon}
     />
   );
 }
 
 // ─── Withdrawal ─────────────────────────────────────────────────────────────
-
-/** The failure the withdrawal page shows: its own, else a missing IBAN, else one still waiting. */
-export function _staffShownFailure(
-  failure: StaffPayFailure | undefined,
-  account: StaffPayoutAccount,
-): StaffPayFailure | undefined {
-  if (failure !== undefined) return failure;
-  if (account.iban === undefined) return 'noAccount';
-  if (account.ibanUsableAt !== undefined) return 'ibanWaiting';
-  return undefined;
-}
 
 export function _staffWithdrawFailureText(
   texts: QuorvelLocalizations,
@@ -410,7 +385,7 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
 
   const { account } = wallet;
   const blocked = account.iban === undefined || account.ibanUsableAt !== undefined;
-  const shown = _staffShownFailure(failure, account);
+  const shown = _shownFailure(failure, account);
 
   const submit = async () => {
     if (sending.current || blocked) return;
@@ -530,13 +505,6 @@ function StaffPageDock({ children }: { readonly children: ReactNode }) {
 }
 
 // ─── Payout account ─────────────────────────────────────────────────────────
-
-const dayTexts = {
-  DAILY: 'autoPayoutDaily',
-  SATURDAY: 'salonAutoPayoutSaturday',
-  MONDAY: 'salonAutoPayoutMonday',
-  WEDNESDAY: 'salonAutoPayoutWednesday',
-} as const satisfies Record<AutoPayoutDay, QuorvelMessageKey>;
 
 /** What a save writes: the account unless unchanged, the automatic payout unless unchanged. */
 export type StaffAccountSavePlan =
@@ -724,7 +692,7 @@ export function StaffPayoutAccountPage({ repository, wallet }: StaffPayoutAccoun
                 <Chip
                   key={value}
                   data-testid={`staff-auto-payout-${value}`}
-                  label={texts[dayTexts[value]]}
+                  label={texts[autoPayoutDayTexts[value]]}
                   color={value === day ? 'primary' : 'default'}
                   variant={value === day ? 'filled' : 'outlined'}
                   aria-pressed={value === day}

@@ -31,7 +31,8 @@ export interface BusinessAutoPayoutPageProps {
   readonly wallet: BusinessWallet;
 }
 
-const dayTexts = {
+/** The name of each automatic payout day. */
+export const autoPayoutDayTexts = {
   DAILY: 'autoPayoutDaily',
   SATURDAY: 'salonAutoPayoutSaturday',
   MONDAY: 'salonAutoPayoutMonday',
@@ -154,7 +155,7 @@ export function BusinessAutoPayoutPage({
               <Chip
                 key={value}
                 data-testid={`salon-auto-payout-${value}`}
-                label={texts[dayTexts[value]]}
+                label={texts[autoPayoutDayTexts[value]]}
                 color={value === day ? 'primary' : 'default'}
                 variant={value === day ? 'filled' : 'outlined'}
                 aria-pressed={value === day}

@@ -45,7 +45,6 @@ import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { moneyMinus, signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
-import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
@@ -54,6 +53,7 @@ import { BusinessPendingPage } from './business_pending_page.tsx';
 import { BusinessWithdrawPage } from './business_withdraw_page.tsx';
 import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
 import { _day, _when, isolated, walletLoadingLabel } from './wallet_page_texts.ts';
+import { WalletEntryRow } from './wallet_entry_row.tsx';
 
 export interface BusinessWalletPageProps {
   readonly repository: BusinessPaymentsRepository;
@@ -458,28 +458,14 @@ function EntryRow({
   readonly onTap: () => void;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const look = _entryLook(texts, entry);
-  const colour = { brass: brand.brassDeep, pine: brand.pine, ink: brand.ink }[look.colour];
-  const Icon = icons[look.icon];
   return (
-    <QuorvelRow
+    <WalletEntryRow
       data-testid={`salon-wallet-entry-${entry.id}`}
-      title={look.title}
-      subtitle={look.subtitle}
-      leading={<Icon aria-hidden data-icon={look.icon} sx={{ color: colour }} />}
-      trailing={
-        <Typography
-          variant="titleSmall"
-          component="span"
-          dir="rtl"
-          data-testid="salon-wallet-entry-amount"
-          data-colour={look.colour}
-          sx={{ fontWeight: 800, color: colour, whiteSpace: 'nowrap' }}
-        >
-          {look.amount}
-        </Typography>
-      }
+      amountTestId="salon-wallet-entry-amount"
+      look={look}
+      icon={icons[look.icon]}
+      iconName={look.icon}
       {...(entry.withdrawal !== undefined ? { onTap } : {})}
     />
   );

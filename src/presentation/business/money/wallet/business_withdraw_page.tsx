@@ -57,10 +57,12 @@ export function _prefill(availableRials: bigint): string {
 }
 
 /** The failure the page shows: its own, else a missing IBAN, else one still waiting. */
-export function _shownFailure(
-  failure: BusinessPaymentsFailure | undefined,
-  account: BusinessPayoutAccount | undefined,
-): BusinessPaymentsFailure | undefined {
+export function _shownFailure<F extends string>(
+  failure: F | undefined,
+  account:
+    | { readonly iban: string | undefined; readonly ibanUsableAt: Temporal.Instant | undefined }
+    | undefined,
+): F | 'noAccount' | 'ibanWaiting' | undefined {
   if (failure !== undefined) return failure;
   if (account?.iban === undefined) return 'noAccount';
   if (account.ibanUsableAt !== undefined) return 'ibanWaiting';

@@ -1,0 +1,56 @@
+import Typography from '@mui/material/Typography';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
+import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+
+/** How a wallet entry reads: its title and subtitle, the signed amount and the one colour of icon and amount. */
+export interface WalletEntryRowLook {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amount: string;
+  readonly colour: 'brass' | 'pine' | 'ink';
+}
+
+export interface WalletEntryRowProps {
+  readonly look: WalletEntryRowLook;
+  readonly icon: typeof SvgIcon;
+  /** The icon's name, kept on the glyph for tests. */
+  readonly iconName: string;
+  readonly onTap?: () => void;
+  readonly 'data-testid': string;
+  readonly amountTestId: string;
+}
+
+/** One row of a wallet's history: the icon, the texts and the amount, set right to left. */
+export function WalletEntryRow({
+  look,
+  icon: Icon,
+  iconName,
+  onTap,
+  'data-testid': testId,
+  amountTestId,
+}: WalletEntryRowProps) {
+  const brand = useQuorvelBrand();
+  const colour = { brass: brand.brassDeep, pine: brand.pine, ink: brand.ink }[look.colour];
+  return (
+    <QuorvelRow
+      data-testid={testId}
+      title={look.title}
+      subtitle={look.subtitle}
+      leading={<Icon aria-hidden data-icon={iconName} sx={{ color: colour }} />}
+      trailing={
+        <Typography
+          variant="titleSmall"
+          component="span"
+          dir="rtl"
+          data-testid={amountTestId}
+          data-colour={look.colour}
+          sx={{ fontWeight: 800, color: colour, whiteSpace: 'nowrap' }}
+        >
+          {look.amount}
+        </Typography>
+      }
+      {...(onTap !== undefined ? { onTap } : {})}
+    />
+  );
+}
