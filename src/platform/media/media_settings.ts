@@ -37,6 +37,7 @@ export class WebMediaSettings implements MediaSettings {
   #snapshot: MediaSnapshot;
   #subscribers = 0;
   #detach: (() => void) | undefined;
+  #readThisTask = false;
 
   constructor(target: Window = window) {
     this.#window = target;
@@ -44,7 +45,13 @@ export class WebMediaSettings implements MediaSettings {
   }
 
   get snapshot(): MediaSnapshot {
-    if (this.#subscribers === 0) this.#refresh();
+    // Unwatched, the settings are read again, but once per task: a first render asks on behalf
+    // of every component, and each read costs a style query.
+    if (this.#subscribers === 0 && !this.#readThisTask) {
+      this.#refresh();
+      this.#readThisTask = true;
+      queueMicrotask(() => (this.#readThisTask = false));
+    }
     return this.#snapshot;
   }
 

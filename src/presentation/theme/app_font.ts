@@ -84,15 +84,23 @@ export function subsetRange(subset: keyof typeof subsetRanges): string {
   );
 }
 
+/** Each subset's range, worked out once for all the weights. */
+const rangeOf = new Map<string, string>();
+
 /** The `@font-face` rules of Vazirmatn: each weight in three subsets. */
 export const appFontFaces: string = Object.entries(files)
   .flatMap(([weight, subsets]) =>
-    Object.entries(subsets).map(
-      ([subset, url]) =>
+    Object.entries(subsets).map(([subset, url]) => {
+      let range = rangeOf.get(subset);
+      if (range === undefined) {
+        range = subsetRange(subset as keyof typeof subsetRanges);
+        rangeOf.set(subset, range);
+      }
+      return (
         `@font-face{font-family:"Vazirmatn";font-style:normal;font-display:swap;` +
-        `font-weight:${weight};src:url("${url}") format("woff2");` +
-        `unicode-range:${subsetRange(subset as keyof typeof subsetRanges)}}`,
-    ),
+        `font-weight:${weight};src:url("${url}") format("woff2");unicode-range:${range}}`
+      );
+    }),
   )
   .join('\n');
 

@@ -1,5 +1,4 @@
 import { createTheme, type Shadows, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { faIR } from '@mui/material/locale';
 import { appFontFamily } from './app_font.ts';
 import { colorAt, elevationShadow } from './color.ts';
 import { componentThemes } from './components/index.ts';
@@ -82,8 +81,7 @@ function build(scheme: QuorvelColorScheme): Theme {
       timePicker: timePickerTheme(scheme, brand),
     },
   };
-  // MUI's own component texts (pagination, pickers, …) in Persian.
-  return createTheme(options, faIR);
+  return createTheme(options);
 }
 
 /**
