@@ -65,23 +65,27 @@ function build(scheme: QuorvelColorScheme): Theme {
     },
     shadows: shadowsOf(scheme),
     mixins: { toolbar: { minHeight: 64 } },
-    components: {
-      ...componentThemes(scheme, brand, text),
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: { bodyLarge: 'p', bodyMedium: 'p', bodySmall: 'p' },
-        },
+  };
+  // The component themes and the app's own part are set on the built theme rather than handed to
+  // `createTheme`, which would copy every nested object of them once more.
+  const theme = createTheme(options);
+  const components: ThemeOptions['components'] = {
+    ...componentThemes(scheme, brand, text),
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: { bodyLarge: 'p', bodyMedium: 'p', bodySmall: 'p' },
       },
     },
-    quorvel: {
-      colorScheme: scheme,
-      semanticColors,
-      brand,
-      datePicker: datePickerTheme(scheme, brand),
-      timePicker: timePickerTheme(scheme, brand),
-    },
   };
-  return createTheme(options);
+  theme.components = components as Theme['components'];
+  theme.quorvel = {
+    colorScheme: scheme,
+    semanticColors,
+    brand,
+    datePicker: datePickerTheme(scheme, brand),
+    timePicker: timePickerTheme(scheme, brand),
+  };
+  return theme;
 }
 
 /**

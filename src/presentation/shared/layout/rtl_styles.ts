@@ -17,15 +17,29 @@ import type { StylisPlugin } from '@emotion/cache';
 const declarationType = 'decl';
 const commentType = 'comm';
 
-/** A declaration that cannot need mirroring fails this test. */
-const mayNeedMirroring =
-  /left|right|ltr|rtl|resize|margin|padding|border|color|shadow|translate|background/i;
+/** Words that call for mirroring wherever they stand. */
+const sideWords = /left|right|ltr|rtl|resize/i;
+
+/** Whether a declaration may read differently right to left; most fail this at once. */
+function mayNeedMirroring(declaration: string): boolean {
+  if (sideWords.test(declaration)) return true;
+  const colon = declaration.indexOf(':');
+  const property = declaration.slice(0, colon);
+  const value = declaration.slice(colon + 1);
+  if (property === 'box-shadow' || property === 'text-shadow') return true;
+  if (property === 'transform') return value.includes('translate');
+  if (property.startsWith('background')) return value.includes('%');
+  // Several values of a side-by-side shorthand.
+  return (
+    value.trim().includes(' ') && (property === 'border-radius' || fourValueProperty.test(property))
+  );
+}
 
 /** The style engine's plugin: mirrors a declaration in place. */
 export const mirrorStylesPlugin: StylisPlugin = (node, index, siblings) => {
   if (node.type !== declarationType) return;
   const text = node.return || node.value;
-  if (!mayNeedMirroring.test(text)) return;
+  if (!mayNeedMirroring(text)) return;
   const previous = siblings[index - 1];
   if (previous?.type === commentType && /@noflip/i.test(previous.value)) return;
   const mirrored = mirrorDeclaration(text);
