@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppFlavor } from '../domain/product/app_flavor.ts';
-import { CrashReporter } from '../data/diagnostics/crash_reporter.ts';
+import type { CrashReporter } from '../data/diagnostics/crash_reporter.ts';
 import {
   CrashBoundary,
   crashReportingRootOptions,
@@ -9,30 +9,21 @@ import {
 import { RootRenderErrorPanel } from '../presentation/shared/feedback/render_error_panel.tsx';
 import { RtlRoot } from '../presentation/shared/layout/rtl_root.tsx';
 import { appFontFamily } from '../presentation/theme/app_font.ts';
-import { loadQuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
-import { analyticsFor, sessionFor } from './app_singletons.ts';
-import { sessionRestoredOrAfter } from './first_render_gate.ts';
 import { QuorvelApp } from './quorvel_app.tsx';
+import { startQuorvel, type QuorvelStart } from './start_quorvel.ts';
 
 /**
- * Start-up: the crash reporter first, then the analytics queue (which creates the session, whose
- * restore begins at once), its start and "app_opened", then the root. The first render waits for
- * the message table, which it needs, and briefly for the session restore, so that a quick restore
- * paints the shell or the sign-in view at once instead of the restoring view first.
+ * The first screen: the root, rendered once the start-up (`startQuorvel`, begun here unless the
+ * page began it earlier) has the message table and, briefly, the stored session.
  */
-export function runQuorvel(flavor: AppFlavor, element: HTMLElement): CrashReporter {
-  const reporter = new CrashReporter();
-  reporter.install();
-
-  const analytics = analyticsFor(flavor);
-  void analytics.start().then(
-    (isFirstOpen) => analytics.track('app_opened', { isFirstOpen }),
-    () => undefined,
-  );
-
+export function runQuorvel(
+  flavor: AppFlavor,
+  element: HTMLElement,
+  start: QuorvelStart = startQuorvel(flavor),
+): CrashReporter {
+  const { reporter } = start;
   const root = createRoot(element, crashReportingRootOptions(reporter));
-  const restored = sessionRestoredOrAfter(sessionFor(flavor));
-  void Promise.all([loadQuorvelLocalizations(), restored]).then(([localizations]) => {
+  void start.firstRender.then((localizations) => {
     document.title = localizations.businessAppName;
     root.render(
       <StrictMode>
