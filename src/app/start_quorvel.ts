@@ -4,6 +4,8 @@ import {
   loadQuorvelLocalizations,
   type QuorvelLocalizations,
 } from '../presentation/localization/quorvel_localizations.ts';
+import { webMediaSettings } from '../platform/media/media_settings.ts';
+import { buildAppThemeAhead } from '../presentation/theme/app_theme.ts';
 import { analyticsFor, sessionFor } from './app_singletons.ts';
 import { sessionRestoredOrAfter } from './first_render_gate.ts';
 
@@ -20,8 +22,9 @@ export interface QuorvelStart {
 
 /**
  * The start-up that needs no screen: the crash reporter first, then the analytics queue (which
- * creates the session, whose restore begins at once), its start and "app_opened", and the message
- * table. It is a chunk of its own, so that all of it runs while the screens' code still arrives.
+ * creates the session, whose restore begins at once), its start and "app_opened", the message
+ * table, and the theme of the first screen. It is a chunk of its own, so that all of it runs while
+ * the screens' code still arrives.
  */
 export function startQuorvel(flavor: AppFlavor): QuorvelStart {
   const reporter = new CrashReporter();
@@ -37,5 +40,7 @@ export function startQuorvel(flavor: AppFlavor): QuorvelStart {
   const firstRender = Promise.all([loadQuorvelLocalizations(), restored]).then(
     ([localizations]) => localizations,
   );
+  // Meanwhile the theme the first screen shows.
+  buildAppThemeAhead(webMediaSettings().snapshot.prefersDark);
   return { reporter, firstRender };
 }

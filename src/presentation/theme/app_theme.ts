@@ -100,3 +100,21 @@ export const AppTheme = {
     return build(darkColorScheme);
   },
 };
+
+let builtAhead: { readonly dark: boolean; readonly theme: Theme } | undefined;
+
+/**
+ * Builds the theme the first screen will show before that screen's code has arrived (start-up
+ * calls it while it waits), so that the first render does not build it.
+ */
+export function buildAppThemeAhead(dark: boolean): void {
+  builtAhead = { dark, theme: dark ? AppTheme.dark : AppTheme.light };
+}
+
+/** The light or the dark theme: the one built ahead, once, when it is the one asked for. */
+export function appThemeFor(dark: boolean): Theme {
+  const ahead = builtAhead;
+  builtAhead = undefined;
+  if (ahead?.dark === dark) return ahead.theme;
+  return dark ? AppTheme.dark : AppTheme.light;
+}

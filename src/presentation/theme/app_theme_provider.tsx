@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMediaSettings } from '../../platform/media/media_settings_context.tsx';
-import { AppTheme } from './app_theme.ts';
+import { appThemeFor } from './app_theme.ts';
 
 /** How long a change between the light and dark themes takes. */
 export const themeChangeDurationMs = 200;
@@ -51,7 +51,7 @@ function useThemeChangeTransition(dark: boolean, reducedMotion: boolean): void {
  */
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const { prefersDark, reducedMotion } = useMediaSettings();
-  const theme = useMemo(() => (prefersDark ? AppTheme.dark : AppTheme.light), [prefersDark]);
+  const theme = useMemo(() => appThemeFor(prefersDark), [prefersDark]);
   useThemeChangeTransition(prefersDark, reducedMotion);
   return (
     <ThemeProvider theme={theme}>
