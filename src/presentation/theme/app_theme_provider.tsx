@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
 import { useMediaSettings } from '../../platform/media/media_settings_context.tsx';
 import { appThemeFor } from './app_theme.ts';
+import { QuorvelThemeProvider } from './quorvel_theme_provider.tsx';
 
 /** How long a change between the light and dark themes takes. */
 export const themeChangeDurationMs = 200;
@@ -54,10 +54,10 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const theme = useMemo(() => appThemeFor(prefersDark), [prefersDark]);
   useThemeChangeTransition(prefersDark, reducedMotion);
   return (
-    <ThemeProvider theme={theme}>
+    <QuorvelThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={changeStyles} />
       {children}
-    </ThemeProvider>
+    </QuorvelThemeProvider>
   );
 }

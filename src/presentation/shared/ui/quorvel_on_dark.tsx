@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { ThemeProvider, useTheme, type CSSObject, type Theme } from '@mui/material/styles';
+import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import { colorAt } from '../../theme/color.ts';
+import { QuorvelThemeProvider } from '../../theme/quorvel_theme_provider.tsx';
 import type { QuorvelTextStyle } from '../../theme/mui_theme_augmentation.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelFixedColors } from '../../theme/quorvel_fixed_colors.ts';
@@ -200,8 +201,8 @@ export function QuorvelOnDark({ children }: { children?: ReactNode }) {
   const theme = useMemo(() => quorvelOnDarkTheme(outer), [outer]);
   const brand = QuorvelBrand.of(theme);
   return (
-    <ThemeProvider theme={theme}>
+    <QuorvelThemeProvider theme={theme}>
       <div style={{ display: 'contents', color: brand.onNight }}>{children}</div>
-    </ThemeProvider>
+    </QuorvelThemeProvider>
   );
 }
