@@ -1,6 +1,6 @@
 import type { CSSObject } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from './app_theme.ts';
+import { AppTheme, appThemeFor, buildAppThemeAhead } from './app_theme.ts';
 import { argb, elevationShadow, colorAt } from './color.ts';
 import { QuorvelBrand } from './quorvel_brand.ts';
 import {
@@ -143,4 +143,18 @@ describe('AppTheme', () => {
       expect(theme.quorvel?.datePicker?.elevation).toBe(dialog === 12 ? 10 : 2);
     },
   );
+});
+
+describe('appThemeFor', () => {
+  it('hands out the theme built ahead once, and only for the scheme it was built for', () => {
+    const light = buildAppThemeAhead(false);
+    expect(appThemeFor(false)).toBe(light);
+    expect(appThemeFor(false)).not.toBe(light);
+
+    const spent = buildAppThemeAhead(false);
+    const dark = appThemeFor(true);
+    expect(dark).not.toBe(spent);
+    expect(dark.palette.mode).toBe('dark');
+    expect(appThemeFor(false)).not.toBe(spent);
+  });
 });

@@ -107,8 +107,10 @@ let builtAhead: { readonly dark: boolean; readonly theme: Theme } | undefined;
  * Builds the theme the first screen will show before that screen's code has arrived (start-up
  * calls it while it waits), so that the first render does not build it.
  */
-export function buildAppThemeAhead(dark: boolean): void {
-  builtAhead = { dark, theme: dark ? AppTheme.dark : AppTheme.light };
+export function buildAppThemeAhead(dark: boolean): Theme {
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+  builtAhead = { dark, theme };
+  return theme;
 }
 
 /** The light or the dark theme: the one built ahead, once, when it is the one asked for. */
