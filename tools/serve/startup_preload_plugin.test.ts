@@ -2,7 +2,11 @@
 import path from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startupPreloadPlugin, startupRequests } from './startup_preload_plugin.ts';
+import {
+  eagerCompileHint,
+  startupPreloadPlugin,
+  startupRequests,
+} from './startup_preload_plugin.ts';
 
 const chunk = (
   facadeModuleId: string | null,
@@ -88,5 +92,47 @@ describe('startupPreloadPlugin', () => {
 
   it('leaves other pages alone', () => {
     expect(transform.handler(html, context('harness.html'))).toBeUndefined();
+  });
+});
+
+describe('the compile hint of the start-up chunks', () => {
+  const plugin = startupPreloadPlugin({
+    page: 'index.html',
+    fetches: [],
+    loadedOnlySometimes: ['node_modules/temporal-polyfill/'],
+  });
+  (plugin.configResolved as (config: Partial<ResolvedConfig>) => void)({ base: '/', root: '/p' });
+  const generateBundle = (plugin.generateBundle as { handler: (o: unknown, b: unknown) => void })
+    .handler;
+
+  it('heads every start-up chunk, shifting its source map, and nothing else', () => {
+    const code = (file: string) => ({ code: `// ${file}\n`, map: { mappings: 'AAAA' } });
+    const built: Record<string, Record<string, unknown>> = {};
+    for (const [file, output] of Object.entries(bundle)) {
+      built[file] = output.type === 'chunk' ? { ...output, ...code(file) } : { ...output };
+    }
+    built['assets/main-1.js'] = {
+      ...built['assets/main-1.js'],
+      isEntry: true,
+      facadeModuleId: '/p/index.html',
+    };
+    built['assets/app-1.js.map'] = { type: 'asset', source: '{"mappings":"AAAA"}' };
+
+    generateBundle({}, built);
+    generateBundle({}, built);
+
+    const headed = Object.keys(built).filter((file) =>
+      String(built[file]!.code ?? '').startsWith(`${eagerCompileHint}\n// ${file}`),
+    );
+    expect(headed.sort()).toEqual([
+      'assets/app-1.js',
+      'assets/main-1.js',
+      'assets/shared-1.js',
+      'assets/vendor-1.js',
+    ]);
+    expect(built['assets/page-1.js']!.code).toBe('// assets/page-1.js\n');
+    expect(built['assets/polyfill-1.js']!.code).toBe('// assets/polyfill-1.js\n');
+    expect(built['assets/app-1.js.map']!.source).toBe('{"mappings":";AAAA"}');
+    expect(built['assets/app-1.js']!.map).toEqual({ mappings: ';AAAA' });
   });
 });

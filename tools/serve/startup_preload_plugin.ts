@@ -10,6 +10,7 @@ export interface StartupRequests {
 
 interface BundledChunk {
   readonly type: 'chunk' | 'asset';
+  readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
   readonly facadeModuleId?: string | null;
@@ -44,6 +45,13 @@ export function startupRequests(
   return { modules: files.filter((file) => file !== entryFile), styles: [...styles] };
 }
 
+/**
+ * The engine's hint that every function of a file runs at load (V8's explicit compile hints):
+ * it compiles them at once, off the main thread, while the file streams in. It must be the first
+ * line of the file; engines without the feature read a comment.
+ */
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
 export interface StartupPreloadOptions {
   /** The page, relative to the project root, e.g. "index.html". */
   readonly page: string;
@@ -58,6 +66,9 @@ export interface StartupPreloadOptions {
  * sheets, and a `preload` for each file its script fetches, so that nothing before the first
  * paint waits for something else to arrive first. A fetch preload is CORS-mode with
  * same-origin credentials (`crossorigin`), as a plain `fetch` is, so that the fetch uses it.
+ * Each start-up chunk begins with the engine's compile hint ({@link eagerCompileHint}): nearly
+ * all of its functions run before the first paint, so they are compiled while the chunk arrives
+ * rather than one by one on the main thread when first called.
  */
 export function startupPreloadPlugin(options: StartupPreloadOptions): Plugin {
   let base = '/';
@@ -68,6 +79,48 @@ export function startupPreloadPlugin(options: StartupPreloadOptions): Plugin {
     configResolved(config) {
       base = config.base;
       root = config.root;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const entry = Object.entries(bundle).find(
+          ([, output]) =>
+            output.type === 'chunk' &&
+            output.isEntry &&
+            path.relative(root, output.facadeModuleId ?? '').split(path.sep).join('/') ===
+              options.page,
+        );
+        if (!entry) return;
+        const files = startupChunks(
+          entry[0],
+          (file: string) => {
+            const output = bundle[file];
+            return output?.type === 'chunk' ? output : undefined;
+          },
+          {
+            skipDynamic: (file: string) => {
+              const output = bundle[file];
+              const id = (output?.type === 'chunk' ? (output.facadeModuleId ?? '') : '')
+                .split(path.sep)
+                .join('/');
+              return options.loadedOnlySometimes.some((part) => id.includes(part));
+            },
+          },
+        );
+        for (const file of files) {
+          const output = bundle[file];
+          if (output?.type !== 'chunk' || output.code.startsWith(eagerCompileHint)) continue;
+          output.code = `${eagerCompileHint}\n${output.code}`;
+          // The code moved down a line: so do its mappings, wherever the source map is kept.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
