@@ -87,8 +87,10 @@ export function startupPreloadPlugin(options: StartupPreloadOptions): Plugin {
           ([, output]) =>
             output.type === 'chunk' &&
             output.isEntry &&
-            path.relative(root, output.facadeModuleId ?? '').split(path.sep).join('/') ===
-              options.page,
+            path
+              .relative(root, output.facadeModuleId ?? '')
+              .split(path.sep)
+              .join('/') === options.page,
         );
         if (!entry) return;
         const files = startupChunks(

@@ -46,14 +46,13 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     quorvel?: QuorvelThemeExtensions;
   }
-   
+
   interface TypographyVariants extends QuorvelTypographyVariants {}
-   
+
   interface TypographyVariantsOptions extends Partial<QuorvelTypographyVariants> {}
 }
 
 declare module '@mui/material/Typography' {
-   
   interface TypographyPropsVariantOverrides extends QuorvelTypographyVariantFlags {}
 }
 
