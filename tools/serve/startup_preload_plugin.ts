@@ -18,6 +18,27 @@ interface BundledChunk {
 }
 
 /**
+ * The chunks a page's entry loads at start-up, the entry first. Dynamic imports of the entry
+ * whose module id contains one of `loadedOnlySometimes` are left out.
+ */
+function startupFiles(
+  bundle: Readonly<Record<string, BundledChunk>>,
+  entryFile: string,
+  loadedOnlySometimes: readonly string[],
+): string[] {
+  const chunkOf = (file: string) => {
+    const output = bundle[file];
+    return output?.type === 'chunk' ? output : undefined;
+  };
+  return startupChunks(entryFile, chunkOf, {
+    skipDynamic: (file) => {
+      const id = (chunkOf(file)?.facadeModuleId ?? '').split(path.sep).join('/');
+      return loadedOnlySometimes.some((part) => id.includes(part));
+    },
+  });
+}
+
+/**
  * The files of a built bundle that a page's entry loads at start-up, so that the page can ask
  * for all of them at once instead of one after the other: the start-up chunks besides the entry
  * and their style sheets. Dynamic imports of the entry whose module id contains one of
@@ -28,19 +49,12 @@ export function startupRequests(
   entryFile: string,
   loadedOnlySometimes: readonly string[] = [],
 ): StartupRequests {
-  const chunkOf = (file: string) => {
-    const output = bundle[file];
-    return output?.type === 'chunk' ? output : undefined;
-  };
-  const files = startupChunks(entryFile, chunkOf, {
-    skipDynamic: (file) => {
-      const id = (chunkOf(file)?.facadeModuleId ?? '').split(path.sep).join('/');
-      return loadedOnlySometimes.some((part) => id.includes(part));
-    },
-  });
+  const files = startupFiles(bundle, entryFile, loadedOnlySometimes);
   const styles = new Set<string>();
   for (const file of files) {
-    for (const style of chunkOf(file)?.viteMetadata?.importedCss ?? []) styles.add(style);
+    const output = bundle[file];
+    if (output?.type !== 'chunk') continue;
+    for (const style of output.viteMetadata?.importedCss ?? []) styles.add(style);
   }
   return { modules: files.filter((file) => file !== entryFile), styles: [...styles] };
 }
@@ -93,21 +107,10 @@ export function startupPreloadPlugin(options: StartupPreloadOptions): Plugin {
               .join('/') === options.page,
         );
         if (!entry) return;
-        const files = startupChunks(
+        const files = startupFiles(
+          bundle as Record<string, BundledChunk>,
           entry[0],
-          (file: string) => {
-            const output = bundle[file];
-            return output?.type === 'chunk' ? output : undefined;
-          },
-          {
-            skipDynamic: (file: string) => {
-              const output = bundle[file];
-              const id = (output?.type === 'chunk' ? (output.facadeModuleId ?? '') : '')
-                .split(path.sep)
-                .join('/');
-              return options.loadedOnlySometimes.some((part) => id.includes(part));
-            },
-          },
+          options.loadedOnlySometimes,
         );
         for (const file of files) {
           const output = bundle[file];

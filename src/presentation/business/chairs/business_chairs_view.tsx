@@ -66,7 +66,6 @@ import {
   type LoadState,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
@@ -325,34 +324,28 @@ export function BusinessChairsView({
           gap: '14px',
         }}
       >
-        {phase === 'error' && state.failure === 'forbidden' ? (
-          <QuorvelStatePanel
-            data-testid="business-chairs-forbidden"
-            title={texts.chairsForbiddenTitle}
-            message={texts.chairsForbiddenBody}
-            icon={<AdminPanelSettingsOutlined />}
-            tone="info"
-          />
-        ) : (
-          <LoadStateView
-            state={loadStateOf(state)}
-            texts={loadTexts}
-            testIdPrefix="business-chairs"
-            onRetry={() => void controller.load()}
-          >
-            {(shown) => (
-              <CatalogView
-                catalog={shown}
-                state={state}
-                busy={busy}
-                onSelectBranch={(id) => void controller.selectBranch(id)}
-                onOpen={(chair) => void openChair(chair)}
-                onSetActive={(chair, value) => void setActive(chair, value)}
-                onAdd={() => void openNameDialog(undefined)}
-              />
-            )}
-          </LoadStateView>
-        )}
+        <LoadStateView
+          forbidden={{
+            keys: { title: 'chairsForbiddenTitle', body: 'chairsForbiddenBody' },
+            icon: <AdminPanelSettingsOutlined />,
+          }}
+          state={loadStateOf(state)}
+          texts={loadTexts}
+          testIdPrefix="business-chairs"
+          onRetry={() => void controller.load()}
+        >
+          {(shown) => (
+            <CatalogView
+              catalog={shown}
+              state={state}
+              busy={busy}
+              onSelectBranch={(id) => void controller.selectBranch(id)}
+              onOpen={(chair) => void openChair(chair)}
+              onSetActive={(chair, value) => void setActive(chair, value)}
+              onAdd={() => void openNameDialog(undefined)}
+            />
+          )}
+        </LoadStateView>
       </PageFrame>
     </Box>
   );

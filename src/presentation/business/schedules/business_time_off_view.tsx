@@ -58,7 +58,6 @@ import {
 } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
@@ -269,33 +268,27 @@ export function BusinessTimeOffView({
           ) : undefined
         }
       >
-        {phase === 'error' && state.failure === 'forbidden' ? (
-          <QuorvelStatePanel
-            data-testid="business-time-off-forbidden"
-            title={texts.scheduleForbiddenTitle}
-            message={texts.scheduleForbiddenBody}
-            icon={<AdminPanelSettingsOutlined />}
-            tone="info"
-          />
-        ) : (
-          <LoadStateView
-            state={loadStateOf(state)}
-            texts={loadTexts}
-            testIdPrefix="business-time-off"
-            onRetry={() => void controller.load()}
-          >
-            {(shown) => (
-              <ListView
-                state={shown}
-                label={label}
-                holding={holding}
-                controller={controller}
-                onCancel={(entry) => void cancelEntry(entry)}
-                onRecordAbsence={() => void recordAbsence()}
-              />
-            )}
-          </LoadStateView>
-        )}
+        <LoadStateView
+          forbidden={{
+            keys: { title: 'scheduleForbiddenTitle', body: 'scheduleForbiddenBody' },
+            icon: <AdminPanelSettingsOutlined />,
+          }}
+          state={loadStateOf(state)}
+          texts={loadTexts}
+          testIdPrefix="business-time-off"
+          onRetry={() => void controller.load()}
+        >
+          {(shown) => (
+            <ListView
+              state={shown}
+              label={label}
+              holding={holding}
+              controller={controller}
+              onCancel={(entry) => void cancelEntry(entry)}
+              onRecordAbsence={() => void recordAbsence()}
+            />
+          )}
+        </LoadStateView>
       </PageFrame>
     </Box>
   );

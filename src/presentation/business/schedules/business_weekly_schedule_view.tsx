@@ -306,41 +306,35 @@ export function BusinessWeeklyScheduleView({
           ) : undefined
         }
       >
-        {phase === 'error' && state.failure === 'forbidden' ? (
-          <QuorvelStatePanel
-            data-testid="business-schedule-forbidden"
-            title={texts.scheduleForbiddenTitle}
-            message={texts.scheduleForbiddenBody}
-            icon={<AdminPanelSettingsOutlined />}
-            tone="info"
-          />
-        ) : (
-          <LoadStateView
-            state={loadStateOf(state)}
-            texts={loadTexts}
-            testIdPrefix="business-schedule"
-            loadingLabel={texts.mgmtLoading}
-            onRetry={() => void controller.load()}
-          >
-            {(shown) => (
-              <Editor
-                state={shown}
-                forStaff={forStaff}
-                canEdit={canEdit}
-                canCopyBranchHours={controller.canCopyBranchHours()}
-                daysOutside={controller.daysOutsideBranchHours()}
-                onSelectBranch={(id) => void controller.selectBranch(id)}
-                onSelectStaff={(id) => void controller.selectStaff(id)}
-                onCopyBranchHours={() => controller.copyBranchHours()}
-                onAdd={(day) => void editInterval(day)}
-                onEdit={(interval) => void editInterval(interval.dayOfWeek, interval)}
-                onRemove={(interval) => controller.removeInterval(interval)}
-                onClose={(day) => controller.closeDay(day)}
-                onCopyToWeek={(day) => controller.copyDayToWeek(day)}
-              />
-            )}
-          </LoadStateView>
-        )}
+        <LoadStateView
+          forbidden={{
+            keys: { title: 'scheduleForbiddenTitle', body: 'scheduleForbiddenBody' },
+            icon: <AdminPanelSettingsOutlined />,
+          }}
+          state={loadStateOf(state)}
+          texts={loadTexts}
+          testIdPrefix="business-schedule"
+          loadingLabel={texts.mgmtLoading}
+          onRetry={() => void controller.load()}
+        >
+          {(shown) => (
+            <Editor
+              state={shown}
+              forStaff={forStaff}
+              canEdit={canEdit}
+              canCopyBranchHours={controller.canCopyBranchHours()}
+              daysOutside={controller.daysOutsideBranchHours()}
+              onSelectBranch={(id) => void controller.selectBranch(id)}
+              onSelectStaff={(id) => void controller.selectStaff(id)}
+              onCopyBranchHours={() => controller.copyBranchHours()}
+              onAdd={(day) => void editInterval(day)}
+              onEdit={(interval) => void editInterval(interval.dayOfWeek, interval)}
+              onRemove={(interval) => controller.removeInterval(interval)}
+              onClose={(day) => controller.closeDay(day)}
+              onCopyToWeek={(day) => controller.copyDayToWeek(day)}
+            />
+          )}
+        </LoadStateView>
       </PageFrame>
     </UnsavedChangesScope>
   );

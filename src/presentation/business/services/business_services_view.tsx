@@ -65,7 +65,6 @@ import {
   type LoadState,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
@@ -424,39 +423,33 @@ export function BusinessServicesView({
           ) : undefined
         }
       >
-        {phase === 'error' && state.failure === 'forbidden' ? (
-          <QuorvelStatePanel
-            data-testid="business-services-forbidden"
-            title={texts.servicesForbiddenTitle}
-            message={texts.servicesForbiddenBody}
-            icon={<AdminPanelSettingsOutlined />}
-            tone="info"
-          />
-        ) : (
-          <LoadStateView
-            state={loadStateOf(state)}
-            texts={loadTexts}
-            testIdPrefix="business-services"
-            onRetry={() => void reload()}
-          >
-            {(shown) => (
-              <CatalogView
-                catalog={shown}
-                state={state}
-                busy={busy}
-                offeredBy={offeredBy}
-                onSelectBranch={(id) => void selectBranch(id)}
-                onOpen={(service) => void openSheet(service)}
-                onStart={busy ? undefined : () => void openStarter()}
-                onAddOne={
-                  busy || shown.selectedBranch === undefined
-                    ? undefined
-                    : () => void openForm(undefined)
-                }
-              />
-            )}
-          </LoadStateView>
-        )}
+        <LoadStateView
+          forbidden={{
+            keys: { title: 'servicesForbiddenTitle', body: 'servicesForbiddenBody' },
+            icon: <AdminPanelSettingsOutlined />,
+          }}
+          state={loadStateOf(state)}
+          texts={loadTexts}
+          testIdPrefix="business-services"
+          onRetry={() => void reload()}
+        >
+          {(shown) => (
+            <CatalogView
+              catalog={shown}
+              state={state}
+              busy={busy}
+              offeredBy={offeredBy}
+              onSelectBranch={(id) => void selectBranch(id)}
+              onOpen={(service) => void openSheet(service)}
+              onStart={busy ? undefined : () => void openStarter()}
+              onAddOne={
+                busy || shown.selectedBranch === undefined
+                  ? undefined
+                  : () => void openForm(undefined)
+              }
+            />
+          )}
+        </LoadStateView>
       </PageFrame>
     </Box>
   );

@@ -52,7 +52,6 @@ import {
   type LoadState,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
@@ -533,33 +532,27 @@ export function BusinessStaffView({
           gap: '14px',
         }}
       >
-        {phase === 'error' && state.failure === 'forbidden' ? (
-          <QuorvelStatePanel
-            data-testid="business-staff-forbidden"
-            title={texts.staffDirectoryForbiddenTitle}
-            message={texts.staffDirectoryForbiddenBody}
-            icon={<LockOutlined />}
-            tone="info"
-          />
-        ) : (
-          <LoadStateView
-            state={loadStateOf(state)}
-            texts={loadTexts}
-            testIdPrefix="business-staff"
-            loadingLabel={staffLoadingLabel}
-            onRetry={() => void controller.load()}
-          >
-            {(shown) => (
-              <DirectoryList
-                directory={shown}
-                state={state}
-                onSelectBranch={(id) => void controller.selectBranch(id)}
-                onOpen={(member) => void openMember(member)}
-                onAdd={() => void addStaff()}
-              />
-            )}
-          </LoadStateView>
-        )}
+        <LoadStateView
+          forbidden={{
+            keys: { title: 'staffDirectoryForbiddenTitle', body: 'staffDirectoryForbiddenBody' },
+            icon: <LockOutlined />,
+          }}
+          state={loadStateOf(state)}
+          texts={loadTexts}
+          testIdPrefix="business-staff"
+          loadingLabel={staffLoadingLabel}
+          onRetry={() => void controller.load()}
+        >
+          {(shown) => (
+            <DirectoryList
+              directory={shown}
+              state={state}
+              onSelectBranch={(id) => void controller.selectBranch(id)}
+              onOpen={(member) => void openMember(member)}
+              onAdd={() => void addStaff()}
+            />
+          )}
+        </LoadStateView>
       </PageFrame>
     </Box>
   );

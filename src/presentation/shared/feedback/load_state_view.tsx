@@ -64,6 +64,11 @@ export interface LoadStateViewProps<T, F extends string> {
   readonly onRetry: () => void;
   /** What assistive technology reads for the loading badge; the loading title unless given. */
   readonly loadingLabel?: string;
+  /**
+   * When given, a "forbidden" failure is told as a notice without a retry (`<prefix>-forbidden`):
+   * the person may not see this, and trying again would not change that.
+   */
+  readonly forbidden?: { readonly keys: PanelTextKeys; readonly icon: ReactNode };
   /** What the screen shows once loaded. */
   readonly children: (value: T) => ReactNode;
 }
@@ -79,6 +84,7 @@ export function LoadStateView<T, F extends string>({
   testIdPrefix,
   onRetry,
   loadingLabel,
+  forbidden,
   children,
 }: LoadStateViewProps<T, F>) {
   const texts = useLocalizations();
@@ -106,6 +112,17 @@ export function LoadStateView<T, F extends string>({
         />
       );
     case 'failed': {
+      if (forbidden && state.failure === 'forbidden') {
+        return (
+          <QuorvelStatePanel
+            data-testid={`${testIdPrefix}-forbidden`}
+            title={texts[forbidden.keys.title]}
+            message={texts[forbidden.keys.body]}
+            icon={forbidden.icon}
+            tone="info"
+          />
+        );
+      }
       const copy = failureCopy(texts, keys.failures, state.failure);
       return (
         <QuorvelStatePanel
