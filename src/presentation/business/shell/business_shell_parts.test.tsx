@@ -57,7 +57,8 @@ describe('the pages the shell opens on demand', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
       'businessBookingScreenTitle',
     );
-    expect(repository.callsOf('loadContext')).toEqual([[branchId]]);
+    // The page asks for its branch in an effect after it first shows.
+    await waitFor(() => expect(repository.callsOf('loadContext')).toEqual([[branchId]]));
   });
 
   it('the embedded personal schedule loads on demand, without a page frame', async () => {
