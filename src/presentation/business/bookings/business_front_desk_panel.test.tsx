@@ -220,6 +220,22 @@ describe('BusinessFrontDeskPanel: pending requests', () => {
     expect(noticeText(notices)).toBe('pendingRejected');
   });
 
+  it("rejecting a customer's move keeps the booking at its previous time instead of cancelling it", async () => {
+    const move = request(1, { previousStartsAtLocal: `${day}T17:00:00` });
+    const calendar = withPending([move], [move], []);
+    const { notices, onChanged } = await open({ calendar });
+    await press(BusinessFrontDeskPanel.rejectKey(id(1)));
+    const dialog = byKey('front-desk-reject-dialog');
+    expect(dialog).toHaveTextContent(`calendarKeepPreviousConfirmTitle(${isolateName('کیان')})`);
+    expect(dialog).toHaveTextContent('calendarKeepPreviousConfirmBody');
+    await press('front-desk-reject-confirm');
+    await elapse(500);
+    expect(calendar.callsOf('keepPreviousAppointmentTime')).toEqual([[id(1)]]);
+    expect(calendar.callsOf('cancelAppointment')).toEqual([]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(noticeText(notices)).toBe('calendarKeptPrevious');
+  });
+
   it.each([
     {
       answer: 'confirm',
@@ -233,10 +249,19 @@ describe('BusinessFrontDeskPanel: pending requests', () => {
       notice: 'calendarCancelConflict',
     },
     { answer: 'reject', failure: new Error('offline'), notice: 'calendarActionFailed' },
+    {
+      answer: 'move reject',
+      failure: new BusinessCalendarConflictException(),
+      notice: 'calendarKeepPreviousConflict',
+    },
   ])(
     'a $answer that fails ($notice) reloads the list and says so',
     async ({ answer, failure, notice }) => {
-      const calendar = withPending([request(1)], [request(1)], [request(1)]);
+      const shown =
+        answer === 'move reject'
+          ? request(1, { previousStartsAtLocal: `${day}T17:00:00` })
+          : request(1);
+      const calendar = withPending([shown], [shown], [shown]);
       calendar.actions.push(failure);
       const { notices, onChanged } = await open({ calendar });
       if (answer === 'confirm') {

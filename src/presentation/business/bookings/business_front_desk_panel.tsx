@@ -31,6 +31,10 @@ import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/q
 import { say } from '../common/short_notice.ts';
 import type { BusinessPendingApprovalsPageProps } from '../calendar/business_pending_approvals_page.tsx';
 import {
+  pendingAnswerTexts,
+  type PendingAnswer,
+} from '../calendar/calendar_appointment_dialogs.tsx';
+import {
   frontDeskConfirmKey,
   frontDeskNextCustomer,
   frontDeskRejectKey,
@@ -195,18 +199,18 @@ export function BusinessFrontDeskPanel({
   };
 
   /** Sends one answer, then settles with its outcome: done, refused as stale, or failed. */
-  const answer = async (appointment: BusinessCalendarAppointment, action: 'confirm' | 'cancel') => {
+  const answer = async (appointment: BusinessCalendarAppointment, action: PendingAnswer) => {
     markBusy(appointment.id);
+    const outcome = pendingAnswerTexts(texts)[action];
     let message: string;
     try {
       await sendAppointmentAction(calendarRepository, appointment.id, action);
-      message = action === 'confirm' ? texts.calendarConfirmed : texts.pendingRejected;
+      message = outcome.done;
     } catch (error) {
-      message = !(error instanceof BusinessCalendarConflictException)
-        ? texts.calendarActionFailed
-        : action === 'confirm'
-          ? texts.calendarConfirmConflict
-          : texts.calendarCancelConflict;
+      message =
+        error instanceof BusinessCalendarConflictException
+          ? outcome.conflict
+          : texts.calendarActionFailed;
     }
     await settle(message);
   };
@@ -215,13 +219,15 @@ export function BusinessFrontDeskPanel({
     if (busy.current === undefined) await answer(appointment, 'confirm');
   };
 
-  // A rejected request is cancelled, whatever its kind: for a customer's move that drops the
-  // booking itself (the pending approvals page offers to keep the previous time instead).
+  // A rejected new booking is cancelled; a rejected move leaves the booking at its previous time.
   const reject = async (appointment: BusinessCalendarAppointment) => {
     if (busy.current !== undefined) return;
     const name = appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
-    const yes = await askReject(stack, name);
-    if (yes && mounted.current && busy.current === undefined) await answer(appointment, 'cancel');
+    const move = appointment.isCustomerMoveRequest;
+    const yes = await askReject(stack, name, move);
+    if (yes && mounted.current && busy.current === undefined) {
+      await answer(appointment, move ? 'keepPreviousTime' : 'cancel');
+    }
   };
 
   const seat = async () => {
