@@ -20,6 +20,8 @@ import {
 import {
   BusinessBookingConflictException,
   BusinessBookingContext,
+  type BusinessBookingReceipt,
+  type BusinessBookingRequest,
 } from '../../../domain/business/bookings/business_booking.ts';
 import {
   BusinessCalendarConflictException,
@@ -148,6 +150,18 @@ function withPending(...lists: (readonly BusinessCalendarAppointment[])[]) {
   return calendar;
 }
 
+/** The receipt the backend gives for `request`. */
+const receiptOf = (request: BusinessBookingRequest): BusinessBookingReceipt => ({
+  branchId: request.branchId,
+  serviceId: request.serviceId,
+  staffMemberId: 'staff-ali',
+  startsAt: request.startsAt,
+  endsAt: request.startsAt.add({ minutes: 30 }),
+  status: 'CONFIRMED',
+  customerDisplayName: request.customerDisplayName || undefined,
+  source: 'WALK_IN',
+  chairName: 'صندلی ۱',
+});
 const confirmButtons = () => screen.getAllByTestId(/^front-desk-confirm-/);
 const rejectButtons = () => screen.getAllByTestId(/^front-desk-reject-0/);
 const firstFree = () => byKey('front-desk-first-free-value').textContent;
@@ -481,6 +495,49 @@ describe('BusinessFrontDeskPanel: walk-in', () => {
       staffMemberId: undefined,
       allowOutsideHours: false,
     });
+  });
+
+  it('a branch change during a seat is followed once the seat ends, and later seats go to the new branch', async () => {
+    const bookings = withTimes(['10:00'], ['10:30']);
+    const booked = deferred<BusinessBookingReceipt>();
+    bookings.bookings.push(booked);
+    bookings.contexts.push(
+      bookingContext(testBranchId),
+      new BusinessBookingContext({
+        ...bookingContext(otherBookingBranchId),
+        services: [...bookingContext().services].reverse(),
+      }),
+    );
+    const { showBranch, onChanged } = await open({ bookings });
+    await press('front-desk-seat');
+    await showBranch(otherBookingBranchId);
+    expect(byKey('front-desk-seat')).toBeDisabled();
+
+    await act(async () => booked.resolve(receiptOf(bookings.bookingRequests[0]!)));
+    await settle();
+    await settle();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(bookings.callsOf('loadContext')).toEqual([[testBranchId], [otherBookingBranchId]]);
+    expect(byKey(`front-desk-service-${colourServiceId}`)).toHaveAttribute('aria-pressed', 'true');
+    expect(firstFree()).toBe('۱۰:۳۰');
+
+    await press('front-desk-seat');
+    expect(bookings.bookingRequests.map((sent) => sent.branchId)).toEqual([
+      testBranchId,
+      otherBookingBranchId,
+    ]);
+  });
+
+  it('never seats with the services of a branch the panel no longer shows', async () => {
+    const bookings = withTimes(['10:00'], ['10:00']);
+    bookings.contexts.push(bookingContext(testBranchId), new Error('offline'));
+    const { showBranch } = await open({ bookings });
+    expect(byKey('front-desk-seat')).toBeEnabled();
+    await showBranch(otherBookingBranchId);
+    expect(bookings.callsOf('loadContext')).toEqual([[testBranchId], [otherBookingBranchId]]);
+    expect(byKey('front-desk-seat')).toBeDisabled();
+    await act(async () => fireEvent.keyDown(byKey('front-desk-who'), { key: 'Enter' }));
+    expect(bookings.bookingRequests).toEqual([]);
   });
 
   it('the keyboard done action seats too', async () => {

@@ -108,6 +108,10 @@ export function BusinessFrontDeskPanel({
   const busy = useRef<string | undefined>(undefined);
   const generation = useRef(0);
   const branchShown = useRef(branchId);
+  // A seat is in flight; the booking controller refuses a context load meanwhile, so a branch
+  // change then leaves the context behind until the seat ends.
+  const seating = useRef(false);
+  const contextBehind = useRef(false);
 
   const pickFirstFree = (booking: BusinessBookingController) => {
     const first = booking.state.slotWindow?.slots[0];
@@ -121,6 +125,10 @@ export function BusinessFrontDeskPanel({
   };
 
   const loadBooking = async (booking: BusinessBookingController, branch: string | undefined) => {
+    if (seating.current) {
+      contextBehind.current = true;
+      return;
+    }
     await booking.loadContext(branch);
     const first = booking.state.context?.services[0];
     if (first !== undefined && mounted.current) await pickService(booking, first.id);
@@ -231,10 +239,15 @@ export function BusinessFrontDeskPanel({
   };
 
   const seat = async () => {
-    if (!maySeat(booking.state)) return;
+    if (seating.current || !maySeat(booking.state, branchShown.current)) return;
     const { name, phone } = frontDeskWalkIn(who, texts.frontDeskWalkInGuest);
     setNote(undefined);
-    await booking.submit(name, phone);
+    seating.current = true;
+    try {
+      await booking.submit(name, phone);
+    } finally {
+      seating.current = false;
+    }
     if (!mounted.current) return;
     const { receipt, errorCode } = booking.state;
     if (receipt !== undefined) {
@@ -246,6 +259,11 @@ export function BusinessFrontDeskPanel({
       setNote(texts.businessBookingConflictReloaded);
     } else if (errorCode !== undefined) {
       setNote(texts.businessBookingFailedTitle);
+    }
+    if (contextBehind.current) {
+      // The branch changed during the seat: the walk-in card follows it now.
+      contextBehind.current = false;
+      void loadBooking(booking, branchShown.current);
     }
   };
 
@@ -328,6 +346,7 @@ export function BusinessFrontDeskPanel({
       <QuorvelEntrance index={1}>
         <FrontDeskWalkInCard
           state={state}
+          branchId={branchId}
           now={clock().toInstant()}
           who={who}
           note={note}
