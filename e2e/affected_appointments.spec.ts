@@ -41,7 +41,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(first).toContainText('شنبه ۲۹ فروردین · ۱۰:۰۰ تا ۱۰:۳۰');
       await expect(first).toContainText('مشتری: \u2068سارا محمدی\u2069');
       await expect(page.getByTestId(`affected-appointment-branch-${fixtureId(4)}`)).toHaveText(
-        'در شعبهٔ \u2068شعبهٔ ونک\u2069',
+        'در \u2068شعبهٔ ونک\u2069',
       );
       await expect(page.getByTestId(`affected-appointment-${fixtureId(3)}`)).toContainText(
         'مراجعهٔ حضوری ساعت ۱۱:۰۰',

@@ -35,7 +35,7 @@ test('the failure panel shows its title and body in Persian', async ({ page }) =
     fonts: true,
   });
   const panel = page.getByTestId('business-schedule-failure-affectsAppointments');
-  await expect(panel).toContainText('نوبت\u200cها دست\u200cنخورده ماند');
+  await expect(panel).toContainText('نوبت\u200cها دست\u200cنخورده ماندند');
   await expect(panel).toContainText('تغییری ثبت نشد و همهٔ نوبت\u200cها سر جای خود ماندند.');
   await expectScreenAccessible(page);
 
