@@ -25,7 +25,7 @@ import type { PlainTextKey } from '../../shared/feedback/load_state_view.tsx';
 import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
 
 /** The unavailable panel's title, when no booking context could be loaded. */
-export const bookingUnavailableTitle = 'اطلاعات رزرو آماده نیست';
+export const bookingUnavailableTitle = 'فرم نوبت\u200cدهی آماده نیست';
 /** The empty panel's title, when the loaded days hold no free time. */
 export const bookingNoTimesTitle = 'زمان آزادی پیدا نشد';
 /** Under the services before one is chosen. */
@@ -34,7 +34,7 @@ export const bookingServiceHint =
 /** The error card's title when the chosen time went while its times were loading. */
 export const bookingSlotGoneTitle = 'زمان انتخاب\u200cشده دیگر در دسترس نیست';
 /** What assistive technology reads for a state panel's badge while it loads. */
-export const bookingLoadingLabel = 'در حال بارگذاری';
+export const bookingLoadingLabel = 'در حال بارگذاری…';
 
 /** Key of a barber chip: the member's id, or "first" for the first free barber. */
 export function staffChipKey(staffMemberId: string | undefined): string {

@@ -347,7 +347,7 @@ describe('BusinessCapacityView', () => {
     await settle();
     expect(screen.getByTestId('today-next-none')).toBeInTheDocument();
     const section = screen.getByTestId('capacity-branch-selector-section');
-    expect(section).toHaveAttribute('aria-label', 'انتخاب شعبه فعال برای نمایش ظرفیت');
+    expect(section).toHaveAttribute('aria-label', 'انتخاب شعبهٔ فعال برای نمایش ظرفیت');
 
     const reply = deferred<BusinessCapacitySnapshot>();
     capacity.answers.push(reply);

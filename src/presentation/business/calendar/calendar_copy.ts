@@ -14,11 +14,11 @@ export const CalendarCopy = {
   /** Before the number of appointments a week day could not draw. */
   overflowPrefix: '+',
   /** The panel of a visible calendar load. */
-  loadingTitle: 'در حال به\u200cروزرسانی تقویم',
+  loadingTitle: 'در حال به\u200cروزرسانی تقویم…',
   loadingMessage: 'آخرین برنامه و وضعیت نوبت\u200cهای شعبه در حال دریافت است.',
   /** The panel before anything was loaded. */
-  readyTitle: 'تقویم آماده دریافت است',
-  readyMessage: 'برای مشاهده برنامه روزانه یا هفتگی، اطلاعات تقویم شعبه را دریافت کنید.',
+  readyTitle: 'تقویم آمادهٔ دریافت است',
+  readyMessage: 'برای دیدن برنامهٔ روزانه یا هفتگی، تقویم شعبه را دریافت کنید.',
   /** What assistive technology reads for the badge of a panel that is not loading. */
-  loadingLabel: 'در حال بارگذاری',
+  loadingLabel: 'در حال بارگذاری…',
 } as const;

@@ -108,7 +108,7 @@ export interface BusinessSalonProfileViewProps {
 const columnMaxWidth = 760;
 
 /** What assistive technology reads for the loading badge of every panel of the page. */
-export const salonProfileLoadingLabel = 'در حال بارگذاری';
+export const salonProfileLoadingLabel = 'در حال بارگذاری…';
 
 const loadTexts: LoadStateTexts<BusinessSalonProfileFailure> = {
   loading: { title: 'salonProfileLoading', body: 'salonProfileLoadingBody' },

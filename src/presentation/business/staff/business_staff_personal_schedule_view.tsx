@@ -310,7 +310,7 @@ function ScheduleStatePanel({
         icon={<SyncRounded />}
         tone="info"
         loading
-        loadingLabel="در حال بارگذاری"
+        loadingLabel="در حال بارگذاری…"
       />
     );
   } else {

@@ -60,7 +60,7 @@ export interface BusinessPaymentsViewProps {
 }
 
 /** What the loading indicator and the state panels tell assistive technology. */
-const loadingLabel = 'در حال بارگذاری';
+const loadingLabel = 'در حال بارگذاری…';
 
 /** The form's IBAN hint: the canonical IBAN's groups of four. */
 const ibanHint = 'IR00 0000 0000 0000 0000 0000 00';
