@@ -16,10 +16,10 @@ test('the branch selector lists the inactive branch in its wording and selects i
   const options = page.getByRole('option');
   await expect(options).toHaveCount(3);
   await expect(options.nth(0)).toHaveText(
-    `${isolated('شعبهٔ مرکزی')} · ${isolated('سالن آرایش نمونه')}`,
+    `${isolated('شعبهٔ مرکزی')}، ${isolated('سالن آرایش نمونه')}`,
   );
   await expect(options.nth(2)).toHaveText(
-    `${isolated('شعبهٔ شرق')} · ${isolated('سالن آرایش نمونه')} (غیرفعال)`,
+    `${isolated('شعبهٔ شرق')}، ${isolated('سالن آرایش نمونه')} (غیرفعال)`,
   );
   await expectScreenAccessible(page);
   await options.nth(2).click();

@@ -150,7 +150,7 @@ describe('rows and the branch picker', () => {
     const picker = screen.queryByTestId(`business-audit-branch-${branchA}`);
     expect(picker !== null).toBe(shown);
     if (picker) {
-      expect(picker).toHaveTextContent('\u2068سالن نمونه\u2069 • \u2068مرکزی\u2069');
+      expect(picker).toHaveTextContent('\u2068مرکزی\u2069، \u2068سالن نمونه\u2069');
     }
   });
 });

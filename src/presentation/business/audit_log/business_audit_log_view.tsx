@@ -122,10 +122,7 @@ const actions: Readonly<Record<BusinessAuditAction, readonly [string, ReactEleme
   BOOKING_POLICY_UPDATED: [`قوانین نوبت${z}دهی را تغییر داد`, <TuneRounded />],
   BRANCH_PUBLISHED: ['صفحهٔ سالن را منتشر کرد', <PublicRounded />],
   BRANCH_UNPUBLISHED: ['صفحهٔ سالن را از دید مشتریان پنهان کرد', <PublicOffRounded />],
-  PAYOUT_ACCOUNT_UPDATED: [
-    'شمارهٔ شبای واریز را تغییر داد',
-    <AccountBalanceOutlined />,
-  ],
+  PAYOUT_ACCOUNT_UPDATED: ['شمارهٔ شبای واریز را تغییر داد', <AccountBalanceOutlined />],
   SUBSCRIPTION_PAID: ['هزینهٔ اشتراک را پرداخت کرد', <WorkspacePremiumOutlined />],
   SUBSCRIPTION_TRIAL_STARTED: [`دورهٔ آزمایشی طرح حرفه${z}ای را شروع کرد`, <CardGiftcardRounded />],
   SUBSCRIPTION_AUTO_RENEW_UPDATED: ['تمدید خودکار اشتراک را تغییر داد', <AutorenewRounded />],
@@ -304,7 +301,7 @@ function BranchPicker({
           value={branch.id}
           data-testid={`business-audit-branch-option-${branch.id}`}
         >
-          {`${isolateName(branch.businessName)} • ${isolateName(branch.branchName)}`}
+          {`${isolateName(branch.branchName)}، ${isolateName(branch.businessName)}`}
         </MenuItem>
       ))}
     </TextField>

@@ -145,7 +145,7 @@ export function bookingNowSlot(
   return startsSoon && endsLater ? first : undefined;
 }
 
-/** How a chosen slot is named: "now · 10:30", or its day "•" its time. */
+/** How a chosen slot is named: "now، 10:30", or its day "،" its time. */
 export function chosenSlotLabel(
   texts: QuorvelLocalizations,
   slot: BusinessBookingSlot,
@@ -154,7 +154,7 @@ export function chosenSlotLabel(
   const time = slotTimeLabel(slot);
   if (isNow) return texts.businessBookingNowAt(time);
   const start = wallTimeOf(slot.startsAtLocal);
-  return start === undefined ? time : `${dayChipLabel(start)} • ${time}`;
+  return start === undefined ? time : `${dayChipLabel(start)}، ${time}`;
 }
 
 /**
@@ -225,7 +225,7 @@ export function knownCustomerLine(
     customer.visitCount < 1
       ? texts.businessBookingKnownFirst
       : texts.businessBookingKnownVisits(PersianNumberFormatter.digits(customer.visitCount));
-  return `${number} · ${visits}`;
+  return `${number}، ${visits}`;
 }
 
 /** What assistive technology reads for the known-customer card. */
@@ -262,7 +262,7 @@ export function seatedCopy(
   const startTime = PersianDateFormatter.time(localStart);
   const guide =
     chair === undefined
-      ? texts.businessBookingSuccessBody(customer, `${dayChipLabel(localStart)} • ${startTime}`)
+      ? texts.businessBookingSuccessBody(customer, `${dayChipLabel(localStart)}، ${startTime}`)
       : barber === undefined
         ? texts.businessBookingGuideNoBarber(customer, chair)
         : texts.businessBookingGuide(customer, chair, barber);
@@ -275,7 +275,7 @@ export function seatedCopy(
   const named = [chair, barber].filter((part) => part !== undefined);
   return {
     guide,
-    heading: named.length > 0 ? named.join(' · ') : customer,
+    heading: named.length > 0 ? named.join('، ') : customer,
     until:
       service === undefined
         ? undefined
@@ -283,6 +283,6 @@ export function seatedCopy(
             isolateName(service.name),
             PersianDateFormatter.time(localEnd),
           ),
-    status: `${status} • ${source}`,
+    status: `${status}، ${source}`,
   };
 }

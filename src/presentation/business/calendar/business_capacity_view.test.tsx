@@ -260,13 +260,13 @@ describe('BusinessCapacityView', () => {
     });
     expect(walkIn).toHaveAttribute(
       'aria-label',
-      `صندلی ۱، ${texts.todayChairBusy}، ${isolateName(texts.businessBookingWalkIn)} · ${isolateName('علی')}، todayChairUntil(۱۰:۱۵)`,
+      `صندلی ۱، ${texts.todayChairBusy}، ${isolateName(texts.businessBookingWalkIn)}، ${isolateName('علی')}، todayChairUntil(۱۰:۱۵)`,
     );
     // No appointment of its own in the agenda: the chair's service and barber, scissors, no line.
     expect(within(own!).getByTestId('capacity-chair-scissors')).toBeInTheDocument();
     expect(within(own!).queryByTestId('capacity-chair-progress')).toBeNull();
     expect(within(own!).getByTestId('capacity-chair-detail')).toHaveTextContent(
-      `${isolateName('رنگ مو')} · ${isolateName('رضا')}`,
+      `${isolateName('رنگ مو')}، ${isolateName('رضا')}`,
     );
     const [ready, waiting] = screen.getAllByTestId('capacity-chair-available');
     expect(within(ready!).getByTestId('capacity-chair-detail')).toHaveTextContent(

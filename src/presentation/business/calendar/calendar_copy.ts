@@ -7,10 +7,10 @@ export const CalendarCopy = {
   refreshTooltip: 'به\u200cروزرسانی',
   /** One letter per weekday, by ISO weekday number: index 0 is Monday, index 5 Saturday. */
   weekdayLetters: ['د', 'س', 'چ', 'پ', 'ج', 'ش', 'ی'],
-  /** Between a business and its branch in the branch selector. */
-  branchJoin: ' \u2022 ',
+  /** Between a branch and its business in the branch selector. */
+  branchJoin: '، ',
   /** Between the parts of one line of a block or card. */
-  partJoin: ' · ',
+  partJoin: '، ',
   /** Before the number of appointments a week day could not draw. */
   overflowPrefix: '+',
   /** The panel of a visible calendar load. */

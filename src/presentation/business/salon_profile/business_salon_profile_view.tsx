@@ -149,11 +149,11 @@ function loadStateOf(
   }
 }
 
-/** The text of a branch in the selector: "branch · business", or the inactive form. */
+/** The text of a branch in the selector: "branch، business", or the inactive form. */
 export function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 /** The usage event of a share the kit reports. */

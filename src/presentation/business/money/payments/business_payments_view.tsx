@@ -515,7 +515,7 @@ function PaymentRow({
       ? texts.paymentsUnknownCustomer
       : isolated(payment.customerDisplayName);
   const title =
-    payment.serviceName === undefined ? customer : `${customer} · ${isolated(payment.serviceName)}`;
+    payment.serviceName === undefined ? customer : `${customer}، ${isolated(payment.serviceName)}`;
   const lines: string[] = [];
   if (payment.status === 'REFUNDED') lines.push(texts.salonWalletPaymentRefundedDetail);
   else if (payment.startsAt !== undefined) lines.push(withdrawalRequestedText(payment.startsAt));
