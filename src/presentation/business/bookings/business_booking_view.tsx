@@ -421,7 +421,7 @@ export function BusinessBookingView({
             )}
           </Box>
         }
-        bodySx={{ width: '100%', height: '100%' }}
+        bodySx={{ width: '100%', height: '100%', maxWidth: 1120 }}
         footer={
           showDock && (
             <Dock

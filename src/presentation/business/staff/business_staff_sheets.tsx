@@ -59,44 +59,20 @@ export function showStaffSheet<T>(
   name: string,
 ): Promise<T | undefined> {
   return stack.push(
-    sheetRoute<T>(
-      <>
-        <DragHandle />
-        {content}
-      </>,
-      {
-        name,
-        scrollControlled: true,
-        useSafeArea: true,
-        maxWidth: QuorvelPageWidth.narrow,
-        paperProps: {
-          sx: (theme: Theme) => ({
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            // Above the theme's own sheet fill, which comes with a more specific selector.
-            '&&&': { backgroundColor: QuorvelBrand.of(theme).canvas },
-          }),
-        },
+    sheetRoute<T>(content, {
+      name,
+      scrollControlled: true,
+      useSafeArea: true,
+      maxWidth: QuorvelPageWidth.narrow,
+      paperProps: {
+        sx: (theme: Theme) => ({
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          // Above the theme's own sheet fill, which comes with a more specific selector.
+          '&&&': { backgroundColor: QuorvelBrand.of(theme).canvas },
+        }),
       },
-    ),
-  );
-}
-
-function DragHandle() {
-  const brand = useQuorvelBrand();
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        mx: 'auto',
-        mt: '10px',
-        mb: '6px',
-        width: 36,
-        height: 4,
-        borderRadius: 2,
-        backgroundColor: brand.hairline,
-      }}
-    />
+    }),
   );
 }
 
