@@ -167,7 +167,7 @@ test.describe('on the harness page, over scripted answers', () => {
     await expect(line('chairs')).toHaveText('۲ از ۳ صندلی فعال');
     await expect(line('branch-hours')).toHaveText('شنبه تا پنج\u200cشنبه، ساعت ۹ تا ۲۱');
     await expect(line('booking-rules')).toHaveText('لغو تا ۲ ساعت پیش از نوبت، نیاز به تأیید سالن');
-    await expect(line('date-hours')).toHaveText('۲ روز با ساعت کاری ویژه');
+    await expect(line('date-hours')).toHaveText('۲ روز با ساعت کاری خاص');
     await expect(line('staff')).toHaveText('۵ نفر');
     await expect(row(page, 'salon-page').getByTestId('management-row-pill')).toHaveText(
       texts.publicationLiveBadge!,
