@@ -246,7 +246,7 @@ export function StaffMemberSheet({
             <QuorvelRow
               data-testid={`business-staff-rename-${id}`}
               title={texts.staffRenameTitle}
-              subtitle={member.title === undefined ? name : `${name} · ${member.title}`}
+              subtitle={member.title === undefined ? name : `${name}، ${member.title}`}
               leading={<QuorvelTile icon={<BadgeOutlined />} tone="pine" />}
               onTap={tap('rename')}
               showChevron
@@ -376,7 +376,7 @@ function StaffRoleOption({
   const texts = useLocalizations();
   let description = BusinessStaffCopy.roleDescription(texts, role);
   if (role === 'OWNER') description = `${description}؛ ${texts.staffDirectoryRoleOwnerLocked}`;
-  if (current) description = `${texts.staffDirectoryRoleCurrent} · ${description}`;
+  if (current) description = `${texts.staffDirectoryRoleCurrent}، ${description}`;
   return (
     <StaffRoleChoice
       role={role}
