@@ -89,6 +89,8 @@ export interface BusinessBookingPolicyViewProps {
   readonly cancellationFeeRepository: BusinessCancellationFeeRepository;
   readonly staffRepository: BusinessStaffRepository;
   readonly session: SessionController;
+  /** The branch to open on; else the staff directory's choice. */
+  readonly branchId?: string;
 }
 
 const digits = PersianNumberFormatter.digits;
@@ -227,6 +229,7 @@ export function BusinessBookingPolicyView({
   cancellationFeeRepository,
   staffRepository,
   session,
+  branchId,
 }: BusinessBookingPolicyViewProps) {
   const texts = useLocalizations();
   const notices = useNotices();
@@ -245,7 +248,13 @@ export function BusinessBookingPolicyView({
   };
 
   const { controller, state } = useScreenController(
-    () => new BusinessBookingPolicyController(bookingPolicyRepository, staffRepository, session),
+    () =>
+      new BusinessBookingPolicyController(
+        bookingPolicyRepository,
+        staffRepository,
+        session,
+        branchId,
+      ),
     (live) => void run(() => live.load()),
   );
 
