@@ -363,7 +363,7 @@ function ReadyView({
       texts.accountPrivacyBlockedBody,
       ...summary.blockers.map(
         (blocker) =>
-          '• ' +
+          '- ' +
           (blocker.kind === 'staffActiveAppointments'
             ? texts.accountPrivacyBlockerStaff(PersianNumberFormatter.digits(blocker.count))
             : texts.accountPrivacyBlockerOwner(PersianNumberFormatter.digits(blocker.count))),

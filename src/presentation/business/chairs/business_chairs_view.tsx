@@ -124,7 +124,7 @@ const loadTexts: LoadStateTexts<BusinessChairFailure> = {
 function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 // Paper props have no data attributes in their type, though the paper renders them.
