@@ -88,6 +88,8 @@ export interface BusinessBookingPolicyViewProps {
   readonly cancellationFeeRepository: BusinessCancellationFeeRepository;
   readonly staffRepository: BusinessStaffRepository;
   readonly session: SessionController;
+  /** The branch to open on; else the staff directory's choice. */
+  readonly branchId?: string;
 }
 
 const digits = PersianNumberFormatter.digits;
@@ -210,6 +212,7 @@ export function BusinessBookingPolicyView({
   cancellationFeeRepository,
   staffRepository,
   session,
+  branchId,
 }: BusinessBookingPolicyViewProps) {
   const texts = useLocalizations();
   const notices = useNotices();
@@ -228,7 +231,13 @@ export function BusinessBookingPolicyView({
   };
 
   const { controller, state } = useScreenController(
-    () => new BusinessBookingPolicyController(bookingPolicyRepository, staffRepository, session),
+    () =>
+      new BusinessBookingPolicyController(
+        bookingPolicyRepository,
+        staffRepository,
+        session,
+        branchId,
+      ),
     (live) => void run(() => live.load()),
   );
 

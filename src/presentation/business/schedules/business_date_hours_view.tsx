@@ -80,6 +80,8 @@ export interface BusinessDateHoursViewProps {
   readonly scheduleRepository: BusinessScheduleRepository;
   readonly staffRepository: BusinessStaffRepository;
   readonly session: BusinessStaffSession;
+  /** The branch to open on; else the staff directory's choice. */
+  readonly branchId?: string;
 }
 
 const BusinessDateHoursFormPage = onDemand<BusinessDateHoursFormPageProps>(
@@ -120,6 +122,7 @@ export function BusinessDateHoursView({
   scheduleRepository,
   staffRepository,
   session,
+  branchId,
 }: BusinessDateHoursViewProps) {
   const texts = useLocalizations();
   const notices = useNotices();
@@ -133,6 +136,7 @@ export function BusinessDateHoursView({
         staffRepository,
         session,
         branchToday,
+        branchId,
       }),
     (live) => void live.load(),
   );
