@@ -10,6 +10,7 @@ import type { BusinessStaffMember } from '../../../domain/business/staff/busines
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import type { PlainTextKey } from '../../shared/feedback/load_state_view.tsx';
 
 type TextKey = keyof QuorvelLocalizations;
 
@@ -128,7 +129,7 @@ export const BusinessScheduleCopy = {
   /** The body text key of each failure, for panels that give every failure one title. */
   failureBodyKeys: Object.freeze(
     Object.fromEntries(Object.entries(failureKeys).map(([failure, [, body]]) => [failure, body])),
-  ) as Readonly<Record<BusinessScheduleFailure, TextKey>>,
+  ) as Readonly<Record<BusinessScheduleFailure, PlainTextKey>>,
 
   /** The title and body of a failure; a rejection, when given, decides alone. */
   failure(
