@@ -54,6 +54,8 @@ export interface CalendarAppointmentActionsInput {
   /** The screen's notice: with `offerReload` it carries the reload button. */
   readonly showMessage: (text: string, offerReload?: boolean) => void;
   readonly reloadInPlace: () => Promise<void>;
+  /** Told of every change an action made, with the branch shown, for the other screens. */
+  readonly onChanged?: (branchId: string) => void;
 }
 
 /** What the sheet hands back when it closes: the step it was asked for. */
@@ -203,6 +205,10 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
 } {
   const { controller, showMessage } = input;
   const texts = useLocalizations();
+  const reportChange = () => {
+    const branchId = controller.state.snapshot?.selectedBranchId;
+    if (branchId !== undefined) input.onChanged?.(branchId);
+  };
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
   const [contactAppointmentId, setContactAppointmentId] = useState<string | undefined>();
@@ -231,6 +237,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
       if (!yes || !mounted.current) return;
     }
     const succeeded = await controller.runAppointmentAction(appointment.id, action);
+    if (succeeded) reportChange();
     if (!mounted.current) return;
     if (succeeded) {
       if (controller.state.stale) showMessage(texts.calendarReloadFailed, true);
@@ -253,6 +260,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
         { name: 'reschedule' },
       ),
     );
+    if (saved === true) reportChange();
     if (!mounted.current) return;
     await controller.refreshAfterChange(appointment.id);
     if (!mounted.current) return;
@@ -318,6 +326,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
       if (mounted.current) showMessage(texts.cancelFeeWaiveFailed);
       return;
     }
+    reportChange();
     if (!mounted.current) return;
     showMessage(texts.cancelFeeWaived);
     await input.reloadInPlace();

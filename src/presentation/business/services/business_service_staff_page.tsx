@@ -76,6 +76,8 @@ export interface BusinessServiceStaffPageProps {
   /** The staff of the branch, from the catalogue. */
   readonly staff: readonly BusinessStaffMember[];
   readonly canAssignStaff: boolean;
+  /** Told of each assignment or price that was saved. */
+  readonly onChanged?: () => void;
 }
 
 const loadTexts: LoadStateTexts<BusinessServiceFailure> = {
@@ -122,6 +124,7 @@ export function BusinessServiceStaffPage({
   service,
   staff,
   canAssignStaff,
+  onChanged,
 }: BusinessServiceStaffPageProps) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
@@ -153,7 +156,7 @@ export function BusinessServiceStaffPage({
       );
       if (yes !== true || !mounted.current) return;
     }
-    await controller.setAssigned(member, wanted);
+    if (await controller.setAssigned(member, wanted)) onChanged?.();
   };
 
   const editPrice = async (member: BusinessStaffMember) => {
@@ -180,7 +183,7 @@ export function BusinessServiceStaffPage({
       ),
     );
     if (choice === undefined || !mounted.current || choice.priceRials === current) return;
-    await controller.setPrice(member, choice.priceRials);
+    if (await controller.setPrice(member, choice.priceRials)) onChanged?.();
   };
 
   const ready = state.phase === 'ready';

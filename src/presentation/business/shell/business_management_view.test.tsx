@@ -506,3 +506,27 @@ describe("every page opens on the hub's branch", () => {
     expect(sent().filter((call) => call.includes(branchA))).toEqual([]);
   });
 });
+
+describe('the section shown again', () => {
+  it('reloads the summary quietly each time the management section becomes active', async () => {
+    const fakes = fakesWith();
+    const props = { barberOnly: false, ...hubProps(fakes), auditLogRepository: auditLog };
+    // No route stack: rerendering replaces the hub's props, as the shell does.
+    const view = renderWithProviders(<BusinessManagementView {...props} active />, {
+      notices: true,
+    });
+    await summaryShown();
+    expect(loadsOf(fakes)).toHaveLength(1);
+    // A chair added elsewhere while the section was hidden.
+    view.rerender(<BusinessManagementView {...props} active={false} />);
+    fakes.chairs = [
+      { id: 'c1', isActive: true },
+      { id: 'c2', isActive: true },
+    ];
+    expect(loadsOf(fakes)).toHaveLength(1);
+    view.rerender(<BusinessManagementView {...props} active />);
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2), loaded);
+    // The old values stay until the new ones come: no loading bars.
+    await waitFor(() => expect(lineOf('chairs')).toContain('۲'), loaded);
+  });
+});
