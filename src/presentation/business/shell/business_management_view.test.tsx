@@ -390,6 +390,22 @@ describe('returning from pages', () => {
     await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
   });
 
+  it('once a sign-out has begun, a page that closes starts no load', async () => {
+    const fakes = fakesWith();
+    const session = { isSignedIn: true, isSigningOut: false };
+    const { stack } = mountHub(fakes, { session: session as SessionController });
+    await summaryShown();
+    fireEvent.click(row('chairs'));
+    await screen.findByTestId('business-chairs-count', {}, screenLoaded);
+    const before = loadsOf(fakes).length;
+    // The sign-out closes the pages on top as it runs.
+    session.isSigningOut = true;
+    act(() => void stack.pop());
+    await waitFor(() => expect(screen.queryByTestId('business-chairs-count')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loadsOf(fakes)).toHaveLength(before);
+  });
+
   it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
     const fakes = fakesWith();
     fakes.personalSchedule = scheduleSnapshot({ selectedBranchId: branchB });

@@ -187,17 +187,23 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
   );
   useEffect(() => controller.follow(barberOnly), [controller, barberOnly]);
   // A change made elsewhere (a chair added from the today board, a page published) shows here.
-  useBecameActive(props.active ?? true, () => controller.pageClosed());
+  useBecameActive(props.active ?? true, () => {
+    if (!readsStopped()) controller.pageClosed();
+  });
 
   const summary = state.summary;
   const shownDirectory = barberOnly ? undefined : summary?.directory;
   const firstLoading = !barberOnly && state.loading && summary === undefined;
 
+  // Once a sign-out has begun (pages close as it runs) the hub reads nothing more.
+  const readsStopped = () =>
+    props.session.isSigningOut === true || props.session.isSignedIn === false;
+
   /** Pushes a page; once it has closed, the hub reloads unless told not to. */
   const openPage = async (page: ReactElement, reload = true) => {
     if (!stack) return;
     await stack.push(pageRoute(page));
-    if (reload) controller.pageClosed();
+    if (reload && !readsStopped()) controller.pageClosed();
   };
 
   // The page opens for the branch shown on the card, or before any summary for its own choice.
