@@ -186,6 +186,10 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
       ),
   );
   useEffect(() => controller.follow(barberOnly), [controller, barberOnly]);
+  // Once a sign-out has begun (pages close as it runs) the hub reads nothing more.
+  const readsStopped = () =>
+    props.session.isSigningOut === true || props.session.isSignedIn === false;
+
   // A change made elsewhere (a chair added from the today board, a page published) shows here.
   useBecameActive(props.active ?? true, () => {
     if (!readsStopped()) controller.pageClosed();
@@ -194,10 +198,6 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
   const summary = state.summary;
   const shownDirectory = barberOnly ? undefined : summary?.directory;
   const firstLoading = !barberOnly && state.loading && summary === undefined;
-
-  // Once a sign-out has begun (pages close as it runs) the hub reads nothing more.
-  const readsStopped = () =>
-    props.session.isSigningOut === true || props.session.isSignedIn === false;
 
   /** Pushes a page; once it has closed, the hub reloads unless told not to. */
   const openPage = async (page: ReactElement, reload = true) => {
