@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { buildSettingNames } from './src/config/build_setting_names.ts';
 import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
 import { servingPlugin } from './tools/serve/serving_plugin.ts';
+import { serviceWorkerPlugin } from './tools/serve/service_worker_plugin.ts';
 import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
 import { chunkModulesPlugin } from './tools/bench/chunk_modules_plugin.ts';
 import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
       react(),
       demoApiPlugin(),
       servingPlugin(),
+      serviceWorkerPlugin(),
       startupPreloadPlugin({
         page: 'index.html',
         fetches: [messageTableAsset],
