@@ -78,6 +78,7 @@ import {
   BusinessStepper,
   businessStepperDecoration,
 } from '../common/business_rules_kit.tsx';
+import { BusinessBranchCopy } from '../branches/business_branch_copy.ts';
 import { say } from '../common/short_notice.ts';
 import { UnsavedChangesScope } from '../common/unsaved_changes_dialog.tsx';
 import { BusinessBookingPolicyCopy } from './business_booking_policy_copy.ts';
@@ -715,10 +716,7 @@ function PolicyEditor({
         data-testid="business-booking-policy-timezone"
         sx={{ m: 0, color: brand.inkMuted }}
       >
-        {texts.bookingPolicyTimezone}{' '}
-        <Box component="bdi" dir="ltr">
-          {policy.timezone}
-        </Box>
+        {`${texts.bookingPolicyTimezone} ${BusinessBranchCopy.timezone(texts, policy.timezone)}`}
       </Typography>
     </>
   );
@@ -1073,7 +1071,7 @@ function SlotIntervalChoice({
 function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 function BranchSelector({

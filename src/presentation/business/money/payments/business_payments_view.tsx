@@ -60,7 +60,7 @@ export interface BusinessPaymentsViewProps {
 }
 
 /** What the loading indicator and the state panels tell assistive technology. */
-const loadingLabel = 'در حال بارگذاری';
+const loadingLabel = 'در حال بارگذاری…';
 
 /** The form's IBAN hint: the canonical IBAN's groups of four. */
 const ibanHint = 'IR00 0000 0000 0000 0000 0000 00';
@@ -515,7 +515,7 @@ function PaymentRow({
       ? texts.paymentsUnknownCustomer
       : isolated(payment.customerDisplayName);
   const title =
-    payment.serviceName === undefined ? customer : `${customer} · ${isolated(payment.serviceName)}`;
+    payment.serviceName === undefined ? customer : `${customer}، ${isolated(payment.serviceName)}`;
   const lines: string[] = [];
   if (payment.status === 'REFUNDED') lines.push(texts.salonWalletPaymentRefundedDetail);
   else if (payment.startsAt !== undefined) lines.push(withdrawalRequestedText(payment.startsAt));
