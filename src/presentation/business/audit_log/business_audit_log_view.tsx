@@ -184,6 +184,8 @@ export function auditDayGroups(
 
 export interface BusinessAuditLogViewProps {
   readonly repository: BusinessAuditLogRepository;
+  /** The branch to open on; else the backend's choice. */
+  readonly branchId?: string;
   /** The app clock; `appNow` unless given. */
   readonly now?: Clock;
 }
@@ -192,15 +194,21 @@ export interface BusinessAuditLogViewProps {
  * The activity log of a branch: its last entries by the branch's day, a branch picker when the
  * viewer may read several, and chips by kind of activity. Read-only.
  */
-export function BusinessAuditLogView({ repository, now = appNow }: BusinessAuditLogViewProps) {
+export function BusinessAuditLogView({
+  repository,
+  branchId: firstBranchId,
+  now = appNow,
+}: BusinessAuditLogViewProps) {
   const { controller, state } = useScreenController(
     () => new BusinessAuditLogController(repository),
-    (c) => void c.load(),
+    (c) => void c.load({ branchId: firstBranchId }),
   );
   const [filter, setFilter] = useState<BusinessAuditFilter>('all');
   const { snapshot, loading, errorCode } = state;
   const reload = (branchId?: string) =>
-    controller.load({ branchId: branchId ?? controller.state.snapshot?.selectedBranchId });
+    controller.load({
+      branchId: branchId ?? controller.state.snapshot?.selectedBranchId ?? firstBranchId,
+    });
 
   return (
     <Box dir="rtl" sx={{ height: '100%' }}>
