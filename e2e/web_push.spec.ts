@@ -43,6 +43,8 @@ function appointmentMessage(branchId: string, title = 'نوبت تازه') {
 const appointmentDay = '2025-05-16';
 
 test.beforeEach(async ({ context }) => {
+  // Each test signs in, turns push on and comes back to the app: longer than most.
+  test.slow();
   // This build's messaging SDK serves push only on pages that ask for it.
   await context.addInitScript(() => {
     (window as { quorvelTestPush?: boolean }).quorvelTestPush = true;
