@@ -31,7 +31,7 @@ import {
 } from './business_front_desk_copy.ts';
 
 /** What assistive technology reads for a spinner of the panel. */
-export const frontDeskBusyLabel = 'در حال انجام';
+export const frontDeskBusyLabel = 'در حال انجام…';
 
 const fadeIn = keyframes`
   from {
