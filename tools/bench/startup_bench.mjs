@@ -4,6 +4,12 @@
 // (gzip only), and loads them in turn in the system Chromium on a slow phone profile with a cold
 // cache. A benchmark, not a test: it prints figures and never fails on them.
 //
+// The signed-in road, on the same profile: the demo owner signs in, and the time runs from the
+// code's last key press to the frame that shows the today board with its data (the KPI row, the
+// chairs or their none line, the next customer or its none line, no loading panel), with the
+// requests, scripts and long tasks of that stretch; then the calendar is opened and one day switch
+// is timed, with its longest task.
+//
 //   npm run bench:startup [-- --runs 9]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -154,6 +160,197 @@ async function load(browser, page, reducedMotion) {
   }
 }
 
+const benchOtpCode = '123456';
+const benchOwnerPhone = '09121234567';
+
+// Runs in the page before its own scripts: key presses, long tasks, and the first frame in which
+// each awaited view is on screen (checked at every animation frame once it is asked for).
+function observeSignedIn() {
+  const marks = { keys: [], clicks: [], longTasks: [], shown: {}, awaited: [] };
+  Object.defineProperty(globalThis, '__benchSignedIn', { value: marks });
+  globalThis.addEventListener('keydown', (event) => marks.keys.push(event.timeStamp), true);
+  globalThis.addEventListener('pointerdown', (event) => marks.clicks.push(event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const within = (root, selector) => root?.querySelector(selector) ?? null;
+  const views = {
+    todayBoard: () => {
+      const today = globalThis.document.querySelector('[data-testid="business-section-today"]');
+      return (
+        within(today, '[data-testid="capacity-page-state-loading"]') === null &&
+        within(today, '[data-testid="capacity-summary-available"]') !== null &&
+        within(today, '[data-testid="today-next"], [data-testid="today-next-none"]') !== null &&
+        within(
+          today,
+          '[data-testid="capacity-chair-available"], [data-testid="capacity-chair-occupied"], ' +
+            '[data-testid="capacity-chair-inactive"], [data-testid="capacity-chair-none"]',
+        ) !== null
+      );
+    },
+    calendarDay: () => {
+      const calendar = globalThis.document.querySelector(
+        '[data-testid="business-section-calendar"]',
+      );
+      return (
+        calendar?.getAttribute('aria-hidden') !== 'true' &&
+        within(calendar, '[data-testid="business-calendar-loading-state"]') === null &&
+        within(calendar, '[data-testid="business-calendar-day-board"]') !== null
+      );
+    },
+  };
+  marks.await = (name) => marks.awaited.push(name);
+  const frame = (at) => {
+    for (const name of marks.awaited) {
+      if (marks.shown[name] === undefined && views[name]()) marks.shown[name] = at;
+    }
+    marks.awaited = marks.awaited.filter((name) => marks.shown[name] === undefined);
+    globalThis.requestAnimationFrame(frame);
+  };
+  globalThis.requestAnimationFrame(frame);
+}
+
+/** What the page loaded and how long its tasks ran between `from` and `to` (page time). */
+function stretch(marks, resources, from, to) {
+  const inside = resources.filter((entry) => entry.startTime >= from && entry.startTime <= to);
+  const scripts = inside.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+  const api = inside.filter((entry) => new URL(entry.name).pathname.includes('/v1/'));
+  const tasks = marks.longTasks.filter((task) => task.at + task.ms >= from && task.at <= to);
+  return {
+    ms: to - from,
+    requests: inside.length,
+    scripts: scripts.length,
+    apiReads: api.length,
+    jsBytes: scripts.reduce((total, entry) => total + entry.transferSize, 0),
+    longTasks: tasks.length,
+    longTaskMs: tasks.reduce((total, task) => total + task.ms, 0),
+    longestTaskMs: Math.max(0, ...tasks.map((task) => task.ms)),
+  };
+}
+
+/**
+ * One cold sign-in of the demo owner under the profile: the stretch from the code's last key to
+ * the today board with its data, then a day switch on the calendar.
+ */
+async function signedInLoad(browser, url) {
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    reducedMotion: 'reduce',
+  });
+  try {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.rttMs,
+      downloadThroughput: profile.downloadBitsPerSecond / 8,
+      uploadThroughput: profile.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    await tab.addInitScript(observeSignedIn);
+    await tab.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await tab.getByTestId('session-sign-in-phone').pressSequentially(benchOwnerPhone);
+    await tab.getByTestId('session-sign-in-submit').click();
+    const code = tab.getByTestId('session-sign-in-code');
+    await code.waitFor({ timeout: 120_000 });
+    await code.focus();
+    await tab.evaluate(() => globalThis.__benchSignedIn.await('todayBoard'));
+    await tab.keyboard.type(benchOtpCode);
+    await tab.waitForFunction(
+      () => globalThis.__benchSignedIn.shown.todayBoard !== undefined,
+      null,
+      {
+        timeout: 120_000,
+        polling: 250,
+      },
+    );
+    // Long tasks of the board's last frame are reported after it.
+    await tab.waitForTimeout(1_000);
+    const today = await tab.evaluate(() => {
+      const marks = globalThis.__benchSignedIn;
+      const resources = performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        transferSize: entry.transferSize,
+      }));
+      return { marks: JSON.parse(JSON.stringify(marks)), resources };
+    });
+    const lastKey = today.marks.keys.at(-1);
+    const board = stretch(today.marks, today.resources, lastKey, today.marks.shown.todayBoard);
+
+    await tab.getByTestId('business-destination-calendar').click();
+    await tab.evaluate(() => globalThis.__benchSignedIn.await('calendarDay'));
+    await tab.waitForFunction(
+      () => globalThis.__benchSignedIn.shown.calendarDay !== undefined,
+      null,
+      {
+        timeout: 120_000,
+        polling: 250,
+      },
+    );
+    await tab.waitForTimeout(1_000);
+    await tab.evaluate(() => {
+      const marks = globalThis.__benchSignedIn;
+      delete marks.shown.calendarDay;
+      marks.await('calendarDay');
+    });
+    await tab.getByTestId('business-calendar-next').click();
+    await tab.waitForFunction(
+      () => globalThis.__benchSignedIn.shown.calendarDay !== undefined,
+      null,
+      {
+        timeout: 120_000,
+        polling: 250,
+      },
+    );
+    await tab.waitForTimeout(1_000);
+    const day = await tab.evaluate(() => {
+      const marks = globalThis.__benchSignedIn;
+      const resources = performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        transferSize: entry.transferSize,
+      }));
+      return { marks: JSON.parse(JSON.stringify(marks)), resources, now: performance.now() };
+    });
+    const tap = day.marks.clicks.at(-1);
+    const daySwitch = stretch(day.marks, day.resources, tap, day.now);
+    daySwitch.ms = day.marks.shown.calendarDay - tap;
+    return { board, daySwitch };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportSignedIn(samples) {
+  const figure = (pick) => median(samples.map(pick));
+  const boardMs = samples.map((sample) => sample.board.ms);
+  const [q1, q3] = quartiles(boardMs);
+  console.log('\nsigned in (reduced motion): the code’s last key → the today board with its data');
+  console.log(
+    `  board    ${seconds(median(boardMs))} s (range ${seconds(Math.min(...boardMs))}–${seconds(Math.max(...boardMs))}, ` +
+      `middle half ${seconds(q1)}–${seconds(q3)}, n=${samples.length}) · ${figure((s) => s.board.requests)} requests ` +
+      `(${figure((s) => s.board.scripts)} scripts, ${figure((s) => s.board.apiReads)} API) · ` +
+      `JS ${kb(figure((s) => s.board.jsBytes))} KB · long tasks ${figure((s) => s.board.longTasks)}, ` +
+      `${seconds(figure((s) => s.board.longTaskMs))} s in all, longest ${Math.round(figure((s) => s.board.longestTaskMs))} ms`,
+  );
+  console.log(
+    `  day switch on the calendar ${Math.round(figure((s) => s.daySwitch.ms))} ms to the new day · ` +
+      `long tasks ${figure((s) => s.daySwitch.longTasks)}, longest ${Math.round(figure((s) => s.daySwitch.longestTaskMs))} ms ` +
+      `(worst ${Math.round(Math.max(...samples.map((s) => s.daySwitch.longestTaskMs)))} ms)`,
+  );
+  return {
+    boardMedianMs: median(boardMs),
+    daySwitchLongestTaskMs: figure((s) => s.daySwitch.longestTaskMs),
+  };
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -228,6 +425,9 @@ async function main() {
 
   // Both pages as a gzip-only server sends them, as the figures to compare against were taken.
   process.env.PREVIEW_ENCODINGS = 'gzip';
+  // The demo backend takes a fixed code, and signs the owner in once per round.
+  process.env.DEMO_OTP_CODE = benchOtpCode;
+  process.env.DEMO_OTP_REQUEST_LIMIT = '1000';
   const servers = [
     await serve(appConfig, appDir, appPort, 'demo'),
     await serve(appConfig, paddedDir, paddedPort, 'demo'),
@@ -261,6 +461,7 @@ async function main() {
     // Round by round, every variant and both pages in each round (in turn which page goes
     // first), so that a change in how busy the machine is falls on all of them alike.
     const samples = variants.map(() => ({ app: [], bare: [] }));
+    const signedIn = [];
     for (let run = 0; run < runs; run++) {
       for (const [index, variant] of variants.entries()) {
         const pair = [
@@ -270,6 +471,7 @@ async function main() {
         ];
         for (const step of run % 2 ? pair.reverse() : pair) await step();
       }
+      signedIn.push(await signedInLoad(browser, appUrl));
       if (process.stdout.isTTY) process.stdout.write(`  round ${run + 1} of ${runs} done\r`);
     }
     for (const [index, variant] of variants.entries()) {
@@ -278,6 +480,7 @@ async function main() {
       const ratios = report(variant.name, app, bareSummary);
       results[variant.name] = { app, bare: bareSummary, ...ratios, samples: samples[index] };
     }
+    results['signed in'] = { ...reportSignedIn(signedIn), samples: signedIn };
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

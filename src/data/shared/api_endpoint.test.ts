@@ -454,6 +454,84 @@ describe('replies', () => {
   });
 });
 
+describe('identical reads at the same time', () => {
+  function twoRepositories(script: readonly ScriptedReply[]) {
+    const client = new ScriptedHttpClient(script);
+    return {
+      client,
+      first: new HttpChairsRepository(client, baseUri),
+      second: new HttpChairsRepository(client, baseUri),
+    };
+  }
+
+  it('sends a GET once for every caller while it is on its way, and again once it is in', async () => {
+    vi.useFakeTimers();
+    const { client, first, second } = twoRepositories([
+      reply.json(200, { chairs: [chair] }).after(100),
+      reply.json(200, { chairs: [] }),
+    ]);
+    const replies = Promise.all([first.loadChairs(branchId), second.loadChairs(branchId)]);
+    await vi.advanceTimersByTimeAsync(100);
+    const [a, b] = await replies;
+    expect(a).toEqual(b);
+    expect(a).toHaveLength(1);
+    expect(client.requests).toHaveLength(1);
+    expect(await first.loadChairs(branchId)).toEqual([]);
+    expect(client.requests).toHaveLength(2);
+  });
+
+  it('shares a failure too, each caller naming it in its own terms', async () => {
+    const { client, first } = twoRepositories([reply.json(423, {})]);
+    const bare = new ApiEndpoint(client, { timeoutMs: 10_000, baseUri });
+    const path = `branches/${branchId}/chairs`;
+    const [own, plain] = await Promise.all([
+      failureOf(first.loadChairs(branchId)),
+      bareFailure(bare.call({ method: 'GET', path, expect: 200 })),
+    ]);
+    expect(own).toMatchObject({ code: 'CHAIRS_FAILED', kind: 'conflict' });
+    expect(plain.kind).toBe('unavailable');
+    expect(client.requests).toHaveLength(1);
+  });
+
+  it.each<[string, (api: ApiEndpoint) => Promise<unknown>]>([
+    [
+      'another query',
+      (api) => api.call({ method: 'GET', path: 'x', query: { a: '2' }, expect: 200 }),
+    ],
+    [
+      'other headers',
+      (api) =>
+        api.call({
+          method: 'GET',
+          path: 'x',
+          query: { a: '1' },
+          headers: { authorization: 'Bearer t' },
+          expect: 200,
+        }),
+    ],
+    ['a write', (api) => api.call({ method: 'POST', path: 'x', query: { a: '1' }, expect: 200 })],
+  ])('sends a read beside one with %s', async (_, other) => {
+    const client = new ScriptedHttpClient([reply.empty(200), reply.empty(200)]);
+    const api = new ApiEndpoint(client, { timeoutMs: 10_000, baseUri });
+    await Promise.all([
+      api.call({ method: 'GET', path: 'x', query: { a: '1' }, expect: 200 }),
+      other(api),
+    ]);
+    expect(client.requests).toHaveLength(2);
+  });
+
+  it('never joins reads of another client, which stands for another session', async () => {
+    const one = new ScriptedHttpClient([reply.empty(200)]);
+    const two = new ScriptedHttpClient([reply.empty(200)]);
+    const call = { method: 'GET', path: 'x', expect: 200 } as const;
+    await Promise.all([
+      new ApiEndpoint(one, { timeoutMs: 10_000, baseUri }).call(call),
+      new ApiEndpoint(two, { timeoutMs: 10_000, baseUri }).call(call),
+    ]);
+    expect([one.requests.length, two.requests.length]).toEqual([1, 1]);
+  });
+});
+
 describe('uploads and byte replies', () => {
   const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 

@@ -228,7 +228,9 @@ export class ApiEndpoint {
     const bodyTimeoutMs =
       request.timeoutMs !== undefined ? request.bodyTimeoutMs : this.#bodyTimeoutMs;
     try {
-      return await sendWithTimeout(this.#client, httpRequest, timeoutMs, { bodyTimeoutMs });
+      return await sharedRead(this.#client, httpRequest, () =>
+        sendWithTimeout(this.#client, httpRequest, timeoutMs, { bodyTimeoutMs }),
+      );
     } catch (cause) {
       throw this.#fail(request, { kind: 'network', cause });
     }
@@ -349,6 +351,47 @@ export class ApiEndpoint {
       ...(status === 400 && body.message !== undefined && { serverMessage: body.message }),
     };
   }
+}
+
+/**
+ * The GETs in flight, per client: a client stands for one session (the authenticated client asks
+ * its session for the token), so a key of the URL and headers is "same path, query and session".
+ */
+const readsInFlight = new WeakMap<HttpClient, Map<string, Promise<BufferedResponse>>>();
+
+/**
+ * `send()`, except that a GET without a body that is already on its way through `client` with the
+ * same URL and headers is not sent again: its caller gets the same reply (or transport failure)
+ * as the first. Nothing is kept once the reply is in; each caller checks and decodes it itself.
+ */
+function sharedRead(
+  client: HttpClient,
+  request: HttpRequest,
+  send: () => Promise<BufferedResponse>,
+): Promise<BufferedResponse> {
+  if (request.method !== 'GET' || request.kind !== 'buffered' || request.body !== undefined) {
+    return send();
+  }
+  const key = JSON.stringify([
+    request.url.href,
+    [...request.headers],
+    request.keepalive ?? false,
+    request.redirect ?? 'follow',
+  ]);
+  let reads = readsInFlight.get(client);
+  if (!reads) {
+    reads = new Map();
+    readsInFlight.set(client, reads);
+  }
+  const inFlight = reads.get(key);
+  if (inFlight) return inFlight;
+  const sent = send();
+  reads.set(key, sent);
+  const done = () => {
+    if (reads.get(key) === sent) reads.delete(key);
+  };
+  sent.then(done, done);
+  return sent;
 }
 
 /** Throws for a path that is not relative: a leading "/" or a scheme would leave the base path. */

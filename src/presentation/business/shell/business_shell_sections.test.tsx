@@ -169,6 +169,14 @@ const section = (name: string) => screen.getByTestId(`business-section-${name}`)
 const isShown = (name: string) => section(name).getAttribute('aria-hidden') !== 'true';
 const destination = (name: string) => screen.getByTestId(`business-destination-${name}`);
 
+/** The today board shows its data, as the real one reports it; the other sections follow. */
+async function boardShown(branchId = ownedBranchId) {
+  await screen.findByTestId('part-capacity');
+  act(() => props<BusinessCapacityViewProps>('capacity').onBranchShown(branchId));
+  await screen.findByTestId('part-calendar');
+  await screen.findByTestId('part-management');
+}
+
 async function resume(lifecycle: FakeAppLifecycle) {
   await act(async () => {
     lifecycle.state = 'hidden';
@@ -189,7 +197,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('BusinessShell sections', () => {
   it('moves from today to my schedule when the user turns out barber-only, with fresh management', async () => {
     const { lifecycle, repository } = await renderShell([memberOverview, barberOverview]);
-    await screen.findByTestId('part-capacity');
+    await boardShown();
     expect(isShown('today')).toBe(true);
     expect(destination('calendar')).toHaveTextContent('businessNavigationCalendar');
     expect(destination('management')).toHaveTextContent('businessNavigationManagement');
@@ -212,13 +220,17 @@ describe('BusinessShell sections', () => {
     expect(props<BusinessStaffPersonalScheduleViewProps>('mySchedule').embedded).toBe(true);
   });
 
-  it('switching sections keeps every section view mounted and hides the others from everyone', async () => {
+  it('mounts a section on its first visit and keeps it mounted, hidden from everyone while another shows', async () => {
     await renderShell([ownerOverview]);
     await screen.findByTestId('part-capacity');
+    expect(screen.queryByTestId('business-section-calendar')).toBeNull();
+    expect(screen.queryByTestId('business-section-management')).toBeNull();
+    const visited = new Set<string>(['today']);
     for (const name of ['calendar', 'management', 'today', 'calendar'] as const) {
       fireEvent.click(destination(name));
       expect(isShown(name)).toBe(true);
-      for (const other of ['today', 'calendar', 'management'].filter((n) => n !== name)) {
+      visited.add(name);
+      for (const other of [...visited].filter((n) => n !== name)) {
         expect(section(other)).toHaveAttribute('aria-hidden', 'true');
         expect(section(other)).toHaveAttribute('inert');
       }
@@ -230,10 +242,24 @@ describe('BusinessShell sections', () => {
     expect(props<BusinessCapacityViewProps>('capacity').active).toBe(false);
   });
 
+  it('mounts the other sections, hidden, once the first board has shown its data', async () => {
+    await renderShell([ownerOverview]);
+    await screen.findByTestId('part-capacity');
+    expect(parts.mounts.get('calendar')).toBeUndefined();
+    await boardShown();
+    expect(isShown('today')).toBe(true);
+    expect(section('calendar')).toHaveAttribute('aria-hidden', 'true');
+    expect(calendarProps().active).toBe(false);
+    expect(props<{ active: boolean }>('management').active).toBe(false);
+    fireEvent.click(destination('calendar'));
+    expect(parts.mounts.get('calendar')).toBe(1);
+  });
+
   it('stands the front-desk panel beside a wide calendar without remounting the calendar', async () => {
     const { sectionWidth } = await renderShell([ownerOverview], { width: 1039 });
-    await screen.findByTestId('part-calendar');
+    await screen.findByTestId('part-capacity');
     fireEvent.click(destination('calendar'));
+    await screen.findByTestId('part-calendar');
     expect(screen.queryByTestId('business-front-desk')).toBeNull();
     expect(screen.getByTestId('business-walk-in')).toBeVisible();
     expect(calendarProps().showPending).toBe(true);
@@ -322,8 +348,7 @@ describe('BusinessShell pages of the today board', () => {
 describe('BusinessShell booking', () => {
   it('opens the booking page at the calendar branch or the today branch and ticks when it closes', async () => {
     const { stack } = await renderShell([ownerOverview]);
-    await screen.findByTestId('part-capacity');
-    act(() => props<BusinessCapacityViewProps>('capacity').onBranchShown('today-branch'));
+    await boardShown('today-branch');
     act(() => calendarProps().onBranchShown('calendar-branch'));
     const tick = calendarProps().refreshRequests;
 
@@ -349,7 +374,7 @@ describe('BusinessShell booking', () => {
 
   it('after a booking closes the page and shows the booked branch and day in the calendar', async () => {
     await renderShell([ownerOverview]);
-    await screen.findByTestId('part-capacity');
+    await boardShown();
     const { calendarFocus, refreshTick } = {
       calendarFocus: calendarProps().focusRequests,
       refreshTick: calendarProps().refreshRequests,
@@ -370,7 +395,7 @@ describe('BusinessShell notifications', () => {
 
   it('ignores every target but the calendar', async () => {
     await renderShell([ownerOverview]);
-    await screen.findByTestId('part-capacity');
+    await boardShown();
     open(
       new PushNotificationTarget({
         destination: 'appointments',

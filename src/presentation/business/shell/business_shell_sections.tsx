@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -105,10 +113,45 @@ export interface BusinessShellSectionsProps {
 
 /**
  * The sections of the shell in the adaptive scaffold, with the shared app bar and floating
- * button. Every section of the list stays mounted; only the selected one is shown.
+ * button. A section is mounted when it is first shown and stays mounted; only the selected one is
+ * shown. Once the first section has shown its data (and that frame is painted), the others are
+ * mounted behind it as interruptible work, so that their code and first reads neither delay the
+ * first board nor keep a later first visit waiting.
  */
 export function BusinessShellSections(props: BusinessShellSectionsProps) {
   const { barberOnly, sections, selected, frontDeskShown } = props;
+  const [visited, setVisited] = useState<ReadonlySet<BusinessHomeSection>>(
+    () => new Set([selected]),
+  );
+  if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
+  const warmUp = useSectionWarmUp();
+  const mounted = (section: BusinessHomeSection) => warmUp.done || visited.has(section);
+  const reported = warmUp.firstReport;
+  const { onTodayBranch, onCalendarBranch, onIdentity } = props;
+  const sectionProps: BusinessShellSectionsProps = {
+    ...props,
+    onTodayBranch: useCallback(
+      (branchId: string) => {
+        reported();
+        onTodayBranch(branchId);
+      },
+      [reported, onTodayBranch],
+    ),
+    onCalendarBranch: useCallback(
+      (branchId: string) => {
+        reported();
+        onCalendarBranch(branchId);
+      },
+      [reported, onCalendarBranch],
+    ),
+    onIdentity: useCallback(
+      (person: string, branch: string | undefined) => {
+        reported();
+        onIdentity(person, branch);
+      },
+      [reported, onIdentity],
+    ),
+  };
   const texts = useLocalizations();
   const media = useMediaSettings();
   const salon = headerSalonName(props.overview);
@@ -186,15 +229,44 @@ export function BusinessShellSections(props: BusinessShellSectionsProps) {
       floatingActionButton={floatingActionButton}
       body={
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          {sections.map((section) => (
+          {sections.filter(mounted).map((section) => (
             <SectionSlot key={section} section={section} shown={section === selected}>
-              <SectionView {...props} section={section} />
+              <SectionView {...sectionProps} section={section} />
             </SectionSlot>
           ))}
         </Box>
       }
     />
   );
+}
+
+/**
+ * When the sections not yet visited are mounted: `firstReport` is called by whatever the first
+ * board reports once it shows its data (it may be called during a render); after the next painted
+ * frame `done` turns true, as a transition, so that mounting them yields to the person's input.
+ */
+function useSectionWarmUp(): { readonly done: boolean; readonly firstReport: () => void } {
+  const [done, setDone] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const askedRef = useRef(false);
+  const firstReport = useCallback(() => {
+    if (askedRef.current) return;
+    askedRef.current = true;
+    queueMicrotask(() => setAsked(true));
+  }, []);
+  useEffect(() => {
+    if (!asked || done) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after the one that shows the board: its paint is done by then.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDone(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [asked, done]);
+  return { done, firstReport };
 }
 
 function destinationOf(
