@@ -10,7 +10,7 @@
 // requests, scripts and long tasks of that stretch; then the calendar is opened and one day switch
 // is timed, with its longest task.
 //
-//   npm run bench:startup [-- --runs 9]
+//   npm run bench:startup [-- --runs 9] [-- --signed-in-only]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -40,6 +40,8 @@ const profile = {
 const runsArgument = process.argv.indexOf('--runs');
 const runs = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 9;
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above zero.');
+/** Only the signed-in road: no sign-in screen or bare page loads. */
+const signedInOnly = process.argv.includes('--signed-in-only');
 
 /** A port nobody listens on now. */
 function freePort() {
@@ -415,24 +417,29 @@ async function main() {
 
   console.log('building the app (demo mode) and the bare page …');
   await buildApp(appDir, appPort);
-  await buildApp(paddedDir, paddedPort);
-  const ownTexts = padMessageTable(paddedDir, finalTextCount);
-  await build({
-    configFile: bareConfig,
-    logLevel: 'error',
-    build: { outDir: bareDir, emptyOutDir: true },
-  });
+  let ownTexts = 0;
+  if (!signedInOnly) {
+    await buildApp(paddedDir, paddedPort);
+    ownTexts = padMessageTable(paddedDir, finalTextCount);
+    await build({
+      configFile: bareConfig,
+      logLevel: 'error',
+      build: { outDir: bareDir, emptyOutDir: true },
+    });
+  }
 
   // Both pages as a gzip-only server sends them, as the figures to compare against were taken.
   process.env.PREVIEW_ENCODINGS = 'gzip';
   // The demo backend takes a fixed code, and signs the owner in once per round.
   process.env.DEMO_OTP_CODE = benchOtpCode;
   process.env.DEMO_OTP_REQUEST_LIMIT = '1000';
-  const servers = [
-    await serve(appConfig, appDir, appPort, 'demo'),
-    await serve(appConfig, paddedDir, paddedPort, 'demo'),
-    await serve(bareConfig, bareDir, barePort, 'production'),
-  ];
+  const servers = [await serve(appConfig, appDir, appPort, 'demo')];
+  if (!signedInOnly) {
+    servers.push(
+      await serve(appConfig, paddedDir, paddedPort, 'demo'),
+      await serve(bareConfig, bareDir, barePort, 'production'),
+    );
+  }
   const [appUrl, paddedUrl, bareUrl] = servers.map((server) => server.url);
   const signIn = { url: appUrl, ready: '[data-testid="session-sign-in-phone"]' };
   const padded = { url: paddedUrl, ready: signIn.ready };
@@ -447,7 +454,9 @@ async function main() {
         `${runs} alternating loads of each page per variant`,
     );
     // One untimed load of each, so that the servers have read and compressed every file.
-    for (const page of [signIn, padded, bare]) await load(browser, page, true);
+    for (const page of signedInOnly ? [signIn] : [signIn, padded, bare]) {
+      await load(browser, page, true);
+    }
 
     const variants = [
       { name: 'reduced motion', app: signIn, reducedMotion: true },
@@ -464,6 +473,7 @@ async function main() {
     const signedIn = [];
     for (let run = 0; run < runs; run++) {
       for (const [index, variant] of variants.entries()) {
+        if (signedInOnly) break;
         const pair = [
           async () =>
             samples[index].app.push(await load(browser, variant.app, variant.reducedMotion)),
@@ -475,6 +485,7 @@ async function main() {
       if (process.stdout.isTTY) process.stdout.write(`  round ${run + 1} of ${runs} done\r`);
     }
     for (const [index, variant] of variants.entries()) {
+      if (signedInOnly) break;
       const app = summarise(samples[index].app);
       const bareSummary = summarise(samples[index].bare);
       const ratios = report(variant.name, app, bareSummary);
@@ -492,10 +503,11 @@ async function main() {
       .join(' / ')} (1 / 5 / 15 min) at the end`,
   );
   const goal = results['reduced motion'];
-  console.log(
-    `\ngoal (reduced motion): LCP at most 1.2× — ${goal.lcpRatio.toFixed(2)}×; ` +
-      `start-up JS at most 1.3× — ${goal.jsRatio.toFixed(2)}×`,
-  );
+  if (goal)
+    console.log(
+      `\ngoal (reduced motion): LCP at most 1.2× — ${goal.lcpRatio.toFixed(2)}×; ` +
+        `start-up JS at most 1.3× — ${goal.jsRatio.toFixed(2)}×`,
+    );
   const reportFile = path.join(projectRoot, 'reports/bench_startup.json');
   mkdirSync(path.dirname(reportFile), { recursive: true });
   writeFileSync(reportFile, JSON.stringify({ profile, runs, results }, null, 2) + '\n');
