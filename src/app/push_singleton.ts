@@ -2,6 +2,7 @@ import type { AppFlavor } from '../domain/product/app_flavor.ts';
 import type { SessionController } from '../application/auth/session_controller.ts';
 import { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
 import { createPlatformPushDevice } from '../data/notifications/platform_push_device.ts';
+import { platformPushMessagingPlatform } from '../data/notifications/platform_push_messaging.ts';
 import { HttpNotificationEndpointRepository } from '../data/notifications/http_notification_endpoint_repository.ts';
 import { SecurePushPreferencesStore } from '../data/notifications/secure_push_preferences_store.ts';
 import { AuthenticatedHttpClient } from '../data/shared/authenticated_http_client.ts';
@@ -18,7 +19,7 @@ export function pushFor(flavor: AppFlavor, session: SessionController): PushNoti
   return putIfAbsent(pushControllers, flavor, () => {
     const controller = new PushNotificationController({
       surface: NotificationSurface.business,
-      device: createPlatformPushDevice(),
+      device: createPlatformPushDevice(platformPushMessagingPlatform()),
       endpoints: new HttpNotificationEndpointRepository(new AuthenticatedHttpClient(session), {
         timeoutMs: 5_000,
       }),
