@@ -9,7 +9,8 @@ import {
 import { fakePushConfiguration } from './fake_push_device.ts';
 import { PlatformPushDevice } from './platform_push_device.ts';
 import { platformPushMessagingPlatform } from './platform_push_messaging.ts';
-import { browserPushMessagingPlatform, type RemotePushMessage } from './push_messaging_client.ts';
+import type { RemotePushMessage } from './push_messaging_client.ts';
+import { browserPushMessagingPlatform } from './web_push_messaging_platform.ts';
 
 type EventName = 'tokenReceived' | 'notificationReceived' | 'notificationActionPerformed';
 

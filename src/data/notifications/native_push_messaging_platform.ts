@@ -4,6 +4,9 @@ import type {
   PermissionStatus,
 } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { pushMessageTexts } from '../../domain/notifications/push_message_link.ts';
+import type { PushMessageData } from '../../domain/notifications/push_notification_target.ts';
+import type { FirebaseAppPlatform } from '../../config/push_config.ts';
 import type { PluginLoader } from '../../platform/native/native_platform.ts';
 import type {
   PushAuthorizationStatus,
@@ -26,7 +29,7 @@ export type NativeMessagingPlugin = Pick<
  */
 export class NativePushMessagingPlatform implements PushMessagingPlatform {
   /** The build's push settings must be those of the project's Android app. */
-  readonly appPlatform = 'android';
+  readonly appPlatform: FirebaseAppPlatform = 'android';
   readonly #plugin: PluginLoader<NativeMessagingPlugin>;
   #client: NativePushMessagingClient | undefined;
 
@@ -151,20 +154,14 @@ function authorizationOf({ receive }: PermissionStatus): PushAuthorizationStatus
   }
 }
 
-/** The plugin's notification as the client's message: its texts, and its data's text values. */
+/**
+ * The plugin's notification as the client's message: its texts, and the text values of its data
+ * as the web client keeps them.
+ */
 function remoteMessageOf(notification: NativeNotification): RemotePushMessage {
   const hasText = notification.title !== undefined || notification.body !== undefined;
   return {
     notification: hasText ? { title: notification.title, body: notification.body } : null,
-    data: textValues(notification.data),
+    data: pushMessageTexts(notification.data as PushMessageData | undefined),
   };
-}
-
-function textValues(data: unknown): Record<string, string> {
-  const texts: Record<string, string> = {};
-  if (data === null || typeof data !== 'object') return texts;
-  for (const [key, value] of Object.entries(data)) {
-    if (typeof value === 'string') texts[key] = value;
-  }
-  return texts;
 }

@@ -1,9 +1,7 @@
 import { isNativePlatform, onDemandPlugin } from '../../platform/native/native_platform.ts';
 import { NativePushMessagingPlatform } from './native_push_messaging_platform.ts';
-import {
-  browserPushMessagingPlatform,
-  type PushMessagingPlatform,
-} from './push_messaging_client.ts';
+import type { PushMessagingPlatform } from './push_messaging_client.ts';
+import { browserPushMessagingPlatform } from './web_push_messaging_platform.ts';
 
 const messagingPlugin = onDemandPlugin(() =>
   import('@capacitor-firebase/messaging').then(({ FirebaseMessaging }) => ({
