@@ -68,17 +68,19 @@ const loadTexts: LoadStateTexts<BusinessOnboardingFailure> = {
   retry: 'businessRetry',
 };
 
-const branchWord = 'شعبه ';
+/** A leading «شعبه», bare or with its ezafe («شعبهٔ»، «شعبه‌ی»), and the space after it. */
+const branchWord = /^شعبه(?:\u0654|\u200cی)?\s+/u;
 
 /**
  * The text on a branch's map pin: its town when it has one, else its name without a leading
- * «شعبه » (a name that is only that word keeps it).
+ * «شعبه » or «شعبهٔ » (a name that is only that word keeps it).
  */
 export function branchPinLabel(branch: Pick<BusinessOwnedBranch, 'name' | 'town'>): string {
   const town = branch.town?.trim() ?? '';
   if (town !== '') return town;
   const name = branch.name.trim();
-  return name.startsWith(branchWord) ? name.slice(branchWord.length).trim() : name;
+  const rest = name.replace(branchWord, '').trim();
+  return rest === '' ? name : rest;
 }
 
 /**

@@ -87,9 +87,11 @@ export const BusinessScheduleCopy = {
     }
   },
 
-  /** A minute of the day as two-digit hours and minutes in Persian digits: ۰۹:۳۰. */
+  /** A minute of the day as hours and two-digit minutes in Persian digits: ۹:۳۰. */
   clock(minutes: number): string {
-    return PersianNumberFormatter.digits(WeeklyScheduleRules.formatClock(minutes));
+    return PersianNumberFormatter.digits(
+      WeeklyScheduleRules.formatClock(minutes).replace(/^0(?=\d:)/, ''),
+    );
   },
 
   /** The member's name, else their title (even an empty one), else the unnamed-member text. */
@@ -106,13 +108,16 @@ export const BusinessScheduleCopy = {
   },
 
   /**
-   * The Jalali days an entry spans: a range over several days; one all-day day with its
-   * all-day wording; a part of one day as the bare date.
+   * The Jalali days an entry spans: a range over several days, its month and year written once
+   * where both ends share them; one all-day day with its all-day wording; a part of one day as the
+   * bare date.
    */
   timeOffDays(texts: QuorvelLocalizations, timeOff: BusinessTimeOff): string {
     const first = PersianDateFormatter.date(timeOff.firstDay);
     if (!timeOff.firstDay.equals(timeOff.lastDay)) {
-      return texts.timeOffDayRange(first, PersianDateFormatter.date(timeOff.lastDay));
+      return texts.timeOffDayRange(
+        ...PersianDateFormatter.rangeEnds(timeOff.firstDay, timeOff.lastDay, { withYear: true }),
+      );
     }
     return timeOff.isAllDay ? texts.timeOffSingleDay(first) : first;
   },

@@ -83,6 +83,7 @@ import { BusinessScheduleBranchSelector } from './business_schedule_branch_selec
 import { BusinessScheduleCopy } from './business_schedule_copy.ts';
 import { BusinessScheduleFailurePanel } from './business_schedule_failure_panel.tsx';
 import { showWeeklyIntervalDialog } from './business_weekly_interval_dialog.tsx';
+import { persianList } from '../../localization/persian_list.ts';
 
 export interface BusinessWeeklyScheduleViewProps {
   readonly target: BusinessWeeklyScheduleTarget;
@@ -410,7 +411,7 @@ function Editor({
           data-testid="business-schedule-outside"
           title={texts.scheduleOutsideTitle}
           message={texts.scheduleOutsideBody(
-            daysOutside.map((day) => BusinessScheduleCopy.dayName(texts, day)).join('، '),
+            persianList(daysOutside.map((day) => BusinessScheduleCopy.dayName(texts, day))),
           )}
           icon={<WarningAmberRounded />}
           tone="warning"
@@ -708,11 +709,11 @@ function DayRow({
         >
           {branchIntervals.length === 0
             ? texts.scheduleBranchClosedDay
-            : `${texts.scheduleBranchHoursLabel} ${branchIntervals
-                .map((interval) =>
+            : `${texts.scheduleBranchHoursLabel} ${persianList(
+                branchIntervals.map((interval) =>
                   BusinessDisplayFormat.range(interval.startMinute, interval.endMinute),
-                )
-                .join('، ')}`}
+                ),
+              )}`}
         </Typography>
       ) : null}
     </Box>

@@ -14,6 +14,7 @@ import { PersianNumberFormatter } from '../../localization/persian_number_format
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
 import { BusinessStaffCopy } from '../staff/business_staff_copy.ts';
+import { persianList } from '../../localization/persian_list.ts';
 
 const fieldErrorKeys: Readonly<Record<BusinessServiceField, PlainTextKey>> = {
   name: 'validationServiceName',
@@ -96,9 +97,9 @@ export const BusinessServiceCopy = {
   /** The accessible label of a face strip: every member, not only those shown. */
   offeredBy(texts: QuorvelLocalizations, members: readonly BusinessStaffMember[]): string {
     return texts.servicesOfferedBy(
-      members
-        .map((member) => isolateName(BusinessServiceCopy.memberName(texts, member)))
-        .join('، '),
+      persianList(
+        members.map((member) => isolateName(BusinessServiceCopy.memberName(texts, member))),
+      ),
     );
   },
 } as const;
