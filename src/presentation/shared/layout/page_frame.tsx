@@ -6,6 +6,7 @@ import { useMaybeRouteStack, useRoute } from '../../../platform/navigation/navig
 import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { QuorvelBackIcon } from '../ui/quorvel_back_icon.tsx';
+import { useFocusableWhileScrolling } from './focusable_while_scrolling.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface PageFrameProps {
@@ -63,6 +64,8 @@ export function PageFrame({
   scrollRef,
 }: PageFrameProps) {
   const brand = QuorvelBrand.of(useTheme());
+  // A keyboard reaches the body whenever it scrolls.
+  const bodyRef = useFocusableWhileScrolling(scrollRef);
   return (
     <PopScope canPop={!sending}>
       <Box
@@ -89,7 +92,7 @@ export function PageFrame({
         {belowBar}
         {/* Opaque, so that scrolling does not repaint what lies behind it on every frame. */}
         <Box
-          ref={scrollRef}
+          ref={bodyRef}
           sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', backgroundColor: brand.canvas }}
         >
           <Box
