@@ -196,8 +196,12 @@ function observeSignedIn() {
       const calendar = globalThis.document.querySelector(
         '[data-testid="business-section-calendar"]',
       );
+      const day = within(calendar, '[data-testid="business-calendar-date-navigation"]');
+      // Another day than the one shown before the switch, when one was.
       return (
         calendar?.getAttribute('aria-hidden') !== 'true' &&
+        day !== null &&
+        day.textContent !== marks.dayBefore &&
         within(calendar, '[data-testid="business-calendar-loading-state"]') === null &&
         within(calendar, '[data-testid="business-calendar-day-board"]') !== null
       );
@@ -300,6 +304,9 @@ async function signedInLoad(browser, url) {
     await tab.evaluate(() => {
       const marks = globalThis.__benchSignedIn;
       delete marks.shown.calendarDay;
+      marks.dayBefore = globalThis.document.querySelector(
+        '[data-testid="business-section-calendar"] [data-testid="business-calendar-date-navigation"]',
+      )?.textContent;
       marks.await('calendarDay');
     });
     await tab.getByTestId('business-calendar-next').click();
