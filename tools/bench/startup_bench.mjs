@@ -192,18 +192,21 @@ function observeSignedIn() {
         ) !== null
       );
     },
+    // The calendar's day, settled, and another than `marks.dayBefore` when that is set.
     calendarDay: () => {
       const calendar = globalThis.document.querySelector(
         '[data-testid="business-section-calendar"]',
       );
-      const day = within(calendar, '[data-testid="business-calendar-date-navigation"]');
-      // Another day than the one shown before the switch, when one was.
+      const view = within(calendar, '[data-testid="business-calendar-view"]');
       return (
         calendar?.getAttribute('aria-hidden') !== 'true' &&
-        day !== null &&
-        day.textContent !== marks.dayBefore &&
+        view !== null &&
+        view.getAttribute('data-focus-date') !== marks.dayBefore &&
         within(calendar, '[data-testid="business-calendar-loading-state"]') === null &&
-        within(calendar, '[data-testid="business-calendar-day-board"]') !== null
+        within(
+          calendar,
+          '[data-testid="business-calendar-day"], [data-testid="business-calendar-empty-day"]',
+        ) !== null
       );
     },
   };
@@ -304,9 +307,9 @@ async function signedInLoad(browser, url) {
     await tab.evaluate(() => {
       const marks = globalThis.__benchSignedIn;
       delete marks.shown.calendarDay;
-      marks.dayBefore = globalThis.document.querySelector(
-        '[data-testid="business-section-calendar"] [data-testid="business-calendar-date-navigation"]',
-      )?.textContent;
+      marks.dayBefore = globalThis.document
+        .querySelector('[data-testid="business-calendar-view"]')
+        ?.getAttribute('data-focus-date');
       marks.await('calendarDay');
     });
     await tab.getByTestId('business-calendar-next').click();
