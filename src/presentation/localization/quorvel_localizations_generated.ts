@@ -1509,6 +1509,7 @@ export interface QuorvelLocalizations {
   readonly salonQrPosterScanHint: string;
   readonly salonQrPosterTagline: string;
   readonly salonQrPosterTitle: string;
+  salonShareAppFailed(app: string): string;
   salonShareAppUnavailable(app: string): string;
   readonly salonShareInstagramBio: string;
   readonly salonShareInstagramBioCopied: string;
@@ -2005,6 +2006,7 @@ export interface QuorvelLocalizations {
 
   // wallet
   readonly walletAmountLabel: string;
+  walletAmountTooLong(count: string): string;
   readonly walletDailyLimit: string;
   readonly walletIbanLabel: string;
   walletIbanWaiting(hours: string): string;
@@ -2236,6 +2238,7 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   publicationReadinessCount: ['done', 'total'],
   ratingCountShort: ['count'],
   salonQrPosterMiniCaption: ['salon'],
+  salonShareAppFailed: ['app'],
   salonShareAppUnavailable: ['app'],
   salonShareMessage: ['salon'],
   paymentsCommission: ['percent', 'plan'],
@@ -2343,6 +2346,7 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   subscriptionPayWalletTooLow: ['amount'],
   subscriptionTrialInvoiceTitle: ['days'],
   subscriptionTrialTitle: ['days'],
+  walletAmountTooLong: ['count'],
   walletIbanWaiting: ['hours'],
   walletWithdrawalRejectedBody: ['amount'],
   walletWithdrawalTo: ['bank', 'iban'],

@@ -391,8 +391,8 @@ describe('StaffPayPersonPage', () => {
     screen.getByTestId(testId).querySelector('[role="radio"]')?.getAttribute('aria-checked');
 
   it.each<[bigint, bigint, string, string]>([
-    [1_234_565n, 10n, '123456', 'staff-pay-person-wallet'],
-    [-50_000n, 0n, '5000', 'staff-pay-person-outside'],
+    [1_234_565n, 10n, '۱۲۳٬۴۵۶', 'staff-pay-person-wallet'],
+    [-50_000n, 0n, '۵٬۰۰۰', 'staff-pay-person-outside'],
   ])(
     'a balance of %s rials with %s in the wallet opens with %s and %s',
     async (balance, wallet, text, method) => {
@@ -405,7 +405,7 @@ describe('StaffPayPersonPage', () => {
   it('refuses more than the salon wallet holds, then records the payment made outside', async () => {
     const { repository, closed } = openPerson({ balanceRials: 500_000n }, 300_000n);
     expect(screen.getByTestId('staff-pay-person-preview')).toHaveTextContent(
-      `${toman('۳۰٬۰۰۰')} ← ${toman('−۲۰٬۰۰۰')}`,
+      `${toman('۳۰٬۰۰۰')} ← ${toman('\u200e−۲۰٬۰۰۰')}`,
     );
     await userEvent.click(submit());
     expect(screen.getByTestId('staff-pay-person-error')).toHaveTextContent(
@@ -427,15 +427,42 @@ describe('StaffPayPersonPage', () => {
     expect(await screen.findByText('staffPayPersonDone', {}, loaded)).toBeInTheDocument();
   });
 
-  it.each(['0', '123456789012', 'abc'])('%j is no amount until edited', async (typed) => {
+  it.each([
+    ['0', 'staffPayAmountInvalid'],
+    ['abc', 'staffPayAmountInvalid'],
+    ['123456789012', 'walletAmountTooLong(۱۱)'],
+  ])('%j is no amount until edited: %s', async (typed, error) => {
     const { repository } = openPerson({ balanceRials: 500_000n });
     await userEvent.clear(amount());
     await userEvent.type(amount(), typed);
     await userEvent.click(submit());
-    expect(screen.getByTestId('staff-pay-person-error')).toHaveTextContent('staffPayAmountInvalid');
-    await userEvent.type(amount(), '{Backspace}');
+    expect(screen.getByTestId('staff-pay-person-error')).toHaveTextContent(error);
+    await userEvent.type(amount(), '5');
     expect(screen.queryByTestId('staff-pay-person-error')).toBeNull();
     expect(repository.transfers).toEqual([]);
+  });
+
+  it.each([
+    ['a remainder under one toman', 1_234_565n, '۱۲۳٬۴۵۶'],
+    ['a balance under one toman', 5n, '۰'],
+    ['a debt of the salon to the person', -1_234_565n, '۱۲۳٬۴۵۶'],
+  ])('pays %s exactly while the amount is left as filled', async (_, balanceRials, shown) => {
+    const { repository, closed } = openPerson({ balanceRials });
+    expect(amount()).toHaveValue(shown);
+    await userEvent.click(submit());
+    await closed;
+    const owed = balanceRials < 0n ? -balanceRials : balanceRials;
+    expect(repository.transfers).toEqual([expect.objectContaining({ amountRials: owed })]);
+  });
+
+  it('pays what is typed once the amount is edited', async () => {
+    const { repository, closed } = openPerson({ balanceRials: 1_234_565n });
+    await userEvent.clear(amount());
+    await userEvent.type(amount(), '۱۰۰۰۰');
+    expect(amount()).toHaveValue('۱۰٬۰۰۰');
+    await userEvent.click(submit());
+    await closed;
+    expect(repository.transfers).toEqual([expect.objectContaining({ amountRials: 100_000n })]);
   });
 
   it('pays a salaried person with the salary reason and sends one request for two taps', async () => {

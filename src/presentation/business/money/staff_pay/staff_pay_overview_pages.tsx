@@ -5,8 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { PaperProps } from '@mui/material/Paper';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
@@ -26,7 +24,6 @@ import {
   type StaffTransferMethod,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
 import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
-import { toLatinNumber } from '../../../../domain/shared/latin_digits.ts';
 import {
   useMaybeRouteStack,
   useRoute,
@@ -42,6 +39,8 @@ import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { amountOrWhole } from '../../../shared/money/toman_amount.ts';
+import { TomanAmountField } from '../../../shared/money/toman_amount_field.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { QuorvelAvatar } from '../../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
@@ -55,7 +54,6 @@ import { openStaffDealPage, openStaffMoneyMapPage } from './staff_pay_pages_on_d
 import {
   _examplePercentBps,
   FooterButton,
-  _parsedRials,
   ReceiptLine,
   RouteCard,
   Spinner,
@@ -63,6 +61,7 @@ import {
 import { StaffMoneyColumn } from './staff_wallet_money_pages.tsx';
 import {
   StaffPayFailurePanel,
+  staffPayAmountDigits,
   staffPayDealLine,
   staffPayKindLabel,
   staffPayName,
@@ -735,19 +734,23 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
   const mounted = useMountedRef();
   const name = staffPayName(texts, person.displayName);
   const owed = person.balanceRials < 0n ? -person.balanceRials : person.balanceRials;
-  const [amountText, setAmountText] = useState(() => String(owed / 10n));
+  // Filled with the whole tomans owed; left as it is, the exact balance is paid.
+  const prefill = String(owed / 10n);
+  const [amountText, setAmountText] = useState(prefill);
   const [method, setMethod] = useState<StaffTransferMethod>(
     salonAvailableRials > 0n ? 'WALLET' : 'OUTSIDE',
   );
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<StaffPayFailure>();
+  const [failure, setFailure] = useState<StaffPayFailure | 'amountTooLong'>();
   const working = useRef(false);
-  const amount = _parsedRials(amountText, toLatinNumber);
+  const reading = amountOrWhole(amountText, prefill, owed, staffPayAmountDigits);
+  const amount = reading.kind === 'rials' ? reading.rials : undefined;
   const shownAmount = amount ?? 0n;
   const wallet = method === 'WALLET';
 
   const submit = async () => {
     if (working.current) return;
+    if (reading.kind === 'tooLong') return setFailure('amountTooLong');
     if (amount === undefined || amount === 0n) return setFailure('validation');
     if (wallet && amount > salonAvailableRials) return setFailure('salonBalanceLow');
     working.current = true;
@@ -781,9 +784,11 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
         ? texts.staffPaySalonBalanceLow(staffPayToman(salonAvailableRials))
         : failure === 'validation'
           ? texts.staffPayAmountInvalid
-          : failure === 'network'
-            ? texts.paymentsNetworkError
-            : texts.paymentsUnavailable;
+          : failure === 'amountTooLong'
+            ? texts.walletAmountTooLong(PersianNumberFormatter.digits(staffPayAmountDigits))
+            : failure === 'network'
+              ? texts.paymentsNetworkError
+              : texts.paymentsUnavailable;
 
   const methods = [
     [
@@ -820,33 +825,21 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
       }
     >
       <StaffMoneyColumn>
-        <TextField
+        <TomanAmountField
           label={texts.staffPayAmountLabel}
-          value={amountText}
+          digits={amountText}
           disabled={busy}
-          fullWidth
           helperText={
             person.salaryRials > 0n
               ? texts.staffPayPersonSalaryHelp(props.monthName)
               : texts.staffPayPersonHelp(props.monthName)
           }
-          onChange={(event) => {
-            setAmountText(event.target.value);
+          onDigitsChange={(digits) => {
+            setAmountText(digits);
             setFailure(undefined);
           }}
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">{texts.staffPayTomanUnit}</InputAdornment>
-              ),
-            },
-            htmlInput: {
-              inputMode: 'numeric',
-              autoComplete: 'off',
-              'data-testid': 'staff-pay-person-amount',
-              style: { fontSize: '1.5rem', fontWeight: 800 },
-            },
-          }}
+          unit={texts.staffPayTomanUnit}
+          testId="staff-pay-person-amount"
         />
         <QuorvelSectionTitle title={texts.staffPayPersonFrom} compact />
         <QuorvelGroup style="paper">

@@ -31,7 +31,6 @@ import {
   useRoute,
 } from '../../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
-import { PersianPriceFormatter } from '../../../localization/persian_price_formatter.ts';
 import type {
   QuorvelLocalizations,
   QuorvelMessageKey,
@@ -42,7 +41,7 @@ import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
-import { moneyMinus, signedTomans } from '../../../shared/money/signed_tomans.ts';
+import { ledgerTomans, signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
@@ -163,12 +162,11 @@ export function _entryLook(
     parts.push(texts[withdrawalStatusKeys[entry.withdrawal.status]]);
   }
   const above = entry.amountRials > 0n;
-  const magnitude = entry.amountRials < 0n ? -entry.amountRials : entry.amountRials;
   return {
     title,
     icon,
     subtitle: parts.join(' · '),
-    amount: (above ? '+' : moneyMinus) + PersianPriceFormatter.tomansFromRials(magnitude),
+    amount: ledgerTomans(entry.amountRials),
     colour: entry.pending ? 'brass' : above ? 'pine' : 'ink',
   };
 }
