@@ -28,6 +28,24 @@ export default tseslint.config(
     rules: { 'data/http-boundary': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/shared/wire_valibot.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'valibot',
+              message:
+                'Import valibot from src/data/shared/wire_valibot.ts: its object schemas take only JSON objects.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

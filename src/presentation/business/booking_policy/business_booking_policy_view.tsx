@@ -78,6 +78,7 @@ import {
   BusinessStepper,
   businessStepperDecoration,
 } from '../common/business_rules_kit.tsx';
+import { BusinessBranchCopy } from '../branches/business_branch_copy.ts';
 import { say } from '../common/short_notice.ts';
 import { UnsavedChangesScope } from '../common/unsaved_changes_dialog.tsx';
 import { BusinessBookingPolicyCopy } from './business_booking_policy_copy.ts';
@@ -88,6 +89,8 @@ export interface BusinessBookingPolicyViewProps {
   readonly cancellationFeeRepository: BusinessCancellationFeeRepository;
   readonly staffRepository: BusinessStaffRepository;
   readonly session: SessionController;
+  /** The branch to open on; else the staff directory's choice. */
+  readonly branchId?: string;
 }
 
 const digits = PersianNumberFormatter.digits;
@@ -226,6 +229,7 @@ export function BusinessBookingPolicyView({
   cancellationFeeRepository,
   staffRepository,
   session,
+  branchId,
 }: BusinessBookingPolicyViewProps) {
   const texts = useLocalizations();
   const notices = useNotices();
@@ -244,7 +248,13 @@ export function BusinessBookingPolicyView({
   };
 
   const { controller, state } = useScreenController(
-    () => new BusinessBookingPolicyController(bookingPolicyRepository, staffRepository, session),
+    () =>
+      new BusinessBookingPolicyController(
+        bookingPolicyRepository,
+        staffRepository,
+        session,
+        branchId,
+      ),
     (live) => void run(() => live.load()),
   );
 
@@ -715,10 +725,7 @@ function PolicyEditor({
         data-testid="business-booking-policy-timezone"
         sx={{ m: 0, color: brand.inkMuted }}
       >
-        {texts.bookingPolicyTimezone}{' '}
-        <Box component="bdi" dir="ltr">
-          {policy.timezone}
-        </Box>
+        {`${texts.bookingPolicyTimezone} ${BusinessBranchCopy.timezone(texts, policy.timezone)}`}
       </Typography>
     </>
   );
@@ -1073,7 +1080,7 @@ function SlotIntervalChoice({
 function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 function BranchSelector({

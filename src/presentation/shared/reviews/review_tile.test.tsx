@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ReviewItem } from '../../../domain/shared/reviews.ts';
+import { balancedIsolates } from '../../../test_support/bidi_isolates.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { ReviewTile, reviewDetailLine } from './review_tile.tsx';
 
@@ -33,35 +34,35 @@ describe('reviewDetailLine', () => {
       review(),
       true,
       tehran,
-      '\u2068سارا\u2069 · \u2068کوتاهی مو\u2069 · ۳ فروردین',
+      '\u2068سارا\u2069، \u2068کوتاهی مو\u2069، ۳ فروردین',
     ],
     [
       'leaves the staff member out when not asked to',
       review(),
       false,
       tehran,
-      '\u2068کوتاهی مو\u2069 · ۳ فروردین',
+      '\u2068کوتاهی مو\u2069، ۳ فروردین',
     ],
     [
       'starts with the service without a staff name',
       review({ staffDisplayName: undefined }),
       true,
       tehran,
-      '\u2068کوتاهی مو\u2069 · ۳ فروردین',
+      '\u2068کوتاهی مو\u2069، ۳ فروردین',
     ],
     [
       'dates a review without an appointment time by its creation',
       review({ appointmentStartsAt: undefined }),
       false,
       tehran,
-      '\u2068کوتاهی مو\u2069 · ۱ فروردین',
+      '\u2068کوتاهی مو\u2069، ۱ فروردین',
     ],
     [
       'reads the day in the given zone',
       review({ appointmentStartsAt: undefined }),
       false,
       'UTC',
-      '\u2068کوتاهی مو\u2069 · ۲۹ اسفند',
+      '\u2068کوتاهی مو\u2069، ۲۹ اسفند',
     ],
   ])('%s', (_, item, showStaff, timeZone, line) => {
     expect(reviewDetailLine(item, { showStaff, timeZone })).toBe(line);
@@ -86,8 +87,21 @@ describe('ReviewTile', () => {
     screen.getByText('نگار');
     screen.getByRole('img', { name: '۴ ستاره از ۵' });
     screen.getByText('خیلی خوب بود.');
-    screen.getByText('\u2068سارا\u2069 · \u2068کوتاهی مو\u2069 · ۳ فروردین');
+    screen.getByText('\u2068سارا\u2069، \u2068کوتاهی مو\u2069، ۳ فروردین');
   });
+
+  it.each(['\u2066', '\u2067', '\u2068', '\u2069'])(
+    'keeps names typed with the isolate control %j each in its own isolate',
+    (control) => {
+      renderTile(
+        review({ staffDisplayName: `Sara${control}`, serviceName: `${control}Cut` }),
+        false,
+      );
+      const line = screen.getByText(/Sara/u).textContent!;
+      expect(line).toBe('\u2068Sara\u2069، \u2068Cut\u2069، ۳ فروردین');
+      expect(balancedIsolates(line)).toBe(true);
+    },
+  );
 
   it('leaves out a missing comment', () => {
     renderTile(review({ comment: undefined }), false);

@@ -142,7 +142,7 @@ export function _staffEntryLook(
   return {
     title,
     icon,
-    subtitle: parts.join(' · '),
+    subtitle: parts.join('، '),
     amount: ledgerTomans(entry.amountRials),
     colour: entry.pending ? 'brass' : entry.amountRials > 0n ? 'pine' : 'ink',
   };
@@ -431,7 +431,7 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
       ? ''
       : [holder ? isolateName(holder) : undefined, bank, maskedIban(iban)]
           .filter((part) => part !== undefined)
-          .join(' · ');
+          .join('، ');
 
   return (
     <PageFrame

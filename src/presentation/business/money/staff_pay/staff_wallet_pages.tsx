@@ -141,7 +141,7 @@ export function _accountLine(texts: QuorvelLocalizations, wallet: StaffWallet): 
   if (iban === undefined) return texts.staffAccountNone;
   const tail = maskedIban(iban);
   const holder = accountHolder?.trim();
-  return holder ? `${isolateName(holder)} · ${tail}` : tail;
+  return holder ? `${isolateName(holder)}، ${tail}` : tail;
 }
 
 /** The first deal of the history that takes effect after `now`, in the reply's order. */
@@ -303,7 +303,7 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
                 title={
                   single
                     ? texts.staffMyDealTitle
-                    : `${texts.staffMyDealTitle} · ${isolateName(membership.businessName)}`
+                    : `${texts.staffMyDealTitle}، ${isolateName(membership.businessName)}`
                 }
                 subtitle={
                   deal === undefined ? texts.staffEarningsNoDeal : staffPayDealLine(texts, deal)
@@ -417,7 +417,7 @@ function EarningsCard({
       {...(single ? { 'data-testid': 'staff-earnings-total' } : {})}
     >
       <Typography variant="bodySmall" component="div" sx={{ opacity: 0.8 }}>
-        {`${isolateName(membership.businessName)} · ${texts.staffEarningsOfMonth(monthName)}`}
+        {`${isolateName(membership.businessName)}، ${texts.staffEarningsOfMonth(monthName)}`}
       </Typography>
       <Typography
         variant="headlineSmall"

@@ -165,7 +165,7 @@ export function _entryLook(
   return {
     title,
     icon,
-    subtitle: parts.join(' · '),
+    subtitle: parts.join('، '),
     amount: ledgerTomans(entry.amountRials),
     colour: entry.pending ? 'brass' : above ? 'pine' : 'ink',
   };
