@@ -16,13 +16,13 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,859 keys, 321 of them with placeholders', () => {
-    expect(keys).toHaveLength(1859);
-    expect(withPlaceholders).toHaveLength(321);
+  it('lists 1,862 keys, 322 of them with placeholders', () => {
+    expect(keys).toHaveLength(1862);
+    expect(withPlaceholders).toHaveLength(322);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
     );
-    expect(byCount).toEqual([250, 62, 7, 2]);
+    expect(byCount).toEqual([251, 62, 7, 2]);
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('the key manifest', () => {
     ['calendarAndBookings', 255, 56],
     ['staffServicesChairs', 365, 69],
     ['hoursAndPolicies', 320, 45],
-    ['salonProfileBranches', 188, 17],
+    ['salonProfileBranches', 191, 18],
     ['money', 481, 110],
   ])('area %s has %i keys, %i with placeholders', (area, total, placeholders) => {
     const inArea = keys.filter((k) => k.area === area);

@@ -1516,6 +1516,9 @@ export interface QuorvelLocalizations {
   readonly salonShareKitTitle: string;
   salonShareMessage(salon: string): string;
   readonly salonShareTelegram: string;
+  readonly salonShareWaitsBody: string;
+  salonShareWaitsMissing(missing: string): string;
+  readonly salonShareWaitsTitle: string;
   readonly salonShareWhatsApp: string;
 
   // timezone
@@ -2241,6 +2244,7 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   salonShareAppFailed: ['app'],
   salonShareAppUnavailable: ['app'],
   salonShareMessage: ['salon'],
+  salonShareWaitsMissing: ['missing'],
   paymentsCommission: ['percent', 'plan'],
   paymentsReference: ['reference'],
   reportAverageOf: ['amount'],
