@@ -16,23 +16,23 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,862 keys, 322 of them with placeholders', () => {
-    expect(keys).toHaveLength(1862);
-    expect(withPlaceholders).toHaveLength(322);
+  it('lists 1,866 keys, 324 of them with placeholders', () => {
+    expect(keys).toHaveLength(1866);
+    expect(withPlaceholders).toHaveLength(324);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
     );
-    expect(byCount).toEqual([251, 62, 7, 2]);
+    expect(byCount).toEqual([252, 63, 7, 2]);
   });
 
   it.each([
     ['appAndAccount', 138, 9],
     ['businessShell', 112, 15],
-    ['calendarAndBookings', 255, 56],
+    ['calendarAndBookings', 257, 58],
     ['staffServicesChairs', 365, 69],
     ['hoursAndPolicies', 320, 45],
     ['salonProfileBranches', 191, 18],
-    ['money', 481, 110],
+    ['money', 483, 110],
   ])('area %s has %i keys, %i with placeholders', (area, total, placeholders) => {
     const inArea = keys.filter((k) => k.area === area);
     expect(inArea).toHaveLength(total);

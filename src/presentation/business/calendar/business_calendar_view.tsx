@@ -125,10 +125,7 @@ export function calendarDateText(
   const { mode, selectedDate } = state;
   if (mode === 'week') {
     const from = calendarWeekStart(selectedDate);
-    return texts.calendarWeekRange(
-      PersianDateFormatter.dayMonth(from),
-      PersianDateFormatter.dayMonth(from.add({ days: 6 })),
-    );
+    return texts.calendarWeekRange(...PersianDateFormatter.rangeEnds(from, from.add({ days: 6 })));
   }
   return `${PersianDateFormatter.weekday(selectedDate)} ${PersianDateFormatter.dayMonth(selectedDate)}`;
 }

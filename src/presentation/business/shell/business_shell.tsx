@@ -123,9 +123,10 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     return read;
   };
 
-  // Kept as a membership check: true for any membership, also one without an owned business.
+  // Whether a business this user owns exists now: a staff membership elsewhere is not the
+  // business a failed creation may have made.
   const findBusiness = async (): Promise<boolean> =>
-    (await refreshMembership()) && controller.state.overview?.hasMembership === true;
+    (await refreshMembership()) && (controller.state.overview?.businesses.length ?? 0) > 0;
 
   // Once, however often it is pressed while a sign-out runs; the home page then shows sign-in.
   const signOut = async () => {

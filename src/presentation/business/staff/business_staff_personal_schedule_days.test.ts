@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { echoLocalizations as texts } from '../../../test_support/test_localizations.ts';
 import {
   scheduleAppointment,
   scheduleSnapshot,
@@ -144,13 +145,26 @@ describe('the week strip’s axis', () => {
 });
 
 describe('texts', () => {
-  it('writes clock times with two-digit hours, 1440 as 24:00', () => {
-    expect([0, 570, 1440].map(scheduleClock)).toEqual(['۰۰:۰۰', '۰۹:۳۰', '۲۴:۰۰']);
+  it('writes clock times without a zero-filled hour, 1440 as 24:00', () => {
+    expect([0, 570, 1440].map(scheduleClock)).toEqual(['۰:۰۰', '۹:۳۰', '۲۴:۰۰']);
   });
 
   it.each([
     ['one day', '2025-03-22T13:00:00', '2025-03-22T13:30:00', '۲ فروردین، ۱۳:۰۰ تا ۱۳:۳۰'],
-    ['several days', '2025-03-22T00:00:00', '2025-03-25T00:00:00', '۲ فروردین تا ۵ فروردین'],
+    [
+      'several whole days, the last before the midnight end',
+      '2025-03-22T00:00:00',
+      '2025-03-25T00:00:00',
+      '۲ تا ۴ فروردین',
+    ],
+    [
+      'whole days across a month',
+      '2025-03-19T00:00:00',
+      '2025-03-23T00:00:00',
+      '۲۹ اسفند تا ۲ فروردین',
+    ],
+    ['one whole day', '2025-03-22T00:00:00', '2025-03-23T00:00:00', 'timeOffSingleDay(۲ فروردین)'],
+    ['days from a clock time', '2025-03-22T14:00:00', '2025-03-24T10:00:00', '۲ تا ۴ فروردین'],
     [
       'an unreadable time',
       '2025-13-22T00:00:00',
@@ -163,6 +177,6 @@ describe('texts', () => {
       startsAtLocal: from,
       endsAtLocal: to,
     };
-    expect(timeOffWhenText(entry)).toBe(text);
+    expect(timeOffWhenText(entry, texts)).toBe(text);
   });
 });
