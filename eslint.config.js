@@ -6,7 +6,7 @@ import { layerBoundaries } from './tools/eslint/layer_boundaries.js';
 import { dataHttpBoundary } from './tools/eslint/data_http_boundary.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

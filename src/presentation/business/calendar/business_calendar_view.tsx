@@ -18,11 +18,8 @@ import type {
   BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
-import {
-  AppLifecycleState,
-  WebAppLifecycle,
-  type AppLifecycle,
-} from '../../../platform/lifecycle/app_lifecycle.ts';
+import { AppLifecycleState, type AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { watchAppLifecycle } from '../../../platform/lifecycle/platform_app_lifecycle.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
@@ -60,6 +57,8 @@ export interface BusinessCalendarViewProps {
   readonly now: Clock;
   /** Every change asks for a quiet reload. */
   readonly refreshRequests: ValueListenable<number>;
+  /** Told, with the branch, of every change the calendar's own actions made. */
+  readonly onChanged?: (branchId: string) => void;
   /** Whether the calendar section is the selected one. */
   readonly active: boolean;
   readonly autoRefreshIntervalMs: number;
@@ -199,6 +198,7 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
     openLink: props.openLink,
     showMessage,
     reloadInPlace,
+    onChanged: props.onChanged,
   });
 
   // Focus requests: each is taken once, the holder emptied before the calendar moves.
@@ -226,19 +226,10 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
     if (next === AppLifecycleState.resumed && previous !== next && active) quietRefresh();
   });
   const { lifecycle } = props;
-  useEffect(() => {
-    const observed = lifecycle ?? new WebAppLifecycle();
-    let previous = observed.state;
-    const stop = observed.subscribe(() => {
-      const next = observed.state;
-      onLifecycle(next, previous);
-      previous = next;
-    });
-    return () => {
-      stop();
-      if (observed !== lifecycle && observed instanceof WebAppLifecycle) observed.dispose();
-    };
-  }, [lifecycle]);
+  useEffect(
+    () => watchAppLifecycle(lifecycle, (next, previous) => onLifecycle(next, previous)),
+    [lifecycle],
+  );
 
   // The shell hears of every calendar shown, after it is on screen.
   // A failed load of another range drops the calendar, and with it its branch: the retry asks
@@ -267,7 +258,10 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
         { name: 'pending-approvals' },
       ),
     );
-    quietRefresh();
+    // What was confirmed or declined there is news to the other screens too; the change signal
+    // then reloads the calendar with them.
+    if (branchId !== undefined && props.onChanged !== undefined) props.onChanged(branchId);
+    else quietRefresh();
   };
 
   const locked = state.actionAppointmentId !== undefined;

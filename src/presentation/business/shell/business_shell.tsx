@@ -23,7 +23,8 @@ import {
   PushDestination,
   type PushNotificationTarget,
 } from '../../../domain/notifications/push_notification_target.ts';
-import { AppLifecycleState, WebAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { watchAppLifecycle } from '../../../platform/lifecycle/platform_app_lifecycle.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
@@ -166,7 +167,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
         ),
       );
     } finally {
-      if (mounted.current) holders.requestRefresh();
+      if (mounted.current) holders.changes.report({ kind: 'booking', branchId });
     }
   };
 
@@ -218,19 +219,15 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     if (controller.state.phase === BusinessMembershipPhase.ready) void refreshMembership();
   });
 
-  useEffect(() => {
-    const observed = lifecycle ?? new WebAppLifecycle();
-    let previous = observed.state;
-    const unsubscribe = observed.subscribe(() => {
-      const next = observed.state;
-      if (next === AppLifecycleState.resumed && previous !== AppLifecycleState.resumed) onResumed();
-      previous = next;
-    });
-    return () => {
-      unsubscribe();
-      if (observed instanceof WebAppLifecycle && observed !== lifecycle) observed.dispose();
-    };
-  }, [lifecycle]);
+  useEffect(
+    () =>
+      watchAppLifecycle(lifecycle, (next, previous) => {
+        if (next === AppLifecycleState.resumed && previous !== AppLifecycleState.resumed) {
+          onResumed();
+        }
+      }),
+    [lifecycle],
+  );
 
   useEffect(() => {
     if (page !== 'sections' || offered.current) return;
