@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   StaffPayDeal,
+  StaffPayException,
   type StaffBranchSettlement,
   type StaffPayOverview,
   type StaffSettlement,
@@ -333,6 +334,53 @@ describe('StaffSettlementPage', () => {
     await screen.findByText('paymentsUnavailable', {}, loaded);
     expect(repository.transfers[0]).toMatchObject({ method: 'OUTSIDE', direction: 'TO_SALON' });
     await waitFor(() => expect(repository.months).toHaveLength(2), loaded);
+  });
+
+  it('another month shows only once read: its loading face, its failure, its own transfers', async () => {
+    let esfandFails = false;
+    const repository = new ScriptedSettlementRepository((month) => {
+      if (month.month === 12 && esfandFails) throw new StaffPayException('unavailable');
+      const staffMemberId = month.month === 1 ? 'farvardin' : 'esfand';
+      return branch([settlementPerson({ staffMemberId, balanceRials: -50_000n })]);
+    });
+    openPage(
+      <StaffSettlementPage
+        repository={repository}
+        branchId={staffPayTestBranchId}
+        clock={farvardin}
+      />,
+    );
+    await screen.findByTestId('staff-settlement-farvardin', {}, loaded);
+    const esfand = () => fireEvent.click(screen.getByTestId('staff-settlement-month-1403-12'));
+
+    // Esfand's reply held back: Farvardin's card goes at once, the loading face shows.
+    const held = heldReply();
+    repository.gates.push(held.promise);
+    esfand();
+    expect(await screen.findByTestId('staff-settlement-loading', {}, loaded)).toBeVisible();
+    expect(screen.queryByTestId('staff-settlement-farvardin')).toBeNull();
+    await act(async () => held.release());
+    await screen.findByTestId('staff-settlement-esfand', {}, loaded);
+
+    // Back to Farvardin, then Esfand failing: its own failure, not Farvardin's card.
+    fireEvent.click(screen.getByTestId('staff-settlement-month-1404-1'));
+    await screen.findByTestId('staff-settlement-farvardin', {}, loaded);
+    esfandFails = true;
+    esfand();
+    expect(await screen.findByTestId('staff-pay-error', {}, loaded)).toBeVisible();
+    expect(screen.queryByTestId('staff-settlement-farvardin')).toBeNull();
+
+    // Read at last, Esfand's money is recorded for Esfand.
+    esfandFails = false;
+    fireEvent.click(screen.getByTestId('staff-pay-retry'));
+    fireEvent.click(await screen.findByTestId('staff-settlement-received-esfand', {}, loaded));
+    fireEvent.click(await screen.findByTestId('staff-settlement-confirm', {}, loaded));
+    await waitFor(() => expect(repository.transfers).toHaveLength(1), loaded);
+    expect(repository.transfers[0]).toMatchObject({
+      staffMemberId: 'esfand',
+      amountRials: 50_000n,
+      periodFrom: Temporal.Instant.from('2025-02-18T20:30:00Z'),
+    });
   });
 
   it('two taps on pay open one person page', async () => {

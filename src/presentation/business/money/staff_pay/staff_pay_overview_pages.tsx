@@ -36,8 +36,10 @@ import { jalaliMonthNames } from '../../../localization/persian_date_formatter.t
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { usePageLoad } from '../../../shared/hooks/use_page_load.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { amountOrWhole } from '../../../shared/money/toman_amount.ts';
 import { TomanAmountField } from '../../../shared/money/toman_amount_field.tsx';
@@ -89,6 +91,14 @@ function useLatestLoad() {
 }
 
 const isFailure = (result: unknown): result is StaffPayFailure => typeof result === 'string';
+
+const staffPayFailureOf = failureOf(StaffPayException);
+
+/** A settlement with the pay month it was read for. */
+interface MonthSettlement {
+  readonly month: StaffPayMonth;
+  readonly settlement: StaffBranchSettlement;
+}
 
 export interface StaffPayPageProps {
   readonly repository: StaffPayRepository;
@@ -335,26 +345,19 @@ export function StaffSettlementPage({
   const mounted = useMountedRef();
   const [current] = useState(() => StaffPayMonth.containing(clock().toInstant()));
   const [chosen, setChosen] = useState(current);
-  const [settlement, setSettlement] = useState<StaffBranchSettlement>();
-  const [failure, setFailure] = useState<StaffPayFailure>();
-  const [loading, setLoading] = useState(true);
   /** The people whose transfer is on its way or whose pay page is open; read before sending. */
   const held = useRef(new Set<string>());
   const [heldIds, setHeldIds] = useState<ReadonlySet<string>>(new Set());
-  const latest = useLatestLoad();
-  const startLoad = (month: StaffPayMonth = chosen) => {
-    setLoading(true);
-    return latest(
-      () => repository.getSettlement(branchId, month),
-      (result) => {
-        setLoading(false);
-        if (isFailure(result)) return setFailure(result);
-        setSettlement(result);
-        setFailure(undefined);
-      },
-    );
-  };
+  // Each settlement keeps the month it was read for: every figure and action is of that month.
+  const page = usePageLoad<MonthSettlement, StaffPayFailure>(staffPayFailureOf);
+  const startLoad = (month: StaffPayMonth = chosen) =>
+    page.load(async () => ({ month, settlement: await repository.getSettlement(branchId, month) }));
   useLoadOnOpen(startLoad);
+  // Another month's settlement is not shown for the chosen one, not even while it loads.
+  const shownMonth = page.state.value?.month.equals(chosen) ? page.state.value : undefined;
+  const settlement = shownMonth?.settlement;
+  const loading = page.state.phase === 'loading';
+  const failure = page.state.phase === 'error' ? page.state.failure : undefined;
 
   const hold = (id: string, on: boolean) => {
     if (on) held.current.add(id);
@@ -364,9 +367,9 @@ export function StaffSettlementPage({
   const shown = () => mounted.current && route?.isActive !== false;
 
   const act = async (person: StaffSettlement, action: SettleAction) => {
-    if (!stack || !settlement || held.current.has(person.staffMemberId)) return;
+    if (!stack || !shownMonth || held.current.has(person.staffMemberId)) return;
+    const { month, settlement } = shownMonth;
     const id = person.staffMemberId;
-    const month = chosen;
     const name = staffPayName(texts, person.displayName);
     if (action === 'pay') {
       hold(id, true);

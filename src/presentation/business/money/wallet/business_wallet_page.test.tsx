@@ -248,6 +248,20 @@ describe('BusinessWalletPage', () => {
     expect(screen.queryByTestId('salon-wallet-error')).toBeNull();
   });
 
+  it('shows a refused wallet behind the lock, as the payments screen does, with no retry', async () => {
+    const repository = new ScriptedPaymentsRepository()
+      .answer('listPayments', new BusinessPaymentsException('forbidden'))
+      .answer('getPayoutAccount', testAccount());
+    renderWithProviders(
+      <BusinessWalletPage repository={repository} branchId={paymentsBranchId} />,
+      { routes: true },
+    );
+    const panel = await screen.findByTestId('salon-wallet-error');
+    expect(panel).toHaveTextContent('paymentsForbidden');
+    expect(panel).not.toHaveTextContent('paymentsUnavailable');
+    expect(screen.queryByTestId('salon-wallet-retry')).toBeNull();
+  });
+
   it('loads again once when the withdraw page gives way to the withdrawal, not when that closes', async () => {
     const { repository, stack } = renderWallet(testWallet(), testWallet(), testWallet());
     repository.answer('requestWithdrawal', testWithdrawal());

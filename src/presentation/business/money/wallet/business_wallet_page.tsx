@@ -11,6 +11,7 @@ import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
 import CallSplitRounded from '@mui/icons-material/CallSplitRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -285,18 +286,28 @@ function WalletErrorPanel({
   readonly onRetry: () => void;
 }) {
   const texts = useLocalizations();
+  // Forbidden, as on the payments screen: behind a lock, and no retry that would change it.
+  const forbidden = failure === 'forbidden';
   return (
     <QuorvelStatePanel
       data-testid="salon-wallet-error"
-      title={failure === 'network' ? texts.paymentsNetworkError : texts.paymentsUnavailable}
+      title={
+        forbidden
+          ? texts.paymentsForbidden
+          : failure === 'network'
+            ? texts.paymentsNetworkError
+            : texts.paymentsUnavailable
+      }
       message={texts.paymentsErrorBody}
-      icon={<CloudOffOutlined />}
+      icon={forbidden ? <LockOutlineRounded /> : <CloudOffOutlined />}
       tone="warning"
       loadingLabel={walletLoadingLabel}
       action={
-        <Button variant="contained" data-testid="salon-wallet-retry" onClick={onRetry}>
-          {texts.discoveryRetry}
-        </Button>
+        forbidden ? undefined : (
+          <Button variant="contained" data-testid="salon-wallet-retry" onClick={onRetry}>
+            {texts.discoveryRetry}
+          </Button>
+        )
       }
     />
   );

@@ -105,10 +105,15 @@ function nextPayoutMs(day: DemoAutoPayoutDay | undefined, nowMs: number): number
   return undefined;
 }
 
+/** What the branch's salon wallet holds: its entries that are no longer pending. */
+export function walletAvailableOf(held: DemoBranchPayments): bigint {
+  return sum(held.entries.filter((e) => !e.pending).map((e) => e.amountRials));
+}
+
 function walletWire(held: DemoBranchPayments, nowMs: number, canWithdraw: boolean) {
   const unsettled = held.payments.filter((p) => p.status === 'PAID' && !p.settled);
   return {
-    availableRials: String(sum(held.entries.filter((e) => !e.pending).map((e) => e.amountRials))),
+    availableRials: String(walletAvailableOf(held)),
     pendingRials: String(sum(unsettled.map((p) => p.amountRials - p.commissionRials))),
     requestedRials: String(
       sum(held.withdrawals.filter((w) => w.status === 'REQUESTED').map((w) => w.amountRials)),
