@@ -48,7 +48,9 @@ export function paymentsOf(salon: DemoSalon, branchId: string, nowMs: number): D
   salon.payments ??= new Map();
   let held = salon.payments.get(branchId);
   if (!held) {
-    held = seedBranchPayments(nowMs, [], undefined);
+    const seeded = seedBranchPayments(nowMs, [], undefined);
+    // A salon made through onboarding has had no payments, no ledger and no payouts yet.
+    held = salon.startedEmpty ? { ...seeded, payments: [], entries: [], withdrawals: [] } : seeded;
     salon.payments.set(branchId, held);
   }
   return held;

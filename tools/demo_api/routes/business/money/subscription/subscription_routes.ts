@@ -169,7 +169,20 @@ export function subscriptionRoutes(
   const subscriptionOf = (salon: DemoSalon, branch: DemoBranch) => {
     let held = subscriptions.get(branch.id);
     if (!held) {
-      held = seed(state.salonNow(salon));
+      const seeded = seed(state.salonNow(salon));
+      // A salon made through onboarding starts on the free plan, its trial on offer, unpaid.
+      held = salon.startedEmpty
+        ? {
+            ...seeded,
+            plan: 'FREE',
+            period: undefined,
+            status: 'FREE',
+            expiresAtMs: undefined,
+            autoRenew: false,
+            trialAvailable: true,
+            payments: [],
+          }
+        : seeded;
       subscriptions.set(branch.id, held);
     }
     return held;
