@@ -407,10 +407,11 @@ export function BusinessBookingView({
     <PopScope
       canPop={!customerStep}
       onPopInvoked={(didPop) => {
-        if (!didPop && customerStep) setStep(0);
+        if (!didPop && customerStep && !controller.submitting) setStep(0);
       }}
     >
       <PageFrame
+        sending={controller.submitting}
         title={customerStep ? texts.businessBookingCustomerStep : texts.businessBookingScreenTitle}
         data-testid="business-booking-view"
         backTestId="business-booking-view-back"
