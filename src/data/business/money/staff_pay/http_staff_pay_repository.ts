@@ -517,6 +517,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
         method: 'POST',
         path: 'branches/:branchId/staff-pay/transfers',
         ids: { branchId, staffMemberId },
+        idempotent: true,
         json: {
           staffMemberId,
           direction: transfer.direction === 'TO_STAFF' ? 'TO_STAFF' : 'TO_SALON',
@@ -547,6 +548,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
         method: 'POST',
         path: 'business/staff-wallet/requests/:requestId',
         ids: { requestId: checkedId(requestId) },
+        idempotent: true,
         json: { approve },
       },
       transferWire,
@@ -561,6 +563,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
       {
         method: 'POST',
         path: 'business/staff-wallet/withdrawals',
+        idempotent: true,
         json: { amountRials: amountRials.toString() },
       },
       withdrawalWire,

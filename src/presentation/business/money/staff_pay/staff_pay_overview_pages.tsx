@@ -784,7 +784,7 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
           : failure === 'amountTooLong'
             ? texts.walletAmountTooLong(PersianNumberFormatter.digits(staffPayAmountDigits))
             : failure === 'network'
-              ? texts.paymentsNetworkError
+              ? texts.paymentsResultUnknown
               : texts.paymentsUnavailable;
 
   const methods = [
