@@ -363,6 +363,8 @@ export interface QuorvelLocalizations {
   readonly businessBookingCustomerStep: string;
   readonly businessBookingDetailsInvalid: string;
   readonly businessBookingError: string;
+  readonly businessBookingResultUnknown: string;
+  readonly businessBookingResultUnknownTitle: string;
   readonly businessBookingFailedTitle: string;
   readonly businessBookingFirstFree: string;
   readonly businessBookingFormIncomplete: string;
@@ -426,6 +428,7 @@ export interface QuorvelLocalizations {
 
   // calendar
   readonly calendarActionFailed: string;
+  readonly calendarActionResultUnknown: string;
   readonly calendarActionKeep: string;
   calendarAppointmentNote(note: string): string;
   calendarBlockLabel(time: string, customer: string, service: string, status: string): string;
@@ -1550,6 +1553,7 @@ export interface QuorvelLocalizations {
   readonly paymentsMenuSubtitle: string;
   readonly paymentsNeedsIbanTitle: string;
   readonly paymentsNetworkError: string;
+  readonly paymentsResultUnknown: string;
   readonly paymentsNotConfiguredTitle: string;
   readonly paymentsPaidTotal: string;
   readonly paymentsPayoutSaved: string;
@@ -1959,6 +1963,7 @@ export interface QuorvelLocalizations {
   readonly subscriptionMenuSubtitle: string;
   readonly subscriptionMultiFeatures: string;
   readonly subscriptionNetworkError: string;
+  readonly subscriptionResultUnknown: string;
   readonly subscriptionNoEnd: string;
   readonly subscriptionOff: string;
   readonly subscriptionOn: string;
