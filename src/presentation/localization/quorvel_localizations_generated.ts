@@ -363,6 +363,8 @@ export interface QuorvelLocalizations {
   readonly businessBookingCustomerStep: string;
   readonly businessBookingDetailsInvalid: string;
   readonly businessBookingError: string;
+  readonly businessBookingResultUnknown: string;
+  readonly businessBookingResultUnknownTitle: string;
   readonly businessBookingFailedTitle: string;
   readonly businessBookingFirstFree: string;
   readonly businessBookingFormIncomplete: string;
@@ -426,6 +428,7 @@ export interface QuorvelLocalizations {
 
   // calendar
   readonly calendarActionFailed: string;
+  readonly calendarActionResultUnknown: string;
   readonly calendarActionKeep: string;
   calendarAppointmentNote(note: string): string;
   calendarBlockLabel(time: string, customer: string, service: string, status: string): string;
@@ -1511,12 +1514,16 @@ export interface QuorvelLocalizations {
   readonly salonQrPosterScanHint: string;
   readonly salonQrPosterTagline: string;
   readonly salonQrPosterTitle: string;
+  salonShareAppFailed(app: string): string;
   salonShareAppUnavailable(app: string): string;
   readonly salonShareInstagramBio: string;
   readonly salonShareInstagramBioCopied: string;
   readonly salonShareKitTitle: string;
   salonShareMessage(salon: string): string;
   readonly salonShareTelegram: string;
+  readonly salonShareWaitsBody: string;
+  salonShareWaitsMissing(missing: string): string;
+  readonly salonShareWaitsTitle: string;
   readonly salonShareWhatsApp: string;
 
   // timezone
@@ -1550,6 +1557,7 @@ export interface QuorvelLocalizations {
   readonly paymentsMenuSubtitle: string;
   readonly paymentsNeedsIbanTitle: string;
   readonly paymentsNetworkError: string;
+  readonly paymentsResultUnknown: string;
   readonly paymentsNotConfiguredTitle: string;
   readonly paymentsPaidTotal: string;
   readonly paymentsPayoutSaved: string;
@@ -1959,6 +1967,7 @@ export interface QuorvelLocalizations {
   readonly subscriptionMenuSubtitle: string;
   readonly subscriptionMultiFeatures: string;
   readonly subscriptionNetworkError: string;
+  readonly subscriptionResultUnknown: string;
   readonly subscriptionNoEnd: string;
   readonly subscriptionOff: string;
   readonly subscriptionOn: string;
@@ -2009,6 +2018,7 @@ export interface QuorvelLocalizations {
 
   // wallet
   readonly walletAmountLabel: string;
+  walletAmountTooLong(count: string): string;
   readonly walletDailyLimit: string;
   readonly walletIbanLabel: string;
   walletIbanWaiting(hours: string): string;
@@ -2242,8 +2252,10 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   publicationReadinessCount: ['done', 'total'],
   ratingCountShort: ['count'],
   salonQrPosterMiniCaption: ['salon'],
+  salonShareAppFailed: ['app'],
   salonShareAppUnavailable: ['app'],
   salonShareMessage: ['salon'],
+  salonShareWaitsMissing: ['missing'],
   paymentsCommission: ['percent', 'plan'],
   paymentsReference: ['reference'],
   reportAverageOf: ['amount'],
@@ -2349,6 +2361,7 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   subscriptionPayWalletTooLow: ['amount'],
   subscriptionTrialInvoiceTitle: ['days'],
   subscriptionTrialTitle: ['days'],
+  walletAmountTooLong: ['count'],
   walletIbanWaiting: ['hours'],
   walletWithdrawalRejectedBody: ['amount'],
   walletWithdrawalTo: ['bank', 'iban'],
