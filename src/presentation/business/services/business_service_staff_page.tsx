@@ -180,6 +180,13 @@ export function BusinessServiceStaffPage({
       ),
     );
     if (choice === undefined || !mounted.current || choice.priceRials === current) return;
+    // A stored price that is no whole number of tomans opens rounded down: saving that text
+    // untouched keeps the stored price.
+    if (
+      current !== undefined &&
+      choice.priceRials === BusinessServiceRules.shownPriceRials(current)
+    )
+      return;
     await controller.setPrice(member, choice.priceRials);
   };
 
