@@ -4,6 +4,10 @@ import type {
   BusinessStaffPersonalScheduleSnapshot,
   BusinessStaffTimeOffItem,
 } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
+import {
+  isMidnight,
+  timeOffLastDay,
+} from '../../../domain/business/schedules/business_schedules.ts';
 import { salonWallClock } from '../../customer/salon_wall_clock.ts';
 import {
   PersianDateFormatter,
@@ -174,11 +178,14 @@ export function timeOffWhenText(entry: BusinessStaffTimeOffItem): string {
   if (start === undefined || end === undefined) {
     return PersianNumberFormatter.digits(`${entry.startsAtLocal} – ${entry.endsAtLocal}`);
   }
-  if (start.toPlainDate().equals(end.toPlainDate())) {
+  const first = start.toPlainDate();
+  const last = timeOffLastDay(start, end);
+  if (first.equals(last)) {
+    if (isMidnight(start) && isMidnight(end)) return PersianDateFormatter.dayMonth(first);
     const times = `${PersianDateFormatter.time(start)} تا ${PersianDateFormatter.time(end)}`;
     return `${PersianDateFormatter.dayMonth(start)}، ${times}`;
   }
-  return `${PersianDateFormatter.dayMonth(start)} تا ${PersianDateFormatter.dayMonth(end)}`;
+  return `${PersianDateFormatter.dayMonth(first)} تا ${PersianDateFormatter.dayMonth(last)}`;
 }
 
 /** The stable key of the week strip's column of a day index. */
