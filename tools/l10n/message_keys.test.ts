@@ -16,21 +16,21 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,857 keys, 319 of them with placeholders', () => {
-    expect(keys).toHaveLength(1857);
-    expect(withPlaceholders).toHaveLength(319);
+  it('lists 1,861 keys, 320 of them with placeholders', () => {
+    expect(keys).toHaveLength(1861);
+    expect(withPlaceholders).toHaveLength(320);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
     );
-    expect(byCount).toEqual([248, 62, 7, 2]);
+    expect(byCount).toEqual([249, 62, 7, 2]);
   });
 
   it.each([
     ['appAndAccount', 138, 9],
     ['businessShell', 112, 15],
     ['calendarAndBookings', 255, 56],
-    ['staffServicesChairs', 365, 69],
-    ['hoursAndPolicies', 320, 45],
+    ['staffServicesChairs', 366, 70],
+    ['hoursAndPolicies', 323, 45],
     ['salonProfileBranches', 187, 16],
     ['money', 480, 109],
   ])('area %s has %i keys, %i with placeholders', (area, total, placeholders) => {

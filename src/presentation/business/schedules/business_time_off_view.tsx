@@ -100,7 +100,7 @@ const loadFailures = Object.fromEntries(
 ) as unknown as FailureTexts<BusinessScheduleFailure>;
 
 const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
-  loading: { title: 'timeOffLoading', body: 'scheduleLoadingBody' },
+  loading: { title: 'timeOffLoading', body: 'timeOffLoadingBody' },
   signedOut: { title: 'scheduleSignInTitle', body: 'scheduleSignInBody' },
   failures: loadFailures,
   retry: 'businessRetry',

@@ -4,10 +4,12 @@ import {
   scheduleSnapshot,
   scheduleTimeOff,
 } from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
+import { realLocalizations } from '../../../test_support/test_localizations.ts';
 import {
   barGeometry,
   dayIndexOf,
   nextAppointment,
+  nextAppointmentLabel,
   nextAppointmentTime,
   onLeave,
   scheduleClock,
@@ -91,6 +93,23 @@ describe('the next appointment and today’s count', () => {
     const today = scheduleToday(observed);
     expect(nextAppointmentTime(later, today)).toBe('۱۴:۰۰');
     expect(nextAppointmentTime(monday, today)).toBe('دوشنبه ۱۱:۰۰');
+  });
+
+  it.each([
+    // One under way is not late: it is named as such, with its end.
+    ['under way', running, 'در حال انجام تا ۱۰:۳۰'],
+    [
+      'starting at the observed moment',
+      scheduleAppointment({ from: '2025-03-22T10:00:00', to: '2025-03-22T10:20:00' }),
+      'در حال انجام تا ۱۰:۲۰',
+    ],
+    ['later today', later, 'نوبت بعدی ۱۴:۰۰'],
+    ['on another day', monday, 'نوبت بعدی دوشنبه ۱۱:۰۰'],
+  ])('labels the next appointment %s', (_, appointment, label) => {
+    const texts = realLocalizations();
+    expect(
+      nextAppointmentLabel(texts, appointment, observed.observedAt, scheduleToday(observed)),
+    ).toBe(label);
   });
 });
 

@@ -144,6 +144,24 @@ export function nextAppointmentTime(
     : `${PersianDateFormatter.weekday(start)} ${time}`;
 }
 
+/**
+ * The pill of the next appointment: one under way at `observedAt` says so and when it ends; a
+ * later one says when it starts. Undefined when the time it needs does not parse.
+ */
+export function nextAppointmentLabel(
+  texts: QuorvelLocalizations,
+  appointment: BusinessStaffAppointmentItem,
+  observedAt: Temporal.Instant,
+  today: Temporal.PlainDate,
+): string | undefined {
+  if (Temporal.Instant.compare(appointment.startsAt, observedAt) <= 0) {
+    const end = wallTimeOf(appointment.endsAtLocal);
+    return end === undefined ? undefined : texts.mySchedInProgress(PersianDateFormatter.time(end));
+  }
+  const time = nextAppointmentTime(appointment, today);
+  return time === undefined ? undefined : texts.mySchedNext(time);
+}
+
 /** The height of the week strip's bar area, in CSS pixels. */
 export const barAreaHeight = 56;
 const shortestBar = 6;
