@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { demoOtpCode } from './e2e/support/demo_backend.ts';
+import { modePort } from './tools/serve/mode_port.ts';
 import { chromiumLaunchOptions } from './tools/bench/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4180);
+const port = modePort('e2e', process.env);
 const launchOptions = chromiumLaunchOptions();
 
 export default defineConfig({

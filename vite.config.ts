@@ -4,6 +4,7 @@ import { buildSettingNames } from './src/config/build_setting_names.ts';
 import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
 import { servingPlugin } from './tools/serve/serving_plugin.ts';
 import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
+import { modePort } from './tools/serve/mode_port.ts';
 import { chunkModulesPlugin } from './tools/bench/chunk_modules_plugin.ts';
 import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
 
@@ -14,15 +15,9 @@ import { messageTableAsset } from './src/presentation/localization/quorvel_local
  * - `e2e` (browser tests): the demo build plus the component harness page.
  * - `development` (`npm run dev`): the dev server with the demo backend.
  */
-const ports: Record<string, number> = {
-  demo: 4173,
-  e2e: Number(process.env.E2E_PORT ?? 4180),
-  development: 5173,
-};
-
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-  const port = ports[mode] ?? 4173;
+  const port = modePort(mode, env);
   const settings: Record<string, string> = {};
   for (const name of buildSettingNames) {
     const value = env[name];

@@ -6,6 +6,7 @@ import { expectScreenAccessible } from './support/accessibility.ts';
 import { persianDigits } from './support/digits.ts';
 import { openHarness } from './support/harness.ts';
 import { demoOwnerPhone, signIn } from './support/session.ts';
+import { modePort } from '../tools/serve/mode_port.ts';
 
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
@@ -218,7 +219,7 @@ const hubPages = [
 ];
 
 test('every page the hub opens is a chunk of its own, out of the start-up files', () => {
-  const port = Number(process.env.E2E_PORT ?? 4180);
+  const port = modePort('e2e', process.env);
   const built = JSON.parse(
     readFileSync(join(process.cwd(), `dist-e2e-${port}`, '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, ChunkImports & { readonly isDynamicEntry?: boolean }>;

@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { openHarness } from './support/harness.ts';
 import { answerTileRequests } from './support/map_tiles.ts';
 import { attachScreenshot } from './support/screenshots.ts';
+import { modePort } from '../tools/serve/mode_port.ts';
 
 /** Opens the harness map and returns every URL it asked of another origin. */
 async function openMap(page: Page, params?: Record<string, string>): Promise<string[]> {
@@ -60,7 +61,7 @@ test('credits the tiles and shows the bundled marker image', async ({ page }, te
 });
 
 test.describe('loading', () => {
-  const port = Number(process.env.E2E_PORT ?? 4180);
+  const port = modePort('e2e', process.env);
   const outDir = join(process.cwd(), `dist-e2e-${port}`);
   type Chunk = { file: string; imports?: string[]; dynamicImports?: string[] };
   const manifest = (): Record<string, Chunk> =>

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startupChunks, type ChunkImports } from '../tools/bench/startup_chunks.mjs';
+import { modePort } from '../tools/serve/mode_port.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4180);
+const port = modePort('e2e', process.env);
 const outDir = join(process.cwd(), `dist-e2e-${port}`);
 interface ManifestChunk extends ChunkImports {
   readonly file: string;

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { modePort } from '../tools/serve/mode_port.ts';
 
 const immutable = 'public, max-age=31536000, immutable';
 const messageTable = '/assets/l10n/app_fa.arb';
 
 type Chunk = { file: string; imports?: string[]; dynamicImports?: string[] };
 const manifest = (): Record<string, Chunk> => {
-  const port = Number(process.env.E2E_PORT ?? 4180);
+  const port = modePort('e2e', process.env);
   return JSON.parse(
     readFileSync(join(process.cwd(), `dist-e2e-${port}`, '.vite/manifest.json'), 'utf8'),
   );
