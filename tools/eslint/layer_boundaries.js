@@ -19,7 +19,8 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
-  booking_policy: ['staff'],
+  // The booking rules name the branch's time zone as the branch copy does.
+  booking_policy: ['staff', 'branches'],
   bookings: ['calendar', 'money/finance_report'],
   // The branch form writes branches through the onboarding repository and its records.
   branches: ['onboarding'],
@@ -73,7 +74,12 @@ function isTestDouble(file) {
 
 /** Tests, the shared test helpers, the harness and test doubles themselves may use test doubles. */
 function mayUseTestDoubles(parts, file) {
-  return /\.test\.tsx?$/.test(file) || isTestDouble(file) || parts[0] === 'test_support' || parts[0] === 'harness';
+  return (
+    /\.test\.tsx?$/.test(file) ||
+    isTestDouble(file) ||
+    parts[0] === 'test_support' ||
+    parts[0] === 'harness'
+  );
 }
 
 function isTypeOnly(node) {
@@ -91,9 +97,9 @@ export const layerBoundaries = {
       forbidden: "'{{from}}' may not import from '{{to}}' ({{source}}).",
       typeOnly: "'{{from}}' may import only types from '{{to}}' ({{source}}).",
       area: "Business area '{{from}}' may not import area '{{to}}' ({{source}}); add it to the allow-list if it must.",
-      sharedFeature: "Shared presentation code may not import a feature ({{source}}).",
-      themeShared: "The theme may not import shared or feature presentation code ({{source}}).",
-      testDouble: "Only tests and the harness may import a test double ({{source}}).",
+      sharedFeature: 'Shared presentation code may not import a feature ({{source}}).',
+      themeShared: 'The theme may not import shared or feature presentation code ({{source}}).',
+      testDouble: 'Only tests and the harness may import a test double ({{source}}).',
     },
     schema: [],
   },
@@ -127,7 +133,11 @@ export const layerBoundaries = {
           context.report({ node, messageId: 'themeShared', data: { source } });
           return;
         }
-        if (fromParts[1] === 'shared' && presentationFeatures.includes(toParts[1]) && !sharedScopes.includes(toRel)) {
+        if (
+          fromParts[1] === 'shared' &&
+          presentationFeatures.includes(toParts[1]) &&
+          !sharedScopes.includes(toRel)
+        ) {
           context.report({ node, messageId: 'sharedFeature', data: { source } });
           return;
         }

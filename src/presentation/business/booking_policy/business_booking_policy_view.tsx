@@ -73,6 +73,7 @@ import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
+import { BusinessBranchCopy } from '../branches/business_branch_copy.ts';
 import {
   BusinessRuleBlock,
   BusinessStepper,
@@ -441,7 +442,7 @@ export function BusinessBookingPolicyView({
               <IconButton
                 data-testid="business-booking-policy-refresh"
                 aria-label={texts.businessRetry}
-                disabled={busy}
+                disabled={busy || dirty}
                 onClick={refresh}
               >
                 <RefreshRounded />
@@ -715,10 +716,7 @@ function PolicyEditor({
         data-testid="business-booking-policy-timezone"
         sx={{ m: 0, color: brand.inkMuted }}
       >
-        {texts.bookingPolicyTimezone}{' '}
-        <Box component="bdi" dir="ltr">
-          {policy.timezone}
-        </Box>
+        {texts.bookingPolicyTimezone} {BusinessBranchCopy.timezone(texts, policy.timezone)}
       </Typography>
     </>
   );
