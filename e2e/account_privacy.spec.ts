@@ -109,7 +109,7 @@ test('a blocked account lists its blockers and offers no deletion', async ({
 
   const panel = page.getByTestId('account-privacy-blocked');
   await expect(panel).toContainText('فعلاً نمی\u200cتوان حساب را حذف کرد');
-  await expect(panel).toContainText('• ۲ نوبت فعال که شما آرایشگر آن\u200cها هستید');
+  await expect(panel).toContainText('- ۲ نوبت فعال که شما آرایشگر آن\u200cها هستید');
   await expect(page.getByTestId('account-privacy-send-code')).toHaveCount(0);
   await expect(page.getByTestId('account-privacy-delete')).toHaveCount(0);
 

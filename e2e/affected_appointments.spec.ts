@@ -38,10 +38,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('affected-appointments-more')).toHaveText('و ۱ نوبت دیگر');
 
       const first = page.getByTestId(`affected-appointment-${fixtureId(1)}`);
-      await expect(first).toContainText('شنبه ۲۹ فروردین · ۱۰:۰۰ تا ۱۰:۳۰');
+      await expect(first).toContainText('شنبه ۲۹ فروردین، ۱۰:۰۰ تا ۱۰:۳۰');
       await expect(first).toContainText('مشتری: \u2068سارا محمدی\u2069');
       await expect(page.getByTestId(`affected-appointment-branch-${fixtureId(4)}`)).toHaveText(
-        'در شعبهٔ \u2068شعبهٔ ونک\u2069',
+        'در \u2068شعبهٔ ونک\u2069',
       );
       await expect(page.getByTestId(`affected-appointment-${fixtureId(3)}`)).toContainText(
         'مراجعهٔ حضوری ساعت ۱۱:۰۰',
@@ -85,9 +85,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await expect(page.getByTestId('affected-appointments-call-title')).toBeVisible();
       const moved = page.getByTestId(`affected-appointment-call-${fixtureId(1)}`);
-      await expect(moved).toContainText('شنبه ۲۹ فروردین · ۱۰:۰۰ · منتقل\u200cشده');
+      await expect(moved).toContainText('شنبه ۲۹ فروردین، ۱۰:۰۰، منتقل\u200cشده');
       await expect(page.getByTestId(`affected-appointment-call-${fixtureId(4)}`)).toContainText(
-        '· لغوشده',
+        '، لغوشده',
       );
       await expect(page.getByTestId(`affected-appointment-call-${strangerId}`)).toContainText(
         'مشتری بی\u200cنام',

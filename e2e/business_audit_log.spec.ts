@@ -80,7 +80,7 @@ test('the owner reads the log by day, filters it, changes branch, and meets ever
   await arm(request, owner, { delayMs: 1_500, once: true });
   await page.getByTestId(`business-audit-branch-${central}`).getByRole('combobox').click();
   await page.getByRole('option', { name: 'شعبهٔ غرب' }).click();
-  await expect(page.getByRole('progressbar', { name: 'در حال دریافت گزارش' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'در حال دریافت گزارش…' })).toBeVisible();
   await expect(page.getByTestId(oldEntry)).toBeVisible();
   await expect(page.getByTestId(`business-audit-branch-${west}`)).toBeVisible();
   expect(new URL(reads[1]!.url()).searchParams.get('branchId')).toBe(west);
@@ -95,7 +95,7 @@ test('the owner reads the log by day, filters it, changes branch, and meets ever
   await arm(request, owner, { status: 403, code: 'BRANCH_ACCESS_DENIED', once: true });
   await page.getByTestId('business-audit-refresh').click();
   await expect(page.getByTestId('business-audit-denied')).toContainText(
-    `دسترسی به گزارش فعالیت${z}ها ندارید`,
+    'اجازهٔ دیدن گزارش فعالیت را ندارید',
   );
   await expect(picker).toBeVisible();
   await expect(chips).toBeVisible();
@@ -110,7 +110,7 @@ test('the owner reads the log by day, filters it, changes branch, and meets ever
 
   await arm(request, owner, { status: 401, code: 'AUTHENTICATION_REQUIRED' });
   await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
-  await expect(page.getByTestId('business-audit-auth')).toContainText('نشست شما منقضی شده است');
+  await expect(page.getByTestId('business-audit-auth')).toContainText('از حساب خارج شدید');
   await expect(page.getByTestId(/^business-audit-branch-/)).toHaveCount(0);
   await expect(chips).toHaveCount(0);
   await expect(page.getByTestId('business-audit-auth').getByRole('button')).toHaveCount(0);

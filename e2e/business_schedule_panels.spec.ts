@@ -16,10 +16,10 @@ test('the branch selector lists the inactive branch in its wording and selects i
   const options = page.getByRole('option');
   await expect(options).toHaveCount(3);
   await expect(options.nth(0)).toHaveText(
-    `${isolated('شعبهٔ مرکزی')} · ${isolated('سالن آرایش نمونه')}`,
+    `${isolated('شعبهٔ مرکزی')}، ${isolated('سالن آرایش نمونه')}`,
   );
   await expect(options.nth(2)).toHaveText(
-    `${isolated('شعبهٔ شرق')} · ${isolated('سالن آرایش نمونه')} (غیرفعال)`,
+    `${isolated('شعبهٔ شرق')}، ${isolated('سالن آرایش نمونه')} (غیرفعال)`,
   );
   await expectScreenAccessible(page);
   await options.nth(2).click();
@@ -35,7 +35,7 @@ test('the failure panel shows its title and body in Persian', async ({ page }) =
     fonts: true,
   });
   const panel = page.getByTestId('business-schedule-failure-affectsAppointments');
-  await expect(panel).toContainText('نوبت\u200cها دست\u200cنخورده ماند');
+  await expect(panel).toContainText('نوبت\u200cها دست\u200cنخورده ماندند');
   await expect(panel).toContainText('تغییری ثبت نشد و همهٔ نوبت\u200cها سر جای خود ماندند.');
   await expectScreenAccessible(page);
 

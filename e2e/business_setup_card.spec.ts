@@ -41,7 +41,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       );
       await expect(step(page, 'CHAIR')).toBeVisible();
       await expect(step(page, 'SERVICE')).toBeVisible();
-      await expect(step(page, 'PHOTO')).toContainText('عکس سالن · پیشنهادی');
+      await expect(step(page, 'PHOTO')).toContainText('عکس سالن، پیشنهادی');
       await expect(doneStep(page, 'PROFILE')).toHaveAccessibleName('مشخصات شعبه: انجام شد');
       await expect(page.getByTestId(`business-setup-publish-${branchId}`)).toHaveCSS(
         'opacity',

@@ -71,7 +71,7 @@ test('the owner switches scope, adds, cancels and opens the past', async ({
     .getByRole('textbox')
     .pressSequentially('۰۷:۰۰');
   await page.getByTestId('business-time-off-submit').click();
-  await expect(page.getByText('مرخصی ثبت شد', { exact: true })).toBeVisible();
+  await expect(page.getByText('مرخصی ثبت شد.', { exact: true })).toBeVisible();
   await expect(page.getByTestId('business-time-off-form')).toHaveCount(0);
   await expect(count(page)).toHaveText(/۲/);
   await expect(

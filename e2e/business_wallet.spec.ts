@@ -79,7 +79,7 @@ test('the owner reads the wallet and its pending shares, withdraws once, and fin
 
   await page.getByTestId('salon-wallet-pending').click();
   const pendingRows = page.locator('[data-testid^="salon-wallet-pending-"]').filter({
-    hasText: ' · ',
+    hasText: '، ',
   });
   await expect(pendingRows.first()).toBeVisible();
   expect(await pendingRows.count()).toBeGreaterThanOrEqual(3);

@@ -50,7 +50,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(third.right).toBeCloseTo(3, 0);
       // The 15-minute block is raised to 22 px and written on one line.
       expect((await boxOf(card(page, 4))).height).toBeCloseTo(22, 0);
-      await expect(card(page, 4)).toContainText('رضا · کوتاهی مو');
+      await expect(card(page, 4)).toContainText('رضا، کوتاهی مو');
 
       const line = await inColumn(board.getByTestId('business-calendar-now-line').first());
       expect(line.top).toBeCloseTo(y(11 * 60 + 20) - 1, 0);
@@ -109,7 +109,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(cards.first()).toContainText('۰۹:۰۰');
       await expect(cards.first()).toContainText('رضا');
       await expect(cards.nth(3)).toContainText('مشتری بی\u200cنام');
-      await expect(cards.nth(4)).toContainText('کوتاهی مو · آرایشگر بی\u200cنام');
+      await expect(cards.nth(4)).toContainText('کوتاهی مو، آرایشگر بی\u200cنام');
       // The strip's texts stay at scale 1.3, on regular chips.
       const chip = page.getByTestId('top').getByTestId('business-calendar-day-2024-03-16');
       expect(await computedStyle(chip.getByTestId('quorvel-day-chip-weekday'), 'font-size')).toBe(

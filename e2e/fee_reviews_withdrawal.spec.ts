@@ -38,7 +38,7 @@ test.describe('read on a device far from Iran', () => {
     await expect(page.getByTestId('withdrawal-unpaid')).toContainText('۱ فروردین، ۰۰:۳۰');
     // 22:00 UTC on 21 March is still the 21st (2 Farvardin) in Los Angeles.
     await expect(page.getByTestId('review-tiles')).toContainText(
-      '\u2068سارا\u2069 · \u2068کوتاهی مو\u2069 · ۲ فروردین',
+      '\u2068سارا\u2069، \u2068کوتاهی مو\u2069، ۲ فروردین',
     );
   });
 });

@@ -76,7 +76,7 @@ test.describe('in the app, against the demo backend', () => {
     // So are the booking rules: a day's cutoff and bookings that need no confirmation.
     await expect(row(page, 'booking-rules')).toContainText(texts.bookingRulesTitle!);
     await expect(row(page, 'booking-rules').getByTestId('management-row-line')).toHaveText(
-      `${texts.mgmtPolicyCancel!.replace('{time}', texts.mgmtDays!.replace('{count}', '۱'))} · ${texts.mgmtPolicyInstant!}`,
+      `${texts.mgmtPolicyCancel!.replace('{time}', texts.mgmtDays!.replace('{count}', '۱'))}، ${texts.mgmtPolicyInstant!}`,
     );
     for (const [key, title, subtitle] of [
       ['share', 'mgmtShareTitle', 'mgmtShareSubtitle'],
@@ -166,10 +166,8 @@ test.describe('on the harness page, over scripted answers', () => {
     await expect(line('services')).toHaveText('۳ خدمت فعال');
     await expect(line('chairs')).toHaveText('۲ از ۳ صندلی فعال');
     await expect(line('branch-hours')).toHaveText('شنبه تا پنج\u200cشنبه، ساعت ۹ تا ۲۱');
-    await expect(line('booking-rules')).toHaveText(
-      'لغو تا ۲ ساعت پیش از نوبت · نیاز به تأیید سالن',
-    );
-    await expect(line('date-hours')).toHaveText('۲ روز با ساعت کاری ویژه');
+    await expect(line('booking-rules')).toHaveText('لغو تا ۲ ساعت پیش از نوبت، نیاز به تأیید سالن');
+    await expect(line('date-hours')).toHaveText('۲ روز با ساعت کاری خاص');
     await expect(line('staff')).toHaveText('۵ نفر');
     await expect(row(page, 'salon-page').getByTestId('management-row-pill')).toHaveText(
       texts.publicationLiveBadge!,

@@ -27,7 +27,7 @@ test('shows the build defaults and opens the support page in a new window', asyn
   await expect(page.getByTestId('legal-links-terms')).toContainText('ravost.example');
   await expect(page.getByText('ارائه\u200cدهنده: راوست')).toBeVisible();
   await expect(page.getByTestId('support-version')).toHaveText(
-    'نسخهٔ \u20660.1.0+1\u2069 · نصب مستقیم',
+    'نسخهٔ \u20660.1.0+1\u2069، نصب مستقیم',
   );
 
   const popup = page.waitForEvent('popup');

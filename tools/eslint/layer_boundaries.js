@@ -19,7 +19,7 @@ const rules = {
  */
 const areaAllowList = {
   shell: ['*'],
-  // The booking rules name the branch's time zone as the branch copy does.
+  // The policy page names the branch's time zone as the schedule pages do.
   booking_policy: ['staff', 'branches'],
   bookings: ['calendar', 'money/finance_report'],
   // The branch form writes branches through the onboarding repository and its records.

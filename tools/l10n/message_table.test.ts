@@ -49,7 +49,7 @@ describe('the Persian message table', () => {
       ...jalaliMonthNames.map((name, i): [string, string] => [`month ${i + 1}`, name]),
     ];
     const problems = texts.flatMap(([key, text]) =>
-      textProblems(text.replaceAll(/\{[a-zA-Z]+\}/g, '')).map(
+      textProblems(text.replaceAll(/\{[a-zA-Z]+\}/g, '{}')).map(
         (p) => `${key}: ${p.rule} «${p.found}»`,
       ),
     );

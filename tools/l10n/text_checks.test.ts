@@ -12,7 +12,7 @@ describe('textProblems', () => {
     ['تنها میزان میانگین', 'words that only look like a prefix or a plural'],
     ['شما وارد نشده' + z + 'اید', 'the perfect ending'],
     ['ساعت ۹ تا ۲۱، شنبه؟', 'Persian digits and punctuation'],
-    ['نسخهٔ ۱ · وب', 'the separator, spaced on both sides'],
+    ['نسخهٔ ۱، وب', 'the parts of a line joined by a comma'],
     ['«ذخیره» را بزنید (۲۰٪): تمام شد!', 'marks right after the word they close'],
     ['میزان، میانگین و نمایش', 'words that begin with the letters of the prefix'],
   ])('accepts %s (%s)', (text) => {
@@ -42,6 +42,8 @@ describe('textProblems', () => {
     ['{business} · \u2068{branch}\u2069', 'bidi control'],
     ['نسخهٔ \u2066{version}\u2069', 'bidi control'],
     ['\u200fسلام', 'bidi control'],
+    ['نسخهٔ ۱ · وب', 'separator dot'],
+    ['امروز • ۱۴:۳۰', 'separator dot'],
   ])('flags %s as %s', (text, rule) => {
     expect(textProblems(text).map((p) => p.rule)).toContain(rule);
   });

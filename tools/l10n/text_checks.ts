@@ -73,8 +73,10 @@ export function textProblems(text: string): TextProblem[] {
   for (const m of text.matchAll(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g)) {
     report('bidi control', `U+${m[0].codePointAt(0)!.toString(16).toUpperCase()}`);
   }
-  // Marks that close what comes before them sit right after it; the « · » separator is no such mark.
+  // Marks that close what comes before them sit right after it.
   for (const m of text.matchAll(/\S*\s+[،؛؟.:!٪)»]/g)) report('space before punctuation', m[0]);
+  // Beside a Persian digit a middle dot or a bullet reads as a zero; the parts of a line take «، ».
+  for (const m of text.matchAll(/[\u00b7\u2022]/g)) report('separator dot', m[0]);
   // The continuous prefix standing as a word of its own («می شود»): it joins its verb by a ZWNJ.
   for (const m of text.matchAll(/(?<![\u0621-\u06ff\u200c])ن?می(?![\u0621-\u06ff\u200c])\s*\S*/g)) {
     report('detached می', m[0]);

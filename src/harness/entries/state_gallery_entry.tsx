@@ -30,7 +30,7 @@ import { quorvelToneValues } from '../../presentation/theme/quorvel_tone.ts';
 
 // Placeholder words for the gallery only.
 const words = {
-  loading: 'در حال بارگذاری',
+  loading: 'در حال بارگذاری…',
   loadingTitle: 'در حال بارگذاری نوبت\u200cها',
   loadingBody: 'چند لحظه صبر کنید.',
   errorTitle: 'نوبت\u200cها بارگذاری نشد',

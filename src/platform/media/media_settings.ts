@@ -1,5 +1,11 @@
 import { ChangeNotifier, type Listenable } from '../notifier/change_notifier.ts';
 
+/**
+ * From this width on the app lays itself out for a wide screen: the navigation rail replaces the
+ * bottom bar, and sheets stop spanning the window.
+ */
+export const wideLayoutMinWidth = 900;
+
 /** What the screen and the person's display settings are right now. */
 export interface MediaSnapshot {
   /** Viewport size in CSS pixels. */

@@ -4,12 +4,16 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { wideLayoutMinWidth } from '../media/media_settings.ts';
 import { modalLayerSlot } from './modal_layer_slot.ts';
 import { RouteScope } from './navigation_context.tsx';
 import { RouteContent, type LayerProps } from './route_layer_parts.tsx';
 import type { Route } from './route_stack.ts';
 
 // The dialog and sheet layers, with MUI's modal machinery, load apart from start-up.
+
+/** The widest a sheet grows on a wide screen. */
+export const wideSheetMaxWidth = 640;
 
 function dismissOnClose(route: Route, dismissible: boolean, enableDrag: boolean) {
   return (_event: SyntheticEvent | Event | object, reason?: string) => {
@@ -90,6 +94,13 @@ export function SheetLayer({ route, index, current, reducedMotion }: LayerProps)
         marginInline: 'auto',
         width: '100%',
         maxWidth: options.maxWidth ?? '100%',
+        // Beside a navigation rail a sheet is a readable column over the content's middle.
+        [`@media (min-width: ${wideLayoutMinWidth}px)`]: {
+          maxWidth:
+            typeof options.maxWidth === 'number'
+              ? Math.min(options.maxWidth, wideSheetMaxWidth)
+              : wideSheetMaxWidth,
+        },
         maxHeight: options.scrollControlled ? '100%' : '56.25%',
         // A sheet's own fill wins over the theme's, which comes with a more specific selector.
         ...(options.backgroundColor ? { '&&&': { backgroundColor: options.backgroundColor } } : {}),

@@ -123,7 +123,7 @@ it('a blocked account lists each blocker in order, with no steps and no dock', a
   );
   await open({ repository });
   expect(byKey('account-privacy-blocked').textContent).toContain(
-    'accountPrivacyBlockedBody\n• accountPrivacyBlockerStaff(۱۲)\n• accountPrivacyBlockerOwner(۱)',
+    'accountPrivacyBlockedBody\n- accountPrivacyBlockerStaff(۱۲)\n- accountPrivacyBlockerOwner(۱)',
   );
   expect(queryKey('account-privacy-steps')).toBeNull();
   expect(queryKey('account-privacy-delete')).toBeNull();

@@ -377,7 +377,7 @@ function ReadyView({
       texts.accountPrivacyBlockedBody,
       ...summary.blockers.map(
         (blocker) =>
-          '• ' +
+          '- ' +
           (blocker.kind === 'staffActiveAppointments'
             ? texts.accountPrivacyBlockerStaff(PersianNumberFormatter.digits(blocker.count))
             : texts.accountPrivacyBlockerOwner(PersianNumberFormatter.digits(blocker.count))),

@@ -141,15 +141,18 @@ export class BusinessBookingPolicyController extends StateController<BusinessBoo
   /** The branch loads ask for; the directory's choice until one is known. */
   #branchId: string | undefined;
 
+  /** `branchId`: the branch to open on; else the directory's choice. */
   constructor(
     policies: BusinessBookingPolicyRepository,
     staff: BusinessStaffRepository,
     session: BusinessBookingPolicySession,
+    branchId?: string,
   ) {
     super(signedOut);
     this.#policies = policies;
     this.#staff = staff;
     this.#session = session;
+    this.#branchId = branchId;
   }
 
   /** While loading or saving, the screen starts nothing else. */

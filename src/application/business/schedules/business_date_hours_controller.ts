@@ -166,6 +166,7 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
   readonly #session: BusinessStaffSession;
   readonly #clock: Clock;
   readonly #branchToday: ((timezone: string) => Temporal.PlainDate) | undefined;
+  readonly #firstBranchId: string | undefined;
 
   constructor(options: {
     readonly scheduleRepository: BusinessScheduleRepository;
@@ -174,6 +175,8 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
     readonly clock?: Clock;
     /** The calendar date now in a branch's time zone; without it the device's date counts. */
     readonly branchToday?: (timezone: string) => Temporal.PlainDate;
+    /** The branch to open on until one is shown; else the directory's choice. */
+    readonly branchId?: string;
   }) {
     super(BusinessDateHoursState.signedOut);
     this.#schedules = options.scheduleRepository;
@@ -181,6 +184,7 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
     this.#session = options.session;
     this.#clock = options.clock ?? appNow;
     this.#branchToday = options.branchToday;
+    this.#firstBranchId = options.branchId;
   }
 
   /** The device's calendar date. */
@@ -209,7 +213,7 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
     );
   }
 
-  /** Loads `branchId` (else the branch shown, else the directory's choice). */
+  /** Loads `branchId` (else the branch shown, else the one it was given, else the directory's choice). */
   async load(branchId?: string): Promise<void> {
     const ticket = this.beginLoad();
     const previous = this.state;
@@ -225,7 +229,7 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
     );
     try {
       const directory = await this.#staff.loadDirectory({
-        branchId: branchId ?? previous.branchId,
+        branchId: branchId ?? previous.branchId ?? this.#firstBranchId,
       });
       if (!ticket.isCurrent) return;
       const list = await this.#schedules.listDateHours(

@@ -119,7 +119,7 @@ describe('filters and empty states', () => {
   it('a log without entries shows the empty card and no chips', async () => {
     await open(snapshotOf([]));
     expect(screen.getByTestId('business-audit-empty')).toHaveTextContent(
-      `هنوز فعالیتی ثبت نشده است` + `تغییرات مهم شعبه و کار با نوبت${z}ها اینجا می${z}آید.`,
+      `هنوز فعالیتی ثبت نشده است` + `تغییرهای مهم شعبه و نوبت${z}ها اینجا نمایش داده می${z}شوند.`,
     );
     expect(screen.queryByTestId('business-audit-filters')).toBeNull();
   });
@@ -134,7 +134,7 @@ describe('rows and the branch picker', () => {
     expect(row).toHaveTextContent(/^درخواست تأییدنشده منقضی و لغو شد۰۰:۰۵$/);
     expect(within(row).getByTestId('business-audit-system-avatar')).toBeInTheDocument();
     expect(screen.getByTestId(`business-audit-entry-${done.id}`)).toHaveAccessibleName(
-      `پذیرش نوبتی را انجام${z}شده زد، ۰۹:۰۷`,
+      `منشی نوبتی را انجام${z}شده ثبت کرد، ۰۹:۰۷`,
     );
   });
 
@@ -150,7 +150,7 @@ describe('rows and the branch picker', () => {
     const picker = screen.queryByTestId(`business-audit-branch-${branchA}`);
     expect(picker !== null).toBe(shown);
     if (picker) {
-      expect(picker).toHaveTextContent('\u2068سالن نمونه\u2069 • \u2068مرکزی\u2069');
+      expect(picker).toHaveTextContent('\u2068مرکزی\u2069، \u2068سالن نمونه\u2069');
     }
   });
 });

@@ -100,7 +100,7 @@ export function auditFilterMatches(filter: BusinessAuditFilter, action: Business
 const roleLabels: Readonly<Record<BusinessAuditActorRole, string>> = {
   OWNER: 'مالک',
   MANAGER: 'مدیر',
-  RECEPTIONIST: 'پذیرش',
+  RECEPTIONIST: 'منشی',
   BARBER: 'آرایشگر',
   CUSTOMER: 'مشتری',
   SYSTEM: 'سامانه',
@@ -112,25 +112,22 @@ const actions: Readonly<Record<BusinessAuditAction, readonly [string, ReactEleme
   APPOINTMENT_CREATED: ['نوبتی را ثبت کرد', <AddTaskRounded />],
   APPOINTMENT_MOVED: ['زمان یا آرایشگر نوبتی را تغییر داد', <EventRepeatRounded />],
   APPOINTMENT_CANCELLED: ['نوبتی را لغو کرد', <EventBusyRounded />],
-  APPOINTMENT_COMPLETED: [`نوبتی را انجام${z}شده زد`, <TaskAltRounded />],
-  APPOINTMENT_NO_SHOW: ['عدم مراجعه را ثبت کرد', <PersonOffOutlined />],
+  APPOINTMENT_COMPLETED: [`نوبتی را انجام${z}شده ثبت کرد`, <TaskAltRounded />],
+  APPOINTMENT_NO_SHOW: ['غیبت مشتری را ثبت کرد', <PersonOffOutlined />],
   APPOINTMENT_CONFIRMED: ['درخواست نوبت را تأیید کرد', <VerifiedOutlined />],
   APPOINTMENT_EXPIRED: [expiredSentence, <TimerOffOutlined />],
-  STAFF_ROLE_CHANGED: ['نقش یک همکار را تغییر داد', <BadgeOutlined />],
-  STAFF_DEACTIVATED: ['همکاری با یک همکار را پایان داد', <PersonRemoveOutlined />],
+  STAFF_ROLE_CHANGED: ['نقش یک کارمند را تغییر داد', <BadgeOutlined />],
+  STAFF_DEACTIVATED: ['یک کارمند را از کارکنان حذف کرد', <PersonRemoveOutlined />],
   BRANCH_UPDATED: ['اطلاعات تماس یا موقعیت شعبه را تغییر داد', <StorefrontOutlined />],
-  BOOKING_POLICY_UPDATED: ['قوانین رزرو را تغییر داد', <TuneRounded />],
-  BRANCH_PUBLISHED: ['آرایشگاه را برای مشتریان منتشر کرد', <PublicRounded />],
-  BRANCH_UNPUBLISHED: ['آرایشگاه را از دید مشتریان پنهان کرد', <PublicOffRounded />],
-  PAYOUT_ACCOUNT_UPDATED: [
-    `شماره شبای دریافت پرداخت${z}ها را تغییر داد`,
-    <AccountBalanceOutlined />,
-  ],
-  SUBSCRIPTION_PAID: ['اشتراک آرایشگاه را پرداخت کرد', <WorkspacePremiumOutlined />],
-  SUBSCRIPTION_TRIAL_STARTED: [`ماه${z}های رایگان حرفه${z}ای را شروع کرد`, <CardGiftcardRounded />],
+  BOOKING_POLICY_UPDATED: [`قوانین نوبت${z}دهی را تغییر داد`, <TuneRounded />],
+  BRANCH_PUBLISHED: ['صفحهٔ سالن را منتشر کرد', <PublicRounded />],
+  BRANCH_UNPUBLISHED: ['صفحهٔ سالن را از دید مشتریان پنهان کرد', <PublicOffRounded />],
+  PAYOUT_ACCOUNT_UPDATED: ['شمارهٔ شبای واریز را تغییر داد', <AccountBalanceOutlined />],
+  SUBSCRIPTION_PAID: ['هزینهٔ اشتراک را پرداخت کرد', <WorkspacePremiumOutlined />],
+  SUBSCRIPTION_TRIAL_STARTED: [`دورهٔ آزمایشی طرح حرفه${z}ای را شروع کرد`, <CardGiftcardRounded />],
   SUBSCRIPTION_AUTO_RENEW_UPDATED: ['تمدید خودکار اشتراک را تغییر داد', <AutorenewRounded />],
-  CANCELLATION_FEE_POLICY_UPDATED: ['هزینه لغو را تغییر داد', <EventBusyOutlined />],
-  CANCELLATION_FEE_WAIVED: ['هزینه لغو یک نوبت را بخشید', <UndoRounded />],
+  CANCELLATION_FEE_POLICY_UPDATED: ['جریمهٔ لغو را تغییر داد', <EventBusyOutlined />],
+  CANCELLATION_FEE_WAIVED: ['جریمهٔ لغو یک نوبت را بخشید', <UndoRounded />],
 };
 
 /** What one entry says: the role and its phrase, or for an expired request the sentence alone. */
@@ -187,6 +184,8 @@ export function auditDayGroups(
 
 export interface BusinessAuditLogViewProps {
   readonly repository: BusinessAuditLogRepository;
+  /** The branch to open on; else the backend's choice. */
+  readonly branchId?: string;
   /** The app clock; `appNow` unless given. */
   readonly now?: Clock;
 }
@@ -195,15 +194,21 @@ export interface BusinessAuditLogViewProps {
  * The activity log of a branch: its last entries by the branch's day, a branch picker when the
  * viewer may read several, and chips by kind of activity. Read-only.
  */
-export function BusinessAuditLogView({ repository, now = appNow }: BusinessAuditLogViewProps) {
+export function BusinessAuditLogView({
+  repository,
+  branchId: firstBranchId,
+  now = appNow,
+}: BusinessAuditLogViewProps) {
   const { controller, state } = useScreenController(
     () => new BusinessAuditLogController(repository),
-    (c) => void c.load(),
+    (c) => void c.load({ branchId: firstBranchId }),
   );
   const [filter, setFilter] = useState<BusinessAuditFilter>('all');
   const { snapshot, loading, errorCode } = state;
   const reload = (branchId?: string) =>
-    controller.load({ branchId: branchId ?? controller.state.snapshot?.selectedBranchId });
+    controller.load({
+      branchId: branchId ?? controller.state.snapshot?.selectedBranchId ?? firstBranchId,
+    });
 
   return (
     <Box dir="rtl" sx={{ height: '100%' }}>
@@ -255,7 +260,7 @@ export function BusinessAuditLogView({ repository, now = appNow }: BusinessAudit
             {snapshot !== undefined && snapshot.entries.length > 0 && (
               <FilterChips selected={filter} onChoose={setFilter} />
             )}
-            {loading && <LinearProgress aria-label="در حال دریافت گزارش" />}
+            {loading && <LinearProgress aria-label="در حال دریافت گزارش…" />}
             <Body
               snapshot={snapshot}
               loading={loading}
@@ -304,7 +309,7 @@ function BranchPicker({
           value={branch.id}
           data-testid={`business-audit-branch-option-${branch.id}`}
         >
-          {`${isolateName(branch.businessName)} • ${isolateName(branch.branchName)}`}
+          {`${isolateName(branch.branchName)}، ${isolateName(branch.businessName)}`}
         </MenuItem>
       ))}
     </TextField>
@@ -360,8 +365,8 @@ function Body({
     return (
       <QuorvelFeedbackPanel
         data-testid="business-audit-auth"
-        title="نشست شما منقضی شده است"
-        message="برای ادامه دوباره وارد شوید."
+        title="از حساب خارج شدید"
+        message="برای ادامه، دوباره وارد شوید."
         icon={<LockOutlined />}
         tone={QuorvelTone.warning}
       />
@@ -371,8 +376,8 @@ function Body({
     return (
       <QuorvelFeedbackPanel
         data-testid="business-audit-denied"
-        title={`دسترسی به گزارش فعالیت${z}ها ندارید`}
-        message="این بخش برای مدیران و پذیرش مجاز شعبه در دسترس است."
+        title="اجازهٔ دیدن گزارش فعالیت را ندارید"
+        message={`گزارش فعالیت را فقط مالک، مدیر و منشی شعبه می${z}بینند.`}
         icon={<BlockRounded />}
         tone={QuorvelTone.danger}
       />
@@ -382,8 +387,8 @@ function Body({
     return (
       <QuorvelFeedbackPanel
         data-testid="business-audit-failed"
-        title="دریافت گزارش انجام نشد"
-        message="اتصال را بررسی کنید و دوباره تلاش کنید."
+        title="گزارش فعالیت دریافت نشد"
+        message="اتصال را بررسی کنید و دوباره امتحان کنید."
         icon={<CloudOffOutlined />}
         tone={QuorvelTone.danger}
         action={
@@ -399,8 +404,8 @@ function Body({
     return (
       <QuorvelFeedbackPanel
         data-testid="business-audit-ready"
-        title={`گزارش فعالیت${z}ها آماده دریافت است`}
-        message={`برای دریافت آخرین فعالیت${z}ها صفحه را به${z}روزرسانی کنید.`}
+        title="گزارش فعالیت آمادهٔ دریافت است"
+        message={`برای دیدن آخرین فعالیت${z}ها، «دریافت گزارش» را بزنید.`}
         icon={<HistoryRounded />}
         tone={QuorvelTone.info}
         action={
@@ -449,7 +454,7 @@ function EmptyCard({ title }: { readonly title: string }) {
             {title}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-            {`تغییرات مهم شعبه و کار با نوبت${z}ها اینجا می${z}آید.`}
+            {`تغییرهای مهم شعبه و نوبت${z}ها اینجا نمایش داده می${z}شوند.`}
           </Typography>
         </Box>
       </Box>

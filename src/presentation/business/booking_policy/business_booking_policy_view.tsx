@@ -73,12 +73,12 @@ import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
-import { BusinessBranchCopy } from '../branches/business_branch_copy.ts';
 import {
   BusinessRuleBlock,
   BusinessStepper,
   businessStepperDecoration,
 } from '../common/business_rules_kit.tsx';
+import { BusinessBranchCopy } from '../branches/business_branch_copy.ts';
 import { say } from '../common/short_notice.ts';
 import { UnsavedChangesScope } from '../common/unsaved_changes_dialog.tsx';
 import { BusinessBookingPolicyCopy } from './business_booking_policy_copy.ts';
@@ -89,6 +89,8 @@ export interface BusinessBookingPolicyViewProps {
   readonly cancellationFeeRepository: BusinessCancellationFeeRepository;
   readonly staffRepository: BusinessStaffRepository;
   readonly session: SessionController;
+  /** The branch to open on; else the staff directory's choice. */
+  readonly branchId?: string;
 }
 
 const digits = PersianNumberFormatter.digits;
@@ -227,6 +229,7 @@ export function BusinessBookingPolicyView({
   cancellationFeeRepository,
   staffRepository,
   session,
+  branchId,
 }: BusinessBookingPolicyViewProps) {
   const texts = useLocalizations();
   const notices = useNotices();
@@ -245,7 +248,13 @@ export function BusinessBookingPolicyView({
   };
 
   const { controller, state } = useScreenController(
-    () => new BusinessBookingPolicyController(bookingPolicyRepository, staffRepository, session),
+    () =>
+      new BusinessBookingPolicyController(
+        bookingPolicyRepository,
+        staffRepository,
+        session,
+        branchId,
+      ),
     (live) => void run(() => live.load()),
   );
 
@@ -716,7 +725,7 @@ function PolicyEditor({
         data-testid="business-booking-policy-timezone"
         sx={{ m: 0, color: brand.inkMuted }}
       >
-        {texts.bookingPolicyTimezone} {BusinessBranchCopy.timezone(texts, policy.timezone)}
+        {`${texts.bookingPolicyTimezone} ${BusinessBranchCopy.timezone(texts, policy.timezone)}`}
       </Typography>
     </>
   );
@@ -1071,7 +1080,7 @@ function SlotIntervalChoice({
 function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 function BranchSelector({

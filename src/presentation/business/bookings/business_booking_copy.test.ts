@@ -106,7 +106,7 @@ describe('bookingNowSlot', () => {
   it('names the now slot by its time, any other by its day and time', () => {
     const slot = bookingSlot('2025-03-22T10:00:00');
     expect(chosenSlotLabel(texts, slot, true)).toBe('businessBookingNowAt(۱۰:۰۰)');
-    expect(chosenSlotLabel(texts, slot, false)).toBe('شنبه ۲ فروردین • ۱۰:۰۰');
+    expect(chosenSlotLabel(texts, slot, false)).toBe('شنبه ۲ فروردین، ۱۰:۰۰');
   });
 });
 
@@ -168,7 +168,7 @@ describe('knownCustomerLine', () => {
   ])('with %d visits', (visitCount, visits) => {
     const customer = { phoneNumber: '+989123456789', displayName: 'محمد', visitCount };
     expect(knownCustomerLine(texts, customer)).toBe(
-      `${isolateLeftToRight('۰۹۱۲ ۳۴۵ ۶۷۸۹')} · ${visits}`,
+      `${isolateLeftToRight('۰۹۱۲ ۳۴۵ ۶۷۸۹')}، ${visits}`,
     );
   });
 });
@@ -194,14 +194,14 @@ describe('seatedCopy', () => {
   it('guides the customer to the chair and the barber, until the end of the service', () => {
     const copy = seatedCopy(texts, receipt(), cut, localStart);
     expect(copy.guide).toBe(`businessBookingGuide(${sara},${isolateName('صندلی 12')},${ali})`);
-    expect(copy.heading).toBe(`${isolateName('صندلی 12')} · ${ali}`);
+    expect(copy.heading).toBe(`${isolateName('صندلی 12')}، ${ali}`);
     expect(copy.until).toBe(`businessBookingUntil(${isolateName('اصلاح سر')},۱۱:۱۵)`);
-    expect(copy.status).toBe('appointmentConfirmed • businessBookingWalkIn');
+    expect(copy.status).toBe('appointmentConfirmed، businessBookingWalkIn');
   });
 
   it('without a chair, says when; headed by the barber, else the customer', () => {
     const copy = seatedCopy(texts, receipt({ chairName: undefined }), cut, localStart);
-    expect(copy.guide).toBe(`businessBookingSuccessBody(${sara},شنبه ۲ فروردین • ۱۰:۳۰)`);
+    expect(copy.guide).toBe(`businessBookingSuccessBody(${sara},شنبه ۲ فروردین، ۱۰:۳۰)`);
     expect(copy.heading).toBe(ali);
     const unknown = seatedCopy(
       texts,
@@ -221,6 +221,6 @@ describe('seatedCopy', () => {
       localStart,
     );
     expect(copy.guide).toBe(`businessBookingGuideNoBarber(${sara},${isolateName('صندلی 12')})`);
-    expect(copy.status).toBe('appointmentPending • businessBookingPhone');
+    expect(copy.status).toBe('appointmentPending، businessBookingPhone');
   });
 });

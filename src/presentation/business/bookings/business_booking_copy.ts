@@ -25,7 +25,7 @@ import type { PlainTextKey } from '../../shared/feedback/load_state_view.tsx';
 import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
 
 /** The unavailable panel's title, when no booking context could be loaded. */
-export const bookingUnavailableTitle = 'اطلاعات رزرو آماده نیست';
+export const bookingUnavailableTitle = 'فرم نوبت\u200cدهی آماده نیست';
 /** The empty panel's title, when the loaded days hold no free time. */
 export const bookingNoTimesTitle = 'زمان آزادی پیدا نشد';
 /** Under the services before one is chosen. */
@@ -34,7 +34,7 @@ export const bookingServiceHint =
 /** The error card's title when the chosen time went while its times were loading. */
 export const bookingSlotGoneTitle = 'زمان انتخاب\u200cشده دیگر در دسترس نیست';
 /** What assistive technology reads for a state panel's badge while it loads. */
-export const bookingLoadingLabel = 'در حال بارگذاری';
+export const bookingLoadingLabel = 'در حال بارگذاری…';
 
 /** Key of a barber chip: the member's id, or "first" for the first free barber. */
 export function staffChipKey(staffMemberId: string | undefined): string {
@@ -145,7 +145,7 @@ export function bookingNowSlot(
   return startsSoon && endsLater ? first : undefined;
 }
 
-/** How a chosen slot is named: "now · 10:30", or its day "•" its time. */
+/** How a chosen slot is named: "now، 10:30", or its day "،" its time. */
 export function chosenSlotLabel(
   texts: QuorvelLocalizations,
   slot: BusinessBookingSlot,
@@ -154,7 +154,7 @@ export function chosenSlotLabel(
   const time = slotTimeLabel(slot);
   if (isNow) return texts.businessBookingNowAt(time);
   const start = wallTimeOf(slot.startsAtLocal);
-  return start === undefined ? time : `${dayChipLabel(start)} • ${time}`;
+  return start === undefined ? time : `${dayChipLabel(start)}، ${time}`;
 }
 
 /**
@@ -225,7 +225,7 @@ export function knownCustomerLine(
     customer.visitCount < 1
       ? texts.businessBookingKnownFirst
       : texts.businessBookingKnownVisits(PersianNumberFormatter.digits(customer.visitCount));
-  return `${number} · ${visits}`;
+  return `${number}، ${visits}`;
 }
 
 /** What assistive technology reads for the known-customer card. */
@@ -262,7 +262,7 @@ export function seatedCopy(
   const startTime = PersianDateFormatter.time(localStart);
   const guide =
     chair === undefined
-      ? texts.businessBookingSuccessBody(customer, `${dayChipLabel(localStart)} • ${startTime}`)
+      ? texts.businessBookingSuccessBody(customer, `${dayChipLabel(localStart)}، ${startTime}`)
       : barber === undefined
         ? texts.businessBookingGuideNoBarber(customer, chair)
         : texts.businessBookingGuide(customer, chair, barber);
@@ -275,7 +275,7 @@ export function seatedCopy(
   const named = [chair, barber].filter((part) => part !== undefined);
   return {
     guide,
-    heading: named.length > 0 ? named.join(' · ') : customer,
+    heading: named.length > 0 ? named.join('، ') : customer,
     until:
       service === undefined
         ? undefined
@@ -283,6 +283,6 @@ export function seatedCopy(
             isolateName(service.name),
             PersianDateFormatter.time(localEnd),
           ),
-    status: `${status} • ${source}`,
+    status: `${status}، ${source}`,
   };
 }

@@ -386,7 +386,7 @@ export function BookingSheet({
           {row(<ScheduleOutlined />, when)}
           {row(
             <ContentCutRounded />,
-            [appointment.serviceName, barber, appointment.chairName].join(' · '),
+            [appointment.serviceName, barber, appointment.chairName].join('، '),
           )}
           {paid !== undefined
             ? row(

@@ -421,7 +421,7 @@ export function BusinessBookingView({
             )}
           </Box>
         }
-        bodySx={{ width: '100%', height: '100%' }}
+        bodySx={{ width: '100%', height: '100%', maxWidth: 1120 }}
         footer={
           showDock && (
             <Dock
@@ -625,7 +625,7 @@ function WhatPane({
             <StaffChip
               key={option.id}
               data-testid={`business-booking-service-${option.id}`}
-              label={`${option.name} · ${PersianPriceFormatter.shortTomansFromRials(option.priceRials)}`}
+              label={`${option.name}، ${PersianPriceFormatter.shortTomansFromRials(option.priceRials)}`}
               selected={option.id === state.selectedServiceId}
               disabled={busy}
               onTap={() => run(controller.selectService(option.id))}
@@ -862,12 +862,12 @@ function WhoPane({
           />
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
-              {`${walkIn ? texts.businessBookingWalkIn : texts.businessBookingPhone} · ${labelOf(slot)}`}
+              {`${walkIn ? texts.businessBookingWalkIn : texts.businessBookingPhone}، ${labelOf(slot)}`}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
               {staffName === undefined
                 ? isolateName(serviceName)
-                : `${isolateName(serviceName)} · ${isolateName(staffName)}`}
+                : `${isolateName(serviceName)}، ${isolateName(staffName)}`}
             </Typography>
           </Box>
         </Box>
@@ -1036,7 +1036,7 @@ function Dock({
                 <span data-testid="business-booking-chosen-time">{labelOf(slot)}</span>
                 {staffName !== undefined && (
                   <Box component="span" sx={{ fontSize: '0.85em', color: brand.inkMuted }}>
-                    {` · ${isolateName(staffName)}`}
+                    {`، ${isolateName(staffName)}`}
                   </Box>
                 )}
               </Typography>

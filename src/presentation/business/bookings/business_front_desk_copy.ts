@@ -33,7 +33,7 @@ export const frontDeskRequestsShown = 3;
 /** A confirmed appointment counts as next this long after its start. */
 const nextGraceMinutes = 10;
 
-const partJoin = ' · ';
+const partJoin = '، ';
 
 /**
  * Today at the branch, "YYYY-MM-DD": the date of the branch zone's wall time now (the device's
@@ -90,7 +90,7 @@ function timeOf(startsAtLocal: string): string {
 
 /**
  * The value of the first-free box: "…" while the times load, the no-free-time text without a
- * time, "now · 10:30" for a time that can start at once, the day and the time for a time on a
+ * time, "now، 10:30" for a time that can start at once, the day and the time for a time on a
  * later day than the first of the loaded days, else the time alone.
  */
 export function frontDeskFirstFreeText(
@@ -109,7 +109,7 @@ export function frontDeskFirstFreeText(
   const day = BusinessBookingState.dayOf(slot);
   const firstDay = firstLoadedDay(state);
   if (day !== undefined && (firstDay === undefined || !day.equals(firstDay))) {
-    return `${dayChipLabel(day)} • ${time}`;
+    return `${dayChipLabel(day)}، ${time}`;
   }
   return time;
 }
@@ -129,7 +129,7 @@ function firstLoadedDay(state: BusinessBookingState): Temporal.PlainDate | undef
   }
 }
 
-/** The texts present and not empty, each isolated, joined by " · ". */
+/** The texts present and not empty, each isolated, joined by "، ". */
 function joinParts(parts: readonly (string | undefined)[]): string {
   return parts
     .filter((part): part is string => part !== undefined && part !== '')

@@ -168,7 +168,7 @@ describe('BusinessFrontDeskPanel: pending requests', () => {
     expect(within(block).getByText('کیان')).toBeVisible();
     expect(within(block).getAllByText('شنبه ۲ فروردین ۱۸:۳۰')).toHaveLength(3);
     expect(
-      within(block).getAllByText(`${isolateName('اصلاح سر')} · ${isolateName('علی محمدی')}`),
+      within(block).getAllByText(`${isolateName('اصلاح سر')}، ${isolateName('علی محمدی')}`),
     ).toHaveLength(3);
   });
 
@@ -303,7 +303,7 @@ describe('BusinessFrontDeskPanel: today', () => {
     } else {
       expect(card).toHaveTextContent(next);
       expect(card).toHaveTextContent(
-        `${isolateName('اصلاح سر')} · ${isolateName('علی محمدی')} · ${isolateName('صندلی ۱')}`,
+        `${isolateName('اصلاح سر')}، ${isolateName('علی محمدی')}، ${isolateName('صندلی ۱')}`,
       );
     }
   });
@@ -430,7 +430,7 @@ describe('BusinessFrontDeskPanel: walk-in', () => {
       slotPage({ fromDate: day, toDate: '2025-03-25', slots: ['2025-03-23T10:00:00'] }),
     );
     await open({ bookings });
-    expect(firstFree()).toBe('یکشنبه ۳ فروردین • ۱۰:۰۰');
+    expect(firstFree()).toBe('یکشنبه ۳ فروردین، ۱۰:۰۰');
   });
 
   it.each([

@@ -21,10 +21,10 @@ describe('the reschedule texts, read whole with real values', () => {
   it('names the current time, the customer and service, and the new time', () => {
     const ali = isolateName('علی محمدی');
     expect(rescheduleSubtitle(texts, appointment)).toBe(
-      `${isolateName('مهدی')} · ${isolateName('اصلاح سر')}`,
+      `${isolateName('مهدی')}، ${isolateName('اصلاح سر')}`,
     );
     expect(rescheduleCurrentLine(texts, appointment, Temporal.PlainDate.from('2025-03-21'))).toBe(
-      `فردا ۰۹:۳۰ · ${ali}`,
+      `فردا ۰۹:۳۰، ${ali}`,
     );
     expect(rescheduleCurrentLabel(texts, appointment)).toBe(
       `زمان فعلی نوبت: ۲ فروردین ۱۴۰۴، ۰۹:۳۰، ${ali}`,
@@ -48,7 +48,7 @@ describe('the reschedule texts, read whole with real values', () => {
       customerDisplayName: undefined,
       staffDisplayName: undefined,
     });
-    expect(rescheduleSubtitle(texts, unnamed)).toMatch(/^مشتری بی\u200cنام · /);
+    expect(rescheduleSubtitle(texts, unnamed)).toMatch(/^مشتری بی\u200cنام، /);
     expect(rescheduleCurrentLabel(texts, unnamed)).toMatch(/، آرایشگر بی\u200cنام$/);
   });
 

@@ -17,7 +17,7 @@ import type { PanelTextKeys } from '../../shared/feedback/load_state_view.tsx';
 import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
 
 /** What assistive technology reads for the state panel's badge while it loads. */
-export const rescheduleStatePanelLoadingLabel = 'در حال بارگذاری';
+export const rescheduleStatePanelLoadingLabel = 'در حال بارگذاری…';
 
 /** The feedback panel of each ready-phase notice; any other code reads as a failed move. */
 export function rescheduleFeedbackTexts(code: BusinessRescheduleCode): PanelTextKeys {
@@ -70,16 +70,16 @@ function nameOr(name: string | undefined, unnamed: string): string {
   return name === undefined ? unnamed : isolateName(name);
 }
 
-/** The top bar's second line: the customer's name · the service. */
+/** The top bar's second line: the customer's name، the service. */
 export function rescheduleSubtitle(
   texts: QuorvelLocalizations,
   appointment: BusinessCalendarAppointment,
 ): string {
   const customer = nameOr(appointment.customerDisplayName, texts.businessCalendarUnnamedCustomer);
-  return `${customer} · ${isolateName(appointment.serviceName)}`;
+  return `${customer}، ${isolateName(appointment.serviceName)}`;
 }
 
-/** The struck-through current time: its day seen from `today`, the time · the barber. */
+/** The struck-through current time: its day seen from `today`, the time، the barber. */
 export function rescheduleCurrentLine(
   texts: QuorvelLocalizations,
   appointment: BusinessCalendarAppointment,
@@ -88,7 +88,7 @@ export function rescheduleCurrentLine(
   const start = wallTime(appointment.startsAtLocal);
   const day = PersianDateFormatter.relativeDay(start, { now: today });
   const barber = nameOr(appointment.staffDisplayName, texts.barberUnnamed);
-  return `${day} ${PersianDateFormatter.time(start)} · ${barber}`;
+  return `${day} ${PersianDateFormatter.time(start)}، ${barber}`;
 }
 
 /** What assistive technology reads for the current-time card. */

@@ -95,14 +95,14 @@ describe('BusinessReschedulePage', () => {
   it('shows the current time struck through, with the customer and service in the top bar', async () => {
     await open();
     expect(byKey('business-reschedule-page-subtitle')).toHaveTextContent(
-      `${isolateName('مهدی')} · ${isolateName('اصلاح سر')}`,
+      `${isolateName('مهدی')}، ${isolateName('اصلاح سر')}`,
     );
     const current = byKey('business-reschedule-current');
     expect(current).toHaveAccessibleName(
       `rescheduleCurrent(۱ فروردین ۱۴۰۴، ۱۰:۰۰، ${isolateName('علی محمدی')})`,
     );
     expect(current).toHaveTextContent('rescheduleWas');
-    expect(current).toHaveTextContent(`امروز ۱۰:۰۰ · ${isolateName('علی محمدی')}`);
+    expect(current).toHaveTextContent(`امروز ۱۰:۰۰، ${isolateName('علی محمدی')}`);
     expect(byKey(`business-reschedule-staff-${aliId}`)).toHaveAttribute('aria-pressed', 'true');
   });
 

@@ -164,7 +164,7 @@ describe('BusinessBranchesView', () => {
     const phone = within(active).getByTestId(`business-branch-phone-${central.id}`);
     expect(phone).toHaveTextContent('۰۲۱ ۸۸۷۷ ۶۶۵۵');
     expect(phone).toHaveAttribute('dir', 'ltr');
-    expect(phone.parentElement).toHaveTextContent('۰۲۱ ۸۸۷۷ ۶۶۵۵ · timezoneAsiaTehran');
+    expect(phone.parentElement).toHaveTextContent('۰۲۱ ۸۸۷۷ ۶۶۵۵، timezoneAsiaTehran');
     expect(within(active).getByTestId(`business-branch-pin-${central.id}`)).toHaveTextContent(
       'ونک',
     );

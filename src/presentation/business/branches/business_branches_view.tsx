@@ -340,7 +340,7 @@ function BranchTile({
                 <span dir="ltr" data-testid={`business-branch-phone-${branch.id}`}>
                   {BusinessDisplayFormat.phone(branch.phoneNumber)}
                 </span>
-                {' · '}
+                {'، '}
                 {BusinessBranchCopy.timezone(texts, branch.timezone)}
               </Typography>
             </Box>

@@ -260,13 +260,13 @@ describe('BusinessCapacityView', () => {
     });
     expect(walkIn).toHaveAttribute(
       'aria-label',
-      `صندلی ۱، ${texts.todayChairBusy}، ${isolateName(texts.businessBookingWalkIn)} · ${isolateName('علی')}، todayChairUntil(۱۰:۱۵)`,
+      `صندلی ۱، ${texts.todayChairBusy}، ${isolateName(texts.businessBookingWalkIn)}، ${isolateName('علی')}، todayChairUntil(۱۰:۱۵)`,
     );
     // No appointment of its own in the agenda: the chair's service and barber, scissors, no line.
     expect(within(own!).getByTestId('capacity-chair-scissors')).toBeInTheDocument();
     expect(within(own!).queryByTestId('capacity-chair-progress')).toBeNull();
     expect(within(own!).getByTestId('capacity-chair-detail')).toHaveTextContent(
-      `${isolateName('رنگ مو')} · ${isolateName('رضا')}`,
+      `${isolateName('رنگ مو')}، ${isolateName('رضا')}`,
     );
     const [ready, waiting] = screen.getAllByTestId('capacity-chair-available');
     expect(within(ready!).getByTestId('capacity-chair-detail')).toHaveTextContent(
@@ -347,7 +347,7 @@ describe('BusinessCapacityView', () => {
     await settle();
     expect(screen.getByTestId('today-next-none')).toBeInTheDocument();
     const section = screen.getByTestId('capacity-branch-selector-section');
-    expect(section).toHaveAttribute('aria-label', 'انتخاب شعبه فعال برای نمایش ظرفیت');
+    expect(section).toHaveAttribute('aria-label', 'انتخاب شعبهٔ فعال برای نمایش ظرفیت');
 
     const reply = deferred<BusinessCapacitySnapshot>();
     capacity.answers.push(reply);

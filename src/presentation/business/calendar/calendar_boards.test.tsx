@@ -86,7 +86,7 @@ describe('the day board', () => {
     renderAtWidth(board());
     const shortCard = screen.getByTestId(`business-calendar-card-${short!.id}`);
     expect(shortCard).toHaveStyle({ height: '22px' });
-    expect(shortCard).toHaveTextContent('رضا · calendarWaitingApproval');
+    expect(shortCard).toHaveTextContent('رضا، calendarWaitingApproval');
     expect(within(shortCard).getByTestId('quorvel-dashed-outline')).toBeInTheDocument();
     const longCard = screen.getByTestId(`business-calendar-card-${long!.id}`);
     expect(longCard.querySelectorAll('.calendar-block-line')).toHaveLength(2);
@@ -191,7 +191,7 @@ describe('the agenda', () => {
     ]);
     expect(cards[0]).toHaveTextContent('۰۹:۰۰');
     expect(cards[0]).toHaveTextContent('businessCalendarUnnamedCustomer');
-    expect(cards[0]).toHaveTextContent('کوتاهی مو · barberUnnamed');
+    expect(cards[0]).toHaveTextContent('کوتاهی مو، barberUnnamed');
     await userEvent.click(within(cards[1]!).getByRole('button'));
     expect(onOpen).toHaveBeenCalledExactlyOnceWith(late);
   });

@@ -12,11 +12,11 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { CalendarCopy } from './calendar_copy.ts';
 
-/** A branch as the selector lists it: its business, a bullet, its own name. */
+/** A branch as the selector lists it: its own name, a comma, its business. */
 export function branchItemText(
   branch: Pick<BusinessCalendarBranch, 'businessName' | 'branchName'>,
 ): string {
-  return `${isolateName(branch.businessName)}${CalendarCopy.branchJoin}${isolateName(branch.branchName)}`;
+  return `${isolateName(branch.branchName)}${CalendarCopy.branchJoin}${isolateName(branch.businessName)}`;
 }
 
 export type BranchSelectorProps = {

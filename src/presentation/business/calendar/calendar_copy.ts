@@ -7,18 +7,18 @@ export const CalendarCopy = {
   refreshTooltip: 'به\u200cروزرسانی',
   /** One letter per weekday, by ISO weekday number: index 0 is Monday, index 5 Saturday. */
   weekdayLetters: ['د', 'س', 'چ', 'پ', 'ج', 'ش', 'ی'],
-  /** Between a business and its branch in the branch selector. */
-  branchJoin: ' \u2022 ',
+  /** Between a branch and its business in the branch selector. */
+  branchJoin: '، ',
   /** Between the parts of one line of a block or card. */
-  partJoin: ' · ',
+  partJoin: '، ',
   /** Before the number of appointments a week day could not draw. */
   overflowPrefix: '+',
   /** The panel of a visible calendar load. */
-  loadingTitle: 'در حال به\u200cروزرسانی تقویم',
+  loadingTitle: 'در حال به\u200cروزرسانی تقویم…',
   loadingMessage: 'آخرین برنامه و وضعیت نوبت\u200cهای شعبه در حال دریافت است.',
   /** The panel before anything was loaded. */
-  readyTitle: 'تقویم آماده دریافت است',
-  readyMessage: 'برای مشاهده برنامه روزانه یا هفتگی، اطلاعات تقویم شعبه را دریافت کنید.',
+  readyTitle: 'تقویم آمادهٔ دریافت است',
+  readyMessage: 'برای دیدن برنامهٔ روزانه یا هفتگی، تقویم شعبه را دریافت کنید.',
   /** What assistive technology reads for the badge of a panel that is not loading. */
-  loadingLabel: 'در حال بارگذاری',
+  loadingLabel: 'در حال بارگذاری…',
 } as const;

@@ -198,14 +198,14 @@ describe('the branch selector', () => {
   );
   const snapshot = { selectedBranchId: branches[0]!.id, branches };
 
-  it('lists business • branch with the names isolated; only another branch is reported', async () => {
+  it('lists business، branch with the names isolated; only another branch is reported', async () => {
     const onChanged = vi.fn();
     renderAtWidth(<BranchSelector snapshot={snapshot} enabled onChanged={onChanged} />);
     await userEvent.click(screen.getByRole('combobox'));
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual([
-      '\u2068سالن\u2069 \u2022 \u2068مرکزی\u2069',
-      '\u2068سالن\u2069 \u2022 \u2068Tajrish\u2069',
+      '\u2068مرکزی\u2069، \u2068سالن\u2069',
+      '\u2068Tajrish\u2069، \u2068سالن\u2069',
     ]);
     await userEvent.click(options[0]!);
     expect(onChanged).not.toHaveBeenCalled();

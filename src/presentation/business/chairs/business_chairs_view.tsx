@@ -141,7 +141,7 @@ function loadStateOf(
 function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 // Paper props have no data attributes in their type, though the paper renders them.

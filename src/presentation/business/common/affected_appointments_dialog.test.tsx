@@ -157,7 +157,7 @@ describe('confirmAffectedAppointments', () => {
       appointment(3, { serviceName: '' }),
     ]);
     const first = screen.getByTestId(`affected-appointment-${idOf(1)}`);
-    expect(first).toHaveTextContent('شنبه ۲۹ فروردین · ۱۰:۰۰ timeOffUntil ۱۰:۴۵');
+    expect(first).toHaveTextContent('شنبه ۲۹ فروردین، ۱۰:۰۰ timeOffUntil ۱۰:۴۵');
     expect(first).toHaveTextContent('service 1');
     expect(first).toHaveTextContent(`affectedAppointmentsCustomer(${isolated('Sara')})`);
     expect(first).toHaveTextContent(`affectedAppointmentsStaff(${isolated('Reza')})`);
@@ -167,7 +167,7 @@ describe('confirmAffectedAppointments', () => {
     expect(getComputedStyle(branch).fontWeight).toBe('700');
 
     const walkIn = screen.getByTestId(`affected-appointment-${idOf(2)}`);
-    expect(walkIn).toHaveTextContent('یکشنبه ۳۰ فروردین · ۰۹:۰۵ timeOffUntil ۰۹:۳۰');
+    expect(walkIn).toHaveTextContent('یکشنبه ۳۰ فروردین، ۰۹:۰۵ timeOffUntil ۰۹:۳۰');
     expect(walkIn).toHaveTextContent('affectedAppointmentsWalkIn(۰۹:۰۵)');
     expect(walkIn).not.toHaveTextContent('affectedAppointmentsCustomer');
     expect(walkIn).not.toHaveTextContent('affectedAppointmentsStaff');
@@ -308,14 +308,14 @@ describe('showAffectedAppointmentsOutcome', () => {
     );
     const sara = screen.getByTestId(`affected-appointment-call-${idOf(1)}`);
     expect(sara).toHaveTextContent('Sara');
-    expect(sara).toHaveTextContent('شنبه ۲۹ فروردین · ۱۰:۰۰ · affectedOutcomeCancelledKpi');
+    expect(sara).toHaveTextContent('شنبه ۲۹ فروردین، ۱۰:۰۰، affectedOutcomeCancelledKpi');
     const omid = screen.getByTestId(`affected-appointment-call-${idOf(2).toUpperCase()}`);
     expect(omid).toHaveTextContent('Omid');
-    expect(omid).toHaveTextContent('· affectedOutcomeMovedKpi');
+    expect(omid).toHaveTextContent('، affectedOutcomeMovedKpi');
 
     const stranger = screen.getByTestId(`affected-appointment-call-${idOf(7)}`);
     expect(stranger).toHaveTextContent('businessCalendarUnnamedCustomer');
-    expect(stranger).not.toHaveTextContent('·');
+    expect(stranger).not.toHaveTextContent('،');
     const number = screen.getByTestId(`affected-appointment-phone-${idOf(7)}`);
     expect(number).toHaveTextContent('۰۹۱۲ ۰۰۰ ۰۰۰۷');
     expect(number).toHaveAttribute('dir', 'ltr');

@@ -113,7 +113,7 @@ export function AffectedTile({ appointment, movedTo }: AffectedTileProps) {
       )}
       <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography variant="bodySmall" sx={small}>
-          {`${dayOf(appointment)} · ${start} ${texts.timeOffUntil} ${end}`}
+          {`${dayOf(appointment)}، ${start} ${texts.timeOffUntil} ${end}`}
         </Typography>
         <Typography variant="titleSmall" sx={{ margin: 0, overflowWrap: 'anywhere' }}>
           {appointment.serviceName}
@@ -351,7 +351,7 @@ export function CallTile({ customer, appointment, cancelled, linkOpener }: CallT
         </Typography>
         {appointment && (
           <Typography variant="bodySmall" sx={{ margin: 0 }}>
-            {`${dayOf(appointment)} · ${PersianDateFormatter.time(appointment.startsAtLocal)} · ${
+            {`${dayOf(appointment)}، ${PersianDateFormatter.time(appointment.startsAtLocal)}، ${
               cancelled ? texts.affectedOutcomeCancelledKpi : texts.affectedOutcomeMovedKpi
             }`}
           </Typography>

@@ -392,7 +392,7 @@ describe('the branch selector', () => {
     fireEvent.mouseDown(within(selector).getByRole('combobox'));
     const options = await screen.findAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual([
-      '\u2068مرکزی\u2069 · \u2068سالن نمونه\u2069',
+      '\u2068مرکزی\u2069، \u2068سالن نمونه\u2069',
       'branchOptionInactive(\u2068غرب\u2069,\u2068سالن نمونه\u2069)',
     ]);
     fireEvent.click(options[1]!);

@@ -108,7 +108,7 @@ export interface BusinessSalonProfileViewProps {
 const columnMaxWidth = 760;
 
 /** What assistive technology reads for the loading badge of every panel of the page. */
-export const salonProfileLoadingLabel = 'در حال بارگذاری';
+export const salonProfileLoadingLabel = 'در حال بارگذاری…';
 
 const loadTexts: LoadStateTexts<BusinessSalonProfileFailure> = {
   loading: { title: 'salonProfileLoading', body: 'salonProfileLoadingBody' },
@@ -149,11 +149,11 @@ function loadStateOf(
   }
 }
 
-/** The text of a branch in the selector: "branch · business", or the inactive form. */
+/** The text of a branch in the selector: "branch، business", or the inactive form. */
 export function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 /** The usage event of a share the kit reports. */

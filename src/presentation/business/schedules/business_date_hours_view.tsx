@@ -84,6 +84,8 @@ export interface BusinessDateHoursViewProps {
   readonly scheduleRepository: BusinessScheduleRepository;
   readonly staffRepository: BusinessStaffRepository;
   readonly session: BusinessStaffSession;
+  /** The branch to open on; else the staff directory's choice. */
+  readonly branchId?: string;
 }
 
 const BusinessDateHoursFormPage = onDemand<BusinessDateHoursFormPageProps>(
@@ -127,6 +129,7 @@ export function BusinessDateHoursView({
   scheduleRepository,
   staffRepository,
   session,
+  branchId,
 }: BusinessDateHoursViewProps) {
   const texts = useLocalizations();
   const notices = useNotices();
@@ -140,6 +143,7 @@ export function BusinessDateHoursView({
         staffRepository,
         session,
         branchToday,
+        branchId,
       }),
     (live) => void live.load(),
   );

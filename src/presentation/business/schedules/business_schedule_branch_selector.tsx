@@ -22,7 +22,7 @@ export interface BusinessScheduleBranchSelectorProps {
 export function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

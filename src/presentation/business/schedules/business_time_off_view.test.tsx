@@ -75,7 +75,7 @@ describe('BusinessTimeOffView', () => {
   it('marks branch rows with the type tile and the branch label', async () => {
     await show();
     expect(within(row('holiday')).getByTestId('CelebrationRoundedIcon')).toBeInTheDocument();
-    expect(row('holiday')).toHaveTextContent(/^timeOffScopeBranch · timeOffTypeHoliday/);
+    expect(row('holiday')).toHaveTextContent(/^timeOffScopeBranch، timeOffTypeHoliday/);
     expect(screen.getByTestId('business-time-off-page-subtitle')).toHaveTextContent(
       'timeOffCount(۲)',
     );
@@ -172,7 +172,7 @@ describe('BusinessTimeOffView in staff scope', () => {
   it('leads member rows with the avatar and the name', async () => {
     await show({ staffMemberId: 'barber', staff: [owner, barber], list: timeOffList([vacation]) });
     expect(within(row('vacation')).queryByTestId('BeachAccessRoundedIcon')).toBeNull();
-    expect(row('vacation')).toHaveTextContent(/^ععضو barber · timeOffTypeVacation/);
+    expect(row('vacation')).toHaveTextContent(/^ععضو barber، timeOffTypeVacation/);
     expect(screen.getByTestId('business-time-off-scope-barber')).toHaveAttribute(
       'aria-pressed',
       'true',

@@ -190,7 +190,7 @@ export function BusinessTimeOffView({
       notices,
       cancelled === 0
         ? texts.timeOffCreated
-        : `${texts.timeOffCreated}. ${texts.affectedAppointmentsCancelled(PersianNumberFormatter.digits(cancelled))}`,
+        : `${texts.timeOffCreated} ${texts.affectedAppointmentsCancelled(PersianNumberFormatter.digits(cancelled))}`,
     );
   };
 
@@ -575,7 +575,7 @@ function TimeOffRow({
             component="p"
             sx={{ m: 0, color: isCancelled ? brand.inkMuted : undefined }}
           >
-            {`${label} · ${typeName}`}
+            {`${label}، ${typeName}`}
           </Typography>
           {isCancelled && (
             <QuorvelPill

@@ -323,7 +323,7 @@ describe('BusinessWeeklyScheduleView', { timeout: 60_000 }, () => {
     await settle();
     expect(byKey(key)).toBeVisible();
     if (key === 'business-schedule-error') {
-      expect(byKey(key)).toHaveTextContent('ساعت کاری باز نشد');
+      expect(byKey(key)).toHaveTextContent('ساعت کاری دریافت نشد');
       await tap('business-schedule-retry');
       expect(byKey('business-schedule-week')).toBeVisible();
     }

@@ -299,7 +299,7 @@ function StarterRow({
                 ...groupedDigitsHtmlInput,
                 maxLength: longestPrice,
                 dir: 'ltr',
-                'aria-label': `${texts.servicesStarterPriceHint} · ${name}`,
+                'aria-label': `${texts.servicesStarterPriceHint}، ${name}`,
                 style: { fontWeight: 700, textAlign: 'left' },
               },
             }}

@@ -376,7 +376,7 @@ function StaffOption({
   const name = BusinessStaffCopy.name(texts, member);
   const roleLine = [BusinessStaffCopy.role(texts, member.role), member.title]
     .filter((part) => part !== undefined)
-    .join(' · ');
+    .join('، ');
   const pillBelow = textScale >= pillBelowFrom;
   const pill =
     assigned && member.isBookable && !busy ? (

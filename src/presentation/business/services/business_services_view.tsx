@@ -161,7 +161,7 @@ export function servicesInMenuOrder(services: readonly BusinessService[]): Busin
 function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
   const name = isolateName(branch.branchName);
   const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name} · ${business}` : texts.branchOptionInactive(name, business);
+  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
 
 /**
@@ -665,7 +665,7 @@ function ServiceRow({
             <span data-testid={`business-service-duration-${id}`}>
               {BusinessServiceCopy.duration(texts, service.durationMinutes)}
             </span>
-            {preparation !== undefined ? ` · ${preparation}` : null}
+            {preparation !== undefined ? `، ${preparation}` : null}
           </Typography>
         ) : (
           <Typography
@@ -790,7 +790,7 @@ function ServiceSheet({
           {service.name}
         </Typography>
         <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {`${BusinessServiceCopy.duration(texts, service.durationMinutes)} · ${PersianPriceFormatter.tomansFromRials(service.priceRials)}`}
+          {`${BusinessServiceCopy.duration(texts, service.durationMinutes)}، ${PersianPriceFormatter.tomansFromRials(service.priceRials)}`}
         </Typography>
       </Box>
       <QuorvelGroup style="flat">

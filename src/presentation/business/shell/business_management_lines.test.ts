@@ -63,9 +63,9 @@ describe('short hours and durations', () => {
 
 describe('managementPolicyLine', () => {
   it.each<[number, boolean, string]>([
-    [0, true, 'mgmtPolicyCancelAnytime · mgmtPolicyConfirm'],
-    [-5, false, 'mgmtPolicyCancelAnytime · mgmtPolicyInstant'],
-    [120, false, 'mgmtPolicyCancel(mgmtHours(۲)) · mgmtPolicyInstant'],
+    [0, true, 'mgmtPolicyCancelAnytime، mgmtPolicyConfirm'],
+    [-5, false, 'mgmtPolicyCancelAnytime، mgmtPolicyInstant'],
+    [120, false, 'mgmtPolicyCancel(mgmtHours(۲))، mgmtPolicyInstant'],
   ])('cut-off %i, confirmation %s', (cancellationCutoffMins, requiresConfirmation, line) => {
     expect(managementPolicyLine(texts, { cancellationCutoffMins, requiresConfirmation })).toBe(
       line,

@@ -73,7 +73,7 @@ export function managementDuration(texts: QuorvelLocalizations, minutes: number)
   return texts.mgmtHours(digits(minutes / 60));
 }
 
-/** The cancellation rule, " · ", and whether bookings wait for the salon's confirmation. */
+/** The cancellation rule, "، ", and whether bookings wait for the salon's confirmation. */
 export function managementPolicyLine(
   texts: QuorvelLocalizations,
   policy: Pick<BusinessBookingPolicyValues, 'cancellationCutoffMins' | 'requiresConfirmation'>,
@@ -83,7 +83,7 @@ export function managementPolicyLine(
       ? texts.mgmtPolicyCancel(managementDuration(texts, policy.cancellationCutoffMins))
       : texts.mgmtPolicyCancelAnytime;
   const confirm = policy.requiresConfirmation ? texts.mgmtPolicyConfirm : texts.mgmtPolicyInstant;
-  return `${cancel} · ${confirm}`;
+  return `${cancel}، ${confirm}`;
 }
 
 /** The summary lines of the hub's summarised rows, by row key; absent where the summary is silent. */

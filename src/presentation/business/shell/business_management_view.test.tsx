@@ -436,3 +436,73 @@ describe('returning from pages', () => {
     expect(loadsOf(fakes)).toEqual(['loadDirectory:-']);
   });
 });
+
+describe("every page opens on the hub's branch", () => {
+  /** A repository that notes each call in `log` and never answers. */
+  function recorder(log: string[], name: string): never {
+    return new Proxy(
+      {},
+      {
+        get: (_target, method) =>
+          typeof method !== 'string' || method === 'then'
+            ? undefined
+            : (...args: unknown[]) => {
+                log.push(`${name}.${method}:${JSON.stringify(args)}`);
+                return new Promise(() => {});
+              },
+      },
+    ) as never;
+  }
+
+  it.each([
+    'salon-page',
+    'share',
+    'services',
+    'chairs',
+    'booking-rules',
+    'branch-hours',
+    'date-hours',
+    'staff',
+    'reports',
+    'staff-pay',
+    'payments',
+    'wallet',
+    'subscription',
+    'reviews',
+    'audit',
+  ])('%s, with the second branch chosen, asks first for that branch', async (key) => {
+    const fakes = fakesWith({ branches: [branchA, branchB] });
+    fakes.services = [{ id: 's', isActive: true }];
+    const log: string[] = [];
+    renderWithProviders(
+      <BusinessManagementView
+        barberOnly={false}
+        {...hubProps(fakes, () => {}, { isSignedIn: true } as SessionController)}
+        auditLogRepository={recorder(log, 'auditLog')}
+        reviewRepository={recorder(log, 'reviews')}
+        paymentsRepository={recorder(log, 'payments')}
+        subscriptionRepository={recorder(log, 'subscription')}
+        financeReportRepository={recorder(log, 'financeReport')}
+        staffPayRepository={recorder(log, 'staffPay')}
+        cancellationFeeRepository={recorder(log, 'cancellationFees')}
+      />,
+      { routes: { reducedMotion: true }, notices: true },
+    );
+    await summaryShown();
+    fireEvent.click(screen.getByTestId('management-switch-branch'));
+    fireEvent.click(await screen.findByTestId(`management-branch-option-${branchB}`));
+    await waitFor(() =>
+      expect(screen.getByTestId('management-branch-card')).toHaveTextContent('South'),
+    );
+    await waitFor(() => expect(lineOf('staff')).toBe('mgmtStaffCount(۳)'), loaded);
+    const before = fakes.calls.length;
+    fireEvent.click(row(key));
+    const sent = () => [...fakes.calls.slice(before), ...log];
+    await waitFor(() => expect(sent().length).toBeGreaterThan(0), screenLoaded);
+    // The first request of the page, whichever repository it goes to, names the chosen branch,
+    // and no request of the page names the other.
+    const firsts = [fakes.calls[before], log[0]].filter((call) => call !== undefined);
+    for (const call of firsts) expect(call).toContain(branchB);
+    expect(sent().filter((call) => call.includes(branchA))).toEqual([]);
+  });
+});

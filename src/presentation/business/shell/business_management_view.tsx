@@ -382,6 +382,7 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
                 cancellationFeeRepository={props.cancellationFeeRepository}
                 staffRepository={props.staffRepository}
                 session={props.session}
+                branchId={selectedBranchId}
               />,
             ),
         },
@@ -414,6 +415,7 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
                 scheduleRepository={props.scheduleRepository}
                 staffRepository={props.staffRepository}
                 session={props.session}
+                branchId={selectedBranchId}
               />,
             ),
         },
@@ -487,6 +489,7 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
               <BusinessPaymentsView
                 repository={props.paymentsRepository}
                 staffRepository={props.staffRepository}
+                branchId={selectedBranchId}
               />,
             ),
         },
@@ -552,7 +555,12 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
           title: texts.mgmtAuditTitle,
           subtitle: texts.mgmtAuditSubtitle,
           action: () =>
-            void openPage(<BusinessAuditLogView repository={props.auditLogRepository} />),
+            void openPage(
+              <BusinessAuditLogView
+                repository={props.auditLogRepository}
+                branchId={selectedBranchId}
+              />,
+            ),
         },
       ],
     },

@@ -109,7 +109,7 @@ describe('BusinessSetupProgressCard', () => {
     expect(
       getComputedStyle(within(step('SERVICE')).getByText('setupShortService')).fontWeight,
     ).toBe('400');
-    expect(step('PHOTO')).toHaveTextContent('setupShortPhoto · todaySetupRecommended');
+    expect(step('PHOTO')).toHaveTextContent('setupShortPhoto، todaySetupRecommended');
     expect(step('CHAIR')).toHaveTextContent(/^setupShortChair$/);
     expect(screen.getAllByRole('button').map((button) => button.dataset.testid)).toEqual([
       `business-setup-step-${central}-CHAIR`,

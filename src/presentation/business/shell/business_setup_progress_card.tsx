@@ -315,7 +315,7 @@ function SetupStepRow({
               component="span"
               sx={{ fontSize: rem(12), fontWeight: 400, color: brand.onNightMuted }}
             >
-              {' · '}
+              {'، '}
               {texts.todaySetupRecommended}
             </Box>
           )}

@@ -310,7 +310,7 @@ function ScheduleStatePanel({
         icon={<SyncRounded />}
         tone="info"
         loading
-        loadingLabel="در حال بارگذاری"
+        loadingLabel="در حال بارگذاری…"
       />
     );
   } else {
@@ -492,7 +492,7 @@ function ScheduleHeader({
               {own ? texts.mySchedHello(isolateName(name)) : name}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-              {placeParts.join(' · ')}
+              {placeParts.join('، ')}
             </Typography>
           </Box>
         </Box>
@@ -526,7 +526,7 @@ function ScheduleHeader({
               value={option.id}
               data-testid={`staff-schedule-branch-${option.id}`}
             >
-              {`${isolateName(option.businessName)} • ${isolateName(option.branchName)}`}
+              {`${isolateName(option.branchName)}، ${isolateName(option.businessName)}`}
             </MenuItem>
           ))}
         </TextField>

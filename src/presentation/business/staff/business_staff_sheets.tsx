@@ -60,44 +60,20 @@ export function showStaffSheet<T>(
   name: string,
 ): Promise<T | undefined> {
   return stack.push(
-    sheetRoute<T>(
-      <>
-        <DragHandle />
-        {content}
-      </>,
-      {
-        name,
-        scrollControlled: true,
-        useSafeArea: true,
-        maxWidth: QuorvelPageWidth.narrow,
-        paperProps: {
-          sx: (theme: Theme) => ({
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            // Above the theme's own sheet fill, which comes with a more specific selector.
-            '&&&': { backgroundColor: QuorvelBrand.of(theme).canvas },
-          }),
-        },
+    sheetRoute<T>(content, {
+      name,
+      scrollControlled: true,
+      useSafeArea: true,
+      maxWidth: QuorvelPageWidth.narrow,
+      paperProps: {
+        sx: (theme: Theme) => ({
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          // Above the theme's own sheet fill, which comes with a more specific selector.
+          '&&&': { backgroundColor: QuorvelBrand.of(theme).canvas },
+        }),
       },
-    ),
-  );
-}
-
-function DragHandle() {
-  const brand = useQuorvelBrand();
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        mx: 'auto',
-        mt: '10px',
-        mb: '6px',
-        width: 36,
-        height: 4,
-        borderRadius: 2,
-        backgroundColor: brand.hairline,
-      }}
-    />
+    }),
   );
 }
 
@@ -271,7 +247,7 @@ export function StaffMemberSheet({
             <QuorvelRow
               data-testid={`business-staff-rename-${id}`}
               title={texts.staffRenameTitle}
-              subtitle={member.title === undefined ? name : `${name} · ${member.title}`}
+              subtitle={member.title === undefined ? name : `${name}، ${member.title}`}
               leading={<QuorvelTile icon={<BadgeOutlined />} tone="pine" />}
               onTap={tap('rename')}
               showChevron
@@ -401,7 +377,7 @@ function StaffRoleOption({
   const texts = useLocalizations();
   let description = BusinessStaffCopy.roleDescription(texts, role);
   if (role === 'OWNER') description = `${description}؛ ${texts.staffDirectoryRoleOwnerLocked}`;
-  if (current) description = `${texts.staffDirectoryRoleCurrent} · ${description}`;
+  if (current) description = `${texts.staffDirectoryRoleCurrent}، ${description}`;
   return (
     <StaffRoleChoice
       role={role}

@@ -104,7 +104,7 @@ export interface BusinessStaffViewProps {
 }
 
 /** What assistive technology reads while any panel of this screen loads. */
-export const staffLoadingLabel = 'در حال بارگذاری';
+export const staffLoadingLabel = 'در حال بارگذاری…';
 
 const bodyWidth = 640;
 /** From this text scale a row's pill moves into the line of the name. */

@@ -10,13 +10,19 @@ import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.t
 import { QuorvelNavigationBar } from './quorvel_navigation_bar.tsx';
 import { QuorvelNavigationRail, railIndicatorClass } from './quorvel_navigation_rail.tsx';
 import { RavostMark } from '../brand/ravost_mark.tsx';
+import { wideLayoutMinWidth } from '../../../platform/media/media_settings.ts';
 
 /** From this offered width on, the rail replaces the bottom bar. */
-export const adaptiveRailMinWidth = 900;
+export const adaptiveRailMinWidth = wideLayoutMinWidth;
 /** From this offered width on, the rail shows its labels beside the icons… */
 export const adaptiveExtendedRailMinWidth = 1200;
 /** …unless the text is scaled this much or more. */
 export const adaptiveExtendedRailMaxTextScale = 1.6;
+/**
+ * The extended rail's width: narrow enough that a 1280-wide window leaves the calendar section
+ * room for the front-desk panel beside the calendar.
+ */
+export const adaptiveExtendedRailWidth = 216;
 
 /** The fixed dark green of the selected indicator in the dark theme. */
 const darkIndicator = argb(0xff0e4f48);
@@ -257,6 +263,7 @@ function RailSurface({
         labelType={extended ? 'none' : 'all'}
         groupAlignment={-0.82}
         minWidth={92}
+        minExtendedWidth={adaptiveExtendedRailWidth}
         leading={<RailBrand brand={brand} />}
         sx={rail}
         data-testid="adaptive-navigation-rail"

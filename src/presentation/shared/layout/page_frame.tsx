@@ -99,9 +99,23 @@ export function PageFrame({
           {children}
         </Box>
       </Box>
-      {footer}
+      {!footer ? null : (
+        // As wide as the body's column, so that a dock's buttons stand under the form they send.
+        <Box sx={{ width: '100%', maxWidth: columnMaxWidth(bodySx), mx: 'auto' }}>{footer}</Box>
+      )}
     </Box>
   );
+}
+
+/** The widest the body's column grows, where its style names one; else the page is the column. */
+function columnMaxWidth(bodySx: SxProps<Theme>): number | string | undefined {
+  let found: number | string | undefined;
+  for (const part of Array.isArray(bodySx) ? (bodySx as readonly unknown[]) : [bodySx]) {
+    if (typeof part !== 'object' || part === null) continue;
+    const maxWidth = (part as { readonly maxWidth?: unknown }).maxWidth;
+    if (typeof maxWidth === 'number' || typeof maxWidth === 'string') found = maxWidth;
+  }
+  return found;
 }
 
 export interface PageFrameBarProps {

@@ -33,35 +33,35 @@ describe('reviewDetailLine', () => {
       review(),
       true,
       tehran,
-      '\u2068سارا\u2069 · \u2068کوتاهی مو\u2069 · ۳ فروردین',
+      '\u2068سارا\u2069، \u2068کوتاهی مو\u2069، ۳ فروردین',
     ],
     [
       'leaves the staff member out when not asked to',
       review(),
       false,
       tehran,
-      '\u2068کوتاهی مو\u2069 · ۳ فروردین',
+      '\u2068کوتاهی مو\u2069، ۳ فروردین',
     ],
     [
       'starts with the service without a staff name',
       review({ staffDisplayName: undefined }),
       true,
       tehran,
-      '\u2068کوتاهی مو\u2069 · ۳ فروردین',
+      '\u2068کوتاهی مو\u2069، ۳ فروردین',
     ],
     [
       'dates a review without an appointment time by its creation',
       review({ appointmentStartsAt: undefined }),
       false,
       tehran,
-      '\u2068کوتاهی مو\u2069 · ۱ فروردین',
+      '\u2068کوتاهی مو\u2069، ۱ فروردین',
     ],
     [
       'reads the day in the given zone',
       review({ appointmentStartsAt: undefined }),
       false,
       'UTC',
-      '\u2068کوتاهی مو\u2069 · ۲۹ اسفند',
+      '\u2068کوتاهی مو\u2069، ۲۹ اسفند',
     ],
   ])('%s', (_, item, showStaff, timeZone, line) => {
     expect(reviewDetailLine(item, { showStaff, timeZone })).toBe(line);
@@ -86,7 +86,7 @@ describe('ReviewTile', () => {
     screen.getByText('نگار');
     screen.getByRole('img', { name: '۴ ستاره از ۵' });
     screen.getByText('خیلی خوب بود.');
-    screen.getByText('\u2068سارا\u2069 · \u2068کوتاهی مو\u2069 · ۳ فروردین');
+    screen.getByText('\u2068سارا\u2069، \u2068کوتاهی مو\u2069، ۳ فروردین');
   });
 
   it('leaves out a missing comment', () => {

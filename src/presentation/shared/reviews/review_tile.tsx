@@ -25,7 +25,7 @@ export function reviewDetailLine(
     parts.push(isolateName(item.staffDisplayName));
   parts.push(isolateName(item.serviceName));
   parts.push(PersianDateFormatter.dayMonth(at.toZonedDateTimeISO(timeZone).toPlainDate()));
-  return parts.join(' · ');
+  return parts.join('، ');
 }
 
 export type ReviewTileProps = {

@@ -134,6 +134,23 @@ describe('load', () => {
       { branchId: undefined },
     ]);
   });
+  it('asks for the branch it was given, also when it retries after a failure', async () => {
+    const payments = new ScriptedPaymentsRepository();
+    const staff = new ScriptedStaffRepository().answer(
+      'loadDirectory',
+      new BusinessStaffException('network'),
+      paymentsDirectory('OWNER'),
+    );
+    payments.answer('listPayments', testSummary()).answer('getPayoutAccount', testAccount());
+    const controller = new BusinessPaymentsController(payments, staff, 'given-branch');
+    await controller.load();
+    expect(controller.state.phase).toBe('error');
+    await controller.load();
+    expect(staff.callsOf('loadDirectory')).toEqual([
+      { branchId: 'given-branch' },
+      { branchId: 'given-branch' },
+    ]);
+  });
 });
 
 describe('savePayoutAccount', () => {

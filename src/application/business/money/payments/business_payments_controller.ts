@@ -70,25 +70,33 @@ const failureOf = (error: unknown): BusinessPaymentsFailure =>
   error instanceof BusinessPaymentsException ? error.failure : 'unavailable';
 
 /**
- * The payments screen's state over the payments and staff repositories. It works on the branch the
- * staff directory reports as selected, which needs MANAGE_BOOKING_POLICY there; the payout account
+ * The payments screen's state over the payments and staff repositories. It works on the branch it
+ * was given, else the one the staff directory reports as selected, which needs MANAGE_BOOKING_POLICY there; the payout account
  * is read and written only for the branch's owner. Every load drops what an older one brings back,
  * and a save that a load overtook is dropped too.
  */
 export class BusinessPaymentsController extends StateController<BusinessPaymentsState> {
   readonly #payments: BusinessPaymentsRepository;
   readonly #staff: BusinessStaffRepository;
+  readonly #firstBranchId: string | undefined;
 
-  constructor(payments: BusinessPaymentsRepository, staff: BusinessStaffRepository) {
+  /** `branchId`: the branch to work on until one is shown; else the directory's choice. */
+  constructor(
+    payments: BusinessPaymentsRepository,
+    staff: BusinessStaffRepository,
+    branchId?: string,
+  ) {
     super(BusinessPaymentsState.initial);
     this.#payments = payments;
     this.#staff = staff;
+    this.#firstBranchId = branchId;
   }
 
-  /** Loads the branch shown before (or the backend's choice) again; never fails. */
+  /** Loads the branch shown before (or the one asked for, or the backend's choice) again; never fails. */
   async load(): Promise<void> {
     const ticket = this.beginLoad();
-    const branchId = this.state.phase === 'ready' ? this.state.branch?.id : undefined;
+    const branchId =
+      (this.state.phase === 'ready' ? this.state.branch?.id : undefined) ?? this.#firstBranchId;
     this.set(BusinessPaymentsState.initial);
     try {
       const directory = await this.#staff.loadDirectory({ branchId });

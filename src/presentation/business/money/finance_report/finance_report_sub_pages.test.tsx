@@ -27,7 +27,7 @@ describe('sources', () => {
       ['A', 1],
       ['C', 0.5],
     ]);
-    expect(lines[0]!.detail).toBe('reportShareOfRevenue(۶۷٪) · reportVisitCount(۲)');
+    expect(lines[0]!.detail).toBe('reportShareOfRevenue(۶۷٪)، reportVisitCount(۲)');
   });
 
   it('leaves every bar empty when the first line earned nothing, and fills one earning more', () => {
@@ -50,7 +50,7 @@ describe('sources', () => {
     });
     const staff = rankedLines(texts, report, 'staff');
     expect(staff[0]!.detail).toBe(
-      'reportShareOfRevenue(۰٪) · reportVisitCount(۳) · reportAverageOf(۳۳۳) · reportChangeDown(۵۰٪)',
+      'reportShareOfRevenue(۰٪)، reportVisitCount(۳)، reportAverageOf(۳۳۳)، reportChangeDown(۵۰٪)',
     );
     expect(staff[1]!.name).toBe('reportUnnamed');
     expect(rankedLines(texts, report, 'sources').map((line) => line.name)).toEqual([

@@ -35,7 +35,7 @@ export const financeReportLoadingLabel = 'در حال بارگذاری گزار�
 /** The widest the report's pages grow, in CSS pixels. */
 export const financeReportMaxWidth = 560;
 
-const partJoin = ' \u00b7 ';
+const partJoin = '، ';
 const invoiceJoin = '\u060c ';
 const emDash = '\u2014';
 

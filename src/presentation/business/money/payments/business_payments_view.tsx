@@ -57,10 +57,12 @@ import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 export interface BusinessPaymentsViewProps {
   readonly repository: BusinessPaymentsRepository;
   readonly staffRepository: BusinessStaffRepository;
+  /** The branch to open on; else the one the staff directory reports as selected. */
+  readonly branchId?: string;
 }
 
 /** What the loading indicator and the state panels tell assistive technology. */
-const loadingLabel = 'در حال بارگذاری';
+const loadingLabel = 'در حال بارگذاری…';
 
 /** The form's IBAN hint: the canonical IBAN's groups of four. */
 const ibanHint = 'IR00 0000 0000 0000 0000 0000 00';
@@ -122,11 +124,15 @@ export function _pill(
 const tomans = (rials: bigint) => PersianPriceFormatter.tomansFromRials(rials);
 
 /**
- * The online payments of the branch the staff directory reports as selected: the totals, the
+ * The online payments of a branch (named under the title): the totals, the
  * payments, a card that leads to the salon wallet and, for the branch's owner, the state of online
  * payment with the payout IBAN and account holder. The full IBAN is shown in its input only.
  */
-export function BusinessPaymentsView({ repository, staffRepository }: BusinessPaymentsViewProps) {
+export function BusinessPaymentsView({
+  repository,
+  staffRepository,
+  branchId,
+}: BusinessPaymentsViewProps) {
   const texts = useLocalizations();
   const notices = useNotices();
   const stack = useMaybeRouteStack();
@@ -146,7 +152,7 @@ export function BusinessPaymentsView({ repository, staffRepository }: BusinessPa
     if (controller.state.phase !== 'loading') fill(controller.state.account);
   };
   const { controller, state } = useScreenController(
-    () => new BusinessPaymentsController(repository, staffRepository),
+    () => new BusinessPaymentsController(repository, staffRepository, branchId),
     (live) => void loadWith(live),
   );
   const load = () => loadWith(controller);
@@ -193,6 +199,7 @@ export function BusinessPaymentsView({ repository, staffRepository }: BusinessPa
   return (
     <PageFrame
       title={texts.paymentsTitle}
+      subtitle={state.branch?.branchName}
       data-testid="business-payments-view"
       backTestId="business-payments-back"
       bodySx={{ width: '100%', height: '100%' }}
@@ -515,7 +522,7 @@ function PaymentRow({
       ? texts.paymentsUnknownCustomer
       : isolated(payment.customerDisplayName);
   const title =
-    payment.serviceName === undefined ? customer : `${customer} · ${isolated(payment.serviceName)}`;
+    payment.serviceName === undefined ? customer : `${customer}، ${isolated(payment.serviceName)}`;
   const lines: string[] = [];
   if (payment.status === 'REFUNDED') lines.push(texts.salonWalletPaymentRefundedDetail);
   else if (payment.startsAt !== undefined) lines.push(withdrawalRequestedText(payment.startsAt));

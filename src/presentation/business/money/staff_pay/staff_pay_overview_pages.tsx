@@ -626,7 +626,7 @@ export function PersonCard(props: {
           isolateName(name),
           PersianNumberFormatter.digits(person.visitCount),
         )
-      : `${isolateName(name)} · ${staffPayKindLabel(texts, person.dealKind)}`;
+      : `${isolateName(name)}، ${staffPayKindLabel(texts, person.dealKind)}`;
   return (
     <QuorvelCard style="paper" padding={16} data-testid={`staff-settlement-${id}`}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>

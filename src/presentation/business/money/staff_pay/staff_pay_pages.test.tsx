@@ -331,7 +331,7 @@ describe('StaffSpecialServicesPage, from the deal editor', () => {
       withMember({ deal: new StaffPayDeal('PERCENT', { serviceRates: rates }) }),
     );
     expect(screen.getByTestId('staff-deal-services')).toHaveTextContent(
-      `${isolated('اصلاح ریش')} ۷۰٪ · … ۵۰٪`,
+      `${isolated('اصلاح ریش')} ۷۰٪، … ۵۰٪`,
     );
     await userEvent.click(screen.getByTestId('staff-deal-services'));
     await screen.findByTestId('staff-deal-services-page');
@@ -355,7 +355,7 @@ describe('StaffSpecialServicesPage, from the deal editor', () => {
     await userEvent.click(screen.getByTestId('staff-deal-services-done'));
     await waitFor(() => expect(screen.queryByTestId('staff-deal-services-page')).toBeNull());
     expect(screen.getByTestId('staff-deal-services')).toHaveTextContent(
-      `${isolated('اصلاح مو')} ۶۵٪ · ${isolated('اصلاح ریش')} ۷۰٪`,
+      `${isolated('اصلاح مو')} ۶۵٪، ${isolated('اصلاح ریش')} ۷۰٪`,
     );
     await userEvent.click(save());
     expect(repository.calls.at(-1)).toMatchObject({

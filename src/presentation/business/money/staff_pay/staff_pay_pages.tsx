@@ -592,7 +592,7 @@ function servicesLine(
       const service = services.find((held) => held.id === rate.serviceId);
       return `${service ? isolateName(service.name) : '…'} ${percentText(rate.percentBps)}`;
     })
-    .join(' · ');
+    .join('، ');
 }
 
 function PercentCard(props: {

@@ -60,7 +60,7 @@ describe('staffPayDealLine', () => {
       dueDay: 5,
     });
     expect(staffPayDealLine(realLocalizations(), deal)).toBe(
-      'اجارهٔ صندلی ۵۰۰٬۰۰۰ تومان در هفته · هر پنج\u200cشنبه',
+      'اجارهٔ صندلی ۵۰۰٬۰۰۰ تومان در هفته، هر پنج\u200cشنبه',
     );
   });
 });

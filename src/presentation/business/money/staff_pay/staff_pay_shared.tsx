@@ -21,7 +21,7 @@ import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 export const staffPayExampleRials = 2_000_000n;
 
 /** What the loading indicator and the state panels of the staff pay pages tell assistive technology. */
-export const staffPayLoadingLabel = 'در حال بارگذاری';
+export const staffPayLoadingLabel = 'در حال بارگذاری…';
 
 /** Weekday names from Saturday (0) to Friday (6), as deals count their due weekday. */
 export const staffPayWeekdayNames: readonly string[] = Array.from(

@@ -141,7 +141,7 @@ export function _staffEntryLook(
   return {
     title,
     icon,
-    subtitle: parts.join(' · '),
+    subtitle: parts.join('، '),
     amount: signedAmount(entry.amountRials),
     colour: entry.pending ? 'brass' : entry.amountRials > 0n ? 'pine' : 'ink',
   };
@@ -424,7 +424,7 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
       ? ''
       : [holder ? isolateName(holder) : undefined, bank, `IR…${iban.slice(-6)}`]
           .filter((part) => part !== undefined)
-          .join(' · ');
+          .join('، ');
 
   return (
     <PageFrame

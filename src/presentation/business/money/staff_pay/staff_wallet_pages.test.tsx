@@ -92,8 +92,8 @@ describe('the earnings page', () => {
       ],
     });
     await openEarnings(repository);
-    expect(screen.getByText('staffMyDealTitle · \u2068سالن یک\u2069')).toBeInTheDocument();
-    const second = screen.getByText('staffMyDealTitle · \u2068سالن دو\u2069');
+    expect(screen.getByText('staffMyDealTitle، \u2068سالن یک\u2069')).toBeInTheDocument();
+    const second = screen.getByText('staffMyDealTitle، \u2068سالن دو\u2069');
     expect(second.parentElement).toHaveTextContent('staffEarningsNoDeal');
     expect(screen.queryByTestId('staff-earnings-total')).toBeNull();
     expect(screen.queryByTestId('staff-earnings-deal')).toBeNull();
@@ -320,7 +320,7 @@ describe('wallet entries', () => {
         startsAt: Temporal.Instant.from('2025-04-09T10:30:00Z'),
       }),
     );
-    expect(look.subtitle).toBe('\u2068سالن نمونه\u2069 · ۲۰ فروردین، ۱۴:۰۰ · walletPayaQueue');
+    expect(look.subtitle).toBe('\u2068سالن نمونه\u2069، ۲۰ فروردین، ۱۴:۰۰، walletPayaQueue');
   });
 });
 

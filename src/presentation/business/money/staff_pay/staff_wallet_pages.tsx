@@ -140,7 +140,7 @@ export function _accountLine(texts: QuorvelLocalizations, wallet: StaffWallet): 
   if (iban === undefined) return texts.staffAccountNone;
   const tail = isolateLeftToRight(`IR…${ibanTail(iban)}`);
   const holder = accountHolder?.trim();
-  return holder ? `${isolateName(holder)} · ${tail}` : tail;
+  return holder ? `${isolateName(holder)}، ${tail}` : tail;
 }
 
 /** The first deal of the history that takes effect after `now`, in the reply's order. */
@@ -302,7 +302,7 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
                 title={
                   single
                     ? texts.staffMyDealTitle
-                    : `${texts.staffMyDealTitle} · ${isolateName(membership.businessName)}`
+                    : `${texts.staffMyDealTitle}، ${isolateName(membership.businessName)}`
                 }
                 subtitle={
                   deal === undefined ? texts.staffEarningsNoDeal : staffPayDealLine(texts, deal)
@@ -416,7 +416,7 @@ function EarningsCard({
       {...(single ? { 'data-testid': 'staff-earnings-total' } : {})}
     >
       <Typography variant="bodySmall" component="div" sx={{ opacity: 0.8 }}>
-        {`${isolateName(membership.businessName)} · ${texts.staffEarningsOfMonth(monthName)}`}
+        {`${isolateName(membership.businessName)}، ${texts.staffEarningsOfMonth(monthName)}`}
       </Typography>
       <Typography
         variant="headlineSmall"

@@ -26,7 +26,7 @@ export interface BusinessSubscriptionBannerProps {
   readonly now?: Clock;
 }
 
-interface Shown {
+export interface Shown {
   readonly subscription: BusinessSubscription;
   readonly branchId: string;
 }
@@ -60,9 +60,32 @@ export function subscriptionBannerTexts(
   };
 }
 
+/** Of the subscriptions that need renewal at `now`, the one that lapses first. */
+export function soonestToLapse(
+  read: readonly (Shown | undefined)[],
+  now: Temporal.Instant,
+): Shown | undefined {
+  const lapse = ({ subscription }: Shown) =>
+    (subscription.status === 'GRACE' ? subscription.graceEndsAt : subscription.expiresAt) ??
+    subscription.expiresAt;
+  let soonest: Shown | undefined;
+  for (const item of read) {
+    if (item === undefined || !item.subscription.needsRenewal(now)) continue;
+    const at = lapse(item);
+    const best = soonest === undefined ? undefined : lapse(soonest);
+    if (
+      soonest === undefined ||
+      (at !== undefined && (best === undefined || Temporal.Instant.compare(at, best) < 0))
+    ) {
+      soonest = item;
+    }
+  }
+  return soonest;
+}
+
 /**
- * The owner's reminder at the top of the today board while the subscription of the directory's
- * branch needs renewal; it takes no space otherwise, also while it loads and after any failure.
+ * The owner's reminder at the top of the today board while the subscription of a branch they own
+ * needs renewal (of several, the one that lapses first); it takes no space otherwise, also while it loads and after any failure.
  * It loads when it appears and after the page it opened has closed.
  */
 export function BusinessSubscriptionBanner({
@@ -78,10 +101,17 @@ export function BusinessSubscriptionBanner({
   const load = async () => {
     try {
       const directory = await staffRepository.loadDirectory();
-      if (directory.viewerRole !== 'OWNER') return;
-      const branchId = directory.selectedBranchId;
-      const subscription = await subscriptionRepository.getSubscription(branchId);
-      if (mounted.current) setShown({ subscription, branchId });
+      const owned = directory.branches.filter((branch) => branch.role === 'OWNER');
+      const read = await Promise.all(
+        owned.map((branch) =>
+          subscriptionRepository.getSubscription(branch.id).then(
+            (subscription): Shown => ({ subscription, branchId: branch.id }),
+            // A branch that cannot be read has nothing to say; the others still may.
+            () => undefined,
+          ),
+        ),
+      );
+      if (mounted.current) setShown(soonestToLapse(read, now().toInstant()));
     } catch {
       // The banner has nothing to say when it cannot tell.
     }

@@ -9,6 +9,8 @@ import {
 } from '../../../../application/business/money/subscription/business_subscription_testing.ts';
 import {
   ScriptedStaffRepository,
+  otherStaffBranchId,
+  staffBranchId,
   staffDirectory,
 } from '../../../../application/business/staff/business_staff_testing.ts';
 import {
@@ -64,7 +66,7 @@ describe('the plan card', () => {
       'active monthly',
       {},
       'subscriptionStatusActive ok',
-      'subscriptionPlanPro · subscriptionPeriodMonth',
+      'subscriptionPlanPro، subscriptionPeriodMonth',
       [
         'subscriptionValidUntil: subscriptionDaysLeft(۲۲ فروردین ۱۴۰۴,۲۰)',
         'subscriptionAutoRenewLine: subscriptionOn',
@@ -86,7 +88,7 @@ describe('the plan card', () => {
         autoRenew: false,
       },
       'subscriptionStatusGrace brassSolid',
-      'subscriptionPlanPro · subscriptionPeriodMonth',
+      'subscriptionPlanPro، subscriptionPeriodMonth',
       [
         'subscriptionValidUntil: subscriptionGraceUntil(۲۲ فروردین ۱۴۰۴)',
         'subscriptionAutoRenewLine: subscriptionOff',
@@ -136,35 +138,35 @@ describe('invoice rows', () => {
       'from the wallet',
       {},
       'subscriptionInvoiceTitle(subscriptionPlanPro,subscriptionPeriodMonth,۱۰۲۱)',
-      '۲ فروردین · subscriptionPaidFromWallet',
+      '۲ فروردین، subscriptionPaidFromWallet',
       'paid',
     ],
     [
       'automatic',
       { automatic: true },
       'subscriptionInvoiceTitle(subscriptionPlanPro,subscriptionPeriodMonth,۱۰۲۱)',
-      '۲ فروردین · subscriptionPaidAutomatically',
+      '۲ فروردین، subscriptionPaidAutomatically',
       'paid',
     ],
     [
       'by card with a reference',
       { provider: 'ZARINPAL', referenceId: 'A12' },
       'subscriptionInvoiceTitle(subscriptionPlanPro,subscriptionPeriodMonth,۱۰۲۱)',
-      '۲ فروردین · subscriptionPaidByCard(A۱۲)',
+      '۲ فروردین، subscriptionPaidByCard(A۱۲)',
       'paid',
     ],
     [
       'by card without one',
       { provider: 'ZARINPAL', invoiceNumber: undefined },
       'subscriptionPlanPro subscriptionPeriodMonth',
-      '۲ فروردین · subscriptionPaidByCardNoRef',
+      '۲ فروردین، subscriptionPaidByCardNoRef',
       'paid',
     ],
     [
       'by hand, no period',
       { provider: 'MANUAL', period: undefined },
       'subscriptionPlanPro',
-      '۲ فروردین · subscriptionPaidManually',
+      '۲ فروردین، subscriptionPaidManually',
       'paid',
     ],
     [
@@ -176,7 +178,7 @@ describe('invoice rows', () => {
         periodEndsAt: testNow.add({ hours: 14 * 24 + 23 }),
       },
       'subscriptionTrialInvoiceTitle(۱۴)',
-      '۲ فروردین · subscriptionFoundingOffer',
+      '۲ فروردین، subscriptionFoundingOffer',
       'gift',
     ],
     [
@@ -416,7 +418,8 @@ describe('the renewal banner', () => {
       staffDirectory({ selectedBranchId: testBranchId }),
     );
     const repository = new ScriptedSubscriptionRepository();
-    repository.subscriptions.push(ending, testSubscription());
+    // The directory's two branches are both the owner's: each load reads both.
+    repository.subscriptions.push(ending, testSubscription(), testSubscription());
     const opened: string[] = [];
     const closed = deferred<void>();
     renderBanner(staff, repository, (branchId) => {
@@ -424,11 +427,32 @@ describe('the renewal banner', () => {
       return closed.promise;
     });
     fireEvent.click(await screen.findByTestId('subscription-banner-renew'));
-    expect(opened).toEqual([testBranchId]);
+    expect(opened).toEqual([staffBranchId]);
     await act(async () => closed.resolve());
     // Renewed in the meantime: the banner goes.
     await waitFor(() => expect(screen.queryByTestId('subscription-banner')).toBeNull());
-    expect(repository.calls).toEqual(['getSubscription', 'getSubscription']);
+    expect(repository.calls).toEqual(Array(4).fill('getSubscription'));
+  });
+
+  it('of the branches the user owns, reminds of the one that lapses first', async () => {
+    const staff = new ScriptedStaffRepository().answer(
+      'loadDirectory',
+      staffDirectory({ selectedBranchId: testBranchId }),
+    );
+    const repository = new ScriptedSubscriptionRepository();
+    // The selected branch ends in three days; the other is in grace and lapses tomorrow.
+    repository.subscriptions.push(
+      ending,
+      testSubscription({ status: 'GRACE', graceEndsAt: testNow.add({ hours: 24 }) }),
+    );
+    const opened: string[] = [];
+    renderBanner(staff, repository, (branchId) => {
+      opened.push(branchId);
+      return new Promise(() => {});
+    });
+    fireEvent.click(await screen.findByTestId('subscription-banner-renew'));
+    expect(opened).toEqual([otherStaffBranchId]);
+    expect(screen.getByTestId('subscription-banner')).toHaveTextContent('subscriptionBannerGrace');
   });
 
   it.each<[string, () => ScriptedStaffRepository, () => ScriptedSubscriptionRepository]>([

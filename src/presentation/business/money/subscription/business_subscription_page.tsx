@@ -266,7 +266,7 @@ export function BusinessSubscriptionPage({
   );
 }
 
-const middleDot = ' \u00b7 ';
+const middleDot = '، ';
 
 /** Anything but free: a trial or a paid plan, running or in grace. */
 const payingOrTrial = (subscription: BusinessSubscription) => subscription.status !== 'FREE';

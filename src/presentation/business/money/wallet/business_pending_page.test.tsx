@@ -58,10 +58,10 @@ describe('BusinessPendingPage', () => {
       'salonWalletPendingSummary(۲۴۶٬۲۵۰ تومان,۲)',
     );
     expect(screen.getByTestId('salon-wallet-pending-p-1')).toHaveTextContent(
-      '\u2068مهدی\u2069 · ۱۴۶٬۲۵۰ تومان',
+      '\u2068مهدی\u2069، ۱۴۶٬۲۵۰ تومان',
     );
     expect(screen.getByTestId('salon-wallet-pending-p-2')).toHaveTextContent(
-      'paymentsUnknownCustomer · ۱۰۰٬۰۰۰ تومان',
+      'paymentsUnknownCustomer، ۱۰۰٬۰۰۰ تومان',
     );
     expect(
       within(screen.getByTestId('salon-wallet-steps')).getByText('salonWalletStepWindow(۲۴)'),

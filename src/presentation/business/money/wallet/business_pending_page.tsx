@@ -108,7 +108,7 @@ export function BusinessPendingPage({ wallet }: BusinessPendingPageProps) {
                 share.customerDisplayName === undefined
                   ? texts.paymentsUnknownCustomer
                   : isolated(share.customerDisplayName)
-              } · ${signedTomans(share.amountRials)}`}
+              }، ${signedTomans(share.amountRials)}`}
               subtitle={_reason(texts, share)}
               leading={
                 share.finishedAt === undefined ? (

@@ -52,7 +52,7 @@ describe('the entry rows of the wallet', () => {
       {
         title: 'salonWalletEntryPending',
         icon: 'clock',
-        subtitle: `${customer} · ${starts} · salonWalletPendingShort`,
+        subtitle: `${customer}، ${starts}، salonWalletPendingShort`,
         colour: 'brass',
         amount: '+۱۰۰٬۰۰۰ تومان',
       },
@@ -63,7 +63,7 @@ describe('the entry rows of the wallet', () => {
       {
         title: 'salonWalletEntryPending',
         icon: 'clock',
-        subtitle: `${created} · salonWalletPendingShort`,
+        subtitle: `${created}، salonWalletPendingShort`,
         colour: 'brass',
         amount: '+۱۰۰٬۰۰۰ تومان',
       },
@@ -90,7 +90,7 @@ describe('the entry rows of the wallet', () => {
       {
         title: 'salonWalletEntryRefund',
         icon: 'replay',
-        subtitle: `${customer} · ${created} · salonWalletEntryRefundDetail`,
+        subtitle: `${customer}، ${created}، salonWalletEntryRefundDetail`,
         colour: 'ink',
         amount: '\u2212۶۰٬۰۰۰ تومان',
       },
@@ -101,7 +101,7 @@ describe('the entry rows of the wallet', () => {
       {
         title: 'salonWalletEntryPayout',
         icon: 'send',
-        subtitle: `${created} · walletPayaQueue`,
+        subtitle: `${created}، walletPayaQueue`,
         colour: 'ink',
         amount: '\u2212۱۲۵٬۰۰۰ تومان',
       },
@@ -112,7 +112,7 @@ describe('the entry rows of the wallet', () => {
       {
         title: 'salonWalletEntryPayout',
         icon: 'send',
-        subtitle: `${created} · walletWithdrawalPaidShort`,
+        subtitle: `${created}، walletWithdrawalPaidShort`,
         colour: 'ink',
         amount: '\u2212۱۲۵٬۰۰۰ تومان',
       },
@@ -127,7 +127,7 @@ describe('the entry rows of the wallet', () => {
       {
         title: 'salonWalletEntryAutoPayout',
         icon: 'send',
-        subtitle: `${created} · walletWithdrawalRejectedShort`,
+        subtitle: `${created}، walletWithdrawalRejectedShort`,
         colour: 'ink',
         amount: '\u2212۱۲۵٬۰۰۰ تومان',
       },

@@ -167,7 +167,7 @@ export function _entryLook(
   return {
     title,
     icon,
-    subtitle: parts.join(' · '),
+    subtitle: parts.join('، '),
     amount: (above ? '+' : moneyMinus) + PersianPriceFormatter.tomansFromRials(magnitude),
     colour: entry.pending ? 'brass' : above ? 'pine' : 'ink',
   };

@@ -120,7 +120,7 @@ describe('BusinessWithdrawPage', () => {
     const { input } = await openWithdraw(testWallet({ availableRials: 12_345n }));
     expect(input).toHaveValue('1234');
     const card = screen.getByTestId('salon-withdraw-account');
-    expect(card).toHaveTextContent('\u2068مریم صادقی\u2069 · بانک ملت');
+    expect(card).toHaveTextContent('\u2068مریم صادقی\u2069، بانک ملت');
     expect(card).toHaveTextContent('IR…۵۶۷۸۹۰');
     expect(card.textContent).not.toContain('1234567890');
     expect(screen.queryByTestId('salon-withdraw-error')).toBeNull();

@@ -153,7 +153,7 @@ export function BusinessWithdrawPage({
   const holder = account?.accountHolder?.trim();
   const accountLine = [holder ? isolated(holder) : undefined, bank]
     .filter((part) => part !== undefined)
-    .join(' · ');
+    .join('، ');
 
   return (
     <PageFrame

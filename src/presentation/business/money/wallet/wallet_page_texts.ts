@@ -4,7 +4,7 @@ import { PersianNumberFormatter } from '../../../localization/persian_number_for
 import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
 
 /** What the loading indicator and the state panels tell assistive technology. */
-export const walletLoadingLabel = 'در حال بارگذاری';
+export const walletLoadingLabel = 'در حال بارگذاری…';
 
 /** An instant as Iran's wall clock dates it: "۲ فروردین". */
 export function _day(instant: Temporal.Instant): string {
