@@ -6,7 +6,7 @@ import { layerBoundaries } from './tools/eslint/layer_boundaries.js';
 import { dataHttpBoundary } from './tools/eslint/data_http_boundary.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'test-results', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,6 +26,24 @@ export default tseslint.config(
     files: ['src/data/**/*.{ts,tsx}'],
     plugins: { data: { rules: { 'http-boundary': dataHttpBoundary } } },
     rules: { 'data/http-boundary': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/shared/wire_valibot.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'valibot',
+              message:
+                'Import valibot from src/data/shared/wire_valibot.ts: its object schemas take only JSON objects.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -8,7 +8,9 @@ import {
   type Request,
   type TestInfo,
 } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { boxOf } from './support/layout.ts';
 import { persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, signIn } from './support/session.ts';
 
@@ -142,6 +144,40 @@ test('a walk-in is booked now for a returning customer, and the calendar opens a
   // The day's board holds the booking just made.
   await expect(page.getByTestId('business-calendar-day')).toBeVisible();
   await expect(page.getByTestId(`business-calendar-card-${bookingId}`)).toContainText('محمد کریمی');
+});
+
+test('the day strip keeps its height once a service is chosen, and each chip answers to what it shows', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openBooking(page, request, testInfo);
+  await chooseTime(page, 0);
+  const tomorrow = page.getByTestId('business-booking-day-2026-05-17');
+  await expect(tomorrow).toContainText('فردا');
+  await tomorrow.scrollIntoViewIfNeeded();
+  const box = await boxOf(tomorrow);
+  expect(box.height).toBeGreaterThanOrEqual(74);
+  // What a tap at the chip's centre would reach is the chip itself.
+  const hit = await page.evaluate(
+    ({ x, y }) => {
+      const found = document.elementFromPoint(x, y);
+      return found?.closest('[data-testid^="business-booking-day-"]')?.getAttribute('data-testid');
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(hit).toBe('business-booking-day-2026-05-17');
+  await expect(tomorrow.getByRole('button')).toHaveAccessibleName(/^فردا [۰-۹]+، /u);
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="business-booking-days"]')
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(
+    violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+    ),
+  ).toEqual([]);
+  await tomorrow.getByRole('button').click();
+  await expect(tomorrow.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test.describe('on a wide screen', () => {

@@ -16,17 +16,22 @@ const now = '2026-05-16T11:37:00Z';
 
 const panelSelector = '[data-testid="business-front-desk"]';
 
-async function newSalon(request: APIRequestContext, owner: string): Promise<void> {
+interface Salon {
+  readonly branches: readonly { readonly id: string; readonly name: string }[];
+}
+
+async function newSalon(request: APIRequestContext, owner: string): Promise<Salon> {
   const response = await request.post('/v1/demo/salons', {
     data: { ownerPhoneNumber: international(owner), now },
   });
   expect(response.status()).toBe(201);
+  return (await response.json()) as Salon;
 }
 
 /** A new owner's salon, the page clock at its "now", and the owner in the calendar section. */
 async function openCalendar(page: Page, request: APIRequestContext, testInfo: TestInfo) {
   const owner = freshPhoneNumber(testInfo);
-  await newSalon(request, owner);
+  const salon = await newSalon(request, owner);
   await page.clock.install({ time: new Date(now) });
   await page.goto('/');
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
@@ -34,6 +39,7 @@ async function openCalendar(page: Page, request: APIRequestContext, testInfo: Te
   await expect(page.getByTestId('business-shell')).toBeVisible();
   await page.getByTestId('business-destination-calendar').click();
   await expect(page.getByTestId('business-calendar-day')).toHaveCount(1);
+  return salon;
 }
 
 const panel = (page: Page) => page.getByTestId('business-front-desk');
@@ -99,6 +105,62 @@ test.describe('at 1600 × 900', () => {
     await panel(page).getByTestId('front-desk-another').click();
     await expect(panel(page).getByTestId('front-desk-who')).toHaveValue('');
     await expect(panel(page).getByTestId('front-desk-seat')).toBeEnabled();
+  });
+
+  test('a branch chosen while a walk-in is being seated: the card follows it, and the next seat goes there', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const salon = await openCalendar(page, request, testInfo);
+    const [central, other] = salon.branches;
+    await expect(panel(page).getByTestId('front-desk-seat')).toBeEnabled();
+    // The seat's reply is held back until the other branch is shown.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/v1/business/bookings', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
+    const contextOf = (branchId: string) =>
+      page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === '/v1/business/bookings/context' &&
+          new URL(response.url()).searchParams.get('branchId') === branchId,
+      );
+    const posted = () =>
+      page.waitForRequest(
+        (sent) =>
+          sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/business/bookings',
+      );
+    const first = posted();
+    await panel(page).getByTestId('front-desk-seat').click();
+    expect((await first).postDataJSON()).toMatchObject({ branchId: central!.id });
+
+    const otherContext = contextOf(other!.id);
+    await page.getByTestId('business-calendar-branch-selector').getByRole('combobox').click();
+    await page.getByRole('option', { name: other!.name }).click();
+    await expect(page.getByTestId('business-calendar-view')).toHaveAttribute(
+      'data-focus-branch-id',
+      other!.id,
+    );
+    release();
+    const { services } = (await (await otherContext).json()) as {
+      services: readonly { readonly id: string }[];
+    };
+    const chips = panel(page).locator('[data-testid^="front-desk-service-"]');
+    await expect(chips).toHaveCount(services.length);
+    for (const [index, service] of services.entries()) {
+      await expect(chips.nth(index)).toHaveAttribute(
+        'data-testid',
+        `front-desk-service-${service.id}`,
+      );
+    }
+    await expect(panel(page).getByTestId('front-desk-seat')).toBeEnabled();
+    const second = posted();
+    await panel(page).getByTestId('front-desk-seat').click();
+    expect((await second).postDataJSON()).toMatchObject({ branchId: other!.id });
   });
 
   test('a request is confirmed from its card, and another rejected after the question', async ({

@@ -133,7 +133,7 @@ test('the barber sees their day and week, adds a break and removes it', async ({
   await expect(tab(page).getByTestId(`branch-${central}`)).toBeVisible();
   await expect(tab(page).getByTestId('staff-schedule-identity')).toHaveCount(0);
   await expect(tab(page).locator('[data-testid^="staff-schedule-person-"]')).toHaveCount(0);
-  await expectToday(page, range('۰۹:۰۰', '۲۱:۰۰'), countOn(schedule, '2027-01-02'), 6);
+  await expectToday(page, range('۹:۰۰', '۲۱:۰۰'), countOn(schedule, '2027-01-02'), 6);
   const title = page.getByRole('heading', { level: 1 });
   await expect(title).toContainText('علی محمدی');
   await expect(title).toContainText('شعبهٔ مرکزی');
@@ -181,7 +181,7 @@ test.describe('with the browser in New York', () => {
     const salon = await salonAt(request, freshPhoneNumber(info), lateSaturday);
     const { read } = await signInAt(page, salon.barberPhoneNumber, lateSaturday);
     const schedule = await read;
-    await expectToday(page, range('۰۹:۰۰', '۲۱:۰۰'), countOn(schedule, '2027-01-03'), 0);
+    await expectToday(page, range('۹:۰۰', '۲۱:۰۰'), countOn(schedule, '2027-01-03'), 0);
     expect(countOn(schedule, '2027-01-03')).toBeGreaterThan(0);
     expect(await latinDigits(tab(page))).toEqual([]);
     expect(problems).toEqual([]);

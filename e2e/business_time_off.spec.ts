@@ -65,18 +65,18 @@ test('the owner switches scope, adds, cancels and opens the past', async ({
   await page
     .getByTestId('business-time-off-start-time')
     .getByRole('textbox')
-    .pressSequentially('۰۶:۳۰');
+    .pressSequentially('۶:۳۰');
   await page
     .getByTestId('business-time-off-end-time')
     .getByRole('textbox')
-    .pressSequentially('۰۷:۰۰');
+    .pressSequentially('۷:۰۰');
   await page.getByTestId('business-time-off-submit').click();
   await expect(page.getByText('مرخصی ثبت شد.', { exact: true })).toBeVisible();
   await expect(page.getByTestId('business-time-off-form')).toHaveCount(0);
   await expect(count(page)).toHaveText(/۲/);
   await expect(
     page.getByTestId(branchCard).locator('[data-testid^="business-time-off-times-"]'),
-  ).toContainText('۰۶:۳۰');
+  ).toContainText('۶:۳۰');
   await expectScreenAccessible(page, { include: view });
 
   const [first] = await rowIds(page, branchCard);

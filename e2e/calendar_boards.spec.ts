@@ -106,7 +106,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const agenda = page.getByTestId('agenda');
       const cards = agenda.getByTestId(/^business-calendar-more-/);
       await expect(cards).toHaveCount(7);
-      await expect(cards.first()).toContainText('۰۹:۰۰');
+      await expect(cards.first()).toContainText('۹:۰۰');
       await expect(cards.first()).toContainText('رضا');
       await expect(cards.nth(3)).toContainText('مشتری بی\u200cنام');
       await expect(cards.nth(4)).toContainText('کوتاهی مو، آرایشگر بی\u200cنام');

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectScreenAccessible } from './support/accessibility.ts';
+import { entrancesPlayed, expectScreenAccessible } from './support/accessibility.ts';
+import { boxOf } from './support/layout.ts';
 import { persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
@@ -185,4 +186,46 @@ test('the pending banner opens the approvals page, where requests are confirmed 
   await expect(pending).toHaveCount(0);
   await expect(page.getByTestId('business-calendar-day')).toBeVisible();
   await expect(page.getByTestId('business-calendar-loading-state')).toHaveCount(0);
+});
+
+test.describe('on a wide screen', () => {
+  test.beforeEach(() => test.skip(test.info().project.name === 'phone', 'wide screens only'));
+
+  for (const width of [1280, 1600]) {
+    test(`at ${width} wide the calendar shows nothing of itself behind another section`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openCalendar(page, request, testInfo);
+      const todayButton = page.getByTestId('business-calendar-today');
+      await expect(todayButton).toBeVisible();
+      const calendarSection = page.getByTestId('business-section-calendar');
+      for (const section of ['today', 'management'] as const) {
+        await page.getByTestId(`business-destination-${section}`).click();
+        await expect(calendarSection).toHaveAttribute('aria-hidden', 'true');
+        await expect(todayButton).toBeHidden();
+        const seen = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="business-section-"][aria-hidden="true"] *')]
+            .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+            .map((element) => element.outerHTML.slice(0, 300)),
+        );
+        expect(seen).toEqual([]);
+
+        // Hit testing cannot see a leak through an inert section; the paint can.
+        await entrancesPlayed(page);
+        const clip = await boxOf(todayButton);
+        const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+        const withCalendar = await shot();
+        await calendarSection.evaluate((element: HTMLElement) => {
+          element.style.display = 'none';
+        });
+        const withoutCalendar = await shot();
+        await calendarSection.evaluate((element: HTMLElement) => {
+          element.style.display = '';
+        });
+        expect(withCalendar.equals(withoutCalendar)).toBe(true);
+      }
+    });
+  }
 });

@@ -35,7 +35,7 @@ test.describe('read on a device far from Iran', () => {
   }) => {
     await openHarness(page, 'fee_reviews_withdrawal', { ready: 'withdrawal-paid', fonts: true });
     // 21:00 UTC on 19 March is 00:30 on 1 Farvardin in Iran, whatever the device's zone.
-    await expect(page.getByTestId('withdrawal-unpaid')).toContainText('۱ فروردین، ۰۰:۳۰');
+    await expect(page.getByTestId('withdrawal-unpaid')).toContainText('۱ فروردین، ۰:۳۰');
     // 22:00 UTC on 21 March is still the 21st (2 Farvardin) in Los Angeles.
     await expect(page.getByTestId('review-tiles')).toContainText(
       '\u2068سارا\u2069، \u2068کوتاهی مو\u2069، ۲ فروردین',

@@ -6,7 +6,7 @@ import { SecureSessionTokenStorage } from '../data/auth/secure_session_token_sto
 import { QueuedAnalytics } from '../data/analytics/queued_analytics.ts';
 import { SecureAnalyticsStore } from '../data/analytics/secure_analytics_store.ts';
 import { plainHttpClient } from '../platform/http/index.ts';
-import { WebAppLifecycle } from '../platform/lifecycle/app_lifecycle.ts';
+import { platformAppLifecycle } from '../platform/lifecycle/platform_app_lifecycle.ts';
 import { webTabChannel } from '../platform/tabs/tab_channel.ts';
 import type { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
 import type * as PushModuleType from './push_singleton.ts';
@@ -33,7 +33,7 @@ export function sessionFor(flavor: AppFlavor): SessionController {
       storage,
       // The tabs of this browser share the stored session and hear of each other's sign-ins.
       tabs: webTabChannel(`${storage.storageKey}.tabs`),
-      lifecycle: new WebAppLifecycle(),
+      lifecycle: platformAppLifecycle(),
     });
     void session.restore();
     return session;

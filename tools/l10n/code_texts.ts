@@ -83,3 +83,76 @@ export function appCodeTexts(root: string): CodeText[] {
     .sort()
     .flatMap((file) => codeTextsOf(file, readFileSync(path.join(root, file), 'utf8')));
 }
+
+/**
+ * The message keys the app's code shows as notices: read (as `texts.key`) in the text of a
+ * notice queue's `show({ text })` or of `say(notices, text)`, directly or through a variable of
+ * the same file that is set to them.
+ */
+export function noticeKeysOf(file: string, source: string, keys: ReadonlySet<string>): string[] {
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, kind);
+  const setTo = new Map<string, ts.Expression[]>();
+  const noticeTexts: ts.Expression[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
+      setTo.set(node.name.text, [...(setTo.get(node.name.text) ?? []), node.initializer]);
+    } else if (
+      ts.isBinaryExpression(node) &&
+      node.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+      ts.isIdentifier(node.left)
+    ) {
+      setTo.set(node.left.text, [...(setTo.get(node.left.text) ?? []), node.right]);
+    } else if (ts.isCallExpression(node)) {
+      const callee = node.expression;
+      const [first, second] = node.arguments;
+      if (ts.isPropertyAccessExpression(callee) && callee.name.text === 'show' && first) {
+        if (ts.isObjectLiteralExpression(first)) {
+          for (const p of first.properties) {
+            if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === 'text') {
+              noticeTexts.push(p.initializer);
+            } else if (ts.isShorthandPropertyAssignment(p) && p.name.text === 'text') {
+              noticeTexts.push(p.name);
+            }
+          }
+        }
+      } else if (ts.isIdentifier(callee) && callee.text === 'say' && second) {
+        noticeTexts.push(second);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+
+  const found = new Set<string>();
+  const seen = new Set<ts.Node>();
+  const collect = (node: ts.Node): void => {
+    if (seen.has(node)) return;
+    seen.add(node);
+    if (ts.isPropertyAccessExpression(node) && keys.has(node.name.text)) found.add(node.name.text);
+    if (ts.isIdentifier(node) && !ts.isPropertyAccessExpression(node.parent)) {
+      for (const value of setTo.get(node.text) ?? []) collect(value);
+    }
+    ts.forEachChild(node, collect);
+  };
+  for (const text of noticeTexts) collect(text);
+  return [...found];
+}
+
+/** The message keys shown as notices anywhere in the app code under `src/` of `root`. */
+export function appNoticeKeys(root: string, keys: ReadonlySet<string>): string[] {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(path.join(root, dir), { withFileTypes: true })) {
+      const rel = `${dir}/${entry.name}`;
+      if (entry.isDirectory()) walk(rel);
+      else if (isAppCode(rel)) {
+        for (const key of noticeKeysOf(rel, readFileSync(path.join(root, rel), 'utf8'), keys)) {
+          found.add(key);
+        }
+      }
+    }
+  };
+  walk('src');
+  return [...found].sort();
+}

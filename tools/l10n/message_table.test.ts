@@ -4,13 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   jalaliMonthNames,
+  persianShortWeekdayNames,
   persianWeekdayNames,
 } from '../../src/presentation/localization/persian_date_formatter.ts';
 import { materialFa } from '../../src/presentation/localization/toolkit_texts_fa.ts';
 import { realMessageTable } from '../../src/test_support/test_localizations.ts';
-import { readManifest } from './gen_l10n.mjs';
+import { projectRoot, readManifest } from './gen_l10n.mjs';
 import manifestJson from './message_keys.json';
-import { bracedNames, textProblems } from './text_checks.ts';
+import { appNoticeKeys } from './code_texts.ts';
+import { bracedNames, endsAsSentence, isNumeralWeekday, textProblems } from './text_checks.ts';
 
 const { areas, areasWithTexts, keys } = readManifest(manifestJson);
 const table = realMessageTable();
@@ -54,6 +56,21 @@ describe('the Persian message table', () => {
       ),
     );
     expect(problems).toEqual([]);
+  });
+
+  it('ends every text the code shows as a notice as a sentence', () => {
+    // Shown both as a panel's title, which takes no stop, and as a notice.
+    const alsoTitles = new Set(['accountPrivacyDeletedTitle', 'paymentsUnavailable']);
+    const notices = appNoticeKeys(projectRoot, new Set(keys.map((k) => k.key)));
+    expect(notices.length).toBeGreaterThan(30);
+    const unended = notices.filter(
+      (key) => !alsoTitles.has(key) && !endsAsSentence(table.get(key) ?? ''),
+    );
+    expect(unended).toEqual([]);
+  }, 60_000);
+
+  it('names no weekday on a day strip by a word that is also a numeral', () => {
+    expect(persianShortWeekdayNames.filter(isNumeralWeekday)).toEqual([]);
   });
 
   it('restores the ZWNJ of the app name', () => {

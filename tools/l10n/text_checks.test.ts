@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bracedNames, textProblems } from './text_checks.ts';
+import { bracedNames, endsAsSentence, isNumeralWeekday, textProblems } from './text_checks.ts';
 
 const z = '\u200c';
 
@@ -15,6 +15,10 @@ describe('textProblems', () => {
     ['نسخهٔ ۱، وب', 'the parts of a line joined by a comma'],
     ['«ذخیره» را بزنید (۲۰٪): تمام شد!', 'marks right after the word they close'],
     ['میزان، میانگین و نمایش', 'words that begin with the letters of the prefix'],
+    ['در حال بارگذاری…', 'a loading text with its ellipsis'],
+    ['در حال حاضر نوبتی نیست.', '«در حال حاضر», which is no loading text'],
+    ['۲۰ تا ۲۱ دی، ۲۰٪', 'digits apart from each other, and the percent sign'],
+    ['چند درصد؟ تلاش دوباره', 'the percent word in a question, and the retry button'],
   ])('accepts %s (%s)', (text) => {
     expect(textProblems(text)).toEqual([]);
   });
@@ -44,8 +48,35 @@ describe('textProblems', () => {
     ['\u200fسلام', 'bidi control'],
     ['نسخهٔ ۱ · وب', 'separator dot'],
     ['امروز • ۱۴:۳۰', 'separator dot'],
+    ['مثل ۰۹۱۲ ۳۴۵ ۶۷۸۹', 'spaced digit groups'],
+    ['سهم شما ۲۰ درصد', 'percent word'],
+    ['سهم شما {} درصد', 'percent word'],
+    ['قوانین رزرو', 'banned word'],
+    ['آرایشگاه را منتشر کرد', 'banned word'],
+    ['نشست شما منقضی شد', 'banned word'],
+    ['اتصال را بررسی کنید و دوباره تلاش کنید.', 'banned word'],
+    ['در حال بارگذاری', 'loading without «…»'],
   ])('flags %s as %s', (text, rule) => {
     expect(textProblems(text).map((p) => p.rule)).toContain(rule);
+  });
+});
+
+describe('isNumeralWeekday and endsAsSentence', () => {
+  it('tells the weekday words that read as numerals, and the endings of a sentence', () => {
+    expect(['دو', 'سه', 'پنج', 'د', 'س', 'شنبه'].map(isNumeralWeekday)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(['ذخیره شد.', 'حذف شود؟', 'ذخیره شد', 'در حال ذخیره…'].map(endsAsSentence)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

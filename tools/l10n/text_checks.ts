@@ -55,6 +55,25 @@ const pluralSuffix = /(ها|های|هایی|هایم|هایت|هایش|هایم�
 // ه + اید / اند of the present perfect (شده‌اید); ایم is left out, it also ends plurals (روزهایم).
 const perfectSuffix = /[^\u200c]ه(اید|اند)$/;
 
+/**
+ * Words the texts never use: «رزرو» and «آرایشگاه» (the app says «نوبت» and «سالن»), «نشست» for
+ * a signed-in session, «الان» for «فعلاً», and the retry sentence with «تلاش» («امتحان» is kept).
+ */
+const bannedWords = /(?<![\u0621-\u06ff\u200c])(?:رزرو|آرایشگاه|نشست|الان)|دوباره تلاش کنید/g;
+
+/** Weekday words that are numerals too («دو» is Monday and two); a short weekday name is never one. */
+const numeralWords = new Set(['یک', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'هفت']);
+
+/** Whether a short weekday name would read as a numeral beside a date. */
+export function isNumeralWeekday(name: string): boolean {
+  return numeralWords.has(name.trim());
+}
+
+/** Whether a notice ends as a sentence does. */
+export function endsAsSentence(text: string): boolean {
+  return /[.؟!]$/.test(text);
+}
+
 export interface TextProblem {
   readonly rule: string;
   readonly found: string;
@@ -77,6 +96,12 @@ export function textProblems(text: string): TextProblem[] {
   for (const m of text.matchAll(/\S*\s+[،؛؟.:!٪)»]/g)) report('space before punctuation', m[0]);
   // Beside a Persian digit a middle dot or a bullet reads as a zero; the parts of a line take «، ».
   for (const m of text.matchAll(/[\u00b7\u2022]/g)) report('separator dot', m[0]);
+  // In a right-to-left line, digit groups parted by spaces show in reverse order.
+  for (const m of text.matchAll(/[۰-۹]+ [۰-۹]+/g)) report('spaced digit groups', m[0]);
+  // A share after a number, or after the value filled in for one, is written «۲۰٪».
+  for (const m of text.matchAll(/(?:[۰-۹]|\})\s*درصد/g)) report('percent word', m[0]);
+  for (const m of text.matchAll(bannedWords)) report('banned word', m[0]);
+  if (/^در حال (?!حاضر)/.test(text) && !/[.…]$/.test(text)) report('loading without «…»', text);
   // The continuous prefix standing as a word of its own («می شود»): it joins its verb by a ZWNJ.
   for (const m of text.matchAll(/(?<![\u0621-\u06ff\u200c])ن?می(?![\u0621-\u06ff\u200c])\s*\S*/g)) {
     report('detached می', m[0]);

@@ -661,6 +661,69 @@ describe('tabs sharing one stored session', () => {
   });
 });
 
+describe('a sign-out in one tab while another refreshes', () => {
+  /** Tab B refreshes over the pair both tabs hold, its server call held open; A is signed in. */
+  async function refreshHeldInB() {
+    const server = new FakeSessionServer(clock);
+    const issued = server.issue();
+    now = now.add({ minutes: 15 });
+    const disk = MemorySessionTokenStorage.holding(issued).disk;
+    const lock = memoryCrossTabLock();
+    const [a, b] = [0, 1].map(() =>
+      setup({ server, storage: new MemorySessionTokenStorage(disk), crossTabLock: lock }),
+    ) as [ReturnType<typeof setup>, ReturnType<typeof setup>];
+    await a.controller.restore();
+    await b.controller.restore();
+    const release = server.hold('refresh');
+    const token = b.controller.accessToken();
+    await flush();
+    expect(server.count('refresh')).toBe(1);
+    return { server, disk, a, b, release, token };
+  }
+
+  /** The pairs the server issued to B's refresh, once it answered. */
+  const refreshedPairs = (server: FakeSessionServer) =>
+    server.calls.filter((call) => call.operation === 'logout').map((call) => call.argument);
+
+  it('wins: B drops its new pair, signs out and leaves the profile signed out', async () => {
+    const { server, disk, a, b, release, token } = await refreshHeldInB();
+    await a.controller.signOut();
+    release();
+
+    expect(await token).toBeUndefined();
+    await flush();
+    expect(b.controller.state.status).toBe(SessionStatus.signedOut);
+    expect(await b.controller.accessToken()).toBeUndefined();
+    expect(disk.record).toBeUndefined();
+    expect(b.storage.calls).not.toContain('write');
+    // A revoked the old pair, B its new one: no pair of this profile is valid any more.
+    const revoked = refreshedPairs(server);
+    expect(revoked).toHaveLength(2);
+    for (const refreshToken of revoked) expect(server.isValid(refreshToken as string)).toBe(false);
+    // A tab opened afterwards finds nobody signed in.
+    const later = setup({ server, storage: new MemorySessionTokenStorage(disk) });
+    await later.controller.restore();
+    expect(later.controller.state.status).toBe(SessionStatus.signedOut);
+  });
+
+  it('followed by a sign-in again there: B takes that session and drops its own new pair', async () => {
+    const { server, disk, a, b, release, token } = await refreshHeldInB();
+    await a.controller.signOut();
+    await a.controller.requestCode(typedNumber);
+    await a.controller.verifyCode('123456');
+    const signedInAgain = disk.record!.accessToken;
+    release();
+
+    expect(await token).toBe(signedInAgain);
+    expect(b.controller.state.status).toBe(SessionStatus.signedIn);
+    expect(disk.record?.accessToken).toBe(signedInAgain);
+    expect(b.storage.calls).not.toContain('write');
+    expect(server.isValid(disk.record!.refreshToken)).toBe(true);
+    const [, bNewPair] = refreshedPairs(server);
+    expect(server.isValid(bNewPair as string)).toBe(false);
+  });
+});
+
 describe('tabs of one browser', () => {
   /** Two tabs over one stored record, one server, one lock and one channel between them. */
   async function twoTabs({ signedIn }: { signedIn: boolean }) {

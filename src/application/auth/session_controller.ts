@@ -1,4 +1,4 @@
-import type { AuthSession, SessionTokenStorage } from '../../domain/auth/auth_session.ts';
+import { AuthSession, type SessionTokenStorage } from '../../domain/auth/auth_session.ts';
 import {
   SessionAuthException,
   SessionOtpRateLimitedException,
@@ -125,7 +125,10 @@ const hookTimeoutMs = 5_000;
  * arrives second takes the pair the first one stored instead of spending the same refresh token
  * again (which the server would refuse, ending the session in every tab). It takes a stored pair
  * only when it names this tab's account; another account's pair, or one whose account cannot be
- * read, signs this tab out instead, so that a tab never goes on as someone else.
+ * read, signs this tab out instead, so that a tab never goes on as someone else. Before it writes
+ * its new pair it reads the stored session once more: a sign-out in another tab meanwhile wins,
+ * and the new pair is revoked and this tab signs out (or, signed in again there as the same
+ * account, takes that session).
  *
  * Given the tabs' channel, a sign-in, sign-out or account deletion is announced to the other tabs,
  * and a message from one (or the page becoming visible again) makes this controller re-read the
@@ -414,11 +417,16 @@ export class SessionController extends StateController<SessionState> {
 
   async #refresh(started: AuthSession): Promise<AuthSession | undefined> {
     let session = started;
-    const stored = await this.#storage.read().catch(() => undefined);
+    const stored = await this.#readShared();
     if (this.#session !== session) return this.#session;
     const now = this.#now();
+    if (stored === undefined && this.#sessionStored) {
+      // Signed out in another tab: nothing is refreshed for a session that has ended.
+      void this.#endFromOtherTab(session);
+      return undefined;
+    }
     // Another tab (or an earlier run of this one) may have stored a newer pair meanwhile.
-    if (stored && stored.refreshToken !== session.refreshToken) {
+    if (stored instanceof AuthSession && stored.refreshToken !== session.refreshToken) {
       if (!sameAccount(stored, session)) {
         void this.#endFromOtherTab(session);
         return undefined;
@@ -450,9 +458,43 @@ export class SessionController extends StateController<SessionState> {
       this.#repository.logout(fresh.refreshToken).catch(ignore);
       return this.#session;
     }
+    // A sign-out in another tab during the call wins: the new pair is written only over the one
+    // it replaces, never into a profile that has signed out (or in again) meanwhile.
+    const current = await this.#readShared();
+    if (this.#session !== session) {
+      this.#repository.logout(fresh.refreshToken).catch(ignore);
+      return this.#session;
+    }
+    const changed =
+      current instanceof AuthSession
+        ? current.refreshToken !== session.refreshToken
+        : current === undefined && this.#sessionStored;
+    if (changed) {
+      this.#repository.logout(fresh.refreshToken).catch(ignore);
+      if (
+        current instanceof AuthSession &&
+        sameAccount(current, session) &&
+        current.canRefresh(now)
+      ) {
+        // Signed out and in again as the same account: this tab goes on with that session.
+        this.#session = current;
+        this.#sessionStored = true;
+        return current;
+      }
+      void this.#endFromOtherTab(session);
+      return undefined;
+    }
     this.#session = fresh;
     await this.#storage.write(fresh).catch(ignore);
     return fresh;
+  }
+
+  /**
+   * The stored session as the tabs share it: the pair, `undefined` when there is none, or
+   * {@link unreadable} when the storage fails, which tells nothing about the other tabs.
+   */
+  #readShared(): Promise<AuthSession | undefined | typeof unreadable> {
+    return this.#storage.read().catch(() => unreadable);
   }
 
   async #expire(session: AuthSession): Promise<void> {
@@ -559,6 +601,8 @@ export class SessionController extends StateController<SessionState> {
 }
 
 function ignore(): void {}
+
+const unreadable = Symbol('unreadable');
 
 function isVisible(state: AppLifecycleState): boolean {
   return state === 'resumed' || state === 'inactive';

@@ -20,11 +20,8 @@ import { utcInstantText } from '../../domain/shared/instant_text.ts';
 import { isJsonObject } from '../../domain/shared/json_values.ts';
 import { utf8Encode } from '../../platform/bytes/bytes.ts';
 import type { HttpClient } from '../../platform/http/index.ts';
-import {
-  WebAppLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-} from '../../platform/lifecycle/app_lifecycle.ts';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle.ts';
+import { platformAppLifecycle } from '../../platform/lifecycle/platform_app_lifecycle.ts';
 import {
   memoryCrossTabLock,
   webCrossTabLock,
@@ -154,7 +151,7 @@ export class QueuedAnalytics implements Analytics {
       this.#timer = setInterval(() => void this.flush(), flushIntervalMs);
     }
     if (!this.#lifecycleSubscription) {
-      const lifecycle = this.#lifecycle ?? new WebAppLifecycle();
+      const lifecycle = this.#lifecycle ?? platformAppLifecycle();
       this.#lifecycleSubscription = lifecycle.subscribe(() => {
         if (flushStates.has(lifecycle.state)) void this.#flush(true);
       });

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../shared/wire_valibot.ts';
 import {
   AnalyticsState,
   type AnalyticsStore,
@@ -7,10 +7,7 @@ import {
 import { AppFlavor } from '../../domain/product/app_flavor.ts';
 import { utf8Encode } from '../../platform/bytes/bytes.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
-import {
-  IndexedDbSecureStoreBackend,
-  WebSecureKeyValueStore,
-} from '../../platform/storage/web_secure_key_value_store.ts';
+import { platformSecureKeyValueStore } from '../../platform/storage/platform_secure_key_value_store.ts';
 import { isJsonObject } from '../../domain/shared/json_values.ts';
 import {
   StoredRecord,
@@ -130,11 +127,7 @@ export class SecureAnalyticsStore implements AnalyticsStore {
 
   constructor({ flavor = AppFlavor.business, store }: SecureAnalyticsStoreOptions = {}) {
     this.storageKey = `quorvel.${flavor}.analytics.v1`;
-    const secureStore =
-      store ??
-      new WebSecureKeyValueStore(
-        new IndexedDbSecureStoreBackend({ databaseName: `quorvel_${flavor}_analytics` }),
-      );
+    const secureStore = store ?? platformSecureKeyValueStore(`quorvel_${flavor}_analytics`);
     this.#record = new StoredRecord({
       slot: keyValueSlot(secureStore, this.storageKey),
       schema: analyticsRecord,

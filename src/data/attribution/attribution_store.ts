@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../shared/wire_valibot.ts';
 import { buildSetting } from '../../config/build_settings.ts';
 import {
   normalizeAttributionCode,
@@ -12,10 +12,7 @@ import type { AppFlavor } from '../../domain/product/app_flavor.ts';
 import { appNow, type Clock } from '../../domain/shared/app_clock.ts';
 import { isIntegerText } from '../../domain/shared/integer_text.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
-import {
-  IndexedDbSecureStoreBackend,
-  WebSecureKeyValueStore,
-} from '../../platform/storage/web_secure_key_value_store.ts';
+import { platformSecureKeyValueStore } from '../../platform/storage/platform_secure_key_value_store.ts';
 import { StoredRecord, StoredRecordPolicy, decodeStoredRecord } from '../shared/stored_record.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
 
@@ -44,11 +41,7 @@ export class SecureAttributionPersistence implements AttributionPersistence {
 
   constructor(flavor: AppFlavor, store?: SecureKeyValueStore) {
     this.storageKey = `quorvel.${flavor}.attribution.v1`;
-    this.#store =
-      store ??
-      new WebSecureKeyValueStore(
-        new IndexedDbSecureStoreBackend({ databaseName: `quorvel_${flavor}_attribution` }),
-      );
+    this.#store = store ?? platformSecureKeyValueStore(`quorvel_${flavor}_attribution`);
   }
 
   read(): Promise<string | undefined> {

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../shared/wire_valibot.ts';
 import type { AttributionSource } from '../../domain/attribution/link_attribution.ts';
 import { AuthSession } from '../../domain/auth/auth_session.ts';
 import {

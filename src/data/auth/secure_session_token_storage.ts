@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../shared/wire_valibot.ts';
 import {
   AuthSession,
   type SessionNamespace,
@@ -6,7 +6,7 @@ import {
 } from '../../domain/auth/auth_session.ts';
 import { utcInstantText } from '../../domain/shared/instant_text.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
-import { WebSecureKeyValueStore } from '../../platform/storage/web_secure_key_value_store.ts';
+import { platformSecureKeyValueStore } from '../../platform/storage/platform_secure_key_value_store.ts';
 import { StoredRecord, StoredRecordPolicy, keyValueSlot } from '../shared/stored_record.ts';
 import { instantOrLocal } from '../shared/wire_schemas.ts';
 
@@ -44,7 +44,7 @@ export class SecureSessionTokenStorage implements SessionTokenStorage {
 
   constructor(
     namespace: SessionNamespace,
-    store: SecureKeyValueStore = new WebSecureKeyValueStore(),
+    store: SecureKeyValueStore = platformSecureKeyValueStore(),
   ) {
     this.storageKey = `quorvel.${namespace}.session.v1`;
     this.#record = new StoredRecord({

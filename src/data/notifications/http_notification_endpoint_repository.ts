@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../shared/wire_valibot.ts';
 import type { NotificationEndpointRepository } from '../../domain/notifications/notification_endpoint_repository.ts';
 import { NotificationSurface } from '../../domain/notifications/notification_surface.ts';
 import { PushChannel } from '../../domain/notifications/push_channel.ts';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../shared/wire_valibot.ts';
 import type { NotificationSurface } from '../../domain/notifications/notification_surface.ts';
 import { PushChannel } from '../../domain/notifications/push_channel.ts';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
@@ -14,10 +14,7 @@ import {
   type SecureRandom,
 } from '../../platform/random/secure_random.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
-import {
-  IndexedDbSecureStoreBackend,
-  WebSecureKeyValueStore,
-} from '../../platform/storage/web_secure_key_value_store.ts';
+import { platformSecureKeyValueStore } from '../../platform/storage/platform_secure_key_value_store.ts';
 import {
   StoredRecord,
   StoredRecordPolicy,
@@ -83,11 +80,7 @@ export class SecurePushPreferencesStore implements PushPreferencesStore {
 
   constructor(surface: NotificationSurface, options: SecurePushPreferencesStoreOptions = {}) {
     this.storageKey = `quorvel.${surface}.push.v1`;
-    const store =
-      options.store ??
-      new WebSecureKeyValueStore(
-        new IndexedDbSecureStoreBackend({ databaseName: `quorvel_${surface}_push` }),
-      );
+    const store = options.store ?? platformSecureKeyValueStore(`quorvel_${surface}_push`);
     const random = options.random ?? webSecureRandom;
     const slot = keyValueSlot(store, this.storageKey);
     this.#lock = options.lock ?? webLock;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './wire_valibot.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../../config/build_settings.ts';
 import {
@@ -181,6 +181,51 @@ describe('requests', () => {
     const error = await failureOf(repository.renameChair(branch, chairIdText, 'VIP'));
     expect(error).toMatchObject({ code: 'CHAIR_ID_INVALID', kind: 'notFound' });
     expect(client.requests).toHaveLength(0);
+  });
+
+  describe('segments that are not ids', () => {
+    const api = (client: ScriptedHttpClient) =>
+      new ApiEndpoint(client, { failure: chairsFailure, timeoutMs: 1_000, baseUri });
+    const renameCall = (name: string) =>
+      ({
+        method: 'PUT',
+        path: 'branches/:branchId/chairs/by-name/:name',
+        ids: { branchId },
+        segments: { name },
+        expect: 204,
+      }) as const;
+
+    it('sends one percent-encoded and otherwise as given, beside the ids', async () => {
+      const client = new ScriptedHttpClient([reply.empty(204)]);
+      await api(client).call(renameCall(' VIP/۲ '));
+      expect(client.lastRequest!.url.pathname).toBe(
+        `/v1/branches/${branchId}/chairs/by-name/%20VIP%2F%DB%B2%20`,
+      );
+    });
+
+    it.each([
+      ['a lone high surrogate', '\uD83D'],
+      ['a lone low surrogate among letters', 'a\uDE00b'],
+      ['a dot segment', '.'],
+      ['a dot-dot segment', '..'],
+    ])('with %s fails as a request that throws, sending nothing', async (_, name) => {
+      const client = new ScriptedHttpClient([reply.empty(204)]);
+      const error = await failureOf(api(client).call(renameCall(name)));
+      expect(error).toMatchObject({ code: 'NETWORK_UNAVAILABLE', kind: 'network' });
+      expect(error.cause).toBeInstanceOf(Error);
+      expect(client.requests).toHaveLength(0);
+    });
+
+    it('still refuses a malformed id first, and names a segment no call gives', async () => {
+      const client = new ScriptedHttpClient([]);
+      const error = await failureOf(
+        api(client).call({ ...renameCall('\uD83D'), ids: { branchId: 'x' } }),
+      );
+      expect(error.kind).toBe('validation');
+      await expect(
+        api(client).call({ method: 'GET', path: 'chairs/:chairId', expect: 200 }),
+      ).rejects.toThrow('No id for :chairId');
+    });
   });
 
   it('refuses a path that would leave the base path', () => {
@@ -468,6 +513,64 @@ describe('uploads and byte replies', () => {
       code: 'REPORT_NOT_FOUND',
       kind: 'notFound',
     });
+  });
+});
+
+describe('reply text', () => {
+  const nameWire = v.object({ name: v.string() });
+  const json = '{"name":"سالن"}';
+  const utf16 = (text: string, littleEndian: boolean) => {
+    const bytes = new Uint8Array(text.length * 2);
+    const view = new DataView(bytes.buffer);
+    for (let i = 0; i < text.length; i += 1)
+      view.setUint16(i * 2, text.charCodeAt(i), littleEndian);
+    return bytes;
+  };
+  // "سالن" in Windows-1256: س 0xD3, ا 0xC7, ل 0xE1, ن 0xE4.
+  const arabicWindows = new Uint8Array([
+    ...new TextEncoder().encode('{"name":"'),
+    0xd3,
+    0xc7,
+    0xe1,
+    0xe4,
+    ...new TextEncoder().encode('"}'),
+  ]);
+
+  it.each<[string, Record<string, string>, Uint8Array]>([
+    ['no content type, as UTF-8', {}, new TextEncoder().encode(json)],
+    [
+      'JSON without a charset, as UTF-8',
+      { 'content-type': 'application/json' },
+      new TextEncoder().encode(json),
+    ],
+    [
+      'a quoted UTF-16LE',
+      { 'content-type': 'application/json; charset="UTF-16LE"' },
+      utf16(json, true),
+    ],
+    ['UTF-16BE', { 'content-type': 'application/json;charset=utf-16be' }, utf16(json, false)],
+    [
+      'Windows-1256 among other parameters',
+      { 'content-type': 'application/json; charset=windows-1256; q=1' },
+      arabicWindows,
+    ],
+  ])('is decoded by the declared charset: %s', async (_, headers, bytes) => {
+    const api = new ApiEndpoint(new ScriptedHttpClient([reply.bytes(200, bytes, headers)]), {
+      timeoutMs: 1_000,
+      baseUri,
+    });
+    expect(await api.read({ method: 'GET', path: 'salon', expect: 200 }, nameWire)).toEqual({
+      name: 'سالن',
+    });
+  });
+
+  it('fails with invalidResponse for a charset the platform does not know', async () => {
+    const answer = reply.rawJson(200, json, { 'content-type': 'application/json; charset=x-none' });
+    const api = new ApiEndpoint(new ScriptedHttpClient([answer]), { timeoutMs: 1_000, baseUri });
+    const error = await bareFailure(
+      api.read({ method: 'GET', path: 'salon', expect: 200 }, nameWire),
+    );
+    expect(error.kind).toBe('invalidResponse');
   });
 });
 

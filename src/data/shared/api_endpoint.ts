@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import type * as v from './wire_valibot.ts';
 import { apiHeaders, resolveApiBaseUriOr } from '../../config/api_base_uri.ts';
 import {
   ApiException,
@@ -96,7 +96,7 @@ interface ApiRequestBase {
   readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /**
    * Relative to the API base URI, without a leading "/". A segment ":name" is replaced by
-   * `ids[name]`: "branches/:branchId/chairs".
+   * `ids[name]`, or by `segments[name]`: "branches/:branchId/chairs".
    */
   readonly path: string;
   /**
@@ -104,6 +104,14 @@ interface ApiRequestBase {
    * fails with `invalidId` before anything is sent.
    */
   readonly ids?: Readonly<Record<string, string>>;
+  /**
+   * Path segments that are not ids, such as an id the backend checks itself: ":name" is replaced
+   * by `segments[name]`, percent-encoded as one URI component and otherwise sent as given. A
+   * value that cannot be encoded (a lone surrogate) or is a dot segment ("." or "..", which would
+   * resolve to another resource) makes the request one that cannot be built: the `network`
+   * failure, as a request that throws, with nothing sent.
+   */
+  readonly segments?: Readonly<Record<string, string>>;
   /** Query parameters; `undefined` values are left out. */
   readonly query?: Readonly<Record<string, string | undefined>>;
   /** The "Accept" header: "application/json" by default; `null` sends none. */
@@ -201,10 +209,7 @@ export class ApiEndpoint {
     query: Readonly<Record<string, string | undefined>> = {},
     baseUri: URL = this.baseUri,
   ): URL {
-    // A leading "/" or a scheme would leave the versioned base path.
-    if (/^(?:\/|[A-Za-z][A-Za-z0-9+.-]*:)/.test(path)) {
-      throw new Error(`API paths are relative to the base URI: ${path}`);
-    }
+    assertRelative(path);
     const url = new URL(path, baseUri);
     for (const [name, value] of Object.entries(query)) {
       if (value !== undefined) url.searchParams.append(name, value);
@@ -214,7 +219,8 @@ export class ApiEndpoint {
 
   /**
    * Checks the ids, builds and sends the request and reads the whole reply, whatever its status.
-   * A transport error, the time-out or a failure of the client itself is the `network` failure.
+   * A request that throws while it is built, a transport error, the time-out or a failure of the
+   * client itself is the `network` failure.
    */
   async send(request: ApiRequest): Promise<BufferedResponse> {
     const httpRequest = this.#build(request);
@@ -236,10 +242,19 @@ export class ApiEndpoint {
     return response;
   }
 
-  /** {@link call}, then the reply decoded with `schema`, or the `invalidResponse` failure. */
+  /**
+   * {@link call}, then the reply's text ({@link responseText}) decoded with `schema`, or the
+   * `invalidResponse` failure.
+   */
   async read<S extends v.GenericSchema>(call: ApiCall, schema: S): Promise<v.InferOutput<S>> {
     const response = await this.call(call);
-    const decoded = decodeWire(schema, response.text());
+    let text: string;
+    try {
+      text = responseText(response);
+    } catch (error) {
+      throw this.#fail(call, { kind: 'invalidResponse', reason: (error as Error).message });
+    }
+    const decoded = decodeWire(schema, text);
     if (!decoded.ok) throw this.#fail(call, { kind: 'invalidResponse', reason: decoded.reason });
     return decoded.value;
   }
@@ -250,18 +265,40 @@ export class ApiEndpoint {
     return { bytes: response.bytes, contentType: response.headers.get('content-type') };
   }
 
+  /**
+   * The request, or the endpoint's failure: `invalidId` for an id that is not a UUID, the
+   * base-URI failure, or `network` for a request that throws while it is built. A path naming a
+   * segment the call does not give is the caller's mistake, thrown as it is.
+   */
   #build(request: ApiRequest): HttpRequest {
     const ids = request.ids ?? {};
     if (!Object.values(ids).every(isUuid)) throw this.#invalidId();
-    const path = request.path.replace(
-      /(^|\/):([A-Za-z]\w*)(?=\/|$)/g,
-      (_, lead: string, name: string) => {
-        const id = ids[name];
-        if (id === undefined) throw new Error(`No id for :${name} in ${request.path}.`);
-        return lead + encodeURIComponent(id);
-      },
-    );
+    const segments = request.segments ?? {};
+    const names = [...request.path.matchAll(segmentPattern)].map((match) => match[2]!);
+    const missing = names.find((name) => ids[name] === undefined && segments[name] === undefined);
+    if (missing !== undefined) throw new Error(`No id for :${missing} in ${request.path}.`);
+    assertRelative(request.path);
     const baseUri = this.#baseUri ?? this.#resolveBaseUri((f) => this.#fail(request, f));
+    try {
+      return this.#httpRequest(request, baseUri, (name) => {
+        const id = ids[name];
+        if (id !== undefined) return encodeURIComponent(id);
+        const segment = segments[name]!;
+        if (segment === '.' || segment === '..') {
+          throw new Error(`A dot segment for :${name} would leave ${request.path}.`);
+        }
+        return encodeURIComponent(segment);
+      });
+    } catch (cause) {
+      throw this.#fail(request, { kind: 'network', cause });
+    }
+  }
+
+  #httpRequest(request: ApiRequest, baseUri: URL, segment: (name: string) => string): HttpRequest {
+    const path = request.path.replace(
+      segmentPattern,
+      (_, lead: string, name: string) => lead + segment(name),
+    );
     const url = this.url(path, request.query, baseUri);
     const json = request.json !== undefined;
     let headers = HttpHeaders.of(apiHeaders({ json }));
@@ -312,6 +349,29 @@ export class ApiEndpoint {
       ...(status === 400 && body.message !== undefined && { serverMessage: body.message }),
     };
   }
+}
+
+/** Throws for a path that is not relative: a leading "/" or a scheme would leave the base path. */
+function assertRelative(path: string): void {
+  if (/^(?:\/|[A-Za-z][A-Za-z0-9+.-]*:)/.test(path)) {
+    throw new Error(`API paths are relative to the base URI: ${path}`);
+  }
+}
+
+/** A ":name" segment of a path template, with what leads it ("" or "/"). */
+const segmentPattern = /(^|\/):([A-Za-z]\w*)(?=\/|$)/g;
+
+/**
+ * The body as text in the character set its "content-type" declares ("charset=…", quoted or
+ * not), or UTF-8 when it declares none; bytes that do not belong to that set become U+FFFD.
+ * Throws a `RangeError` for a character set this platform does not know.
+ */
+export function responseText(response: BufferedResponse): string {
+  const type = response.headers.get('content-type') ?? '';
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(type);
+  if (match === null) return response.text();
+  const charset = match[1] ?? match[2] ?? '';
+  return new TextDecoder(charset).decode(response.bytes);
 }
 
 function defaultFailure(failure: ApiFailure): ApiException {
@@ -382,7 +442,7 @@ function errorBodyOf(
 ): { code?: string; message?: string } {
   let body: unknown;
   try {
-    body = parseLosslessJson(response.text());
+    body = parseLosslessJson(responseText(response));
   } catch {
     return {};
   }
@@ -401,7 +461,7 @@ function errorBodyOf(
 export function errorMessagesOf(response: BufferedResponse): readonly string[] {
   let body: unknown;
   try {
-    body = parseLosslessJson(response.text());
+    body = parseLosslessJson(responseText(response));
   } catch {
     return [];
   }

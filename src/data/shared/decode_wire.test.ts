@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './wire_valibot.ts';
 import { describe, expect, it } from 'vitest';
 import { ApiCodeException } from '../../domain/shared/api_exception.ts';
 import { decodeWire, decodeWireOr, decodeWireValue } from './decode_wire.ts';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './wire_valibot.ts';
 import { parseLosslessJson } from './lossless_json.ts';
 
 /** The outcome of decoding a body: the value, or why it was refused (for logs, never for users). */

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './wire_valibot.ts';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
 import {

@@ -2,7 +2,7 @@
  * Records the app keeps on the device: one JSON object under one key, read through a schema, with
  * a policy for a record that cannot be used.
  */
-import type * as v from 'valibot';
+import type * as v from './wire_valibot.ts';
 import { isJsonObject } from '../../domain/shared/json_values.ts';
 import type { SecureKeyValueStore } from '../../platform/storage/secure_key_value_store.ts';
 import { decodeWireValue } from './decode_wire.ts';

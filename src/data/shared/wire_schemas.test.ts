@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type * as v from 'valibot';
+import type * as v from './wire_valibot.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeWire } from './decode_wire.ts';
 import {

@@ -2,7 +2,7 @@
  * The building blocks of every wire schema. They read values produced by `parseLosslessJson`:
  * numbers arrive as `LosslessNumber`, everything else as plain JSON values.
  */
-import * as v from 'valibot';
+import * as v from './wire_valibot.ts';
 import { isIntegerText } from '../../domain/shared/integer_text.ts';
 import { isLosslessNumber, type LosslessNumber } from './lossless_json.ts';
 import { isUuid, isUuidV4 } from './wire_ids.ts';

@@ -325,6 +325,8 @@ describe('AppointmentCancellationFee.fromJson', () => {
   it.each<[string, Record<string, string>]>([
     ['a fractional amount', { amountRials: '1200.5' }],
     ['an amount as other text', { amountRials: '"1200 rials"' }],
+    ['a negative amount as text', { amountRials: '"-50000"' }],
+    ['a negative JSON amount', { amountRials: '-50000' }],
     ['no amount', { amountRials: '' }],
     ['a status in lower case', { status: '"owed"' }],
     ['no "id"', { id: '' }],

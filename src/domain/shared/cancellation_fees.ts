@@ -304,8 +304,8 @@ export class AppointmentCancellationFee {
 
   /**
    * Reads a fee object: "id" a string (not kept), "percent" an integer, "amountRials" an
-   * integer given as a JSON integer or as decimal text, "status" a known status; `isNoShow` when
-   * "kind" is "NO_SHOW". `undefined` for anything else.
+   * amount of 0 or more given as a JSON integer or as a text of digits, "status" a known
+   * status; `isNoShow` when "kind" is "NO_SHOW". `undefined` for anything else.
    */
   static fromJson(value: unknown): AppointmentCancellationFee | undefined {
     if (!isJsonObject(value) || typeof value.id !== 'string') return undefined;
@@ -323,7 +323,13 @@ export class AppointmentCancellationFee {
   }
 }
 
+/** A fee is never negative: a JSON integer from 0 up, or a text of digits. */
 function rialsOf(value: unknown): bigint | undefined {
-  if (typeof value === 'string') return isIntegerText(value, 'signed') ? BigInt(value) : undefined;
-  return jsonBigIntegerOf(value);
+  const rials =
+    typeof value === 'string'
+      ? isIntegerText(value, 'unsigned')
+        ? BigInt(value)
+        : undefined
+      : jsonBigIntegerOf(value);
+  return rials !== undefined && rials >= 0n ? rials : undefined;
 }

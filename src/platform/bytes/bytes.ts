@@ -59,3 +59,13 @@ export async function readStreamBytes(
   }
   return concatBytes(chunks);
 }
+
+/** Standard base64 (RFC 4648 §4, with `=` padding) of `bytes`. */
+export function base64Encode(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so that a large file does not overflow the argument list.
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BackButtonListenerEvent } from '@capacitor/app';
 import { BrowserHistoryBinding, type HistoryLike } from './browser_history.ts';
+import { bindNativeBackButton, type NativeBackButtonPlugin } from './native_back_button.ts';
 import { pageRoute } from './route.ts';
 import { RouteStack } from './route_stack.ts';
 
@@ -189,5 +191,70 @@ describe('BrowserHistoryBinding', () => {
       expect(told).toEqual([false]);
       expect(history.index).toBe(1);
     });
+  });
+});
+
+/** The app plugin's back button, pressed by the test; counts the exits. */
+class FakeBackButtonPlugin implements NativeBackButtonPlugin {
+  listener: ((event: BackButtonListenerEvent) => void) | undefined;
+  exits = 0;
+
+  addListener(_eventName: 'backButton', listener: (event: BackButtonListenerEvent) => void) {
+    this.listener = listener;
+    return Promise.resolve({ remove: async () => void (this.listener = undefined) });
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits += 1;
+  }
+
+  async press(): Promise<void> {
+    this.listener?.({ canGoBack: true });
+    await settle();
+  }
+}
+
+describe('the system back button over the binding', () => {
+  let history: FakeHistory;
+  let stack: RouteStack;
+  let plugin: FakeBackButtonPlugin;
+  let release: () => void;
+
+  beforeEach(async () => {
+    history = new FakeHistory();
+    stack = new RouteStack({ home: 'home' });
+    stack.attach();
+    const binding = new BrowserHistoryBinding(stack, { history, events: history.events });
+    binding.attach();
+    plugin = new FakeBackButtonPlugin();
+    release = bindNativeBackButton(async () => ({ plugin }), binding);
+    await settle();
+  });
+
+  it('pops the routes one by one, then leaves the app from the first', async () => {
+    void stack.push(pageRoute('a'));
+    void stack.push(pageRoute('b'));
+    await plugin.press();
+    expect(stack.routes.map((route) => route.content)).toEqual(['home', 'a']);
+    await plugin.press();
+    expect(stack.routes.map((route) => route.content)).toEqual(['home']);
+    expect(plugin.exits).toBe(0);
+    await plugin.press();
+    expect(plugin.exits).toBe(1);
+  });
+
+  it("asks the first route's guard instead of leaving", async () => {
+    const told: boolean[] = [];
+    stack.routes[0]!.addPopGuard({ canPop: false, onPopInvoked: (didPop) => told.push(didPop) });
+    await settle();
+    await plugin.press();
+    expect(told).toEqual([false]);
+    expect(plugin.exits).toBe(0);
+  });
+
+  it('lets go of the button when released', async () => {
+    release();
+    await settle();
+    expect(plugin.listener).toBeUndefined();
   });
 });

@@ -67,6 +67,16 @@ export class BrowserHistoryBinding {
     };
   }
 
+  /** Whether the current history entry has one of the stack's below it, so going back stays here. */
+  get canGoBack(): boolean {
+    return this.#depth > 0;
+  }
+
+  /** Goes one entry back, as the browser's back button does. */
+  back(): void {
+    this.#history.go(-1);
+  }
+
   /** The depth the history should be at: routes above the first, or the held first route's entry. */
   get #stackDepth(): number {
     const routes = this.#stack.routes;

@@ -11,6 +11,9 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { AnimationStatus } from './animation_controller.ts';
 import { BrowserHistoryBinding } from './browser_history.ts';
+import { bindNativeBackButton } from './native_back_button.ts';
+import { appPlugin } from '../native/app_plugin.ts';
+import { isNativePlatform } from '../native/native_platform.ts';
 import { RouteScope, RouteStackScope } from './navigation_context.tsx';
 import {
   QuorvelPageTransitionsBuilder,
@@ -82,7 +85,16 @@ export function RouteNavigator(props: RouteNavigatorProps) {
   const browserHistory = props.browserHistory ?? false;
   useEffect(() => {
     if (!browserHistory) return undefined;
-    return new BrowserHistoryBinding(stack).attach();
+    const binding = new BrowserHistoryBinding(stack);
+    const detach = binding.attach();
+    // In the Android app the system back button goes back in the history as well.
+    const releaseBackButton = isNativePlatform()
+      ? bindNativeBackButton(appPlugin, binding)
+      : undefined;
+    return () => {
+      releaseBackButton?.();
+      detach();
+    };
   }, [stack, browserHistory]);
 
   return (
@@ -126,7 +138,6 @@ export function RouteNavigator(props: RouteNavigatorProps) {
 function documentDirection(): TextDirection {
   return typeof document !== 'undefined' && document.documentElement.dir === 'ltr' ? 'ltr' : 'rtl';
 }
-
 
 function PageLayer({
   route,

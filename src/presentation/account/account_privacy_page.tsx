@@ -52,7 +52,6 @@ import {
   LoadStateView,
   failureCopy,
   type FailureTexts,
-  type LoadState,
   type LoadStateTexts,
 } from '../shared/feedback/load_state_view.tsx';
 import { useInstantReached } from '../shared/hooks/use_instant_reached.ts';
@@ -105,20 +104,6 @@ const loadTexts: LoadStateTexts<AccountPrivacyFailure> = {
   failures: accountPrivacyFailureTexts,
   retry: 'accountPrivacyRetry',
 };
-
-/**
- * The summary's load as the page shows it (a deleted account has a panel of its own); the
- * summary stays up while a reload runs.
- */
-function summaryLoad(
-  state: AccountPrivacyState,
-): LoadState<AccountPrivacySummary, AccountPrivacyFailure> {
-  if (state.phase === 'signedOut') return { phase: 'signedOut' };
-  if (state.phase === 'error') return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-  return state.summary === undefined
-    ? { phase: 'loading' }
-    : { phase: 'ready', value: state.summary };
-}
 
 /**
  * Where a user deletes their own account: what a deletion does, what blocks it, a confirmation
@@ -296,7 +281,8 @@ function PhaseContent({
   }
   return (
     <LoadStateView
-      state={summaryLoad(state)}
+      state={state}
+      value={state.summary}
       texts={loadTexts}
       testIdPrefix="account-privacy"
       onRetry={onReload}

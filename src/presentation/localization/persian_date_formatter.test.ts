@@ -47,8 +47,8 @@ describe('PersianDateFormatter dates', () => {
   });
 
   it.each([
-    ['09:05', '۰۹:۰۵'],
-    ['00:00', '۰۰:۰۰'],
+    ['09:05', '۹:۰۵'],
+    ['00:00', '۰:۰۰'],
     ['23:59:59', '۲۳:۵۹'],
   ])('time %s → %s', (clock, expected) => {
     expect(PersianDateFormatter.time(dateTime(`2024-03-20T${clock}`))).toBe(expected);
@@ -73,7 +73,7 @@ describe('PersianDateFormatter dates', () => {
     ]);
     expect([PersianDateFormatter.time(utc), PersianDateFormatter.time(tehran)]).toEqual([
       '۲۳:۰۰',
-      '۰۲:۳۰',
+      '۲:۳۰',
     ]);
   });
 });
@@ -109,13 +109,34 @@ describe('PersianDateFormatter.relativeDay', () => {
   });
 });
 
+describe('PersianDateFormatter.rangeEnds', () => {
+  // 2027-01-10 is 20 Dey 1405; 2026-12-19 is 28 Azar 1405; 2026-03-20 is 29 Esfand 1404.
+  it.each([
+    ['one month', '2027-01-10', '2027-01-11', false, ['۲۰', '۲۱ دی']],
+    ['one month, with the year', '2027-01-10', '2027-01-11', true, ['۲۰', '۲۱ دی ۱۴۰۵']],
+    ['two months', '2026-12-19', '2026-12-23', false, ['۲۸ آذر', '۲ دی']],
+    ['two months, with the year', '2026-12-19', '2026-12-23', true, ['۲۸ آذر', '۲ دی ۱۴۰۵']],
+    ['across a new year', '2026-03-20', '2026-03-22', true, ['۲۹ اسفند ۱۴۰۴', '۲ فروردین ۱۴۰۵']],
+    [
+      'across a new year, without the year',
+      '2026-03-20',
+      '2026-03-22',
+      false,
+      ['۲۹ اسفند', '۲ فروردین'],
+    ],
+  ])('writes a range of %s once where the ends share it', (_, first, last, withYear, ends) => {
+    const day = (text: string) => Temporal.PlainDate.from(text);
+    expect(PersianDateFormatter.rangeEnds(day(first), day(last), { withYear })).toEqual(ends);
+  });
+});
+
 describe('short weekday names', () => {
-  it('run from Saturday "شنبه" to Friday "جمعه", the word for today beside them', () => {
+  it('run from Saturday "ش" to Friday "ج", one letter each, the word for today beside them', () => {
     // 2024-03-16 is a Saturday.
     const week = Array.from({ length: 7 }, (_, i) =>
       PersianDateFormatter.shortWeekday(Temporal.PlainDate.from('2024-03-16').add({ days: i })),
     );
-    expect(week).toEqual(['شنبه', 'یک', 'دو', 'سه', 'چهار', 'پنج', 'جمعه']);
+    expect(week).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
     expect(persianShortWeekdayNames).toHaveLength(7);
     expect(persianTodayWord).toBe('امروز');
   });

@@ -30,10 +30,11 @@ export const persianWeekdayNames = [
 ] as const;
 
 /**
- * The short weekday names of day strips, by ISO weekday number like `persianWeekdayNames`:
- * "دو" for Monday … "یک" for Sunday; Friday and Saturday keep their whole names.
+ * The short weekday names of day strips, by ISO weekday number like `persianWeekdayNames`: one
+ * letter each, "د" for Monday … "ی" for Sunday, as on the week board. The first word of a name
+ * («دو»، «سه»، «پنج») would read as a numeral beside the date.
  */
-export const persianShortWeekdayNames = ['دو', 'سه', 'چهار', 'پنج', 'جمعه', 'شنبه', 'یک'] as const;
+export const persianShortWeekdayNames = ['د', 'س', 'چ', 'پ', 'ج', 'ش', 'ی'] as const;
 
 /** The word for the current day, as `relativeDay` and the day strips write it. */
 export const persianTodayWord = 'امروز';
@@ -52,6 +53,11 @@ function isoDateOf(value: WallDate): Temporal.PlainDate {
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/** A Jalali date's fields. */
+function jalaliOf(value: WallDate): { year: number; month: number; day: number } {
+  return toJalali(isoDateOf(value));
 }
 
 /**
@@ -85,9 +91,29 @@ export class PersianDateFormatter {
     return persianShortWeekdayNames[value.dayOfWeek - 1]!;
   }
 
-  /** Hours and minutes, both two digits: 09:05 → "۰۹:۰۵". */
+  /** Hours and two-digit minutes, the hour not zero-filled: 09:05 → "۹:۰۵", 00:30 → "۰:۳۰". */
   static time(value: WallTime): string {
-    return PersianNumberFormatter.digits(`${pad2(value.hour)}:${pad2(value.minute)}`);
+    return PersianNumberFormatter.digits(`${value.hour}:${pad2(value.minute)}`);
+  }
+
+  /**
+   * The two ends of a range of days, both included, for "{from} تا {to}": the month, and the
+   * year when `withYear` asks for it, is written once when both ends share it. 10–11 Jan 2027 →
+   * ["۲۰", "۲۱ دی"]; with the year ["۲۰", "۲۱ دی ۱۴۰۵"], ["۲۸ آذر", "۲ دی ۱۴۰۵"], or across a
+   * new year ["۲۹ اسفند ۱۴۰۴", "۲ فروردین ۱۴۰۵"]. A caller names a single day on its own.
+   */
+  static rangeEnds(
+    first: WallDate,
+    last: WallDate,
+    { withYear = false }: { withYear?: boolean } = {},
+  ): readonly [from: string, to: string] {
+    const a = jalaliOf(first);
+    const b = jalaliOf(last);
+    const digits = PersianNumberFormatter.digits;
+    const to = withYear ? PersianDateFormatter.date(last) : PersianDateFormatter.dayMonth(last);
+    if (withYear && a.year !== b.year) return [PersianDateFormatter.date(first), to];
+    if (a.month !== b.month) return [PersianDateFormatter.dayMonth(first), to];
+    return [digits(a.day), to];
   }
 
   /**

@@ -369,6 +369,8 @@ export interface QuorvelLocalizations {
   readonly businessBookingFormIncomplete: string;
   businessBookingGuide(customer: string, chair: string, barber: string): string;
   businessBookingGuideNoBarber(customer: string, chair: string): string;
+  businessBookingChairNamed(chair: string): string;
+  businessBookingWhen(day: string, time: string): string;
   readonly businessBookingIntroWalkIn: string;
   readonly businessBookingInvalidPhone: string;
   readonly businessBookingKnownFirst: string;
@@ -1587,6 +1589,7 @@ export interface QuorvelLocalizations {
   readonly reportChairUse: string;
   reportChangeAgainstPrevious(change: string): string;
   reportChangeDown(share: string): string;
+  readonly reportChangeNone: string;
   reportChangeUp(share: string): string;
   reportCountAmount(count: string, amount: string): string;
   reportCountShare(count: string, share: string): string;
@@ -1664,6 +1667,7 @@ export interface QuorvelLocalizations {
   readonly reportUnavailable: string;
   readonly reportUnnamed: string;
   reportVisitCount(count: string): string;
+  readonly reportTomanUnit: string;
   readonly reportVisits: string;
   reportYear(year: string): string;
 
@@ -2075,6 +2079,8 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   bookingDayTimes: ['day'],
   businessBookingGuide: ['customer', 'chair', 'barber'],
   businessBookingGuideNoBarber: ['customer', 'chair'],
+  businessBookingChairNamed: ['chair'],
+  businessBookingWhen: ['day', 'time'],
   businessBookingKnownVisits: ['count'],
   businessBookingNowAt: ['time'],
   businessBookingSuccessBody: ['customer', 'time'],

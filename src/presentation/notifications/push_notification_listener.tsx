@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PushNotificationMessage } from '../../domain/notifications/push_notification_message.ts';
 import type { PushNotificationTarget } from '../../domain/notifications/push_notification_target.ts';
-import { WebAppLifecycle, type AppLifecycle } from '../../platform/lifecycle/app_lifecycle.ts';
+import type { AppLifecycle } from '../../platform/lifecycle/app_lifecycle.ts';
+import { watchAppLifecycle } from '../../platform/lifecycle/platform_app_lifecycle.ts';
 import { useMaybeRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../platform/notices/notice_host.tsx';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
@@ -102,19 +103,14 @@ export function PushNotificationListener({
     controllerRef.current = controller;
   });
 
-  useEffect(() => {
-    const observed = lifecycle ?? new WebAppLifecycle();
-    let previous = observed.state;
-    const unsubscribe = observed.subscribe(() => {
-      const state = observed.state;
-      if (state === 'resumed' && previous !== 'resumed') void controllerRef.current?.synchronize();
-      previous = state;
-    });
-    return () => {
-      unsubscribe();
-      if (observed !== lifecycle) (observed as WebAppLifecycle).dispose();
-    };
-  }, [lifecycle]);
+  useEffect(
+    () =>
+      watchAppLifecycle(lifecycle, (state, previous) => {
+        if (state === 'resumed' && previous !== 'resumed')
+          void controllerRef.current?.synchronize();
+      }),
+    [lifecycle],
+  );
 
   return children;
 }

@@ -174,6 +174,9 @@ describe('reading the reply', () => {
     ],
     ['a number in metadata', snapshot({ entries: [entry({ metadata: { count: 3 } })] })],
     ['no metadata', snapshot({ entries: [without('metadata')] })],
+    ['metadata that is a list', snapshot({ entries: [entry({ metadata: ['x'] })] })],
+    ['metadata that is an empty list', snapshot({ entries: [entry({ metadata: [] })] })],
+    ['metadata that is a number', snapshot({ entries: [entry({ metadata: 0 })] })],
     ['a text of 8,193 characters', snapshot({ timezone: 'z'.repeat(8_193) })],
     ['a text of spaces', snapshot({ timezone: '   ' })],
     [

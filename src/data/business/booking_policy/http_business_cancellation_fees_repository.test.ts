@@ -185,9 +185,7 @@ describe('getPolicy', () => {
   });
 
   it('reads a missing example price as none', async () => {
-    const { repository } = setup([
-      reply.text(200, settingsText({ examplePriceRials: undefined })),
-    ]);
+    const { repository } = setup([reply.text(200, settingsText({ examplePriceRials: undefined }))]);
     expect((await repository.getPolicy(branchId)).examplePriceRials).toBeUndefined();
   });
 
@@ -330,5 +328,36 @@ describe('updatePolicy', () => {
     expect(
       await failureOf(repository.updatePolicy(branchId, CancellationFeePolicy.defaultPolicy)),
     ).toBe(`BusinessCancellationFeeException(${failure})`);
+  });
+});
+
+/** Every object and list reachable from `value` that is not frozen, by its path. */
+function unfrozenParts(value: unknown, path = 'reply'): string[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const own = Object.isFrozen(value) ? [] : [path];
+  return own.concat(
+    Object.entries(value).flatMap(([key, member]) => unfrozenParts(member, `${path}.${key}`)),
+  );
+}
+
+describe('every record read', () => {
+  const noTerms = settingsText({ steps: undefined, noShowPercent: undefined });
+  it.each<[string, ScriptedReply, (r: HttpBusinessCancellationFeeRepository) => Promise<unknown>]>([
+    ['getPolicy, standard', reply.json(200, standardReply), (r) => r.getPolicy(branchId)],
+    ['getPolicy, custom', reply.json(200, customReply), (r) => r.getPolicy(branchId)],
+    [
+      'getPolicy, a preset without terms',
+      reply.rawJson(200, noTerms),
+      (r) => r.getPolicy(branchId),
+    ],
+    [
+      'updatePolicy',
+      reply.json(200, customReply),
+      (r) => r.updatePolicy(branchId, CancellationFeePolicy.ofPreset('standard')),
+    ],
+    ['waive', reply.json(200, waived), (r) => r.waive(appointmentId, branchId)],
+  ])('is frozen down to its lists: %s', async (_, answer, call) => {
+    const { repository } = setup([answer]);
+    expect(unfrozenParts(await call(repository))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../../shared/wire_valibot.ts';
 import {
   type BusinessCancellationFeeRepository,
   type BusinessCancellationFeeSettings,
@@ -108,12 +108,12 @@ function settingsOf(value: unknown, branchId: string): BusinessCancellationFeeSe
     preset !== 'custom' && (value.steps === undefined || value.noShowPercent === undefined)
       ? CancellationFeePolicy.ofPreset(preset, { forgiveFirstLateCancel })
       : CancellationFeePolicy.fromJson(value);
-  return {
+  return Object.freeze({
     policy,
     cancellationCutoffMins: cutoff,
     onlinePaymentAvailable: value.onlinePaymentAvailable,
     examplePriceRials: examplePriceOf(value.examplePriceRials),
-  };
+  });
 }
 
 function settingsWire(branchId: string) {

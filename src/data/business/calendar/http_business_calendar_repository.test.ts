@@ -683,3 +683,44 @@ describe('loadRescheduleOptions', () => {
     expect(client.requests).toHaveLength(0);
   });
 });
+
+describe('replies in the charset they declare', () => {
+  const utf16le = (text: string) => {
+    const bytes = new Uint8Array(text.length * 2);
+    const view = new DataView(bytes.buffer);
+    for (let i = 0; i < text.length; i += 1) view.setUint16(i * 2, text.charCodeAt(i), true);
+    return bytes;
+  };
+  const inUtf16 = (value: unknown) =>
+    reply.bytes(200, utf16le(JSON.stringify(value)), {
+      'content-type': 'application/json; charset=utf-16le',
+    });
+
+  it.each<[string, unknown, (r: HttpBusinessCalendarRepository) => Promise<unknown>, unknown]>([
+    [
+      'loadCalendar',
+      calendar(),
+      async (r) => (await r.loadCalendar(dayRequest)).appointments[0]!.serviceName,
+      'اصلاح سر',
+    ],
+    [
+      'loadPendingAppointments',
+      {
+        selectedBranchId: branchId,
+        timezone: 'Asia/Tehran',
+        appointments: [appointment({ status: 'PENDING' })],
+      },
+      async (r) => (await r.loadPendingAppointments(branchId)).appointments[0]!.staffDisplayName,
+      'علی محمدی',
+    ],
+    [
+      'loadCustomerContact',
+      { phoneNumber: '+989121234567', displayName: 'مهدی' },
+      async (r) => (await r.loadCustomerContact(appointmentId)).displayName,
+      'مهدی',
+    ],
+  ])('%s reads a UTF-16 body as UTF-16', async (_, body, read, expected) => {
+    const { repository } = setup([inUtf16(body)]);
+    expect(await read(repository)).toBe(expected);
+  });
+});

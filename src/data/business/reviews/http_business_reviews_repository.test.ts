@@ -185,6 +185,18 @@ describe('the request', () => {
     expect(write.json()).toEqual({ showStaffRatings: false });
   });
 
+  it.each<[string, (r: HttpBusinessReviewRepository, id: string) => Promise<unknown>]>([
+    ['load', (r, id) => r.load(id, BusinessReviewFilters.none)],
+    ['setShowStaffRatings', (r, id) => r.setShowStaffRatings(id, true)],
+  ])(
+    '%s with a branch id that cannot be encoded fails as a request that throws',
+    async (_, call) => {
+      const { client, repository } = setup([]);
+      expect(await codeOf(call(repository, `${branchId}\uD800`))).toBe('NETWORK_UNAVAILABLE');
+      expect(client.requests).toHaveLength(0);
+    },
+  );
+
   it.each(['.', '..'])(
     'never sends the dot segment %s, which would name another resource',
     async (id) => {

@@ -5,16 +5,21 @@ import {
   type BusinessReviews,
 } from '../../../domain/business/reviews/business_reviews.ts';
 import type { ApiException, ApiFailureKind } from '../../../domain/shared/api_exception.ts';
-import { isJsonObject, jsonIntegerOf, jsonNumberOf } from '../../../domain/shared/json_values.ts';
+import {
+  isJsonObject,
+  jsonIntegerOf,
+  jsonNumberOf,
+  type JsonObject,
+} from '../../../domain/shared/json_values.ts';
 import {
   RatedSubject,
   RatingDistribution,
   RatingSummary,
   ReviewItem,
 } from '../../../domain/shared/reviews.ts';
-import type { BufferedResponse, HttpClient } from '../../../platform/http/index.ts';
+import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
-import { parseLosslessJson } from '../../shared/lossless_json.ts';
+import * as v from '../../shared/wire_valibot.ts';
 
 /** A refused status by its code; the error body is never looked at. Other failures are the endpoint's. */
 function statusFailure(failure: ApiFailure): ApiException | undefined {
@@ -28,33 +33,13 @@ function statusFailure(failure: ApiFailure): ApiException | undefined {
   return new BusinessReviewException(code, { kind });
 }
 
-const invalid = () => new BusinessReviewException('RESPONSE_INVALID');
+/** A reply read leniently: any JSON object; its fields are read one by one afterwards. */
+const replyWire = v.custom<JsonObject>(isJsonObject, 'expected a JSON object');
 
-/** The body as text in the character set its content type names (UTF-8 when it names none). */
-function bodyText(response: BufferedResponse): string {
-  const type = response.headers.get('content-type') ?? '';
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type)?.[1];
-  if (charset === undefined) return response.text();
-  try {
-    return new TextDecoder(charset).decode(response.bytes);
-  } catch {
-    // A character set this platform does not know.
-    throw invalid();
-  }
-}
-
-/** The reply as a JSON object, or "RESPONSE_INVALID". */
-function bodyObject(response: BufferedResponse): Readonly<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = parseLosslessJson(bodyText(response));
-  } catch (error) {
-    if (error instanceof BusinessReviewException) throw error;
-    throw invalid();
-  }
-  if (!isJsonObject(body)) throw invalid();
-  return body;
-}
+const settingWire = v.pipe(
+  v.looseObject({ showStaffRatings: v.boolean() }),
+  v.transform((reply) => reply.showStaffRatings),
+);
 
 function subjectsOf(value: unknown, idKey: string, nameKey: string): readonly RatedSubject[] {
   if (!Array.isArray(value)) return Object.freeze([]);
@@ -106,13 +91,13 @@ export function businessReviewsFromJson(body: Readonly<Record<string, unknown>>)
 }
 
 /**
- * The path of a branch's resource. The id goes as one percent-encoded segment, untrimmed; only a
+ * The branch id as the path's segment: untrimmed and unchecked, the backend answers for it; only a
  * dot segment, which the URL would resolve to another resource, is never sent.
  */
-function branchPath(branchId: string, suffix: string): string {
+function branchSegment(branchId: string): { readonly branchId: string } {
   if (branchId === '.' || branchId === '..')
     throw new BusinessReviewException('REVIEWS_UNAVAILABLE');
-  return `branches/${encodeURIComponent(branchId)}/${suffix}`;
+  return { branchId };
 }
 
 /**
@@ -135,32 +120,37 @@ export class HttpBusinessReviewRepository implements BusinessReviewRepository {
     filters: BusinessReviewFilters,
     { cursor }: { readonly cursor?: string } = {},
   ): Promise<BusinessReviews> {
-    const response = await this.api.call({
-      method: 'GET',
-      path: branchPath(branchId, 'reviews'),
-      query: {
-        staffMemberId: filters.staffMemberId,
-        serviceId: filters.serviceId,
-        low: filters.low ? 'true' : undefined,
-        withText: filters.withText ? 'true' : undefined,
-        cursor,
+    const reply = await this.api.read(
+      {
+        method: 'GET',
+        path: 'branches/:branchId/reviews',
+        segments: branchSegment(branchId),
+        query: {
+          staffMemberId: filters.staffMemberId,
+          serviceId: filters.serviceId,
+          low: filters.low ? 'true' : undefined,
+          withText: filters.withText ? 'true' : undefined,
+          cursor,
+        },
+        expect: 200,
+        failure: statusFailure,
       },
-      expect: 200,
-      failure: statusFailure,
-    });
-    return businessReviewsFromJson(bodyObject(response));
+      replyWire,
+    );
+    return businessReviewsFromJson(reply);
   }
 
   async setShowStaffRatings(branchId: string, show: boolean): Promise<boolean> {
-    const response = await this.api.call({
-      method: 'PUT',
-      path: branchPath(branchId, 'review-settings'),
-      json: { showStaffRatings: show },
-      expect: 200,
-      failure: statusFailure,
-    });
-    const held = bodyObject(response).showStaffRatings;
-    if (typeof held !== 'boolean') throw invalid();
-    return held;
+    return this.api.read(
+      {
+        method: 'PUT',
+        path: 'branches/:branchId/review-settings',
+        segments: branchSegment(branchId),
+        json: { showStaffRatings: show },
+        expect: 200,
+        failure: statusFailure,
+      },
+      settingWire,
+    );
   }
 }

@@ -131,10 +131,10 @@ describe('rows and the branch picker', () => {
     const done = entryAt('2026-12-26T09:07:00', 'APPOINTMENT_COMPLETED', 'RECEPTIONIST');
     await open(snapshotOf([expired, done]));
     const row = screen.getByTestId(`business-audit-entry-${expired.id}`);
-    expect(row).toHaveTextContent(/^درخواست تأییدنشده منقضی و لغو شد۰۰:۰۵$/);
+    expect(row).toHaveTextContent(/^درخواست تأییدنشده منقضی و لغو شد۰:۰۵$/);
     expect(within(row).getByTestId('business-audit-system-avatar')).toBeInTheDocument();
     expect(screen.getByTestId(`business-audit-entry-${done.id}`)).toHaveAccessibleName(
-      `منشی نوبتی را انجام${z}شده ثبت کرد، ۰۹:۰۷`,
+      `منشی نوبتی را انجام${z}شده ثبت کرد، ۹:۰۷`,
     );
   });
 

@@ -58,8 +58,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import {
   LoadStateView,
-  type FailureTexts,
-  type LoadState,
+  underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
@@ -181,12 +180,11 @@ function draftOf(form: PolicyForm): BusinessBookingPolicyDraft {
 }
 
 /** A failed load reads under one title, with the failure's own body. */
-const loadFailures = Object.fromEntries(
-  Object.entries(BusinessBookingPolicyCopy.failureKeys).map(([failure, keys]) => [
-    failure,
-    { title: 'bookingPolicyErrorTitle', body: keys.body },
-  ]),
-) as unknown as FailureTexts<BusinessBookingPolicyFailure>;
+const loadFailures = underOneTitle(
+  'bookingPolicyErrorTitle',
+  BusinessBookingPolicyCopy.failureKeys,
+  (keys) => keys.body,
+);
 
 const loadTexts: LoadStateTexts<BusinessBookingPolicyFailure> = {
   loading: { title: 'bookingPolicyLoading', body: 'bookingPolicyLoadingBody' },
@@ -194,21 +192,6 @@ const loadTexts: LoadStateTexts<BusinessBookingPolicyFailure> = {
   failures: loadFailures,
   retry: 'businessRetry',
 };
-
-function loadStateOf(
-  state: BusinessBookingPolicyState,
-): LoadState<BusinessBookingPolicyCatalog, BusinessBookingPolicyFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    default:
-      return state.catalog === undefined
-        ? { phase: 'loading' }
-        : { phase: 'ready', value: state.catalog };
-  }
-}
 
 /** Whether the form may be edited at all: loaded, with the right, and not failed. */
 function formEditable(state: BusinessBookingPolicyState): boolean {
@@ -359,7 +342,8 @@ export function BusinessBookingPolicyView({
   } else {
     body = (
       <LoadStateView
-        state={loadStateOf(state)}
+        state={state}
+        value={state.catalog}
         texts={loadTexts}
         testIdPrefix="business-booking-policy"
         loadingLabel={texts.mgmtLoading}

@@ -8,7 +8,10 @@ import {
   slotPage,
 } from '../../../application/business/bookings/business_booking_testing.ts';
 import type { BusinessBookingReceipt } from '../../../domain/business/bookings/business_booking.ts';
-import { echoLocalizations as texts } from '../../../test_support/test_localizations.ts';
+import {
+  realLocalizations,
+  echoLocalizations as texts,
+} from '../../../test_support/test_localizations.ts';
 import { isolateLeftToRight, isolateName } from '../../localization/isolate_name.ts';
 import {
   bookingErrorText,
@@ -24,6 +27,7 @@ import {
   isTimesError,
   knownCustomerLine,
   nearLimitCounter,
+  chairInSentence,
   seatedCopy,
   slotKey,
   sourceKey,
@@ -201,7 +205,9 @@ describe('seatedCopy', () => {
 
   it('without a chair, says when; headed by the barber, else the customer', () => {
     const copy = seatedCopy(texts, receipt({ chairName: undefined }), cut, localStart);
-    expect(copy.guide).toBe(`businessBookingSuccessBody(${sara},شنبه ۲ فروردین، ۱۰:۳۰)`);
+    expect(copy.guide).toBe(
+      `businessBookingSuccessBody(${sara},businessBookingWhen(شنبه ۲ فروردین,۱۰:۳۰))`,
+    );
     expect(copy.heading).toBe(ali);
     const unknown = seatedCopy(
       texts,
@@ -222,5 +228,34 @@ describe('seatedCopy', () => {
     );
     expect(copy.guide).toBe(`businessBookingGuideNoBarber(${sara},${isolateName('صندلی 12')})`);
     expect(copy.status).toBe('appointmentPending، businessBookingPhone');
+  });
+
+  it.each([
+    ['صندلی ۲', `کاوه را به ${isolateName('صندلی ۲')} پیش ${ali} راهنمایی کنید.`],
+    [' VIP ', `کاوه را به صندلی «${isolateName('VIP')}» پیش ${ali} راهنمایی کنید.`],
+  ])('names the chair %j once in the guide, as a chair', (chairName, guide) => {
+    const real = realLocalizations();
+    const copy = seatedCopy(
+      real,
+      receipt({ chairName, customerDisplayName: 'کاوه' }),
+      cut,
+      localStart,
+    );
+    expect(copy.guide).toBe(guide.replace('کاوه', isolateName('کاوه')));
+    expect(copy.guide).not.toMatch(/صندلی\s+\u2068?صندلی/);
+    expect(
+      seatedCopy(real, receipt({ chairName, customerDisplayName: 'کاوه' }), undefined, localStart)
+        .guide,
+    ).toBe(`${isolateName('کاوه')} را به ${chairInSentence(real, chairName)} راهنمایی کنید.`);
+  });
+
+  it('says when a booking without a chair was made, the clock after «ساعت»', () => {
+    const copy = seatedCopy(
+      realLocalizations(),
+      receipt({ chairName: undefined }),
+      cut,
+      localStart,
+    );
+    expect(copy.guide).toBe(`نوبت ${sara} برای شنبه ۲ فروردین، ساعت ۱۰:۳۰ ثبت شد.`);
   });
 });

@@ -236,6 +236,19 @@ export function knownCustomerLabel(
   return `${texts.businessBookingKnownPick} ${isolateName(customer.displayName ?? '')}`;
 }
 
+const chairWord = 'صندلی';
+
+/**
+ * A chair as a sentence names it: a name that already begins with «صندلی» («صندلی ۲») as it is,
+ * any other («VIP») quoted after the word, so that the chair is named once and still as a chair.
+ */
+export function chairInSentence(texts: QuorvelLocalizations, chairName: string): string {
+  const name = chairName.trim();
+  return name.startsWith(chairWord)
+    ? isolateName(name)
+    : texts.businessBookingChairNamed(isolateName(name));
+}
+
 /** The texts of the seated sheet, derived from the receipt and the booked service. */
 export interface SeatedCopy {
   readonly guide: string;
@@ -260,12 +273,17 @@ export function seatedCopy(
   const barber = barberName === undefined ? undefined : isolateName(barberName);
   const chair = receipt.chairName === undefined ? undefined : isolateName(receipt.chairName);
   const startTime = PersianDateFormatter.time(localStart);
+  const toChair =
+    receipt.chairName === undefined ? undefined : chairInSentence(texts, receipt.chairName);
   const guide =
-    chair === undefined
-      ? texts.businessBookingSuccessBody(customer, `${dayChipLabel(localStart)}، ${startTime}`)
+    toChair === undefined
+      ? texts.businessBookingSuccessBody(
+          customer,
+          texts.businessBookingWhen(dayChipLabel(localStart), startTime),
+        )
       : barber === undefined
-        ? texts.businessBookingGuideNoBarber(customer, chair)
-        : texts.businessBookingGuide(customer, chair, barber);
+        ? texts.businessBookingGuideNoBarber(customer, toChair)
+        : texts.businessBookingGuide(customer, toChair, barber);
   const durationMs = receipt.endsAt.epochMilliseconds - receipt.startsAt.epochMilliseconds;
   const localEnd = localStart.add({ milliseconds: durationMs });
   const status =

@@ -138,6 +138,21 @@ describe('DayStrip', () => {
     expect(onSelect).toHaveBeenCalledWith(days[2]);
   });
 
+  it('names every chip by what it shows first, then the full day', () => {
+    strip();
+    expect(within(chip(days[1]!)).getByRole('button')).toHaveAccessibleName(
+      'فردا ۲، شنبه ۲ فروردین',
+    );
+    for (const day of days.slice(1)) {
+      const shown = [...chip(day).querySelectorAll('span[aria-hidden]')]
+        .map((part) => part.textContent)
+        .join(' ');
+      expect(shown).toMatch(/^\S+ [۰-۹]+$/u);
+      const name = within(chip(day)).getByRole('button').getAttribute('aria-label');
+      expect(name?.startsWith(shown)).toBe(true);
+    }
+  });
+
   it('ignores every tap while disabled', () => {
     strip({ enabled: false });
     expect(screen.queryAllByRole('button')).toEqual([]);

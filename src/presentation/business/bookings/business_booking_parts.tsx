@@ -23,7 +23,7 @@ import { useMediaSettings } from '../../../platform/media/media_settings_context
 import { toJalali } from '../../localization/jalali_calendar.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
+import { dayChipName } from '../../shared/pickers/day_chip_label.ts';
 import { QuorvelDayChip } from '../../shared/pickers/quorvel_day_chip.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
@@ -355,6 +355,8 @@ export function DayStrip({
       data-testid={testId}
       sx={{
         height: stripHeight(textScale),
+        // It stands in the pane's column: without this it gives up its height to the rest.
+        flexShrink: 0,
         display: 'flex',
         alignItems: 'flex-start',
         gap: `${stripGap}px`,
@@ -367,16 +369,18 @@ export function DayStrip({
     >
       {days.map((day) => {
         const withSlots = hasSlots(day);
+        const weekday = stripDayWord(day, reference);
+        const number = PersianNumberFormatter.digits(toJalali(day).day);
         return (
           <QuorvelDayChip
             key={day.toString()}
             data-testid={dayKey(day)}
-            weekday={stripDayWord(day, reference)}
-            day={PersianNumberFormatter.digits(toJalali(day).day)}
+            weekday={weekday}
+            day={number}
             selected={selected?.equals(day) ?? false}
             unavailable={!withSlots}
             compact={false}
-            semanticLabel={dayChipLabel(day)}
+            semanticLabel={dayChipName(day, weekday, number)}
             onTap={enabled && withSlots ? () => onSelect(day) : undefined}
           />
         );

@@ -218,7 +218,7 @@ describe('movedFromLabel', () => {
     [
       'another day',
       { status: 'PENDING', previousStartsAtLocal: '2025-03-19T09:30:00' },
-      'calendarMovedFrom(calendarMovedFromTime(۲۹ اسفند ۱۴۰۳,۰۹:۳۰))',
+      'calendarMovedFrom(calendarMovedFromTime(۲۹ اسفند ۱۴۰۳,۹:۳۰))',
     ],
     [
       'the earlier barber',

@@ -20,6 +20,8 @@ import {
 import {
   BusinessBookingConflictException,
   BusinessBookingContext,
+  type BusinessBookingReceipt,
+  type BusinessBookingRequest,
 } from '../../../domain/business/bookings/business_booking.ts';
 import {
   BusinessCalendarConflictException,
@@ -148,6 +150,18 @@ function withPending(...lists: (readonly BusinessCalendarAppointment[])[]) {
   return calendar;
 }
 
+/** The receipt the backend gives for `request`. */
+const receiptOf = (request: BusinessBookingRequest): BusinessBookingReceipt => ({
+  branchId: request.branchId,
+  serviceId: request.serviceId,
+  staffMemberId: 'staff-ali',
+  startsAt: request.startsAt,
+  endsAt: request.startsAt.add({ minutes: 30 }),
+  status: 'CONFIRMED',
+  customerDisplayName: request.customerDisplayName || undefined,
+  source: 'WALK_IN',
+  chairName: 'صندلی ۱',
+});
 const confirmButtons = () => screen.getAllByTestId(/^front-desk-confirm-/);
 const rejectButtons = () => screen.getAllByTestId(/^front-desk-reject-0/);
 const firstFree = () => byKey('front-desk-first-free-value').textContent;
@@ -220,6 +234,22 @@ describe('BusinessFrontDeskPanel: pending requests', () => {
     expect(noticeText(notices)).toBe('pendingRejected');
   });
 
+  it("rejecting a customer's move keeps the booking at its previous time instead of cancelling it", async () => {
+    const move = request(1, { previousStartsAtLocal: `${day}T17:00:00` });
+    const calendar = withPending([move], [move], []);
+    const { notices, onChanged } = await open({ calendar });
+    await press(BusinessFrontDeskPanel.rejectKey(id(1)));
+    const dialog = byKey('front-desk-reject-dialog');
+    expect(dialog).toHaveTextContent(`calendarKeepPreviousConfirmTitle(${isolateName('کیان')})`);
+    expect(dialog).toHaveTextContent('calendarKeepPreviousConfirmBody');
+    await press('front-desk-reject-confirm');
+    await elapse(500);
+    expect(calendar.callsOf('keepPreviousAppointmentTime')).toEqual([[id(1)]]);
+    expect(calendar.callsOf('cancelAppointment')).toEqual([]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(noticeText(notices)).toBe('calendarKeptPrevious');
+  });
+
   it.each([
     {
       answer: 'confirm',
@@ -233,10 +263,19 @@ describe('BusinessFrontDeskPanel: pending requests', () => {
       notice: 'calendarCancelConflict',
     },
     { answer: 'reject', failure: new Error('offline'), notice: 'calendarActionFailed' },
+    {
+      answer: 'move reject',
+      failure: new BusinessCalendarConflictException(),
+      notice: 'calendarKeepPreviousConflict',
+    },
   ])(
     'a $answer that fails ($notice) reloads the list and says so',
     async ({ answer, failure, notice }) => {
-      const calendar = withPending([request(1)], [request(1)], [request(1)]);
+      const shown =
+        answer === 'move reject'
+          ? request(1, { previousStartsAtLocal: `${day}T17:00:00` })
+          : request(1);
+      const calendar = withPending([shown], [shown], [shown]);
       calendar.actions.push(failure);
       const { notices, onChanged } = await open({ calendar });
       if (answer === 'confirm') {
@@ -456,6 +495,49 @@ describe('BusinessFrontDeskPanel: walk-in', () => {
       staffMemberId: undefined,
       allowOutsideHours: false,
     });
+  });
+
+  it('a branch change during a seat is followed once the seat ends, and later seats go to the new branch', async () => {
+    const bookings = withTimes(['10:00'], ['10:30']);
+    const booked = deferred<BusinessBookingReceipt>();
+    bookings.bookings.push(booked);
+    bookings.contexts.push(
+      bookingContext(testBranchId),
+      new BusinessBookingContext({
+        ...bookingContext(otherBookingBranchId),
+        services: [...bookingContext().services].reverse(),
+      }),
+    );
+    const { showBranch, onChanged } = await open({ bookings });
+    await press('front-desk-seat');
+    await showBranch(otherBookingBranchId);
+    expect(byKey('front-desk-seat')).toBeDisabled();
+
+    await act(async () => booked.resolve(receiptOf(bookings.bookingRequests[0]!)));
+    await settle();
+    await settle();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(bookings.callsOf('loadContext')).toEqual([[testBranchId], [otherBookingBranchId]]);
+    expect(byKey(`front-desk-service-${colourServiceId}`)).toHaveAttribute('aria-pressed', 'true');
+    expect(firstFree()).toBe('۱۰:۳۰');
+
+    await press('front-desk-seat');
+    expect(bookings.bookingRequests.map((sent) => sent.branchId)).toEqual([
+      testBranchId,
+      otherBookingBranchId,
+    ]);
+  });
+
+  it('never seats with the services of a branch the panel no longer shows', async () => {
+    const bookings = withTimes(['10:00'], ['10:00']);
+    bookings.contexts.push(bookingContext(testBranchId), new Error('offline'));
+    const { showBranch } = await open({ bookings });
+    expect(byKey('front-desk-seat')).toBeEnabled();
+    await showBranch(otherBookingBranchId);
+    expect(bookings.callsOf('loadContext')).toEqual([[testBranchId], [otherBookingBranchId]]);
+    expect(byKey('front-desk-seat')).toBeDisabled();
+    await act(async () => fireEvent.keyDown(byKey('front-desk-who'), { key: 'Enter' }));
+    expect(bookings.bookingRequests).toEqual([]);
   });
 
   it('the keyboard done action seats too', async () => {

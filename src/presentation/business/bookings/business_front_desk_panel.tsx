@@ -31,6 +31,10 @@ import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/q
 import { say } from '../common/short_notice.ts';
 import type { BusinessPendingApprovalsPageProps } from '../calendar/business_pending_approvals_page.tsx';
 import {
+  pendingAnswerTexts,
+  type PendingAnswer,
+} from '../calendar/calendar_appointment_dialogs.tsx';
+import {
   frontDeskConfirmKey,
   frontDeskNextCustomer,
   frontDeskRejectKey,
@@ -104,6 +108,10 @@ export function BusinessFrontDeskPanel({
   const busy = useRef<string | undefined>(undefined);
   const generation = useRef(0);
   const branchShown = useRef(branchId);
+  // A seat is in flight; the booking controller refuses a context load meanwhile, so a branch
+  // change then leaves the context behind until the seat ends.
+  const seating = useRef(false);
+  const contextBehind = useRef(false);
 
   const pickFirstFree = (booking: BusinessBookingController) => {
     const first = booking.state.slotWindow?.slots[0];
@@ -117,6 +125,10 @@ export function BusinessFrontDeskPanel({
   };
 
   const loadBooking = async (booking: BusinessBookingController, branch: string | undefined) => {
+    if (seating.current) {
+      contextBehind.current = true;
+      return;
+    }
     await booking.loadContext(branch);
     const first = booking.state.context?.services[0];
     if (first !== undefined && mounted.current) await pickService(booking, first.id);
@@ -195,18 +207,18 @@ export function BusinessFrontDeskPanel({
   };
 
   /** Sends one answer, then settles with its outcome: done, refused as stale, or failed. */
-  const answer = async (appointment: BusinessCalendarAppointment, action: 'confirm' | 'cancel') => {
+  const answer = async (appointment: BusinessCalendarAppointment, action: PendingAnswer) => {
     markBusy(appointment.id);
+    const outcome = pendingAnswerTexts(texts)[action];
     let message: string;
     try {
       await sendAppointmentAction(calendarRepository, appointment.id, action);
-      message = action === 'confirm' ? texts.calendarConfirmed : texts.pendingRejected;
+      message = outcome.done;
     } catch (error) {
-      message = !(error instanceof BusinessCalendarConflictException)
-        ? texts.calendarActionFailed
-        : action === 'confirm'
-          ? texts.calendarConfirmConflict
-          : texts.calendarCancelConflict;
+      message =
+        error instanceof BusinessCalendarConflictException
+          ? outcome.conflict
+          : texts.calendarActionFailed;
     }
     await settle(message);
   };
@@ -215,20 +227,27 @@ export function BusinessFrontDeskPanel({
     if (busy.current === undefined) await answer(appointment, 'confirm');
   };
 
-  // A rejected request is cancelled, whatever its kind: for a customer's move that drops the
-  // booking itself (the pending approvals page offers to keep the previous time instead).
+  // A rejected new booking is cancelled; a rejected move leaves the booking at its previous time.
   const reject = async (appointment: BusinessCalendarAppointment) => {
     if (busy.current !== undefined) return;
     const name = appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
-    const yes = await askReject(stack, name);
-    if (yes && mounted.current && busy.current === undefined) await answer(appointment, 'cancel');
+    const move = appointment.isCustomerMoveRequest;
+    const yes = await askReject(stack, name, move);
+    if (yes && mounted.current && busy.current === undefined) {
+      await answer(appointment, move ? 'keepPreviousTime' : 'cancel');
+    }
   };
 
   const seat = async () => {
-    if (!maySeat(booking.state)) return;
+    if (seating.current || !maySeat(booking.state, branchShown.current)) return;
     const { name, phone } = frontDeskWalkIn(who, texts.frontDeskWalkInGuest);
     setNote(undefined);
-    await booking.submit(name, phone);
+    seating.current = true;
+    try {
+      await booking.submit(name, phone);
+    } finally {
+      seating.current = false;
+    }
     if (!mounted.current) return;
     const { receipt, errorCode } = booking.state;
     if (receipt !== undefined) {
@@ -240,6 +259,11 @@ export function BusinessFrontDeskPanel({
       setNote(texts.businessBookingConflictReloaded);
     } else if (errorCode !== undefined) {
       setNote(texts.businessBookingFailedTitle);
+    }
+    if (contextBehind.current) {
+      // The branch changed during the seat: the walk-in card follows it now.
+      contextBehind.current = false;
+      void loadBooking(booking, branchShown.current);
     }
   };
 
@@ -322,6 +346,7 @@ export function BusinessFrontDeskPanel({
       <QuorvelEntrance index={1}>
         <FrontDeskWalkInCard
           state={state}
+          branchId={branchId}
           now={clock().toInstant()}
           who={who}
           note={note}

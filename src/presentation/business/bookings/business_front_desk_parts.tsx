@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { PaperProps } from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { dialogRoute } from '../../../platform/navigation/route.ts';
@@ -31,7 +32,7 @@ import {
 } from './business_front_desk_copy.ts';
 
 /** What assistive technology reads for a spinner of the panel. */
-export const frontDeskBusyLabel = 'در حال انجام';
+export const frontDeskBusyLabel = 'در حال انجام…';
 
 const fadeIn = keyframes`
   from {
@@ -149,11 +150,18 @@ export function FrontDeskRequestCard({
 // Paper props have no data attributes in their type, though the paper renders them.
 const rejectDialogKey = { 'data-testid': 'front-desk-reject-dialog' } as PaperProps;
 
-/** Asks before a request is rejected; a dismissal is a no. */
-export async function askReject(stack: RouteStack | null, name: string): Promise<boolean> {
+/**
+ * Asks before a request is rejected; a dismissal is a no. Rejecting a customer's move keeps the
+ * booking at its previous time, so `move` asks that question instead of the cancelling one.
+ */
+export async function askReject(
+  stack: RouteStack | null,
+  name: string,
+  move: boolean,
+): Promise<boolean> {
   if (stack === null) return false;
   const yes = await stack.push(
-    dialogRoute<boolean>(<RejectDialog name={name} />, {
+    dialogRoute<boolean>(<RejectDialog name={name} move={move} />, {
       name: 'front-desk-reject',
       dialogProps: { scroll: 'paper', slotProps: { paper: rejectDialogKey } },
     }),
@@ -161,28 +169,40 @@ export async function askReject(stack: RouteStack | null, name: string): Promise
   return yes === true;
 }
 
-function RejectDialog({ name }: { readonly name: string }) {
+function RejectDialog({ name, move }: { readonly name: string; readonly move: boolean }) {
   const texts = useLocalizations();
   const stack = useRouteStack();
+  const shown = isolateName(name);
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center' }}>
-        {texts.pendingRejectTitle(isolateName(name))}
+        {move ? texts.calendarKeepPreviousConfirmTitle(shown) : texts.pendingRejectTitle(shown)}
       </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ textAlign: 'center' }}>
-          {texts.pendingRejectBody}
+          {move ? texts.calendarKeepPreviousConfirmBody : texts.pendingRejectBody}
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Button onClick={() => stack.pop(false)}>{texts.calendarActionKeep}</Button>
-        <QuorvelDestructiveAction
-          data-testid="front-desk-reject-confirm"
-          emphasis="high"
-          icon={<EventBusyOutlined />}
-          label={texts.pendingReject}
-          onPressed={() => stack.pop(true)}
-        />
+        {move ? (
+          <Button
+            variant="contained"
+            data-testid="front-desk-reject-confirm"
+            startIcon={<HistoryRounded />}
+            onClick={() => stack.pop(true)}
+          >
+            {texts.calendarKeepPreviousAction}
+          </Button>
+        ) : (
+          <QuorvelDestructiveAction
+            data-testid="front-desk-reject-confirm"
+            emphasis="high"
+            icon={<EventBusyOutlined />}
+            label={texts.pendingReject}
+            onPressed={() => stack.pop(true)}
+          />
+        )}
       </DialogActions>
     </>
   );

@@ -29,6 +29,8 @@ import { FrontDeskSwap, frontDeskBusyLabel } from './business_front_desk_parts.t
 
 export interface FrontDeskWalkInCardProps {
   readonly state: BusinessBookingState;
+  /** The branch the panel shows; none for the server's default. */
+  readonly branchId: string | undefined;
   readonly now: Temporal.Instant;
   readonly who: string;
   /** Shown under the who field after a seat failed. */
@@ -40,9 +42,18 @@ export interface FrontDeskWalkInCardProps {
   readonly onAnother: () => void;
 }
 
-/** Whether a seat may start: a time is chosen, nothing runs and no booking was just made. */
-export function maySeat(state: BusinessBookingState): boolean {
-  return state.selectedSlot !== undefined && !state.loading && state.receipt === undefined;
+/**
+ * Whether a seat may start: a time is chosen, nothing runs, no booking was just made, and the
+ * services and times are those of `branchId` (any branch when none is named).
+ */
+export function maySeat(state: BusinessBookingState, branchId: string | undefined): boolean {
+  const shown = state.context?.selectedBranchId.toLowerCase();
+  return (
+    state.selectedSlot !== undefined &&
+    !state.loading &&
+    state.receipt === undefined &&
+    (branchId === undefined || shown === branchId.toLowerCase())
+  );
 }
 
 /**
@@ -62,6 +73,7 @@ export function FrontDeskWalkInCard(props: FrontDeskWalkInCardProps) {
 
 function WalkInForm({
   state,
+  branchId,
   now,
   who,
   note,
@@ -73,7 +85,7 @@ function WalkInForm({
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
   const { loading } = state;
-  const enabled = maySeat(state);
+  const enabled = maySeat(state, branchId);
   const firstFree = frontDeskFirstFreeText(texts, state, now);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;

@@ -24,10 +24,10 @@ describe('the reschedule texts, read whole with real values', () => {
       `${isolateName('مهدی')}، ${isolateName('اصلاح سر')}`,
     );
     expect(rescheduleCurrentLine(texts, appointment, Temporal.PlainDate.from('2025-03-21'))).toBe(
-      `فردا ۰۹:۳۰، ${ali}`,
+      `فردا ۹:۳۰، ${ali}`,
     );
     expect(rescheduleCurrentLabel(texts, appointment)).toBe(
-      `زمان فعلی نوبت: ۲ فروردین ۱۴۰۴، ۰۹:۳۰، ${ali}`,
+      `زمان فعلی نوبت: ۲ فروردین ۱۴۰۴، ۹:۳۰، ${ali}`,
     );
     const date = Temporal.PlainDate.from('2025-03-25');
     expect(rescheduleSummary(texts, date, tehranSlot('2025-03-25T17:15:00'), undefined)).toEqual({

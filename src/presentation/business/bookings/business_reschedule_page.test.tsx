@@ -207,8 +207,8 @@ describe('BusinessReschedulePage', () => {
     expect(dayKeys()).toHaveLength(14);
     expect(dayKeys()[0]).toBe(today);
     expect(byKey(`business-reschedule-day-${today}`)).toHaveTextContent('امروز');
-    expect(byKey('business-reschedule-day-2025-03-22')).toHaveTextContent('شنبه');
-    expect(byKey('business-reschedule-day-2025-03-23')).toHaveTextContent(/^یک/);
+    expect(byKey('business-reschedule-day-2025-03-22')).toHaveTextContent(/^ش /);
+    expect(byKey('business-reschedule-day-2025-03-23')).toHaveTextContent(/^ی /);
   });
 
   it.each([
@@ -268,9 +268,9 @@ describe('BusinessReschedulePage', () => {
 describe('rescheduleDayChipTexts', () => {
   it.each([
     ['2025-03-21', 'امروز', '۱', 'امروز ۱، جمعه ۱ فروردین'],
-    ['2025-03-22', 'شنبه', '۲', 'شنبه ۲ فروردین'],
-    ['2025-03-24', 'دو', '۴', 'دو ۴، دوشنبه ۴ فروردین'],
-    ['2025-03-28', 'جمعه', '۸', 'جمعه ۸ فروردین'],
+    ['2025-03-22', 'ش', '۲', 'ش ۲، شنبه ۲ فروردین'],
+    ['2025-03-24', 'د', '۴', 'د ۴، دوشنبه ۴ فروردین'],
+    ['2025-03-28', 'ج', '۸', 'ج ۸، جمعه ۸ فروردین'],
   ])('names %s by what it shows', (day, weekday, number, label) => {
     const texts = rescheduleDayChipTexts(
       Temporal.PlainDate.from(day),

@@ -102,7 +102,7 @@ export function rescheduleStripHeight(textScale: number): number {
 
 /**
  * What a day chip shows and is called: "امروز" or the short weekday over the Jalali day, named
- * by the day label. Where the label does not start with the words shown ("دو ۱۴" for Monday),
+ * by the day label. Where the label does not start with the words shown ("د ۱۴" for Monday),
  * those words come first, so that the chip answers to what a person reads on it. The weekday
  * ends in a space, which never shows at the end of its line, so that the two lines read as two
  * words.

@@ -230,7 +230,9 @@ describe('branchPinLabel', () => {
     ['the name without the branch word', 'شعبه ونک', undefined, 'ونک'],
     ['the name without the branch word, for a blank town', ' شعبه  ونک ', '  ', 'ونک'],
     ['a name that is only the branch word', ' شعبه ', undefined, 'شعبه'],
-    ['any other name as it is', 'شعبهٔ مرکزی', undefined, 'شعبهٔ مرکزی'],
+    ['the name without the branch word and its ezafe', 'شعبهٔ مرکزی', undefined, 'مرکزی'],
+    ['the name without the branch word written with «ی»', 'شعبه\u200cی غرب', undefined, 'غرب'],
+    ['any other name as it is', 'سالن تجریش', undefined, 'سالن تجریش'],
   ])('gives %s', (_name, name, town, label) => {
     expect(branchPinLabel({ name, town })).toBe(label);
   });

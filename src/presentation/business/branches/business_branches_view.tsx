@@ -9,13 +9,9 @@ import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOu
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
-import {
-  BusinessMembershipController,
-  type BusinessMembershipState,
-} from '../../../application/business/onboarding/business_membership_controller.ts';
+import { BusinessMembershipController } from '../../../application/business/onboarding/business_membership_controller.ts';
 import {
   BusinessOnboardingFailure,
-  type BusinessMembershipOverview,
   type BusinessOnboardingRepository,
   type BusinessOwnedBranch,
   type BusinessOwnedBusiness,
@@ -29,7 +25,6 @@ import { useLocalizations } from '../../localization/quorvel_localizations_conte
 import {
   LoadStateView,
   type FailureTexts,
-  type LoadState,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
@@ -73,34 +68,19 @@ const loadTexts: LoadStateTexts<BusinessOnboardingFailure> = {
   retry: 'businessRetry',
 };
 
-/** The memberships as the screen shows them: a reload keeps the list that is on screen. */
-function listLoad(
-  state: BusinessMembershipState,
-): LoadState<BusinessMembershipOverview, BusinessOnboardingFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    case 'loading':
-    case 'ready':
-      return state.overview === undefined
-        ? { phase: 'loading' }
-        : { phase: 'ready', value: state.overview };
-  }
-}
-
-const branchWord = 'شعبه ';
+/** A leading «شعبه», bare or with its ezafe («شعبهٔ»، «شعبه‌ی»), and the space after it. */
+const branchWord = /^شعبه(?:\u0654|\u200cی)?\s+/u;
 
 /**
  * The text on a branch's map pin: its town when it has one, else its name without a leading
- * «شعبه » (a name that is only that word keeps it).
+ * «شعبه » or «شعبهٔ » (a name that is only that word keeps it).
  */
 export function branchPinLabel(branch: Pick<BusinessOwnedBranch, 'name' | 'town'>): string {
   const town = branch.town?.trim() ?? '';
   if (town !== '') return town;
   const name = branch.name.trim();
-  return name.startsWith(branchWord) ? name.slice(branchWord.length).trim() : name;
+  const rest = name.replace(branchWord, '').trim();
+  return rest === '' ? name : rest;
 }
 
 /**
@@ -181,7 +161,8 @@ export function BusinessBranchesView({ onboardingRepository, session }: Business
           {texts.branchesSubtitle}
         </Typography>
         <LoadStateView
-          state={listLoad(state)}
+          state={state}
+          value={state.overview}
           texts={loadTexts}
           testIdPrefix="business-branches"
           onRetry={reload}

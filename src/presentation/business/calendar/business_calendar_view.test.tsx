@@ -744,6 +744,27 @@ describe('the appointment actions', () => {
         expect(loads(repository)).toBe(reads);
       },
     );
+
+    it('opens no sheet while a waiver is on its way, and sends it once', async () => {
+      const appointment = withFee('owed');
+      const held = deferred<AppointmentCancellationFee>();
+      const waive = vi.fn<BusinessCancellationFeeRepository['waive']>(() => held.promise);
+      const { notices } = await calendarWith([appointment], {
+        cancellationFees: {
+          waive,
+        } as Partial<BusinessCancellationFeeRepository> as BusinessCancellationFeeRepository,
+      });
+      await press(appointment, 'waive');
+      await tap(screen.getByTestId('business-calendar-waive-confirm'));
+      await elapse(300);
+      await tap(screen.getByTestId(`business-calendar-more-${appointment.id}`));
+      await elapse(300);
+      expect(screen.queryByTestId('business-calendar-booking-sheet')).toBeNull();
+      await act(async () => held.resolve(appointment.cancellationFee!));
+      await elapse(300);
+      expect(waive).toHaveBeenCalledTimes(1);
+      expect(noticeText(notices)).toBe('cancelFeeWaived');
+    });
   });
 });
 

@@ -18,11 +18,8 @@ import type {
   BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
-import {
-  AppLifecycleState,
-  WebAppLifecycle,
-  type AppLifecycle,
-} from '../../../platform/lifecycle/app_lifecycle.ts';
+import { AppLifecycleState, type AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { watchAppLifecycle } from '../../../platform/lifecycle/platform_app_lifecycle.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
@@ -125,10 +122,7 @@ export function calendarDateText(
   const { mode, selectedDate } = state;
   if (mode === 'week') {
     const from = calendarWeekStart(selectedDate);
-    return texts.calendarWeekRange(
-      PersianDateFormatter.dayMonth(from),
-      PersianDateFormatter.dayMonth(from.add({ days: 6 })),
-    );
+    return texts.calendarWeekRange(...PersianDateFormatter.rangeEnds(from, from.add({ days: 6 })));
   }
   return `${PersianDateFormatter.weekday(selectedDate)} ${PersianDateFormatter.dayMonth(selectedDate)}`;
 }
@@ -229,19 +223,10 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
     if (next === AppLifecycleState.resumed && previous !== next && active) quietRefresh();
   });
   const { lifecycle } = props;
-  useEffect(() => {
-    const observed = lifecycle ?? new WebAppLifecycle();
-    let previous = observed.state;
-    const stop = observed.subscribe(() => {
-      const next = observed.state;
-      onLifecycle(next, previous);
-      previous = next;
-    });
-    return () => {
-      stop();
-      if (observed !== lifecycle && observed instanceof WebAppLifecycle) observed.dispose();
-    };
-  }, [lifecycle]);
+  useEffect(
+    () => watchAppLifecycle(lifecycle, (next, previous) => onLifecycle(next, previous)),
+    [lifecycle],
+  );
 
   // The shell hears of every calendar shown, after it is on screen.
   // A failed load of another range drops the calendar, and with it its branch: the retry asks

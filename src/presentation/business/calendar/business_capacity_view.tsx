@@ -23,7 +23,8 @@ import type {
 } from '../../../domain/business/calendar/business_capacity.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
 import type { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle.ts';
-import { WebAppLifecycle, type AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import type { AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { watchAppLifecycle } from '../../../platform/lifecycle/platform_app_lifecycle.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import type { ValueListenable } from '../../../platform/notifier/change_notifier.ts';
@@ -174,19 +175,10 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
     }
   });
   const { lifecycle } = props;
-  useEffect(() => {
-    const observed = lifecycle ?? new WebAppLifecycle();
-    let previous = observed.state;
-    const stop = observed.subscribe(() => {
-      const next = observed.state;
-      onLifecycle(next, previous);
-      previous = next;
-    });
-    return () => {
-      stop();
-      if (observed !== lifecycle && observed instanceof WebAppLifecycle) observed.dispose();
-    };
-  }, [lifecycle]);
+  useEffect(
+    () => watchAppLifecycle(lifecycle, (next, previous) => onLifecycle(next, previous)),
+    [lifecycle],
+  );
 
   // The timer runs only while the section is shown and the page is in use; showing the section
   // again refreshes at once.

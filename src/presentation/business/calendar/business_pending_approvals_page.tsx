@@ -13,7 +13,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import {
   BusinessCalendarConflictException,
-  type BusinessAppointmentAction,
   type BusinessCalendarAppointment,
   type BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
@@ -39,7 +38,11 @@ import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { say } from '../common/short_notice.ts';
 import { movedFromLabel } from '../bookings/business_booking_sheet.tsx';
-import { askCalendarQuestion } from './calendar_appointment_dialogs.tsx';
+import {
+  askCalendarQuestion,
+  pendingAnswerTexts,
+  type PendingAnswer,
+} from './calendar_appointment_dialogs.tsx';
 import { CalendarCopy } from './calendar_copy.ts';
 import { callCustomer } from './customer_call.ts';
 
@@ -56,8 +59,6 @@ export interface BusinessPendingApprovalsPageProps {
 export const pendingPageMaxWidth = 640;
 
 const pendingQuestion = { badge: false, testId: 'pending-action-dialog' } as const;
-
-type Answer = Extract<BusinessAppointmentAction, 'confirm' | 'keepPreviousTime' | 'cancel'>;
 
 const byStart = (a: BusinessCalendarAppointment, b: BusinessCalendarAppointment) =>
   Temporal.Instant.compare(a.startsAt, b.startsAt);
@@ -150,7 +151,7 @@ export function BusinessPendingApprovalsPage({
     void load(false);
   };
 
-  const answer = async (appointment: BusinessCalendarAppointment, action: Answer) => {
+  const answer = async (appointment: BusinessCalendarAppointment, action: PendingAnswer) => {
     if (busy.current !== undefined) return;
     const name = isolateName(
       appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer,
@@ -178,7 +179,7 @@ export function BusinessPendingApprovalsPage({
     }
     if (!mounted.current || busy.current !== undefined) return;
     markBusy(appointment.id);
-    const outcome = answerTexts(texts)[action];
+    const outcome = pendingAnswerTexts(texts)[action];
     let message: string;
     try {
       await sendAppointmentAction(repository, appointment.id, action);
@@ -317,19 +318,6 @@ function Footnote({ text }: { readonly text: string }) {
   );
 }
 
-function answerTexts(
-  texts: QuorvelLocalizations,
-): Record<Answer, { readonly done: string; readonly conflict: string }> {
-  return {
-    cancel: { done: texts.pendingRejected, conflict: texts.calendarCancelConflict },
-    keepPreviousTime: {
-      done: texts.calendarKeptPrevious,
-      conflict: texts.calendarKeepPreviousConflict,
-    },
-    confirm: { done: texts.calendarConfirmed, conflict: texts.calendarConfirmConflict },
-  };
-}
-
 type PendingCardProps = {
   readonly appointment: BusinessCalendarAppointment;
   readonly today: Temporal.PlainDate;
@@ -337,7 +325,7 @@ type PendingCardProps = {
   readonly busy: boolean;
   /** No appointment of the page is busy. */
   readonly enabled: boolean;
-  readonly onAnswer: (action: Answer) => void;
+  readonly onAnswer: (action: PendingAnswer) => void;
   readonly onCall: () => void;
 };
 

@@ -29,7 +29,9 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { failureOf } from '../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
 import { onDemand } from '../../shared/layout/on_demand.tsx';
 import { BookingSheet, type BookingSheetProps } from '../bookings/business_booking_sheet.tsx';
 import type { BusinessReschedulePageProps } from '../bookings/business_reschedule_page.tsx';
@@ -192,6 +194,8 @@ function BookingSheetRoute(
   );
 }
 
+const waiverTarget = 'waive';
+
 /**
  * What the calendar screen does with a tapped appointment: its sheet, and the steps the sheet
  * asks for (an action with its question and notice, the customer's contact, the reschedule page
@@ -205,6 +209,8 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
   const texts = useLocalizations();
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
+  // One fee waiver at a time; no sheet opens while one is on its way.
+  const waivers = usePageAction(failureOf(BusinessCancellationFeeException));
   const [contactAppointmentId, setContactAppointmentId] = useState<string | undefined>();
   // The same, for the work that follows an await.
   const contactLoading = useRef<string | undefined>(undefined);
@@ -311,22 +317,19 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
       testId: 'business-calendar-waive-dialog',
     });
     if (!yes || !mounted.current) return;
-    try {
-      await input.cancellationFees.waive(appointment.id, branchId);
-    } catch (error) {
-      if (!(error instanceof BusinessCancellationFeeException)) throw error;
-      if (mounted.current) showMessage(texts.cancelFeeWaiveFailed);
-      return;
-    }
-    if (!mounted.current) return;
-    showMessage(texts.cancelFeeWaived);
-    await input.reloadInPlace();
+    await waivers.run(waiverTarget, () => input.cancellationFees.waive(appointment.id, branchId), {
+      done: () => {
+        showMessage(texts.cancelFeeWaived);
+        void input.reloadInPlace();
+      },
+      failed: () => showMessage(texts.cancelFeeWaiveFailed),
+    });
   };
 
   const openBooking = async (appointment: BusinessCalendarAppointment) => {
     const { state } = controller;
     if (stack === null || state.loading || state.actionAppointmentId !== undefined) return;
-    if (contactLoading.current !== undefined) return;
+    if (contactLoading.current !== undefined || waivers.busy(waiverTarget)) return;
     const now = input.now();
     const barberView = state.snapshot?.selectedBranch?.isBarberView === true;
     const canCancel = !barberView || appointment.barberMayChange;

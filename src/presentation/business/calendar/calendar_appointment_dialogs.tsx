@@ -11,11 +11,33 @@ import CallRounded from '@mui/icons-material/CallRounded';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
+import type { BusinessAppointmentAction } from '../../../domain/business/calendar/business_calendar.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+
+/** The answers to a booking request: confirm it, or reject it (a move keeps its previous time). */
+export type PendingAnswer = Extract<
+  BusinessAppointmentAction,
+  'confirm' | 'keepPreviousTime' | 'cancel'
+>;
+
+/** The notice of each answer: done, or refused because the appointment changed meanwhile. */
+export function pendingAnswerTexts(
+  texts: QuorvelLocalizations,
+): Record<PendingAnswer, { readonly done: string; readonly conflict: string }> {
+  return {
+    cancel: { done: texts.pendingRejected, conflict: texts.calendarCancelConflict },
+    keepPreviousTime: {
+      done: texts.calendarKeptPrevious,
+      conflict: texts.calendarKeepPreviousConflict,
+    },
+    confirm: { done: texts.calendarConfirmed, conflict: texts.calendarConfirmConflict },
+  };
+}
 
 /** What a confirmation dialog asks, and the keys of its parts. */
 export interface CalendarQuestion {

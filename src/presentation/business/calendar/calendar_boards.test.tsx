@@ -189,7 +189,7 @@ describe('the agenda', () => {
       `business-calendar-more-${walkIn.id}`,
       `business-calendar-more-${late.id}`,
     ]);
-    expect(cards[0]).toHaveTextContent('۰۹:۰۰');
+    expect(cards[0]).toHaveTextContent('۹:۰۰');
     expect(cards[0]).toHaveTextContent('businessCalendarUnnamedCustomer');
     expect(cards[0]).toHaveTextContent('کوتاهی مو، barberUnnamed');
     await userEvent.click(within(cards[1]!).getByRole('button'));

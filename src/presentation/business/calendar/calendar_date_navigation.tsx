@@ -110,7 +110,8 @@ export function DateNavigation({
           sx={{ display: 'grid', flexShrink: 0 }}
           style={{
             gridTemplateColumns: collapsed ? '0fr' : '1fr',
-            visibility: collapsed ? 'hidden' : 'visible',
+            // Shown, it takes its parent's visibility: a section hidden around it hides it too.
+            visibility: collapsed ? 'hidden' : 'inherit',
             transition: `grid-template-columns ${ms}ms ${QuorvelCurves.standard.css}, visibility 0s ${collapsed ? ms : 0}ms`,
           }}
         >

@@ -36,13 +36,13 @@ describe('the days of a week', () => {
   it('name today "امروز" only in the week that holds it', () => {
     const week = weekDays(date('2024-03-16'));
     expect(week.map((d) => stripWeekdayLabel(d, date('2024-03-19')))).toEqual([
-      'شنبه',
-      'یک',
-      'دو',
+      'ش',
+      'ی',
+      'د',
       'امروز',
-      'چهار',
-      'پنج',
-      'جمعه',
+      'چ',
+      'پ',
+      'ج',
     ]);
     expect(week.map((d) => stripWeekdayLabel(d, date('2024-03-26')))).not.toContain('امروز');
   });

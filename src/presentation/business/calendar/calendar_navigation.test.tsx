@@ -56,9 +56,9 @@ describe('the day strip', () => {
     expect(onSelected).toHaveBeenCalledWith(Temporal.PlainDate.from('2024-03-21'));
     // A chip is named first by what it shows.
     expect(
-      screen.getByRole('button', { name: 'پنج ۲، پنج\u200cشنبه ۲ فروردین' }),
+      screen.getByRole('button', { name: 'پ ۲، پنج\u200cشنبه ۲ فروردین' }),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'شنبه ۲۶ اسفند' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ش ۲۶، شنبه ۲۶ اسفند' })).toBeInTheDocument();
   });
 
   it('while busy no chip reacts or is announced as a button, and none is dimmed', () => {

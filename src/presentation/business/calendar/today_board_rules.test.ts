@@ -89,7 +89,7 @@ describe('a chair’s appointments', () => {
 });
 
 it.each<[string, string]>([
-  ['2025-03-21T09:05:00', '۰۹:۰۵'],
+  ['2025-03-21T09:05:00', '۹:۰۵'],
   ['2025-13-40T25:61:00', '۲۰۲۵-۱۳-۴۰T۲۵:۶۱:۰۰'],
 ])('shows the wall time %s as %s', (text, shown) => {
   expect(wallTimeText(text)).toBe(shown);

@@ -62,8 +62,7 @@ import {
 } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import {
   LoadStateView,
-  type FailureTexts,
-  type LoadState,
+  underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
@@ -108,12 +107,11 @@ export function chairGridColumns(width: number, textScale: number): number {
 type ChairChoice = 'rename' | 'delete';
 
 /** A failed load reads under one title, with the failure's own body. */
-const loadFailures = Object.fromEntries(
-  Object.entries(BusinessChairCopy.failures).map(([failure, keys]) => [
-    failure,
-    { title: 'chairsErrorTitle', body: keys.body },
-  ]),
-) as unknown as FailureTexts<BusinessChairFailure>;
+const loadFailures = underOneTitle(
+  'chairsErrorTitle',
+  BusinessChairCopy.failures,
+  (keys) => keys.body,
+);
 
 const loadTexts: LoadStateTexts<BusinessChairFailure> = {
   loading: { title: 'chairsLoading', body: 'chairsLoadingBody' },
@@ -121,21 +119,6 @@ const loadTexts: LoadStateTexts<BusinessChairFailure> = {
   failures: loadFailures,
   retry: 'businessRetry',
 };
-
-function loadStateOf(
-  state: BusinessChairsState,
-): LoadState<BusinessChairCatalog, BusinessChairFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    default:
-      return state.catalog === undefined
-        ? { phase: 'loading' }
-        : { phase: 'ready', value: state.catalog };
-  }
-}
 
 /** A branch as the selector offers it: its name and its business, or marked inactive. */
 function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
@@ -329,7 +312,8 @@ export function BusinessChairsView({
             keys: { title: 'chairsForbiddenTitle', body: 'chairsForbiddenBody' },
             icon: <AdminPanelSettingsOutlined />,
           }}
-          state={loadStateOf(state)}
+          state={state}
+          value={state.catalog}
           texts={loadTexts}
           testIdPrefix="business-chairs"
           onRetry={() => void controller.load()}

@@ -167,8 +167,8 @@ describe('confirmAffectedAppointments', () => {
     expect(getComputedStyle(branch).fontWeight).toBe('700');
 
     const walkIn = screen.getByTestId(`affected-appointment-${idOf(2)}`);
-    expect(walkIn).toHaveTextContent('یکشنبه ۳۰ فروردین، ۰۹:۰۵ timeOffUntil ۰۹:۳۰');
-    expect(walkIn).toHaveTextContent('affectedAppointmentsWalkIn(۰۹:۰۵)');
+    expect(walkIn).toHaveTextContent('یکشنبه ۳۰ فروردین، ۹:۰۵ timeOffUntil ۹:۳۰');
+    expect(walkIn).toHaveTextContent('affectedAppointmentsWalkIn(۹:۰۵)');
     expect(walkIn).not.toHaveTextContent('affectedAppointmentsCustomer');
     expect(walkIn).not.toHaveTextContent('affectedAppointmentsStaff');
     expect(walkIn).not.toHaveTextContent('affectedAppointmentsPending');

@@ -58,7 +58,6 @@ import { useLocalizations } from '../../localization/quorvel_localizations_conte
 import {
   LoadStateView,
   type FailureTexts,
-  type LoadState,
   type LoadStateTexts,
   type PlainTextKey,
 } from '../../shared/feedback/load_state_view.tsx';
@@ -134,19 +133,6 @@ export function salonProfileFace(state: BusinessSalonProfileState): SalonProfile
   }
   // A ready state always holds a profile; without one it can only be on its way.
   return state.phase === 'ready' ? 'loading' : state.phase;
-}
-
-function loadStateOf(
-  state: BusinessSalonProfileState,
-): LoadState<never, BusinessSalonProfileFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    default:
-      return { phase: 'loading' };
-  }
 }
 
 /** The text of a branch in the selector: "branch، business", or the inactive form. */
@@ -374,7 +360,8 @@ export function BusinessSalonProfileView({
     body = (
       <Box key={face}>
         <LoadStateView
-          state={loadStateOf(state)}
+          state={state}
+          value={undefined}
           texts={loadTexts}
           testIdPrefix="business-salon-profile"
           loadingLabel={salonProfileLoadingLabel}

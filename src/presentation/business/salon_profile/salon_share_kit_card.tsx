@@ -9,20 +9,15 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  WebTextClipboard,
-  type TextClipboard,
-} from '../../../platform/clipboard/text_clipboard.ts';
+import type { TextClipboard } from '../../../platform/clipboard/text_clipboard.ts';
+import { platformTextClipboard } from '../../../platform/clipboard/platform_text_clipboard.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import type { NoticeQueue } from '../../../platform/notices/notice_queue.ts';
-import {
-  WebFileSharer,
-  type FileSharer,
-  type ShareOrigin,
-} from '../../../platform/share/file_sharer.ts';
+import type { FileSharer, ShareOrigin } from '../../../platform/share/file_sharer.ts';
+import { platformFileSharer } from '../../../platform/share/platform_file_sharer.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.tsx';
@@ -129,7 +124,7 @@ export class SalonPosterShareError extends Error {
   }
 }
 
-let webSharer: FileSharer | undefined;
+let platformSharer: FileSharer | undefined;
 
 /**
  * Offers the poster as one PNG file under `fileName` through the share sheet, or as a download
@@ -140,7 +135,7 @@ export async function shareSalonPoster(
   bytes: Uint8Array,
   fileName: string,
   _origin?: ShareOrigin,
-  sharer: FileSharer = (webSharer ??= new WebFileSharer()),
+  sharer: FileSharer = (platformSharer ??= platformFileSharer()),
 ): Promise<void> {
   const outcome = await sharer.shareFile({ bytes, mimeType: 'image/png', fileName });
   if (outcome === 'unavailable') throw new SalonPosterShareError();
@@ -200,7 +195,7 @@ export function SalonShareKitCard({
   const { textScale } = useMediaSettings();
   const root = useRef<HTMLDivElement>(null);
   const width = useAvailableWidth(root);
-  const [ownClipboard] = useState(() => clipboard ?? new WebTextClipboard());
+  const [ownClipboard] = useState(() => clipboard ?? platformTextClipboard());
   const services: SalonShareServices = {
     clipboard: clipboard ?? ownClipboard,
     openLink,

@@ -14,21 +14,18 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import {
   BusinessDateHoursController,
   type BusinessDateHoursResult,
-  type BusinessDateHoursState,
 } from '../../../application/business/schedules/business_date_hours_controller.ts';
 import type { BusinessStaffSession } from '../../../application/business/staff/business_staff_controller.ts';
 import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
 import type {
   BranchDateHours,
-  BranchDateHoursList,
+  BusinessScheduleFailure,
   BusinessScheduleRepository,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import type {
@@ -46,12 +43,11 @@ import { PersianNumberFormatter } from '../../localization/persian_number_format
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import {
   LoadStateView,
-  type LoadState,
+  underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand } from '../../shared/layout/on_demand.tsx';
@@ -100,19 +96,16 @@ const BusinessDateHoursFormPage = onDemand<BusinessDateHoursFormPageProps>(
 /** The body column is at most this wide. */
 const bodyWidth = 760;
 
-const loadTexts: LoadStateTexts<never> = {
+const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
   loading: { title: 'dateHoursLoading', body: 'dateHoursLoadingBody' },
   signedOut: { title: 'scheduleSignInTitle', body: 'scheduleSignInBody' },
-  failures: {},
+  failures: underOneTitle(
+    'dateHoursErrorTitle',
+    BusinessScheduleCopy.failureBodyKeys,
+    (body) => body,
+  ),
   retry: 'businessRetry',
 };
-
-/** The list shows while it is held and the load is ready or refreshing. */
-function loadStateOf(state: BusinessDateHoursState): LoadState<BranchDateHoursList, never> {
-  if (state.phase === 'signedOut') return { phase: 'signedOut' };
-  if (state.list === undefined || state.phase === 'error') return { phase: 'loading' };
-  return { phase: 'ready', value: state.list };
-}
 
 // Paper props have no data attributes in their type, though the paper renders them.
 const deleteDialogKey = { 'data-testid': 'business-date-hours-delete-dialog' } as PaperProps;
@@ -273,115 +266,72 @@ export function BusinessDateHoursView({
           ) : undefined
         }
       >
-        {phase === 'error' ? (
-          <LoadFailure state={state} onRetry={() => void controller.load()} />
-        ) : (
-          <LoadStateView
-            state={loadStateOf(state)}
-            texts={loadTexts}
-            testIdPrefix="business-date-hours"
-            onRetry={() => void controller.load()}
-          >
-            {(held) => (
-              <>
-                {state.branches.length > 1 && state.branchId !== undefined ? (
-                  <BusinessScheduleBranchSelector
-                    branches={state.branches}
-                    selectedBranchId={state.branchId}
-                    enabled={!state.busy}
-                    onChanged={(id) => void controller.selectBranch(id)}
-                    keyPrefix="business-date-hours"
-                  />
-                ) : null}
-                {state.canManage ? null : (
-                  <QuorvelFeedbackPanel
-                    data-testid="business-date-hours-read-only"
-                    title={texts.scheduleReadOnlyTitle}
-                    message={texts.scheduleForbiddenBody}
-                    icon={<VisibilityOutlined />}
-                    tone="info"
-                  />
+        <LoadStateView
+          forbidden={{
+            keys: { title: 'scheduleForbiddenTitle', body: 'scheduleForbiddenBody' },
+            icon: <AdminPanelSettingsOutlined />,
+          }}
+          state={state}
+          value={state.list}
+          texts={loadTexts}
+          testIdPrefix="business-date-hours"
+          onRetry={() => void controller.load()}
+        >
+          {(held) => (
+            <>
+              {state.branches.length > 1 && state.branchId !== undefined ? (
+                <BusinessScheduleBranchSelector
+                  branches={state.branches}
+                  selectedBranchId={state.branchId}
+                  enabled={!state.busy}
+                  onChanged={(id) => void controller.selectBranch(id)}
+                  keyPrefix="business-date-hours"
+                />
+              ) : null}
+              {state.canManage ? null : (
+                <QuorvelFeedbackPanel
+                  data-testid="business-date-hours-read-only"
+                  title={texts.scheduleReadOnlyTitle}
+                  message={texts.scheduleForbiddenBody}
+                  icon={<VisibilityOutlined />}
+                  tone="info"
+                />
+              )}
+              <Box data-testid={`business-date-hours-card-${state.branchId ?? ''}`}>
+                {upcoming.length === 0 ? (
+                  <EmptyCard />
+                ) : (
+                  <QuorvelGroup style="paper">
+                    {upcoming.map((entry, index) => (
+                      <QuorvelEntrance key={entry.date.toString()} index={index} offset={14}>
+                        <DateHoursRow
+                          entry={entry}
+                          staff={state.staff}
+                          removing={state.pendingDate?.equals(entry.date) ?? false}
+                          onOpen={
+                            state.canManage && !state.busy ? () => void openForm(entry) : undefined
+                          }
+                        />
+                      </QuorvelEntrance>
+                    ))}
+                  </QuorvelGroup>
                 )}
-                <Box data-testid={`business-date-hours-card-${state.branchId ?? ''}`}>
-                  {upcoming.length === 0 ? (
-                    <EmptyCard />
-                  ) : (
-                    <QuorvelGroup style="paper">
-                      {upcoming.map((entry, index) => (
-                        <QuorvelEntrance key={entry.date.toString()} index={index} offset={14}>
-                          <DateHoursRow
-                            entry={entry}
-                            staff={state.staff}
-                            removing={state.pendingDate?.equals(entry.date) ?? false}
-                            onOpen={
-                              state.canManage && !state.busy
-                                ? () => void openForm(entry)
-                                : undefined
-                            }
-                          />
-                        </QuorvelEntrance>
-                      ))}
-                    </QuorvelGroup>
-                  )}
-                </Box>
-                {state.canManage && BusinessNowruzHint.showsOn(controller.today) ? (
-                  <BusinessNowruzHintCard
-                    data-testid="business-date-hours-nowruz"
-                    onDismiss={() => {
-                      BusinessNowruzHint.dismiss(controller.today);
-                      setDismissals((count) => count + 1);
-                    }}
-                  />
-                ) : null}
-                <Footnotes timezone={held.timezone} />
-              </>
-            )}
-          </LoadStateView>
-        )}
+              </Box>
+              {state.canManage && BusinessNowruzHint.showsOn(controller.today) ? (
+                <BusinessNowruzHintCard
+                  data-testid="business-date-hours-nowruz"
+                  onDismiss={() => {
+                    BusinessNowruzHint.dismiss(controller.today);
+                    setDismissals((count) => count + 1);
+                  }}
+                />
+              ) : null}
+              <Footnotes timezone={held.timezone} />
+            </>
+          )}
+        </LoadStateView>
       </PageFrame>
     </Box>
-  );
-}
-
-/** A failed load: the rights panel for `forbidden`, else the failure with a retry. */
-function LoadFailure({
-  state,
-  onRetry,
-}: {
-  readonly state: BusinessDateHoursState;
-  readonly onRetry: () => void;
-}) {
-  const texts = useLocalizations();
-  const failure = state.failure ?? 'unavailable';
-  if (failure === 'forbidden') {
-    return (
-      <QuorvelStatePanel
-        data-testid="business-date-hours-forbidden"
-        title={texts.scheduleForbiddenTitle}
-        message={texts.scheduleForbiddenBody}
-        icon={<AdminPanelSettingsOutlined />}
-        tone="info"
-      />
-    );
-  }
-  return (
-    <QuorvelStatePanel
-      data-testid="business-date-hours-error"
-      title={texts.dateHoursErrorTitle}
-      message={BusinessScheduleCopy.failure(texts, failure).message}
-      icon={failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />}
-      tone="danger"
-      action={
-        <Button
-          variant="contained"
-          data-testid="business-date-hours-retry"
-          startIcon={<RefreshRounded />}
-          onClick={onRetry}
-        >
-          {texts.businessRetry}
-        </Button>
-      }
-    />
   );
 }
 

@@ -60,12 +60,7 @@ describe('BusinessScheduleCopy.timeOffDays', () => {
       '2025-03-22T00:00',
       '۱ فروردین ۱۴۰۴',
     ],
-    [
-      'several days',
-      '2025-03-21T00:00',
-      '2025-03-24T00:00',
-      'timeOffDayRange(۱ فروردین ۱۴۰۴,۳ فروردین ۱۴۰۴)',
-    ],
+    ['several days', '2025-03-21T00:00', '2025-03-24T00:00', 'timeOffDayRange(۱,۳ فروردین ۱۴۰۴)'],
   ])('shows %s', (_case, start, end, text) => {
     expect(BusinessScheduleCopy.timeOffDays(texts, timeOff(start, end))).toBe(text);
   });

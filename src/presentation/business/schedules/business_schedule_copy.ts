@@ -10,6 +10,7 @@ import type { BusinessStaffMember } from '../../../domain/business/staff/busines
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import type { PlainTextKey } from '../../shared/feedback/load_state_view.tsx';
 
 type TextKey = keyof QuorvelLocalizations;
 
@@ -86,9 +87,11 @@ export const BusinessScheduleCopy = {
     }
   },
 
-  /** A minute of the day as two-digit hours and minutes in Persian digits: ۰۹:۳۰. */
+  /** A minute of the day as hours and two-digit minutes in Persian digits: ۹:۳۰. */
   clock(minutes: number): string {
-    return PersianNumberFormatter.digits(WeeklyScheduleRules.formatClock(minutes));
+    return PersianNumberFormatter.digits(
+      WeeklyScheduleRules.formatClock(minutes).replace(/^0(?=\d:)/, ''),
+    );
   },
 
   /** The member's name, else their title (even an empty one), else the unnamed-member text. */
@@ -105,13 +108,16 @@ export const BusinessScheduleCopy = {
   },
 
   /**
-   * The Jalali days an entry spans: a range over several days; one all-day day with its
-   * all-day wording; a part of one day as the bare date.
+   * The Jalali days an entry spans: a range over several days, its month and year written once
+   * where both ends share them; one all-day day with its all-day wording; a part of one day as the
+   * bare date.
    */
   timeOffDays(texts: QuorvelLocalizations, timeOff: BusinessTimeOff): string {
     const first = PersianDateFormatter.date(timeOff.firstDay);
     if (!timeOff.firstDay.equals(timeOff.lastDay)) {
-      return texts.timeOffDayRange(first, PersianDateFormatter.date(timeOff.lastDay));
+      return texts.timeOffDayRange(
+        ...PersianDateFormatter.rangeEnds(timeOff.firstDay, timeOff.lastDay, { withYear: true }),
+      );
     }
     return timeOff.isAllDay ? texts.timeOffSingleDay(first) : first;
   },
@@ -123,7 +129,7 @@ export const BusinessScheduleCopy = {
   /** The body text key of each failure, for panels that give every failure one title. */
   failureBodyKeys: Object.freeze(
     Object.fromEntries(Object.entries(failureKeys).map(([failure, [, body]]) => [failure, body])),
-  ) as Readonly<Record<BusinessScheduleFailure, TextKey>>,
+  ) as Readonly<Record<BusinessScheduleFailure, PlainTextKey>>,
 
   /** The title and body of a failure; a rejection, when given, decides alone. */
   failure(

@@ -413,7 +413,7 @@ export function BusinessTimeOffFormPage({
           <TimeField
             testId="business-time-off-start-time"
             label={texts.timeOffStartTime}
-            hint="۰۹:۰۰"
+            hint="۹:۰۰"
             value={startTime}
             error={invalid.has('startTime') ? texts.scheduleIntervalStartInvalid : undefined}
             disabled={sending}

@@ -52,8 +52,7 @@ import { BusinessClockText } from '../common/business_rules_kit.tsx';
 import { say } from '../common/short_notice.ts';
 import {
   LoadStateView,
-  type FailureTexts,
-  type LoadState,
+  underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
@@ -92,12 +91,11 @@ export interface BusinessTimeOffViewProps {
 }
 
 /** A failed load reads under one title, with the failure's own body. */
-const loadFailures = Object.fromEntries(
-  Object.entries(BusinessScheduleCopy.failureBodyKeys).map(([failure, body]) => [
-    failure,
-    { title: 'timeOffErrorTitle', body },
-  ]),
-) as unknown as FailureTexts<BusinessScheduleFailure>;
+const loadFailures = underOneTitle(
+  'timeOffErrorTitle',
+  BusinessScheduleCopy.failureBodyKeys,
+  (body) => body,
+);
 
 const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
   loading: { title: 'timeOffLoading', body: 'timeOffLoadingBody' },
@@ -105,19 +103,6 @@ const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
   failures: loadFailures,
   retry: 'businessRetry',
 };
-
-function loadStateOf(
-  state: BusinessTimeOffState,
-): LoadState<BusinessTimeOffState, BusinessScheduleFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    default:
-      return state.list === undefined ? { phase: 'loading' } : { phase: 'ready', value: state };
-  }
-}
 
 const cancelDialogPaper = { 'data-testid': 'business-time-off-cancel-dialog' } as PaperProps;
 const absenceSheetPaper = { 'data-testid': 'business-time-off-absence-sheet' } as PaperProps;
@@ -273,7 +258,8 @@ export function BusinessTimeOffView({
             keys: { title: 'scheduleForbiddenTitle', body: 'scheduleForbiddenBody' },
             icon: <AdminPanelSettingsOutlined />,
           }}
-          state={loadStateOf(state)}
+          state={state}
+          value={state.list === undefined ? undefined : state}
           texts={loadTexts}
           testIdPrefix="business-time-off"
           onRetry={() => void controller.load()}

@@ -78,7 +78,7 @@ describe('BusinessWeeklyIntervalDialog', { timeout: 60_000 }, () => {
   it("offers 09:00 to 17:00 for a new interval and names the day and the page's save button", async () => {
     const { dialog } = await open();
     expect(within(dialog).getByRole('heading')).toHaveTextContent('بازهٔ جدید برای دوشنبه');
-    expect(startField()).toHaveValue('۰۹:۰۰');
+    expect(startField()).toHaveValue('۹:۰۰');
     expect(endField()).toHaveValue('۱۷:۰۰');
     expect(startField()).toHaveAttribute('inputmode', 'decimal');
     expect(screen.getByTestId('business-schedule-interval-draft-hint')).toHaveTextContent(
@@ -108,7 +108,7 @@ describe('BusinessWeeklyIntervalDialog', { timeout: 60_000 }, () => {
       await type(user, startField(), start);
       await submit(user);
       expect(screen.getByTestId('business-schedule-interval-start')).toHaveTextContent(
-        'ساعت شروع را مثل ۰۹:۳۰ بنویسید.',
+        'ساعت شروع را مثل ۹:۳۰ بنویسید.',
       );
       expect(startField()).toHaveAttribute('aria-invalid', 'true');
       expect(endField()).toHaveAttribute('aria-invalid', 'false');
@@ -168,7 +168,7 @@ describe('BusinessWeeklyIntervalDialog', { timeout: 60_000 }, () => {
   it('edits an interval to its own value, or to overlap only itself', async () => {
     const { user, dialog } = await open({ dayIntervals: [morning], existing: morning });
     expect(within(dialog).getByRole('heading')).toHaveTextContent('ویرایش بازهٔ دوشنبه');
-    expect(startField()).toHaveValue('۰۹:۰۰');
+    expect(startField()).toHaveValue('۹:۰۰');
     expect(endField()).toHaveValue('۱۳:۰۰');
     await type(user, endField(), '13:30');
     await submit(user);
@@ -196,7 +196,7 @@ describe('BusinessWeeklyIntervalDialog', { timeout: 60_000 }, () => {
     await user.click(screen.getByTestId('time-picker-minute-15'));
     await user.click(screen.getByTestId('time-picker-confirm'));
     await elapse(500);
-    expect(startField()).toHaveValue('۰۸:۱۵');
+    expect(startField()).toHaveValue('۸:۱۵');
 
     await user.click(screen.getByTestId('business-schedule-interval-end-picker'));
     await elapse(500);
@@ -212,7 +212,7 @@ describe('BusinessWeeklyIntervalDialog', { timeout: 60_000 }, () => {
     await user.click(screen.getByTestId('time-picker-minute-0'));
     await user.click(screen.getByTestId('time-picker-confirm'));
     await elapse(500);
-    expect(endField()).toHaveValue('۰۰:۰۰');
+    expect(endField()).toHaveValue('۰:۰۰');
     await submit(user);
     expect(result()).toHaveTextContent('1 495-1440');
   });

@@ -130,7 +130,7 @@ export function BusinessWeeklyIntervalDialog({
         margin="dense"
         data-testid={fieldKeys[field]}
         label={field === 'start' ? texts.scheduleIntervalStart : texts.scheduleIntervalEnd}
-        placeholder={field === 'start' ? '۰۹:۰۰' : '۱۷:۰۰'}
+        placeholder={field === 'start' ? '۹:۰۰' : '۱۷:۰۰'}
         value={clocks[field]}
         error={invalid}
         helperText={invalid ? error : undefined}

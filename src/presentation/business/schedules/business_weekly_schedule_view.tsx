@@ -52,8 +52,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import {
   LoadStateView,
-  type FailureTexts,
-  type LoadState,
+  underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
@@ -84,6 +83,7 @@ import { BusinessScheduleBranchSelector } from './business_schedule_branch_selec
 import { BusinessScheduleCopy } from './business_schedule_copy.ts';
 import { BusinessScheduleFailurePanel } from './business_schedule_failure_panel.tsx';
 import { showWeeklyIntervalDialog } from './business_weekly_interval_dialog.tsx';
+import { persianList } from '../../localization/persian_list.ts';
 
 export interface BusinessWeeklyScheduleViewProps {
   readonly target: BusinessWeeklyScheduleTarget;
@@ -104,12 +104,11 @@ const bodyWidth = 760;
 const stackedFrom = 1.35;
 
 /** A failed load reads under one title, with the failure's own body. */
-const loadFailures = Object.fromEntries(
-  Object.entries(BusinessScheduleCopy.failureBodyKeys).map(([failure, body]) => [
-    failure,
-    { title: 'scheduleErrorTitle', body },
-  ]),
-) as unknown as FailureTexts<BusinessScheduleFailure>;
+const loadFailures = underOneTitle(
+  'scheduleErrorTitle',
+  BusinessScheduleCopy.failureBodyKeys,
+  (body) => body,
+);
 
 const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
   loading: { title: 'scheduleLoading', body: 'scheduleLoadingBody' },
@@ -124,24 +123,6 @@ const weekIssueKeys = {
   tooMany: 'scheduleIssueTooMany',
   outsideBranchHours: 'scheduleIssueOutside',
 } as const satisfies Record<WeeklyScheduleIssue, keyof QuorvelLocalizations>;
-
-/** The editor is shown once a branch is known, also while it reloads. */
-function loadStateOf(
-  state: BusinessWeeklyScheduleState,
-): LoadState<BusinessWeeklyScheduleState, BusinessScheduleFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    case 'loading':
-      return state.selectedBranchId === undefined
-        ? { phase: 'loading' }
-        : { phase: 'ready', value: state };
-    case 'ready':
-      return { phase: 'ready', value: state };
-  }
-}
 
 /** A sentence without its closing full stop, so that sentences can be joined with ". ". */
 const withoutFullStop = (text: string) => text.replace(/\.\s*$/u, '');
@@ -311,7 +292,10 @@ export function BusinessWeeklyScheduleView({
             keys: { title: 'scheduleForbiddenTitle', body: 'scheduleForbiddenBody' },
             icon: <AdminPanelSettingsOutlined />,
           }}
-          state={loadStateOf(state)}
+          state={state}
+          value={
+            state.phase === 'ready' || state.selectedBranchId !== undefined ? state : undefined
+          }
           texts={loadTexts}
           testIdPrefix="business-schedule"
           loadingLabel={texts.mgmtLoading}
@@ -427,7 +411,7 @@ function Editor({
           data-testid="business-schedule-outside"
           title={texts.scheduleOutsideTitle}
           message={texts.scheduleOutsideBody(
-            daysOutside.map((day) => BusinessScheduleCopy.dayName(texts, day)).join('، '),
+            persianList(daysOutside.map((day) => BusinessScheduleCopy.dayName(texts, day))),
           )}
           icon={<WarningAmberRounded />}
           tone="warning"
@@ -725,11 +709,11 @@ function DayRow({
         >
           {branchIntervals.length === 0
             ? texts.scheduleBranchClosedDay
-            : `${texts.scheduleBranchHoursLabel} ${branchIntervals
-                .map((interval) =>
+            : `${texts.scheduleBranchHoursLabel} ${persianList(
+                branchIntervals.map((interval) =>
                   BusinessDisplayFormat.range(interval.startMinute, interval.endMinute),
-                )
-                .join('، ')}`}
+                ),
+              )}`}
         </Typography>
       ) : null}
     </Box>

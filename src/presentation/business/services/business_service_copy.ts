@@ -4,12 +4,17 @@ import type {
   BusinessServiceField,
 } from '../../../domain/business/services/business_services.ts';
 import type { BusinessStaffMember } from '../../../domain/business/staff/business_staff.ts';
-import type { FailureTexts, PlainTextKey } from '../../shared/feedback/load_state_view.tsx';
+import {
+  underOneTitle,
+  type FailureTexts,
+  type PlainTextKey,
+} from '../../shared/feedback/load_state_view.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
 import { BusinessStaffCopy } from '../staff/business_staff_copy.ts';
+import { persianList } from '../../localization/persian_list.ts';
 
 const fieldErrorKeys: Readonly<Record<BusinessServiceField, PlainTextKey>> = {
   name: 'validationServiceName',
@@ -41,12 +46,7 @@ export const BusinessServiceCopy = {
 
   /** The failures of a load: each with its own body, all under one title. */
   failuresUnder(title: PlainTextKey): FailureTexts<BusinessServiceFailure> {
-    return Object.fromEntries(
-      Object.entries(BusinessServiceCopy.failures).map(([failure, keys]) => [
-        failure,
-        { title, body: keys.body },
-      ]),
-    ) as unknown as FailureTexts<BusinessServiceFailure>;
+    return underOneTitle(title, BusinessServiceCopy.failures, (keys) => keys.body);
   },
 
   /** The title and body of `failure`. */
@@ -97,9 +97,9 @@ export const BusinessServiceCopy = {
   /** The accessible label of a face strip: every member, not only those shown. */
   offeredBy(texts: QuorvelLocalizations, members: readonly BusinessStaffMember[]): string {
     return texts.servicesOfferedBy(
-      members
-        .map((member) => isolateName(BusinessServiceCopy.memberName(texts, member)))
-        .join('، '),
+      persianList(
+        members.map((member) => isolateName(BusinessServiceCopy.memberName(texts, member))),
+      ),
     );
   },
 } as const;

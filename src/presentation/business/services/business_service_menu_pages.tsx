@@ -43,6 +43,7 @@ import {
   ServiceDockButton,
   servicePageBody,
 } from './business_service_panels.tsx';
+import { persianList } from '../../localization/persian_list.ts';
 
 type StarterNameKey =
   | 'starterServiceHaircut'
@@ -156,7 +157,7 @@ export function BusinessStarterMenuPage({
       notices,
       result.skipped.length === 0
         ? texts.servicesStarterAdded(PersianNumberFormatter.digits(result.created.length))
-        : texts.servicesStarterSkipped(result.skipped.map(quoted).join('، ')),
+        : texts.servicesStarterSkipped(persianList(result.skipped.map(quoted))),
     );
     if (result.failure === undefined) stack?.pop(result.created);
   };

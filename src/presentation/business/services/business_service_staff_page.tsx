@@ -44,11 +44,7 @@ import {
 } from '../../localization/use_grouped_digits_input.ts';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
-import {
-  LoadStateView,
-  type LoadState,
-  type LoadStateTexts,
-} from '../../shared/feedback/load_state_view.tsx';
+import { LoadStateView, type LoadStateTexts } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
@@ -84,21 +80,6 @@ const loadTexts: LoadStateTexts<BusinessServiceFailure> = {
   failures: BusinessServiceCopy.failuresUnder('serviceStaffErrorTitle'),
   retry: 'businessRetry',
 };
-
-function loadStateOf(
-  state: BusinessServiceStaffState,
-): LoadState<BusinessServiceStaffState, BusinessServiceFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'loading':
-      return { phase: 'loading' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    case 'ready':
-      return { phase: 'ready', value: state };
-  }
-}
 
 /** Bookable members first, then the others, each group in the given order. */
 function bookableFirst(staff: readonly BusinessStaffMember[]): BusinessStaffMember[] {
@@ -228,7 +209,8 @@ export function BusinessServiceStaffPage({
         </Typography>
       ) : null}
       <LoadStateView
-        state={loadStateOf(state)}
+        state={state}
+        value={state.phase === 'ready' ? state : undefined}
         texts={loadTexts}
         testIdPrefix="business-service-staff"
         onRetry={() => void controller.load()}

@@ -60,11 +60,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
-import {
-  LoadStateView,
-  type LoadState,
-  type LoadStateTexts,
-} from '../../shared/feedback/load_state_view.tsx';
+import { LoadStateView, type LoadStateTexts } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
@@ -136,21 +132,6 @@ const loadTexts: LoadStateTexts<BusinessServiceFailure> = {
   failures: BusinessServiceCopy.failuresUnder('servicesErrorTitle'),
   retry: 'businessRetry',
 };
-
-function loadStateOf(
-  state: BusinessServicesState,
-): LoadState<BusinessServiceCatalog, BusinessServiceFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    default:
-      return state.catalog === undefined
-        ? { phase: 'loading' }
-        : { phase: 'ready', value: state.catalog };
-  }
-}
 
 /** The active services first, then the inactive ones, each in catalogue order. */
 export function servicesInMenuOrder(services: readonly BusinessService[]): BusinessService[] {
@@ -428,7 +409,8 @@ export function BusinessServicesView({
             keys: { title: 'servicesForbiddenTitle', body: 'servicesForbiddenBody' },
             icon: <AdminPanelSettingsOutlined />,
           }}
-          state={loadStateOf(state)}
+          state={state}
+          value={state.catalog}
           texts={loadTexts}
           testIdPrefix="business-services"
           onRetry={() => void reload()}

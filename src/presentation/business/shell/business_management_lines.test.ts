@@ -114,8 +114,8 @@ describe('BusinessScheduleCopy', () => {
 
   it.each([
     [1440, '۲۴:۰۰'],
-    [570, '۰۹:۳۰'],
-    [0, '۰۰:۰۰'],
+    [570, '۹:۳۰'],
+    [0, '۰:۰۰'],
   ])('clock(%i) is %s', (minutes, text) => {
     expect(BusinessScheduleCopy.clock(minutes)).toBe(text);
   });

@@ -16,8 +16,7 @@ const weekOrder = [6, 0, 1, 2, 3, 4, 5] as const;
 /** A minute of the day as a short hour: ۹ for 540, ۲۴ for 1440, ۹:۳۰ for 570, ۰:۳۰ for 30. */
 export function managementHour(minute: number): string {
   if (minute % 60 === 0) return digits(minute / 60);
-  const clock = BusinessScheduleCopy.clock(minute);
-  return clock.startsWith('۰') ? clock.slice(1) : clock;
+  return BusinessScheduleCopy.clock(minute);
 }
 
 /**

@@ -23,7 +23,8 @@ import {
   PushDestination,
   type PushNotificationTarget,
 } from '../../../domain/notifications/push_notification_target.ts';
-import { AppLifecycleState, WebAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { watchAppLifecycle } from '../../../platform/lifecycle/platform_app_lifecycle.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
@@ -123,9 +124,10 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     return read;
   };
 
-  // Kept as a membership check: true for any membership, also one without an owned business.
+  // Whether a business this user owns exists now: a staff membership elsewhere is not the
+  // business a failed creation may have made.
   const findBusiness = async (): Promise<boolean> =>
-    (await refreshMembership()) && controller.state.overview?.hasMembership === true;
+    (await refreshMembership()) && (controller.state.overview?.businesses.length ?? 0) > 0;
 
   // Once, however often it is pressed while a sign-out runs; the home page then shows sign-in.
   const signOut = async () => {
@@ -217,19 +219,15 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     if (controller.state.phase === BusinessMembershipPhase.ready) void refreshMembership();
   });
 
-  useEffect(() => {
-    const observed = lifecycle ?? new WebAppLifecycle();
-    let previous = observed.state;
-    const unsubscribe = observed.subscribe(() => {
-      const next = observed.state;
-      if (next === AppLifecycleState.resumed && previous !== AppLifecycleState.resumed) onResumed();
-      previous = next;
-    });
-    return () => {
-      unsubscribe();
-      if (observed instanceof WebAppLifecycle && observed !== lifecycle) observed.dispose();
-    };
-  }, [lifecycle]);
+  useEffect(
+    () =>
+      watchAppLifecycle(lifecycle, (next, previous) => {
+        if (next === AppLifecycleState.resumed && previous !== AppLifecycleState.resumed) {
+          onResumed();
+        }
+      }),
+    [lifecycle],
+  );
 
   useEffect(() => {
     if (page !== 'sections' || offered.current) return;

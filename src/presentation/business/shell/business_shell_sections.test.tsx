@@ -462,12 +462,19 @@ describe('BusinessShell on resume', () => {
     expect(repository.loadCount).toBe(1);
   });
 
-  it('hands the onboarding page a find-business check that asks the backend again', async () => {
-    const { repository } = await renderShell([newcomerOverview, newcomerOverview, memberOverview]);
+  it('hands the onboarding page a find-business check that asks the backend for an owned business', async () => {
+    const { repository } = await renderShell([
+      newcomerOverview,
+      newcomerOverview,
+      memberOverview,
+      ownerOverview,
+    ]);
     await screen.findByTestId('part-onboarding');
     const page = props<{ onFindBusiness: () => Promise<boolean> }>('onboarding');
     await act(async () => expect(await page.onFindBusiness()).toBe(false));
+    // Staff of another salon meanwhile: still no business of this user's.
+    await act(async () => expect(await page.onFindBusiness()).toBe(false));
     await act(async () => expect(await page.onFindBusiness()).toBe(true));
-    expect(repository.loadCount).toBe(3);
+    expect(repository.loadCount).toBe(4);
   });
 });

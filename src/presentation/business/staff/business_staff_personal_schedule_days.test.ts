@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { echoLocalizations as texts } from '../../../test_support/test_localizations.ts';
 import {
   scheduleAppointment,
   scheduleSnapshot,
@@ -97,11 +98,11 @@ describe('the next appointment and today’s count', () => {
 
   it.each([
     // One under way is not late: it is named as such, with its end.
-    ['under way', running, 'در حال انجام تا ۱۰:۳۰'],
+    ['under way', running, 'نوبت در حال انجام تا ۱۰:۳۰'],
     [
       'starting at the observed moment',
       scheduleAppointment({ from: '2025-03-22T10:00:00', to: '2025-03-22T10:20:00' }),
-      'در حال انجام تا ۱۰:۲۰',
+      'نوبت در حال انجام تا ۱۰:۲۰',
     ],
     ['later today', later, 'نوبت بعدی ۱۴:۰۰'],
     ['on another day', monday, 'نوبت بعدی دوشنبه ۱۱:۰۰'],
@@ -163,26 +164,31 @@ describe('the week strip’s axis', () => {
 });
 
 describe('texts', () => {
-  it('writes clock times with two-digit hours, 1440 as 24:00', () => {
-    expect([0, 570, 1440].map(scheduleClock)).toEqual(['۰۰:۰۰', '۰۹:۳۰', '۲۴:۰۰']);
+  it('writes clock times without a zero-filled hour, 1440 as 24:00', () => {
+    expect([0, 570, 1440].map(scheduleClock)).toEqual(['۰:۰۰', '۹:۳۰', '۲۴:۰۰']);
   });
 
   it.each([
     ['one day', '2025-03-22T13:00:00', '2025-03-22T13:30:00', '۲ فروردین، ۱۳:۰۰ تا ۱۳:۳۰'],
-    ['one whole day', '2025-03-22T00:00:00', '2025-03-23T00:00:00', '۲ فروردین'],
+    [
+      'several whole days, the last before the midnight end',
+      '2025-03-22T00:00:00',
+      '2025-03-25T00:00:00',
+      '۲ تا ۴ فروردین',
+    ],
+    [
+      'whole days across a month',
+      '2025-03-19T00:00:00',
+      '2025-03-23T00:00:00',
+      '۲۹ اسفند تا ۲ فروردین',
+    ],
+    ['one whole day', '2025-03-22T00:00:00', '2025-03-23T00:00:00', 'timeOffSingleDay(۲ فروردین)'],
+    ['days from a clock time', '2025-03-22T14:00:00', '2025-03-24T10:00:00', '۲ تا ۴ فروردین'],
     [
       'a part of one day up to midnight',
       '2025-03-22T22:00:00',
       '2025-03-23T00:00:00',
-      '۲ فروردین، ۲۲:۰۰ تا ۰۰:۰۰',
-    ],
-    // Whole days end as the day after the last begins.
-    ['several whole days', '2025-03-22T00:00:00', '2025-03-25T00:00:00', '۲ فروردین تا ۴ فروردین'],
-    [
-      'several days, ending in the day',
-      '2025-03-22T10:00:00',
-      '2025-03-24T12:00:00',
-      '۲ فروردین تا ۴ فروردین',
+      '۲ فروردین، ۲۲:۰۰ تا ۰:۰۰',
     ],
     [
       'an unreadable time',
@@ -196,6 +202,6 @@ describe('texts', () => {
       startsAtLocal: from,
       endsAtLocal: to,
     };
-    expect(timeOffWhenText(entry)).toBe(text);
+    expect(timeOffWhenText(entry, texts)).toBe(text);
   });
 });

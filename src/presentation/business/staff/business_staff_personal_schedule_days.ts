@@ -15,6 +15,7 @@ import {
 } from '../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import { persianList } from '../../localization/persian_list.ts';
 
 /** Day indexes (0 Sunday … 6 Saturday) in the order the week is shown: Saturday first. */
 export const scheduleWeekOrder: readonly number[] = Object.freeze([6, 0, 1, 2, 3, 4, 5]);
@@ -32,10 +33,10 @@ export function scheduleDayLetter(dayIndex: number): string {
   return dayLetters[dayIndex]!;
 }
 
-/** Minutes of the day as two-digit hours and minutes in Persian digits; 1440 is "۲۴:۰۰". */
+/** Minutes of the day as hours and two-digit minutes in Persian digits: "۹:۳۰"; 1440 is "۲۴:۰۰". */
 export function scheduleClock(minutes: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return PersianNumberFormatter.digits(`${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`);
+  return PersianNumberFormatter.digits(`${Math.floor(minutes / 60)}:${pad(minutes % 60)}`);
 }
 
 /** The day's intervals, earliest first. */
@@ -48,17 +49,17 @@ export function dayIntervals(
     .sort((a, b) => a.startMinute - b.startMinute);
 }
 
-/** The day's ranges as "۰۹:۰۰ تا ۱۳:۰۰، ۱۴:۰۰ تا ۲۱:۰۰"; empty for a day off. */
+/** The day's ranges as "۹:۰۰ تا ۱۳:۰۰ و ۱۴:۰۰ تا ۲۱:۰۰"; empty for a day off. */
 export function dayRangesText(
   texts: QuorvelLocalizations,
   recurring: readonly BusinessRecurringScheduleInterval[],
   dayIndex: number,
 ): string {
-  return dayIntervals(recurring, dayIndex)
-    .map((interval) =>
+  return persianList(
+    dayIntervals(recurring, dayIndex).map((interval) =>
       texts.mySchedRange(scheduleClock(interval.startMinute), scheduleClock(interval.endMinute)),
-    )
-    .join('، ');
+    ),
+  );
 }
 
 /**
@@ -189,21 +190,31 @@ export function barGeometry(
   };
 }
 
-/** When a time-off entry runs, from its wall times. */
-export function timeOffWhenText(entry: BusinessStaffTimeOffItem): string {
+/**
+ * When a time-off entry runs, from its wall times: its last day is the day before an end at
+ * midnight, a whole single day is named with the all-day word, a part of one day by its clock.
+ */
+export function timeOffWhenText(
+  entry: BusinessStaffTimeOffItem,
+  texts: QuorvelLocalizations,
+): string {
   const start = wallTimeOf(entry.startsAtLocal);
   const end = wallTimeOf(entry.endsAtLocal);
   if (start === undefined || end === undefined) {
     return PersianNumberFormatter.digits(`${entry.startsAtLocal} – ${entry.endsAtLocal}`);
   }
-  const first = start.toPlainDate();
-  const last = timeOffLastDay(start, end);
-  if (first.equals(last)) {
-    if (isMidnight(start) && isMidnight(end)) return PersianDateFormatter.dayMonth(first);
+  const firstDay = start.toPlainDate();
+  const endDay = end.toPlainDate();
+  const lastDay = timeOffLastDay(start, end);
+  if (firstDay.equals(lastDay)) {
+    if (isMidnight(start) && !firstDay.equals(endDay)) {
+      return texts.timeOffSingleDay(PersianDateFormatter.dayMonth(start));
+    }
     const times = `${PersianDateFormatter.time(start)} تا ${PersianDateFormatter.time(end)}`;
     return `${PersianDateFormatter.dayMonth(start)}، ${times}`;
   }
-  return `${PersianDateFormatter.dayMonth(first)} تا ${PersianDateFormatter.dayMonth(last)}`;
+  const [from, to] = PersianDateFormatter.rangeEnds(firstDay, lastDay);
+  return `${from} تا ${to}`;
 }
 
 /** The stable key of the week strip's column of a day index. */

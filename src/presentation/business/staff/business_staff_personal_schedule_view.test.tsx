@@ -263,10 +263,10 @@ describe('the week, today and the layout', () => {
     const saturday = await screen.findByTestId(BusinessStaffPersonalScheduleView.dayKey(6));
     expect(saturday).toHaveAttribute('data-today', 'true');
     expect(saturday).toHaveAccessibleName(
-      'شنبه: mySchedRange(۰۹:۰۰,۱۳:۰۰)، mySchedRange(۱۴:۰۰,۲۱:۰۰)',
+      'شنبه: mySchedRange(۹:۰۰,۱۳:۰۰) و mySchedRange(۱۴:۰۰,۲۱:۰۰)',
     );
     expect(screen.getByTestId('staff-schedule-today-status')).toHaveTextContent(
-      'mySchedToday(mySchedRange(۰۹:۰۰,۱۳:۰۰)، mySchedRange(۱۴:۰۰,۲۱:۰۰))',
+      'mySchedToday(mySchedRange(۹:۰۰,۱۳:۰۰) و mySchedRange(۱۴:۰۰,۲۱:۰۰))',
     );
     expect(screen.getByTestId(BusinessStaffPersonalScheduleView.dayKey(0))).toHaveAccessibleName(
       'یکشنبه: mySchedDayOff',

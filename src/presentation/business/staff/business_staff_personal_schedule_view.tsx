@@ -691,8 +691,8 @@ function LeaveSection({
                   title={leaveTitle(texts, entry.type)}
                   subtitle={
                     entry.note === undefined
-                      ? timeOffWhenText(entry)
-                      : `${timeOffWhenText(entry)}\n${entry.note}`
+                      ? timeOffWhenText(entry, texts)
+                      : `${timeOffWhenText(entry, texts)}\n${entry.note}`
                   }
                   trailing={
                     own && entry.isSelfServiceBlock ? (

@@ -23,6 +23,7 @@ import {
   scheduleWeekOrder,
   weekAxis,
 } from './business_staff_personal_schedule_days.ts';
+import { persianList } from '../../localization/persian_list.ts';
 
 /** Above this text scale the week is a list of seven rows. */
 const rowsAbove = 1.3;
@@ -108,11 +109,11 @@ function DayColumn({
   const growMs = motion.of(QuorvelDurations.panelMs);
   // Today stands out in night; on a dark theme, in the light theme's pine.
   const highlight = theme.palette.mode === 'dark' ? QuorvelBrand.light.pine : brand.night;
-  const ranges = intervals
-    .map((interval) =>
+  const ranges = persianList(
+    intervals.map((interval) =>
       texts.mySchedRange(scheduleClock(interval.startMinute), scheduleClock(interval.endMinute)),
-    )
-    .join('، ');
+    ),
+  );
   const label = `${scheduleDayName(day)}: ${ranges || texts.mySchedDayOff}`;
   const first = intervals[0];
   const last = intervals.at(-1);

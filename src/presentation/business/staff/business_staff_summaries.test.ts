@@ -76,8 +76,7 @@ const entry = (id: string, cancelled = false) =>
   });
 
 describe('the time-off summary', () => {
-  const next =
-    'staffSheetTimeOffNext(timeOffTypeVacation,timeOffDayRange(۱ فروردین ۱۴۰۴,۲ فروردین ۱۴۰۴))';
+  const next = 'staffSheetTimeOffNext(timeOffTypeVacation,timeOffDayRange(۱,۲ فروردین ۱۴۰۴))';
   it.each([
     ['only a cancelled entry', [entry('a', true)], 'staffSheetTimeOffNone'],
     ['one entry in force', [entry('a', true), entry('b')], next],

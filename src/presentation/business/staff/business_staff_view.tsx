@@ -48,8 +48,7 @@ import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import {
   LoadStateView,
-  type FailureTexts,
-  type LoadState,
+  underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
@@ -142,12 +141,11 @@ const BusinessStaffPersonalScheduleView = onDemand<BusinessStaffPersonalSchedule
 );
 
 /** A failed load reads under one title, with the failure's own body. */
-const loadFailures = Object.fromEntries(
-  Object.entries(BusinessStaffCopy.failureKeys).map(([failure, [, body]]) => [
-    failure,
-    { title: 'staffDirectoryErrorTitle', body },
-  ]),
-) as unknown as FailureTexts<BusinessStaffFailure>;
+const loadFailures = underOneTitle(
+  'staffDirectoryErrorTitle',
+  BusinessStaffCopy.failureKeys,
+  ([, body]) => body,
+);
 
 const loadTexts: LoadStateTexts<BusinessStaffFailure> = {
   loading: { title: 'staffDirectoryLoading', body: 'staffDirectoryLoadingBody' },
@@ -155,21 +153,6 @@ const loadTexts: LoadStateTexts<BusinessStaffFailure> = {
   failures: loadFailures,
   retry: 'businessRetry',
 };
-
-function loadStateOf(
-  state: BusinessStaffState,
-): LoadState<BusinessStaffDirectory, BusinessStaffFailure> {
-  switch (state.phase) {
-    case 'signedOut':
-      return { phase: 'signedOut' };
-    case 'error':
-      return { phase: 'failed', failure: state.failure ?? 'unavailable' };
-    default:
-      return state.directory === undefined
-        ? { phase: 'loading' }
-        : { phase: 'ready', value: state.directory };
-  }
-}
 
 const roleTones: Readonly<Record<BusinessStaffRole, QuorvelPillTone>> = {
   OWNER: 'night',
@@ -537,7 +520,8 @@ export function BusinessStaffView({
             keys: { title: 'staffDirectoryForbiddenTitle', body: 'staffDirectoryForbiddenBody' },
             icon: <LockOutlined />,
           }}
-          state={loadStateOf(state)}
+          state={state}
+          value={state.directory}
           texts={loadTexts}
           testIdPrefix="business-staff"
           loadingLabel={staffLoadingLabel}

@@ -7,7 +7,9 @@ import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
 import {
   LoadStateView,
   failureCopy,
-  type LoadState,
+  underOneTitle,
+  type LoadPhase,
+  type LoadStateTestIds,
   type LoadStateTexts,
 } from './load_state_view.tsx';
 
@@ -45,11 +47,23 @@ const texts = createQuorvelLocalizations(
   ),
 );
 
-function show(state: LoadState<string, Failure>, onRetry = () => {}) {
+function show(
+  state: LoadPhase<Failure>,
+  value?: string,
+  onRetry = () => {},
+  testIds?: Partial<LoadStateTestIds>,
+) {
   return render(
     <AppThemeProvider>
       <LocalizationsProvider localizations={texts}>
-        <LoadStateView state={state} texts={loadTexts} testIdPrefix="feature" onRetry={onRetry}>
+        <LoadStateView
+          state={state}
+          value={value}
+          texts={loadTexts}
+          testIdPrefix="feature"
+          testIds={testIds}
+          onRetry={onRetry}
+        >
           {(value) => <p data-testid="content">{value}</p>}
         </LoadStateView>
       </LocalizationsProvider>
@@ -58,7 +72,7 @@ function show(state: LoadState<string, Failure>, onRetry = () => {}) {
 }
 
 describe('LoadStateView', () => {
-  it.each<[string, LoadState<string, Failure>, string, readonly string[], string]>([
+  it.each<[string, LoadPhase<Failure>, string, readonly string[], string]>([
     [
       'loading',
       { phase: 'loading' },
@@ -75,16 +89,23 @@ describe('LoadStateView', () => {
     ],
     [
       'a network failure',
-      { phase: 'failed', failure: 'network' },
+      { phase: 'error', failure: 'network' },
       'feature-error',
       ['accountPrivacyErrorNetworkTitle', 'accountPrivacyErrorNetworkBody'],
       'WifiOffRoundedIcon',
     ],
     [
       'another failure',
-      { phase: 'failed', failure: 'invalidResponse' },
+      { phase: 'error', failure: 'invalidResponse' },
       'feature-error',
       ['accountPrivacyErrorUnavailableTitle', 'accountPrivacyErrorBusyBody'],
+      'CloudOffOutlinedIcon',
+    ],
+    [
+      'a failure the controller did not name',
+      { phase: 'error' },
+      'feature-error',
+      ['accountPrivacyErrorUnavailableTitle', 'accountPrivacyErrorUnavailableBody'],
       'CloudOffOutlinedIcon',
     ],
   ])('%s shows its panel with the texts of the table', (_, state, key, lines, icon) => {
@@ -97,7 +118,7 @@ describe('LoadStateView', () => {
 
   it('offers a retry only on a failure', async () => {
     const onRetry = vi.fn();
-    const { rerender } = show({ phase: 'failed', failure: 'unavailable' }, onRetry);
+    const { rerender } = show({ phase: 'error', failure: 'unavailable' }, undefined, onRetry);
     await userEvent.click(screen.getByTestId('feature-retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('feature-retry')).toHaveTextContent('accountPrivacyRetry');
@@ -106,7 +127,13 @@ describe('LoadStateView', () => {
       rerender(
         <AppThemeProvider>
           <LocalizationsProvider localizations={texts}>
-            <LoadStateView state={state} texts={loadTexts} testIdPrefix="feature" onRetry={onRetry}>
+            <LoadStateView
+              state={state}
+              value={undefined}
+              texts={loadTexts}
+              testIdPrefix="feature"
+              onRetry={onRetry}
+            >
               {(value: string) => value}
             </LoadStateView>
           </LocalizationsProvider>
@@ -116,10 +143,44 @@ describe('LoadStateView', () => {
     }
   });
 
-  it('shows the content once ready, and no panel', () => {
-    show({ phase: 'ready', value: 'the summary' });
+  it.each<[string, LoadPhase<Failure>]>([
+    ['ready', { phase: 'ready' }],
+    ['reloading over a shown value', { phase: 'loading' }],
+    ['in a phase of its own', { phase: 'saving' }],
+  ])('shows the content with a value %s, and no panel', (_, state) => {
+    show(state, 'the summary');
     expect(screen.getByTestId('content')).toHaveTextContent('the summary');
     expect(screen.queryByTestId('quorvel-state-surface')).toBeNull();
+  });
+
+  it('puts a failure before a value still held', () => {
+    show({ phase: 'error', failure: 'network' }, 'the summary');
+    expect(screen.getByTestId('feature-error')).toBeInTheDocument();
+    expect(screen.queryByTestId('content')).toBeNull();
+  });
+
+  it.each<[string, LoadPhase<Failure>, string]>([
+    ['loading', { phase: 'loading' }, 'own-loading-state'],
+    ['failure', { phase: 'error', failure: 'network' }, 'own-error-state'],
+    ['signed-out', { phase: 'signedOut' }, 'feature-signed-out'],
+  ])('the %s panel takes the key the screen fixed, the prefixed one otherwise', (_, state, key) => {
+    show(state, undefined, () => {}, {
+      loading: 'own-loading-state',
+      error: 'own-error-state',
+      retry: 'own-retry',
+    });
+    expect(screen.getByTestId(key)).toBeInTheDocument();
+    if (state.phase === 'error') expect(screen.getByTestId('own-retry')).toBeInTheDocument();
+  });
+
+  it('retitles a failure table under one heading, each failure keeping its body', () => {
+    expect(underOneTitle('accountPrivacyLoading', loadTexts.failures, (keys) => keys.body)).toEqual(
+      {
+        network: { title: 'accountPrivacyLoading', body: 'accountPrivacyErrorNetworkBody' },
+        unavailable: { title: 'accountPrivacyLoading', body: 'accountPrivacyErrorUnavailableBody' },
+        invalidResponse: { title: 'accountPrivacyLoading', body: 'accountPrivacyErrorBusyBody' },
+      },
+    );
   });
 
   it('reads the title and message of a failure from its feature table', () => {

@@ -36,12 +36,41 @@ export interface LoadStateTexts<F extends string> {
   readonly retry: PlainTextKey;
 }
 
-/** Where a screen's load stands. */
-export type LoadState<T, F extends string> =
-  | { readonly phase: 'loading' }
-  | { readonly phase: 'failed'; readonly failure: F }
-  | { readonly phase: 'signedOut' }
-  | { readonly phase: 'ready'; readonly value: T };
+/**
+ * Where a screen's load stands, in its controller's words: `signedOut`, `error` with the typed
+ * failure (none reads as `unavailable`), and otherwise loading until there is a value to show.
+ * A controller's state fits as it is, and so does a `usePageLoad` state.
+ */
+export interface LoadPhase<F extends string> {
+  readonly phase: string;
+  readonly failure?: F | undefined;
+}
+
+/** The keys of the panels; each defaults to `<testIdPrefix>-<panel>`. */
+export interface LoadStateTestIds {
+  readonly loading: string;
+  readonly signedOut: string;
+  readonly error: string;
+  /** The retry button of the failure panel. */
+  readonly retry: string;
+  readonly forbidden: string;
+}
+
+/**
+ * A failure table whose every panel reads under `title`, each with its own body as `bodyOf`
+ * finds it in the feature's `table`: a failed load told under one heading.
+ */
+export function underOneTitle<F extends string, E>(
+  title: PlainTextKey,
+  table: { readonly [K in F]: E },
+  bodyOf: (entry: E) => PlainTextKey,
+): FailureTexts<F> {
+  const retitled = {} as Record<F, PanelTextKeys>;
+  for (const failure of Object.keys(table) as F[]) {
+    retitled[failure] = { title, body: bodyOf(table[failure]) };
+  }
+  return retitled;
+}
 
 /** The title and message of `failure` from its feature's table. */
 export function failureCopy<F extends string>(
@@ -54,13 +83,17 @@ export function failureCopy<F extends string>(
 }
 
 export interface LoadStateViewProps<T, F extends string> {
-  readonly state: LoadState<T, F>;
-  readonly texts: LoadStateTexts<F>;
+  readonly state: LoadPhase<F>;
+  /** What the screen shows once loaded; while it is absent the load reads as loading. */
+  readonly value: T | undefined;
+  readonly texts: LoadStateTexts<NoInfer<F> | 'unavailable'>;
   /**
-   * Prefix of the panels' keys: `<prefix>-loading`, `<prefix>-signed-out`, `<prefix>-error` and
-   * the failure panel's `<prefix>-retry`.
+   * Prefix of the panels' keys: `<prefix>-loading`, `<prefix>-signed-out`, `<prefix>-error`,
+   * `<prefix>-forbidden` and the failure panel's `<prefix>-retry`.
    */
   readonly testIdPrefix: string;
+  /** Keys a screen has fixed for itself, in place of the prefixed ones. */
+  readonly testIds?: Partial<LoadStateTestIds>;
   readonly onRetry: () => void;
   /** What assistive technology reads for the loading badge; the loading title unless given. */
   readonly loadingLabel?: string;
@@ -80,42 +113,41 @@ export interface LoadStateViewProps<T, F extends string> {
  */
 export function LoadStateView<T, F extends string>({
   state,
+  value,
   texts: keys,
   testIdPrefix,
+  testIds,
   onRetry,
   loadingLabel,
   forbidden,
   children,
 }: LoadStateViewProps<T, F>) {
   const texts = useLocalizations();
+  const ids: LoadStateTestIds = {
+    loading: `${testIdPrefix}-loading`,
+    signedOut: `${testIdPrefix}-signed-out`,
+    error: `${testIdPrefix}-error`,
+    retry: `${testIdPrefix}-retry`,
+    forbidden: `${testIdPrefix}-forbidden`,
+    ...testIds,
+  };
   switch (state.phase) {
-    case 'loading':
-      return (
-        <QuorvelStatePanel
-          data-testid={`${testIdPrefix}-loading`}
-          loading
-          loadingLabel={loadingLabel ?? texts[keys.loading.title]}
-          title={texts[keys.loading.title]}
-          message={texts[keys.loading.body]}
-          icon={<SyncRounded />}
-          tone="info"
-        />
-      );
     case 'signedOut':
       return (
         <QuorvelStatePanel
-          data-testid={`${testIdPrefix}-signed-out`}
+          data-testid={ids.signedOut}
           title={texts[keys.signedOut.title]}
           message={texts[keys.signedOut.body]}
           icon={<LockOutlineRounded />}
           tone="info"
         />
       );
-    case 'failed': {
-      if (forbidden && state.failure === 'forbidden') {
+    case 'error': {
+      const failure = state.failure ?? 'unavailable';
+      if (forbidden && failure === 'forbidden') {
         return (
           <QuorvelStatePanel
-            data-testid={`${testIdPrefix}-forbidden`}
+            data-testid={ids.forbidden}
             title={texts[forbidden.keys.title]}
             message={texts[forbidden.keys.body]}
             icon={forbidden.icon}
@@ -123,18 +155,18 @@ export function LoadStateView<T, F extends string>({
           />
         );
       }
-      const copy = failureCopy(texts, keys.failures, state.failure);
+      const copy = failureCopy(texts, keys.failures, failure);
       return (
         <QuorvelStatePanel
-          data-testid={`${testIdPrefix}-error`}
+          data-testid={ids.error}
           title={copy.title}
           message={copy.message}
-          icon={state.failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />}
+          icon={failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />}
           tone="danger"
           action={
             <Button
               variant="contained"
-              data-testid={`${testIdPrefix}-retry`}
+              data-testid={ids.retry}
               startIcon={<RefreshRounded />}
               onClick={onRetry}
             >
@@ -144,7 +176,18 @@ export function LoadStateView<T, F extends string>({
         />
       );
     }
-    case 'ready':
-      return children(state.value);
+    default:
+      if (value !== undefined) return children(value);
+      return (
+        <QuorvelStatePanel
+          data-testid={ids.loading}
+          loading
+          loadingLabel={loadingLabel ?? texts[keys.loading.title]}
+          title={texts[keys.loading.title]}
+          message={texts[keys.loading.body]}
+          icon={<SyncRounded />}
+          tone="info"
+        />
+      );
   }
 }

@@ -7,10 +7,10 @@ import { WithdrawalSteps, withdrawalRequestedText } from './withdrawal_steps.tsx
 describe('withdrawalRequestedText', () => {
   it.each([
     // 21:00 UTC is already 00:30 of the next day in Iran.
-    ['2024-03-19T21:00:00Z', '۱ فروردین، ۰۰:۳۰'],
+    ['2024-03-19T21:00:00Z', '۱ فروردین، ۰:۳۰'],
     ['2024-03-19T20:29:00Z', '۲۹ اسفند، ۲۳:۵۹'],
     // No daylight saving: summer keeps +03:30 too.
-    ['2024-07-01T05:45:00Z', '۱۱ تیر، ۰۹:۱۵'],
+    ['2024-07-01T05:45:00Z', '۱۱ تیر، ۹:۱۵'],
   ])('writes %s as %s', (instant, text) => {
     expect(withdrawalRequestedText(Temporal.Instant.from(instant))).toBe(text);
   });
@@ -40,7 +40,7 @@ describe('WithdrawalSteps', () => {
 
   it('while unpaid: requested done, the queue current, paid still to come without a subtitle', () => {
     expect(renderSteps(false)).toEqual([
-      { fill: rgb(pine), mark: '✓', current: null, text: 'walletStepRequested۱ فروردین، ۰۰:۳۰' },
+      { fill: rgb(pine), mark: '✓', current: null, text: 'walletStepRequested۱ فروردین، ۰:۳۰' },
       { fill: rgb(brass), mark: '۲', current: 'step', text: 'walletPayaQueuewalletPayaQueueBody' },
       { fill: rgb(hairline), mark: '۳', current: null, text: 'walletStepPaid' },
     ]);

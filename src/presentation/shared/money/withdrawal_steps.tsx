@@ -10,7 +10,7 @@ import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCard } from '../ui/quorvel_card.tsx';
 
 /**
- * When a withdrawal was requested, as Iran's wall clock shows it: "۲ فروردین، ۰۰:۳۰". The same
+ * When a withdrawal was requested, as Iran's wall clock shows it: "۲ فروردین، ۰:۳۰". The same
  * text on every device, whatever its zone.
  */
 export function withdrawalRequestedText(requestedAt: Temporal.Instant): string {
@@ -76,7 +76,10 @@ export function WithdrawalSteps({ paid, requestedAt, reference }: WithdrawalStep
     {
       state: paid ? 'done' : 'pending',
       title: texts.walletStepPaid,
-      subtitle: reference === undefined ? undefined : texts.paymentsReference(PersianNumberFormatter.digits(reference)),
+      subtitle:
+        reference === undefined
+          ? undefined
+          : texts.paymentsReference(PersianNumberFormatter.digits(reference)),
     },
   ];
   return (

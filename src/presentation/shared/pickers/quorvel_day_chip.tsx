@@ -81,6 +81,7 @@ export function QuorvelDayChip({
       >
         {weekday}
       </Box>
+      {/* Unseen in the column, it keeps the two words apart in the chip's text. */}{' '}
       <Box
         component="span"
         aria-hidden

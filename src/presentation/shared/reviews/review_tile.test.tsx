@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ReviewItem } from '../../../domain/shared/reviews.ts';
+import { balancedIsolates } from '../../../test_support/bidi_isolates.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { ReviewTile, reviewDetailLine } from './review_tile.tsx';
 
@@ -88,6 +89,19 @@ describe('ReviewTile', () => {
     screen.getByText('خیلی خوب بود.');
     screen.getByText('\u2068سارا\u2069، \u2068کوتاهی مو\u2069، ۳ فروردین');
   });
+
+  it.each(['\u2066', '\u2067', '\u2068', '\u2069'])(
+    'keeps names typed with the isolate control %j each in its own isolate',
+    (control) => {
+      renderTile(
+        review({ staffDisplayName: `Sara${control}`, serviceName: `${control}Cut` }),
+        false,
+      );
+      const line = screen.getByText(/Sara/u).textContent!;
+      expect(line).toBe('\u2068Sara\u2069، \u2068Cut\u2069، ۳ فروردین');
+      expect(balancedIsolates(line)).toBe(true);
+    },
+  );
 
   it('leaves out a missing comment', () => {
     renderTile(review({ comment: undefined }), false);

@@ -1,11 +1,11 @@
 import type { UrlLauncher } from '../../../platform/launcher/url_launcher.ts';
-import { WebUrlLauncher } from '../../../platform/launcher/web_url_launcher.ts';
+import { platformUrlLauncher } from '../../../platform/launcher/platform_url_launcher.ts';
 
 let current: UrlLauncher | undefined;
 
 /** The app's URL launcher, created on first use. */
 export function currentUrlLauncher(): UrlLauncher {
-  current ??= new WebUrlLauncher();
+  current ??= platformUrlLauncher();
   return current;
 }
 
@@ -21,8 +21,9 @@ export async function openPublicLink(
 }
 
 /**
- * Opens a payment page in place of the app (window "_self" on the web). Only an https address is
- * opened: anything else in a checkout reply resolves false without reaching the launcher.
+ * Opens a payment page in place of the app (window "_self" on the web; in the Android app, the
+ * browser tab over it). Only an https address is opened: anything else in a checkout reply
+ * resolves false without reaching the launcher.
  */
 export async function openPaymentPage(
   url: URL,

@@ -31,6 +31,9 @@ export function inputThemes(c: ComponentThemeContext): ComponentThemes {
           [`&.Mui-error ${notched.slice(2)}`]: outline(1, scheme.error),
           [`&.Mui-error.Mui-focused ${notched.slice(2)}`]: outline(2, scheme.error),
           [`&.Mui-disabled ${notched.slice(2)}`]: outline(1, scheme.outlineVariant),
+          // The notch's sizing text is never seen (transparent in a hidden legend); as MUI draws
+          // it visible, it would count as shown inside anything hidden around the field.
+          [`${notched} legend > span`]: { visibility: 'inherit' },
         },
         input: {
           padding: '16px 15px',

@@ -342,6 +342,16 @@ describe('the wallet actions', () => {
     expect(held).toBe(expected);
   });
 
+  it.each(['[]', '[1,2]', '0', '5.5', '"MONDAY"', 'null'])(
+    'fails an automatic payout reply of %s, which is not an object, with invalidResponse',
+    async (body) => {
+      const { repository } = setup([reply.rawJson(200, body)]);
+      expect(await failureOf(repository.updateAutoPayout({ branchId, day: undefined }))).toBe(
+        'invalidResponse',
+      );
+    },
+  );
+
   it('refuses an automatic payout day it does not know', async () => {
     const { repository } = setup([reply.json(200, { autoPayoutDay: 'FRIDAY' })]);
     expect(await failureOf(repository.updateAutoPayout({ branchId, day: 'DAILY' }))).toBe(

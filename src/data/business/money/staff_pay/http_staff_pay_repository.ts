@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../../../shared/wire_valibot.ts';
 import { AutoPayoutDay } from '../../../../domain/business/money/payments/business_payments.ts';
 import {
   ShopPaymentsTo,

@@ -242,7 +242,7 @@ describe('BusinessFinanceReportPage', () => {
     [-5n, 100n, undefined],
     [200n, 150n, 'reportChangeAgainstPrevious(reportChangeDown(۲۵٪))'],
     [3n, 4n, 'reportChangeAgainstPrevious(reportChangeUp(۳۳٪))'],
-    [100n, 100n, 'reportChangeAgainstPrevious(reportChangeUp(۰٪))'],
+    [100n, 100n, 'reportChangeAgainstPrevious(reportChangeNone)'],
   ])('from %s to %s rials the change pill reads %s', async (previous, current, text) => {
     const held = heldRepository();
     renderPage(held.repository);

@@ -506,8 +506,14 @@ function Overview({
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
         <_Kpi value={_n(current.visits)} label={texts.reportVisits} />
-        <_Kpi value={_short(current.averageRials)} label={texts.reportAverage} />
-        <_Kpi value={_short(report.netRials)} label={texts.reportNet} />
+        <_Kpi
+          value={`${_short(current.averageRials)} ${texts.reportTomanUnit}`}
+          label={texts.reportAverage}
+        />
+        <_Kpi
+          value={`${_short(report.netRials)} ${texts.reportTomanUnit}`}
+          label={texts.reportNet}
+        />
       </Box>
       <QuorvelGroup style="paper">
         {entries.map(([key, title, subtitle, icon, page]) => (

@@ -1,9 +1,6 @@
 import { concatBytes, utf8Encode } from '../../../../platform/bytes/bytes.ts';
-import {
-  WebFileSharer,
-  type FileSharer,
-  type ShareOrigin,
-} from '../../../../platform/share/file_sharer.ts';
+import type { FileSharer, ShareOrigin } from '../../../../platform/share/file_sharer.ts';
+import { platformFileSharer } from '../../../../platform/share/platform_file_sharer.ts';
 
 /**
  * Hands a finance report's CSV text to the platform's share sheet as a file named `fileName`;
@@ -26,7 +23,7 @@ export class FinanceReportShareError extends Error {
 /** The UTF-8 byte-order mark, by which spreadsheets know the file's encoding. */
 const byteOrderMark = new Uint8Array([0xef, 0xbb, 0xbf]);
 
-let webSharer: FileSharer | undefined;
+let platformSharer: FileSharer | undefined;
 
 /**
  * Offers `csv` as one "text/csv" file of UTF-8 bytes after a byte-order mark, through the share
@@ -38,7 +35,7 @@ export async function shareFinanceReportCsv(
   csv: string,
   fileName: string,
   _origin?: ShareOrigin,
-  sharer: FileSharer = (webSharer ??= new WebFileSharer()),
+  sharer: FileSharer = (platformSharer ??= platformFileSharer()),
 ): Promise<void> {
   const bytes = concatBytes([byteOrderMark, utf8Encode(csv)]);
   const outcome = await sharer.shareFile({ bytes, mimeType: 'text/csv', fileName });

@@ -82,7 +82,7 @@ describe('finance report figures', () => {
   it('writes a change as down or up by its size', () => {
     const texts = realLocalizations();
     expect(_changeText(echoLocalizations, -25n)).toBe('reportChangeDown(۲۵٪)');
-    expect(_changeText(echoLocalizations, 0n)).toBe('reportChangeUp(۰٪)');
+    expect(_changeText(echoLocalizations, 0n)).toBe('reportChangeNone');
     expect(_changeText(texts, 33n)).toBe('۳۳٪ افزایش');
     expect(_changeText(texts, -25n)).toBe('۲۵٪ کاهش');
   });

@@ -89,8 +89,9 @@ export function _change(previous: bigint, current: bigint): bigint | undefined {
   return roundedDiv((current - previous) * 100n, previous);
 }
 
-/** A change as a text: down by its absolute value, or up. */
+/** A change as a text: down by its absolute value, up, or none. */
 export function _changeText(texts: QuorvelLocalizations, change: bigint): string {
+  if (change === 0n) return texts.reportChangeNone;
   return change < 0n
     ? texts.reportChangeDown(_percent(-change))
     : texts.reportChangeUp(_percent(change));

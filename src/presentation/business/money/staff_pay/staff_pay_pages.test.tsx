@@ -499,7 +499,7 @@ describe('StaffMoneyMapPage', () => {
     [
       'the staff by name',
       [owner, percentBarber(), staffPayTestMember({ staffMemberId: 's', displayName: ' ' })],
-      `${ali}، ${isolated('staffPayColleague')}`,
+      `${ali} و ${isolated('staffPayColleague')}`,
     ],
     ['the team of a branch with only its owner', [owner], 'staffPayTheTeam'],
   ])('names %s in the change', async (_name, members, names) => {

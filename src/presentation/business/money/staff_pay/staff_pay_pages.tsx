@@ -64,6 +64,7 @@ import {
   staffPayWeekdayNames,
   wholePercent,
 } from './staff_pay_shared.tsx';
+import { persianList } from '../../../localization/persian_list.ts';
 
 /** The step of the minus and plus buttons, in basis points (5 %). */
 const stepBps = 500;
@@ -925,7 +926,7 @@ export function _moneyMap(
   const names =
     others.length === 0
       ? texts.staffPayTheTeam
-      : others.map((member) => isolateName(staffPayName(texts, member.displayName))).join('، ');
+      : persianList(others.map((member) => isolateName(staffPayName(texts, member.displayName))));
   return {
     name,
     online,

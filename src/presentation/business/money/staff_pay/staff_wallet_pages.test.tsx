@@ -152,6 +152,38 @@ describe('the earnings page', () => {
     },
   );
 
+  it.each([
+    ['approve twice', 'staff-request-approve-r-1', 'staff-request-approve-r-1'],
+    ['approve, then decline', 'staff-request-approve-r-1', 'staff-request-decline-r-1'],
+  ])(
+    'a second tap while the decision is on its way (%s) sends nothing and holds both buttons',
+    async (_name, first, second) => {
+      const repository = new ScriptedStaffWalletRepository(testWallet(), {
+        memberships: [
+          testMembership({ requests: [{ id: 'r-1', staffMemberId: 'm-1', amountRials: 90_000n }] }),
+        ],
+      });
+      await openEarnings(repository);
+      let open!: () => void;
+      repository.gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      const firstButton = screen.getByTestId(first);
+      const secondButton = screen.getByTestId(second);
+      fireEvent.click(firstButton);
+      fireEvent.click(secondButton);
+      await waitFor(() => expect(secondButton).toBeDisabled());
+      expect(screen.getByTestId('staff-request-decline-r-1')).toBeDisabled();
+      repository.gate = undefined;
+      act(() => open());
+      await screen.findByText('staffWalletRequestApproved', {}, loaded);
+      expect(repository.calls.filter((call) => call.name === 'decideRequest')).toEqual([
+        { name: 'decideRequest', approve: true, requestId: 'r-1' },
+      ]);
+      expect(screen.queryByText('paymentsUnavailable')).toBeNull();
+    },
+  );
+
   it('keeps what it showed when a later load fails, and shows the panel only with nothing', async () => {
     const repository = new ScriptedStaffWalletRepository();
     repository.failures.push('network');

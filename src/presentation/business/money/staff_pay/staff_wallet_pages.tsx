@@ -34,6 +34,8 @@ import { useLocalizations } from '../../../localization/quorvel_localizations_co
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
@@ -183,6 +185,7 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
   const route = useRoute();
   const notices = useNotices();
   const mounted = useMountedRef();
+  const actions = usePageAction(failureOf(StaffPayException));
   const [month] = useState(() => StaffPayMonth.containing(clock().toInstant()));
   const [data, setData] = useState<EarningsData>({
     earnings: undefined,
@@ -212,33 +215,31 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
     if (mounted.current && route?.isActive !== false) void load();
   };
 
-  const decide = async (approve: boolean, request: StaffTransfer) => {
-    try {
-      await repository.decideRequest(approve, request.id);
-      if (mounted.current) {
+  // Approve and decline of one request are one send: a second tap on either is ignored.
+  const decide = (approve: boolean, request: StaffTransfer) =>
+    actions.run(`request:${request.id}`, () => repository.decideRequest(approve, request.id), {
+      done: () => {
         notices?.show(
           {
             text: approve ? texts.staffWalletRequestApproved : texts.staffWalletRequestDeclined,
           },
           { replaceCurrent: true },
         );
-      }
-    } catch (error) {
-      if (!(error instanceof StaffPayException)) throw error;
-      if (mounted.current) {
+        void load();
+      },
+      failed: (failure) => {
         notices?.show(
           {
             text:
-              error.failure === 'notWithdrawable'
+              failure === 'notWithdrawable'
                 ? texts.staffWalletRequestNoMoney
                 : texts.paymentsUnavailable,
           },
           { replaceCurrent: true },
         );
-      }
-    }
-    if (mounted.current) void load();
-  };
+        void load();
+      },
+    });
 
   const { earnings, wallet, failure } = data;
   let body: ReactNode;
@@ -270,6 +271,7 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
                 key={request.id}
                 membership={membership}
                 request={request}
+                busy={actions.busy(`request:${request.id}`)}
                 onDecide={(approve) => void decide(approve, request)}
               />
             ))}
@@ -355,10 +357,13 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
 function RequestCard({
   membership,
   request,
+  busy,
   onDecide,
 }: {
   readonly membership: StaffMembershipEarnings;
   readonly request: StaffTransfer;
+  /** While its decision is on its way: both buttons hold. */
+  readonly busy: boolean;
   readonly onDecide: (approve: boolean) => void;
 }) {
   const texts = useLocalizations();
@@ -378,6 +383,7 @@ function RequestCard({
           variant="contained"
           sx={{ flex: 1 }}
           data-testid={`staff-request-approve-${request.id}`}
+          disabled={busy}
           onClick={() => onDecide(true)}
         >
           {texts.staffWalletRequestApprove}
@@ -387,6 +393,7 @@ function RequestCard({
           color="inherit"
           sx={{ flex: 1 }}
           data-testid={`staff-request-decline-${request.id}`}
+          disabled={busy}
           onClick={() => onDecide(false)}
         >
           {texts.staffWalletRequestDecline}

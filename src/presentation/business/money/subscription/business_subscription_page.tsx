@@ -30,11 +30,11 @@ import {
   type SubscriptionPlan,
 } from '../../../../domain/business/money/subscription/business_subscription.ts';
 import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
-import {
-  WebAppLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
+import type {
+  AppLifecycle,
+  AppLifecycleState,
 } from '../../../../platform/lifecycle/app_lifecycle.ts';
+import { watchAppLifecycle } from '../../../../platform/lifecycle/platform_app_lifecycle.ts';
 import {
   useMaybeRouteStack,
   useRoute,
@@ -181,19 +181,13 @@ export function BusinessSubscriptionPage({
   useEffect(() => firstLoad(), []);
 
   const reloadOnReturn = useEffectEvent(() => void load());
-  useEffect(() => {
-    const observed = lifecycle ?? new WebAppLifecycle();
-    let previous = observed.state;
-    const unsubscribe = observed.subscribe(() => {
-      const state = observed.state;
-      if (cameBack(previous, state)) reloadOnReturn();
-      previous = state;
-    });
-    return () => {
-      unsubscribe();
-      if (observed !== lifecycle) (observed as WebAppLifecycle).dispose();
-    };
-  }, [lifecycle]);
+  useEffect(
+    () =>
+      watchAppLifecycle(lifecycle, (state, previous) => {
+        if (cameBack(previous, state)) reloadOnReturn();
+      }),
+    [lifecycle],
+  );
 
   let body: ReactNode;
   if (subscription === undefined && loading) {

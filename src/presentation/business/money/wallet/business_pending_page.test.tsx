@@ -12,14 +12,14 @@ const releaseAt = Temporal.Instant.from('2025-03-23T07:00:00Z');
 
 describe('why a pending share waits', () => {
   it.each<[string, Partial<PendingShare>, string]>([
-    ['a visit to come', {}, 'salonWalletPendingUpcoming(۲ فروردین، ۰۹:۳۰)'],
+    ['a visit to come', {}, 'salonWalletPendingUpcoming(۲ فروردین، ۹:۳۰)'],
     ['a visit to come without a start', { startsAt: undefined }, 'salonWalletPendingUpcoming()'],
     [
       'a finished visit without a release',
       { finishedAt },
-      'salonWalletPendingUpcoming(۲ فروردین، ۰۹:۳۰)',
+      'salonWalletPendingUpcoming(۲ فروردین، ۹:۳۰)',
     ],
-    ['a release without a finish', { releaseAt }, 'salonWalletPendingUpcoming(۲ فروردین، ۰۹:۳۰)'],
+    ['a release without a finish', { releaseAt }, 'salonWalletPendingUpcoming(۲ فروردین، ۹:۳۰)'],
     [
       'a no-show',
       { finishedAt, releaseAt, noShow: true },

@@ -21,7 +21,7 @@ import { testEntry, testWithdrawal } from './wallet_pages_testing.ts';
 const texts = echoLocalizations;
 /** The Iran wall times of the test records' instants. */
 const created = '۳۰ اسفند، ۱۲:۰۰';
-const starts = '۲ فروردین، ۰۹:۳۰';
+const starts = '۲ فروردین، ۹:۳۰';
 const customer = '\u2068مهدی\u2069';
 
 function renderWallet(...wallets: BusinessWallet[]) {

@@ -11,7 +11,7 @@ export function _day(instant: Temporal.Instant): string {
   return PersianDateFormatter.dayMonth(iranWallTime(instant));
 }
 
-/** An instant as Iran's wall clock dates and times it: "۲ فروردین، ۰۰:۳۰". */
+/** An instant as Iran's wall clock dates and times it: "۲ فروردین، ۰:۳۰". */
 export const _when = withdrawalRequestedText;
 
 /** Around a user's name joined with other text, so that a Latin name keeps the line's order. */

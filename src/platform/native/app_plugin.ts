@@ -1,0 +1,6 @@
+import { onDemandPlugin } from './native_platform.ts';
+
+/** Capacitor's app plugin (lifecycle events, the back button), loaded on first use. */
+export const appPlugin = onDemandPlugin(() =>
+  import('@capacitor/app').then(({ App }) => ({ plugin: App })),
+);

@@ -1,0 +1,123 @@
+// Draws the Android launcher icons and splash screens from the brand mark, as the app renders it,
+// into android/app/src/main/res. Run it after the mark or its colours change:
+//   node tools/android/brand_assets.mjs
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromiumLaunchOptions } from '../bench/chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const res = join(root, 'android/app/src/main/res');
+
+/** Pixels per density-independent pixel, per Android density bucket. */
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** Splash sizes (portrait width × height) that Capacitor's project lays out, per bucket. */
+const splashSizes = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/**
+ * Every image: its path under res/, its size in pixels, the shape behind the mark, and the mark's
+ * side as a share of the shorter side.
+ */
+function images() {
+  const list = [];
+  for (const [bucket, scale] of Object.entries(densities)) {
+    const side = Math.round(48 * scale);
+    list.push({
+      path: `mipmap-${bucket}/ic_launcher.png`,
+      width: side,
+      height: side,
+      shape: 'rounded',
+      mark: 0.7,
+    });
+    list.push({
+      path: `mipmap-${bucket}/ic_launcher_round.png`,
+      width: side,
+      height: side,
+      shape: 'circle',
+      mark: 0.64,
+    });
+    // The adaptive icon's foreground: 108 dp, of which the launcher's mask keeps the middle 66.
+    const foreground = Math.round(108 * scale);
+    list.push({
+      path: `mipmap-${bucket}/ic_launcher_foreground.png`,
+      width: foreground,
+      height: foreground,
+      shape: 'none',
+      mark: 0.5,
+    });
+  }
+  for (const [bucket, [width, height]] of Object.entries(splashSizes)) {
+    list.push({
+      path: `drawable-port-${bucket}/splash.png`,
+      width,
+      height,
+      shape: 'full',
+      mark: 0.4,
+    });
+    list.push({
+      path: `drawable-land-${bucket}/splash.png`,
+      width: height,
+      height: width,
+      shape: 'full',
+      mark: 0.4,
+    });
+  }
+  list.push({ path: 'drawable/splash.png', width: 480, height: 320, shape: 'full', mark: 0.4 });
+  return list;
+}
+
+function frame({ width, height, shape, mark }, svg, background) {
+  const side = Math.round(Math.min(width, height) * mark);
+  const radius = { rounded: '18%', circle: '50%' }[shape] ?? '0';
+  const fill = shape === 'none' ? 'transparent' : background;
+  const sized = svg
+    .replace(/width="\d+"/, `width="${side}"`)
+    .replace(/height="\d+"/, `height="${side}"`)
+    .replace(/viewBox="[^"]*"/, 'viewBox="0 0 256 256"');
+  return `<!doctype html><html><body style="margin:0;background:transparent">
+    <div id="image" style="width:${width}px;height:${height}px;background:${fill};border-radius:${radius};
+      display:flex;align-items:center;justify-content:center">${sized}</div></body></html>`;
+}
+
+const server = await createServer({
+  configFile: false,
+  root,
+  plugins: [react()],
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0 },
+});
+await server.listen();
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  const page = await browser.newPage();
+  const address = server.resolvedUrls.local[0];
+  await page.goto(new URL('tools/android/brand_mark_page.html', address).href);
+  await page.locator('[data-testid="quorvel-mark-square"]').waitFor();
+  const svg = await page.locator('[data-testid="brand-mark"]').evaluate((node) => node.outerHTML);
+  const background = await page.evaluate(() => globalThis.brandBackground);
+
+  for (const image of images()) {
+    await page.setContent(frame(image, svg, background));
+    const png = await page.locator('#image').screenshot({ omitBackground: image.shape !== 'full' });
+    const file = join(res, image.path);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, png);
+  }
+  await writeFile(
+    join(res, 'values/ic_launcher_background.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${background.toUpperCase()}</color>\n</resources>\n`,
+  );
+  console.log(`${images().length} images drawn on ${background}`);
+} finally {
+  await browser.close();
+  await server.close();
+}
