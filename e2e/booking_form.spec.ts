@@ -282,3 +282,29 @@ async function chooseOther(page: Page): Promise<string> {
   await expect(page.getByTestId('business-booking-submit')).toBeEnabled();
   return startsAt;
 }
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the form reads clearly, its chosen source and chosen chips included', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openBooking(page, request, testInfo);
+    await expect(page.getByTestId('business-booking-source-WALK_IN')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await chooseTime(page, 0);
+    await expectScreenAccessible(page, { include: bookingView });
+    await page.getByTestId('business-booking-source-PHONE').click();
+    await expect(page.getByTestId('business-booking-source-PHONE')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expectScreenAccessible(page, { include: bookingView });
+    await page.getByTestId('business-booking-source-WALK_IN').click();
+    await toCustomer(page);
+    await expectScreenAccessible(page, { include: bookingView });
+  });
+});

@@ -104,7 +104,7 @@ test('a conflict on completing the booking under way is told with a reload butto
   request,
 }, testInfo) => {
   const { owner } = await ownerOnCalendar(page, request, testInfo);
-  const running = await openSheet(page, '09:45', texts.businessBookingWalkIn!);
+  const running = await openSheet(page, '9:45', texts.businessBookingWalkIn!);
   const fault = await request.post('/v1/demo/faults', {
     data: {
       phoneNumber: international(owner),
@@ -190,7 +190,7 @@ test('the owner moves a booking to a later time of the day from its sheet', asyn
   });
   await expect(page.getByTestId(`business-calendar-more-${moved}`)).toHaveAttribute(
     'aria-label',
-    new RegExp(persianDigits(wall)),
+    new RegExp(persianDigits(wall.replace(/^0(?=\d:)/, ''))),
   );
 });
 
@@ -199,7 +199,7 @@ test('the owner waives an owed fee, and the fee card then shows it waived', asyn
   request,
 }, testInfo) => {
   const { salon } = await ownerOnCalendar(page, request, testInfo);
-  const owed = await openSheet(page, '09:30', 'حسین احمدی');
+  const owed = await openSheet(page, '9:30', 'حسین احمدی');
   const fee = page.getByTestId('business-calendar-appointment-fee');
   await expect(fee).toContainText(texts.cancelFeeCardOwed!);
   await page.getByTestId(`business-calendar-waive-${owed}`).click();
@@ -217,7 +217,7 @@ test('the owner waives an owed fee, and the fee card then shows it waived', asyn
   await page.getByTestId('business-calendar-waive-confirm').click();
   await waived;
   await expect(page.getByText(texts.cancelFeeWaived!)).toBeVisible();
-  await openSheet(page, '09:30', 'حسین احمدی');
+  await openSheet(page, '9:30', 'حسین احمدی');
   await expect(fee).toContainText(texts.cancelFeeCardWaived!);
   await expect(page.getByTestId('business-calendar-appointment-fee-amount')).toHaveCSS(
     'text-decoration-line',
@@ -233,7 +233,7 @@ test("the salon's receptionist sees an owed fee without the waive button", async
 }, testInfo) => {
   const salon = await salonOf(request, freshPhoneNumber(testInfo));
   await openCalendar(page, `0${salon.receptionistPhoneNumber.slice(3)}`);
-  const owed = await openSheet(page, '09:30', 'حسین احمدی');
+  const owed = await openSheet(page, '9:30', 'حسین احمدی');
   await expect(page.getByTestId('business-calendar-appointment-fee')).toContainText(
     texts.cancelFeeCardOwed!,
   );

@@ -154,3 +154,37 @@ test('a refused report shows the lock panel without a retry', async ({
   await expect(page.getByTestId('finance-report-share')).toHaveCount(0);
   await expectScreenAccessible(page, { include: '[data-testid="business-finance-report-page"]' });
 });
+
+test('at 160 % text the report, its scrolling body reachable by keyboard, reads as it should', async ({
+  page,
+  request,
+}, testInfo) => {
+  const owner = freshPhoneNumber(testInfo);
+  await ownSalonBranch(request, owner);
+  await openReport(page, owner);
+  await expect(page.getByTestId('finance-report-hero')).toBeVisible();
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '160%';
+  });
+  // A keyboard reaches every part that scrolls at this size: the part itself, or what it holds.
+  const scrollers = () =>
+    page.getByTestId('business-finance-report-page').evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('*')]
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+          return (
+            (scrolls(style.overflowY) && element.scrollHeight > element.clientHeight) ||
+            (scrolls(style.overflowX) && element.scrollWidth > element.clientWidth)
+          );
+        })
+        .map(
+          (element) =>
+            element.tabIndex >= 0 ||
+            element.querySelector('button, a[href], input, [tabindex="0"]') !== null,
+        ),
+    );
+  await expect.poll(async () => (await scrollers()).length).toBeGreaterThan(0);
+  await expect.poll(scrollers).not.toContain(false);
+  await expectScreenAccessible(page, { include: '[data-testid="business-finance-report-page"]' });
+});

@@ -197,6 +197,11 @@ export class SessionController extends StateController<SessionState> {
     return this.#session !== undefined && this.state.status === SessionStatus.signedIn;
   }
 
+  /** From the moment a sign-out of this tab begins until it has ended. */
+  get isSigningOut(): boolean {
+    return this.#signingOut > 0;
+  }
+
   /** The account the current access token names, when there is a session and it is readable. */
   get accountId(): string | undefined {
     return this.#session?.subject;

@@ -37,7 +37,7 @@ const roles: [keyof QuorvelColorScheme, number, number][] = [
   ['surfaceContainerHigh', 0xffe8eae6, 0xff22383a],
   ['surfaceContainerHighest', 0xffe1e4e0, 0xff2a403d],
   ['onSurfaceVariant', 0xff55625f, 0xffb0bfbb],
-  ['outline', 0xffaeb8b5, 0xff55625f],
+  ['outline', 0xff76817e, 0xff7d8e8a],
   ['outlineVariant', 0xffe1e4e0, 0xff2a403d],
   ['shadow', 0x380c1a18, 0x99000000],
   ['scrim', 0x85091211, 0xcc000000],

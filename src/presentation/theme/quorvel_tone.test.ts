@@ -14,8 +14,8 @@ type Row = [QuorvelTone, 'light' | 'dark', number, number, number];
 
 describe('quorvelTonePalette', () => {
   it.each<Row>([
-    ['neutral', 'light', 0xff55625f, 0xffe8eae6, 0xffaeb8b5],
-    ['neutral', 'dark', 0xffb0bfbb, 0xff1b2d2a, 0xff55625f],
+    ['neutral', 'light', 0xff55625f, 0xffe8eae6, 0xff76817e],
+    ['neutral', 'dark', 0xffb0bfbb, 0xff1b2d2a, 0xff7d8e8a],
     ['brand', 'light', 0xff0e4f48, 0xffe3efec, 0xff0e4f48],
     ['brand', 'dark', 0xff5fb3a3, 0xff16352f, 0xff5fb3a3],
     ['info', 'light', 0xff173f4a, 0xffe4eef1, 0xff2f6a7a],

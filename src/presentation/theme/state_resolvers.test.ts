@@ -111,8 +111,8 @@ describe('state resolvers', () => {
       colorAt(light.surface, 0.7),
     ],
     ['switch thumb, selected', switchThumb(dark), ['selected'], white],
-    ['switch track, idle (light)', switchTrack(light), [], argb(0xffcdd3d0)],
-    ['switch track, idle (dark)', switchTrack(dark), [], argb(0xff55625f)],
+    ['switch track, idle (light)', switchTrack(light), [], light.outline],
+    ['switch track, idle (dark)', switchTrack(dark), [], dark.outline],
     [
       'switch track, disabled and selected',
       switchTrack(light),

@@ -173,7 +173,7 @@ export function switchTrack(scheme: QuorvelColorScheme): StateResolver<string> {
       { when: ['disabled'], value: colorAt(scheme.onSurface, 0.12) },
       { when: ['selected'], value: scheme.primary },
     ],
-    otherwise: isDark(scheme) ? scheme.outline : argb(0xffcdd3d0),
+    otherwise: scheme.outline,
   };
 }
 

@@ -446,7 +446,7 @@ export interface SourceSwitchProps {
   readonly onChanged: (source: BusinessBookingSource) => void;
 }
 
-/** Walk-in or phone: two equal segments in a rounded track, the chosen one raised. */
+/** Walk-in or phone: two equal segments in a rounded track, the chosen one filled in primary. */
 export function SourceSwitch({ source, enabled, onChanged }: SourceSwitchProps) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
@@ -483,15 +483,15 @@ export function SourceSwitch({ source, enabled, onChanged }: SourceSwitchProps) 
               px: '10px',
               borderRadius: '10px',
               font: 'inherit',
-              backgroundColor: chosen ? QuorvelFixedColors.onFill : 'transparent',
+              backgroundColor: chosen ? 'primary.main' : 'transparent',
               boxShadow: chosen ? `0 1px 4px ${brand.shadow}` : 'none',
-              color: chosen ? brand.ink : brand.inkMuted,
+              color: chosen ? 'primary.contrastText' : brand.inkMuted,
               fontWeight: chosen ? 700 : 500,
               transition: ['background-color', 'color', 'box-shadow']
                 .map((property) => `${property} ${ms}ms ${easing}`)
                 .join(', '),
-              '& svg': { fontSize: 20, color: chosen ? brand.pine : brand.inkMuted },
-              '&.Mui-disabled': { color: chosen ? brand.ink : brand.inkMuted },
+              '& svg': { fontSize: 20, color: chosen ? 'primary.contrastText' : brand.inkMuted },
+              '&.Mui-disabled': { color: chosen ? 'primary.contrastText' : brand.inkMuted },
             }}
           >
             <Box aria-hidden sx={{ display: 'flex' }}>

@@ -48,6 +48,7 @@ interface Setup {
   readonly showPending?: boolean;
   readonly openLink?: (url: URL) => Promise<boolean>;
   readonly cancellationFees?: BusinessCancellationFeeRepository;
+  readonly onChanged?: (branchId: string) => void;
 }
 
 function mount({
@@ -57,6 +58,7 @@ function mount({
   showPending = true,
   openLink = () => Promise.resolve(true),
   cancellationFees = {} as BusinessCancellationFeeRepository,
+  onChanged,
 }: Setup = {}) {
   const focusRequests = new ValueNotifier<BusinessCalendarFocus | undefined>(focus);
   const refreshRequests = new ValueNotifier(0);
@@ -77,6 +79,7 @@ function mount({
         showPending={showPending}
         cancellationFees={cancellationFees}
         lifecycle={lifecycle}
+        onChanged={onChanged}
       />
     );
   }
@@ -561,6 +564,22 @@ describe('the appointment actions', () => {
     expect(noticeText(notices)).toBe('calendarReloadFailed');
     expect(screen.getByTestId('business-calendar-message-reload')).toBeInTheDocument();
     expect(screen.getByTestId('business-calendar-stale-banner')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a confirm that went through', 'confirm', undefined, [testBranchId]],
+    ['a cancel that went through', 'cancel', undefined, [testBranchId]],
+    ['a completion refused as a conflict', 'complete', new BusinessCalendarConflictException(), []],
+  ] as const)('tells the other screens of %s, with the branch', async (_n, key, error, told) => {
+    const appointment = started();
+    const onChanged = vi.fn<(branchId: string) => void>();
+    const { repository } = await calendarWith([appointment], { onChanged });
+    await press(appointment, key);
+    if (error !== undefined) repository.actions.push(error);
+    const confirm = screen.queryByTestId('business-calendar-action-confirm');
+    if (confirm !== null) await tap(confirm);
+    await elapse(300);
+    expect(onChanged.mock.calls.map(([branchId]) => branchId)).toEqual(told);
   });
 
   it.each(['complete', 'no-show'])(

@@ -57,6 +57,8 @@ export interface BusinessCalendarViewProps {
   readonly now: Clock;
   /** Every change asks for a quiet reload. */
   readonly refreshRequests: ValueListenable<number>;
+  /** Told, with the branch, of every change the calendar's own actions made. */
+  readonly onChanged?: (branchId: string) => void;
   /** Whether the calendar section is the selected one. */
   readonly active: boolean;
   readonly autoRefreshIntervalMs: number;
@@ -196,6 +198,7 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
     openLink: props.openLink,
     showMessage,
     reloadInPlace,
+    onChanged: props.onChanged,
   });
 
   // Focus requests: each is taken once, the holder emptied before the calendar moves.
@@ -255,7 +258,10 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
         { name: 'pending-approvals' },
       ),
     );
-    quietRefresh();
+    // What was confirmed or declined there is news to the other screens too; the change signal
+    // then reloads the calendar with them.
+    if (branchId !== undefined && props.onChanged !== undefined) props.onChanged(branchId);
+    else quietRefresh();
   };
 
   const locked = state.actionAppointmentId !== undefined;

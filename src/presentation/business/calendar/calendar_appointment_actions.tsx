@@ -56,6 +56,8 @@ export interface CalendarAppointmentActionsInput {
   /** The screen's notice: with `offerReload` it carries the reload button. */
   readonly showMessage: (text: string, offerReload?: boolean) => void;
   readonly reloadInPlace: () => Promise<void>;
+  /** Told of every change an action made, with the branch shown, for the other screens. */
+  readonly onChanged?: (branchId: string) => void;
 }
 
 /** What the sheet hands back when it closes: the step it was asked for. */
@@ -207,6 +209,10 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
 } {
   const { controller, showMessage } = input;
   const texts = useLocalizations();
+  const reportChange = () => {
+    const branchId = controller.state.snapshot?.selectedBranchId;
+    if (branchId !== undefined) input.onChanged?.(branchId);
+  };
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
   // One fee waiver at a time; no sheet opens while one is on its way.
@@ -237,6 +243,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
       if (!yes || !mounted.current) return;
     }
     const succeeded = await controller.runAppointmentAction(appointment.id, action);
+    if (succeeded) reportChange();
     if (!mounted.current) return;
     if (succeeded) {
       if (controller.state.stale) showMessage(texts.calendarReloadFailed, true);
@@ -259,6 +266,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
         { name: 'reschedule' },
       ),
     );
+    if (saved === true) reportChange();
     if (!mounted.current) return;
     await controller.refreshAfterChange(appointment.id);
     if (!mounted.current) return;
@@ -317,7 +325,13 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
       testId: 'business-calendar-waive-dialog',
     });
     if (!yes || !mounted.current) return;
-    await waivers.run(waiverTarget, () => input.cancellationFees.waive(appointment.id, branchId), {
+    const waive = async () => {
+      const waived = await input.cancellationFees.waive(appointment.id, branchId);
+      // Told even when the calendar has gone meanwhile: the other screens still show the fee.
+      reportChange();
+      return waived;
+    };
+    await waivers.run(waiverTarget, waive, {
       done: () => {
         showMessage(texts.cancelFeeWaived);
         void input.reloadInPlace();

@@ -72,6 +72,8 @@ export interface BusinessServiceStaffPageProps {
   /** The staff of the branch, from the catalogue. */
   readonly staff: readonly BusinessStaffMember[];
   readonly canAssignStaff: boolean;
+  /** Told of each assignment or price that was saved. */
+  readonly onChanged?: () => void;
 }
 
 const loadTexts: LoadStateTexts<BusinessServiceFailure> = {
@@ -103,6 +105,7 @@ export function BusinessServiceStaffPage({
   service,
   staff,
   canAssignStaff,
+  onChanged,
 }: BusinessServiceStaffPageProps) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
@@ -134,7 +137,7 @@ export function BusinessServiceStaffPage({
       );
       if (yes !== true || !mounted.current) return;
     }
-    await controller.setAssigned(member, wanted);
+    if (await controller.setAssigned(member, wanted)) onChanged?.();
   };
 
   const editPrice = async (member: BusinessStaffMember) => {
@@ -168,7 +171,7 @@ export function BusinessServiceStaffPage({
       choice.priceRials === BusinessServiceRules.shownPriceRials(current)
     )
       return;
-    await controller.setPrice(member, choice.priceRials);
+    if (await controller.setPrice(member, choice.priceRials)) onChanged?.();
   };
 
   const ready = state.phase === 'ready';

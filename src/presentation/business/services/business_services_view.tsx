@@ -203,6 +203,7 @@ export function BusinessServicesView({
   const openStaff = async (service: BusinessService) => {
     const catalog = controller.state.catalog;
     if (stack === null || catalog === undefined) return;
+    let changed = false;
     await stack.push(
       pageRoute(
         <BusinessServiceStaffPage
@@ -212,11 +213,15 @@ export function BusinessServicesView({
           service={service}
           staff={catalog.staff}
           canAssignStaff={catalog.permissions.canAssignStaff}
+          onChanged={() => (changed = true)}
         />,
         { name: 'business-service-staff' },
       ),
     );
-    if (mounted.current) await loadOfferedBy(controller, catalog);
+    if (!mounted.current) return;
+    // A barber's own price changes the service's price range: the catalogue is read again too.
+    if (changed) await reload();
+    else await loadOfferedBy(controller, catalog);
   };
 
   const openForm = async (service: BusinessService | undefined) => {
@@ -297,6 +302,9 @@ export function BusinessServicesView({
     if (deleteOutcome === 'success' && deletedService !== undefined) {
       say(notices, texts.servicesDeleteSuccess(isolateName(deletedService.name)));
       controller.acknowledgeDelete();
+    } else if (deleteOutcome === 'failure') {
+      // The failure read the catalogue again; who offers each service follows it.
+      await loadOfferedBy(controller, controller.state.catalog);
     }
   };
 

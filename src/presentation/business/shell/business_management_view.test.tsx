@@ -390,6 +390,22 @@ describe('returning from pages', () => {
     await waitFor(() => expect(loadsOf(fakes)).toHaveLength(3));
   });
 
+  it('once a sign-out has begun, a page that closes starts no load', async () => {
+    const fakes = fakesWith();
+    const session = { isSignedIn: true, isSigningOut: false };
+    const { stack } = mountHub(fakes, { session: session as SessionController });
+    await summaryShown();
+    fireEvent.click(row('chairs'));
+    await screen.findByTestId('business-chairs-count', {}, screenLoaded);
+    const before = loadsOf(fakes).length;
+    // The sign-out closes the pages on top as it runs.
+    session.isSigningOut = true;
+    act(() => void stack.pop());
+    await waitFor(() => expect(screen.queryByTestId('business-chairs-count')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loadsOf(fakes)).toHaveLength(before);
+  });
+
   it('in barber-only mode loads nothing, also after my-earnings and my-rating', async () => {
     const fakes = fakesWith();
     fakes.personalSchedule = scheduleSnapshot({ selectedBranchId: branchB });
@@ -504,5 +520,29 @@ describe("every page opens on the hub's branch", () => {
     const firsts = [fakes.calls[before], log[0]].filter((call) => call !== undefined);
     for (const call of firsts) expect(call).toContain(branchB);
     expect(sent().filter((call) => call.includes(branchA))).toEqual([]);
+  });
+});
+
+describe('the section shown again', () => {
+  it('reloads the summary quietly each time the management section becomes active', async () => {
+    const fakes = fakesWith();
+    const props = { barberOnly: false, ...hubProps(fakes), auditLogRepository: auditLog };
+    // No route stack: rerendering replaces the hub's props, as the shell does.
+    const view = renderWithProviders(<BusinessManagementView {...props} active />, {
+      notices: true,
+    });
+    await summaryShown();
+    expect(loadsOf(fakes)).toHaveLength(1);
+    // A chair added elsewhere while the section was hidden.
+    view.rerender(<BusinessManagementView {...props} active={false} />);
+    fakes.chairs = [
+      { id: 'c1', isActive: true },
+      { id: 'c2', isActive: true },
+    ];
+    expect(loadsOf(fakes)).toHaveLength(1);
+    view.rerender(<BusinessManagementView {...props} active />);
+    await waitFor(() => expect(loadsOf(fakes)).toHaveLength(2), loaded);
+    // The old values stay until the new ones come: no loading bars.
+    await waitFor(() => expect(lineOf('chairs')).toContain('۲'), loaded);
   });
 });

@@ -61,6 +61,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelSkeleton } from '../../shared/feedback/quorvel_skeleton.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
+import { useBecameActive } from '../../shared/hooks/use_became_active.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { openPaymentPage } from '../../shared/support/public_link_opener.ts';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
@@ -92,6 +93,8 @@ import {
 
 export interface BusinessManagementViewProps {
   readonly barberOnly: boolean;
+  /** Whether its section is on screen: shown again, the summary reloads quietly. */
+  readonly active?: boolean;
   readonly session: SessionController;
   readonly setupScreens: BusinessSetupScreens;
   readonly staffScheduleRepository: BusinessStaffPersonalScheduleRepository;
@@ -158,8 +161,8 @@ function roleLabel(texts: QuorvelLocalizations, role: BusinessStaffRole): string
 /**
  * The management section. For owners, managers and front-desk staff: the card of the managed
  * branch and five groups of rows that open every management page, six of them summing up the
- * branch's set-up; the summary loads at start, after a branch switch and whenever a page opened
- * here closes. For a barber-only member: the account rows alone, and nothing is loaded.
+ * branch's set-up; the summary loads at start, after a branch switch, when the section is shown
+ * again and whenever a page opened here closes. For a barber-only member: the account rows alone, and nothing is loaded.
  */
 export function BusinessManagementView(props: BusinessManagementViewProps) {
   const { barberOnly } = props;
@@ -183,6 +186,14 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
       ),
   );
   useEffect(() => controller.follow(barberOnly), [controller, barberOnly]);
+  // Once a sign-out has begun (pages close as it runs) the hub reads nothing more.
+  const readsStopped = () =>
+    props.session.isSigningOut === true || props.session.isSignedIn === false;
+
+  // A change made elsewhere (a chair added from the today board, a page published) shows here.
+  useBecameActive(props.active ?? true, () => {
+    if (!readsStopped()) controller.pageClosed();
+  });
 
   const summary = state.summary;
   const shownDirectory = barberOnly ? undefined : summary?.directory;
@@ -192,7 +203,7 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
   const openPage = async (page: ReactElement, reload = true) => {
     if (!stack) return;
     await stack.push(pageRoute(page));
-    if (reload) controller.pageClosed();
+    if (reload && !readsStopped()) controller.pageClosed();
   };
 
   // The page opens for the branch shown on the card, or before any summary for its own choice.

@@ -22,6 +22,7 @@ import { useAnalytics } from '../../analytics/analytics_scope.tsx';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelMessageKey } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { useBecameActive } from '../../shared/hooks/use_became_active.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
@@ -42,6 +43,8 @@ export interface BusinessSetupProgressCardProps {
   readonly staffRepository: BusinessStaffRepository;
   readonly salonProfileRepository: BusinessSalonProfileRepository;
   readonly onOpenStep: BusinessSetupStepOpener;
+  /** Whether its section is on screen: shown again, it reloads quietly. */
+  readonly active?: boolean;
 }
 
 /** The title of a step row, by readiness code. */
@@ -62,14 +65,15 @@ type OpenStep = (
 
 /**
  * The setup checklist at the top of the today board: one card per branch whose salon page is
- * not yet published, each step opening the page that fixes it. It loads when it first shows and
- * again after each page it opened has closed, and reports every step found done since the load
+ * not yet published, each step opening the page that fixes it. It loads when it first shows, again
+ * after each page it opened has closed and whenever its section is shown again, and reports every step found done since the load
  * before. Nothing while there is nothing to show, also while it loads and after any failure.
  */
 export function BusinessSetupProgressCard({
   staffRepository,
   salonProfileRepository,
   onOpenStep,
+  active = true,
 }: BusinessSetupProgressCardProps) {
   const analytics = useAnalytics();
   const mounted = useMountedRef();
@@ -87,6 +91,8 @@ export function BusinessSetupProgressCard({
     () => new BusinessSetupProgressController(staffRepository, salonProfileRepository),
     (live) => void reload(live),
   );
+
+  useBecameActive(active, () => void reload(controller));
 
   const openStep: OpenStep = (code, branchId, staffHours) =>
     void (async () => {

@@ -167,7 +167,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
         ),
       );
     } finally {
-      if (mounted.current) holders.requestRefresh();
+      if (mounted.current) holders.changes.report({ kind: 'booking', branchId });
     }
   };
 

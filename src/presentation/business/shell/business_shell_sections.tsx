@@ -290,6 +290,7 @@ function SectionView(
                 staffRepository={c.staff}
                 salonProfileRepository={c.salonProfile}
                 onOpenStep={props.onOpenSetupStep}
+                active={selected === BusinessHomeSection.today}
               />
             </Box>
           }
@@ -310,6 +311,7 @@ function SectionView(
         <BusinessManagementView
           key={`management-${String(props.barberOnly)}`}
           barberOnly={props.barberOnly}
+          active={selected === BusinessHomeSection.management}
           session={session}
           setupScreens={props.setupScreens}
           staffScheduleRepository={c.staffSchedule}
@@ -376,6 +378,7 @@ function CalendarLayout(props: BusinessShellSectionsProps) {
           onBranchShown={props.onCalendarBranch}
           showPending={!panel}
           cancellationFees={c.cancellationFees}
+          onChanged={(branchId) => holders.changes.report({ kind: 'calendar', branchId })}
         />
       </Box>
       {panel ? (
@@ -394,7 +397,9 @@ function CalendarLayout(props: BusinessShellSectionsProps) {
             onOpenBooking={props.onOpenBooking}
             branchId={props.calendarBranch}
             refreshRequests={holders.refreshTick}
-            onChanged={() => holders.requestRefresh()}
+            onChanged={() =>
+              holders.changes.report({ kind: 'booking', branchId: props.calendarBranch })
+            }
           />
         </Box>
       ) : null}

@@ -5,6 +5,7 @@ import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useMaybeRouteStack, useRoute } from '../../../platform/navigation/navigation_context.tsx';
 import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { QuorvelBackIcon } from '../ui/quorvel_back_icon.tsx';
+import { useFocusableWhileScrolling } from './focusable_while_scrolling.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface PageFrameProps {
@@ -56,6 +57,8 @@ export function PageFrame({
   scrollRef,
 }: PageFrameProps) {
   const brand = QuorvelBrand.of(useTheme());
+  // A keyboard reaches the body whenever it scrolls.
+  const bodyRef = useFocusableWhileScrolling(scrollRef);
   return (
     <Box
       data-testid={testId}
@@ -81,7 +84,7 @@ export function PageFrame({
       {belowBar}
       {/* Opaque, so that scrolling does not repaint what lies behind it on every frame. */}
       <Box
-        ref={scrollRef}
+        ref={bodyRef}
         sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', backgroundColor: brand.canvas }}
       >
         <Box

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useFocusableWhileScrolling } from './focusable_while_scrolling.ts';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -44,6 +45,8 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
   const drag = useRef<{ readonly startY: number; readonly pointer?: number } | null>(null);
   const area = useRef<HTMLDivElement | null>(null);
+  // Without a label, a keyboard still reaches the area whenever it scrolls.
+  const areaRef = useFocusableWhileScrolling(area, label === undefined);
 
   const begin = (y: number, pointer?: number) => {
     if (disabled || refreshing || (area.current?.scrollTop ?? 0) > 0) return;
@@ -70,7 +73,7 @@ export function PullToRefresh({
   const shown = refreshing ? pullThreshold * 0.75 : pull;
   return (
     <Box
-      ref={area}
+      ref={areaRef}
       data-testid={testId}
       aria-busy={refreshing || undefined}
       {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}

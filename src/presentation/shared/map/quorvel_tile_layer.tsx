@@ -162,7 +162,14 @@ export default function QuorvelLeafletMap({
   return (
     <Box
       data-testid={testId}
-      sx={{ height, borderRadius: `${radius}px`, overflow: 'hidden', isolation: 'isolate' }}
+      sx={{
+        height,
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+        isolation: 'isolate',
+        // The credit's links are told from its text by more than their colour.
+        '& .leaflet-control-attribution a': { textDecoration: 'underline' },
+      }}
     >
       <MapContainer
         center={[center.latitude, center.longitude]}

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import { argb } from '../../theme/color.ts';
+import { useTheme } from '@mui/material/styles';
+import { colorSchemeOf } from '../../theme/quorvel_color_scheme.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
-
-const unselectedRing = argb(0xffaeb8b5);
 
 export type QuorvelRadioDotProps = {
   readonly selected: boolean;
@@ -11,11 +10,12 @@ export type QuorvelRadioDotProps = {
 };
 
 /**
- * The mark of a one-of-many choice: a ring 22 across, 2 wide in grey, that thickens to 7 in pine
+ * The mark of a one-of-many choice: a ring 22 across, 2 wide in the outline colour, that thickens to 7 in pine
  * (leaving a hole 8 across) when selected. The row around it carries the label.
  */
 export function QuorvelRadioDot({ selected, 'data-testid': testId }: QuorvelRadioDotProps) {
   const brand = useQuorvelBrand();
+  const unselectedRing = colorSchemeOf(useTheme()).outline;
   const ms = useQuorvelMotion().of(QuorvelDurations.markMs);
   const easing = QuorvelCurves.standard.css;
   return (

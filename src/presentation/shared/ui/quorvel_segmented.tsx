@@ -1,5 +1,7 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useTheme } from '@mui/material/styles';
+import { colorSchemeOf } from '../../theme/quorvel_color_scheme.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export interface QuorvelSegmentedProps<T extends string> {
@@ -15,7 +17,7 @@ export interface QuorvelSegmentedProps<T extends string> {
 
 /**
  * A single choice of a few segments side by side across the width, without a check mark: the
- * chosen one filled in `pineTint`.
+ * chosen one filled in `pineTint` and ringed in `pine`.
  */
 export function QuorvelSegmented<T extends string>({
   segments,
@@ -25,6 +27,7 @@ export function QuorvelSegmented<T extends string>({
   'data-testid': testId,
 }: QuorvelSegmentedProps<T>) {
   const brand = useQuorvelBrand();
+  const scheme = colorSchemeOf(useTheme());
   return (
     <ToggleButtonGroup
       exclusive
@@ -40,7 +43,7 @@ export function QuorvelSegmented<T extends string>({
         borderRadius: '14px',
         '& .MuiToggleButton-root': {
           minHeight: 44,
-          border: `1px solid ${brand.hairline}`,
+          border: `1px solid ${scheme.outline}`,
           color: brand.ink,
           fontWeight: 700,
           textTransform: 'none',
@@ -48,6 +51,8 @@ export function QuorvelSegmented<T extends string>({
         '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
           backgroundColor: brand.pineTint,
           color: brand.pineInk,
+          borderColor: brand.pine,
+          boxShadow: `inset 0 0 0 1px ${brand.pine}`,
         },
       }}
     >

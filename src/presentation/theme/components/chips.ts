@@ -72,10 +72,11 @@ export function chipThemes(c: ComponentThemeContext): ComponentThemes {
           stateStyles(
             {
               rules: [
-                { when: ['selected'], value: { width: 1, color: c.brand.night } },
+                // Light on the dark theme's surface, where the night fill alone would not stand out.
+                { when: ['selected'], value: { width: 1, color: scheme.onSurface } },
                 { when: ['focused'], value: { width: 2, color: scheme.primary } },
               ],
-              otherwise: { width: 1, color: scheme.outlineVariant },
+              otherwise: { width: 1, color: scheme.outline },
             },
             chipSelectors,
             borderWithPadding(8, 7),
@@ -114,6 +115,15 @@ export function chipThemes(c: ComponentThemeContext): ComponentThemes {
             },
             { selected: '.Mui-selected' },
             (color) => ({ backgroundColor: color }),
+          ),
+          // The chosen button's fill is near its track's: a ring tells it apart.
+          stateStyles(
+            {
+              rules: [{ when: ['selected'], value: `inset 0 0 0 1px ${scheme.outline}` }],
+              otherwise: 'none',
+            },
+            { selected: '.Mui-selected' },
+            (shadow) => ({ boxShadow: shadow }),
           ),
           stateStyles(
             {

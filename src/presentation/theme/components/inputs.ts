@@ -25,8 +25,8 @@ export function inputThemes(c: ComponentThemeContext): ComponentThemes {
         root: {
           backgroundColor: scheme.surface,
           borderRadius: 15,
-          [notched]: { ...outline(1, scheme.outlineVariant), borderRadius: 15 },
-          [`&:hover ${notched.slice(2)}`]: outline(1, scheme.outlineVariant),
+          [notched]: { ...outline(1, scheme.outline), borderRadius: 15 },
+          [`&:hover ${notched.slice(2)}`]: outline(1, scheme.outline),
           [`&.Mui-focused ${notched.slice(2)}`]: outline(2, scheme.primary),
           [`&.Mui-error ${notched.slice(2)}`]: outline(1, scheme.error),
           [`&.Mui-error.Mui-focused ${notched.slice(2)}`]: outline(2, scheme.error),
