@@ -51,6 +51,7 @@ import {
   statePanelMaxWidth,
 } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { useInstantReached } from '../../shared/hooks/use_instant_reached.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
@@ -71,6 +72,7 @@ import {
   bookingLoadingLabel,
   bookingNoTimesTitle,
   bookingNowSlot,
+  bookingNowSlotChangesAt,
   bookingPriceRials,
   bookingServiceHint,
   bookingUnavailableTitle,
@@ -223,7 +225,10 @@ export function BusinessBookingView({
   const bookingForSelf = context?.bookingForSelf ?? false;
   const service = context?.services.find((held) => held.id === state.selectedServiceId);
   const staff = service?.staff.find((held) => held.id === state.selectedStaffMemberId);
-  const nowSlot = bookingNowSlot(state, now().toInstant());
+  const instant = now().toInstant();
+  const nowSlot = bookingNowSlot(state, instant);
+  // Wakes the form when the first time becomes, or stops being, "now".
+  useInstantReached(bookingNowSlotChangesAt(state, instant), now);
   const isNow = (slot: BusinessBookingSlot) =>
     nowSlot !== undefined && slot.startsAt.equals(nowSlot.startsAt);
   const labelOf = (slot: BusinessBookingSlot) => chosenSlotLabel(texts, slot, isNow(slot));
@@ -402,10 +407,11 @@ export function BusinessBookingView({
     <PopScope
       canPop={!customerStep}
       onPopInvoked={(didPop) => {
-        if (!didPop && customerStep) setStep(0);
+        if (!didPop && customerStep && !controller.submitting) setStep(0);
       }}
     >
       <PageFrame
+        sending={controller.submitting}
         title={customerStep ? texts.businessBookingCustomerStep : texts.businessBookingScreenTitle}
         data-testid="business-booking-view"
         backTestId="business-booking-view-back"

@@ -8,7 +8,7 @@ import {
   isMidnight,
   timeOffLastDay,
 } from '../../../domain/business/schedules/business_schedules.ts';
-import { salonWallClock } from '../../customer/salon_wall_clock.ts';
+import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import {
   PersianDateFormatter,
   persianWeekdayNames,
