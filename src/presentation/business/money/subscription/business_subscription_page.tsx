@@ -45,6 +45,8 @@ import { PersianNumberFormatter } from '../../../localization/persian_number_for
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
@@ -114,9 +116,9 @@ export function BusinessSubscriptionPage({
   const [subscription, setSubscription] = useState<BusinessSubscription | undefined>(undefined);
   const [failure, setFailure] = useState<BusinessSubscriptionFailure | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // Taken synchronously, so that a second tap in the same moment starts nothing.
-  const busyRef = useRef(false);
+  // One change of the subscription at a time; a second tap in the same moment starts nothing.
+  const sends = usePageAction(failureOf(BusinessSubscriptionException));
+  const busy = sends.busy('change');
   const known = useRef<BusinessSubscription | undefined>(undefined);
 
   const snack = (text: string) => say(notices, text);
@@ -139,27 +141,17 @@ export function BusinessSubscriptionPage({
     }
   };
 
-  const run = async (action: () => Promise<BusinessSubscription>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const changed = await action();
-      if (mounted.current) {
+  const run = (action: () => Promise<BusinessSubscription>) =>
+    sends.run('change', action, {
+      done: (changed) => {
         known.current = changed;
         setSubscription(changed);
-      }
-    } catch (error) {
-      if (!(error instanceof BusinessSubscriptionException)) throw error;
-      if (mounted.current) snack(subscriptionFailureText(texts, error.failure));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+      },
+      failed: (failure) => snack(subscriptionFailureText(texts, failure)),
+    });
 
   const choosePlan = async (shown: BusinessSubscription) => {
-    if (!stack || busyRef.current) return;
+    if (!stack || sends.busy('change')) return;
     const paid = await stack.push<boolean>(
       pageRoute(
         <SubscriptionPlansPage
