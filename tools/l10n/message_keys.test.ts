@@ -16,13 +16,13 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,871 keys, 323 of them with placeholders', () => {
-    expect(keys).toHaveLength(1871);
-    expect(withPlaceholders).toHaveLength(323);
+  it('lists 1,876 keys, 326 of them with placeholders', () => {
+    expect(keys).toHaveLength(1876);
+    expect(withPlaceholders).toHaveLength(326);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
     );
-    expect(byCount).toEqual([251, 63, 7, 2]);
+    expect(byCount).toEqual([254, 63, 7, 2]);
   });
 
   it.each([
@@ -31,8 +31,8 @@ describe('the key manifest', () => {
     ['calendarAndBookings', 260, 58],
     ['staffServicesChairs', 366, 70],
     ['hoursAndPolicies', 323, 45],
-    ['salonProfileBranches', 187, 16],
-    ['money', 484, 109],
+    ['salonProfileBranches', 191, 18],
+    ['money', 485, 110],
   ])('area %s has %i keys, %i with placeholders', (area, total, placeholders) => {
     const inArea = keys.filter((k) => k.area === area);
     expect(inArea).toHaveLength(total);

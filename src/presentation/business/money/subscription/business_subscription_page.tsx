@@ -44,6 +44,7 @@ import { useNotices } from '../../../../platform/notices/notice_host.tsx';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
@@ -924,12 +925,6 @@ export interface SubscriptionPayPageProps {
 }
 
 /**
- * The minus sign of an amount taken off, after a left-to-right mark (as the Persian number format
- * writes it), so that it stands left of the digits in a right-to-left line.
- */
-const minus = '\u200e\u2212';
-
-/**
  * The bill of one option and the way to pay it, from the salon wallet or by card through the
  * gateway. It answers true when the option was paid, false when the gateway's payment page was
  * opened outside the app; nothing when left with back.
@@ -1035,13 +1030,13 @@ export function SubscriptionPayPage({
         {option.discountRials > 0n && (
           <BillLine
             label={texts.subscriptionFoundingOffer}
-            value={minus + subscriptionToman(option.discountRials)}
+            value={moneyMinus + subscriptionToman(option.discountRials)}
           />
         )}
         {option.creditRials > 0n && (
           <BillLine
             label={texts.subscriptionLineCredit}
-            value={minus + subscriptionToman(option.creditRials)}
+            value={moneyMinus + subscriptionToman(option.creditRials)}
           />
         )}
         <Divider sx={{ my: '10px', borderColor: brand.hairline }} />
