@@ -16,17 +16,17 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,861 keys, 321 of them with placeholders', () => {
-    expect(keys).toHaveLength(1861);
-    expect(withPlaceholders).toHaveLength(321);
+  it('lists 1,862 keys, 322 of them with placeholders', () => {
+    expect(keys).toHaveLength(1862);
+    expect(withPlaceholders).toHaveLength(322);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
     );
-    expect(byCount).toEqual([249, 63, 7, 2]);
+    expect(byCount).toEqual([250, 63, 7, 2]);
   });
 
   it.each([
-    ['appAndAccount', 138, 9],
+    ['appAndAccount', 139, 10],
     ['businessShell', 112, 15],
     ['calendarAndBookings', 257, 58],
     ['staffServicesChairs', 365, 69],

@@ -70,6 +70,7 @@ export interface QuorvelLocalizations {
   readonly appStoreMyket: string;
   readonly appStorePlay: string;
   readonly appStoreWeb: string;
+  appTextCut(max: string): string;
 
   // booking
   readonly bookingOtpLabel: string;
@@ -2036,6 +2037,7 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   accountPrivacyBlockerStaff: ['count'],
   accountPrivacyEffectAppointments: ['count'],
   accountPrivacyEffectBranches: ['count'],
+  appTextCut: ['max'],
   legalOperator: ['name'],
   reviewStarSemantics: ['count'],
   sessionRequestRateLimited: ['minutes'],

@@ -438,6 +438,9 @@ const codePoints = (text: string) => [...text].length;
 
 /** The staff input rules. Names and titles are counted in Unicode code points. */
 export const BusinessStaffRules = {
+  /** The most code points of a name or a title. */
+  longestText: longestStaffText,
+
   /** An Iranian mobile number as "+989" and nine digits, typed in any of the usual ways; else `undefined`. */
   normalizeMobile(text: string): string | undefined {
     const normalized = BusinessBranchRules.normalizePhoneNumber(text);

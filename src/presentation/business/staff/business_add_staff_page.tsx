@@ -15,17 +15,19 @@ import {
   BusinessStaffFormController,
   type BusinessStaffFormState,
 } from '../../../application/business/staff/business_staff_form_controller.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffField,
-  BusinessStaffRepository,
-  BusinessStaffRole,
+import {
+  BusinessStaffRules,
+  type BusinessStaffBranch,
+  type BusinessStaffField,
+  type BusinessStaffRepository,
+  type BusinessStaffRole,
 } from '../../../domain/business/staff/business_staff.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
+import { useCodePointLimit } from '../../shared/hooks/use_code_point_limit.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
@@ -81,6 +83,8 @@ export function BusinessAddStaffPage({
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [title, setTitle] = useState('');
+  const nameLimit = useCodePointLimit(BusinessStaffRules.longestText, setName);
+  const titleLimit = useCodePointLimit(BusinessStaffRules.longestText, setTitle);
   const [role, setRole] = useState<BusinessStaffRole | undefined>(
     canAssignRoles ? 'BARBER' : undefined,
   );
@@ -162,10 +166,10 @@ export function BusinessAddStaffPage({
           value={name}
           disabled={submitting}
           error={errorOf('displayName') !== undefined}
-          helperText={errorOf('displayName')}
-          onChange={(event) => setName(event.target.value)}
+          helperText={errorOf('displayName') ?? nameLimit.note}
+          onChange={nameLimit.onChange}
           slotProps={{
-            htmlInput: { maxLength: 120, enterKeyHint: 'next' },
+            htmlInput: { enterKeyHint: 'next' },
             formHelperText: clampedHelper,
             input: { startAdornment: <FieldIcon icon={<BadgeOutlined />} /> },
           }}
@@ -177,14 +181,14 @@ export function BusinessAddStaffPage({
           value={title}
           disabled={submitting}
           error={errorOf('title') !== undefined}
-          helperText={errorOf('title')}
-          onChange={(event) => setTitle(event.target.value)}
+          helperText={errorOf('title') ?? titleLimit.note}
+          onChange={titleLimit.onChange}
           onKeyDown={(event) => {
             // Its done key closes the keyboard; the form is sent with the button only.
             if (event.key === 'Enter') event.preventDefault();
           }}
           slotProps={{
-            htmlInput: { maxLength: 120, enterKeyHint: 'done' },
+            htmlInput: { enterKeyHint: 'done' },
             formHelperText: clampedHelper,
             input: { startAdornment: <FieldIcon icon={<WorkOutlineRounded />} /> },
           }}

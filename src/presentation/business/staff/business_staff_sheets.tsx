@@ -33,6 +33,7 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianPhoneFormatter } from '../../localization/persian_phone_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { useCodePointLimit } from '../../shared/hooks/use_code_point_limit.ts';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
@@ -505,6 +506,8 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
   const stack = useRouteStack();
   const [displayName, setDisplayName] = useState(member.displayName ?? '');
   const [title, setTitle] = useState(member.title ?? '');
+  const nameLimit = useCodePointLimit(BusinessStaffRules.longestText, setDisplayName);
+  const titleLimit = useCodePointLimit(BusinessStaffRules.longestText, setTitle);
   const [invalid, setInvalid] = useState<ReadonlySet<BusinessStaffField>>(() => new Set());
   const titleField = useRef<HTMLInputElement>(null);
 
@@ -534,8 +537,8 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
           label={texts.staffAddNameLabel}
           value={displayName}
           error={invalid.has('displayName')}
-          helperText={invalid.has('displayName') ? texts.validationStaffName : undefined}
-          onChange={(event) => setDisplayName(event.target.value)}
+          helperText={invalid.has('displayName') ? texts.validationStaffName : nameLimit.note}
+          onChange={nameLimit.onChange}
           onKeyDown={(event) => {
             // Its next key moves on to the title, whose done key saves.
             if (event.key !== 'Enter') return;
@@ -543,7 +546,7 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
             titleField.current?.focus();
           }}
           slotProps={{
-            htmlInput: { maxLength: 120, enterKeyHint: 'next' },
+            htmlInput: { enterKeyHint: 'next' },
             formHelperText: clampedHelper,
           }}
         />
@@ -555,10 +558,10 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
           value={title}
           inputRef={titleField}
           error={invalid.has('title')}
-          helperText={invalid.has('title') ? texts.validationStaffJobTitle : undefined}
-          onChange={(event) => setTitle(event.target.value)}
+          helperText={invalid.has('title') ? texts.validationStaffJobTitle : titleLimit.note}
+          onChange={titleLimit.onChange}
           slotProps={{
-            htmlInput: { maxLength: 120, enterKeyHint: 'done' },
+            htmlInput: { enterKeyHint: 'done' },
             formHelperText: clampedHelper,
           }}
         />
