@@ -1,12 +1,24 @@
-import { defineConfig, loadEnv } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Alias } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingNames } from './src/config/build_setting_names.ts';
 import { demoApiPlugin } from './tools/demo_api/vite_plugin.ts';
 import { servingPlugin } from './tools/serve/serving_plugin.ts';
+import { serviceWorkerPlugin } from './tools/serve/service_worker_plugin.ts';
 import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
 import { modePort } from './tools/serve/mode_port.ts';
 import { chunkModulesPlugin } from './tools/bench/chunk_modules_plugin.ts';
 import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
+
+/** Push settings of the browser-test build; they name no real project. */
+const e2ePushSettings: Record<string, string> = {
+  PUSH_API_KEY: 'e2e-api-key-00000000000000000000000000000',
+  PUSH_APP_ID: '1:000000000000:web:0000000000000000',
+  PUSH_MESSAGING_SENDER_ID: '000000000000',
+  PUSH_PROJECT_ID: 'quorvel-e2e',
+  PUSH_VAPID_KEY:
+    'BE2eVapidKeyThatNamesNoProject0000000000000000000000000000000000000000000000000000000',
+};
 
 /**
  * Modes:
@@ -29,11 +41,24 @@ export default defineConfig(({ mode }) => {
   const harness = mode === 'e2e';
   const input: Record<string, string> = { main: 'index.html' };
   if (harness) input.harness = 'harness.html';
+  // The browser tests build push in with made-up settings of a web app, over a messaging SDK whose
+  // calls to the messaging service are stood in for.
+  const alias: Alias[] = [];
+  if (harness) {
+    for (const [name, value] of Object.entries(e2ePushSettings)) settings[name] ??= value;
+    alias.push({
+      find: /^\.\/firebase_web_sdk\.ts$/,
+      replacement: fileURLToPath(
+        new URL('./src/data/notifications/firebase_web_sdk_testing.ts', import.meta.url),
+      ),
+    });
+  }
   return {
     plugins: [
       react(),
       demoApiPlugin(),
       servingPlugin(),
+      serviceWorkerPlugin(),
       startupPreloadPlugin({
         page: 'index.html',
         fetches: [messageTableAsset],
@@ -42,6 +67,7 @@ export default defineConfig(({ mode }) => {
       }),
       chunkModulesPlugin(),
     ],
+    resolve: { alias },
     define: {
       __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings),
     },

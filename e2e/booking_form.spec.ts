@@ -12,7 +12,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { boxOf } from './support/layout.ts';
 import { persianDigits } from './support/digits.ts';
-import { freshPhoneNumber, signIn } from './support/session.ts';
+import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
@@ -82,6 +82,32 @@ async function chooseTime(page: Page, index: number): Promise<string> {
   return startsAt;
 }
 
+/**
+ * How many appointments the first branch holds today at `startsAt` for `customer`, read with the
+ * authorization of the booking request `sent`.
+ */
+async function bookedAt(
+  request: APIRequestContext,
+  sent: Request,
+  salon: Salon,
+  startsAt: string,
+  customer: string,
+): Promise<number> {
+  const authorization = (await sent.allHeaders()).authorization!;
+  const calendar = await request.get('/v1/business/calendar', {
+    params: { fromDate: today, toDate: today, branchId: salon.branches[0]!.id },
+    headers: { authorization },
+  });
+  expect(calendar.status()).toBe(200);
+  const { appointments } = (await calendar.json()) as {
+    appointments: { startsAt: string; customerDisplayName: string | null }[];
+  };
+  return appointments.filter(
+    (held) =>
+      Date.parse(held.startsAt) === Date.parse(startsAt) && held.customerDisplayName === customer,
+  ).length;
+}
+
 /** On a phone, goes on to the customer step; on a wide screen the fields stand beside. */
 async function toCustomer(page: Page) {
   const cont = page.getByTestId('business-booking-continue');
@@ -144,6 +170,54 @@ test('a walk-in is booked now for a returning customer, and the calendar opens a
   // The day's board holds the booking just made.
   await expect(page.getByTestId('business-calendar-day')).toBeVisible();
   await expect(page.getByTestId(`business-calendar-card-${bookingId}`)).toContainText('محمد کریمی');
+});
+
+test('the page cannot be left while its booking is on its way, and books once', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { owner, salon } = await openBooking(page, request, testInfo);
+  // A time later in the day, which more than one chair can take.
+  const startsAt = await chooseTime(page, 4);
+  await toCustomer(page);
+  await page.getByTestId('business-booking-customer-name').fill('سارا آزمایشی');
+
+  const armed = await request.post('/v1/demo/faults', {
+    data: {
+      phoneNumber: international(owner),
+      once: true,
+      method: 'POST',
+      path: 'business/bookings',
+      delayMs: 6_000,
+    },
+  });
+  expect(armed.status()).toBe(204);
+  const sent: Request[] = [];
+  let answered = false;
+  page.on('request', (made) => {
+    if (made.method() === 'POST' && made.url().endsWith('/v1/business/bookings')) sent.push(made);
+  });
+  page.on('response', (response) => {
+    if (response.request().method() === 'POST' && response.url().endsWith('/v1/business/bookings'))
+      answered = true;
+  });
+  await page.getByTestId('business-booking-submit').click();
+  await expect.poll(() => sent.length).toBe(1);
+
+  // Close, Escape and the browser's back all leave the page where it is.
+  const close = page.getByTestId('business-booking-view-back');
+  await expect(close).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(page.getByTestId('business-booking-view')).toBeVisible();
+  await expect(page.getByTestId('business-booking-customer-name')).toHaveValue('سارا آزمایشی');
+  expect(answered).toBe(false);
+
+  await expect(page.getByTestId('business-booking-receipt')).toBeVisible({ timeout: 20_000 });
+  await expect(close).toBeEnabled();
+  expect(sent).toHaveLength(1);
+  expect(await bookedAt(request, sent[0]!, salon, startsAt, 'سارا آزمایشی')).toBe(1);
 });
 
 test('the day strip keeps its height once a service is chosen, and each chip answers to what it shows', async ({
@@ -234,21 +308,7 @@ test.describe('on a wide screen', () => {
     expect(keys[1]).toBe(keys[0]);
 
     // One appointment at that time for that customer.
-    const authorization = (await sent[1]!.allHeaders()).authorization!;
-    const calendar = await request.get('/v1/business/calendar', {
-      params: { fromDate: today, toDate: today, branchId: salon.branches[0]!.id },
-      headers: { authorization },
-    });
-    expect(calendar.status()).toBe(200);
-    const { appointments } = (await calendar.json()) as {
-      appointments: { startsAt: string; customerDisplayName: string | null }[];
-    };
-    const booked = appointments.filter(
-      (held) =>
-        Date.parse(held.startsAt) === Date.parse(next) &&
-        held.customerDisplayName === 'نیما آزمایشی',
-    );
-    expect(booked).toHaveLength(1);
+    expect(await bookedAt(request, sent[1]!, salon, next, 'نیما آزمایشی')).toBe(1);
   });
 
   test('the outside-hours switch asks first, and only a yes turns it on', async ({

@@ -31,6 +31,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }, testInfo) => {
       await openHarness(page, 'business_setup_card', { fonts: true });
       await expect(card(page)).toBeVisible();
+      // One line until a tap opens the checklist.
+      const toggle = page.getByTestId(`business-setup-toggle-${branchId}`);
+      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      await expect(step(page, 'CHAIR')).toHaveCount(0);
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
       await expect(card(page).getByText('پنهان از مشتریان')).toBeVisible();
       // Two missing steps and the publishing itself.
       await expect(card(page).getByRole('heading', { level: 2 })).toHaveText(

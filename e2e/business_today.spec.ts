@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
+import { boxOf } from './support/layout.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
 // Each test works on a salon of its own whose clock, like the page's, stands at Wednesday
@@ -70,6 +71,32 @@ async function openToday(page: Page, request: APIRequestContext, testInfo: TestI
   await expect(page.getByTestId('capacity-page-state-loading')).toHaveCount(0);
   return { owner, salon };
 }
+
+test.describe('at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the setup cards take a line per branch, so the day itself opens above the fold', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { salon } = await openToday(page, request, testInfo);
+    for (const branch of salon.branches.slice(0, 2)) {
+      const toggle = page.getByTestId(`business-setup-toggle-${branch.id}`);
+      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      await expect(toggle).toContainText(branch.name);
+    }
+    await expect(page.getByTestId('today-next')).toBeInViewport();
+    await expect(page.getByTestId('today-kpi-row')).toBeInViewport();
+    const chairs = await boxOf(page.getByTestId('capacity-chair-grid'));
+    expect(chairs.y).toBeLessThan(844);
+
+    // A tap on a branch's line opens its checklist.
+    const central = salon.branches[0]!;
+    await page.getByTestId(`business-setup-toggle-${central.id}`).click();
+    await expect(page.getByTestId(`business-setup-publish-${central.id}`)).toBeVisible();
+    await expectScreenAccessible(page);
+  });
+});
 
 test('the owner reads the day on the today board and goes on from it', async ({
   page,

@@ -4,6 +4,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { ownSalonBranch } from './support/demo_salons.ts';
 import { persianDigits } from './support/digits.ts';
+import { expectHeldWhileSending } from './support/leaving.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
 const texts = JSON.parse(
@@ -116,6 +117,36 @@ test('the owner reads the wallet and its pending shares, withdraws once, and fin
   expect(sent.count('GET payments')).toBe(loadsBefore + 1);
   await newest.click();
   await expect(page.getByTestId('salon-withdrawal-amount')).toHaveText('۱۲٬۵۰۰ تومان');
+});
+
+test('the withdraw page stays while its request is on its way, and the wallet then shows it', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const { owner, branchId, sent } = await ownerOfOwnSalon(page, request, testInfo);
+  const armed = await request.post('/v1/demo/faults', {
+    data: {
+      phoneNumber: international(owner),
+      method: 'POST',
+      path: `branches/${branchId}/wallet/withdrawals`,
+      delayMs: 3_000,
+      once: true,
+    },
+  });
+  expect(armed.ok()).toBe(true);
+  await page.getByTestId('salon-wallet-withdraw').click();
+  await page.getByTestId('salon-withdraw-amount').fill('۱۱٬۰۰۰');
+  await page.getByTestId('salon-withdraw-submit').click();
+  await expect.poll(() => sent.count('POST wallet/withdrawals')).toBe(1);
+  await expectHeldWhileSending(page, 'salon-withdraw-page', 'salon-withdraw-back');
+
+  await expect(page.getByTestId('salon-withdrawal-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('salon-withdrawal-back').click();
+  const newest = page.locator('[data-testid^="salon-wallet-entry-"]').first();
+  await expect(newest).toContainText('\u2212۱۱٬۰۰۰ تومان');
+  expect(sent.count('POST wallet/withdrawals')).toBe(1);
+  await expectScreenAccessible(page);
 });
 
 test('a daily limit is shown under the account, and nothing is lost', async ({

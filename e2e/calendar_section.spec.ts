@@ -19,19 +19,19 @@ interface Salon {
   readonly branches: readonly { readonly id: string; readonly name: string }[];
 }
 
-async function salonOf(request: APIRequestContext, owner: string): Promise<Salon> {
+async function salonOf(request: APIRequestContext, owner: string, at = now): Promise<Salon> {
   const response = await request.post('/v1/demo/salons', {
-    data: { ownerPhoneNumber: international(owner), now },
+    data: { ownerPhoneNumber: international(owner), now: at },
   });
   expect(response.status()).toBe(201);
   return (await response.json()) as Salon;
 }
 
 /** A new owner's salon, the page clock at its "now", and the owner in the calendar section. */
-async function openCalendar(page: Page, request: APIRequestContext, testInfo: TestInfo) {
+async function openCalendar(page: Page, request: APIRequestContext, testInfo: TestInfo, at = now) {
   const owner = freshPhoneNumber(testInfo);
-  const salon = await salonOf(request, owner);
-  await page.clock.install({ time: new Date(now) });
+  const salon = await salonOf(request, owner, at);
+  await page.clock.install({ time: new Date(at) });
   await page.goto('/');
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
   await signIn(page, persianDigits(owner));
@@ -229,3 +229,33 @@ test.describe('on a wide screen', () => {
     });
   }
 });
+
+// The salon's branch keeps Tehran's clock; the browser keeps another zone's, behind it on the
+// same day (London: 07:30) or ahead of it on the next (Tokyo: 02:00 on Thursday).
+for (const { timezoneId, at, time } of [
+  { timezoneId: 'Europe/London', at: '2025-05-14T10:00:00+03:30', time: '۱۰:۰۰' },
+  { timezoneId: 'Asia/Tokyo', at: '2025-05-14T20:30:00+03:30', time: '۲۰:۳۰' },
+]) {
+  test.describe(`with the browser in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test("today, the now line and the date line follow the branch's clock", async ({
+      page,
+      request,
+    }, testInfo) => {
+      await openCalendar(page, request, testInfo, at);
+      await showing(page, today);
+      await expect(page.getByTestId('business-calendar-today')).toBeDisabled();
+      await expect(
+        page
+          .getByTestId('business-calendar-day')
+          .getByRole('group', { name: texts.calendarNowLine!.replace('{time}', time) }),
+      ).toHaveCount(1);
+
+      await page.getByTestId('business-destination-today').click();
+      await expect(
+        page.getByText(texts.todayDateLine!.replace('{date}', 'چهارشنبه ۲۴ اردیبهشت')),
+      ).toBeVisible();
+    });
+  });
+}

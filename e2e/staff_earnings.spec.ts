@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { ownSalon } from './support/demo_salons.ts';
-import { persianDigits } from './support/digits.ts';
+import { latinDigits, persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, signIn } from './support/session.ts';
 
 const texts = JSON.parse(
@@ -26,15 +33,10 @@ function walletRequests(page: Page) {
   return { seen, bodies };
 }
 
-test('a barber approves a request, withdraws once and saves a payout account', async ({
-  page,
-  request,
-}, testInfo) => {
-  test.setTimeout(120_000);
+/** A salon of the test's own, its barber signed in with their earnings page open. */
+async function openEarnings(page: Page, request: APIRequestContext, testInfo: TestInfo) {
   const salon = await ownSalon(request, freshPhoneNumber(testInfo));
   const barber = `0${salon.barberPhoneNumber.slice(3)}`;
-  const sent = walletRequests(page);
-
   await page.goto('/');
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
   await signIn(page, persianDigits(barber));
@@ -42,6 +44,16 @@ test('a barber approves a request, withdraws once and saves a payout account', a
   await page.getByTestId('business-destination-management').click();
   await expect(page.getByTestId('business-management-barber')).toBeVisible();
   await page.getByTestId('management-row-my-earnings').click();
+  return salon;
+}
+
+test('a barber approves a request, withdraws once and saves a payout account', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const sent = walletRequests(page);
+  await openEarnings(page, request, testInfo);
 
   // Both reads go out before anything shows.
   await expect(page.getByTestId('staff-earnings-total')).toBeVisible({ timeout: 15_000 });
@@ -106,5 +118,42 @@ test('a barber approves a request, withdraws once and saves a payout account', a
   for (const part of [newIban.slice(2), persianDigits(newIban.slice(2))]) {
     expect(shown).not.toContain(part);
   }
+  await expectScreenAccessible(page);
+});
+
+test('a double click on approve sends one decision and tells only its success', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const sent = walletRequests(page);
+  const salon = await openEarnings(page, request, testInfo);
+  await expect(page.getByTestId('staff-earnings-total')).toBeVisible({ timeout: 15_000 });
+
+  const card = page.locator('[data-testid^="staff-request-"]').first();
+  const requestId = (await card.getAttribute('data-testid'))!.slice('staff-request-'.length);
+  // The decision answers after a while, so that the second click lands while it is on its way.
+  const armed = await request.post('/v1/demo/faults', {
+    data: {
+      phoneNumber: salon.barberPhoneNumber,
+      once: true,
+      method: 'POST',
+      path: `business/staff-wallet/requests/${requestId}`,
+      delayMs: 2_000,
+    },
+  });
+  expect(armed.status()).toBe(204);
+
+  const approve = page.getByTestId(`staff-request-approve-${requestId}`);
+  await approve.dblclick();
+  await expect(approve).toBeDisabled();
+  await expect(page.getByTestId(`staff-request-decline-${requestId}`)).toBeDisabled();
+  await expect(page.getByText(texts.staffWalletRequestApproved!)).toBeVisible();
+  await expect(page.getByTestId(`staff-request-${requestId}`)).toHaveCount(0);
+  expect(sent.seen.filter((line) => line.startsWith('POST'))).toEqual([
+    `POST business/staff-wallet/requests/${requestId}`,
+  ]);
+  await expect(page.getByText(texts.paymentsUnavailable!)).toHaveCount(0);
+  expect(await latinDigits(page.getByTestId('staff-earnings-page'))).toEqual([]);
   await expectScreenAccessible(page);
 });

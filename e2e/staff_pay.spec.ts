@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { expectHeldWhileSending } from './support/leaving.ts';
 import { ownSalon } from './support/demo_salons.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
@@ -125,8 +126,20 @@ test('the owner sees the pay of the staff, changes the route and settles the mon
   await expectScreenAccessible(page);
   await page.getByTestId('staff-pay-person-outside').click();
   const settled = sent.settlements().length;
+  // Held for a while: the page may not be left until the payment is recorded.
+  const held = await request.post('/v1/demo/faults', {
+    data: {
+      phoneNumber: international(owner),
+      method: 'POST',
+      path: `branches/${branchId}/staff-pay/transfers`,
+      delayMs: 3_000,
+      once: true,
+    },
+  });
+  expect(held.status()).toBe(204);
   await page.getByTestId('staff-pay-person-submit').click();
-  await expect(page.getByText(texts.staffPayPersonDone!)).toBeVisible();
+  await expectHeldWhileSending(page, 'staff-pay-person-page', 'staff-pay-person-back');
+  await expect(page.getByText(texts.staffPayPersonDone!)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('staff-pay-person-page')).toHaveCount(0);
   expect(sent.transfers()[1]).toMatchObject({
     staffMemberId: senior,

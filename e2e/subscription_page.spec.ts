@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { expectHeldWhileSending } from './support/leaving.ts';
 import { ownSalonBranch } from './support/demo_salons.ts';
 import { persianDigits } from './support/digits.ts';
-import { freshPhoneNumber, signIn } from './support/session.ts';
+import { freshPhoneNumber, international, signIn } from './support/session.ts';
 
 const texts = JSON.parse(
   readFileSync(join(import.meta.dirname, '../public/assets/l10n/app_fa.arb'), 'utf8'),
@@ -105,9 +106,21 @@ test('the owner starts the trial, then buys a plan from the wallet and is told s
   await page.getByTestId('subscription-option-PRO').click();
   await page.getByTestId('subscription-continue').click();
   await page.getByTestId('subscription-pay-wallet').click();
+  // Held for a while: the pay page may not be left until the payment is answered.
+  const held = await request.post('/v1/demo/faults', {
+    data: {
+      phoneNumber: international(owner),
+      method: 'POST',
+      path: `branches/${branchId}/subscription/checkout`,
+      delayMs: 3_000,
+      once: true,
+    },
+  });
+  expect(held.status()).toBe(204);
   const again = page.waitForRequest(subscriptionCall('GET'));
   await page.getByTestId('subscription-pay').click();
-  await expect(page.getByText(texts.subscriptionPaidSnack!)).toBeVisible();
+  await expectHeldWhileSending(page, 'subscription-pay-page', 'subscription-pay-back');
+  await expect(page.getByText(texts.subscriptionPaidSnack!)).toBeVisible({ timeout: 15_000 });
   await again;
   await expect(page.getByTestId('subscription-plans-page')).toHaveCount(0);
   await expect(page.getByTestId('subscription-status')).toHaveText(texts.subscriptionStatusActive!);

@@ -6,16 +6,19 @@ import { HttpNotificationEndpointRepository } from '../data/notifications/http_n
 import { SecurePushPreferencesStore } from '../data/notifications/secure_push_preferences_store.ts';
 import { AuthenticatedHttpClient } from '../data/shared/authenticated_http_client.ts';
 import { NotificationSurface } from '../domain/notifications/notification_surface.ts';
+import { registerAppServiceWorker } from '../platform/service_worker/app_service_worker.ts';
 import { analyticsFor, putIfAbsent } from './app_singletons.ts';
 
 const pushControllers = new Map<AppFlavor, PushNotificationController>();
 
 /**
  * The flavour's push controller, started when it is created. Its endpoint requests go through an
- * authenticated client of their own, separate from the repositories' one.
+ * authenticated client of their own, separate from the repositories' one. The app's service
+ * worker, which shows the notifications and makes the app installable, is registered with it.
  */
 export function pushFor(flavor: AppFlavor, session: SessionController): PushNotificationController {
   return putIfAbsent(pushControllers, flavor, () => {
+    registerAppServiceWorker().catch(() => undefined);
     const controller = new PushNotificationController({
       surface: NotificationSurface.business,
       device: createPlatformPushDevice(),

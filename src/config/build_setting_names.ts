@@ -22,6 +22,7 @@ export const buildSettingNames = [
   'PUSH_MESSAGING_SENDER_ID',
   'PUSH_PROJECT_ID',
   'PUSH_IOS_BUNDLE_ID',
+  'PUSH_VAPID_KEY',
 ] as const;
 
 export type BuildSettingName = (typeof buildSettingNames)[number];

@@ -1,5 +1,11 @@
 import { buildSetting } from './build_settings.ts';
 
+/**
+ * The platform a messaging client runs on, which the build's app id must name (":android:",
+ * ":ios:" or ":web:"): each platform is its own app of the project.
+ */
+export type FirebaseAppPlatform = 'android' | 'ios' | 'web';
+
 /** The options the push messaging client is initialised with. */
 export interface FirebaseClientOptions {
   readonly apiKey: string;
@@ -18,7 +24,7 @@ export interface FirebaseClientOptions {
 export class PushConfiguration {
   /** The web API key of the project. */
   readonly apiKey: string;
-  /** The app id of this Android app; it contains ":android:". */
+  /** The app id of this build's platform: it contains ":android:" (":web:" for the web build). */
   readonly appId: string;
   /** The project's messaging sender id (digits). */
   readonly messagingSenderId: string;
@@ -53,12 +59,11 @@ export class PushConfiguration {
   }
 
   /**
-   * The client options for the platform (`isIos` false on Android and the web), or `undefined`
-   * when push is not configured: one of the four main settings is blank, or the app id is not
-   * one for that platform (":ios:" or ":android:"). Values are trimmed; a blank bundle id is left
-   * out.
+   * The client options for the platform, or `undefined` when push is not configured: one of the
+   * four main settings is blank, or the app id is not one for that platform (":android:",
+   * ":ios:" or ":web:"). Values are trimmed; a blank bundle id is left out.
    */
-  firebaseOptionsFor(isIos: boolean): FirebaseClientOptions | undefined {
+  firebaseOptionsFor(platform: FirebaseAppPlatform): FirebaseClientOptions | undefined {
     const apiKey = this.apiKey.trim();
     const appId = this.appId.trim();
     const messagingSenderId = this.messagingSenderId.trim();
@@ -66,7 +71,7 @@ export class PushConfiguration {
     if (apiKey === '' || appId === '' || messagingSenderId === '' || projectId === '') {
       return undefined;
     }
-    if (!appId.includes(isIos ? ':ios:' : ':android:')) return undefined;
+    if (!appId.includes(`:${platform}:`)) return undefined;
     const iosBundleId = this.iosBundleId.trim();
     return Object.freeze({
       apiKey,
@@ -86,4 +91,12 @@ export class PushConfiguration {
       iosBundleId: this.iosBundleId,
     };
   }
+}
+
+/**
+ * The public key of the project's web push certificate ("PUSH_VAPID_KEY"), with which the web
+ * build subscribes for push; blank leaves the messaging SDK's own key.
+ */
+export function webPushVapidKey(): string {
+  return buildSetting('PUSH_VAPID_KEY').trim();
 }

@@ -11,6 +11,8 @@ const rules = {
   data: { allow: ['data', 'domain', 'platform', 'config'] },
   application: { allow: ['application', 'domain', 'platform', 'config'] },
   presentation: { allow: ['presentation', 'application', 'domain', 'platform', 'config'] },
+  // The service worker is bundled on its own: nothing of the app's but the domain's plain rules.
+  service_worker: { allow: ['service_worker', 'domain'] },
 };
 
 /**

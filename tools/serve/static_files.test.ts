@@ -46,6 +46,10 @@ describe('fileHeaders', () => {
     // The message table lives under assets/ but keeps its name from build to build.
     ['/assets/l10n/app_fa.arb', 'application/json', 'no-cache', true],
     ['/favicon.svg', 'image/svg+xml', 'no-cache', true],
+    // The service worker keeps its name and must be checked on every update.
+    ['/service_worker.js', 'text/javascript; charset=utf-8', 'no-cache', true],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', true],
+    ['/icons/icon-192.png', 'image/png', 'no-cache', false],
     ['/assets/logo.png', 'image/png', 'no-cache', false],
     ['/notes.unknown', 'application/octet-stream', 'no-cache', false],
   ])('%s', (urlPath, contentType, cacheControl, compressible) => {

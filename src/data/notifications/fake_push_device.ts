@@ -156,6 +156,7 @@ export class FakePushMessagingClient implements PushMessagingClient {
 
 /** A scripted {@link PushMessagingPlatform} around one {@link FakePushMessagingClient}. */
 export class FakePushMessagingPlatform implements PushMessagingPlatform {
+  readonly appPlatform = 'android';
   /** Options of every initialisation, in order. */
   readonly initializations: FirebaseClientOptions[] = [];
   readonly #initializeError: Error | undefined;

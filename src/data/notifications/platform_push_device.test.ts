@@ -67,7 +67,7 @@ describe('a device without a client', () => {
     expect(device.platform.initializations.length).toBeLessThanOrEqual(1);
   });
 
-  it('in this web build, even with push settings built in', async () => {
+  it('in the web build, with push settings of the Android app', async () => {
     restore = overrideBuildSettings({
       PUSH_API_KEY: fakePushConfiguration.apiKey,
       PUSH_APP_ID: fakePushConfiguration.appId,
@@ -86,7 +86,7 @@ describe('set-up', () => {
     await device.permission();
     await device.registration();
     expect(device.platform.initializations).toEqual([
-      fakePushConfiguration.firebaseOptionsFor(false),
+      fakePushConfiguration.firebaseOptionsFor('android'),
     ]);
     expect(device.client.presentations).toEqual([{ alert: false, badge: false, sound: false }]);
     expect(device.client.listenerCounts).toEqual({ tokenRefresh: 1, message: 1, openedApp: 1 });

@@ -7,12 +7,12 @@ import { PushNotificationTarget } from '../../domain/notifications/push_notifica
 import type { PushPermission } from '../../domain/notifications/push_permission.ts';
 import { PushRegistration } from '../../domain/notifications/push_registration.ts';
 import { EventBroadcast } from '../../platform/notifier/event_broadcast.ts';
-import {
-  browserPushMessagingPlatform,
-  type PushAuthorizationStatus,
-  type PushMessagingClient,
-  type PushMessagingPlatform,
+import type {
+  PushAuthorizationStatus,
+  PushMessagingClient,
+  PushMessagingPlatform,
 } from './push_messaging_client.ts';
+import { browserPushMessagingPlatform } from './web_push_messaging_platform.ts';
 
 /**
  * The {@link PushNotificationDevice} over the platform's messaging client. The client is set up on
@@ -91,7 +91,7 @@ export class PlatformPushDevice implements PushNotificationDevice {
   }
 
   async #setUpClient(): Promise<PushMessagingClient | undefined> {
-    const options = this.#configuration.firebaseOptionsFor(false);
+    const options = this.#configuration.firebaseOptionsFor(this.#platform.appPlatform);
     if (!options) return undefined;
     try {
       if (!this.#platform.hasDefaultApp()) await this.#platform.initializeDefaultApp(options);

@@ -1,9 +1,14 @@
-import type { FirebaseClientOptions } from '../../config/push_config.ts';
+import type { FirebaseAppPlatform, FirebaseClientOptions } from '../../config/push_config.ts';
 
 /**
  * The operations the app needs of a push messaging client for Firebase Cloud Messaging. The
  * client itself belongs to the platform; {@link PlatformPushDevice} is written against this
  * interface only, so a real client goes behind it without touching anything above the device.
+ *
+ * The web build's client is `WebPushMessagingPlatform` (web_push_messaging_platform.ts), over the
+ * messaging web SDK and the app's service worker; a native shell puts its own platform here. A
+ * client that opens the app at an address for a tapped message reads and writes that address
+ * with domain/notifications/push_message_link.ts, as the service worker does.
  */
 
 /** The platform's notification authorisation status. */
@@ -55,23 +60,11 @@ export interface PushMessagingClient {
 
 /** The process-wide app registry of the messaging service. */
 export interface PushMessagingPlatform {
+  /** The platform whose app id the build's push settings must carry. */
+  readonly appPlatform: FirebaseAppPlatform;
   /** Whether the default app has been initialised in this process. */
   hasDefaultApp(): boolean;
   initializeDefaultApp(options: FirebaseClientOptions): Promise<void>;
   /** The messaging client of the default app. */
   messagingOfDefaultApp(): PushMessagingClient;
 }
-
-/**
- * The web build's platform: it has no messaging client, so the device reports push as
- * unavailable even when push settings are built in.
- */
-export const browserPushMessagingPlatform: PushMessagingPlatform = {
-  hasDefaultApp: () => false,
-  initializeDefaultApp: async () => {
-    throw new Error('This build has no push messaging client.');
-  },
-  messagingOfDefaultApp: () => {
-    throw new Error('This build has no push messaging client.');
-  },
-};

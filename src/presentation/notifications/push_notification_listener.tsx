@@ -6,6 +6,7 @@ import { watchAppLifecycle } from '../../platform/lifecycle/platform_app_lifecyc
 import { useMaybeRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../platform/notices/notice_host.tsx';
 import { useLocalizations } from '../localization/quorvel_localizations_context.tsx';
+import { useMountedRef } from '../shared/hooks/use_mounted_ref.ts';
 import { leaveToFirstRoute } from '../shared/layout/leave_request.ts';
 import { usePushNotificationController } from './push_notification_scope.tsx';
 
@@ -38,19 +39,12 @@ export function PushNotificationListener({
   const notices = useNotices();
   const stack = useMaybeRouteStack();
   const texts = useLocalizations();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const latest = useRef({ onOpen, onMessage, notices, stack, viewLabel: texts.pushForegroundView });
 
   useLayoutEffect(() => {
     latest.current = { onOpen, onMessage, notices, stack, viewLabel: texts.pushForegroundView };
   });
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!controller) return undefined;
@@ -95,7 +89,7 @@ export function PushNotificationListener({
     return () => {
       for (const unsubscribe of subscriptions) unsubscribe();
     };
-  }, [controller]);
+  }, [controller, mounted]);
 
   // Read through a ref so that a new controller does not restart the lifecycle observation.
   const controllerRef = useRef(controller);

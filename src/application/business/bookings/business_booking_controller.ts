@@ -272,6 +272,11 @@ export class BusinessBookingController extends StateController<BusinessBookingSt
     return this.#knownCustomer;
   }
 
+  /** Whether a booking is on its way; its idempotency key lives here until the reply lands. */
+  get submitting(): boolean {
+    return this.#submitting;
+  }
+
   /** Nothing runs and no booking was just made. */
   get #idle(): boolean {
     return !this.state.loading && !this.#submitting && this.state.receipt === undefined;

@@ -135,6 +135,26 @@ describe('ranges', () => {
   });
 });
 
+describe("the branch's clock", () => {
+  it("takes today and now from the branch's zone, not the device's", async () => {
+    // 22:30 on Friday in London is 02:00 on Saturday in Tehran, 06:30 in Tokyo.
+    const { controller, repository, lastRequest } = setup('2025-03-21T22:30:00Z', 'Europe/London');
+    expect(controller.state.selectedDate.toString()).toBe('2025-03-22');
+    expect(controller.wallNow().toString()).toBe('2025-03-22T02:00:00');
+    repository.calendars.push(
+      calendarSnapshot({ fromDate: '2025-03-22', toDate: '2025-03-23', timezone: 'Asia/Tokyo' }),
+    );
+    await controller.refresh();
+    expect(lastRequest()).toMatchObject({ fromDate: '2025-03-22', toDate: '2025-03-23' });
+    expect(controller.wallNow().toString()).toBe('2025-03-22T07:30:00');
+    expect(controller.showingToday()).toBe(true);
+
+    await controller.selectDate(Temporal.PlainDate.from('2025-03-18'));
+    await controller.showToday();
+    expect(controller.state.selectedDate.toString()).toBe('2025-03-22');
+  });
+});
+
 describe('the day rollover', () => {
   it('moves a calendar left on today to the new day on the first load after midnight', async () => {
     vi.spyOn(Temporal.Now, 'timeZoneId').mockReturnValue('Asia/Tehran');

@@ -12,6 +12,7 @@ import {
 } from '../../../domain/business/calendar/business_calendar.ts';
 import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
+import { salonWallClock, tehranZone } from '../../../domain/shared/salon_wall_clock.ts';
 import { StateController, type LoadTicket } from '../../shared/state_controller.ts';
 
 /**
@@ -149,11 +150,11 @@ type DayLike = Temporal.PlainDate | Temporal.PlainDateTime | Temporal.ZonedDateT
 export class BusinessCalendarController extends StateController<BusinessCalendarState> {
   readonly #repository: BusinessCalendarRepository;
   readonly #clock: Clock;
-  /** The device's day when the last load looked at the clock. */
+  /** The branch's day when the last load looked at the clock. */
   #lastLoadDay: Temporal.PlainDate;
 
   constructor(repository: BusinessCalendarRepository, clock: Clock = appNow) {
-    const today = clock().toPlainDate();
+    const today = salonWallClock(tehranZone, clock()).toPlainDate();
     super(BusinessCalendarState.initial(today));
     this.#repository = repository;
     this.#clock = clock;
@@ -175,7 +176,7 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
   }
 
   async showToday(): Promise<void> {
-    await this.selectDate(this.#clock());
+    await this.selectDate(this.#today());
   }
 
   async selectMode(mode: BusinessCalendarMode): Promise<void> {
@@ -288,8 +289,16 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     );
   }
 
+  /**
+   * The wall clock of the calendar's branch now, whatever the device's zone: its today and the
+   * now line of its day (Tehran's before the first calendar arrived).
+   */
+  wallNow(): Temporal.PlainDateTime {
+    return salonWallClock(this.state.snapshot?.timezone ?? tehranZone, this.#clock());
+  }
+
   #today(): Temporal.PlainDate {
-    return this.#clock().toPlainDate();
+    return this.wallNow().toPlainDate();
   }
 
   /** Takes the action lock: a new ticket (a quiet load still running is dropped) and no error. */
@@ -368,7 +377,7 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     await this.#refreshPending(snapshot, ticket);
   }
 
-  /** A calendar left on today follows the device clock past midnight. */
+  /** A calendar left on today follows the branch's clock past midnight. */
   #rollOver(): void {
     const today = this.#today();
     if (today.equals(this.#lastLoadDay)) return;

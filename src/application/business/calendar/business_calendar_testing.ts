@@ -71,6 +71,8 @@ export function calendarSnapshot(fields: {
   readonly selectedBranchId?: string;
   readonly role?: BusinessCalendarRole;
   readonly appointments?: readonly BusinessCalendarAppointment[];
+  /** "Asia/Tehran" unless told. */
+  readonly timezone?: string;
 }): BusinessCalendarSnapshot {
   const selectedBranchId = fields.selectedBranchId ?? testBranchId;
   const role = fields.role ?? 'OWNER';
@@ -78,6 +80,7 @@ export function calendarSnapshot(fields: {
     selectedBranchId,
     fromDate: fields.fromDate,
     toDate: fields.toDate,
+    timezone: fields.timezone ?? 'Asia/Tehran',
     branches: [testBranchId, otherTestBranchId].map((id) =>
       calendarBranch(id, id === selectedBranchId ? role : 'OWNER'),
     ),

@@ -1,4 +1,5 @@
 import type { BusinessMembershipOverview } from '../../../domain/business/onboarding/business_onboarding.ts';
+import { fallbackBranchTimeZone } from '../../../domain/business/shell/business_notification_day.ts';
 import type { BusinessMembershipState } from '../onboarding/business_membership_controller.ts';
 import { BusinessHomeSection } from './business_navigation_controller.ts';
 
@@ -54,6 +55,17 @@ export function headerSalonName(
     if (branch !== '' && branch !== name) return { business: name, branch };
   }
   return { business: name };
+}
+
+/**
+ * The zone whose wall clock dates the header's today: the one every owned branch keeps, else
+ * "Asia/Tehran" (no owned branch, or branches in several zones).
+ */
+export function headerDateZone(overview: BusinessMembershipOverview | undefined): string {
+  const zones = new Set(
+    (overview?.businesses ?? []).flatMap((business) => business.branches.map((b) => b.timezone)),
+  );
+  return zones.size === 1 ? [...zones][0]! : fallbackBranchTimeZone;
 }
 
 /** The floating button of the shell: a walk-in booking, a barber's own booking, or none. */

@@ -167,7 +167,7 @@ function calendarWire(request: BusinessCalendarRequest) {
       (reply) => reply.branches.some((branch) => branch.id === reply.selectedBranchId),
       'the selected branch is not among the branches',
     ),
-    v.transform(({ timezone: _timezone, ...snapshot }) => new BusinessCalendarSnapshot(snapshot)),
+    v.transform((snapshot) => new BusinessCalendarSnapshot(snapshot)),
   );
 }
 

@@ -208,6 +208,8 @@ export class BusinessCalendarSnapshot {
   /** The two dates exactly as requested, "YYYY-MM-DD". */
   readonly fromDate: string;
   readonly toDate: string;
+  /** The selected branch's IANA time zone, whose wall clock tells its today and now. */
+  readonly timezone: string;
   /** Every branch the user may switch to; never empty, always holds the selected one. */
   readonly branches: readonly BusinessCalendarBranch[];
   /** In reply order. */
@@ -217,10 +219,12 @@ export class BusinessCalendarSnapshot {
     readonly selectedBranchId: string;
     readonly fromDate: string;
     readonly toDate: string;
+    readonly timezone: string;
     readonly branches: readonly BusinessCalendarBranch[];
     readonly appointments: readonly BusinessCalendarAppointment[];
   }) {
     this.selectedBranchId = fields.selectedBranchId;
+    this.timezone = fields.timezone;
     this.fromDate = fields.fromDate;
     this.toDate = fields.toDate;
     this.branches = Object.freeze([...fields.branches]);

@@ -17,6 +17,7 @@ import {
   bookingErrorText,
   bookingErrorTitle,
   bookingNowSlot,
+  bookingNowSlotChangesAt,
   bookingPriceRials,
   bookingServiceHint,
   bookingSlotGoneTitle,
@@ -105,6 +106,18 @@ describe('bookingNowSlot', () => {
   ])('for a walk-in at %s, the first slot is the now slot: %s', (time, isNow) => {
     expect(bookingNowSlot(state('WALK_IN'), at(time)) !== undefined).toBe(isNow);
     expect(bookingNowSlot(state('PHONE'), at(time))).toBeUndefined();
+  });
+
+  it.each([
+    ['09:40', '09:45'],
+    ['09:46', '10:30'],
+    ['10:10', '10:30'],
+    ['10:30', undefined],
+  ])('for a walk-in at %s, whether it is now next changes at %s', (time, change) => {
+    expect(bookingNowSlotChangesAt(state('WALK_IN'), at(time))).toEqual(
+      change === undefined ? undefined : at(change),
+    );
+    expect(bookingNowSlotChangesAt(state('PHONE'), at(time))).toBeUndefined();
   });
 
   it('names the now slot by its time, any other by its day and time', () => {

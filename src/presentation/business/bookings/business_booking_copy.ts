@@ -145,6 +145,23 @@ export function bookingNowSlot(
   return startsSoon && endsLater ? first : undefined;
 }
 
+/**
+ * When the answer of {@link bookingNowSlot} next changes: the moment the window's first slot
+ * comes within one slot interval, or, once it has, the moment it ends. None when it never will.
+ */
+export function bookingNowSlotChangesAt(
+  state: BusinessBookingState,
+  now: Temporal.Instant,
+): Temporal.Instant | undefined {
+  if (state.source !== 'WALK_IN') return undefined;
+  const first = state.slotWindow?.slots[0];
+  if (first === undefined) return undefined;
+  const intervalMinutes = state.context?.slotIntervalMinutes ?? 15;
+  const comesNear = first.startsAt.subtract({ minutes: intervalMinutes });
+  if (Temporal.Instant.compare(now, comesNear) < 0) return comesNear;
+  return Temporal.Instant.compare(now, first.endsAt) < 0 ? first.endsAt : undefined;
+}
+
 /** How a chosen slot is named: "now، 10:30", or its day "،" its time. */
 export function chosenSlotLabel(
   texts: QuorvelLocalizations,

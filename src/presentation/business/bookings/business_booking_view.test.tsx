@@ -68,10 +68,12 @@ async function open({
   repository = new ScriptedBookingRepository(),
   width = 390,
   branchId = bookingBranchId as string | undefined,
+  now = clock,
 }: {
   readonly repository?: ScriptedBookingRepository;
   readonly width?: number;
   readonly branchId?: string | undefined;
+  readonly now?: () => Temporal.ZonedDateTime;
 } = {}) {
   const onBooked = vi.fn();
   const { stack } = renderWithProviders(<div data-testid="home" />, {
@@ -85,7 +87,7 @@ async function open({
           repository={repository}
           branchId={branchId}
           onBooked={onBooked}
-          now={clock}
+          now={now}
         />,
       ),
     );
@@ -213,6 +215,21 @@ describe('the what step', () => {
     expect(first).toHaveTextContent('businessBookingNow');
     await tapSlot('10:00');
     expect(byKey('business-booking-chosen-time')).toHaveTextContent('businessBookingNowAt(۱۰:۰۰)');
+  });
+
+  it("a walk-in's first slot turns to now when its moment comes, and back when it has passed", async () => {
+    // The fake clock's own time, read in Tehran.
+    vi.setSystemTime(new Date(`${day}T09:40:00+03:30`));
+    const moving = () =>
+      Temporal.Instant.fromEpochMilliseconds(Date.now()).toZonedDateTimeISO('Asia/Tehran');
+    await open({ repository: withSlots(), now: moving });
+    await chooseCut();
+    const first = () => within(byKey(slotKey(times(['10:00']).slots[0]!))).getByRole('button');
+    expect(first()).toHaveTextContent('۱۰:۰۰');
+    await elapse(5 * 60_000);
+    expect(first()).toHaveTextContent('businessBookingNow');
+    await elapse(45 * 60_000);
+    expect(first()).toHaveTextContent('۱۰:۰۰');
   });
 
   it('a phone booking has no now slot, and the phone is required', async () => {

@@ -52,6 +52,7 @@ import {
 } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useCodePointLimit } from '../../shared/hooks/use_code_point_limit.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { useInstantReached } from '../../shared/hooks/use_instant_reached.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
@@ -72,6 +73,7 @@ import {
   bookingLoadingLabel,
   bookingNoTimesTitle,
   bookingNowSlot,
+  bookingNowSlotChangesAt,
   bookingPriceRials,
   bookingServiceHint,
   bookingUnavailableTitle,
@@ -228,7 +230,10 @@ export function BusinessBookingView({
   const bookingForSelf = context?.bookingForSelf ?? false;
   const service = context?.services.find((held) => held.id === state.selectedServiceId);
   const staff = service?.staff.find((held) => held.id === state.selectedStaffMemberId);
-  const nowSlot = bookingNowSlot(state, now().toInstant());
+  const instant = now().toInstant();
+  const nowSlot = bookingNowSlot(state, instant);
+  // Wakes the form when the first time becomes, or stops being, "now".
+  useInstantReached(bookingNowSlotChangesAt(state, instant), now);
   const isNow = (slot: BusinessBookingSlot) =>
     nowSlot !== undefined && slot.startsAt.equals(nowSlot.startsAt);
   const labelOf = (slot: BusinessBookingSlot) => chosenSlotLabel(texts, slot, isNow(slot));
@@ -412,10 +417,11 @@ export function BusinessBookingView({
     <PopScope
       canPop={!customerStep}
       onPopInvoked={(didPop) => {
-        if (!didPop && customerStep) setStep(0);
+        if (!didPop && customerStep && !controller.submitting) setStep(0);
       }}
     >
       <PageFrame
+        sending={controller.submitting}
         title={customerStep ? texts.businessBookingCustomerStep : texts.businessBookingScreenTitle}
         data-testid="business-booking-view"
         backTestId="business-booking-view-back"

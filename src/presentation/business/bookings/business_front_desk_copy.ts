@@ -5,7 +5,7 @@ import {
 import { SignInInput } from '../../../domain/auth/sign_in_input.ts';
 import { isBookingMobileNumber } from '../../../domain/business/bookings/business_booking.ts';
 import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
-import { salonWallClock } from '../../customer/salon_wall_clock.ts';
+import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';

@@ -25,7 +25,6 @@ import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { utcInstantText } from '../../../domain/shared/instant_text.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
-import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import {
   PersianDateFormatter,
   persianTodayWord,
@@ -160,43 +159,42 @@ export function BusinessReschedulePage({
   };
 
   return (
-    <PopScope canPop={!state.saving}>
-      <PageFrame
-        title={texts.rescheduleBusinessTitle}
-        subtitle={rescheduleSubtitle(texts, appointment)}
-        data-testid="business-reschedule-page"
-        backTestId="business-reschedule-back"
-        backAllowed={!state.saving}
-        bodySx={{
-          width: '100%',
-          maxWidth: QuorvelPageWidth.wide,
-          px: '20px',
-          pt: '4px',
-          pb: '28px',
-          gap: '16px',
-        }}
-        footer={
-          form && (
-            <Dock state={state} texts={texts} canSave={state.canSave} onSave={() => void save()} />
-          )
-        }
-      >
-        <QuorvelEntrance index={0}>
-          <CurrentCard appointment={appointment} today={today} texts={texts} />
-        </QuorvelEntrance>
-        {form ? (
-          <FormContent
-            state={state}
-            controller={controller}
-            appointment={appointment}
-            today={today}
-            texts={texts}
-          />
-        ) : (
-          <ErrorPanel state={state} texts={texts} onRetry={() => void controller.load()} />
-        )}
-      </PageFrame>
-    </PopScope>
+    <PageFrame
+      title={texts.rescheduleBusinessTitle}
+      subtitle={rescheduleSubtitle(texts, appointment)}
+      data-testid="business-reschedule-page"
+      backTestId="business-reschedule-back"
+      backAllowed={!state.saving}
+      sending={state.saving}
+      bodySx={{
+        width: '100%',
+        maxWidth: QuorvelPageWidth.wide,
+        px: '20px',
+        pt: '4px',
+        pb: '28px',
+        gap: '16px',
+      }}
+      footer={
+        form && (
+          <Dock state={state} texts={texts} canSave={state.canSave} onSave={() => void save()} />
+        )
+      }
+    >
+      <QuorvelEntrance index={0}>
+        <CurrentCard appointment={appointment} today={today} texts={texts} />
+      </QuorvelEntrance>
+      {form ? (
+        <FormContent
+          state={state}
+          controller={controller}
+          appointment={appointment}
+          today={today}
+          texts={texts}
+        />
+      ) : (
+        <ErrorPanel state={state} texts={texts} onRetry={() => void controller.load()} />
+      )}
+    </PageFrame>
   );
 }
 

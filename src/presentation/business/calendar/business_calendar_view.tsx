@@ -266,8 +266,8 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
 
   const locked = state.actionAppointmentId !== undefined;
   const busy = state.loading || locked;
-  const current = props.now();
-  const today = current.toPlainDate();
+  const wallNow = controller.wallNow();
+  const today = wallNow.toPlainDate();
   const { mode, selectedDate } = state;
   const barberView = snapshot?.selectedBranch?.isBarberView === true;
   const pendingCount = state.pending?.appointments.length ?? 0;
@@ -370,7 +370,7 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
                 barberView={barberView}
                 largeText={largeText}
                 today={today}
-                now={current.toPlainDateTime()}
+                now={wallNow}
                 highlighted={state.actionAppointmentId ?? contactAppointmentId}
                 onOpen={busy || contactAppointmentId !== undefined ? undefined : openBooking}
                 onRetry={retry}

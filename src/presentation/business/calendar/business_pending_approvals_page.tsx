@@ -18,6 +18,7 @@ import {
 } from '../../../domain/business/calendar/business_calendar.ts';
 import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
+import { salonWallClock, tehranZone } from '../../../domain/shared/salon_wall_clock.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
@@ -115,6 +116,8 @@ export function BusinessPendingApprovalsPage({
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
   // The same, for the work that follows an await.
   const list = useRef<readonly BusinessCalendarAppointment[] | undefined>(undefined);
+  // The branch's zone, from the last reply: its wall clock tells which day is today.
+  const [zone, setZone] = useState(tehranZone);
   const busy = useRef<string | undefined>(undefined);
 
   const markBusy = (id: string | undefined) => {
@@ -129,6 +132,7 @@ export function BusinessPendingApprovalsPage({
       if (!mounted.current) return;
       const sorted = [...reply.appointments].sort(byStart);
       list.current = sorted;
+      setZone(reply.timezone);
       setAppointments(sorted);
       setLoading(false);
       setFailed(false);
@@ -205,7 +209,7 @@ export function BusinessPendingApprovalsPage({
     if (message !== undefined) say(notices, message);
   };
 
-  const today = now().toPlainDate();
+  const today = salonWallClock(zone, now()).toPlainDate();
   let body: ReactNode;
   if (loading && appointments === undefined) {
     body = (

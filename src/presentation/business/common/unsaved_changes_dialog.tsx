@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,6 +10,7 @@ import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { LeaveRequest } from '../../shared/layout/leave_request.ts';
 
 /** The answers of the unsaved-changes dialog. */
@@ -93,18 +94,11 @@ export interface UnsavedChangesScopeProps {
 export function UnsavedChangesScope(props: UnsavedChangesScopeProps) {
   const stack = useRouteStack();
   const latest = useRef(props);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onPopInvoked = (didPop: boolean) => {
     if (didPop) return;

@@ -187,6 +187,7 @@ export function BusinessDateHoursFormPage({
       title={existing === undefined ? texts.dateHoursFormAddTitle : texts.dateHoursFormEditTitle}
       backIcon="close"
       backAllowed={editable}
+      sending={saving}
       // The frame drops its close button while saving; this one stands in for it, greyed out.
       leading={
         editable ? undefined : (

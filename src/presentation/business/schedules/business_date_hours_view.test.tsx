@@ -22,7 +22,7 @@ import {
   type BusinessBranchPermission,
 } from '../../../domain/business/staff/business_staff.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
-import { salonWallClock } from '../../customer/salon_wall_clock.ts';
+import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { BusinessDateHoursView } from './business_date_hours_view.tsx';
 

@@ -38,7 +38,7 @@ import {
 } from '../../../platform/navigation/navigation_context.tsx';
 import { dialogRoute, fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
-import { salonWallClock } from '../../customer/salon_wall_clock.ts';
+import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import {

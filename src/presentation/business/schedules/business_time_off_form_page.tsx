@@ -250,7 +250,7 @@ export function BusinessTimeOffFormPage({
     <PageFrame
       title={texts.timeOffFormTitle}
       backIcon="close"
-      backDisabled={sending}
+      sending={sending}
       data-testid="business-time-off-form"
       backTestId="business-time-off-form-close"
       bodySx={{ width: '100%', maxWidth: 640, p: '16px 20px 24px', gap: '16px' }}

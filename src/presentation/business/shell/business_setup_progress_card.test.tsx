@@ -70,7 +70,15 @@ function setUp(
   return { ...view, fakes, analytics, events, onOpenStep };
 }
 
-const card = (branchId = central) => screen.findByTestId(`business-setup-card-${branchId}`);
+const toggle = (branchId = central) => screen.getByTestId(`business-setup-toggle-${branchId}`);
+/** The branch's card, its checklist opened by a tap on its line. */
+async function card(branchId = central) {
+  const found = await screen.findByTestId(`business-setup-card-${branchId}`);
+  if (toggle(branchId).getAttribute('aria-expanded') !== 'true') {
+    await userEvent.click(toggle(branchId));
+  }
+  return found;
+}
 const step = (code: string, branchId = central) =>
   screen.getByTestId(`business-setup-step-${branchId}-${code}`);
 const done = (code: string, branchId = central) =>
@@ -112,12 +120,39 @@ describe('BusinessSetupProgressCard', () => {
     expect(step('PHOTO')).toHaveTextContent('setupShortPhoto، todaySetupRecommended');
     expect(step('CHAIR')).toHaveTextContent(/^setupShortChair$/);
     expect(screen.getAllByRole('button').map((button) => button.dataset.testid)).toEqual([
+      `business-setup-toggle-${central}`,
       `business-setup-step-${central}-CHAIR`,
       `business-setup-step-${central}-SERVICE`,
       `business-setup-step-${central}-BOOKABLE_BARBER`,
       `business-setup-step-${central}-PHOTO`,
       `business-setup-publish-${central}`,
     ]);
+  });
+
+  it('shows each branch as one line of the steps left until a tap opens its checklist', async () => {
+    setUp({
+      branches: [
+        [central, { branchName: 'شعبهٔ مرکزی' }],
+        [west, { branchName: 'شعبهٔ غرب' }],
+      ],
+    });
+    const first = await screen.findByTestId(`business-setup-card-${central}`);
+    await screen.findByTestId(`business-setup-card-${west}`);
+    for (const id of [central, west]) {
+      expect(toggle(id)).toHaveAttribute('aria-expanded', 'false');
+      expect(screen.queryByTestId(`business-setup-publish-${id}`)).toBeNull();
+    }
+    expect(within(first).getByRole('heading', { level: 2 })).toHaveTextContent(
+      'شعبهٔ مرکزی، todaySetupSteps(۴)',
+    );
+    expect(within(first).queryByRole('progressbar')).toBeNull();
+
+    await userEvent.click(toggle(central));
+    expect(toggle(central)).toHaveAttribute('aria-expanded', 'true');
+    const checklist = document.getElementById(toggle(central).getAttribute('aria-controls')!);
+    expect(checklist).toContainElement(step('CHAIR'));
+    expect(within(first).getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByTestId(`business-setup-publish-${west}`)).toBeNull();
   });
 
   it.each([

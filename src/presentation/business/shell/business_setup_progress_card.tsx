@@ -1,10 +1,13 @@
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import {
   BusinessSetupProgressController,
   completedSetupSteps,
@@ -134,71 +137,111 @@ function BranchSetupCard({
   readonly onOpenStep: OpenStep;
 }) {
   const texts = useLocalizations();
+  const brand = useQuorvelBrand();
   const motion = useQuorvelMotion();
+  const [open, setOpen] = useState(false);
+  const checklistId = useId();
   const { branch, checks, missing } = entry;
   const { done, total } = setupProgressOf(checks);
   const current = checks.find((check) => check.required && !check.met)?.code;
   const digits = PersianNumberFormatter.digits;
   const fadeMs = motion.of(QuorvelDurations.stateMs);
 
+  // One line, the steps left, until a tap opens the checklist beneath it.
   return (
-    <QuorvelCard style="night" padding={20} data-testid={`business-setup-card-${branch.id}`}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <QuorvelPill tone="onNight" compact label={texts.todaySetupHidden} />
-        {showBranchName ? (
-          <Typography
-            variant="labelMedium"
-            component="p"
-            data-testid={`business-setup-branch-${branch.id}`}
-            sx={{ m: 0, mt: '10px' }}
-          >
-            {branch.branchName}
-          </Typography>
-        ) : null}
-        <Typography
-          variant="titleLarge"
-          component="h2"
-          sx={{ m: 0, mt: showBranchName ? '2px' : '10px', fontWeight: 800 }}
+    <QuorvelCard
+      style="night"
+      padding={{ horizontal: 16, vertical: 4 }}
+      data-testid={`business-setup-card-${branch.id}`}
+    >
+      <Typography variant="titleMedium" component="h2" sx={{ m: 0 }}>
+        <ButtonBase
+          data-testid={`business-setup-toggle-${branch.id}`}
+          aria-expanded={open}
+          aria-controls={checklistId}
+          onClick={() => setOpen((was) => !was)}
+          sx={{
+            width: '100%',
+            minHeight: 48,
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            py: '6px',
+            textAlign: 'start',
+            font: 'inherit',
+            color: 'inherit',
+            borderRadius: '4px',
+          }}
         >
-          {texts.todaySetupSteps(digits(missing.length + 1))}
-        </Typography>
-      </Box>
-      <Box
-        role="progressbar"
-        aria-label={texts.todaySetupProgress(digits(done), digits(total))}
-        aria-valuemin={0}
-        aria-valuemax={total}
-        aria-valuenow={done}
-        sx={{ mt: '14px', mb: '6px' }}
-      >
-        <QuorvelProgressLine value={total === 0 ? 0 : done / total} height={8} />
-      </Box>
-      <Box>
-        {checks.map((check, index) => (
-          <SetupStepRow
-            key={check.code}
-            branchId={branch.id}
-            check={check}
-            current={check.code === current}
-            needsStaffHours={entry.needsStaffHours}
-            first={index === 0}
-            onOpenStep={onOpenStep}
+          <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+            {showBranchName ? (
+              <>
+                <Box
+                  component="span"
+                  data-testid={`business-setup-branch-${branch.id}`}
+                  sx={{ color: brand.onNightMuted }}
+                >
+                  {branch.branchName}
+                </Box>
+                {'، '}
+              </>
+            ) : null}
+            <Box component="span" sx={{ fontWeight: 800 }}>
+              {texts.todaySetupSteps(digits(missing.length + 1))}
+            </Box>
+          </Box>
+          <ExpandMoreRounded
+            aria-hidden
+            sx={{
+              flexShrink: 0,
+              color: brand.onNightMuted,
+              transform: open ? 'rotate(180deg)' : 'none',
+              transition: `transform ${fadeMs}ms ${QuorvelCurves.standard.css}`,
+            }}
           />
-        ))}
-      </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        data-testid={`business-setup-publish-${branch.id}`}
-        onClick={() => onOpenStep(undefined, branch.id, false)}
-        sx={{
-          mt: '14px',
-          opacity: missing.length > 0 ? 0.5 : 1,
-          transition: `opacity ${fadeMs}ms ${QuorvelCurves.standard.css}`,
-        }}
-      >
-        {entry.canPublish ? texts.setupPublishStep : texts.setupOwnerPublishes}
-      </Button>
+        </ButtonBase>
+      </Typography>
+      <Collapse in={open} unmountOnExit timeout={fadeMs}>
+        <Box id={checklistId} sx={{ pb: '12px' }}>
+          <QuorvelPill tone="onNight" compact label={texts.todaySetupHidden} />
+          <Box
+            role="progressbar"
+            aria-label={texts.todaySetupProgress(digits(done), digits(total))}
+            aria-valuemin={0}
+            aria-valuemax={total}
+            aria-valuenow={done}
+            sx={{ mt: '14px', mb: '6px' }}
+          >
+            <QuorvelProgressLine value={total === 0 ? 0 : done / total} height={8} />
+          </Box>
+          <Box>
+            {checks.map((check, index) => (
+              <SetupStepRow
+                key={check.code}
+                branchId={branch.id}
+                check={check}
+                current={check.code === current}
+                needsStaffHours={entry.needsStaffHours}
+                first={index === 0}
+                onOpenStep={onOpenStep}
+              />
+            ))}
+          </Box>
+          <Button
+            variant="contained"
+            fullWidth
+            data-testid={`business-setup-publish-${branch.id}`}
+            onClick={() => onOpenStep(undefined, branch.id, false)}
+            sx={{
+              mt: '14px',
+              opacity: missing.length > 0 ? 0.5 : 1,
+              transition: `opacity ${fadeMs}ms ${QuorvelCurves.standard.css}`,
+            }}
+          >
+            {entry.canPublish ? texts.setupPublishStep : texts.setupOwnerPublishes}
+          </Button>
+        </Box>
+      </Collapse>
     </QuorvelCard>
   );
 }

@@ -20,6 +20,7 @@ import type { SessionController } from '../../../application/auth/session_contro
 import { BusinessHomeSection } from '../../../application/business/shell/business_navigation_controller.ts';
 import {
   frontDeskPanelWidth,
+  headerDateZone,
   headerSalonName,
   managementContentWidth,
   shellFloatingButton,
@@ -30,6 +31,7 @@ import {
 import type { BusinessMembershipOverview } from '../../../domain/business/onboarding/business_onboarding.ts';
 import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
 import { appNow } from '../../../domain/shared/app_clock.ts';
+import { salonNextMidnight, salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
@@ -41,6 +43,7 @@ import {
   type AdaptiveNavigationAppBar,
   type AdaptiveNavigationDestination,
 } from '../../shared/layout/adaptive_navigation_scaffold.tsx';
+import { useInstantReached } from '../../shared/hooks/use_instant_reached.ts';
 import { PageFrameBar } from '../../shared/layout/page_frame.tsx';
 import { openPublicLink } from '../../shared/support/public_link_opener.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
@@ -125,6 +128,7 @@ export function BusinessShellSections(props: BusinessShellSectionsProps) {
                 <SalonTitle
                   salon={selected === BusinessHomeSection.management ? undefined : salon}
                   today={selected === BusinessHomeSection.today}
+                  zone={headerDateZone(props.overview)}
                 />
               )
             }
@@ -475,12 +479,18 @@ function TitleLines({
 function SalonTitle({
   salon,
   today,
+  zone,
 }: {
   readonly salon: HeaderSalonName | undefined;
   readonly today: boolean;
+  /** Whose wall clock dates today. */
+  readonly zone: string;
 }) {
   const texts = useLocalizations();
-  const date = today ? appNow().toPlainDate() : undefined;
+  const now = appNow();
+  // Wakes the line at the salon's midnight, when its date moves on.
+  useInstantReached(today ? salonNextMidnight(zone, now) : undefined, appNow);
+  const date = today ? salonWallClock(zone, now).toPlainDate() : undefined;
   const second = date
     ? texts.todayDateLine(
         `${PersianDateFormatter.weekday(date)} ${PersianDateFormatter.dayMonth(date)}`,

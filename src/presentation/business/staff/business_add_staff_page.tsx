@@ -24,6 +24,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
+import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
@@ -116,140 +117,143 @@ export function BusinessAddStaffPage({
   };
 
   return (
-    <Box
-      data-testid="business-add-staff-page"
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85vh' }}
-    >
+    // The sheet stays while the member is being added: its answer is what the directory shows.
+    <PopScope canPop={!submitting}>
       <Box
-        sx={{
-          flex: '1 1 auto',
-          overflowY: 'auto',
-          px: '20px',
-          pt: '4px',
-          pb: '12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '14px',
-        }}
+        data-testid="business-add-staff-page"
+        sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85vh' }}
       >
-        <Box>
-          <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-            {texts.staffAddTitle}
-          </Typography>
-          <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-            {branch.branchName}
-          </Typography>
-          <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-            {texts.staffAddIntro}
-          </Typography>
-        </Box>
-        <TextField
-          fullWidth
-          data-testid="business-staff-phone-field"
-          label={texts.staffAddPhoneLabel}
-          placeholder={texts.staffAddPhoneHint}
-          value={phone}
-          disabled={submitting}
-          error={errorOf('phoneNumber') !== undefined}
-          helperText={errorOf('phoneNumber')}
-          onChange={(event) => setPhone(event.target.value)}
-          slotProps={{
-            htmlInput: { dir: 'ltr', inputMode: 'tel', type: 'tel', enterKeyHint: 'next' },
-            formHelperText: clampedHelper,
-            input: { startAdornment: <FieldIcon icon={<PhoneIphoneRounded />} /> },
+        <Box
+          sx={{
+            flex: '1 1 auto',
+            overflowY: 'auto',
+            px: '20px',
+            pt: '4px',
+            pb: '12px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '14px',
           }}
-        />
-        <TextField
-          fullWidth
-          data-testid="business-staff-name-field"
-          label={texts.staffAddNameLabel}
-          value={name}
-          disabled={submitting}
-          error={errorOf('displayName') !== undefined}
-          helperText={errorOf('displayName') ?? nameLimit.note}
-          onChange={nameLimit.onChange}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'next' },
-            formHelperText: clampedHelper,
-            input: { startAdornment: <FieldIcon icon={<BadgeOutlined />} /> },
-          }}
-        />
-        <TextField
-          fullWidth
-          data-testid="business-staff-title-field"
-          label={texts.staffAddJobTitleLabel}
-          value={title}
-          disabled={submitting}
-          error={errorOf('title') !== undefined}
-          helperText={errorOf('title') ?? titleLimit.note}
-          onChange={titleLimit.onChange}
-          onKeyDown={(event) => {
-            // Its done key closes the keyboard; the form is sent with the button only.
-            if (event.key === 'Enter') event.preventDefault();
-          }}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'done' },
-            formHelperText: clampedHelper,
-            input: { startAdornment: <FieldIcon icon={<WorkOutlineRounded />} /> },
-          }}
-        />
-        {role === undefined ? (
-          <Typography
-            variant="bodySmall"
-            component="p"
-            data-testid="business-staff-add-barber-only"
-            sx={{ m: 0, color: brand.inkMuted }}
-          >
-            {texts.staffAddRoleBarberOnly}
-          </Typography>
-        ) : (
-          <RoleRows role={role} enabled={!submitting} onChoose={chooseRole} />
-        )}
-        <QuorvelCard style="flat" padding={{ horizontal: 16, vertical: 12 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-              <Typography
-                id="business-staff-bookable-label"
-                variant="titleMedium"
-                component="div"
-                sx={{ color: brand.ink }}
-              >
-                {texts.staffAddBookableLabel}
-              </Typography>
-              <Typography variant="bodySmall" component="div" sx={{ color: brand.inkMuted }}>
-                {texts.staffAddBookableBody}
-              </Typography>
-            </Box>
-            <Switch
-              checked={bookable}
-              disabled={submitting}
-              data-testid="business-staff-bookable-switch"
-              onChange={(event) => {
-                setBookable(event.target.checked);
-                setBookableChosen(true);
-              }}
-              slotProps={{ input: { 'aria-labelledby': 'business-staff-bookable-label' } }}
-            />
-          </Box>
-        </QuorvelCard>
-        <QuorvelStateSwitcher alignment="top">
-          <FailureArea key={failureKeyOf(state)} state={state} />
-        </QuorvelStateSwitcher>
-      </Box>
-      <Box sx={{ px: '20px', pt: '8px', pb: '16px' }}>
-        <Button
-          fullWidth
-          size="large"
-          variant="contained"
-          data-testid="business-staff-submit"
-          disabled={submitting}
-          aria-label={texts.staffAddSubmit}
-          onClick={() => void submit()}
         >
-          {submitting ? <CircularProgress size={20} color="inherit" /> : texts.staffAddSubmit}
-        </Button>
+          <Box>
+            <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
+              {texts.staffAddTitle}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+              {branch.branchName}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
+              {texts.staffAddIntro}
+            </Typography>
+          </Box>
+          <TextField
+            fullWidth
+            data-testid="business-staff-phone-field"
+            label={texts.staffAddPhoneLabel}
+            placeholder={texts.staffAddPhoneHint}
+            value={phone}
+            disabled={submitting}
+            error={errorOf('phoneNumber') !== undefined}
+            helperText={errorOf('phoneNumber')}
+            onChange={(event) => setPhone(event.target.value)}
+            slotProps={{
+              htmlInput: { dir: 'ltr', inputMode: 'tel', type: 'tel', enterKeyHint: 'next' },
+              formHelperText: clampedHelper,
+              input: { startAdornment: <FieldIcon icon={<PhoneIphoneRounded />} /> },
+            }}
+          />
+          <TextField
+            fullWidth
+            data-testid="business-staff-name-field"
+            label={texts.staffAddNameLabel}
+            value={name}
+            disabled={submitting}
+            error={errorOf('displayName') !== undefined}
+            helperText={errorOf('displayName') ?? nameLimit.note}
+            onChange={nameLimit.onChange}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'next' },
+              formHelperText: clampedHelper,
+              input: { startAdornment: <FieldIcon icon={<BadgeOutlined />} /> },
+            }}
+          />
+          <TextField
+            fullWidth
+            data-testid="business-staff-title-field"
+            label={texts.staffAddJobTitleLabel}
+            value={title}
+            disabled={submitting}
+            error={errorOf('title') !== undefined}
+            helperText={errorOf('title') ?? titleLimit.note}
+            onChange={titleLimit.onChange}
+            onKeyDown={(event) => {
+              // Its done key closes the keyboard; the form is sent with the button only.
+              if (event.key === 'Enter') event.preventDefault();
+            }}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'done' },
+              formHelperText: clampedHelper,
+              input: { startAdornment: <FieldIcon icon={<WorkOutlineRounded />} /> },
+            }}
+          />
+          {role === undefined ? (
+            <Typography
+              variant="bodySmall"
+              component="p"
+              data-testid="business-staff-add-barber-only"
+              sx={{ m: 0, color: brand.inkMuted }}
+            >
+              {texts.staffAddRoleBarberOnly}
+            </Typography>
+          ) : (
+            <RoleRows role={role} enabled={!submitting} onChoose={chooseRole} />
+          )}
+          <QuorvelCard style="flat" padding={{ horizontal: 16, vertical: 12 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+              <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+                <Typography
+                  id="business-staff-bookable-label"
+                  variant="titleMedium"
+                  component="div"
+                  sx={{ color: brand.ink }}
+                >
+                  {texts.staffAddBookableLabel}
+                </Typography>
+                <Typography variant="bodySmall" component="div" sx={{ color: brand.inkMuted }}>
+                  {texts.staffAddBookableBody}
+                </Typography>
+              </Box>
+              <Switch
+                checked={bookable}
+                disabled={submitting}
+                data-testid="business-staff-bookable-switch"
+                onChange={(event) => {
+                  setBookable(event.target.checked);
+                  setBookableChosen(true);
+                }}
+                slotProps={{ input: { 'aria-labelledby': 'business-staff-bookable-label' } }}
+              />
+            </Box>
+          </QuorvelCard>
+          <QuorvelStateSwitcher alignment="top">
+            <FailureArea key={failureKeyOf(state)} state={state} />
+          </QuorvelStateSwitcher>
+        </Box>
+        <Box sx={{ px: '20px', pt: '8px', pb: '16px' }}>
+          <Button
+            fullWidth
+            size="large"
+            variant="contained"
+            data-testid="business-staff-submit"
+            disabled={submitting}
+            aria-label={texts.staffAddSubmit}
+            onClick={() => void submit()}
+          >
+            {submitting ? <CircularProgress size={20} color="inherit" /> : texts.staffAddSubmit}
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </PopScope>
   );
 }
 

@@ -4,7 +4,7 @@ import type {
   BusinessStaffPersonalScheduleSnapshot,
   BusinessStaffTimeOffItem,
 } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
-import { salonWallClock } from '../../customer/salon_wall_clock.ts';
+import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import {
   PersianDateFormatter,
   persianWeekdayNames,

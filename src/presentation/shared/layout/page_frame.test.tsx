@@ -43,7 +43,7 @@ describe('PageFrame', () => {
 describe('PageFrame on a pushed page', () => {
   async function pushed(props: Partial<Parameters<typeof PageFrame>[0]>) {
     const { stack } = renderWithProviders(<div data-testid="home" />, { routes: true });
-    const result = { popped: false };
+    const result = { popped: false, stack };
     await act(async () => {
       void stack
         .push(
@@ -75,6 +75,20 @@ describe('PageFrame on a pushed page', () => {
     expect(back).toHaveAccessibleName(label);
     await act(async () => fireEvent.click(back));
     expect(result.popped).toBe(true);
+  });
+
+  it.each([
+    ['holds the page while a send is on its way', true, false],
+    ['lets the page go otherwise', false, true],
+  ])('%s: back and every polite pop', async (_, sending, leaves) => {
+    const result = await pushed({ sending });
+    const back = screen.getByTestId('frame-back');
+    expect(back).toHaveProperty('disabled', sending);
+    await act(async () => {
+      await result.stack.maybePop();
+    });
+    expect(result.popped).toBe(leaves);
+    expect(result.stack.routes).toHaveLength(leaves ? 1 : 2);
   });
 
   it('puts the slot under the bar, outside the scrolling body', async () => {

@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useMaybeRouteStack, useRoute } from '../../../platform/navigation/navigation_context.tsx';
+import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import { materialFa } from '../../localization/toolkit_texts_fa.ts';
 import { QuorvelBackIcon } from '../ui/quorvel_back_icon.tsx';
 import { useFocusableWhileScrolling } from './focusable_while_scrolling.ts';
@@ -17,8 +18,13 @@ export interface PageFrameProps {
   /** Key of the back button, shown when the page is not the first route and `backAllowed`. */
   readonly backTestId: string;
   readonly backAllowed?: boolean;
-  /** Shows the back button but keeps it from being pressed (while the page sends, say). */
+  /** Shows the back button but keeps it from being pressed. */
   readonly backDisabled?: boolean;
+  /**
+   * A send whose reply the user needs is on its way: the page may not be left until it lands.
+   * Back is disabled, and the route holds against browser back, Escape and every polite pop.
+   */
+  readonly sending?: boolean;
   /** How the back button looks: an arrow, or a cross for a page that closes rather than returns. */
   readonly backIcon?: PageFrameBackIcon;
   /** Directly under the app bar, outside the scrolling body (a thin progress line, say). */
@@ -47,6 +53,7 @@ export function PageFrame({
   backTestId,
   backAllowed = true,
   backDisabled = false,
+  sending = false,
   backIcon,
   belowBar,
   bodySx,
@@ -60,53 +67,55 @@ export function PageFrame({
   // A keyboard reaches the body whenever it scrolls.
   const bodyRef = useFocusableWhileScrolling(scrollRef);
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        height: '100%',
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: brand.canvas,
-      }}
-    >
-      <PageFrameBar
-        title={title}
-        subtitle={subtitle}
-        subtitleTestId={`${testId}-subtitle`}
-        backTestId={backTestId}
-        backAllowed={backAllowed}
-        backDisabled={backDisabled}
-        backIcon={backIcon}
-        leading={leading}
-        actions={actions}
-      />
-      {belowBar}
-      {/* Opaque, so that scrolling does not repaint what lies behind it on every frame. */}
+    <PopScope canPop={!sending}>
       <Box
-        ref={bodyRef}
-        sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', backgroundColor: brand.canvas }}
+        data-testid={testId}
+        sx={{
+          height: '100%',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: brand.canvas,
+        }}
       >
+        <PageFrameBar
+          title={title}
+          subtitle={subtitle}
+          subtitleTestId={`${testId}-subtitle`}
+          backTestId={backTestId}
+          backAllowed={backAllowed}
+          backDisabled={backDisabled || sending}
+          backIcon={backIcon}
+          leading={leading}
+          actions={actions}
+        />
+        {belowBar}
+        {/* Opaque, so that scrolling does not repaint what lies behind it on every frame. */}
         <Box
-          sx={[
-            {
-              mx: 'auto',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-            },
-            ...(Array.isArray(bodySx) ? bodySx : [bodySx]),
-          ]}
+          ref={bodyRef}
+          sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', backgroundColor: brand.canvas }}
         >
-          {children}
+          <Box
+            sx={[
+              {
+                mx: 'auto',
+                boxSizing: 'border-box',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+              },
+              ...(Array.isArray(bodySx) ? bodySx : [bodySx]),
+            ]}
+          >
+            {children}
+          </Box>
         </Box>
+        {!footer ? null : (
+          // As wide as the body's column, so that a dock's buttons stand under the form they send.
+          <Box sx={{ width: '100%', maxWidth: columnMaxWidth(bodySx), mx: 'auto' }}>{footer}</Box>
+        )}
       </Box>
-      {!footer ? null : (
-        // As wide as the body's column, so that a dock's buttons stand under the form they send.
-        <Box sx={{ width: '100%', maxWidth: columnMaxWidth(bodySx), mx: 'auto' }}>{footer}</Box>
-      )}
-    </Box>
+    </PopScope>
   );
 }
 

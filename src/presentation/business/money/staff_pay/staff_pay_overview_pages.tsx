@@ -39,6 +39,8 @@ import { jalaliMonthNames } from '../../../localization/persian_date_formatter.t
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
@@ -732,46 +734,39 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const notices = useNotices();
-  const mounted = useMountedRef();
   const name = staffPayName(texts, person.displayName);
   const owed = person.balanceRials < 0n ? -person.balanceRials : person.balanceRials;
   const [amountText, setAmountText] = useState(() => String(owed / 10n));
   const [method, setMethod] = useState<StaffTransferMethod>(
     salonAvailableRials > 0n ? 'WALLET' : 'OUTSIDE',
   );
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<StaffPayFailure>();
-  const working = useRef(false);
+  const sends = usePageAction(failureOf(StaffPayException));
+  const busy = sends.busy('pay');
   const amount = _parsedRials(amountText, toLatinNumber);
   const shownAmount = amount ?? 0n;
   const wallet = method === 'WALLET';
 
   const submit = async () => {
-    if (working.current) return;
+    if (busy) return;
     if (amount === undefined || amount === 0n) return setFailure('validation');
     if (wallet && amount > salonAvailableRials) return setFailure('salonBalanceLow');
-    working.current = true;
-    setBusy(true);
-    try {
-      await repository.recordTransfer({
-        branchId,
-        staffMemberId: person.staffMemberId,
-        direction: 'TO_STAFF',
-        method,
-        amountRials: amount,
-        periodFrom: props.periodFrom,
-        reason: person.salaryRials > 0n ? 'SALARY' : 'SETTLEMENT',
-      });
-      if (!mounted.current) return;
-      notices?.show({ text: texts.staffPayPersonDone }, { replaceCurrent: true });
-      if (stack && route?.isCurrent !== false) stack.pop();
-    } catch (error) {
-      if (!(error instanceof StaffPayException)) throw error;
-      if (mounted.current) setFailure(error.failure);
-    } finally {
-      working.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const transfer = {
+      branchId,
+      staffMemberId: person.staffMemberId,
+      direction: 'TO_STAFF',
+      method,
+      amountRials: amount,
+      periodFrom: props.periodFrom,
+      reason: person.salaryRials > 0n ? 'SALARY' : 'SETTLEMENT',
+    } as const;
+    await sends.run('pay', () => repository.recordTransfer(transfer), {
+      done: () => {
+        notices?.show({ text: texts.staffPayPersonDone }, { replaceCurrent: true });
+        if (stack && route?.isCurrent !== false) stack.pop();
+      },
+      failed: setFailure,
+    });
   };
 
   const failureText =
@@ -805,6 +800,7 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
       title={texts.staffSettlementPay(isolateName(name))}
       data-testid="staff-pay-person-page"
       backTestId="staff-pay-person-back"
+      sending={busy}
       bodySx={{ width: '100%' }}
       footer={
         <FooterButton

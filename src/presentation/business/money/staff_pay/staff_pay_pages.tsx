@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -46,6 +46,8 @@ import { isolateName } from '../../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
@@ -268,11 +270,11 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [deal, setDeal] = useState<StaffPayDeal | undefined>(undefined);
   const [failure, setFailure] = useState<StaffPayFailure | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
   const [amountText, setAmountText] = useState('');
-  // Taken before a request is sent, so that a second tap before the next render sends nothing.
-  const working = useRef(false);
+  // Saving and copying the terms are one send: while either runs, neither starts.
+  const sends = usePageAction(failureOf(StaffPayException));
+  const busy = sends.busy('deal');
 
   const load = async () => {
     setFailure(undefined);
@@ -304,48 +306,31 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
   };
 
   const save = async () => {
-    if (working.current || deal === undefined || deal.problem !== undefined) return;
-    working.current = true;
-    setBusy(true);
+    if (busy || deal === undefined || deal.problem !== undefined) return;
     setError(false);
-    try {
-      await repository.setDeal(branchId, staffMemberId, deal);
-      if (!mounted.current) return;
-      notices?.show({ text: texts.staffDealSaved }, { replaceCurrent: true });
-      if (stack && route?.isCurrent !== false) stack.pop(true);
-    } catch (caught) {
-      if (!(caught instanceof StaffPayException)) throw caught;
-      if (mounted.current) setError(true);
-    } finally {
-      working.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sends.run('deal', () => repository.setDeal(branchId, staffMemberId, deal), {
+      done: () => {
+        notices?.show({ text: texts.staffDealSaved }, { replaceCurrent: true });
+        if (stack && route?.isCurrent !== false) stack.pop(true);
+      },
+      failed: () => setError(true),
+    });
   };
 
   const copy = async () => {
-    if (working.current || stack === null) return;
+    if (busy || stack === null) return;
     const yes = await stack.push(
       dialogRoute<boolean>(<CopyDialog name={name} />, {
         name: 'staff-deal-copy',
         dialogProps: { slotProps: { paper: copyDialogKey } },
       }),
     );
-    if (yes !== true || !mounted.current || working.current) return;
-    working.current = true;
-    setBusy(true);
+    if (yes !== true || !mounted.current || sends.busy('deal')) return;
     setError(false);
-    try {
-      await repository.copyDealToBarbers(branchId, staffMemberId);
-      if (mounted.current) {
-        notices?.show({ text: texts.staffDealCopied }, { replaceCurrent: true });
-      }
-    } catch (caught) {
-      if (!(caught instanceof StaffPayException)) throw caught;
-      if (mounted.current) setError(true);
-    } finally {
-      working.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sends.run('deal', () => repository.copyDealToBarbers(branchId, staffMemberId), {
+      done: () => notices?.show({ text: texts.staffDealCopied }, { replaceCurrent: true }),
+      failed: () => setError(true),
+    });
   };
 
   const saved = loaded?.member.deal;
@@ -1018,31 +1003,23 @@ export function StaffMoneyMapPage({ repository, overview, route }: StaffMoneyMap
   const stack = useMaybeRouteStack();
   const current = useRoute();
   const notices = useNotices();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
-  const saving = useRef(false);
+  const sends = usePageAction(failureOf(StaffPayException));
+  const busy = sends.busy('route');
   const change = route !== overview.route;
   const map = _moneyMap(texts, overview, route);
   const { name, online } = map;
 
   const activate = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
+    if (busy) return;
     setError(false);
-    try {
-      await repository.updateRoute(overview.branchId, route);
-      if (!mounted.current) return;
-      notices?.show({ text: texts.staffPayRouteSaved }, { replaceCurrent: true });
-      if (stack && current?.isCurrent !== false) stack.pop(true);
-    } catch (caught) {
-      if (!(caught instanceof StaffPayException)) throw caught;
-      if (mounted.current) setError(true);
-    } finally {
-      saving.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sends.run('route', () => repository.updateRoute(overview.branchId, route), {
+      done: () => {
+        notices?.show({ text: texts.staffPayRouteSaved }, { replaceCurrent: true });
+        if (stack && current?.isCurrent !== false) stack.pop(true);
+      },
+      failed: () => setError(true),
+    });
   };
 
   return (

@@ -41,6 +41,8 @@ import type {
   QuorvelMessageKey,
 } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
@@ -376,19 +378,17 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const notices = useNotices();
-  const mounted = useMountedRef();
   const [amount, setAmount] = useState(() => _prefill(wallet.availableRials));
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<StaffPayFailure | undefined>(undefined);
-  // Taken before the request leaves, so that a second tap before the next render sends nothing.
-  const sending = useRef(false);
+  const sends = usePageAction(failureOf(StaffPayException));
+  const busy = sends.busy('withdraw');
 
   const { account } = wallet;
   const blocked = account.iban === undefined || account.ibanUsableAt !== undefined;
   const shown = _shownFailure(failure, account);
 
   const submit = async () => {
-    if (sending.current || blocked) return;
+    if (busy || blocked) return;
     const rials = _tomanInputRials(amount);
     if (rials === undefined || rials < wallet.withdrawalMinimumRials) {
       setFailure('withdrawalTooSmall');
@@ -399,21 +399,13 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    sending.current = true;
-    setBusy(true);
-    try {
-      await repository.requestWithdrawal(rials);
-      if (mounted.current) {
+    await sends.run('withdraw', () => repository.requestWithdrawal(rials), {
+      done: () => {
         notices?.show({ text: texts.staffWithdrawSent }, { replaceCurrent: true });
         if (route?.isCurrent !== false) stack?.pop();
-      }
-    } catch (error) {
-      if (!(error instanceof StaffPayException)) throw error;
-      if (mounted.current) setFailure(error.failure);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+      failed: setFailure,
+    });
   };
 
   const iban = account.iban;
@@ -431,6 +423,7 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
       title={texts.salonWalletWithdrawAction}
       data-testid="staff-withdraw-page"
       backTestId="staff-withdraw-back"
+      sending={busy}
       bodySx={{ width: '100%' }}
       footer={
         <StaffPageDock>
@@ -556,47 +549,39 @@ export function StaffPayoutAccountPage({ repository, wallet }: StaffPayoutAccoun
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const notices = useNotices();
-  const mounted = useMountedRef();
   const saved = wallet.account;
   const [iban, setIban] = useState(() => saved.iban?.slice(2) ?? '');
   const [holder, setHolder] = useState(() => saved.accountHolder ?? '');
   const [autoOn, setAutoOn] = useState(() => saved.autoPayoutDay !== undefined);
   const [day, setDay] = useState<AutoPayoutDay>(() => saved.autoPayoutDay ?? 'WEDNESDAY');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
+  const sends = usePageAction(failureOf(StaffPayException));
+  const saving = sends.busy('account');
 
   const save = async () => {
-    if (busy.current) return;
+    if (saving) return;
     const plan = _staffAccountSavePlan(saved, { iban, holder, autoOn, day });
     if (plan.error !== undefined) {
       setError(texts[plan.error]);
       return;
     }
-    busy.current = true;
-    setSaving(true);
     setError(undefined);
-    try {
-      if (plan.account)
+    const write = async () => {
+      if (plan.account) {
         await repository.updatePayoutAccount(plan.account.holder, plan.account.iban);
+      }
       if (plan.autoPayout) await repository.updateAutoPayout(plan.autoPayout.day);
-      if (mounted.current) {
+    };
+    await sends.run('account', write, {
+      done: () => {
         notices?.show({ text: texts.staffAccountSaved }, { replaceCurrent: true });
         if (route?.isCurrent !== false) stack?.pop();
-      }
-    } catch (failure) {
-      if (!(failure instanceof StaffPayException)) throw failure;
-      if (mounted.current) {
+      },
+      failed: (failure) =>
         setError(
-          failure.failure === 'validation'
-            ? texts.staffAccountIbanInvalid
-            : texts.paymentsUnavailable,
-        );
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+          failure === 'validation' ? texts.staffAccountIbanInvalid : texts.paymentsUnavailable,
+        ),
+    });
   };
 
   return (

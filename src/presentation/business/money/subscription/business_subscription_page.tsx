@@ -982,6 +982,7 @@ export function SubscriptionPayPage({
       subtitle={texts.subscriptionPaySubtitle(optionName, subscriptionDate(option.endsAt))}
       data-testid="subscription-pay-page"
       backTestId="subscription-pay-back"
+      sending={busy}
       bodySx={pageBody}
       footer={
         <QuorvelDock>

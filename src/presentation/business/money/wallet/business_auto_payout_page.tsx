@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -18,7 +18,8 @@ import {
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
 import type { QuorvelMessageKey } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
-import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
@@ -50,31 +51,26 @@ export function BusinessAutoPayoutPage({
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const notices = useNotices();
-  const mounted = useMountedRef();
   const [on, setOn] = useState(wallet.autoPayoutDay !== undefined);
   const [day, setDay] = useState<AutoPayoutDay>(wallet.autoPayoutDay ?? 'WEDNESDAY');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
-  // Taken before the request is sent, so that a second tap before the next render sends nothing.
-  const saving = useRef(false);
+  const sends = usePageAction(failureOf(BusinessPaymentsException));
+  const busy = sends.busy('save');
 
   const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
+    if (busy) return;
     setError(false);
-    try {
-      await repository.updateAutoPayout({ branchId, day: on ? day : undefined });
-      if (!mounted.current) return;
-      notices?.show({ text: texts.salonAutoPayoutSaved }, { replaceCurrent: true });
-      if (stack && route?.isCurrent !== false) stack.pop();
-    } catch (failure) {
-      if (!(failure instanceof BusinessPaymentsException)) throw failure;
-      if (mounted.current) setError(true);
-    } finally {
-      saving.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sends.run(
+      'save',
+      () => repository.updateAutoPayout({ branchId, day: on ? day : undefined }),
+      {
+        done: () => {
+          notices?.show({ text: texts.salonAutoPayoutSaved }, { replaceCurrent: true });
+          if (stack && route?.isCurrent !== false) stack.pop();
+        },
+        failed: () => setError(true),
+      },
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -24,7 +24,8 @@ import { PersianNumberFormatter } from '../../../localization/persian_number_for
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelFeedbackPanel } from '../../../shared/feedback/quorvel_feedback_panel.tsx';
-import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
@@ -109,12 +110,10 @@ export function BusinessWithdrawPage({
   const brand = useQuorvelBrand();
   const stack = useMaybeRouteStack();
   const route = useRoute();
-  const mounted = useMountedRef();
   const [amount, setAmount] = useState(() => _prefill(wallet.availableRials));
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<BusinessPaymentsFailure | undefined>(undefined);
-  // Taken before the request is sent, so that a second tap before the next render sends nothing.
-  const sending = useRef(false);
+  const sends = usePageAction(failureOf(BusinessPaymentsException));
+  const busy = sends.busy('withdraw');
 
   const iban = account?.iban;
   const blocked =
@@ -122,7 +121,7 @@ export function BusinessWithdrawPage({
   const shown = _shownFailure(failure, account);
 
   const submit = async () => {
-    if (sending.current || blocked) return;
+    if (busy || blocked) return;
     const rials = _tomanInputRials(amount);
     if (rials === undefined || rials < wallet.withdrawalMinimumRials) {
       setFailure('withdrawalTooSmall');
@@ -133,20 +132,18 @@ export function BusinessWithdrawPage({
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    sending.current = true;
-    setBusy(true);
-    try {
-      const withdrawal = await repository.requestWithdrawal({ branchId, amountRials: rials });
-      if (mounted.current && stack && route?.isCurrent !== false) {
-        void stack.replace(pageRoute(<BusinessWithdrawalPage withdrawal={withdrawal} />));
-      }
-    } catch (error) {
-      if (!(error instanceof BusinessPaymentsException)) throw error;
-      if (mounted.current) setFailure(error.failure);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sends.run(
+      'withdraw',
+      () => repository.requestWithdrawal({ branchId, amountRials: rials }),
+      {
+        done: (withdrawal) => {
+          if (stack && route?.isCurrent !== false) {
+            void stack.replace(pageRoute(<BusinessWithdrawalPage withdrawal={withdrawal} />));
+          }
+        },
+        failed: setFailure,
+      },
+    );
   };
 
   const bank = iban === undefined ? undefined : WalletRulesText.bankName(iban);
@@ -160,6 +157,7 @@ export function BusinessWithdrawPage({
       title={texts.salonWalletWithdrawAction}
       data-testid="salon-withdraw-page"
       backTestId="salon-withdraw-back"
+      sending={busy}
       bodySx={{
         width: '100%',
         maxWidth: QuorvelPageWidth.narrow,

@@ -1,7 +1,8 @@
-import { appNow } from '../../domain/shared/app_clock.ts';
-import { iranWallTime } from '../../domain/shared/iran_wall_time.ts';
+import { appNow } from './app_clock.ts';
+import { iranWallTime } from './iran_wall_time.ts';
 
-const tehranZone = 'Asia/Tehran';
+/** The zone of the salons' own clock, +03:30 all year; also the zone of a branch not yet known. */
+export const tehranZone = 'Asia/Tehran';
 
 /**
  * The wall time at a salon now: its calendar and clock fields as the salon's own clock shows them.
@@ -30,4 +31,18 @@ export function salonWallClock(
     return local.toPlainDateTime();
   }
   return zoned.toPlainDateTime();
+}
+
+/**
+ * The instant at which the salon's wall clock next reaches midnight, so its date moves on.
+ * `now` is the current moment (default: the app clock, `appNow`).
+ */
+export function salonNextMidnight(
+  zone: string,
+  now: Temporal.ZonedDateTime | Temporal.Instant = appNow(),
+): Temporal.Instant {
+  const instant = now instanceof Temporal.Instant ? now : now.toInstant();
+  const wall = salonWallClock(zone, now);
+  const midnight = wall.toPlainDate().add({ days: 1 }).toPlainDateTime();
+  return instant.add(wall.until(midnight, { largestUnit: 'hour' }));
 }

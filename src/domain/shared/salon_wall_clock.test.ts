@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { salonWallClock } from './salon_wall_clock.ts';
+import { salonNextMidnight, salonWallClock } from './salon_wall_clock.ts';
 
 const clockNow = vi.hoisted(() => ({ value: '' }));
-vi.mock('../../domain/shared/app_clock.ts', () => ({
+vi.mock('./app_clock.ts', () => ({
   appNow: () => Temporal.ZonedDateTime.from(clockNow.value),
 }));
 
@@ -43,5 +43,20 @@ describe('salonWallClock', () => {
     clockNow.value = '2024-06-01T22:45:00+02:00[Europe/Berlin]';
     expect(salonWallClock('Asia/Tehran').toString()).toBe('2024-06-02T00:15:00');
     expect(salonWallClock('Mars/Olympus').toString()).toBe('2024-06-01T22:45:00');
+  });
+});
+
+describe('salonNextMidnight', () => {
+  it.each([
+    // Tehran's midnight is 20:30 UTC, whatever the device's zone says.
+    ['Asia/Tehran', '2024-06-01T18:00:00Z', '2024-06-01T20:30:00Z'],
+    ['Asia/Tehran', '2024-06-01T20:30:00Z', '2024-06-02T20:30:00Z'],
+    ['Asia/Tokyo', '2024-06-01T18:00:00Z', '2024-06-02T15:00:00Z'],
+    ['UTC', '2024-01-15T20:45:00Z', '2024-01-16T00:00:00Z'],
+  ])('%s at %s: %s', (zone, instant, midnight) => {
+    expect(salonNextMidnight(zone, at(instant)).toString()).toBe(midnight);
+    expect(salonWallClock(zone, salonNextMidnight(zone, at(instant))).toString()).toMatch(
+      /T00:00:00$/,
+    );
   });
 });
