@@ -297,8 +297,9 @@ test.describe('on a wide screen', () => {
       if (made.method() === 'POST' && made.url().endsWith('/v1/business/bookings')) sent.push(made);
     });
     await page.getByTestId('business-booking-submit').click();
+    // The reply was lost: the booking may have been made, and sending again does not book twice.
     await expect(page.getByTestId('business-booking-error')).toContainText(
-      texts.businessBookingError!,
+      texts.businessBookingResultUnknown!,
     );
     await page.getByTestId('business-booking-submit').click();
     await expect(page.getByTestId('business-booking-receipt')).toBeVisible();

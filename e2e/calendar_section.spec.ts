@@ -135,6 +135,9 @@ test('the pending banner opens the approvals page, where requests are confirmed 
   page,
   request,
 }, testInfo) => {
+  // A 1280-wide window now has the front-desk panel, which takes the banner's place: the
+  // banner is a narrower calendar's.
+  if (testInfo.project.name === 'desktop') await page.setViewportSize({ width: 1100, height: 800 });
   await openCalendar(page, request, testInfo);
   await page.getByTestId('business-calendar-pending').click();
   const pending = page.getByTestId('business-pending-approvals-page');

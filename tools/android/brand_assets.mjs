@@ -23,63 +23,47 @@ const splashSizes = {
   xxxhdpi: [1280, 1920],
 };
 
-/**
- * Every image: its path under res/, its size in pixels, the shape behind the mark, and the mark's
- * side as a share of the shorter side.
- */
+/** What each kind of image draws: the shape behind the mark and the mark's share of the side. */
+const kinds = {
+  launcher: { shape: 'rounded', mark: 0.7 },
+  round: { shape: 'circle', mark: 0.64 },
+  // The adaptive icon's foreground: 108 dp, of which the launcher's mask keeps the middle 66.
+  foreground: { shape: 'none', mark: 0.5 },
+  splash: { shape: 'full', mark: 0.4 },
+  // The status bar draws a notification's icon from its opaque pixels alone, in white.
+  notification: { shape: 'none', mark: 0.92, silhouette: true },
+};
+
+/** Every image: its path under res/, its kind, and its width and height in pixels. */
 function images() {
   const list = [];
   for (const [bucket, scale] of Object.entries(densities)) {
     const side = Math.round(48 * scale);
-    list.push({
-      path: `mipmap-${bucket}/ic_launcher.png`,
-      width: side,
-      height: side,
-      shape: 'rounded',
-      mark: 0.7,
-    });
-    list.push({
-      path: `mipmap-${bucket}/ic_launcher_round.png`,
-      width: side,
-      height: side,
-      shape: 'circle',
-      mark: 0.64,
-    });
-    // The adaptive icon's foreground: 108 dp, of which the launcher's mask keeps the middle 66.
     const foreground = Math.round(108 * scale);
-    list.push({
-      path: `mipmap-${bucket}/ic_launcher_foreground.png`,
-      width: foreground,
-      height: foreground,
-      shape: 'none',
-      mark: 0.5,
-    });
+    const status = Math.round(24 * scale);
+    list.push(
+      [`mipmap-${bucket}/ic_launcher.png`, 'launcher', side, side],
+      [`mipmap-${bucket}/ic_launcher_round.png`, 'round', side, side],
+      [`mipmap-${bucket}/ic_launcher_foreground.png`, 'foreground', foreground, foreground],
+      [`drawable-${bucket}/ic_stat_notification.png`, 'notification', status, status],
+    );
   }
   for (const [bucket, [width, height]] of Object.entries(splashSizes)) {
-    list.push({
-      path: `drawable-port-${bucket}/splash.png`,
-      width,
-      height,
-      shape: 'full',
-      mark: 0.4,
-    });
-    list.push({
-      path: `drawable-land-${bucket}/splash.png`,
-      width: height,
-      height: width,
-      shape: 'full',
-      mark: 0.4,
-    });
+    list.push(
+      [`drawable-port-${bucket}/splash.png`, 'splash', width, height],
+      [`drawable-land-${bucket}/splash.png`, 'splash', height, width],
+    );
   }
-  list.push({ path: 'drawable/splash.png', width: 480, height: 320, shape: 'full', mark: 0.4 });
-  return list;
+  list.push(['drawable/splash.png', 'splash', 480, 320]);
+  return list.map(([path, kind, width, height]) => ({ path, width, height, ...kinds[kind] }));
 }
 
-function frame({ width, height, shape, mark }, svg, background) {
+function frame({ width, height, shape, mark, silhouette }, svg, { background, accent }) {
+  const drawn = silhouette ? svg.replaceAll(accent, '#ffffff') : svg;
   const side = Math.round(Math.min(width, height) * mark);
   const radius = { rounded: '18%', circle: '50%' }[shape] ?? '0';
   const fill = shape === 'none' ? 'transparent' : background;
-  const sized = svg
+  const sized = drawn
     .replace(/width="\d+"/, `width="${side}"`)
     .replace(/height="\d+"/, `height="${side}"`)
     .replace(/viewBox="[^"]*"/, 'viewBox="0 0 256 256"');
@@ -103,10 +87,11 @@ try {
   await page.goto(new URL('tools/android/brand_mark_page.html', address).href);
   await page.locator('[data-testid="quorvel-mark-square"]').waitFor();
   const svg = await page.locator('[data-testid="brand-mark"]').evaluate((node) => node.outerHTML);
-  const background = await page.evaluate(() => globalThis.brandBackground);
+  const colors = await page.evaluate(() => globalThis.brandColors);
+  const background = colors.background;
 
   for (const image of images()) {
-    await page.setContent(frame(image, svg, background));
+    await page.setContent(frame(image, svg, colors));
     const png = await page.locator('#image').screenshot({ omitBackground: image.shape !== 'full' });
     const file = join(res, image.path);
     await mkdir(dirname(file), { recursive: true });

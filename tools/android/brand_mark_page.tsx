@@ -4,7 +4,7 @@ import { QuorvelBrand } from '../../src/presentation/theme/quorvel_brand.ts';
 
 // The mark as the app draws it on a pine surface, for the launcher icons and the splash.
 const brand = QuorvelBrand.light;
-Object.assign(window, { brandBackground: brand.pine });
+Object.assign(window, { brandColors: { background: brand.pine, accent: brand.brass } });
 createRoot(document.getElementById('root')!).render(
   <RavostMark
     color={brand.onNight}

@@ -36,7 +36,17 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
         if (fault.body !== undefined) return reply(fault.status, fault.body);
         return fault.code === undefined ? reply(fault.status) : failure(fault.status, fault.code);
       }
+      const key = firstHeader(request.headers['idempotency-key']);
+      const once = account !== undefined && key !== undefined && request.method !== 'GET';
+      const fingerprint = `${request.method} ${request.path} ${request.rawBody.toString('utf8')}`;
+      if (once) {
+        // A write repeated under its key gets its first answer again, and is not done twice.
+        const kept = state.idempotency.attempt(account.id, key, fingerprint, state.now());
+        if (kept === 'reused') return failure(422, 'IDEMPOTENCY_KEY_REUSED');
+        if (kept !== undefined) return fault?.drop ? { ...kept, dropped: true } : kept;
+      }
       const result = await found.route.handle({ ...request, params: found.params, account });
+      if (once) state.idempotency.keep(account.id, key, fingerprint, result, state.now());
       return fault?.drop ? { ...result, dropped: true } : result;
     } catch (error) {
       state.log(`[demo-api] ${request.method} ${request.path} failed: ${String(error)}`);
@@ -67,6 +77,11 @@ export function createDemoApi(options: DemoOptions = {}): DemoApi {
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function firstHeader(value: string | string[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return first === undefined || first.trim() === '' ? undefined : first.trim();
+}
 
 async function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];

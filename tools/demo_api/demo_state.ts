@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { OneTimeCodes, RequestWindow } from './demo_codes.ts';
 import { DemoFaults } from './demo_faults.ts';
+import { DemoIdempotency } from './demo_idempotency.ts';
 import { seedDemoSalon, type DemoBranch, type DemoSalon } from './demo_seed.ts';
 
 export interface DemoAccount {
@@ -70,6 +71,7 @@ export class DemoState {
   readonly salons: DemoSalon[] = [];
   /** Test switch: what requests of one number to one path answer instead. */
   readonly faults = new DemoFaults();
+  readonly idempotency = new DemoIdempotency();
   /** Push endpoints by installation, channel and surface ("id|FCM|BUSINESS"). */
   readonly pushEndpoints = new Map<
     string,

@@ -16,8 +16,8 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,862 keys, 322 of them with placeholders', () => {
-    expect(keys).toHaveLength(1862);
+  it('lists 1,867 keys, 322 of them with placeholders', () => {
+    expect(keys).toHaveLength(1867);
     expect(withPlaceholders).toHaveLength(322);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
@@ -28,11 +28,11 @@ describe('the key manifest', () => {
   it.each([
     ['appAndAccount', 139, 10],
     ['businessShell', 112, 15],
-    ['calendarAndBookings', 257, 58],
+    ['calendarAndBookings', 260, 58],
     ['staffServicesChairs', 365, 69],
     ['hoursAndPolicies', 320, 45],
     ['salonProfileBranches', 187, 16],
-    ['money', 482, 109],
+    ['money', 484, 109],
   ])('area %s has %i keys, %i with placeholders', (area, total, placeholders) => {
     const inArea = keys.filter((k) => k.area === area);
     expect(inArea).toHaveLength(total);

@@ -21,6 +21,7 @@ import {
 import { decodeWire } from './decode_wire.ts';
 import { parseLosslessJson } from './lossless_json.ts';
 import { isUuid } from './wire_ids.ts';
+import { sharedIntentKeys, type IntentKeys } from './intent_keys.ts';
 
 /**
  * What went wrong with one call, before the repository names it. It can be handed on as it is as
@@ -41,6 +42,11 @@ export interface ApiFailure {
   readonly cause?: unknown;
   /** Why a reply body was refused; for logs, never for users. */
   readonly reason?: string;
+  /**
+   * An idempotent write sent again under the key of an earlier attempt that got no answer: a
+   * conflict then may say the earlier attempt did it.
+   */
+  readonly retried?: boolean;
 }
 
 export interface ApiEndpointOptions {
@@ -73,6 +79,8 @@ export interface ApiEndpointOptions {
    * Any other code is no code.
    */
   readonly serverCodes?: ServerCodeRule;
+  /** The open idempotency keys of idempotent writes; the app-wide ones unless given. */
+  readonly intentKeys?: IntentKeys;
 }
 
 /** The rules {@link ApiEndpointOptions.serverCodes} names. */
@@ -126,6 +134,12 @@ interface ApiRequestBase {
   /** "manual": a redirect is not followed, and its reply (status 0 in a browser) is a status failure. */
   readonly redirect?: HttpRedirect;
   /**
+   * A write that must happen once: it goes out with an "Idempotency-Key" header, the same for
+   * every attempt of the same method, URL and body until an answer arrives (a reply below 500),
+   * so that a retry after a lost reply or a time-out cannot do it twice.
+   */
+  readonly idempotent?: boolean;
+  /**
    * This call's own error for a failure, where it differs from the endpoint's; `undefined` leaves
    * the failure to the endpoint's.
    */
@@ -178,6 +192,7 @@ export class ApiEndpoint {
   readonly #timeoutMs: number;
   readonly #bodyTimeoutMs: number | undefined;
   readonly #serverCodePattern: RegExp;
+  readonly #intentKeys: IntentKeys;
 
   /** Throws the `failure` of kind `baseUriInvalid` when it resolves the build's base URI now and that is unusable. */
   constructor(client: HttpClient, options: ApiEndpointOptions) {
@@ -187,6 +202,7 @@ export class ApiEndpoint {
     this.#timeoutMs = options.timeoutMs;
     this.#bodyTimeoutMs = options.bodyTimeoutMs;
     this.#serverCodePattern = serverCodePatterns[options.serverCodes ?? 'upperSnake'];
+    this.#intentKeys = options.intentKeys ?? sharedIntentKeys;
     this.#client = client;
     const { baseUri } = options;
     this.#baseUri =
@@ -223,23 +239,47 @@ export class ApiEndpoint {
    * client itself is the `network` failure.
    */
   async send(request: ApiRequest): Promise<BufferedResponse> {
-    const httpRequest = this.#build(request);
-    const timeoutMs = request.timeoutMs ?? this.#timeoutMs;
-    const bodyTimeoutMs =
-      request.timeoutMs !== undefined ? request.bodyTimeoutMs : this.#bodyTimeoutMs;
-    try {
-      return await sendWithTimeout(this.#client, httpRequest, timeoutMs, { bodyTimeoutMs });
-    } catch (cause) {
-      throw this.#fail(request, { kind: 'network', cause });
-    }
+    return (await this.#sendOnce(request)).response;
   }
 
   /** {@link send}, then the status checked: any but the expected one is a failure of its kind. */
   async call(call: ApiCall): Promise<BufferedResponse> {
-    const response = await this.send(call);
+    const { response, retried } = await this.#sendOnce(call);
     const expected = typeof call.expect === 'number' ? [call.expect] : call.expect;
-    if (!expected.includes(response.status)) throw this.#fail(call, this.#statusFailure(response));
+    if (!expected.includes(response.status)) {
+      const failure = this.#statusFailure(response);
+      throw this.#fail(call, retried ? { ...failure, retried } : failure);
+    }
     return response;
+  }
+
+  async #sendOnce(
+    request: ApiRequest,
+  ): Promise<{ readonly response: BufferedResponse; readonly retried: boolean }> {
+    let httpRequest = this.#build(request);
+    let intent: string | undefined;
+    let retried = false;
+    if (request.idempotent === true) {
+      intent = intentOf(httpRequest);
+      const taken = this.#intentKeys.take(intent);
+      retried = taken.retried;
+      httpRequest = {
+        ...httpRequest,
+        headers: httpRequest.headers.with('idempotency-key', taken.key),
+      };
+    }
+    const timeoutMs = request.timeoutMs ?? this.#timeoutMs;
+    const bodyTimeoutMs =
+      request.timeoutMs !== undefined ? request.bodyTimeoutMs : this.#bodyTimeoutMs;
+    let response: BufferedResponse;
+    try {
+      response = await sendWithTimeout(this.#client, httpRequest, timeoutMs, { bodyTimeoutMs });
+    } catch (cause) {
+      // No answer: the write may have been done, so its key stays for the next attempt.
+      throw this.#fail(request, { kind: 'network', cause, ...(retried && { retried }) });
+    }
+    if (intent !== undefined && response.status < 500) this.#intentKeys.settle(intent);
+    return { response, retried };
   }
 
   /**
@@ -349,6 +389,15 @@ export class ApiEndpoint {
       ...(status === 400 && body.message !== undefined && { serverMessage: body.message }),
     };
   }
+}
+
+/** What makes two attempts one intent: the method, the URL and the body. */
+function intentOf(request: HttpRequest): string {
+  const body =
+    request.kind === 'buffered' && request.body !== undefined
+      ? new TextDecoder().decode(request.body)
+      : '';
+  return `${request.method} ${request.url.href}\n${body}`;
 }
 
 /** Throws for a path that is not relative: a leading "/" or a scheme would leave the base path. */

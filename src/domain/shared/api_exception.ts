@@ -38,6 +38,8 @@ export interface ApiExceptionDetails {
   /** The "message" of the backend's 400 body, when it had one. */
   readonly serverMessage?: string;
   readonly cause?: unknown;
+  /** A write sent again under the key of an attempt that got no answer (see the endpoint). */
+  readonly retried?: boolean;
 }
 
 /**
@@ -50,12 +52,15 @@ export class ApiException extends Error {
   readonly kind: ApiFailureKind;
   readonly serverCode: string | undefined;
   readonly serverMessage: string | undefined;
+  /** The answer to a retried write whose earlier attempt got none: it may have done the work. */
+  readonly retried: boolean;
 
   constructor(message: string, details: ApiExceptionDetails & { readonly kind: ApiFailureKind }) {
     super(message, 'cause' in details ? { cause: details.cause } : undefined);
     this.kind = details.kind;
     this.serverCode = details.serverCode;
     this.serverMessage = details.serverMessage;
+    this.retried = details.retried === true;
   }
 }
 

@@ -364,6 +364,8 @@ export interface QuorvelLocalizations {
   readonly businessBookingCustomerStep: string;
   readonly businessBookingDetailsInvalid: string;
   readonly businessBookingError: string;
+  readonly businessBookingResultUnknown: string;
+  readonly businessBookingResultUnknownTitle: string;
   readonly businessBookingFailedTitle: string;
   readonly businessBookingFirstFree: string;
   readonly businessBookingFormIncomplete: string;
@@ -427,6 +429,7 @@ export interface QuorvelLocalizations {
 
   // calendar
   readonly calendarActionFailed: string;
+  readonly calendarActionResultUnknown: string;
   readonly calendarActionKeep: string;
   calendarAppointmentNote(note: string): string;
   calendarBlockLabel(time: string, customer: string, service: string, status: string): string;
@@ -1551,6 +1554,7 @@ export interface QuorvelLocalizations {
   readonly paymentsMenuSubtitle: string;
   readonly paymentsNeedsIbanTitle: string;
   readonly paymentsNetworkError: string;
+  readonly paymentsResultUnknown: string;
   readonly paymentsNotConfiguredTitle: string;
   readonly paymentsPaidTotal: string;
   readonly paymentsPayoutSaved: string;
@@ -1960,6 +1964,7 @@ export interface QuorvelLocalizations {
   readonly subscriptionMenuSubtitle: string;
   readonly subscriptionMultiFeatures: string;
   readonly subscriptionNetworkError: string;
+  readonly subscriptionResultUnknown: string;
   readonly subscriptionNoEnd: string;
   readonly subscriptionOff: string;
   readonly subscriptionOn: string;

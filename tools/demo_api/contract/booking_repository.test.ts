@@ -260,7 +260,7 @@ describe('bookings against the demo backend', () => {
       }),
     );
     await controller.submit('محمد', '0912 345 6789');
-    expect(controller.state.errorCode).toBe('BOOKING_FAILED');
+    expect(controller.state.errorCode).toBe('BOOKING_RESULT_UNKNOWN');
     await controller.submit('محمد کریمی', '09123456789');
     expect(controller.state.errorCode).toBeUndefined();
     expect(controller.state.receipt).toMatchObject({ customerDisplayName: 'محمد کریمی' });

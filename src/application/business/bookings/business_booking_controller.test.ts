@@ -572,7 +572,8 @@ describe('submit', () => {
     const keys = repository.bookingRequests.map((r) => r.idempotencyKey);
     expect(keys[1]).toBe(keys[0]);
     expect(new Set(keys).size).toBe(3);
-    expect(controller.state.errorCode).toBe('BOOKING_FAILED');
+    // No answer came: the booking may have been made, and sending again does not book twice.
+    expect(controller.state.errorCode).toBe('BOOKING_RESULT_UNKNOWN');
   });
 
   it.each<[string, readonly Error[], string, boolean]>([

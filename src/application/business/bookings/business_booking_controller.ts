@@ -1,3 +1,4 @@
+import { ApiException } from '../../../domain/shared/api_exception.ts';
 import type { Analytics } from '../../../domain/analytics/analytics.ts';
 import { SignInInput } from '../../../domain/auth/sign_in_input.ts';
 import {
@@ -34,7 +35,9 @@ export type BusinessBookingErrorCode =
   | 'BOOKING_REPLAY_CANCELLED'
   | 'BOOKING_SETUP_INVALID'
   | 'BOOKING_REFUSED'
-  | 'BOOKING_FAILED';
+  | 'BOOKING_FAILED'
+  /** No answer came: the booking may have been made; sending again does not book twice. */
+  | 'BOOKING_RESULT_UNKNOWN';
 
 interface BusinessBookingStateFields {
   readonly context: BusinessBookingContext | undefined;
@@ -645,7 +648,10 @@ export class BusinessBookingController extends StateController<BusinessBookingSt
       errorCode = this.#conflictCode(error.code);
     } else {
       this.#attemptFailed = true;
-      errorCode = 'BOOKING_FAILED';
+      errorCode =
+        error instanceof ApiException && error.kind === 'network'
+          ? 'BOOKING_RESULT_UNKNOWN'
+          : 'BOOKING_FAILED';
     }
     this.set(this.state.copyWith({ loading: false, errorCode }));
   }

@@ -456,7 +456,7 @@ describe('appointment actions', () => {
   it('keep the action code through a failed reload only when the reload is asked to', async () => {
     const { controller, repository } = setup();
     await controller.refresh();
-    repository.actions.push(new BusinessCalendarDataException('NETWORK_UNAVAILABLE'));
+    repository.actions.push(new BusinessCalendarDataException('APPOINTMENT_ACTION_FAILED'));
     repository.calendars.push(networkDown());
     await controller.runAppointmentAction(appointmentId, 'confirm');
     expect(controller.state).toMatchObject({ errorCode: 'APPOINTMENT_ACTION_FAILED', stale: true });
@@ -468,6 +468,62 @@ describe('appointment actions', () => {
     repository.calendars.push(networkDown());
     await controller.refresh(undefined, { quiet: true });
     expect(controller.state).toMatchObject({ errorCode: undefined, stale: true });
+  });
+
+  it.each<[string, BusinessAppointmentAction, Error, boolean, string | undefined]>([
+    [
+      'a lost answer is not known yet',
+      'cancel',
+      new BusinessCalendarDataException('NETWORK_UNAVAILABLE'),
+      false,
+      'ACTION_RESULT_UNKNOWN',
+    ],
+    [
+      'a retried confirm told it is no longer pending was done by the first attempt',
+      'confirm',
+      new BusinessCalendarConflictException({
+        serverCode: 'APPOINTMENT_NOT_PENDING',
+        retried: true,
+      }),
+      true,
+      undefined,
+    ],
+    [
+      'a retried cancel told it is no longer active was done by the first attempt',
+      'cancel',
+      new BusinessCalendarConflictException({
+        serverCode: 'APPOINTMENT_NOT_ACTIVE',
+        retried: true,
+      }),
+      true,
+      undefined,
+    ],
+    [
+      'the same refusal of a first attempt is a conflict',
+      'cancel',
+      new BusinessCalendarConflictException({ serverCode: 'APPOINTMENT_NOT_ACTIVE' }),
+      false,
+      'CANCEL_CONFLICT',
+    ],
+    [
+      'a retried complete refused for another reason is a conflict',
+      'complete',
+      new BusinessCalendarConflictException({
+        serverCode: 'APPOINTMENT_NOT_STARTED',
+        retried: true,
+      }),
+      false,
+      'FINISH_CONFLICT',
+    ],
+  ])('%s', async (_name, action, error, done, errorCode) => {
+    const { controller, repository } = setup();
+    await controller.refresh();
+    repository.actions.push(error);
+    repository.calendars.push(calendarSnapshot({ fromDate: '2025-03-21', toDate: '2025-03-22' }));
+    expect(await controller.runAppointmentAction(appointmentId, action)).toBe(done);
+    expect(controller.state.errorCode).toBe(errorCode);
+    // Done or unknown, the board is read again to show what the backend holds.
+    expect(repository.calendarRequests.length).toBe(errorCode?.endsWith('CONFLICT') ? 1 : 2);
   });
 
   it('let a visible load clear an action code at its start', async () => {

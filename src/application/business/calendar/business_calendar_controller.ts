@@ -11,6 +11,7 @@ import {
   type BusinessPendingAppointments,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
+import { ApiException } from '../../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { salonWallClock, tehranZone } from '../../../domain/shared/salon_wall_clock.ts';
 import { StateController, type LoadTicket } from '../../shared/state_controller.ts';
@@ -18,7 +19,9 @@ import { StateController, type LoadTicket } from '../../shared/state_controller.
 /**
  * What the calendar state's `errorCode` may hold: a failed load ("AUTH_REQUIRED",
  * "ACCESS_DENIED", "CALENDAR_FAILED"), an action refused while stale ("CALENDAR_STALE"), an
- * action failure ("APPOINTMENT_ACTION_FAILED") or the backend's refusal of an action.
+ * action failure ("APPOINTMENT_ACTION_FAILED"), an action whose answer was lost
+ * ("ACTION_RESULT_UNKNOWN": it may have been done, and sending it again will not do it twice) or
+ * the backend's refusal of an action.
  */
 export type BusinessCalendarErrorCode =
   | 'AUTH_REQUIRED'
@@ -26,6 +29,7 @@ export type BusinessCalendarErrorCode =
   | 'CALENDAR_FAILED'
   | 'CALENDAR_STALE'
   | 'APPOINTMENT_ACTION_FAILED'
+  | 'ACTION_RESULT_UNKNOWN'
   | 'CONFIRM_CONFLICT'
   | 'KEEP_PREVIOUS_CONFLICT'
   | 'REASSIGN_CONFLICT'
@@ -139,6 +143,28 @@ const conflictCodes: Readonly<Record<BusinessAppointmentAction, BusinessCalendar
   noShow: 'FINISH_CONFLICT',
 };
 
+/**
+ * The codes with which the backend says an appointment is already past what an action asks:
+ * a retry of that action whose first attempt got no answer was done by that attempt.
+ */
+const doneCodes: Readonly<Partial<Record<BusinessAppointmentAction, readonly string[]>>> = {
+  confirm: ['APPOINTMENT_NOT_PENDING'],
+  keepPreviousTime: ['APPOINTMENT_NOT_MOVED', 'APPOINTMENT_NOT_PENDING'],
+  cancel: ['APPOINTMENT_NOT_ACTIVE'],
+  complete: ['APPOINTMENT_NOT_ACTIVE'],
+  noShow: ['APPOINTMENT_NOT_ACTIVE'],
+};
+
+/** A conflict answering the retry of `action` whose earlier attempt, unanswered, did it. */
+function answersOwnRetry(error: unknown, action: BusinessAppointmentAction): boolean {
+  return (
+    error instanceof BusinessCalendarConflictException &&
+    error.retried &&
+    error.serverCode !== undefined &&
+    (doneCodes[action] ?? []).includes(error.serverCode)
+  );
+}
+
 type DayLike = Temporal.PlainDate | Temporal.PlainDateTime | Temporal.ZonedDateTime;
 
 /**
@@ -215,6 +241,12 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     try {
       await sendAppointmentAction(this.#repository, appointmentId, action);
     } catch (error) {
+      if (answersOwnRetry(error, action)) {
+        // The attempt that got no answer did it: the appointment is already where it was asked to be.
+        this.set(this.state.copyWith({ clearError: true }));
+        await this.#load({ quiet: true });
+        return true;
+      }
       if (error instanceof BusinessCalendarAuthenticationException) {
         this.set(
           this.state.copyWith({
@@ -235,7 +267,12 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
         );
       } else {
         // The lock stays until the reload, which keeps the code.
-        this.set(this.state.copyWith({ errorCode: 'APPOINTMENT_ACTION_FAILED' }));
+        const unknown = error instanceof ApiException && error.kind === 'network';
+        this.set(
+          this.state.copyWith({
+            errorCode: unknown ? 'ACTION_RESULT_UNKNOWN' : 'APPOINTMENT_ACTION_FAILED',
+          }),
+        );
         await this.#load({ quiet: true, keepError: true });
       }
       return false;

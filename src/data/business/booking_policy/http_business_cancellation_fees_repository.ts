@@ -184,6 +184,7 @@ export class HttpBusinessCancellationFeeRepository implements BusinessCancellati
         method: 'POST',
         path: 'branches/:branchId/appointments/:appointmentId/cancellation-fee/waive',
         ids: { branchId: branchId.trim(), appointmentId: appointmentId.trim() },
+        idempotent: true,
         expect: [200, 201],
       },
       feeWire,

@@ -492,11 +492,14 @@ describe('appointment actions', () => {
       expect(request.method).toBe(method);
       expect(request.url.href).toBe(base + path.replace('ID', appointmentId));
       expect(request.text).toBe(body);
-      expect(request.headers.toRecord()).toEqual(
+      const { 'idempotency-key': key, ...headers } = request.headers.toRecord();
+      expect(headers).toEqual(
         body === undefined
           ? { accept: 'application/json' }
           : { accept: 'application/json', 'content-type': 'application/json' },
       );
+      // State changes go once whatever the network does; moves and reassignments may repeat.
+      expect(key !== undefined).toBe(!['move', 'reassign'].includes(_name));
     },
   );
 

@@ -303,6 +303,9 @@ type ActionFamily = 'business' | 'lifecycle';
  * The branch calendar's endpoints and appointment actions. It keeps nothing between calls;
  * every reply is decoded strictly and one that breaks a rule is refused whole.
  */
+/** The state changes sent once whatever the network does; moves and reassignments are safe to repeat. */
+const once = true;
+
 export class HttpBusinessCalendarRepository implements BusinessCalendarRepository {
   protected readonly api: ApiEndpoint;
 
@@ -359,11 +362,11 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
   }
 
   confirmAppointment(appointmentId: string): Promise<void> {
-    return this.#action(appointmentId, 'business', 'confirm');
+    return this.#action(appointmentId, 'business', 'confirm', undefined, once);
   }
 
   keepPreviousAppointmentTime(appointmentId: string): Promise<void> {
-    return this.#action(appointmentId, 'business', 'keep-previous-time');
+    return this.#action(appointmentId, 'business', 'keep-previous-time', undefined, once);
   }
 
   reassignAppointment(appointmentId: string): Promise<void> {
@@ -371,15 +374,15 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
   }
 
   cancelAppointment(appointmentId: string): Promise<void> {
-    return this.#action(appointmentId, 'lifecycle', 'cancel');
+    return this.#action(appointmentId, 'lifecycle', 'cancel', undefined, once);
   }
 
   completeAppointment(appointmentId: string): Promise<void> {
-    return this.#action(appointmentId, 'lifecycle', 'complete');
+    return this.#action(appointmentId, 'lifecycle', 'complete', undefined, once);
   }
 
   markNoShow(appointmentId: string): Promise<void> {
-    return this.#action(appointmentId, 'lifecycle', 'no-show');
+    return this.#action(appointmentId, 'lifecycle', 'no-show', undefined, once);
   }
 
   async moveAppointment(
@@ -425,6 +428,7 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
     family: ActionFamily,
     word: string,
     body?: Readonly<Record<string, string>>,
+    idempotent = false,
   ): Promise<void> {
     const id = checkedAppointmentId(appointmentId);
     const prefix = family === 'lifecycle' ? 'appointments' : 'business/appointments';
@@ -434,6 +438,7 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
         path: `${prefix}/:id/${word}`,
         ids: { id },
         json: body,
+        idempotent,
         failure: actionFailure,
         expect: [200, 201],
       },

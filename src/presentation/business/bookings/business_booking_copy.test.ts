@@ -65,6 +65,7 @@ describe('the error codes', () => {
     ['CUSTOMER_NAME_REQUIRED', 'customer', 'businessBookingWalkInNameRequired'],
     ['BOOKING_MAYBE_CREATED', 'customer', 'businessBookingMaybeCreated'],
     ['BOOKING_FAILED', 'customer', 'businessBookingError'],
+    ['BOOKING_RESULT_UNKNOWN', 'customer', 'businessBookingResultUnknown'],
     ['BOOKING_CONFLICT', 'times', 'businessBookingConflictReloaded'],
     ['BOOKING_CONFLICT_RELOAD_FAILED', 'times', 'businessBookingConflictReloadFailed'],
     ['SLOTS_CONFLICT', 'what', 'businessBookingConflict'],

@@ -66,6 +66,7 @@ const customerErrors: ReadonlySet<BusinessBookingErrorCode> = new Set([
   'BOOKING_SETUP_INVALID',
   'BOOKING_REFUSED',
   'BOOKING_FAILED',
+  'BOOKING_RESULT_UNKNOWN',
 ]);
 
 /** An error about the customer or the submit itself: its card ends the customer pane. */
@@ -92,6 +93,7 @@ const errorTextKeys: Partial<Record<BusinessBookingErrorCode, PlainTextKey>> = {
   CUSTOMER_NAME_REQUIRED: 'businessBookingWalkInNameRequired',
   CUSTOMER_DETAILS_INVALID: 'businessBookingDetailsInvalid',
   BOOKING_MAYBE_CREATED: 'businessBookingMaybeCreated',
+  BOOKING_RESULT_UNKNOWN: 'businessBookingResultUnknown',
 };
 
 /** The message of an error code; the codes without one of their own read as a failed booking. */
@@ -107,7 +109,10 @@ export function bookingErrorTitle(
   texts: QuorvelLocalizations,
   code: BusinessBookingErrorCode,
 ): string {
-  return code === 'SLOTS_CONFLICT' ? bookingSlotGoneTitle : texts.businessBookingFailedTitle;
+  if (code === 'SLOTS_CONFLICT') return bookingSlotGoneTitle;
+  return code === 'BOOKING_RESULT_UNKNOWN'
+    ? texts.businessBookingResultUnknownTitle
+    : texts.businessBookingFailedTitle;
 }
 
 /** A wall time "YYYY-MM-DDTHH:MM:SS", or none when it does not read as one. */

@@ -155,6 +155,8 @@ function failureText(
       return texts.calendarFinishConflict;
     case 'APPOINTMENT_ACTION_FAILED':
       return texts.calendarActionFailed;
+    case 'ACTION_RESULT_UNKNOWN':
+      return texts.calendarActionResultUnknown;
     case 'CALENDAR_STALE':
       return texts.calendarStaleAction;
     default:

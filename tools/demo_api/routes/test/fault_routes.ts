@@ -14,9 +14,17 @@ import { demoMobileNumber, type DemoState } from '../../demo_state.ts';
  *   the older.
  * - DELETE "demo/faults" {"phoneNumber"?} (or "?phoneNumber="): 204; clears that number's
  *   faults, or every fault.
+ * - GET "demo/idempotency/:key": 200 {"attempts"}: how many writes came under that
+ *   "Idempotency-Key".
  */
 export function faultRoutes(state: DemoState): DemoRoute[] {
   return [
+    {
+      method: 'GET',
+      pattern: 'demo/idempotency/:key',
+      handle: (request) =>
+        reply(200, { attempts: state.idempotency.attemptsOf(request.params.key ?? '') }),
+    },
     {
       method: 'POST',
       pattern: 'demo/faults',

@@ -348,7 +348,9 @@ export class HttpBusinessPaymentsRepository implements BusinessPaymentsRepositor
     amountRials,
   }: Parameters<BusinessPaymentsRepository['requestWithdrawal']>[0]): Promise<BusinessWithdrawal> {
     if (amountRials <= 0n) throw new BusinessPaymentsException('withdrawalTooSmall');
-    return this.#read(branchId, 'POST', '/wallet/withdrawals', { amountRials }, withdrawalWire);
+    return this.#read(branchId, 'POST', '/wallet/withdrawals', { amountRials }, withdrawalWire, {
+      idempotent: true,
+    });
   }
 
   updateAutoPayout({
@@ -366,6 +368,7 @@ export class HttpBusinessPaymentsRepository implements BusinessPaymentsRepositor
     suffix: string,
     json: Readonly<Record<string, unknown>> | undefined,
     schema: S,
+    { idempotent = false }: { readonly idempotent?: boolean } = {},
   ): Promise<v.InferOutput<S>> {
     const id = checkedBranchId(branchId);
     return this.api.read(
@@ -374,6 +377,7 @@ export class HttpBusinessPaymentsRepository implements BusinessPaymentsRepositor
         path: `branches/:branchId${suffix}`,
         ids: { branchId: id },
         json,
+        idempotent,
         expect: [200, 201],
       },
       schema,

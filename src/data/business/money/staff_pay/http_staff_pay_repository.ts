@@ -514,6 +514,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
         method: 'POST',
         path: 'branches/:branchId/staff-pay/transfers',
         ids: { branchId, staffMemberId },
+        idempotent: true,
         json: {
           staffMemberId,
           direction: transfer.direction === 'TO_STAFF' ? 'TO_STAFF' : 'TO_SALON',
@@ -544,6 +545,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
         method: 'POST',
         path: 'business/staff-wallet/requests/:requestId',
         ids: { requestId: checkedId(requestId) },
+        idempotent: true,
         json: { approve },
       },
       transferWire,
@@ -558,6 +560,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
       {
         method: 'POST',
         path: 'business/staff-wallet/withdrawals',
+        idempotent: true,
         json: { amountRials: amountRials.toString() },
       },
       withdrawalWire,

@@ -267,6 +267,8 @@ describe('the actions', () => {
     expect(request.headers.toRecord()).toEqual({
       accept: 'application/json',
       'content-type': 'application/json',
+      // A trial is started once, whatever the network does.
+      'idempotency-key': expect.stringMatching(/^biz-[0-9a-f]{24}$/),
     });
     expect(started.status).toBe('TRIAL');
   });

@@ -269,7 +269,7 @@ export class HttpBusinessSubscriptionRepository implements BusinessSubscriptionR
   }
 
   startTrial(branchId: string): Promise<BusinessSubscription> {
-    return this.#subscription(branchId, 'POST', '/trial', {});
+    return this.#subscription(branchId, 'POST', '/trial', {}, true);
   }
 
   updateAutoRenew(branchId: string, enabled: boolean): Promise<BusinessSubscription> {
@@ -293,6 +293,7 @@ export class HttpBusinessSubscriptionRepository implements BusinessSubscriptionR
           payWith: payWithWire[request.payWith],
           returnTo: 'APP',
         },
+        idempotent: true,
         expect: [200, 201],
       },
       checkoutWire,
@@ -304,10 +305,11 @@ export class HttpBusinessSubscriptionRepository implements BusinessSubscriptionR
     method: 'GET' | 'POST' | 'PUT',
     suffix: string,
     json?: Readonly<Record<string, unknown>>,
+    idempotent = false,
   ): Promise<BusinessSubscription> {
     const id = checkedBranchId(branchId);
     return this.api.read(
-      { method, path: path(suffix), ids: { branchId: id }, json, expect: [200, 201] },
+      { method, path: path(suffix), ids: { branchId: id }, json, idempotent, expect: [200, 201] },
       subscriptionWire,
     );
   }

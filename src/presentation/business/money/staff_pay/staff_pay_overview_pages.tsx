@@ -777,7 +777,7 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
         : failure === 'validation'
           ? texts.staffPayAmountInvalid
           : failure === 'network'
-            ? texts.paymentsNetworkError
+            ? texts.paymentsResultUnknown
             : texts.paymentsUnavailable;
 
   const methods = [

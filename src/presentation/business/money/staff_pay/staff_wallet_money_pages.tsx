@@ -359,7 +359,8 @@ export function _staffWithdrawFailureText(
     case 'dailyLimit':
       return texts.walletDailyLimit;
     case 'network':
-      return texts.paymentsNetworkError;
+      // No answer came: the withdrawal may have been made, and trying again does not repeat it.
+      return texts.paymentsResultUnknown;
     default:
       return texts.paymentsUnavailable;
   }

@@ -233,7 +233,9 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
             text:
               failure === 'notWithdrawable'
                 ? texts.staffWalletRequestNoMoney
-                : texts.paymentsUnavailable,
+                : failure === 'network'
+                  ? texts.paymentsResultUnknown
+                  : texts.paymentsUnavailable,
           },
           { replaceCurrent: true },
         );

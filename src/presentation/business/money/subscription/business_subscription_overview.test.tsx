@@ -282,7 +282,7 @@ describe('BusinessSubscriptionPage', () => {
     repository.subscriptions.push(testSubscription(), new BusinessSubscriptionException('network'));
     renderPage(repository);
     fireEvent.click(await screen.findByTestId('subscription-auto-renew'));
-    expect(await screen.findByText('subscriptionNetworkError')).toBeInTheDocument();
+    expect(await screen.findByText('subscriptionResultUnknown')).toBeInTheDocument();
     expect(screen.getByTestId('subscription-auto-renew')).toBeChecked();
     expect(screen.getByTestId('subscription-auto-renew')).toBeEnabled();
   });

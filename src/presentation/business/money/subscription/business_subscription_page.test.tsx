@@ -309,7 +309,7 @@ describe('SubscriptionPayPage', () => {
 
   it.each([
     ['walletTooLow', 'subscriptionWalletTooLow'],
-    ['network', 'subscriptionNetworkError'],
+    ['network', 'subscriptionResultUnknown'],
     ['forbidden', 'subscriptionUnavailable'],
   ] as const)(
     'shows a checkout failing with %s as %s, and clears it on the next try',

@@ -30,7 +30,7 @@ describe('subscription texts', () => {
   it.each([
     ['walletTooLow', 'subscriptionWalletTooLow'],
     ['trialNotAvailable', 'subscriptionTrialNotAvailable'],
-    ['network', 'subscriptionNetworkError'],
+    ['network', 'subscriptionResultUnknown'],
     ['invalidResponse', 'subscriptionUnavailable'],
     ['authenticationRequired', 'subscriptionUnavailable'],
     ['forbidden', 'subscriptionUnavailable'],

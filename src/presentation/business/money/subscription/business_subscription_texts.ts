@@ -57,7 +57,8 @@ export function subscriptionFailureText(
     case 'trialNotAvailable':
       return texts.subscriptionTrialNotAvailable;
     case 'network':
-      return texts.subscriptionNetworkError;
+      // Said of a write: no answer came, and trying again does not repeat a payment or a trial.
+      return texts.subscriptionResultUnknown;
     default:
       return texts.subscriptionUnavailable;
   }

@@ -107,7 +107,7 @@ describe('the amount rules of the withdraw page', () => {
     ['notWithdrawable', 'walletNotWithdrawable'],
     ['dailyLimit', 'walletDailyLimit'],
     ['forbidden', 'salonWalletOwnerOnly'],
-    ['network', 'paymentsNetworkError'],
+    ['network', 'paymentsResultUnknown'],
     ['unavailable', 'paymentsUnavailable'],
     ['invalidResponse', 'paymentsUnavailable'],
   ])('writes %s as %s', (failure, text) => {

@@ -90,7 +90,8 @@ export function _failureText(
     case 'forbidden':
       return texts.salonWalletOwnerOnly;
     case 'network':
-      return texts.paymentsNetworkError;
+      // No answer came: the withdrawal may have been made, and trying again does not repeat it.
+      return texts.paymentsResultUnknown;
     default:
       return texts.paymentsUnavailable;
   }
