@@ -7,6 +7,7 @@ import { servingPlugin } from './tools/serve/serving_plugin.ts';
 import { serviceWorkerPlugin } from './tools/serve/service_worker_plugin.ts';
 import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
 import { modePort } from './tools/serve/mode_port.ts';
+import { withDemoMapSettings } from './tools/serve/demo_map_settings.ts';
 import { chunkModulesPlugin } from './tools/bench/chunk_modules_plugin.ts';
 import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
 
@@ -30,11 +31,12 @@ const e2ePushSettings: Record<string, string> = {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const port = modePort(mode, env);
-  const settings: Record<string, string> = {};
+  const given: Record<string, string> = {};
   for (const name of buildSettingNames) {
     const value = env[name];
-    if (value !== undefined) settings[name] = value;
+    if (value !== undefined) given[name] = value;
   }
+  const settings = withDemoMapSettings(mode, given);
   if (mode !== 'production' && settings.API_BASE_URL === undefined) {
     settings.API_BASE_URL = `http://127.0.0.1:${port}/v1/`;
   }

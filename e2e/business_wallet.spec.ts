@@ -91,7 +91,7 @@ test('the owner reads the wallet and its pending shares, withdraws once, and fin
 
   await page.getByTestId('salon-wallet-withdraw').click();
   const amount = page.getByTestId('salon-withdraw-amount');
-  await expect(amount).toHaveValue(/^[1-9]\d*$/);
+  await expect(amount).toHaveValue(/^[۱-۹][۰-۹٬]*$/);
   await expect(page.getByTestId('salon-withdraw-account')).toContainText('IR…۵۶۷۸۹۰');
   await expectNoWholeIban(page, seededIban);
   await expectScreenAccessible(page);
@@ -171,7 +171,7 @@ test('a daily limit is shown under the account, and nothing is lost', async ({
   await page.getByTestId('salon-withdraw-amount').fill('۲۰۰۰۰');
   await page.getByTestId('salon-withdraw-submit').click();
   await expect(page.getByTestId('salon-withdraw-error')).toHaveText(texts.walletDailyLimit!);
-  await expect(page.getByTestId('salon-withdraw-amount')).toHaveValue('۲۰۰۰۰');
+  await expect(page.getByTestId('salon-withdraw-amount')).toHaveValue('۲۰٬۰۰۰');
   await expectScreenAccessible(page);
 });
 

@@ -89,7 +89,7 @@ test('sets a weekly chair rent on Monday in tomans typed in Persian digits', asy
 
   // Opened again, the editor shows the saved rent.
   await openDeal(page);
-  await expect(page.getByTestId('staff-deal-amount')).toHaveValue('120000');
+  await expect(page.getByTestId('staff-deal-amount')).toHaveValue('۱۲۰٬۰۰۰');
   await expect(page.getByTestId('staff-deal-weekday-2')).toHaveAttribute('aria-pressed', 'true');
 });
 

@@ -89,10 +89,9 @@ test('a barber approves a request, withdraws once and saves a payout account', a
   await page.getByTestId('staff-wallet-withdraw').click();
   const amount = page.getByTestId('staff-withdraw-amount');
   await expect(amount).toBeVisible();
-  await expectScreenAccessible(page, {
-    latinAllowedIn: '[data-testid="staff-withdraw-account"], [data-testid="staff-withdraw-amount"]',
-  });
+  await expectScreenAccessible(page);
   await amount.fill('100000');
+  await expect(amount).toHaveValue('۱۰۰٬۰۰۰');
   const posts = () => sent.seen.filter((line) => line === 'POST business/staff-wallet/withdrawals');
   await page.getByTestId('staff-withdraw-submit').dblclick();
   await expect(page.getByText(texts.staffWithdrawSent!)).toBeVisible();

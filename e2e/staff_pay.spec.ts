@@ -122,7 +122,7 @@ test('the owner sees the pay of the staff, changes the route and settles the mon
   // Pay the senior barber outside the app.
   await page.getByTestId(`staff-settlement-pay-${senior}`).click();
   const amount = page.getByTestId('staff-pay-person-amount');
-  await expect(amount).toHaveValue('295000');
+  await expect(amount).toHaveValue('۲۹۵٬۰۰۰');
   await expectScreenAccessible(page);
   await page.getByTestId('staff-pay-person-outside').click();
   const settled = sent.settlements().length;

@@ -1,5 +1,6 @@
 import type { AppFlavor } from '../domain/product/app_flavor.ts';
 import { CrashReporter } from '../data/diagnostics/crash_reporter.ts';
+import { TzBranchTimeZoneResolver } from '../data/business/branches/tz_branch_time_zone_resolver.ts';
 import {
   loadQuorvelLocalizations,
   type QuorvelLocalizations,
@@ -29,6 +30,10 @@ export interface QuorvelStart {
 export function startQuorvel(flavor: AppFlavor): QuorvelStart {
   const reporter = new CrashReporter();
   reporter.install();
+  // Devices with zone data from before 2022 still move Iran to +04:30 in summer.
+  TzBranchTimeZoneResolver.checkTehranAtStart(Temporal.Now.instant(), (error) => {
+    void reporter.report(error, error.stack, false);
+  });
 
   const analytics = analyticsFor(flavor);
   void analytics.start().then(

@@ -40,6 +40,11 @@ export interface DemoSalon {
   readonly appointments: DemoAppointment[];
   /** How far the salon's clock runs ahead of the demo backend's (0 for the demo salon). */
   readonly clockOffsetMs: number;
+  /**
+   * Made through onboarding: its money and history areas start empty (no payments, an empty
+   * wallet, the free plan, an empty activity log and finance report) instead of the demo's.
+   */
+  readonly startedEmpty?: boolean;
   /** Services, booking hours and returning customers; none for a salon never set up for bookings. */
   booking?: DemoBookingSetup;
   /** The owner's name in the staff directory; none when the owner gave none. */

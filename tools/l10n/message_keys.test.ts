@@ -16,13 +16,13 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,867 keys, 322 of them with placeholders', () => {
-    expect(keys).toHaveLength(1867);
-    expect(withPlaceholders).toHaveLength(322);
+  it('lists 1,872 keys, 325 of them with placeholders', () => {
+    expect(keys).toHaveLength(1872);
+    expect(withPlaceholders).toHaveLength(325);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
     );
-    expect(byCount).toEqual([250, 63, 7, 2]);
+    expect(byCount).toEqual([253, 63, 7, 2]);
   });
 
   it.each([
@@ -31,8 +31,8 @@ describe('the key manifest', () => {
     ['calendarAndBookings', 260, 58],
     ['staffServicesChairs', 365, 69],
     ['hoursAndPolicies', 320, 45],
-    ['salonProfileBranches', 187, 16],
-    ['money', 484, 109],
+    ['salonProfileBranches', 191, 18],
+    ['money', 485, 110],
   ])('area %s has %i keys, %i with placeholders', (area, total, placeholders) => {
     const inArea = keys.filter((k) => k.area === area);
     expect(inArea).toHaveLength(total);

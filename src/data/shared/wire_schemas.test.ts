@@ -137,6 +137,12 @@ describe('wireDate', () => {
     ['"2024-01-01T00:00:00"', invalid],
     ['"+002024-01-01"', invalid],
     ['"20240101"', invalid],
+    // Only the days the app can show: 1900 to 2199.
+    ['"1900-01-01"', '1900-01-01'],
+    ['"2199-12-31"', '2199-12-31'],
+    ['"1899-12-31"', invalid],
+    ['"2200-01-01"', invalid],
+    ['"9999-12-31"', invalid],
   ])('%s → %s', (json, expected) => {
     const decoded = decode(wireDate, json);
     expect(decoded === invalid ? invalid : (decoded as Temporal.PlainDate).toString()).toBe(
@@ -144,7 +150,7 @@ describe('wireDate', () => {
     );
   });
 
-  it('reads every real day and refuses the day after the last of each month', () => {
+  it('reads every real day the app can show and refuses the rest', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 9999 }),
@@ -154,7 +160,7 @@ describe('wireDate', () => {
           const lastDay = Temporal.PlainYearMonth.from({ year, month }).daysInMonth;
           const text = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
           const decoded = decode(wireDate, JSON.stringify(text));
-          if (day > lastDay) expect(decoded).toBe(invalid);
+          if (day > lastDay || year < 1900 || year > 2199) expect(decoded).toBe(invalid);
           else expect((decoded as Temporal.PlainDate).equals({ year, month, day })).toBe(true);
         },
       ),
@@ -175,6 +181,8 @@ describe('wallTime', () => {
     ['"2024-03-20T23:59:60"', invalid],
     ['"2024-02-30T09:30:00"', invalid],
     ['"2024-03-20 09:30:00"', invalid],
+    ['"0500-03-20T09:30:00"', invalid],
+    ['"4000-03-20T09:30:00"', invalid],
   ])('%s → %s', (json, expected) => {
     const decoded = decode(wallTime, json);
     expect(decoded === invalid ? invalid : (decoded as Temporal.PlainDateTime).toString()).toBe(
@@ -199,6 +207,13 @@ describe('instant and instantOrLocal', () => {
     ['"2024-03-20T01:00:00-05:00"', '2024-03-20T06:00:00Z'],
     ['"2024-03-20T06:00:00-00:00"', '2024-03-20T06:00:00Z'],
     ['"2024-03-20T09:30:00+03:30:00"', '2024-03-20T06:00:00Z'],
+    // Days the app cannot show.
+    ['"1900-01-01T00:00:00Z"', '1900-01-01T00:00:00Z'],
+    ['"2199-12-31T23:59:59Z"', '2199-12-31T23:59:59Z'],
+    ['"1899-12-31T23:59:59Z"', invalid],
+    ['"2200-01-01T00:00:00Z"', invalid],
+    ['"9999-12-31T00:00:00Z"', invalid],
+    ['"+275760-09-13T00:00:00Z"', invalid],
     ['"20240320T093000Z"', '2024-03-20T09:30:00Z'],
     ['"20240320T093000+0330"', '2024-03-20T06:00:00Z'],
     ['"+002024-03-20T09:30:00Z"', '2024-03-20T09:30:00Z'],
@@ -234,6 +249,7 @@ describe('instant and instantOrLocal', () => {
     ['"2024-02-30T09:30:00"', invalid],
     ['"20240320"', invalid],
     ['"yesterday"', invalid],
+    ['"0500-03-20T09:30:00"', invalid],
   ];
 
   it.each([...designated, ...undesignated.map(([json]) => [json, invalid] as const)])(

@@ -4,6 +4,7 @@
  */
 import * as v from './wire_valibot.ts';
 import { isIntegerText } from '../../domain/shared/integer_text.ts';
+import { isShownDay, isShownInstant } from '../../domain/shared/shown_dates.ts';
 import { isLosslessNumber, type LosslessNumber } from './lossless_json.ts';
 import { isUuid, isUuidV4 } from './wire_ids.ts';
 
@@ -74,18 +75,32 @@ export const uuidPlain = v.pipe(v.string(), v.check(isUuid, 'expected a UUID'));
 /** An RFC 4122 version-4 UUID in either case; the text is kept as sent. */
 export const uuidV4 = v.pipe(v.string(), v.check(isUuidV4, 'expected a version-4 UUID'));
 
-/** Builds a Temporal value from text the pattern let through; a RangeError becomes an issue. */
-function temporalFrom<T>(pattern: RegExp, label: string, read: (text: string) => T) {
+/**
+ * Builds a Temporal value from text the pattern let through; a RangeError becomes an issue, and
+ * so does a value whose day lies outside the days the app can show (`shown`).
+ */
+function temporalFrom<T>(
+  pattern: RegExp,
+  label: string,
+  read: (text: string) => T,
+  shown: (value: T) => boolean,
+) {
   return v.pipe(
     v.string(),
     v.regex(pattern, `expected ${label}`),
     v.rawTransform<string, T>(({ dataset, addIssue, NEVER }) => {
+      let value: T;
       try {
-        return read(dataset.value);
+        value = read(dataset.value);
       } catch {
         addIssue({ message: `not a real ${label}` });
         return NEVER;
       }
+      if (!shown(value)) {
+        addIssue({ message: `${label} outside the days the app can show` });
+        return NEVER;
+      }
+      return value;
     }),
   );
 }
@@ -93,16 +108,20 @@ function temporalFrom<T>(pattern: RegExp, label: string, read: (text: string) =>
 const datePart = '[0-9]{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12][0-9]|3[01])';
 const hourMinute = '(?:[01][0-9]|2[0-3]):[0-5][0-9]';
 
-/** A calendar day "YYYY-MM-DD" that exists (no 2023-02-29). */
-export const wireDate = temporalFrom(new RegExp(`^${datePart}$`), 'calendar day', (text) =>
-  Temporal.PlainDate.from(text, { overflow: 'reject' }),
+/** A calendar day "YYYY-MM-DD" that exists (no 2023-02-29), from 1900 to 2199. */
+export const wireDate = temporalFrom(
+  new RegExp(`^${datePart}$`),
+  'calendar day',
+  (text) => Temporal.PlainDate.from(text, { overflow: 'reject' }),
+  isShownDay,
 );
 
-/** A branch wall time "YYYY-MM-DDTHH:MM:SS": no fraction, no offset, no zone. */
+/** A branch wall time "YYYY-MM-DDTHH:MM:SS" from 1900 to 2199: no fraction, no offset, no zone. */
 export const wallTime = temporalFrom(
   new RegExp(`^${datePart}T${hourMinute}:[0-5][0-9]$`),
   'wall time',
   (text) => Temporal.PlainDateTime.from(text, { overflow: 'reject' }),
+  isShownDay,
 );
 
 /**
@@ -118,21 +137,31 @@ const unannotated = /^[^[]*$/;
  * An ISO 8601 instant with its designator, in any form `Temporal.Instant.from` reads: "Z" or an
  * offset with or without minutes ("+03", "+0330", "+03:30"), in basic ("20260419T060000Z") or
  * extended form, seconds and fraction optional. A bracketed annotation ("[Asia/Tehran]") is
- * refused.
+ * refused, and so is an instant whose UTC day lies before 1900 or after 2199.
  */
-export const instant = temporalFrom(unannotated, 'instant', (text) => Temporal.Instant.from(text));
+export const instant = temporalFrom(
+  unannotated,
+  'instant',
+  (text) => Temporal.Instant.from(text),
+  isShownInstant,
+);
 
 /**
  * Like `instant`, but a date-time written without a designator is read as the device's local
  * time (the zone `Temporal.Now.timeZoneId()` reports when the value is decoded). A bare day is
  * not a date-time.
  */
-export const instantOrLocal = temporalFrom(unannotated, 'date-time', (text) => {
-  if (!undesignatedDateTime.test(text)) return Temporal.Instant.from(text);
-  return Temporal.PlainDateTime.from(text, { overflow: 'reject' })
-    .toZonedDateTime(Temporal.Now.timeZoneId())
-    .toInstant();
-});
+export const instantOrLocal = temporalFrom(
+  unannotated,
+  'date-time',
+  (text) => {
+    if (!undesignatedDateTime.test(text)) return Temporal.Instant.from(text);
+    return Temporal.PlainDateTime.from(text, { overflow: 'reject' })
+      .toZonedDateTime(Temporal.Now.timeZoneId())
+      .toInstant();
+  },
+  isShownInstant,
+);
 
 /** An IANA time-zone name the platform knows ("Asia/Tehran", "UTC"); offsets are refused. */
 export const ianaTimeZone = v.pipe(

@@ -27,6 +27,15 @@ describe('PersianDateFormatter dates', () => {
     expect(PersianDateFormatter.dayMonth(dateTime(`${iso}T23:59`))).toBe(dayMonth);
   });
 
+  it.each([
+    ['0500-01-01', '۰۵۰۰-۰۱-۰۱'],
+    ['4000-06-15', '۴۰۰۰-۰۶-۱۵'],
+    ['9999-12-31', '۹۹۹۹-۱۲-۳۱'],
+  ])('writes %s, beyond the Jalali years, as its ISO day instead of throwing', (iso, expected) => {
+    expect(PersianDateFormatter.date(date(iso))).toBe(expected);
+    expect(PersianDateFormatter.dayMonth(dateTime(`${iso}T12:00`))).toBe(expected);
+  });
+
   it('names weekdays, Tuesday and Thursday with their zero-width non-joiners', () => {
     expect(persianWeekdayNames[1]).toBe('سه\u200cشنبه');
     expect(persianWeekdayNames[3]).toBe('پنج\u200cشنبه');

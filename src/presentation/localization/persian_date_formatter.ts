@@ -1,4 +1,5 @@
 import { appNow } from '../../domain/shared/app_clock.ts';
+import type { JalaliDate } from '../../domain/shared/jalali_date.ts';
 import { toJalali } from './jalali_calendar.ts';
 import { PersianNumberFormatter } from './persian_number_formatter.ts';
 
@@ -51,13 +52,20 @@ function isoDateOf(value: WallDate): Temporal.PlainDate {
   return date.calendarId === 'iso8601' ? date : date.withCalendar('iso8601');
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
+/**
+ * The Jalali day of a date, or none for a day beyond the years the Jalali conversion covers
+ * (the readers refuse such days, but a formatter must not throw on one).
+ */
+function jalaliOf(value: WallDate): JalaliDate | undefined {
+  try {
+    return toJalali(isoDateOf(value));
+  } catch {
+    return undefined;
+  }
 }
 
-/** A Jalali date's fields. */
-function jalaliOf(value: WallDate): { year: number; month: number; day: number } {
-  return toJalali(isoDateOf(value));
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 /**
@@ -70,13 +78,19 @@ export class PersianDateFormatter {
 
   /** Jalali day and month name: 2024-03-20 → "۱ فروردین". */
   static dayMonth(value: WallDate): string {
-    const { month, day } = toJalali(isoDateOf(value));
+    const iso = isoDateOf(value);
+    const jalali = jalaliOf(iso);
+    if (jalali === undefined) return PersianNumberFormatter.digits(iso.toString());
+    const { month, day } = jalali;
     return `${PersianNumberFormatter.digits(day)} ${jalaliMonthNames[month - 1]}`;
   }
 
   /** Jalali day, month name and year: 2024-03-20 → "۱ فروردین ۱۴۰۳". */
   static date(value: WallDate): string {
-    const { year, month, day } = toJalali(isoDateOf(value));
+    const iso = isoDateOf(value);
+    const jalali = jalaliOf(iso);
+    if (jalali === undefined) return PersianNumberFormatter.digits(iso.toString());
+    const { year, month, day } = jalali;
     const digits = PersianNumberFormatter.digits;
     return `${digits(day)} ${jalaliMonthNames[month - 1]} ${digits(year)}`;
   }
@@ -111,6 +125,7 @@ export class PersianDateFormatter {
     const b = jalaliOf(last);
     const digits = PersianNumberFormatter.digits;
     const to = withYear ? PersianDateFormatter.date(last) : PersianDateFormatter.dayMonth(last);
+    if (a === undefined || b === undefined) return [PersianDateFormatter.date(first), to];
     if (withYear && a.year !== b.year) return [PersianDateFormatter.date(first), to];
     if (a.month !== b.month) return [PersianDateFormatter.dayMonth(first), to];
     return [digits(a.day), to];

@@ -1515,12 +1515,16 @@ export interface QuorvelLocalizations {
   readonly salonQrPosterScanHint: string;
   readonly salonQrPosterTagline: string;
   readonly salonQrPosterTitle: string;
+  salonShareAppFailed(app: string): string;
   salonShareAppUnavailable(app: string): string;
   readonly salonShareInstagramBio: string;
   readonly salonShareInstagramBioCopied: string;
   readonly salonShareKitTitle: string;
   salonShareMessage(salon: string): string;
   readonly salonShareTelegram: string;
+  readonly salonShareWaitsBody: string;
+  salonShareWaitsMissing(missing: string): string;
+  readonly salonShareWaitsTitle: string;
   readonly salonShareWhatsApp: string;
 
   // timezone
@@ -2015,6 +2019,7 @@ export interface QuorvelLocalizations {
 
   // wallet
   readonly walletAmountLabel: string;
+  walletAmountTooLong(count: string): string;
   readonly walletDailyLimit: string;
   readonly walletIbanLabel: string;
   walletIbanWaiting(hours: string): string;
@@ -2249,8 +2254,10 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   publicationReadinessCount: ['done', 'total'],
   ratingCountShort: ['count'],
   salonQrPosterMiniCaption: ['salon'],
+  salonShareAppFailed: ['app'],
   salonShareAppUnavailable: ['app'],
   salonShareMessage: ['salon'],
+  salonShareWaitsMissing: ['missing'],
   paymentsCommission: ['percent', 'plan'],
   paymentsReference: ['reference'],
   reportAverageOf: ['amount'],
@@ -2356,6 +2363,7 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   subscriptionPayWalletTooLow: ['amount'],
   subscriptionTrialInvoiceTitle: ['days'],
   subscriptionTrialTitle: ['days'],
+  walletAmountTooLong: ['count'],
   walletIbanWaiting: ['hours'],
   walletWithdrawalRejectedBody: ['amount'],
   walletWithdrawalTo: ['bank', 'iban'],

@@ -11,6 +11,7 @@ import {
 } from '../../../domain/business/audit_log/business_audit_log.ts';
 import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import { isJsonObject } from '../../../domain/shared/json_values.ts';
+import { isShownDay } from '../../../domain/shared/shown_dates.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
 import { decodeWireValue } from '../../shared/decode_wire.ts';
@@ -27,7 +28,20 @@ const text = v.pipe(
   v.check((value) => value.trim() !== '', 'blank'),
 );
 const uuid = v.pipe(text, v.check(isUuidV4, 'expected a version-4 UUID'));
-const wallTimeText = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/));
+/** The wall time as sent, kept as text; its day must be one the app can show. */
+const wallTimeText = v.pipe(
+  v.string(),
+  v.regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/),
+  v.check(isShownWallText, 'day not shown'),
+);
+
+function isShownWallText(text: string): boolean {
+  try {
+    return isShownDay(Temporal.PlainDate.from(text.slice(0, 10)));
+  } catch {
+    return false;
+  }
+}
 
 const branchWire = v.object({
   role: v.picklist(['OWNER', 'MANAGER', 'RECEPTIONIST']),

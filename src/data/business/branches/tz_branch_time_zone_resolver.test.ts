@@ -93,3 +93,51 @@ describe('the first-use check of the zone data', () => {
     expect(resolver.resolve('Europe/Istanbul')).toBeDefined();
   });
 });
+
+describe('the start-up check of Asia/Tehran', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const now = Temporal.Instant.from('2026-12-27T10:00:00Z');
+  const summer = Temporal.Instant.from('2027-07-15T12:00:00Z');
+
+  /** Zone data from before 2022: Iran at +04:30 from spring to autumn. */
+  function staleTehranData() {
+    const original = Temporal.Instant.prototype.toZonedDateTimeISO;
+    vi.spyOn(Temporal.Instant.prototype, 'toZonedDateTimeISO').mockImplementation(function (
+      this: Temporal.Instant,
+      zone: Temporal.TimeZoneLike,
+    ) {
+      const month = original.call(this, 'UTC').month;
+      const summerTime = String(zone) === 'Asia/Tehran' && month >= 4 && month <= 9;
+      return original.call(this, summerTime ? '+04:30' : zone);
+    });
+  }
+
+  async function freshModule() {
+    vi.resetModules();
+    return import('./tz_branch_time_zone_resolver.ts');
+  }
+
+  it('reports stale data once and reads Tehran at +03:30 from then on', async () => {
+    const { TzBranchTimeZoneResolver: Resolver, StaleTehranZoneDataError } = await freshModule();
+    staleTehranData();
+    expect(new Resolver().resolve('Asia/Tehran')!.offsetAt(summer)).toBe(4.5 * hour);
+    const reported: Error[] = [];
+    Resolver.checkTehranAtStart(now, (error) => reported.push(error));
+    Resolver.checkTehranAtStart(now, (error) => reported.push(error));
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(StaleTehranZoneDataError);
+    expect(new Resolver().resolve('Asia/Tehran')!.offsetAt(summer)).toBe(3.5 * hour);
+    // Other zones keep the platform's data.
+    expect(new Resolver().resolve('America/New_York')!.offsetAt(summer)).toBe(-4 * hour);
+  });
+
+  it('reports nothing and keeps the platform data where it is current', async () => {
+    const { TzBranchTimeZoneResolver: Resolver, tehranSummerOffsetIsCurrent } = await freshModule();
+    expect(tehranSummerOffsetIsCurrent(now)).toBe(true);
+    const reported: Error[] = [];
+    Resolver.checkTehranAtStart(now, (error) => reported.push(error));
+    expect(reported).toEqual([]);
+    expect(new Resolver().resolve('Asia/Tehran')!.offsetAt(summer)).toBe(3.5 * hour);
+  });
+});

@@ -36,6 +36,8 @@ import { CancellationFeeCopy } from '../../shared/booking_rules/cancellation_fee
 import { CancellationFeeStrip } from '../../shared/booking_rules/cancellation_fee_strip.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
@@ -124,13 +126,13 @@ export function BusinessCancellationFeesPage({
   const [policy, setPolicy] = useState<CancellationFeePolicy>();
   const [loadFailure, setLoadFailure] = useState<BusinessCancellationFeeFailure>();
   const [saveFailure, setSaveFailure] = useState<BusinessCancellationFeeFailure>();
-  const [saving, setSaving] = useState(false);
+  const sends = usePageAction(failureOf(BusinessCancellationFeeException));
+  const saving = sends.busy('save');
   // Kept beside the state, so that the unsaved-changes guard reads the outcome of a save at once.
   const latest = useRef<{
     settings?: BusinessCancellationFeeSettings;
     policy?: CancellationFeePolicy;
-    saving: boolean;
-  }>({ saving: false });
+  }>({});
 
   const store = (stored: BusinessCancellationFeeSettings) => {
     latest.current.settings = stored;
@@ -152,24 +154,16 @@ export function BusinessCancellationFeesPage({
 
   const save = async () => {
     const edited = latest.current.policy;
-    if (latest.current.saving || edited === undefined) return;
+    if (sends.busy('save') || edited === undefined) return;
     if (CancellationFeeRules.problemOf(edited) !== undefined) return;
-    latest.current.saving = true;
-    setSaving(true);
     setSaveFailure(undefined);
-    try {
-      const stored = await repository.updatePolicy(branchId, edited);
-      if (mounted.current) {
+    await sends.run('save', () => repository.updatePolicy(branchId, edited), {
+      done: (stored) => {
         store(stored);
         say(notices, texts.cancelFeesSaved);
-      }
-    } catch (error) {
-      if (!(error instanceof BusinessCancellationFeeException)) throw error;
-      if (mounted.current) setSaveFailure(error.failure);
-    } finally {
-      latest.current.saving = false;
-      if (mounted.current) setSaving(false);
-    }
+      },
+      failed: setSaveFailure,
+    });
   };
 
   const edit = (next: CancellationFeePolicy) => {

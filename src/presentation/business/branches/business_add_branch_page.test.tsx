@@ -181,7 +181,7 @@ describe('BusinessAddBranchPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('branchEditTitle');
     expect(input('name')).toHaveValue('شعبهٔ غرب');
     expect(input('address')).toHaveValue('تهران، شهرک غرب، پلاک ۱۲');
-    expect(input('phone')).toHaveValue('+982144556677');
+    expect(input('phone')).toHaveValue('۰۲۱ ۴۴۵۵ ۶۶۷۷');
     expect(input('town')).toHaveValue('تهران');
     expect(screen.getByTestId('business-branch-location-value')).toHaveTextContent(
       '۳۵٫۷۵۷۰۰۰، ۵۱٫۳۷۰۰۰۰',
@@ -203,7 +203,12 @@ describe('BusinessAddBranchPage', () => {
         branchId: stored.id,
         clientele: 'women',
         town: 'تهران',
-        draft: expect.objectContaining({ town: 'کرج', timezone: 'Asia/Dubai', clientele: 'women' }),
+        draft: expect.objectContaining({
+          town: 'کرج',
+          timezone: 'Asia/Dubai',
+          clientele: 'women',
+          phoneNumber: '۰۲۱ ۴۴۵۵ ۶۶۷۷',
+        }),
       },
     ]);
     await waitFor(() => expect(page.closedWith()).toEqual(stored));

@@ -19,6 +19,7 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelSurface } from '../../shared/ui/quorvel_surface.tsx';
+import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
 import { BusinessBranchFormFields } from './business_branch_form_fields.tsx';
 import { BusinessFormFailurePanel } from './business_form_failure_panel.tsx';
 
@@ -59,7 +60,10 @@ export function BusinessAddBranchPage({
   const [name, setName] = useState(branch?.name ?? '');
   const [address, setAddress] = useState(branch?.address ?? '');
   const [town, setTown] = useState(branch?.town ?? '');
-  const [phone, setPhone] = useState(branch?.phoneNumber ?? '');
+  // The stored number as the branch list shows it: national form, Persian digits.
+  const [phone, setPhone] = useState(
+    branch === undefined ? '' : BusinessDisplayFormat.phone(branch.phoneNumber),
+  );
   const [timezone, setTimezone] = useState(branch?.timezone ?? defaultTimezone);
   const [location, setLocation] = useState<BusinessGeoPoint | undefined>(branch?.location);
   const [clientele, setClientele] = useState<SalonClientele>(branch?.clientele ?? 'men');

@@ -287,6 +287,23 @@ describe('the staff ratings setting', () => {
     expect(toggle).toBeChecked();
   });
 
+  it('a second tap while the setting is on its way sends nothing', async () => {
+    const { repository } = await opened();
+    let answer!: (saved: boolean) => void;
+    repository.writeOutcome = () =>
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+    const toggle = within(screen.getByTestId('business-reviews-show-staff')).getByRole('switch');
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    expect(repository.writes).toEqual([{ branchId, show: false }]);
+    await waitFor(() => expect(toggle).toBeDisabled());
+    await act(async () => answer(false));
+    await waitFor(() => expect(repository.loads).toHaveLength(2));
+    expect(repository.writes).toHaveLength(1);
+  });
+
   it('a failed write shows the notice and keeps the switch', async () => {
     const { repository, notices } = await opened();
     repository.writeOutcome = () => Promise.reject(new BusinessReviewException('ACCESS_DENIED'));

@@ -20,6 +20,7 @@ import { PersianNumberFormatter } from '../../localization/persian_number_format
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { RatingBadge } from '../../shared/reviews/rating_badge.tsx';
@@ -49,6 +50,10 @@ const noName = '—';
 /** The overall average while nobody has rated. */
 const noAverage = '–';
 
+/** A failed write of the page: every one reads the same. */
+const reviewFailure = (error: unknown) =>
+  error instanceof BusinessReviewException ? error : undefined;
+
 /**
  * The customer reviews of a branch: its rating overview, the ratings per staff member and per
  * service (which also filter the list), two filter chips, the reviews by pages, and, for those
@@ -70,13 +75,14 @@ export function BusinessReviewsPage({
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [saving, setSaving] = useState(false);
   const branch = useRef<string | undefined>(undefined);
   /** The resolver's pending answer, shared by the starts that wait for it. */
   const asking = useRef<Promise<string | undefined> | undefined>(undefined);
   const requests = useRef(0);
   const current = useRef(filters);
   const moreRunning = useRef(false);
+  const sends = usePageAction(reviewFailure);
+  const saving = sends.busy('showStaffRatings');
 
   const load = async (branchId: string, used: BusinessReviewFilters) => {
     const mine = ++requests.current;
@@ -155,18 +161,10 @@ export function BusinessReviewsPage({
   const toggle = async (show: boolean) => {
     const branchId = branch.current;
     if (branchId === undefined || overview === undefined) return;
-    setSaving(true);
-    try {
-      await repository.setShowStaffRatings(branchId, show);
-      if (!mounted.current) return;
-      setSaving(false);
-      void load(branchId, current.current);
-    } catch (error) {
-      if (!(error instanceof BusinessReviewException)) throw error;
-      if (!mounted.current) return;
-      setSaving(false);
-      say(notices, texts.businessReviewsSettingFailed);
-    }
+    await sends.run('showStaffRatings', () => repository.setShowStaffRatings(branchId, show), {
+      done: () => void load(branchId, current.current),
+      failed: () => say(notices, texts.businessReviewsSettingFailed),
+    });
   };
 
   const own = overview?.ownScope === true;

@@ -248,6 +248,7 @@ describe('the publication hero', () => {
     expect(screen.queryByTestId('business-salon-unpublish') !== null).toBe(expected.unpublish);
     expect(screen.queryByTestId('business-salon-view-as-customer') !== null).toBe(expected.view);
     expect(screen.queryByTestId('salon-share-kit') !== null).toBe(expected.view);
+    expect(screen.queryByTestId('business-salon-share-waits') !== null).toBe(!expected.view);
     expect(screen.queryByTestId('business-salon-publication-owner-only') !== null).toBe(
       expected.ownerOnly,
     );
@@ -368,6 +369,27 @@ describe('the readiness checklist', () => {
     act(() => closed.resolve());
     await waitFor(() => expect(loadDirectory).toHaveBeenCalledTimes(2));
     expect(loadDirectory).toHaveBeenLastCalledWith({ branchId: staffBranchId });
+  });
+
+  it.each([
+    [
+      'two required checks missing',
+      checks,
+      'salonShareWaitsMissing(readinessProfile و readinessPhoto)',
+    ],
+    [
+      'one',
+      [check('PHOTO', false), check('CHAIR', false, false)],
+      'salonShareWaitsMissing(readinessPhoto)',
+    ],
+    ['none, the page only unpublished', [check('PHOTO', true)], 'salonShareWaitsBody'],
+  ])('while hidden, the share kit says it waits for publication: %s', async (_, shown, message) => {
+    mount({ pub: publication({ ready: false, checks: shown }) });
+    await hero();
+    const note = screen.getByTestId('business-salon-share-waits');
+    expect(note).toHaveTextContent('salonShareWaitsTitle');
+    expect(note).toHaveTextContent(message);
+    expect(screen.queryByTestId('salon-share-kit')).toBeNull();
   });
 
   it('while a change runs, no row is tappable', async () => {

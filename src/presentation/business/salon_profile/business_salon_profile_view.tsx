@@ -6,6 +6,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -491,8 +492,8 @@ function ProfileBody({
           />
         </Box>
       </QuorvelEntrance>
-      {liveLink !== undefined && (
-        <QuorvelEntrance index={1} {...entrance}>
+      <QuorvelEntrance index={1} {...entrance}>
+        {liveLink !== undefined ? (
           <SalonShareKitCard
             salonLink={liveLink}
             salonName={selected?.businessName ?? ''}
@@ -501,8 +502,10 @@ function ProfileBody({
             sharePoster={sharePoster}
             onShared={onShared}
           />
-        </QuorvelEntrance>
-      )}
+        ) : (
+          <ShareWaitsNote checks={publication.checks} />
+        )}
+      </QuorvelEntrance>
       <QuorvelEntrance index={2} {...entrance}>
         <ReadinessSection
           checks={publication.checks}
@@ -521,6 +524,32 @@ function ProfileBody({
         />
       </QuorvelEntrance>
     </Box>
+  );
+}
+
+/**
+ * The share kit's place while customers cannot reach the page: the link and the poster come once
+ * it is published, and what it still lacks to be published.
+ */
+function ShareWaitsNote({ checks }: { readonly checks: readonly BusinessSalonReadinessCheck[] }) {
+  const texts = useLocalizations();
+  const missing = checks
+    .filter((check) => check.required && !check.met)
+    .map((check) => texts[BusinessSalonProfileCopy.readiness(check.code)]);
+  const list =
+    missing.length <= 1
+      ? (missing[0] ?? '')
+      : `${missing.slice(0, -1).join('، ')} و ${missing.at(-1)!}`;
+  return (
+    <QuorvelFeedbackPanel
+      data-testid="business-salon-share-waits"
+      title={texts.salonShareWaitsTitle}
+      message={
+        missing.length === 0 ? texts.salonShareWaitsBody : texts.salonShareWaitsMissing(list)
+      }
+      icon={<QrCode2Rounded />}
+      tone="info"
+    />
   );
 }
 

@@ -107,7 +107,11 @@ function services(answers: readonly Answer[], { clipboardWorks = true } = {}) {
 }
 
 describe('sendSalonLink', () => {
-  const texts = { message: 'message', unavailableNotice: 'WhatsApp did not open' };
+  const texts = {
+    message: 'message',
+    unavailableNotice: 'WhatsApp did not open',
+    failedNotice: 'WhatsApp did not open, nor was the link copied',
+  };
 
   it.each([
     ['the app opens', [true], ['whatsapp:'], false],
@@ -126,12 +130,12 @@ describe('sendSalonLink', () => {
     expect(run.shownText()).toBe(copied ? 'WhatsApp did not open' : 'an older notice');
   });
 
-  it('reports the send once, without a notice, when the clipboard refuses the link too', async () => {
+  it('reports the send once and says so when the clipboard refuses the link too', async () => {
     const run = services([false, false], { clipboardWorks: false });
     await sendSalonLink(salonLink, 'telegram', texts, run.given);
     expect(run.tried).toEqual(['tg:', 'https:']);
     expect(run.reported).toEqual(['telegram']);
-    expect(run.shownText()).toBe('an older notice');
+    expect(run.shownText()).toBe('WhatsApp did not open, nor was the link copied');
   });
 });
 

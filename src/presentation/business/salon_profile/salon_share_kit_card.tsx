@@ -64,16 +64,21 @@ export interface SalonShareServices {
   readonly report: (channel: SalonShareChannel) => void;
 }
 
+/**
+ * Copies `text`, reports the channel and shows `notice`, which says the link was copied. When
+ * the clipboard refuses it, `refusedNotice` is shown instead where one is given.
+ */
 async function copyAndReport(
   text: string,
   channel: SalonShareChannel,
   notice: string,
   services: SalonShareServices,
+  refusedNotice?: string,
 ): Promise<void> {
   const copied = await services.clipboard.copyText(text);
   services.report(channel);
-  // Every notice here says the link was copied: none when the clipboard refused it.
-  if (copied) services.notices?.show({ text: notice }, { replaceCurrent: true });
+  const shown = copied ? notice : refusedNotice;
+  if (shown !== undefined) services.notices?.show({ text: shown }, { replaceCurrent: true });
 }
 
 /** Copies the channel link of `link` and shows `notice`; the channel is reported once. */
@@ -89,12 +94,21 @@ export async function copySalonLink(
 /**
  * Hands the channel link of `link` with `message` to a messenger: its app link, then its web
  * share page, the first that opens wins (a failure counts as not opened). When neither opens,
- * the link is copied and `unavailableNotice` shown. Either way the channel is reported once.
+ * the link is copied and `unavailableNotice` shown, or `failedNotice` when the clipboard refuses
+ * it too. Either way the channel is reported once.
  */
 export async function sendSalonLink(
   link: URL,
   messenger: SalonMessenger,
-  { message, unavailableNotice }: { readonly message: string; readonly unavailableNotice: string },
+  {
+    message,
+    unavailableNotice,
+    failedNotice,
+  }: {
+    readonly message: string;
+    readonly unavailableNotice: string;
+    readonly failedNotice: string;
+  },
   services: SalonShareServices,
 ): Promise<void> {
   const shared = salonChannelLink(link, messenger).href;
@@ -104,7 +118,7 @@ export async function sendSalonLink(
       return;
     }
   }
-  await copyAndReport(shared, messenger, unavailableNotice, services);
+  await copyAndReport(shared, messenger, unavailableNotice, services, failedNotice);
 }
 
 export type { ShareOrigin } from '../../../platform/share/file_sharer.ts';
@@ -212,6 +226,7 @@ export function SalonShareKitCard({
       {
         message: texts.salonShareMessage(salonName),
         unavailableNotice: texts.salonShareAppUnavailable(label),
+        failedNotice: texts.salonShareAppFailed(label),
       },
       services,
     );

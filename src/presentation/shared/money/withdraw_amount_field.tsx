@@ -1,17 +1,25 @@
-import TextField from '@mui/material/TextField';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { signedTomans } from './signed_tomans.ts';
+import { TomanAmountField } from './toman_amount_field.tsx';
 
 export interface WithdrawAmountFieldProps {
+  /** The amount in tomans as ASCII digits. */
   readonly value: string;
   /** What can be withdrawn, named in the help line. */
   readonly availableRials: bigint;
   readonly disabled: boolean;
-  readonly onChange: (text: string) => void;
+  readonly onChange: (digits: string) => void;
   /** The keyboard's Enter. */
   readonly onSubmit: () => void;
   readonly 'data-testid': string;
 }
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 /** The amount of a withdrawal in tomans, large, on the number keyboard, the balance under it. */
 export function WithdrawAmountField({
@@ -24,35 +32,15 @@ export function WithdrawAmountField({
 }: WithdrawAmountFieldProps) {
   const texts = useLocalizations();
   return (
-    <TextField
+    <TomanAmountField
+      digits={value}
+      onDigitsChange={onChange}
       label={texts.walletAmountLabel}
       helperText={texts.salonWalletAmountHelp(signedTomans(availableRials))}
-      value={value}
       disabled={disabled}
-      fullWidth
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') {
-          event.preventDefault();
-          onSubmit();
-        }
-      }}
-      slotProps={{
-        htmlInput: {
-          inputMode: 'numeric',
-          autoComplete: 'off',
-          'data-testid': testId,
-          style: { fontSize: '1.5rem', fontWeight: 800 },
-        },
-        formHelperText: {
-          sx: {
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          },
-        },
-      }}
+      onSubmit={onSubmit}
+      testId={testId}
+      helperSx={twoLines}
     />
   );
 }

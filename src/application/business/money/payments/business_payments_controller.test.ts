@@ -231,20 +231,35 @@ describe('savePayoutAccount', () => {
     expect(payments.callsOf('updatePayoutAccount')).toHaveLength(1);
   });
 
-  it('drops a save a load overtook: the loaded account wins', async () => {
+  it('reads the account again when a load began during the save: the saved account wins', async () => {
     const { payments, staff, controller } = await loadedOwner();
     const stored = deferred<ReturnType<typeof testAccount>>();
-    const loaded = testAccount({ accountHolder: 'از سرور' });
+    const old = testAccount({ accountHolder: 'پیش از ذخیره' });
+    const saved = testAccount({ accountHolder: 'سارا' });
     payments
       .answer('updatePayoutAccount', stored)
-      .answer('listPayments', testSummary())
-      .answer('getPayoutAccount', loaded);
-    staff.answer('loadDirectory', paymentsDirectory('OWNER'));
+      .answer('listPayments', testSummary(), testSummary())
+      .answer('getPayoutAccount', old, saved);
+    staff.answer('loadDirectory', paymentsDirectory('OWNER'), paymentsDirectory('OWNER'));
     const saving = controller.savePayoutAccount('سارا', testIban);
+    // A pull to refresh meanwhile reads the account as it was before the save.
     await controller.load();
-    stored.resolve(testAccount({ accountHolder: 'سارا' }));
+    expect(controller.state.account).toEqual(old);
+    stored.resolve(saved);
+    expect(await saving).toBe(true);
+    expect(payments.callsOf('getPayoutAccount')).toHaveLength(3);
+    expect(controller.state).toMatchObject({ phase: 'ready', account: saved, saving: false });
+  });
+
+  it('reads nothing again for a save whose screen has closed', async () => {
+    const { payments, controller } = await loadedOwner();
+    const stored = deferred<ReturnType<typeof testAccount>>();
+    payments.answer('updatePayoutAccount', stored);
+    const saving = controller.savePayoutAccount('سارا', testIban);
+    controller.dispose();
+    stored.resolve(testAccount());
     expect(await saving).toBe(false);
-    expect(controller.state).toMatchObject({ phase: 'ready', account: loaded, saving: false });
+    expect(payments.callsOf('getPayoutAccount')).toHaveLength(1);
   });
 
   it('does nothing for a manager or before the screen is ready', async () => {

@@ -79,6 +79,7 @@ export class BusinessPaymentsController extends StateController<BusinessPayments
   readonly #payments: BusinessPaymentsRepository;
   readonly #staff: BusinessStaffRepository;
   readonly #firstBranchId: string | undefined;
+  #disposed = false;
 
   /** `branchId`: the branch to work on until one is shown; else the directory's choice. */
   constructor(
@@ -90,6 +91,11 @@ export class BusinessPaymentsController extends StateController<BusinessPayments
     this.#payments = payments;
     this.#staff = staff;
     this.#firstBranchId = branchId;
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    super.dispose();
   }
 
   /** Loads the branch shown before (or the one asked for, or the backend's choice) again; never fails. */
@@ -144,7 +150,12 @@ export class BusinessPaymentsController extends StateController<BusinessPayments
         iban,
         accountHolder: iban === undefined ? undefined : holder,
       });
-      if (!ticket.isCurrent) return false;
+      if (!ticket.isCurrent) {
+        // A load begun meanwhile may have read the account before the change: it is read again.
+        if (this.#disposed) return false;
+        await this.load();
+        return this.state.phase === 'ready';
+      }
       this.set(this.state.copyWith({ account, saving: false }));
       return true;
     } catch (error) {

@@ -34,6 +34,7 @@ import {
   jsonBigIntegerOf,
   type JsonObject,
 } from '../../../../domain/shared/json_values.ts';
+import { isShownInstant } from '../../../../domain/shared/shown_dates.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
 import { ApiEndpoint, type ApiCall, type ApiFailure } from '../../../shared/api_endpoint.ts';
 import { isUuid } from '../../../shared/wire_ids.ts';
@@ -70,18 +71,20 @@ const text = v.pipe(
   v.transform((value) => (typeof value === 'string' && value.trim() !== '' ? value : undefined)),
 );
 
-/** A date-time text as an instant; anything else is none. */
+/** A date-time text as an instant; anything else is none. A day the app cannot show is refused. */
 const optionalInstant = v.pipe(
   anything,
   v.transform((value) => (typeof value === 'string' ? instantOfDateTimeText(value) : undefined)),
+  v.check((value) => value === undefined || isShownInstant(value), 'day not shown'),
 );
 
-/** A date-time text as an instant, required. */
+/** A date-time text as an instant, required, on a day the app can show. */
 const instant = v.pipe(
   v.string(),
   v.transform(instantOfDateTimeText),
   v.check((value) => value !== undefined, 'expected a date-time'),
   v.transform((value) => value!),
+  v.check(isShownInstant, 'day not shown'),
 );
 
 /** Absent or null is none; anything else is read by `schema`, which begins with the object check. */

@@ -34,18 +34,18 @@ describe('finance report figures', () => {
     [12_499_999n, '۱٫۲ میلیون'],
     // A half rounds away from zero: 1,250,000 tomans.
     [12_500_000n, '۱٫۳ میلیون'],
-    [-12_500_000n, '−۱٫۳ میلیون'],
+    [-12_500_000n, '\u200e−۱٫۳ میلیون'],
     [9_999_990n, '۹۹۹ هزار'],
     [123_456n, '۱۲ هزار'],
     [12_345_678_900n, '۱۲۳۴٫۶ میلیون'],
     [5_500n, '۵۵۰'],
     [9_999n, '۹۹۹'],
-    [-25_000n, '−۲ هزار'],
+    [-25_000n, '\u200e−۲ هزار'],
     [-5n, '۰'],
     [0n, '۰'],
     // 19 digits, beyond 64 bits: exact.
     [1_234_567_890_123_456_789n, '۱۲۳۴۵۶۷۸۹۰۱۲٫۳ میلیون'],
-    [-max19, '−۱۰۰۰۰۰۰۰۰۰۰۰۰ میلیون'],
+    [-max19, '\u200e−۱۰۰۰۰۰۰۰۰۰۰۰۰ میلیون'],
   ])('_short of %s rials is %s', (rials, text) => {
     expect(_short(rials)).toBe(text);
   });
@@ -61,6 +61,10 @@ describe('finance report figures', () => {
     [0n, 1_000n, '۰٪'],
     [1n, 3n, '۳۳٪'],
     [max19, max19, '۱۰۰٪'],
+    // A share below zero (refunds beyond sales) takes the money pages' minus.
+    [-35n, 1_000n, '\u200e\u2212۳٫۵٪'],
+    [-350n, 1_000n, '\u200e\u2212۳۵٪'],
+    [-40n, 1_000n, '\u200e\u2212۴٪'],
   ])('_percentOf %s in %s is %s', (part, whole, text) => {
     expect(_percentOf(part, whole)).toBe(text);
   });
@@ -91,8 +95,8 @@ describe('finance report figures', () => {
     expect([_n(1234), _n(0n), _percent(62)]).toEqual(['۱۲۳۴', '۰', '۶۲٪']);
     expect([_toman(150_000n), _toman(-150_000n), _toman(-15n), _toman(0n)]).toEqual([
       '۱۵٬۰۰۰ تومان',
-      '−۱۵٬۰۰۰ تومان',
-      '−۱۵ ریال',
+      '\u200e−۱۵٬۰۰۰ تومان',
+      '\u200e−۱۵ ریال',
       '۰ تومان',
     ]);
     expect([_tomans(-150n), _tomans(-5n), _tomans(1_234_567_890n), _tomans(max19)]).toEqual([

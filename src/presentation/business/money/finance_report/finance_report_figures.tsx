@@ -14,6 +14,7 @@ import {
   thousandWord,
 } from '../../../localization/persian_price_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
+import { signed } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelScaleDown } from '../../../shared/ui/quorvel_scale_down.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
@@ -21,8 +22,6 @@ import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 // The report's figures as texts. Amounts are rials in `bigint` all the way: they may exceed
 // 64 bits, and none passes through a JavaScript number.
 
-/** The minus sign (U+2212) of signed amounts on screen. */
-const minus = '\u2212';
 const percentSign = '\u066a';
 const millionWord = ' میلیون';
 
@@ -46,7 +45,15 @@ export function _percent(value: number | bigint): string {
 
 /** The toman text of an amount, "−" before a negative one. */
 export function _toman(rials: bigint): string {
-  return (rials < 0n ? minus : '') + PersianPriceFormatter.tomansFromRials(abs(rials));
+  return signed(rials < 0n, PersianPriceFormatter.tomansFromRials(abs(rials)));
+}
+
+/**
+ * The toman text of an average (such as the revenue lost per report): rounded to whole tomans,
+ * halves away from zero, so that it never shows in rials among toman figures.
+ */
+export function _averageToman(rials: bigint): string {
+  return _toman(roundedDiv(rials, 10n) * 10n);
 }
 
 /**
@@ -67,7 +74,7 @@ export function _short(rials: bigint): string {
       return PersianNumberFormatter.grouped(String(value / 1_000n)) + thousandWord;
     return PersianNumberFormatter.grouped(String(value));
   };
-  return tomans < 0n ? minus + text(-tomans) : text(tomans);
+  return signed(tomans < 0n, text(abs(tomans)));
 }
 
 /**
@@ -77,10 +84,12 @@ export function _short(rials: bigint): string {
 export function _percentOf(part: bigint, whole: bigint): string {
   if (whole <= 0n) return _percent(0);
   const tenths = roundedDiv(part * 1000n, whole);
-  if (tenths >= 100n || tenths % 10n === 0n) return _percent(roundedDiv(tenths, 10n));
-  const sign = tenths < 0n ? '-' : '';
   const shown = abs(tenths);
-  return `${sign}${_n(shown / 10n)}${persianDecimalSeparator}${_n(shown % 10n)}${percentSign}`;
+  const text =
+    shown >= 100n || shown % 10n === 0n
+      ? _percent(roundedDiv(shown, 10n))
+      : `${_n(shown / 10n)}${persianDecimalSeparator}${_n(shown % 10n)}${percentSign}`;
+  return signed(tenths < 0n, text);
 }
 
 /** The change from `previous` to `current` in whole percent; none when `previous` is 0 or less. */

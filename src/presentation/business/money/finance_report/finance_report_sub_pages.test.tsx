@@ -90,6 +90,16 @@ describe('health', () => {
   });
 
   it.each([
+    [325_599_844n, '۳۲٬۵۵۹٬۹۸۴ تومان'],
+    [325_599_845n, '۳۲٬۵۵۹٬۹۸۵ تومان'],
+    [9n, '۱ تومان'],
+    [0n, '۰ تومان'],
+  ])('rounds the lost revenue, an average, of %s rials to whole tomans: %s', (lostRials, shown) => {
+    renderHealth({ health: { lostRials } });
+    expect(screen.getByTestId('finance-report-lost')).toHaveTextContent(`reportLost${shown}`);
+  });
+
+  it.each([
     [0, 'reportVisitCount(۳)'],
     [2, 'reportCountAmount(۳,۴۰ هزار)'],
   ])('with %i fees the late-cancellation row reads %s', (fees, value) => {

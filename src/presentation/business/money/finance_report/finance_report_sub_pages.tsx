@@ -19,6 +19,7 @@ import { lerpColor } from '../../../theme/color.ts';
 import { useQuorvelBrand, type QuorvelBrandColors } from '../../../theme/quorvel_brand.ts';
 import {
   _Kpi,
+  _averageToman,
   _change,
   _changeText,
   _dayMonth,
@@ -351,7 +352,12 @@ export function FinanceReportHealthPage({ report }: { readonly report: FinanceRe
           )}
         />
         <Box aria-hidden sx={{ height: '1px', backgroundColor: brand.hairline, my: '8px' }} />
-        <HealthRow label={texts.reportLost} value={_toman(health.lostRials)} strong />
+        <HealthRow
+          label={texts.reportLost}
+          value={_averageToman(health.lostRials)}
+          strong
+          testId="finance-report-lost"
+        />
       </QuorvelCard>
       <HeatCard heat={health.heat} summary={summary} />
     </SubPage>

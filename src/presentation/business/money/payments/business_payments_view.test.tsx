@@ -139,7 +139,7 @@ describe('the screen', () => {
     expect(screen.getByTestId('business-payments-iban')).toHaveAttribute('dir', 'ltr');
     expect(screen.getByTestId('business-payments-holder')).toHaveValue('مریم صادقی');
     expect(screen.getByTestId('business-payments-wallet')).toHaveTextContent(
-      'salonWalletCardPending(\u2212۲ تومان)',
+      'salonWalletCardPending(\u200e\u2212۲ تومان)',
     );
     expect(screen.getByTestId('business-payments-wallet')).toHaveTextContent(
       'salonWalletCardWithdrawable(۲٬۵۰۰٬۰۰۰ تومان)',

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   StaffPayDeal,
+  StaffPayException,
   type StaffBranchSettlement,
   type StaffPayOverview,
   type StaffSettlement,
@@ -335,6 +336,53 @@ describe('StaffSettlementPage', () => {
     await waitFor(() => expect(repository.months).toHaveLength(2), loaded);
   });
 
+  it('another month shows only once read: its loading face, its failure, its own transfers', async () => {
+    let esfandFails = false;
+    const repository = new ScriptedSettlementRepository((month) => {
+      if (month.month === 12 && esfandFails) throw new StaffPayException('unavailable');
+      const staffMemberId = month.month === 1 ? 'farvardin' : 'esfand';
+      return branch([settlementPerson({ staffMemberId, balanceRials: -50_000n })]);
+    });
+    openPage(
+      <StaffSettlementPage
+        repository={repository}
+        branchId={staffPayTestBranchId}
+        clock={farvardin}
+      />,
+    );
+    await screen.findByTestId('staff-settlement-farvardin', {}, loaded);
+    const esfand = () => fireEvent.click(screen.getByTestId('staff-settlement-month-1403-12'));
+
+    // Esfand's reply held back: Farvardin's card goes at once, the loading face shows.
+    const held = heldReply();
+    repository.gates.push(held.promise);
+    esfand();
+    expect(await screen.findByTestId('staff-settlement-loading', {}, loaded)).toBeVisible();
+    expect(screen.queryByTestId('staff-settlement-farvardin')).toBeNull();
+    await act(async () => held.release());
+    await screen.findByTestId('staff-settlement-esfand', {}, loaded);
+
+    // Back to Farvardin, then Esfand failing: its own failure, not Farvardin's card.
+    fireEvent.click(screen.getByTestId('staff-settlement-month-1404-1'));
+    await screen.findByTestId('staff-settlement-farvardin', {}, loaded);
+    esfandFails = true;
+    esfand();
+    expect(await screen.findByTestId('staff-pay-error', {}, loaded)).toBeVisible();
+    expect(screen.queryByTestId('staff-settlement-farvardin')).toBeNull();
+
+    // Read at last, Esfand's money is recorded for Esfand.
+    esfandFails = false;
+    fireEvent.click(screen.getByTestId('staff-pay-retry'));
+    fireEvent.click(await screen.findByTestId('staff-settlement-received-esfand', {}, loaded));
+    fireEvent.click(await screen.findByTestId('staff-settlement-confirm', {}, loaded));
+    await waitFor(() => expect(repository.transfers).toHaveLength(1), loaded);
+    expect(repository.transfers[0]).toMatchObject({
+      staffMemberId: 'esfand',
+      amountRials: 50_000n,
+      periodFrom: Temporal.Instant.from('2025-02-18T20:30:00Z'),
+    });
+  });
+
   it('two taps on pay open one person page', async () => {
     await openSettlement(branch([settlementPerson({ balanceRials: 50_000n })]));
     const pay = screen.getByTestId('staff-settlement-pay-barber-1');
@@ -391,8 +439,8 @@ describe('StaffPayPersonPage', () => {
     screen.getByTestId(testId).querySelector('[role="radio"]')?.getAttribute('aria-checked');
 
   it.each<[bigint, bigint, string, string]>([
-    [1_234_565n, 10n, '123456', 'staff-pay-person-wallet'],
-    [-50_000n, 0n, '5000', 'staff-pay-person-outside'],
+    [1_234_565n, 10n, '۱۲۳٬۴۵۶', 'staff-pay-person-wallet'],
+    [-50_000n, 0n, '۵٬۰۰۰', 'staff-pay-person-outside'],
   ])(
     'a balance of %s rials with %s in the wallet opens with %s and %s',
     async (balance, wallet, text, method) => {
@@ -405,7 +453,7 @@ describe('StaffPayPersonPage', () => {
   it('refuses more than the salon wallet holds, then records the payment made outside', async () => {
     const { repository, closed } = openPerson({ balanceRials: 500_000n }, 300_000n);
     expect(screen.getByTestId('staff-pay-person-preview')).toHaveTextContent(
-      `${toman('۳۰٬۰۰۰')} ← ${toman('−۲۰٬۰۰۰')}`,
+      `${toman('۳۰٬۰۰۰')} ← ${toman('\u200e−۲۰٬۰۰۰')}`,
     );
     await userEvent.click(submit());
     expect(screen.getByTestId('staff-pay-person-error')).toHaveTextContent(
@@ -427,15 +475,42 @@ describe('StaffPayPersonPage', () => {
     expect(await screen.findByText('staffPayPersonDone', {}, loaded)).toBeInTheDocument();
   });
 
-  it.each(['0', '123456789012', 'abc'])('%j is no amount until edited', async (typed) => {
+  it.each([
+    ['0', 'staffPayAmountInvalid'],
+    ['abc', 'staffPayAmountInvalid'],
+    ['123456789012', 'walletAmountTooLong(۱۱)'],
+  ])('%j is no amount until edited: %s', async (typed, error) => {
     const { repository } = openPerson({ balanceRials: 500_000n });
     await userEvent.clear(amount());
     await userEvent.type(amount(), typed);
     await userEvent.click(submit());
-    expect(screen.getByTestId('staff-pay-person-error')).toHaveTextContent('staffPayAmountInvalid');
-    await userEvent.type(amount(), '{Backspace}');
+    expect(screen.getByTestId('staff-pay-person-error')).toHaveTextContent(error);
+    await userEvent.type(amount(), '5');
     expect(screen.queryByTestId('staff-pay-person-error')).toBeNull();
     expect(repository.transfers).toEqual([]);
+  });
+
+  it.each([
+    ['a remainder under one toman', 1_234_565n, '۱۲۳٬۴۵۶'],
+    ['a balance under one toman', 5n, '۰'],
+    ['a debt of the salon to the person', -1_234_565n, '۱۲۳٬۴۵۶'],
+  ])('pays %s exactly while the amount is left as filled', async (_, balanceRials, shown) => {
+    const { repository, closed } = openPerson({ balanceRials });
+    expect(amount()).toHaveValue(shown);
+    await userEvent.click(submit());
+    await closed;
+    const owed = balanceRials < 0n ? -balanceRials : balanceRials;
+    expect(repository.transfers).toEqual([expect.objectContaining({ amountRials: owed })]);
+  });
+
+  it('pays what is typed once the amount is edited', async () => {
+    const { repository, closed } = openPerson({ balanceRials: 1_234_565n });
+    await userEvent.clear(amount());
+    await userEvent.type(amount(), '۱۰۰۰۰');
+    expect(amount()).toHaveValue('۱۰٬۰۰۰');
+    await userEvent.click(submit());
+    await closed;
+    expect(repository.transfers).toEqual([expect.objectContaining({ amountRials: 100_000n })]);
   });
 
   it('pays a salaried person with the salary reason and sends one request for two taps', async () => {

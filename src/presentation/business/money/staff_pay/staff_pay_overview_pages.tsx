@@ -5,8 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { PaperProps } from '@mui/material/Paper';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
@@ -26,7 +24,6 @@ import {
   type StaffTransferMethod,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
 import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
-import { toLatinNumber } from '../../../../domain/shared/latin_digits.ts';
 import {
   useMaybeRouteStack,
   useRoute,
@@ -43,7 +40,10 @@ import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { usePageLoad } from '../../../shared/hooks/use_page_load.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { amountOrWhole } from '../../../shared/money/toman_amount.ts';
+import { TomanAmountField } from '../../../shared/money/toman_amount_field.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { QuorvelAvatar } from '../../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
@@ -57,7 +57,6 @@ import { openStaffDealPage, openStaffMoneyMapPage } from './staff_pay_pages_on_d
 import {
   _examplePercentBps,
   FooterButton,
-  _parsedRials,
   ReceiptLine,
   RouteCard,
   Spinner,
@@ -65,6 +64,7 @@ import {
 import { StaffMoneyColumn } from './staff_wallet_money_pages.tsx';
 import {
   StaffPayFailurePanel,
+  staffPayAmountDigits,
   staffPayDealLine,
   staffPayKindLabel,
   staffPayName,
@@ -92,6 +92,14 @@ function useLatestLoad() {
 }
 
 const isFailure = (result: unknown): result is StaffPayFailure => typeof result === 'string';
+
+const staffPayFailureOf = failureOf(StaffPayException);
+
+/** A settlement with the pay month it was read for. */
+interface MonthSettlement {
+  readonly month: StaffPayMonth;
+  readonly settlement: StaffBranchSettlement;
+}
 
 export interface StaffPayPageProps {
   readonly repository: StaffPayRepository;
@@ -338,26 +346,19 @@ export function StaffSettlementPage({
   const mounted = useMountedRef();
   const [current] = useState(() => StaffPayMonth.containing(clock().toInstant()));
   const [chosen, setChosen] = useState(current);
-  const [settlement, setSettlement] = useState<StaffBranchSettlement>();
-  const [failure, setFailure] = useState<StaffPayFailure>();
-  const [loading, setLoading] = useState(true);
   /** The people whose transfer is on its way or whose pay page is open; read before sending. */
   const held = useRef(new Set<string>());
   const [heldIds, setHeldIds] = useState<ReadonlySet<string>>(new Set());
-  const latest = useLatestLoad();
-  const startLoad = (month: StaffPayMonth = chosen) => {
-    setLoading(true);
-    return latest(
-      () => repository.getSettlement(branchId, month),
-      (result) => {
-        setLoading(false);
-        if (isFailure(result)) return setFailure(result);
-        setSettlement(result);
-        setFailure(undefined);
-      },
-    );
-  };
+  // Each settlement keeps the month it was read for: every figure and action is of that month.
+  const page = usePageLoad<MonthSettlement, StaffPayFailure>(staffPayFailureOf);
+  const startLoad = (month: StaffPayMonth = chosen) =>
+    page.load(async () => ({ month, settlement: await repository.getSettlement(branchId, month) }));
   useLoadOnOpen(startLoad);
+  // Another month's settlement is not shown for the chosen one, not even while it loads.
+  const shownMonth = page.state.value?.month.equals(chosen) ? page.state.value : undefined;
+  const settlement = shownMonth?.settlement;
+  const loading = page.state.phase === 'loading';
+  const failure = page.state.phase === 'error' ? page.state.failure : undefined;
 
   const hold = (id: string, on: boolean) => {
     if (on) held.current.add(id);
@@ -367,9 +368,9 @@ export function StaffSettlementPage({
   const shown = () => mounted.current && route?.isActive !== false;
 
   const act = async (person: StaffSettlement, action: SettleAction) => {
-    if (!stack || !settlement || held.current.has(person.staffMemberId)) return;
+    if (!stack || !shownMonth || held.current.has(person.staffMemberId)) return;
+    const { month, settlement } = shownMonth;
     const id = person.staffMemberId;
-    const month = chosen;
     const name = staffPayName(texts, person.displayName);
     if (action === 'pay') {
       hold(id, true);
@@ -736,19 +737,23 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
   const notices = useNotices();
   const name = staffPayName(texts, person.displayName);
   const owed = person.balanceRials < 0n ? -person.balanceRials : person.balanceRials;
-  const [amountText, setAmountText] = useState(() => String(owed / 10n));
+  // Filled with the whole tomans owed; left as it is, the exact balance is paid.
+  const prefill = String(owed / 10n);
+  const [amountText, setAmountText] = useState(prefill);
   const [method, setMethod] = useState<StaffTransferMethod>(
     salonAvailableRials > 0n ? 'WALLET' : 'OUTSIDE',
   );
-  const [failure, setFailure] = useState<StaffPayFailure>();
+  const [failure, setFailure] = useState<StaffPayFailure | 'amountTooLong'>();
   const sends = usePageAction(failureOf(StaffPayException));
   const busy = sends.busy('pay');
-  const amount = _parsedRials(amountText, toLatinNumber);
+  const reading = amountOrWhole(amountText, prefill, owed, staffPayAmountDigits);
+  const amount = reading.kind === 'rials' ? reading.rials : undefined;
   const shownAmount = amount ?? 0n;
   const wallet = method === 'WALLET';
 
   const submit = async () => {
     if (busy) return;
+    if (reading.kind === 'tooLong') return setFailure('amountTooLong');
     if (amount === undefined || amount === 0n) return setFailure('validation');
     if (wallet && amount > salonAvailableRials) return setFailure('salonBalanceLow');
     const transfer = {
@@ -776,9 +781,11 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
         ? texts.staffPaySalonBalanceLow(staffPayToman(salonAvailableRials))
         : failure === 'validation'
           ? texts.staffPayAmountInvalid
-          : failure === 'network'
-            ? texts.paymentsResultUnknown
-            : texts.paymentsUnavailable;
+          : failure === 'amountTooLong'
+            ? texts.walletAmountTooLong(PersianNumberFormatter.digits(staffPayAmountDigits))
+            : failure === 'network'
+              ? texts.paymentsResultUnknown
+              : texts.paymentsUnavailable;
 
   const methods = [
     [
@@ -816,33 +823,21 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
       }
     >
       <StaffMoneyColumn>
-        <TextField
+        <TomanAmountField
           label={texts.staffPayAmountLabel}
-          value={amountText}
+          digits={amountText}
           disabled={busy}
-          fullWidth
           helperText={
             person.salaryRials > 0n
               ? texts.staffPayPersonSalaryHelp(props.monthName)
               : texts.staffPayPersonHelp(props.monthName)
           }
-          onChange={(event) => {
-            setAmountText(event.target.value);
+          onDigitsChange={(digits) => {
+            setAmountText(digits);
             setFailure(undefined);
           }}
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">{texts.staffPayTomanUnit}</InputAdornment>
-              ),
-            },
-            htmlInput: {
-              inputMode: 'numeric',
-              autoComplete: 'off',
-              'data-testid': 'staff-pay-person-amount',
-              style: { fontSize: '1.5rem', fontWeight: 800 },
-            },
-          }}
+          unit={texts.staffPayTomanUnit}
+          testId="staff-pay-person-amount"
         />
         <QuorvelSectionTitle title={texts.staffPayPersonFrom} compact />
         <QuorvelGroup style="paper">

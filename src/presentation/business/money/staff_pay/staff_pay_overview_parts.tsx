@@ -12,12 +12,6 @@ import { QuorvelRadioDot } from '../../../shared/ui/quorvel_radio_dot.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { staffPayLoadingLabel, wholePercent } from './staff_pay_shared.tsx';
 
-/** Where amounts are typed in tomans: Latin digits, no separators, 1 to 11 digits. */
-export function _parsedRials(text: string, toLatin: (text: string) => string): bigint | undefined {
-  const bare = toLatin(text).replace(/[\s,٬،]/gu, '');
-  return /^\d{1,11}$/u.test(bare) ? BigInt(bare) * 10n : undefined;
-}
-
 /** The example split of the route cards: the first percent deal among the members, else 60 %. */
 export function _examplePercentBps(
   members: readonly { readonly deal?: { readonly kind: string; readonly percentBps: number } }[],

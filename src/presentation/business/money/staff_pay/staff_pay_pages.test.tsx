@@ -163,18 +163,22 @@ describe('StaffDealPage: the amount card', () => {
     dueDay: 3,
   });
 
-  it.each<[string, string, bigint | undefined]>([
-    ['Persian digits with the Persian group mark', '۱۲۰٬۰۰۰', 1_200_000n],
-    ['Latin digits with commas and spaces', '1, 200 000', 12_000_000n],
-    ['twelve digits', '123456789012', undefined],
-    ['letters', 'صد', undefined],
-  ])('reads %s', async (_name, typed, rials) => {
+  it.each<[string, string, string, bigint | undefined]>([
+    ['Persian digits with the Persian group mark', '۱۲۰٬۰۰۰', '۱۲۰٬۰۰۰', 1_200_000n],
+    ['Latin digits with commas and spaces', '1, 200 000', '۱٬۲۰۰٬۰۰۰', 12_000_000n],
+    ['a figure copied with its marks and unit', '\u200e۱۲۰٬۰۰۰ تومان', '۱۲۰٬۰۰۰', 1_200_000n],
+    ['twelve digits', '123456789012', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲', undefined],
+    ['letters', 'صد', '', undefined],
+  ])('reads %s', async (_name, typed, shown, rials) => {
     const { repository } = await openDeal(withMember({ deal: rent }));
     const field = screen.getByTestId('staff-deal-amount');
-    expect(field).toHaveValue('500000');
+    expect(field).toHaveValue('۵۰۰٬۰۰۰');
     await userEvent.clear(field);
     await userEvent.type(field, typed);
-    expect(field).toHaveValue(typed);
+    expect(field).toHaveValue(shown);
+    if (typed === '123456789012') {
+      expect(screen.getByText('walletAmountTooLong(۱۱)')).toBeInTheDocument();
+    }
     if (rials === undefined) {
       expect(save()).toBeDisabled();
       return;
@@ -210,7 +214,7 @@ describe('StaffDealPage: the amount card', () => {
   it('keeps the other terms when the kind changes', async () => {
     await openDeal(withMember({ deal: rent }));
     await userEvent.click(screen.getByTestId('staff-deal-kind-SALARY'));
-    expect(screen.getByTestId('staff-deal-amount')).toHaveValue('500000');
+    expect(screen.getByTestId('staff-deal-amount')).toHaveValue('۵۰۰٬۰۰۰');
     pressed('staff-deal-weekday-3');
     expect(screen.queryByTestId('staff-deal-shop')).toBeNull();
   });

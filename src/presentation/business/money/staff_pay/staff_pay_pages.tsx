@@ -8,7 +8,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import type { PaperProps } from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -34,7 +33,6 @@ import {
   type StaffPayService,
   type StaffServiceRate,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
-import { toLatinNumber } from '../../../../domain/shared/latin_digits.ts';
 import {
   useMaybeRouteStack,
   useRoute,
@@ -46,10 +44,13 @@ import { isolateName } from '../../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { readTomanAmount } from '../../../shared/money/toman_amount.ts';
+import { TomanAmountField } from '../../../shared/money/toman_amount_field.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
@@ -59,6 +60,7 @@ import {
   StaffPayFailurePanel,
   StaffSplitBar,
   clampedBps,
+  staffPayAmountDigits,
   staffPayExampleRials,
   staffPayLoadingLabel,
   staffPayName,
@@ -80,12 +82,12 @@ const kindTexts = {
 const percentText = (bps: number) => `${PersianNumberFormatter.digits(wholePercent(bps))}٪`;
 
 /**
- * An amount typed in tomans as rials: any digits, with white space, "," "٬" and "،" between the
- * groups, must leave 1 to 11 digits; anything else is an amount of 0.
+ * An amount typed in tomans as rials (`readTomanAmount`, at most 11 digits); anything else is an
+ * amount of 0.
  */
 export function _typedRials(text: string): bigint {
-  const bare = toLatinNumber(text).replace(/[\s,٬،]/gu, '');
-  return /^\d{1,11}$/u.test(bare) ? BigInt(bare) * 10n : 0n;
+  const reading = readTomanAmount(text, staffPayAmountDigits);
+  return reading.kind === 'rials' ? reading.rials : 0n;
 }
 
 /** The deal a member without one starts from: a salary for whoever can only be paid one, else a share. */
@@ -630,7 +632,7 @@ function PercentCard(props: {
           <ReceiptLine
             testId="staff-deal-example-fee"
             label={texts.staffPayFeesLabel}
-            amount={`\u2212${staffPayToman(split.feeRials)}`}
+            amount={moneyMinus + staffPayToman(split.feeRials)}
             color={brand.inkMuted}
           />
           <ReceiptLine
@@ -675,25 +677,18 @@ function AmountCard(props: {
         <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
           {rent ? texts.staffDealRentLead(name) : texts.staffDealSalaryLead(name)}
         </Typography>
-        <TextField
+        <TomanAmountField
           label={rent ? texts.staffDealRentAmount : texts.staffDealSalaryAmount}
-          value={amountText}
+          digits={amountText}
           disabled={busy}
-          fullWidth
-          onChange={(event) => onAmountText(event.target.value)}
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">{texts.staffPayTomanUnit}</InputAdornment>
-              ),
-            },
-            htmlInput: {
-              inputMode: 'numeric',
-              autoComplete: 'off',
-              'data-testid': 'staff-deal-amount',
-              style: { fontSize: '1.5rem', fontWeight: 800 },
-            },
-          }}
+          helperText={
+            readTomanAmount(amountText, staffPayAmountDigits).kind === 'tooLong'
+              ? texts.walletAmountTooLong(PersianNumberFormatter.digits(staffPayAmountDigits))
+              : undefined
+          }
+          onDigitsChange={onAmountText}
+          unit={texts.staffPayTomanUnit}
+          testId="staff-deal-amount"
         />
         <ChoiceChips
           options={periods}

@@ -83,7 +83,7 @@ describe('the staff pay texts', () => {
   });
 
   it('writes a negative amount with the minus sign', () => {
-    expect(staffPayToman(-5000n)).toBe('\u2212۵۰۰ تومان');
+    expect(staffPayToman(-5000n)).toBe('\u200e\u2212۵۰۰ تومان');
     expect(staffPayToman(5000n)).toBe('۵۰۰ تومان');
   });
 });

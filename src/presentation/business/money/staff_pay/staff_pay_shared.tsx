@@ -74,6 +74,9 @@ export function staffPayKindLabel(texts: QuorvelLocalizations, kind: StaffPayDea
 /** The toman text of an amount, "−" before it when it is below zero. */
 export const staffPayToman = signedTomans;
 
+/** The most digits an amount in tomans may have on the staff pay pages. */
+export const staffPayAmountDigits = 11;
+
 export interface StaffPayFailurePanelProps {
   readonly failure: StaffPayFailure;
   readonly onRetry: () => void;

@@ -47,15 +47,21 @@ import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
-import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
+import { ledgerTomans } from '../../../shared/money/signed_tomans.ts';
 import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
+import { maskedIban } from '../../../shared/money/masked_iban.ts';
 import { WithdrawAmountField } from '../../../shared/money/withdraw_amount_field.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { _prefill, _shownFailure, _tomanInputRials } from '../wallet/business_withdraw_page.tsx';
+import {
+  _prefill,
+  _shownFailure,
+  _withdrawRials,
+  withdrawAmountDigits,
+} from '../wallet/business_withdraw_page.tsx';
 import { _day, _when } from '../wallet/wallet_page_texts.ts';
 import { autoPayoutDayTexts } from '../wallet/business_auto_payout_page.tsx';
 import { WalletEntryRow } from '../wallet/wallet_entry_row.tsx';
@@ -111,11 +117,6 @@ const withdrawalStatusKeys = {
   REJECTED: 'walletWithdrawalRejectedShort',
 } as const satisfies Record<string, QuorvelMessageKey>;
 
-/** "+" above zero, else "−", then the toman text of the absolute amount. */
-function signedAmount(rials: bigint): string {
-  return (rials > 0n ? '+' : moneyMinus) + staffPayToman(rials < 0n ? -rials : rials);
-}
-
 /** The title, icon, subtitle, amount and colour of a wallet entry's row. */
 export function _staffEntryLook(
   texts: QuorvelLocalizations,
@@ -144,7 +145,7 @@ export function _staffEntryLook(
     title,
     icon,
     subtitle: parts.join('، '),
-    amount: signedAmount(entry.amountRials),
+    amount: ledgerTomans(entry.amountRials),
     colour: entry.pending ? 'brass' : entry.amountRials > 0n ? 'pine' : 'ink',
   };
 }
@@ -344,10 +345,12 @@ function EntryRow({ entry }: { readonly entry: StaffWalletEntry }) {
 
 export function _staffWithdrawFailureText(
   texts: QuorvelLocalizations,
-  failure: StaffPayFailure,
+  failure: StaffPayFailure | 'amountTooLong',
   wallet: StaffWallet,
 ): string {
   switch (failure) {
+    case 'amountTooLong':
+      return texts.walletAmountTooLong(PersianNumberFormatter.digits(withdrawAmountDigits));
     case 'noAccount':
       return texts.staffAccountNone;
     case 'ibanWaiting':
@@ -380,7 +383,7 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
   const route = useRoute();
   const notices = useNotices();
   const [amount, setAmount] = useState(() => _prefill(wallet.availableRials));
-  const [failure, setFailure] = useState<StaffPayFailure | undefined>(undefined);
+  const [failure, setFailure] = useState<StaffPayFailure | 'amountTooLong' | undefined>(undefined);
   const sends = usePageAction(failureOf(StaffPayException));
   const busy = sends.busy('withdraw');
 
@@ -390,8 +393,12 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
 
   const submit = async () => {
     if (busy || blocked) return;
-    const rials = _tomanInputRials(amount);
-    if (rials === undefined || rials < wallet.withdrawalMinimumRials) {
+    const rials = _withdrawRials(amount, wallet.availableRials);
+    if (typeof rials === 'string') {
+      setFailure(rials);
+      return;
+    }
+    if (rials < wallet.withdrawalMinimumRials) {
       setFailure('withdrawalTooSmall');
       return;
     }
@@ -415,7 +422,7 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
   const accountLine =
     iban === undefined
       ? ''
-      : [holder ? isolateName(holder) : undefined, bank, `IR…${iban.slice(-6)}`]
+      : [holder ? isolateName(holder) : undefined, bank, maskedIban(iban)]
           .filter((part) => part !== undefined)
           .join('، ');
 

@@ -11,7 +11,7 @@ import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import { PersianPriceFormatter } from '../../../localization/persian_price_formatter.ts';
-import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
+import { moneyMinus, moneyPlus } from '../../../shared/money/signed_tomans.ts';
 import {
   StaffPayoutAccountPage,
   StaffWalletPage,
@@ -328,14 +328,14 @@ describe('wallet entries', () => {
       'a pending visit share',
       { pending: true, customerDisplayName: 'رضا' },
       'staffWalletEntryVisitShare',
-      `+${toman(120_000n)}`,
+      `${moneyPlus}${toman(120_000n)}`,
       'brass',
     ],
     [
       'a transfer from the salon',
       { kind: 'TRANSFER_IN' },
       'staffWalletEntryFromSalon',
-      `+${toman(120_000n)}`,
+      `${moneyPlus}${toman(120_000n)}`,
       'pine',
     ],
   ])('%s', (_name, fields, title, amount, colour) => {
@@ -433,7 +433,7 @@ describe('the withdraw page', () => {
   it('shows the account by its last six only', async () => {
     await open();
     const card = screen.getByTestId('staff-withdraw-account');
-    expect(card).toHaveTextContent(`IR…${testIban.slice(-6)}`);
+    expect(card).toHaveTextContent('\u2066IR…۹۰۹۰۰۲\u2069');
     expect(card).not.toHaveTextContent(testIban);
   });
 });

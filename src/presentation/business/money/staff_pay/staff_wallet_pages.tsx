@@ -26,7 +26,7 @@ import {
 } from '../../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
-import { isolateLeftToRight, isolateName } from '../../../localization/isolate_name.ts';
+import { isolateName } from '../../../localization/isolate_name.ts';
 import { jalaliMonthNames } from '../../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
@@ -56,7 +56,8 @@ import {
   staffPayToman,
   wholePercent,
 } from './staff_pay_shared.tsx';
-import { _day, ibanTail } from '../wallet/wallet_page_texts.ts';
+import { _day } from '../wallet/wallet_page_texts.ts';
+import { maskedIban } from '../../../shared/money/masked_iban.ts';
 import {
   StaffMoneyColumn,
   StaffPayoutAccountPage,
@@ -140,7 +141,7 @@ export function _earningsCard(
 export function _accountLine(texts: QuorvelLocalizations, wallet: StaffWallet): string {
   const { iban, accountHolder } = wallet.account;
   if (iban === undefined) return texts.staffAccountNone;
-  const tail = isolateLeftToRight(`IR…${ibanTail(iban)}`);
+  const tail = maskedIban(iban);
   const holder = accountHolder?.trim();
   return holder ? `${isolateName(holder)}، ${tail}` : tail;
 }

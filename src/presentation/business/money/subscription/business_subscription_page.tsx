@@ -44,7 +44,10 @@ import { useNotices } from '../../../../platform/notices/notice_host.tsx';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
@@ -114,9 +117,9 @@ export function BusinessSubscriptionPage({
   const [subscription, setSubscription] = useState<BusinessSubscription | undefined>(undefined);
   const [failure, setFailure] = useState<BusinessSubscriptionFailure | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // Taken synchronously, so that a second tap in the same moment starts nothing.
-  const busyRef = useRef(false);
+  // One change of the subscription at a time; a second tap in the same moment starts nothing.
+  const sends = usePageAction(failureOf(BusinessSubscriptionException));
+  const busy = sends.busy('change');
   const known = useRef<BusinessSubscription | undefined>(undefined);
 
   const snack = (text: string) => say(notices, text);
@@ -139,27 +142,17 @@ export function BusinessSubscriptionPage({
     }
   };
 
-  const run = async (action: () => Promise<BusinessSubscription>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const changed = await action();
-      if (mounted.current) {
+  const run = (action: () => Promise<BusinessSubscription>) =>
+    sends.run('change', action, {
+      done: (changed) => {
         known.current = changed;
         setSubscription(changed);
-      }
-    } catch (error) {
-      if (!(error instanceof BusinessSubscriptionException)) throw error;
-      if (mounted.current) snack(subscriptionFailureText(texts, error.failure));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+      },
+      failed: (failure) => snack(subscriptionFailureText(texts, failure)),
+    });
 
   const choosePlan = async (shown: BusinessSubscription) => {
-    if (!stack || busyRef.current) return;
+    if (!stack || sends.busy('change')) return;
     const paid = await stack.push<boolean>(
       pageRoute(
         <SubscriptionPlansPage
@@ -932,12 +925,6 @@ export interface SubscriptionPayPageProps {
 }
 
 /**
- * The minus sign of an amount taken off, after a left-to-right mark (as the Persian number format
- * writes it), so that it stands left of the digits in a right-to-left line.
- */
-const minus = '\u200e\u2212';
-
-/**
  * The bill of one option and the way to pay it, from the salon wallet or by card through the
  * gateway. It answers true when the option was paid, false when the gateway's payment page was
  * opened outside the app; nothing when left with back.
@@ -1043,13 +1030,13 @@ export function SubscriptionPayPage({
         {option.discountRials > 0n && (
           <BillLine
             label={texts.subscriptionFoundingOffer}
-            value={minus + subscriptionToman(option.discountRials)}
+            value={moneyMinus + subscriptionToman(option.discountRials)}
           />
         )}
         {option.creditRials > 0n && (
           <BillLine
             label={texts.subscriptionLineCredit}
-            value={minus + subscriptionToman(option.creditRials)}
+            value={moneyMinus + subscriptionToman(option.creditRials)}
           />
         )}
         <Divider sx={{ my: '10px', borderColor: brand.hairline }} />

@@ -54,7 +54,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'clock',
         subtitle: `${customer}، ${starts}، salonWalletPendingShort`,
         colour: 'brass',
-        amount: '+۱۰۰٬۰۰۰ تومان',
+        amount: '\u200e+۱۰۰٬۰۰۰ تومان',
       },
     ],
     [
@@ -65,7 +65,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'clock',
         subtitle: `${created}، salonWalletPendingShort`,
         colour: 'brass',
-        amount: '+۱۰۰٬۰۰۰ تومان',
+        amount: '\u200e+۱۰۰٬۰۰۰ تومان',
       },
     ],
     [
@@ -76,7 +76,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'check',
         subtitle: starts,
         colour: 'pine',
-        amount: '+۱۰۰٬۰۰۰ تومان',
+        amount: '\u200e+۱۰۰٬۰۰۰ تومان',
       },
     ],
     [
@@ -92,7 +92,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'replay',
         subtitle: `${customer}، ${created}، salonWalletEntryRefundDetail`,
         colour: 'ink',
-        amount: '\u2212۶۰٬۰۰۰ تومان',
+        amount: '\u200e\u2212۶۰٬۰۰۰ تومان',
       },
     ],
     [
@@ -103,7 +103,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'send',
         subtitle: `${created}، walletPayaQueue`,
         colour: 'ink',
-        amount: '\u2212۱۲۵٬۰۰۰ تومان',
+        amount: '\u200e\u2212۱۲۵٬۰۰۰ تومان',
       },
     ],
     [
@@ -114,7 +114,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'send',
         subtitle: `${created}، walletWithdrawalPaidShort`,
         colour: 'ink',
-        amount: '\u2212۱۲۵٬۰۰۰ تومان',
+        amount: '\u200e\u2212۱۲۵٬۰۰۰ تومان',
       },
     ],
     [
@@ -129,7 +129,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'send',
         subtitle: `${created}، walletWithdrawalRejectedShort`,
         colour: 'ink',
-        amount: '\u2212۱۲۵٬۰۰۰ تومان',
+        amount: '\u200e\u2212۱۲۵٬۰۰۰ تومان',
       },
     ],
     [
@@ -140,7 +140,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'send',
         subtitle: created,
         colour: 'ink',
-        amount: '\u2212۱۲۵٬۰۰۰ تومان',
+        amount: '\u200e\u2212۱۲۵٬۰۰۰ تومان',
       },
     ],
     [
@@ -151,7 +151,7 @@ describe('the entry rows of the wallet', () => {
         icon: 'tune',
         subtitle: created,
         colour: 'ink',
-        amount: '\u2212۰ تومان',
+        amount: '\u200e\u2212۰ تومان',
       },
     ],
   ])('reads %s', (_, fields, look) => {
@@ -186,7 +186,7 @@ describe('BusinessWalletPage', () => {
     );
     const balance = await screen.findByTestId('salon-wallet-balance');
     expect(within(balance).getByTestId('salon-wallet-available')).toHaveTextContent(
-      '\u2212۵٬۰۰۰ تومان',
+      '\u200e\u2212۵٬۰۰۰ تومان',
     );
     expect(within(balance).getByTestId('salon-wallet-requested-part')).toHaveTextContent(
       '۲۰۰٬۰۰۰ تومان',
@@ -195,7 +195,7 @@ describe('BusinessWalletPage', () => {
     expect(screen.getByTestId('salon-wallet-withdraw')).toBeInTheDocument();
     expect(screen.getByTestId('salon-wallet-auto-payout')).toBeInTheDocument();
     expect(screen.queryByTestId('salon-wallet-owner-only')).toBeNull();
-    expect(screen.getByTestId('salon-wallet-entry-e-1')).toHaveTextContent('+۱۰۰٬۰۰۰ تومان');
+    expect(screen.getByTestId('salon-wallet-entry-e-1')).toHaveTextContent('\u200e+۱۰۰٬۰۰۰ تومان');
     expect(repository.callsOf('getPayoutAccount')).toEqual([paymentsBranchId]);
   });
 
@@ -246,6 +246,20 @@ describe('BusinessWalletPage', () => {
     await waitFor(() => expect(repository.callsOf('listPayments')).toHaveLength(3));
     expect(screen.getByTestId('salon-wallet-balance')).toBeInTheDocument();
     expect(screen.queryByTestId('salon-wallet-error')).toBeNull();
+  });
+
+  it('shows a refused wallet behind the lock, as the payments screen does, with no retry', async () => {
+    const repository = new ScriptedPaymentsRepository()
+      .answer('listPayments', new BusinessPaymentsException('forbidden'))
+      .answer('getPayoutAccount', testAccount());
+    renderWithProviders(
+      <BusinessWalletPage repository={repository} branchId={paymentsBranchId} />,
+      { routes: true },
+    );
+    const panel = await screen.findByTestId('salon-wallet-error');
+    expect(panel).toHaveTextContent('paymentsForbidden');
+    expect(panel).not.toHaveTextContent('paymentsUnavailable');
+    expect(screen.queryByTestId('salon-wallet-retry')).toBeNull();
   });
 
   it('loads again once when the withdraw page gives way to the withdrawal, not when that closes', async () => {

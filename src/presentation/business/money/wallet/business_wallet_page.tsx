@@ -11,6 +11,7 @@ import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
 import CallSplitRounded from '@mui/icons-material/CallSplitRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -31,7 +32,6 @@ import {
   useRoute,
 } from '../../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
-import { PersianPriceFormatter } from '../../../localization/persian_price_formatter.ts';
 import type {
   QuorvelLocalizations,
   QuorvelMessageKey,
@@ -42,7 +42,7 @@ import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
-import { moneyMinus, signedTomans } from '../../../shared/money/signed_tomans.ts';
+import { ledgerTomans, signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
@@ -163,12 +163,11 @@ export function _entryLook(
     parts.push(texts[withdrawalStatusKeys[entry.withdrawal.status]]);
   }
   const above = entry.amountRials > 0n;
-  const magnitude = entry.amountRials < 0n ? -entry.amountRials : entry.amountRials;
   return {
     title,
     icon,
     subtitle: parts.join('، '),
-    amount: (above ? '+' : moneyMinus) + PersianPriceFormatter.tomansFromRials(magnitude),
+    amount: ledgerTomans(entry.amountRials),
     colour: entry.pending ? 'brass' : above ? 'pine' : 'ink',
   };
 }
@@ -287,18 +286,28 @@ function WalletErrorPanel({
   readonly onRetry: () => void;
 }) {
   const texts = useLocalizations();
+  // Forbidden, as on the payments screen: behind a lock, and no retry that would change it.
+  const forbidden = failure === 'forbidden';
   return (
     <QuorvelStatePanel
       data-testid="salon-wallet-error"
-      title={failure === 'network' ? texts.paymentsNetworkError : texts.paymentsUnavailable}
+      title={
+        forbidden
+          ? texts.paymentsForbidden
+          : failure === 'network'
+            ? texts.paymentsNetworkError
+            : texts.paymentsUnavailable
+      }
       message={texts.paymentsErrorBody}
-      icon={<CloudOffOutlined />}
+      icon={forbidden ? <LockOutlineRounded /> : <CloudOffOutlined />}
       tone="warning"
       loadingLabel={walletLoadingLabel}
       action={
-        <Button variant="contained" data-testid="salon-wallet-retry" onClick={onRetry}>
-          {texts.discoveryRetry}
-        </Button>
+        forbidden ? undefined : (
+          <Button variant="contained" data-testid="salon-wallet-retry" onClick={onRetry}>
+            {texts.discoveryRetry}
+          </Button>
+        )
       }
     />
   );

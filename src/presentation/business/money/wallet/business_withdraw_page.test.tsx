@@ -118,10 +118,10 @@ describe('the amount rules of the withdraw page', () => {
 describe('BusinessWithdrawPage', () => {
   it('starts with the balance in whole tomans and shows the account by its last six characters', async () => {
     const { input } = await openWithdraw(testWallet({ availableRials: 12_345n }));
-    expect(input).toHaveValue('1234');
+    expect(input).toHaveValue('۱٬۲۳۴');
     const card = screen.getByTestId('salon-withdraw-account');
     expect(card).toHaveTextContent('\u2068مریم صادقی\u2069، بانک ملت');
-    expect(card).toHaveTextContent('IR…۵۶۷۸۹۰');
+    expect(card).toHaveTextContent('\u2066IR…۵۶۷۸۹۰\u2069');
     expect(card.textContent).not.toContain('1234567890');
     expect(screen.queryByTestId('salon-withdraw-error')).toBeNull();
     expect(screen.getByTestId('salon-withdraw-submit')).toBeEnabled();
@@ -134,6 +134,8 @@ describe('BusinessWithdrawPage', () => {
     ['one toman below the minimum', '99999', 'walletWithdrawTooSmall(۱۰۰٬۰۰۰ تومان)'],
     ['a fraction', '12.5', 'walletWithdrawTooSmall(۱۰۰٬۰۰۰ تومان)'],
     ['nothing', '', 'walletWithdrawTooSmall(۱۰۰٬۰۰۰ تومان)'],
+    ['a figure copied from a page', '\u200e۱۰۰٬۰۰۰ تومان', 1_000_000n],
+    ['thirteen digits', '1234567890123', 'walletAmountTooLong(۱۲)'],
   ])('checks %s before sending', async (_, typed, outcome) => {
     const { repository, input } = await openWithdraw();
     repository.answer('requestWithdrawal', deferred<BusinessWithdrawal>());
@@ -149,6 +151,19 @@ describe('BusinessWithdrawPage', () => {
       expect(screen.getByTestId('salon-withdraw-error')).toHaveTextContent(outcome);
       expect(repository.callsOf('requestWithdrawal')).toEqual([]);
     }
+  });
+
+  it.each([
+    ['a remainder under one toman', 1_234_565n, '۱۲۳٬۴۵۶'],
+    ['a whole number of tomans', 2_500_000n, '۲۵۰٬۰۰۰'],
+  ])('asks for the whole balance, %s too, while the amount is left as filled', async (_, rials, shown) => {
+    const { repository, input } = await openWithdraw(testWallet({ availableRials: rials }));
+    repository.answer('requestWithdrawal', deferred<BusinessWithdrawal>());
+    expect(input).toHaveValue(shown);
+    await userEvent.click(screen.getByTestId('salon-withdraw-submit'));
+    expect(repository.callsOf('requestWithdrawal')).toEqual([
+      { branchId: paymentsBranchId, amountRials: rials },
+    ]);
   });
 
   it.each([
@@ -184,7 +199,7 @@ describe('BusinessWithdrawPage', () => {
     repository.answer('requestWithdrawal', new BusinessPaymentsException('dailyLimit'));
     await userEvent.click(screen.getByTestId('salon-withdraw-submit'));
     expect(await screen.findByTestId('salon-withdraw-error')).toHaveTextContent('walletDailyLimit');
-    expect(input).toHaveValue('2500000');
+    expect(input).toHaveValue('۲٬۵۰۰٬۰۰۰');
     expect(screen.getByTestId('salon-withdraw-submit')).toBeEnabled();
     await userEvent.type(input, '{Backspace}');
     expect(screen.queryByTestId('salon-withdraw-error')).toBeNull();
@@ -226,7 +241,7 @@ describe('the withdrawal page', () => {
     renderWithProviders(<BusinessWithdrawalPage withdrawal={testWithdrawal(fields)} />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     expect(screen.getByTestId('salon-withdrawal-to')).toHaveTextContent(
-      `walletWithdrawalTo(${bank},…۵۶۷۸۹۰)`,
+      `walletWithdrawalTo(${bank},\u2066IR…۵۶۷۸۹۰\u2069)`,
     );
     expect(screen.getByTestId('withdrawal-steps')).toBeInTheDocument();
     expect(screen.queryByTestId('salon-withdrawal-rejected')).toBeNull();

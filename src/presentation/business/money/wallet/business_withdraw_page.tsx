@@ -14,7 +14,6 @@ import {
   type BusinessPayoutAccount,
   type BusinessWallet,
 } from '../../../../domain/business/money/payments/business_payments.ts';
-import { toLatinNumber } from '../../../../domain/shared/latin_digits.ts';
 import {
   useMaybeRouteStack,
   useRoute,
@@ -27,7 +26,9 @@ import { QuorvelFeedbackPanel } from '../../../shared/feedback/quorvel_feedback_
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
+import { maskedIban } from '../../../shared/money/masked_iban.ts';
 import { signedTomans } from '../../../shared/money/signed_tomans.ts';
+import { amountOrWhole, readTomanAmount } from '../../../shared/money/toman_amount.ts';
 import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
 import { WithdrawAmountField } from '../../../shared/money/withdraw_amount_field.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
@@ -43,19 +44,43 @@ export interface BusinessWithdrawPageProps {
   readonly account: BusinessPayoutAccount | undefined;
 }
 
+/** The most digits a withdrawal's amount in tomans may have. */
+export const withdrawAmountDigits = 12;
+
 /**
- * An amount typed in tomans as rials: any digits, with white space, "," "٬" and "،" between the
- * groups, must leave 1 to 12 digits; `undefined` otherwise (empty, a fraction, a sign, too long).
+ * An amount typed in tomans as rials (`readTomanAmount`), at most 12 digits; `undefined`
+ * otherwise (empty, a fraction, a sign, too long).
  */
 export function _tomanInputRials(text: string): bigint | undefined {
-  const bare = toLatinNumber(text).replace(/[\s,٬،]/gu, '');
-  return /^\d{1,12}$/u.test(bare) ? BigInt(bare) * 10n : undefined;
+  const reading = readTomanAmount(text, withdrawAmountDigits);
+  return reading.kind === 'rials' ? reading.rials : undefined;
 }
 
-/** The amount the input starts with: the whole tomans of a positive balance, in Latin digits. */
+/**
+ * The rials a withdrawal asks for: the whole balance while the field holds what it was filled
+ * with, else the amount typed; a failure of the amount when there is none to send.
+ */
+export function _withdrawRials(
+  digits: string,
+  availableRials: bigint,
+): bigint | 'amountTooLong' | 'withdrawalTooSmall' {
+  const reading = amountOrWhole(
+    digits,
+    _prefill(availableRials),
+    availableRials,
+    withdrawAmountDigits,
+  );
+  if (reading.kind === 'rials') return reading.rials;
+  return reading.kind === 'tooLong' ? 'amountTooLong' : 'withdrawalTooSmall';
+}
+
+/** The amount the input starts with: the whole tomans of a positive balance, as ASCII digits. */
 export function _prefill(availableRials: bigint): string {
   return availableRials > 0n ? String(availableRials / 10n) : '';
 }
+
+/** What the withdraw pages show under the amount: the repository's failures and their own. */
+export type WithdrawFailure = BusinessPaymentsFailure | 'amountTooLong';
 
 /** The failure the page shows: its own, else a missing IBAN, else one still waiting. */
 export function _shownFailure<F extends string>(
@@ -73,10 +98,12 @@ export function _shownFailure<F extends string>(
 /** The text of a shown failure. */
 export function _failureText(
   texts: QuorvelLocalizations,
-  failure: BusinessPaymentsFailure,
+  failure: WithdrawFailure,
   wallet: BusinessWallet,
 ): string {
   switch (failure) {
+    case 'amountTooLong':
+      return texts.walletAmountTooLong(PersianNumberFormatter.digits(withdrawAmountDigits));
     case 'noAccount':
       return texts.salonWalletNoSheba;
     case 'ibanWaiting':
@@ -112,7 +139,7 @@ export function BusinessWithdrawPage({
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const [amount, setAmount] = useState(() => _prefill(wallet.availableRials));
-  const [failure, setFailure] = useState<BusinessPaymentsFailure | undefined>(undefined);
+  const [failure, setFailure] = useState<WithdrawFailure | undefined>(undefined);
   const sends = usePageAction(failureOf(BusinessPaymentsException));
   const busy = sends.busy('withdraw');
 
@@ -123,8 +150,12 @@ export function BusinessWithdrawPage({
 
   const submit = async () => {
     if (busy || blocked) return;
-    const rials = _tomanInputRials(amount);
-    if (rials === undefined || rials < wallet.withdrawalMinimumRials) {
+    const rials = _withdrawRials(amount, wallet.availableRials);
+    if (typeof rials === 'string') {
+      setFailure(rials);
+      return;
+    }
+    if (rials < wallet.withdrawalMinimumRials) {
       setFailure('withdrawalTooSmall');
       return;
     }
@@ -227,7 +258,7 @@ export function BusinessWithdrawPage({
                 dir="ltr"
                 sx={{ color: brand.inkMuted, textAlign: 'end' }}
               >
-                {`IR…${PersianNumberFormatter.digits(iban.slice(-6))}`}
+                {maskedIban(iban)}
               </Typography>
             </Box>
           </Box>

@@ -10,7 +10,7 @@ import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
 import { WithdrawalSteps } from '../../../shared/money/withdrawal_steps.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { ibanTail } from './wallet_page_texts.ts';
+import { maskedIban } from '../../../shared/money/masked_iban.ts';
 
 export interface BusinessWithdrawalPageProps {
   readonly withdrawal: BusinessWithdrawal;
@@ -46,7 +46,7 @@ export function BusinessWithdrawalPage({ withdrawal }: BusinessWithdrawalPagePro
       >
         {texts.walletWithdrawalTo(
           WalletRulesText.bankName(withdrawal.iban) ?? texts.walletIbanLabel,
-          `…${ibanTail(withdrawal.iban)}`,
+          maskedIban(withdrawal.iban),
         )}
       </Typography>
       <Typography

@@ -1,6 +1,5 @@
 import { iranWallTime } from '../../../../domain/shared/iran_wall_time.ts';
 import { PersianDateFormatter } from '../../../localization/persian_date_formatter.ts';
-import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
 
 /** What the loading indicator and the state panels tell assistive technology. */
@@ -16,8 +15,3 @@ export const _when = withdrawalRequestedText;
 
 /** Around a user's name joined with other text, so that a Latin name keeps the line's order. */
 export const isolated = (name: string) => `\u2068${name}\u2069`;
-
-/** The last six characters of an IBAN, their digits in Persian: all that is shown of it. */
-export function ibanTail(iban: string): string {
-  return PersianNumberFormatter.digits(iban.slice(-6));
-}

@@ -85,7 +85,7 @@ function logOf(state: DemoState, salon: DemoSalon, branch: DemoBranch): DemoAudi
   }
   let log = branches.get(branch.id);
   if (!log) {
-    log = seedBranch(salon, branch, state.salonNow(salon));
+    log = salon.startedEmpty ? [] : seedBranch(salon, branch, state.salonNow(salon));
     branches.set(branch.id, log);
   }
   return log;

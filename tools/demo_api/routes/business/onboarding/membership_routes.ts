@@ -326,6 +326,7 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
           chairs: [],
           appointments: [],
           clockOffsetMs: 0,
+          startedEmpty: true,
         };
         state.salons.push(salon);
         return reply(201, {

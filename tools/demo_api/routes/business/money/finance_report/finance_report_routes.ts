@@ -345,15 +345,16 @@ export function financeReportRoutes(state: DemoState): DemoRoute[] {
         if (days < 1 || days > longestRangeDays) return invalid('the range is too long or empty');
         const branches = scope === 'BUSINESS' ? found.salon.branches : [found.branch];
         const previousFromMs = fromMs - days * dayMs;
-        const [current, previous] = emptyBranches.has(found.branch.id)
-          ? [
-              emptyPeriod(found.salon, fromMs, toMs),
-              emptyPeriod(found.salon, previousFromMs, fromMs),
-            ]
-          : [
-              periodOf(found.salon, branches, fromMs, toMs),
-              periodOf(found.salon, branches, previousFromMs, fromMs),
-            ];
+        const [current, previous] =
+          emptyBranches.has(found.branch.id) || found.salon.startedEmpty
+            ? [
+                emptyPeriod(found.salon, fromMs, toMs),
+                emptyPeriod(found.salon, previousFromMs, fromMs),
+              ]
+            : [
+                periodOf(found.salon, branches, fromMs, toMs),
+                periodOf(found.salon, branches, previousFromMs, fromMs),
+              ];
         return reply(
           200,
           reportWire(scope, found.role === 'OWNER', fromText!, toText!, current, previous),

@@ -333,7 +333,8 @@ export function seedBranchPayments(
     booked('TRANSFER_OUT', -1_000_000n, today - 9 * dayMs + 12 * hourMs),
     booked('TRANSFER_IN', 1_000_000n, today - 9 * dayMs + 14 * hourMs),
     booked('SUBSCRIPTION', -4_900_000n, today - 10 * dayMs + hourMs),
-    booked('ADJUSTMENT', 25_000_000n, today - 20 * dayMs),
+    // Enough for a pro year at the founding price, not for a multi year.
+    booked('ADJUSTMENT', 45_000_000n, today - 20 * dayMs),
   ];
   entries.sort((a, b) => b.createdAtMs - a.createdAtMs);
   return {

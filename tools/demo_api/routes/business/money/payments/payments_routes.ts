@@ -48,7 +48,9 @@ export function paymentsOf(salon: DemoSalon, branchId: string, nowMs: number): D
   salon.payments ??= new Map();
   let held = salon.payments.get(branchId);
   if (!held) {
-    held = seedBranchPayments(nowMs, [], undefined);
+    const seeded = seedBranchPayments(nowMs, [], undefined);
+    // A salon made through onboarding has had no payments, no ledger and no payouts yet.
+    held = salon.startedEmpty ? { ...seeded, payments: [], entries: [], withdrawals: [] } : seeded;
     salon.payments.set(branchId, held);
   }
   return held;
@@ -105,10 +107,15 @@ function nextPayoutMs(day: DemoAutoPayoutDay | undefined, nowMs: number): number
   return undefined;
 }
 
+/** What the branch's salon wallet holds: its entries that are no longer pending. */
+export function walletAvailableOf(held: DemoBranchPayments): bigint {
+  return sum(held.entries.filter((e) => !e.pending).map((e) => e.amountRials));
+}
+
 function walletWire(held: DemoBranchPayments, nowMs: number, canWithdraw: boolean) {
   const unsettled = held.payments.filter((p) => p.status === 'PAID' && !p.settled);
   return {
-    availableRials: String(sum(held.entries.filter((e) => !e.pending).map((e) => e.amountRials))),
+    availableRials: String(walletAvailableOf(held)),
     pendingRials: String(sum(unsettled.map((p) => p.amountRials - p.commissionRials))),
     requestedRials: String(
       sum(held.withdrawals.filter((w) => w.status === 'REQUESTED').map((w) => w.amountRials)),

@@ -32,8 +32,6 @@ export interface DemoSubscription {
   endedAtMs?: number | undefined;
   autoRenew: boolean;
   readonly gatewayAvailable: boolean;
-  /** Decimal digits of rials. */
-  walletAvailableRials: string;
   trialAvailable: boolean;
   readonly trialDays: number;
   readonly foundingOfferUntilMs: number | undefined;
@@ -66,8 +64,8 @@ export const foundingDiscountPercent = 30n;
 
 /**
  * What every demo branch starts with, by the salon's clock `nowMs`: pro monthly, active for 20
- * more days and renewing by itself, the founding trial used, 5,000,000 tomans in the wallet
- * (enough for a pro year at the founding price, not for a multi year), the founding offer open
+ * more days and renewing by itself, the founding trial used (the wallet is the branch's salon
+ * wallet, which holds enough for a pro year at the founding price, not for a multi year), the founding offer open
  * for 60 days, and invoices of every provider and status.
  */
 export function seedDemoSubscription(nowMs: number): DemoSubscription {
@@ -99,7 +97,6 @@ export function seedDemoSubscription(nowMs: number): DemoSubscription {
     expiresAtMs: iranMidnight(nowMs, 20),
     autoRenew: true,
     gatewayAvailable: true,
-    walletAvailableRials: '50000000',
     trialAvailable: false,
     trialDays: 14,
     foundingOfferUntilMs: iranMidnight(nowMs, 60),

@@ -4,6 +4,7 @@ import { matchRoute, type DemoRoute } from '../../../../demo_http.ts';
 import { DemoState } from '../../../../demo_state.ts';
 import { bearer, jsonRequest } from '../../../../demo_testing.ts';
 import { seedDemoSubscription } from './demo_subscription_seed.ts';
+import { paymentsOf, walletAvailableOf } from '../payments/payments_routes.ts';
 import { subscriptionRoutes } from './subscription_routes.ts';
 
 const nowMs = Date.parse('2025-03-22T08:50:00Z');
@@ -43,10 +44,35 @@ function setup() {
     });
     return answer.status;
   };
-  return { send, setState };
+  return { send, setState, state, branch };
 }
 
 describe('demo subscription', () => {
+  it('pays from the one salon wallet of the branch, and the payment is a line of its ledger', async () => {
+    const { send, state, branch } = setup();
+    const wallet = paymentsOf(state.salon, branch, nowMs);
+    const before = walletAvailableOf(wallet);
+    const shown = await send('GET', '');
+    expect(shown.body.walletAvailableRials).toBe(String(before));
+    const options = shown.body.options as { plan: string; period: string; amountRials: string }[];
+    const proYear = options.find((option) => option.plan === 'PRO' && option.period === 'YEAR')!;
+    const paid = await send('POST', '/checkout', {
+      plan: 'PRO',
+      period: 'YEAR',
+      payWith: 'WALLET',
+      returnTo: 'APP',
+    });
+    expect(paid.status).toBe(200);
+    const after = before - BigInt(proYear.amountRials);
+    expect(walletAvailableOf(wallet)).toBe(after);
+    expect(wallet.entries[0]).toMatchObject({
+      kind: 'SUBSCRIPTION',
+      amountRials: -BigInt(proYear.amountRials),
+      pending: false,
+    });
+    expect((await send('GET', '')).body.walletAvailableRials).toBe(String(after));
+  });
+
   it('starts the trial once, then answers 409 TRIAL_NOT_AVAILABLE', async () => {
     const { send } = setup();
     const started = await send('POST', '/trial', {});

@@ -9,6 +9,8 @@ import {
 } from '../../../../demo_http.ts';
 import type { DemoBranch, DemoSalon } from '../../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../../demo_state.ts';
+import type { DemoBranchPayments } from '../payments/demo_payments_seed.ts';
+import { paymentsOf, walletAvailableOf } from '../payments/payments_routes.ts';
 import {
   foundingDiscountPercent,
   listPriceRials,
@@ -87,7 +89,12 @@ function paymentWire(payment: DemoSubscriptionPayment) {
   };
 }
 
-function subscriptionWire(subscription: DemoSubscription, nowMs: number, canManage: boolean) {
+function subscriptionWire(
+  subscription: DemoSubscription,
+  nowMs: number,
+  canManage: boolean,
+  walletAvailableRials: bigint,
+) {
   return {
     plan: subscription.plan,
     period: subscription.period ?? null,
@@ -98,7 +105,7 @@ function subscriptionWire(subscription: DemoSubscription, nowMs: number, canMana
     autoRenew: subscription.autoRenew,
     canManage,
     gatewayAvailable: subscription.gatewayAvailable,
-    walletAvailableRials: subscription.walletAvailableRials,
+    walletAvailableRials: String(walletAvailableRials),
     trial: { available: subscription.trialAvailable, days: subscription.trialDays },
     foundingOfferUntil: iso(subscription.foundingOfferUntilMs),
     options: optionsOf(subscription, nowMs).map((option) => ({
@@ -162,7 +169,20 @@ export function subscriptionRoutes(
   const subscriptionOf = (salon: DemoSalon, branch: DemoBranch) => {
     let held = subscriptions.get(branch.id);
     if (!held) {
-      held = seed(state.salonNow(salon));
+      const seeded = seed(state.salonNow(salon));
+      // A salon made through onboarding starts on the free plan, its trial on offer, unpaid.
+      held = salon.startedEmpty
+        ? {
+            ...seeded,
+            plan: 'FREE',
+            period: undefined,
+            status: 'FREE',
+            expiresAtMs: undefined,
+            autoRenew: false,
+            trialAvailable: true,
+            payments: [],
+          }
+        : seeded;
       subscriptions.set(branch.id, held);
     }
     return held;
@@ -177,6 +197,7 @@ export function subscriptionRoutes(
       subscription: DemoSubscription,
       body: Record<string, unknown>,
       nowMs: number,
+      wallet: DemoBranchPayments,
     ) => DemoReply | 'subscription',
   ): DemoRoute => ({
     method,
@@ -189,9 +210,11 @@ export function subscriptionRoutes(
       if (manage && body === undefined) return invalid('body must be a JSON object');
       const nowMs = state.salonNow(found.salon);
       const subscription = subscriptionOf(found.salon, found.branch);
-      const answer = handle(subscription, body ?? {}, nowMs);
+      // The one salon wallet of the branch, as the wallet page shows it.
+      const wallet = paymentsOf(found.salon, found.branch.id, nowMs);
+      const answer = handle(subscription, body ?? {}, nowMs, wallet);
       return answer === 'subscription'
-        ? reply(200, subscriptionWire(subscription, nowMs, found.owner))
+        ? reply(200, subscriptionWire(subscription, nowMs, found.owner, walletAvailableOf(wallet)))
         : answer;
     }),
   });
@@ -239,7 +262,7 @@ export function subscriptionRoutes(
       subscription.autoRenew = body.enabled;
       return 'subscription';
     }),
-    route('POST', '/checkout', true, (subscription, body, nowMs) => {
+    route('POST', '/checkout', true, (subscription, body, nowMs, wallet) => {
       const { plan, period, payWith, returnTo } = body;
       if (payWith !== 'WALLET' && payWith !== 'GATEWAY') return invalid('payWith is unknown');
       if (returnTo !== 'APP') return invalid('returnTo must be APP');
@@ -270,15 +293,23 @@ export function subscriptionRoutes(
           payment: paymentWire(payment),
         });
       }
-      const wallet = BigInt(subscription.walletAvailableRials);
-      if (wallet < option.amountRials) return failure(400, 'WALLET_TOO_LOW');
+      if (walletAvailableOf(wallet) < option.amountRials) return failure(400, 'WALLET_TOO_LOW');
       const paid: DemoSubscriptionPayment = {
         ...payment,
         status: 'PAID',
         invoiceNumber: subscription.nextInvoiceNumber++,
         paidAtMs: nowMs,
       };
-      subscription.walletAvailableRials = String(wallet - option.amountRials);
+      wallet.entries.unshift({
+        id: randomUUID(),
+        kind: 'SUBSCRIPTION',
+        amountRials: -option.amountRials,
+        createdAtMs: nowMs,
+        pending: false,
+        customerDisplayName: undefined,
+        startsAtMs: undefined,
+        withdrawal: undefined,
+      });
       subscription.plan = option.plan;
       subscription.period = option.period;
       subscription.status = 'ACTIVE';
