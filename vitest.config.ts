@@ -9,8 +9,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test_support/setup.ts'],
     restoreMocks: true,
-    // Typing tests drive many renders; a busy or smaller CI machine needs more than 5 s for some.
-    testTimeout: 20_000,
+    // Typing tests drive many renders; on a busy or smaller CI machine some need far more than the
+    // 5 s default (20 s was seen to run out with every core taken).
+    testTimeout: 60_000,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/vitest.json' },
   },

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { persianDigits } from './support/digits.ts';
 import { problemsOf } from './support/page_problems.ts';
@@ -41,6 +41,13 @@ async function openPolicy(page: Page, owner: string) {
   await expect(page.getByTestId(key('save'))).toBeVisible();
 }
 
+/** Signs the owner of a salon of the test's own in and opens its booking rules. */
+async function openOwnPolicy(page: Page, request: APIRequestContext, testInfo: TestInfo) {
+  const owner = freshPhoneNumber(testInfo);
+  await salonOf(request, owner);
+  await openPolicy(page, owner);
+}
+
 /** The policy writes the page sends from now on. */
 function writesOf(page: Page): () => number {
   let sent = 0;
@@ -61,9 +68,7 @@ test('the owner edits the rules, is stopped on a wrong value and saves', async (
 }, testInfo) => {
   test.slow();
   const problems = problemsOf(page);
-  const owner = freshPhoneNumber(testInfo);
-  await salonOf(request, owner);
-  await openPolicy(page, owner);
+  await openOwnPolicy(page, request, testInfo);
   const writes = writesOf(page);
 
   // The seeded notice of 45 minutes is no preset: the free field is open.
@@ -156,9 +161,7 @@ test('at a large text size the customer sees the sentence in the form', async ({
   request,
 }, testInfo) => {
   const problems = problemsOf(page);
-  const owner = freshPhoneNumber(testInfo);
-  await salonOf(request, owner);
-  await openPolicy(page, owner);
+  await openOwnPolicy(page, request, testInfo);
   await expect(page.getByTestId(key('save-bar')).getByTestId(key('customer-sees'))).toBeVisible();
   await page.evaluate(() => {
     document.documentElement.style.fontSize = '150%';
@@ -225,5 +228,58 @@ test('a failed read shows the error panel, whose retry loads the rules', async (
   await expectScreenAccessible(page, { include: page_ });
   await page.getByTestId(key('retry')).click();
   await expect(page.getByTestId(key('save'))).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('refresh waits while edits are unsaved, and the zone is named as a person reads it', async ({
+  page,
+  request,
+}, testInfo) => {
+  const problems = problemsOf(page);
+  await openOwnPolicy(page, request, testInfo);
+  const timezone = page.getByTestId(key('timezone'));
+  await expect(timezone).toHaveText(`${texts.bookingPolicyTimezone} ${texts.timezoneAsiaTehran}`);
+
+  const refresh = page.getByTestId(key('refresh'));
+  await expect(refresh).toBeEnabled();
+  const stored = await field(page, 'bookingWindow').inputValue();
+  await field(page, 'bookingWindow').fill('۲۱');
+  await expect(refresh).toBeDisabled();
+  await expectScreenAccessible(page, { include: page_ });
+  // Undoing the edit by hand leaves nothing unsaved.
+  await field(page, 'bookingWindow').fill(stored);
+  await expect(refresh).toBeEnabled();
+  expect(problems).toEqual([]);
+});
+
+test('closing the tab with unsaved rules asks first, and keeps them when the owner stays', async ({
+  page,
+  request,
+}, testInfo) => {
+  const problems = problemsOf(page);
+  await openOwnPolicy(page, request, testInfo);
+  const stored = await field(page, 'bookingWindow').inputValue();
+  await field(page, 'bookingWindow').fill('۲۱');
+
+  const asked = page.waitForEvent('dialog');
+  await page.close({ runBeforeUnload: true });
+  const question = await asked;
+  expect(question.type()).toBe('beforeunload');
+  await question.dismiss();
+  await expect(field(page, 'bookingWindow')).toHaveValue('۲۱');
+  expect(page.isClosed()).toBe(false);
+
+  // With nothing unsaved the tab closes without a question.
+  await field(page, 'bookingWindow').fill(stored);
+  await expect(page.getByTestId(key('refresh'))).toBeEnabled();
+  let questions = 0;
+  page.on('dialog', (dialog) => {
+    questions += 1;
+    void dialog.accept();
+  });
+  const closed = page.waitForEvent('close');
+  await page.close({ runBeforeUnload: true });
+  await closed;
+  expect(questions).toBe(0);
   expect(problems).toEqual([]);
 });

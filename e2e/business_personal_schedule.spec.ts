@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { authOf } from './support/business_services.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { openHarness } from './support/harness.ts';
 import { problemsOf } from './support/page_problems.ts';
@@ -18,7 +19,11 @@ interface Salon {
   readonly barberPhoneNumber: string;
   readonly managerPhoneNumber: string;
   readonly branches: readonly { readonly id: string }[];
-  readonly staff: readonly { readonly id: string; readonly displayName: string }[];
+  readonly staff: readonly {
+    readonly id: string;
+    readonly displayName: string;
+    readonly phoneNumber?: string;
+  }[];
 }
 
 interface WireSchedule {
@@ -213,6 +218,41 @@ test('the manager looks through the team on the page the staff screen opens', as
     `یکشنبه: ${texts.mySchedDayOff}`,
   );
   expect(await latinDigits(page)).toEqual([]);
+  await expectScreenAccessible(page);
+  expect(problems).toEqual([]);
+});
+
+test('the barber’s leave names its last day, and a one-day leave one day', async ({
+  page,
+  request,
+}, testInfo) => {
+  const problems = problemsOf(page);
+  const owner = freshPhoneNumber(testInfo);
+  const salon = await salonAt(request, owner, saturdayMorning);
+  const central = salon.branches[0]!.id;
+  const barber = salon.staff.find((member) => member.phoneNumber === salon.barberPhoneNumber)!;
+  // A whole day off on Saturday 9 January 2027 (19 Dey), beside the seeded vacation of 16 and
+  // 17 January (26 and 27 Dey), which ends as 18 January begins.
+  const created = await request.post(`/v1/branches/${central}/staff/${barber.id}/time-off`, {
+    ...(await authOf(request, owner)),
+    data: {
+      type: 'VACATION',
+      startsAt: '2027-01-09T00:00:00+03:30',
+      endsAt: '2027-01-10T00:00:00+03:30',
+    },
+  });
+  expect(created.status()).toBe(201);
+  await signInAt(page, salon.barberPhoneNumber, saturdayMorning);
+
+  const rows = tab(page).locator('[data-testid^="staff-schedule-leave-"]');
+  await expect(rows).toHaveCount(2);
+  const [oneDay, twoDays] = [rows.nth(0), rows.nth(1)];
+  await expect(oneDay).toContainText('۱۹ دی');
+  await expect(oneDay).not.toContainText('۲۰ دی');
+  await expect(twoDays).toContainText('۲۶');
+  await expect(twoDays).toContainText('۲۷ دی');
+  await expect(twoDays).not.toContainText('۲۸ دی');
+  expect(await latinDigits(tab(page))).toEqual([]);
   await expectScreenAccessible(page);
   expect(problems).toEqual([]);
 });

@@ -119,6 +119,8 @@ test('the owner picks who offers a service and gives a barber an own price', asy
   await page.getByTestId('business-service-staff-price-save').click();
   expect((await priced).postDataJSON()).toEqual({ priceRials: '15000' });
   await expect(pill).toHaveText('۱٬۵۰۰');
+  // The dialog has gone, not only begun to leave, before the next one opens.
+  await expect(page.getByTestId('business-service-staff-price-dialog')).toHaveCount(0);
 
   await pill.click();
   const cleared = page.waitForRequest(
@@ -127,6 +129,7 @@ test('the owner picks who offers a service and gives a barber an own price', asy
   await page.getByTestId('business-service-staff-price-base').click();
   expect((await cleared).postDataJSON()).toEqual({ priceRials: null });
   await expect(pill).toHaveText(texts.serviceStaffBasePrice!);
+  await expect(page.getByTestId('business-service-staff-price-dialog')).toHaveCount(0);
 
   // A member who takes no bookings may offer the service, but has no price of their own.
   if (!(await check(desk.id).isChecked())) await check(desk.id).click();
@@ -251,11 +254,31 @@ test('the owner drags a service down the menu, with a pointer and with the keybo
 
   await page.getByTestId('business-services-order').click();
   await expect.poll(() => orderOf(page)).toEqual([second, third, first, ...rest]);
+  // Each key is pressed once the lifted item has come to rest after the one before, as a person
+  // sees it move.
+  const lifted = page.getByTestId(`business-service-order-${second}`);
+  const restingAwayFrom = (before: string | undefined) =>
+    lifted.evaluate(async (item, from) => {
+      let last = '';
+      let still = 0;
+      for (;;) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const now = getComputedStyle(item).transform;
+        still = now === last ? still + 1 : 0;
+        last = now;
+        if (now !== from && still >= 3) return now;
+      }
+    }, before);
   await handle(second).focus();
   await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  await expect(handle(second)).toHaveAttribute('aria-pressed', 'true');
+  let shift = await restingAwayFrom(undefined);
+  for (let step = 0; step < 2; step += 1) {
+    await page.keyboard.press('ArrowDown');
+    shift = await restingAwayFrom(shift);
+  }
   await page.keyboard.press('Space');
+  await expect(handle(second)).not.toHaveAttribute('aria-pressed', 'true');
   await saveOrder(page, [third, first, second, ...rest]);
   expect(problems).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { authOf } from './support/business_services.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { problemsOf } from './support/page_problems.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
@@ -295,4 +296,71 @@ test('the receptionist sees the list read-only and sheets with the allowed rows 
   }
   expect(await latinDigits(page)).toEqual([]);
   await expectScreenAccessible(page);
+});
+
+test('the owner’s own week, time off and services work as any member’s', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.slow();
+  const problems = problemsOf(page);
+  const owner = freshPhoneNumber(testInfo);
+  const salon = await salonOf(request, owner);
+  const central = salon.branches[0]!.id;
+  const auth = await authOf(request, owner);
+  const directory = (await (
+    await request.get(`/v1/business/staff?branchId=${central}`, auth)
+  ).json()) as { staff: { id: string; role: string }[] };
+  const ownerId = directory.staff.find((member) => member.role === 'OWNER')!.id;
+  const ownerRead = (path: string) =>
+    page.waitForResponse(
+      (reply) => reply.request().method() === 'GET' && reply.url().includes(`/${ownerId}/${path}`),
+    );
+  await openStaff(page, owner);
+
+  // The owner's own week, chosen on the member selector of the weekly-schedule page.
+  await page.getByTestId('business-staff-weekly-schedule').click();
+  const selector = page.locator('[data-testid^="business-schedule-staff-selector-"]');
+  await expect(selector).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('business-schedule-week')).toBeVisible();
+  await selector.getByRole('combobox').click();
+  const week = ownerRead('schedule');
+  await page.getByTestId(`business-schedule-staff-${ownerId}`).click();
+  expect((await week).status()).toBe(200);
+  await expect(page.getByTestId(`business-schedule-staff-selector-${ownerId}`)).toBeVisible();
+  await expect(page.getByTestId('business-schedule-week')).toBeVisible();
+  await backToStaff(page);
+
+  // The owner's sheet sums up their time off.
+  const timeOff = ownerRead('time-off');
+  await page.getByTestId(`business-staff-${ownerId}`).click();
+  expect((await timeOff).status()).toBe(200);
+  const timeOffRow = page
+    .getByTestId(`business-staff-time-off-${ownerId}`)
+    .getByTestId('quorvel-row-subtitle');
+  await expect(timeOffRow).toHaveText(texts.staffSheetTimeOffNone!);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(`business-staff-sheet-${ownerId}`)).toHaveCount(0);
+
+  // The owner offers a service.
+  const services = (await (await request.get(`/v1/branches/${central}/services`, auth)).json()) as {
+    id: string;
+    isActive: boolean;
+  }[];
+  const service = services.find((candidate) => candidate.isActive)!;
+  await page.locator('[data-testid$="-back"]').filter({ visible: true }).last().click();
+  await page.getByTestId('management-row-services').click();
+  await page.getByTestId(`business-service-${service.id}`).click({ timeout: 15_000 });
+  await page.getByTestId(`business-service-staff-${service.id}`).click();
+  const check = page.getByTestId(`business-service-staff-check-${ownerId}`).locator('input');
+  await expect(check).not.toBeChecked();
+  const assigned = page.waitForResponse(
+    (reply) =>
+      reply.request().method() === 'PUT' &&
+      reply.url().endsWith(`/services/${service.id}/staff/${ownerId}`),
+  );
+  await check.click();
+  expect((await assigned).status()).toBe(200);
+  await expect(check).toBeChecked();
+  expect(problems).toEqual([]);
 });

@@ -63,8 +63,10 @@ const hourMs = 60 * 60 * 1000;
  * The schedule stores of the demo salon: every barber's week equals their branch's hours
  * (`branchWeeks`), except the first central barber without a number, who works 10:00–13:00 on
  * Saturday, Monday and Wednesday; date-specific hours of the central branch (a closed day in
- * ten days, short hours for the first barber in twenty, and a closed day yesterday); and time off: a branch holiday in a month, a
- * barber's vacation in two weeks, a cancelled break and a sick leave that has ended.
+ * ten days, short hours for the first barber in twenty, and a closed day yesterday) and of the
+ * second (afternoon hours for its own barber in 25 days); and time off: a branch holiday in a
+ * month, a barber's vacation in two weeks, a cancelled break, a sick leave that has ended and, in
+ * the second branch, its barber's day off in 18 days.
  */
 export function seedDemoSchedules(
   nowMs: number,
@@ -73,8 +75,14 @@ export function seedDemoSchedules(
   branchWeeks: ReadonlyMap<string, readonly DemoWeeklyInterval[]>,
   id: (fixed: string) => string,
 ): DemoScheduleSetup {
-  const [central] = branches as [DemoBranch];
-  const [, ali, reza] = staff as [DemoStaffMember, DemoStaffMember, DemoStaffMember];
+  const [central, west] = branches as [DemoBranch, DemoBranch | undefined];
+  const [, ali, reza, , amir] = staff as [
+    DemoStaffMember,
+    DemoStaffMember,
+    DemoStaffMember,
+    DemoStaffMember | undefined,
+    DemoStaffMember | undefined,
+  ];
   const staffWeeks = new Map<string, DemoWeeklyInterval[]>();
   for (const branch of branches) {
     for (const member of branchBarbers(staff, branch.id)) {
@@ -112,12 +120,32 @@ export function seedDemoSchedules(
       ]),
     ],
   ]);
+  if (west !== undefined && amir !== undefined) {
+    dateHours.set(
+      west.id,
+      new Map([
+        [
+          dateText(25),
+          {
+            localDate: dateText(25),
+            intervals: [{ startMinute: 720, endMinute: 1080 }],
+            staffMemberIds: [amir.id],
+            note: 'ساعت کاری عصر',
+          },
+        ],
+      ]),
+    );
+  }
   // Whole days start at the branch's midnight.
   const midnight = (days: number) =>
     today.add({ days }).toZonedDateTime(central.timeZone).epochMilliseconds;
-  const entry = (fixed: string, fields: Omit<DemoTimeOff, 'id' | 'branchId'>): DemoTimeOff => ({
+  const entry = (
+    fixed: string,
+    fields: Omit<DemoTimeOff, 'id' | 'branchId'>,
+    branch: DemoBranch = central,
+  ): DemoTimeOff => ({
     id: id(`7d0f0000-0000-4000-8000-${fixed}`),
-    branchId: central.id,
+    branchId: branch.id,
     ...fields,
   });
   const timeOff: DemoTimeOff[] = [
@@ -147,5 +175,19 @@ export function seedDemoSchedules(
       endsAtMs: midnight(-9),
     }),
   ];
+  if (west !== undefined && amir !== undefined) {
+    timeOff.push(
+      entry(
+        '000000000005',
+        {
+          staffMemberId: amir.id,
+          type: 'VACATION',
+          startsAtMs: midnight(18),
+          endsAtMs: midnight(19),
+        },
+        west,
+      ),
+    );
+  }
   return { staffWeeks, dateHours, timeOff };
 }

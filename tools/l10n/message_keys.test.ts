@@ -16,21 +16,21 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,872 keys, 325 of them with placeholders', () => {
-    expect(keys).toHaveLength(1872);
-    expect(withPlaceholders).toHaveLength(325);
+  it('lists 1,876 keys, 326 of them with placeholders', () => {
+    expect(keys).toHaveLength(1876);
+    expect(withPlaceholders).toHaveLength(326);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
     );
-    expect(byCount).toEqual([253, 63, 7, 2]);
+    expect(byCount).toEqual([254, 63, 7, 2]);
   });
 
   it.each([
     ['appAndAccount', 139, 10],
     ['businessShell', 112, 15],
     ['calendarAndBookings', 260, 58],
-    ['staffServicesChairs', 365, 69],
-    ['hoursAndPolicies', 320, 45],
+    ['staffServicesChairs', 366, 70],
+    ['hoursAndPolicies', 323, 45],
     ['salonProfileBranches', 191, 18],
     ['money', 485, 110],
   ])('area %s has %i keys, %i with placeholders', (area, total, placeholders) => {

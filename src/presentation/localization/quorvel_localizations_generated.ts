@@ -671,6 +671,7 @@ export interface QuorvelLocalizations {
   readonly mySchedFailed: string;
   readonly mySchedFailedBody: string;
   mySchedHello(name: string): string;
+  mySchedInProgress(time: string): string;
   readonly mySchedLeaveBlocked: string;
   readonly mySchedLeaveBreak: string;
   readonly mySchedLeaveEmpty: string;
@@ -1152,6 +1153,7 @@ export interface QuorvelLocalizations {
   readonly dateHoursIssueTooMany: string;
   readonly dateHoursKindClosed: string;
   readonly dateHoursLoading: string;
+  readonly dateHoursLoadingBody: string;
   readonly dateHoursMenuSubtitle: string;
   readonly dateHoursMenuTitle: string;
   readonly dateHoursNoteHint: string;
@@ -1271,11 +1273,13 @@ export interface QuorvelLocalizations {
   readonly timeOffEndTime: string;
   readonly timeOffErrorTitle: string;
   timeOffFormFor(scope: string): string;
+  readonly timeOffFormLoading: string;
   readonly timeOffFormTitle: string;
   readonly timeOffFrom: string;
   readonly timeOffFrontDeskHint: string;
   readonly timeOffFrontDeskTitle: string;
   readonly timeOffLoading: string;
+  readonly timeOffLoadingBody: string;
   readonly timeOffNote: string;
   readonly timeOffNoteInvalid: string;
   readonly timeOffOverlapBody: string;
@@ -2138,6 +2142,7 @@ export const quorvelPlaceholders: Readonly<Record<string, readonly string[]>> = 
   chairsRenamed: ['name'],
   mySchedCount: ['count'],
   mySchedHello: ['name'],
+  mySchedInProgress: ['time'],
   mySchedNext: ['time'],
   mySchedRange: ['start', 'end'],
   mySchedToday: ['hours'],

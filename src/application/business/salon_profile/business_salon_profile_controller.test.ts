@@ -229,6 +229,30 @@ describe('changes', () => {
     expect(controller.state.actionFailure).toBeUndefined();
   });
 
+  it('a photo picked while the branch changed is not sent, and neither gallery changes', async () => {
+    const { repository, staff, session, willLoad } = setup();
+    const picked = deferred<typeof photo>();
+    const controller = new BusinessSalonProfileController(
+      repository,
+      staff,
+      { pick: () => picked.promise },
+      session,
+    );
+    willLoad();
+    await controller.load();
+    const adding = controller.addPhoto();
+    willLoad({ branchId: otherStaffBranchId });
+    await controller.selectBranch(otherStaffBranchId);
+    const shown = controller.state.profile!.gallery;
+    picked.resolve(photo);
+    expect(await adding).toBe('busy');
+    expect(repository.callsOf('uploadPhoto')).toEqual([]);
+    expect(controller.state.profile).toMatchObject({
+      branchId: otherStaffBranchId,
+      gallery: shown,
+    });
+  });
+
   it('a second change returns busy without a request', async () => {
     const { controller, repository, ready } = setup();
     await ready();

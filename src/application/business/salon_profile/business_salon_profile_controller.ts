@@ -196,6 +196,9 @@ export class BusinessSalonProfileController extends StateController<BusinessSalo
       return 'photoUnreadable';
     }
     if (photo === undefined) return undefined;
+    // Picked for the branch shown when the picker opened: if another one is shown (or loads)
+    // now, the photo is not sent, and neither gallery changes.
+    if (this.state.profile?.branchId !== profile.branchId || this.busy) return 'busy';
     const branchId = profile.branchId;
     return this.#changeGallery('upload', undefined, () =>
       this.#repository.uploadPhoto(branchId, photo),

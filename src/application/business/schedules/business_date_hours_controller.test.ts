@@ -99,14 +99,17 @@ describe('BusinessDateHoursController.load', () => {
   it('asks from yesterday to a year ahead by the device, and lists from the branch’s today', async () => {
     const { controller, staff, schedules } = setUp({ branchToday: () => day('2026-03-11') });
     expect(controller.today.toString()).toBe('2026-03-10');
-    staff.answer('loadDirectory', directory());
+    staff.answer('loadDirectory', directory(), directory());
     schedules.answer(
       'listDateHours',
       listOf(closed('2026-03-09'), closed('2026-03-10'), closed('2026-03-11', 'نوروز')),
+      listOf(closed('2026-03-10'), closed('2026-03-11', 'نوروز')),
     );
     await controller.load();
+    // Before the branch's zone is known, a day more at the end covers a branch a day ahead,
+    // whose last pickable date is the device's a year and a day ahead.
     expect(schedules.callsOf('listDateHours')).toEqual([
-      [staffBranchId, day('2026-03-09'), day('2026-03-10').add({ days: 365 })],
+      [staffBranchId, day('2026-03-09'), day('2026-03-10').add({ days: 366 })],
     ]);
     const { state } = controller;
     expect(state).toMatchObject({ phase: 'ready', branchId: staffBranchId, canManage: true });
@@ -115,6 +118,14 @@ describe('BusinessDateHoursController.load', () => {
     // Loaded, but the branch's clock already stands on the 11th.
     expect(controller.upcoming.map((entry) => entry.note)).toEqual(['نوروز']);
     expect(controller.lastDate.toString()).toBe('2027-03-11');
+
+    // Once the zone is known, the range is the branch's.
+    await controller.load();
+    expect(schedules.callsOf('listDateHours').at(-1)).toEqual([
+      staffBranchId,
+      day('2026-03-10'),
+      day('2026-03-11').add({ days: 365 }),
+    ]);
   });
 
   it('lists from the device’s date without a branch clock: yesterday is held, not listed', async () => {

@@ -232,12 +232,9 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
         branchId: branchId ?? previous.branchId ?? this.#firstBranchId,
       });
       if (!ticket.isCurrent) return;
-      // The range is the device's: a day of slack either way covers a branch in another zone.
-      const today = this.#deviceToday;
       const list = await this.#schedules.listDateHours(
         directory.selectedBranchId,
-        today.subtract({ days: 1 }),
-        today.add({ days: daysAhead }),
+        ...this.#range(previous, directory.selectedBranchId),
       );
       if (!ticket.isCurrent) return;
       this.set(
@@ -258,6 +255,24 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
           : new BusinessDateHoursState({ phase: 'error', failure }),
       );
     }
+  }
+
+  /**
+   * The dates to ask for: from the day before today to the last date that may be given hours,
+   * by the branch's date once a list of the branch told its zone. Before that the device's date
+   * counts, with a day of slack either way for a branch whose date is not the device's.
+   */
+  #range(
+    previous: BusinessDateHoursState,
+    branchId: string,
+  ): [Temporal.PlainDate, Temporal.PlainDate] {
+    const { list } = previous;
+    if (list !== undefined && previous.branchId === branchId && this.#branchToday) {
+      const today = this.#branchToday(list.timezone);
+      return [today.subtract({ days: 1 }), today.add({ days: daysAhead })];
+    }
+    const today = this.#deviceToday;
+    return [today.subtract({ days: 1 }), today.add({ days: daysAhead + 1 })];
   }
 
   /** Shows another branch; a running load is always replaced. */

@@ -37,6 +37,8 @@ const memberWeek = week([w(6, 600, 1080), w(1, 600, 1080)], { staffMemberId: 'al
 
 const ali = staffMember('ali', 'BARBER');
 const sara = staffMember('sara', 'BARBER');
+const owner = staffMember('owner', 'OWNER', { isBookable: false });
+const desk = staffMember('desk', 'RECEPTIONIST', { isBookable: false });
 
 function directory(
   fields: {
@@ -103,6 +105,14 @@ describe('BusinessWeeklyScheduleController.load', () => {
     ['a given member of the branch', { staffMemberId: 'sara' }, [ali, sara], 'sara'],
     ['a given member who is not in the branch', { staffMemberId: 'gone' }, [ali, sara], 'ali'],
     ['no member asked for', {}, [ali, sara], 'ali'],
+    ['no member asked for, the owner listed first', {}, [owner, ali, sara], 'ali'],
+    [
+      'a given member who is gone, the owner listed first',
+      { staffMemberId: 'gone' },
+      [owner, sara],
+      'sara',
+    ],
+    ['no member asked for, no one bookable', {}, [owner, desk], 'owner'],
     ['a branch without staff', {}, [], undefined],
   ] as const)('chooses the member for %s', async (_, options, members, chosen) => {
     const { controller, staff, schedules } = setUp();

@@ -222,7 +222,8 @@ export class BusinessWeeklyScheduleController extends StateController<BusinessWe
 
   /**
    * Loads `branchId` (else the branch shown, else the backend's choice) and, for a staff week,
-   * `staffMemberId` (else the member shown while the branch stays, else the branch's first).
+   * `staffMemberId` (else the member shown while the branch stays, else the branch's first bookable
+   * member, else its first).
    * The same branch and member keep their week on screen while the load runs.
    */
   async load(
@@ -294,7 +295,12 @@ export class BusinessWeeklyScheduleController extends StateController<BusinessWe
   ): string | undefined {
     const wanted =
       given ?? (branchId === previous.selectedBranchId ? previous.staffMemberId : undefined);
-    const member = staff.find((candidate) => candidate.id === wanted) ?? staff[0];
+    // Without a member to show, the first who takes bookings: the owner heads the directory
+    // and usually takes none.
+    const member =
+      staff.find((candidate) => candidate.id === wanted) ??
+      staff.find((candidate) => candidate.isBookable) ??
+      staff[0];
     return member?.id;
   }
 

@@ -411,8 +411,23 @@ export const BusinessTimeOffScope = {
   },
 } as const;
 
+/**
+ * The last calendar day time off from `start` to `end` (branch wall times) covers: the date of
+ * the end, the day before when it ends at midnight (the entry ends as that day begins); never
+ * before the date of the start.
+ */
+export function timeOffLastDay(
+  start: Temporal.PlainDateTime,
+  end: Temporal.PlainDateTime,
+): Temporal.PlainDate {
+  const first = start.toPlainDate();
+  const endDate = end.toPlainDate();
+  const last = isMidnight(end) ? endDate.subtract({ days: 1 }) : endDate;
+  return Temporal.PlainDate.compare(last, first) < 0 ? first : last;
+}
+
 /** Hour, minute and second (and below) all zero. */
-function isMidnight(wall: Temporal.PlainDateTime): boolean {
+export function isMidnight(wall: Temporal.PlainDateTime): boolean {
   return (
     wall.hour === 0 &&
     wall.minute === 0 &&
@@ -479,9 +494,7 @@ export class BusinessTimeOff {
 
   /** The calendar date of the end, the day before when it ends at midnight; never before `firstDay`. */
   get lastDay(): Temporal.PlainDate {
-    const end = this.endsAtLocal.toPlainDate();
-    const last = isMidnight(this.endsAtLocal) ? end.subtract({ days: 1 }) : end;
-    return Temporal.PlainDate.compare(last, this.firstDay) < 0 ? this.firstDay : last;
+    return timeOffLastDay(this.startsAtLocal, this.endsAtLocal);
   }
 }
 

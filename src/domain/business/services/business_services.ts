@@ -361,6 +361,11 @@ export const BusinessServiceRules = {
     return (rials / 10n).toString();
   },
 
+  /** The price an amount's toman text stands for: the amount rounded down to whole tomans. */
+  shownPriceRials(rials: bigint): bigint {
+    return (rials / 10n) * 10n;
+  },
+
   /** The invalid fields, in the form's order; empty when the values are valid. */
   validate(draft: BusinessServiceDraft): ReadonlySet<BusinessServiceField> {
     const fields = new Set<BusinessServiceField>();
@@ -397,9 +402,7 @@ export const BusinessServiceRules = {
   patchInput(service: BusinessService, draft: BusinessServiceDraft): BusinessServiceInput {
     const input = BusinessServiceRules.createInput(draft);
     const description = input.description ?? '';
-    const shownPrice = BusinessServiceRules.priceRialsFromTomans(
-      BusinessServiceRules.tomansFromRials(service.priceRials),
-    );
+    const shownPrice = BusinessServiceRules.shownPriceRials(service.priceRials);
     const changed = <T>(value: T, stored: T) => (value === stored ? undefined : value);
     return withoutAbsent({
       name: changed(input.name, service.name),

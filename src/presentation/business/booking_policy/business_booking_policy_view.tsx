@@ -435,7 +435,7 @@ export function BusinessBookingPolicyView({
               <IconButton
                 data-testid="business-booking-policy-refresh"
                 aria-label={texts.businessRetry}
-                disabled={busy}
+                disabled={busy || dirty}
                 onClick={refresh}
               >
                 <RefreshRounded />

@@ -120,6 +120,28 @@ describe('UnsavedChangesScope', () => {
     expect(names(stack)).toEqual(['home']);
   });
 
+  it('has the browser ask before a reload or a tab close while changes are unsaved', async () => {
+    const stack = setUp();
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const draft = await openEditor(stack);
+    expect(unload()).toBe(false);
+    act(() => draft.edit('new note'));
+    expect(unload()).toBe(true);
+    // Undone by hand, nothing is left to lose.
+    act(() => draft.edit(''));
+    expect(unload()).toBe(false);
+    act(() => draft.edit('again'));
+    await act(() => stack.maybePop());
+    await act(() => screen.getByTestId('unsaved-changes-discard').click());
+    await elapse(400);
+    expect(names(stack)).toEqual(['home']);
+    expect(unload()).toBe(false);
+  });
+
   it('holds the page quietly while a save runs, and the walk stops there', async () => {
     const stack = setUp();
     const draft = await openEditor(stack, 'new note');

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { PaperProps } from '@mui/material/Paper';
+import { useUnloadGuard } from '../../../platform/lifecycle/unload_guard.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
 import { dialogRoute } from '../../../platform/navigation/route.ts';
@@ -89,7 +90,7 @@ export interface UnsavedChangesScopeProps {
 /**
  * Holds an editor's page while it has unsaved changes or a save is running. A held attempt to
  * leave asks to save, discard or stay, and answers a leave request of the walk back to the first
- * page when there is one.
+ * page when there is one; a reload or a tab close while changes are unsaved makes the browser ask.
  */
 export function UnsavedChangesScope(props: UnsavedChangesScopeProps) {
   const stack = useRouteStack();
@@ -99,6 +100,9 @@ export function UnsavedChangesScope(props: UnsavedChangesScopeProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+
+  // Leaving the app itself cannot wait for our dialog: the browser asks its own question.
+  useUnloadGuard(props.dirty);
 
   const onPopInvoked = (didPop: boolean) => {
     if (didPop) return;

@@ -88,7 +88,7 @@ const BusinessDateHoursFormPage = onDemand<BusinessDateHoursFormPageProps>(
   () => import('./business_date_hours_form_page.tsx').then((m) => m.BusinessDateHoursFormPage),
   (texts) => ({
     title: texts.dateHoursLoading,
-    message: texts.scheduleLoadingBody,
+    message: texts.dateHoursLoadingBody,
     icon: <CalendarMonthOutlined />,
   }),
 );
@@ -97,7 +97,7 @@ const BusinessDateHoursFormPage = onDemand<BusinessDateHoursFormPageProps>(
 const bodyWidth = 760;
 
 const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
-  loading: { title: 'dateHoursLoading', body: 'scheduleLoadingBody' },
+  loading: { title: 'dateHoursLoading', body: 'dateHoursLoadingBody' },
   signedOut: { title: 'scheduleSignInTitle', body: 'scheduleSignInBody' },
   failures: underOneTitle(
     'dateHoursErrorTitle',

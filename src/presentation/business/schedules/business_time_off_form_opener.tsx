@@ -10,7 +10,7 @@ export const BusinessTimeOffFormPageOnDemand = onDemand<BusinessTimeOffFormPageP
   () => import('./business_time_off_form_page.tsx').then((m) => m.BusinessTimeOffFormPage),
   (texts) => ({
     title: texts.timeOffFormTitle,
-    message: texts.scheduleLoadingBody,
+    message: texts.timeOffFormLoading,
     icon: <EventBusyRounded />,
   }),
 );

@@ -98,7 +98,7 @@ const loadFailures = underOneTitle(
 );
 
 const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
-  loading: { title: 'timeOffLoading', body: 'scheduleLoadingBody' },
+  loading: { title: 'timeOffLoading', body: 'timeOffLoadingBody' },
   signedOut: { title: 'scheduleSignInTitle', body: 'scheduleSignInBody' },
   failures: loadFailures,
   retry: 'businessRetry',

@@ -7,7 +7,7 @@ export const BusinessTimeOffViewOnDemand = onDemand<BusinessTimeOffViewProps>(
   () => import('./business_time_off_view.tsx').then((m) => m.BusinessTimeOffView),
   (texts) => ({
     title: texts.timeOffLoading,
-    message: texts.scheduleLoadingBody,
+    message: texts.timeOffLoadingBody,
     icon: <EventBusyRounded />,
   }),
 );

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ScriptedServiceRepository } from '../../../application/business/services/business_services_testing.ts';
 import {
@@ -74,5 +75,74 @@ describe('BusinessServiceStaffPage read-only', () => {
     // A member who takes no bookings has no price at all.
     expect(screen.queryByTestId('business-service-staff-price-sara')).toBeNull();
     expect(screen.getByTestId('business-service-staff-done').textContent).toContain('۲');
+  });
+});
+
+describe('BusinessServiceStaffPage own price', () => {
+  const link = (priceRials: bigint | undefined) => ({
+    staffMemberId: 'ali',
+    serviceId: 'cut',
+    isActive: true,
+    priceRials,
+    upcomingAppointmentCount: 0,
+  });
+
+  const openDialog = async (repository: ScriptedServiceRepository) => {
+    const { stack } = renderWithProviders(<div />, { routes: { reducedMotion: true } });
+    act(() => {
+      void stack.push(
+        pageRoute(
+          <BusinessServiceStaffPage
+            repository={repository}
+            session={{ isSignedIn: true }}
+            branchId={staffBranchId}
+            service={service}
+            staff={[ali]}
+            canAssignStaff
+          />,
+        ),
+      );
+    });
+    await userEvent.click(await screen.findByTestId('business-service-staff-price-ali'));
+    return within(await screen.findByTestId('business-service-staff-price-field')).getByRole(
+      'textbox',
+    ) as HTMLInputElement;
+  };
+
+  it.each([
+    // A stored price that is no whole number of tomans opens rounded down; saving it untouched
+    // must not rewrite it.
+    {
+      name: 'an untouched odd price',
+      stored: 12_345n,
+      typed: undefined,
+      shown: '۱٬۲۳۴',
+      sent: undefined,
+    },
+    {
+      name: 'an untouched whole price',
+      stored: 1_500_000n,
+      typed: undefined,
+      shown: '۱۵۰٬۰۰۰',
+      sent: undefined,
+    },
+    { name: 'a new price', stored: 12_345n, typed: '۱۲۳۵', shown: '۱٬۲۳۴', sent: 12_350n },
+    { name: 'a cleared price', stored: 12_345n, typed: '', shown: '۱٬۲۳۴', sent: null },
+  ])('$name sends $sent', async ({ stored, typed, shown, sent }) => {
+    const repository = new ScriptedServiceRepository()
+      .answer('listServiceStaff', [link(stored)])
+      .answer('setStaffPrice', link(sent ?? undefined));
+    const field = await openDialog(repository);
+    expect(field.value).toBe(shown);
+    if (typed !== undefined) {
+      await userEvent.clear(field);
+      if (typed !== '') await userEvent.type(field, typed);
+    }
+    await userEvent.click(screen.getByTestId('business-service-staff-price-save'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('business-service-staff-price-field')).toBeNull(),
+    );
+    const prices = repository.callsOf('setStaffPrice').map((args) => args[1] ?? null);
+    expect(prices).toEqual(sent === undefined ? [] : [sent]);
   });
 });

@@ -164,6 +164,13 @@ export function BusinessServiceStaffPage({
       ),
     );
     if (choice === undefined || !mounted.current || choice.priceRials === current) return;
+    // A stored price that is no whole number of tomans opens rounded down: saving that text
+    // untouched keeps the stored price.
+    if (
+      current !== undefined &&
+      choice.priceRials === BusinessServiceRules.shownPriceRials(current)
+    )
+      return;
     if (await controller.setPrice(member, choice.priceRials)) onChanged?.();
   };
 

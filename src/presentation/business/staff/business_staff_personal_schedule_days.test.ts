@@ -5,10 +5,12 @@ import {
   scheduleSnapshot,
   scheduleTimeOff,
 } from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
+import { realLocalizations } from '../../../test_support/test_localizations.ts';
 import {
   barGeometry,
   dayIndexOf,
   nextAppointment,
+  nextAppointmentLabel,
   nextAppointmentTime,
   onLeave,
   scheduleClock,
@@ -93,6 +95,23 @@ describe('the next appointment and today’s count', () => {
     expect(nextAppointmentTime(later, today)).toBe('۱۴:۰۰');
     expect(nextAppointmentTime(monday, today)).toBe('دوشنبه ۱۱:۰۰');
   });
+
+  it.each([
+    // One under way is not late: it is named as such, with its end.
+    ['under way', running, 'نوبت در حال انجام تا ۱۰:۳۰'],
+    [
+      'starting at the observed moment',
+      scheduleAppointment({ from: '2025-03-22T10:00:00', to: '2025-03-22T10:20:00' }),
+      'نوبت در حال انجام تا ۱۰:۲۰',
+    ],
+    ['later today', later, 'نوبت بعدی ۱۴:۰۰'],
+    ['on another day', monday, 'نوبت بعدی دوشنبه ۱۱:۰۰'],
+  ])('labels the next appointment %s', (_, appointment, label) => {
+    const texts = realLocalizations();
+    expect(
+      nextAppointmentLabel(texts, appointment, observed.observedAt, scheduleToday(observed)),
+    ).toBe(label);
+  });
 });
 
 describe('today of the branch', () => {
@@ -165,6 +184,12 @@ describe('texts', () => {
     ],
     ['one whole day', '2025-03-22T00:00:00', '2025-03-23T00:00:00', 'timeOffSingleDay(۲ فروردین)'],
     ['days from a clock time', '2025-03-22T14:00:00', '2025-03-24T10:00:00', '۲ تا ۴ فروردین'],
+    [
+      'a part of one day up to midnight',
+      '2025-03-22T22:00:00',
+      '2025-03-23T00:00:00',
+      '۲ فروردین، ۲۲:۰۰ تا ۰:۰۰',
+    ],
     [
       'an unreadable time',
       '2025-13-22T00:00:00',

@@ -4,6 +4,10 @@ import type {
   BusinessStaffPersonalScheduleSnapshot,
   BusinessStaffTimeOffItem,
 } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
+import {
+  isMidnight,
+  timeOffLastDay,
+} from '../../../domain/business/schedules/business_schedules.ts';
 import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import {
   PersianDateFormatter,
@@ -141,6 +145,24 @@ export function nextAppointmentTime(
     : `${PersianDateFormatter.weekday(start)} ${time}`;
 }
 
+/**
+ * The pill of the next appointment: one under way at `observedAt` says so and when it ends; a
+ * later one says when it starts. Undefined when the time it needs does not parse.
+ */
+export function nextAppointmentLabel(
+  texts: QuorvelLocalizations,
+  appointment: BusinessStaffAppointmentItem,
+  observedAt: Temporal.Instant,
+  today: Temporal.PlainDate,
+): string | undefined {
+  if (Temporal.Instant.compare(appointment.startsAt, observedAt) <= 0) {
+    const end = wallTimeOf(appointment.endsAtLocal);
+    return end === undefined ? undefined : texts.mySchedInProgress(PersianDateFormatter.time(end));
+  }
+  const time = nextAppointmentTime(appointment, today);
+  return time === undefined ? undefined : texts.mySchedNext(time);
+}
+
 /** The height of the week strip's bar area, in CSS pixels. */
 export const barAreaHeight = 56;
 const shortestBar = 6;
@@ -168,9 +190,6 @@ export function barGeometry(
   };
 }
 
-const isMidnight = (time: Temporal.PlainDateTime) =>
-  time.hour === 0 && time.minute === 0 && time.second === 0;
-
 /**
  * When a time-off entry runs, from its wall times: its last day is the day before an end at
  * midnight, a whole single day is named with the all-day word, a part of one day by its clock.
@@ -186,10 +205,7 @@ export function timeOffWhenText(
   }
   const firstDay = start.toPlainDate();
   const endDay = end.toPlainDate();
-  const lastDay =
-    isMidnight(end) && Temporal.PlainDate.compare(endDay, firstDay) > 0
-      ? endDay.subtract({ days: 1 })
-      : endDay;
+  const lastDay = timeOffLastDay(start, end);
   if (firstDay.equals(lastDay)) {
     if (isMidnight(start) && !firstDay.equals(endDay)) {
       return texts.timeOffSingleDay(PersianDateFormatter.dayMonth(start));

@@ -63,7 +63,7 @@ import { useCountUp } from './business_staff_personal_schedule_count_up.ts';
 import {
   dayIndexOf,
   nextAppointment,
-  nextAppointmentTime,
+  nextAppointmentLabel,
   scheduleDayKey,
   scheduleToday,
   timeOffWhenText,
@@ -595,7 +595,8 @@ function TodayCard({
   const count = todaysAppointmentCount(snapshot, today);
   const shown = useCountUp(count);
   const next = nextAppointment(snapshot);
-  const nextTime = next === undefined ? undefined : nextAppointmentTime(next, today);
+  const nextLabel =
+    next === undefined ? undefined : nextAppointmentLabel(texts, next, snapshot.observedAt, today);
   return (
     <Box component="section" data-testid="staff-schedule-today">
       <QuorvelCard style="night" padding={18} radius={22}>
@@ -626,9 +627,7 @@ function TodayCard({
           >
             {texts.mySchedCount(PersianNumberFormatter.digits(shown))}
           </Typography>
-          {nextTime !== undefined ? (
-            <QuorvelPill tone="brassSolid" label={texts.mySchedNext(nextTime)} />
-          ) : null}
+          {nextLabel !== undefined ? <QuorvelPill tone="brassSolid" label={nextLabel} /> : null}
         </Box>
         {next !== undefined ? (
           <Typography

@@ -36,7 +36,7 @@ import {
   settleStrikes,
   upcomingStruck,
 } from '../common/schedule_strikes.ts';
-import { accessTo, rightsOf } from '../staff/staff_routes.ts';
+import { accessTo, branchMember, rightsOf } from '../staff/staff_routes.ts';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const longestNote = 500;
@@ -153,13 +153,9 @@ function weekWire(access: BranchAccess, week: readonly DemoWeeklyInterval[]) {
 /** The members who keep weekly hours at the branch. */
 const weekMembers = (salon: DemoSalon, branchId: string) => branchBarbers(salon.staff, branchId);
 
-function memberAt(access: BranchAccess, staffMemberId: string): DemoStaffMember | undefined {
-  const wanted = staffMemberId.trim().toLowerCase();
-  return access.salon.staff.find(
-    (member) =>
-      member.id === wanted && member.branchRoles.some((held) => held.branchId === access.branch.id),
-  );
-}
+/** The member of `staffMemberId` at the branch, the owner too. */
+const memberAt = (access: BranchAccess, staffMemberId: string): DemoStaffMember | undefined =>
+  branchMember(access.salon, access.branch.id, staffMemberId)?.member;
 
 const may = (access: BranchAccess, permission: string) =>
   rightsOf[access.role].permissions.includes(permission);

@@ -17,6 +17,7 @@ import type { DemoSalon } from '../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../demo_state.ts';
 import { branchAccesses, type BranchAccess } from '../calendar/calendar_routes.ts';
 import { upcomingStruck } from '../common/schedule_strikes.ts';
+import { branchMember, branchStaff } from '../staff/staff_routes.ts';
 
 /** What the catalogue keeps of a service beyond what bookings read. */
 interface ServiceExtras {
@@ -204,12 +205,8 @@ const nameTaken = (access: BranchAccess, name: string, except?: DemoService) =>
   branchServices(access).some((s) => s !== except && s.name === name.trim());
 
 /** The member of the path, when they work at the branch. */
-function memberAt(access: BranchAccess, staffMemberId: string) {
-  const wanted = staffMemberId.trim().toLowerCase();
-  return access.salon.staff.find(
-    (m) => m.id === wanted && m.branchRoles.some((held) => held.branchId === access.branch.id),
-  );
-}
+const memberAt = (access: BranchAccess, staffMemberId: string) =>
+  branchMember(access.salon, access.branch.id, staffMemberId)?.member;
 
 /**
  * The service catalogue of a branch, over the salon's booking services (so bookings follow every
@@ -344,9 +341,9 @@ export function serviceRoutes(state: DemoState): DemoRoute[] {
       handle: onService(state, false, (_request, access, service) =>
         reply(
           200,
-          access.salon.staff
-            .filter((m) => m.branchRoles.some((held) => held.branchId === access.branch.id))
-            .map((m) => skill(service, access, m.id)),
+          branchStaff(access.salon, access.branch.id).map(({ member }) =>
+            skill(service, access, member.id),
+          ),
         ),
       ),
     },

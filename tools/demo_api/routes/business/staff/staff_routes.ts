@@ -99,6 +99,12 @@ export function branchStaff(salon: DemoSalon, branchId: string) {
   });
 }
 
+/** The member of `staffMemberId` at the branch (the owner too), with their role there. */
+export function branchMember(salon: DemoSalon, branchId: string, staffMemberId: string) {
+  const wanted = staffMemberId.trim().toLowerCase();
+  return branchStaff(salon, branchId).find(({ member }) => member.id === wanted);
+}
+
 export const bookableOf = (member: DemoStaffMember, role: DemoStaffRole) =>
   member.isBookable ?? role === 'BARBER';
 

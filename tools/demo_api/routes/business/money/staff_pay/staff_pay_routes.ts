@@ -11,7 +11,7 @@ import {
 import type { DemoSalon } from '../../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../../demo_state.ts';
 import type { BranchAccess } from '../../calendar/calendar_routes.ts';
-import { accessTo, bookableOf, branchStaff } from '../../staff/staff_routes.ts';
+import { accessTo, bookableOf, branchMember, branchStaff } from '../../staff/staff_routes.ts';
 import {
   emptyStaffPay,
   type DemoBranchStaffPay,
@@ -160,10 +160,8 @@ function ownerWrite(state: DemoState, handle: PayHandler) {
 }
 
 /** The member of the path at the branch, or undefined. */
-function memberAt(access: BranchAccess, staffMemberId: string) {
-  const wanted = staffMemberId.trim().toLowerCase();
-  return branchStaff(access.salon, access.branch.id).find(({ member }) => member.id === wanted);
-}
+const memberAt = (access: BranchAccess, staffMemberId: string) =>
+  branchMember(access.salon, access.branch.id, staffMemberId);
 
 /**
  * The staff pay of a branch, for its owner, managers and receptionists (a barber is refused with
