@@ -62,7 +62,8 @@ test('the owner reads the log by day, filters it, changes branch, and meets ever
   );
   expect(labels.slice(0, 2)).toEqual(['امروز', 'دیروز']);
   expect(labels[2]).toMatch(/^[۰-۹]+ \S+ [۰-۹]{4}$/);
-  expect(new URL(reads[0]!.url()).searchParams.toString()).toBe('limit=100');
+  // The log opens on the hub's branch.
+  expect(new URL(reads[0]!.url()).searchParams.toString()).toBe(`branchId=${central}&limit=100`);
   await expectScreenAccessible(page, { include: '[data-testid="business-audit-log-view"]' });
 
   // A chip filters what is there.
