@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
+import { latinDigits } from './support/digits.ts';
 import { openHarness } from './support/harness.ts';
 import { freshPhoneNumber, international } from './support/session.ts';
 
@@ -130,4 +131,45 @@ test('a checkout refused for a low wallet shows why and stays on the pay page', 
   await expect(page.getByTestId('subscription-pay')).toBeEnabled();
   await expect(page.getByTestId('harness-subscription-answer')).toHaveText('');
   await expectScreenAccessible(page, { include: '[data-testid="subscription-pay-page"]' });
+});
+
+test('a double tap on continue opens the pay page and pays nothing until pay is pressed', async ({
+  page,
+  request,
+}, testInfo) => {
+  const branchId = await openPlans(page, request, freshPhoneNumber(testInfo));
+  const layerOf = (testId: string) =>
+    page.locator('[data-route-layer]', { has: page.getByTestId(testId) });
+  await expect(layerOf('subscription-plans-page')).toHaveAttribute('data-transition', 'completed');
+  await page.getByTestId('subscription-period').getByTestId('subscription-period-MONTH').click();
+  await page.getByTestId('subscription-option-PRO').click();
+  const checkouts: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith(`/${branchId}/subscription/checkout`)) {
+      checkouts.push(sent.url());
+    }
+  });
+
+  // The pay button comes up where continue was, with the wallet chosen.
+  const box = (await page.getByTestId('subscription-continue').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (testInfo.project.name === 'phone') {
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  } else {
+    await page.mouse.dblclick(x, y);
+  }
+  await expect(layerOf('subscription-pay-page')).toHaveAttribute('data-transition', 'completed');
+  await expect(page.getByTestId('subscription-pay-wallet')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('subscription-pay')).toBeEnabled();
+  expect(checkouts).toEqual([]);
+  expect(await latinDigits(page.getByTestId('subscription-pay-page'))).toEqual([]);
+  await expect(page.getByTestId('harness-subscription-answer')).toHaveText('');
+
+  // A tap once the page is in pays, once.
+  const checkout = checkoutOf(page, branchId);
+  await page.getByTestId('subscription-pay').click();
+  await checkout;
+  await expect(page.getByTestId('harness-subscription-answer')).toHaveText('true');
+  expect(checkouts).toHaveLength(1);
 });

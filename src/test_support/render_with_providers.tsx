@@ -1,8 +1,9 @@
 import { StrictMode, type ReactElement, type ReactNode } from 'react';
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { FakeMediaSettings, type MediaSnapshot } from '../platform/media/media_settings.ts';
 import { MediaSettingsProvider } from '../platform/media/media_settings_context.tsx';
+import { AnimationStatus } from '../platform/navigation/animation_controller.ts';
 import { RouteNavigator } from '../platform/navigation/route_navigator.tsx';
 import { RouteStack } from '../platform/navigation/route_stack.ts';
 import { NoticeHost } from '../platform/notices/notice_host.tsx';
@@ -132,4 +133,26 @@ export function renderWithProviders(
     { wrapper: Providers },
   );
   return { ...view, media, localizations, stack, notices };
+}
+
+/**
+ * Waits, on the real clock, until the top route of `stack` has finished entering: a person
+ * waits for a page to come in before pressing its dock, which takes no earlier press.
+ */
+export async function untilEntered(stack: RouteStack): Promise<void> {
+  const animation = stack.topRoute?.animation;
+  if (!animation) return;
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (animation.status !== AnimationStatus.completed) return false;
+          stop();
+          resolve();
+          return true;
+        };
+        const stop = animation.subscribe(check);
+        check();
+      }),
+  );
 }

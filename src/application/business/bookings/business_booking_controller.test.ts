@@ -491,6 +491,14 @@ describe('submit', () => {
       'CUSTOMER_DETAILS_INVALID',
     ],
     [
+      'a name of 121 letters outside the BMP',
+      'WALK_IN',
+      '💈'.repeat(121),
+      '',
+      undefined,
+      'CUSTOMER_DETAILS_INVALID',
+    ],
+    [
       'a note of 501 characters',
       'PHONE',
       'مهدی',
@@ -518,6 +526,13 @@ describe('submit', () => {
         note: 'ی'.repeat(500),
         customerPhoneNumber: undefined,
       },
+    ],
+    [
+      'a name and a note of letters outside the BMP, counted one each',
+      '💈'.repeat(120),
+      '',
+      '💈'.repeat(500),
+      { customerDisplayName: '💈'.repeat(120), note: '💈'.repeat(500) },
     ],
     [
       'a phone and no name',

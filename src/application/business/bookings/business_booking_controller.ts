@@ -230,6 +230,8 @@ const keyPrefix = 'biz-';
 const keyBytes = 12;
 const longestName = 120;
 const longestNote = 500;
+/** Names and notes are counted in code points: an emoji is one letter, as the form counts it. */
+const codePoints = (text: string) => [...text].length;
 /** One slot load or one "later days" asks for at most this many pages. */
 const pagesPerLoad = 3;
 
@@ -567,7 +569,7 @@ export class BusinessBookingController extends StateController<BusinessBookingSt
       this.set(this.state.copyWith({ errorCode: 'CUSTOMER_NAME_REQUIRED' }));
       return;
     }
-    if (customerName.length > longestName || customerNote.length > longestNote) {
+    if (codePoints(customerName) > longestName || codePoints(customerNote) > longestNote) {
       this.set(this.state.copyWith({ errorCode: 'CUSTOMER_DETAILS_INVALID' }));
       return;
     }

@@ -384,17 +384,50 @@ describe('the who pane', () => {
   });
 
   it.each([
-    ['business-booking-customer-name', 120, 100, '۱۰۰/۱۲۰'],
-    ['business-booking-note', 500, 480, '۴۸۰/۵۰۰'],
-  ])('%s takes at most %d and counts from %d', async (key, max, from, counter) => {
-    await wide();
-    const field = byKey(key) as HTMLInputElement;
-    expect(field).toHaveAttribute('maxLength', String(max));
-    const area = field.closest('.MuiFormControl-root') as HTMLElement;
-    act(() => fireEvent.change(field, { target: { value: 'ا'.repeat(from - 1) } }));
-    expect(within(area).queryByTestId('business-booking-counter')).toBeNull();
-    act(() => fireEvent.change(field, { target: { value: 'ا'.repeat(from) } }));
-    expect(within(area).getByTestId('business-booking-counter')).toHaveTextContent(counter);
+    ['business-booking-customer-name', 120, 100, '۱۰۰/۱۲۰', '۱۲۰/۱۲۰'],
+    ['business-booking-note', 500, 480, '۴۸۰/۵۰۰', '۵۰۰/۵۰۰'],
+  ])(
+    '%s keeps %d letters of a longer paste and says so, counting from %d',
+    async (key, max, from, counter, full) => {
+      const { user } = await wide();
+      const field = byKey(key) as HTMLInputElement;
+      const area = field.closest('.MuiFormControl-root') as HTMLElement;
+      const cutNote = `appTextCut(${full.split('/')[1]})`;
+      act(() => fireEvent.change(field, { target: { value: 'ا'.repeat(from - 1) } }));
+      expect(within(area).queryByTestId('business-booking-counter')).toBeNull();
+      // Letters outside the Basic Multilingual Plane count one each, in the counter too.
+      act(() => fireEvent.change(field, { target: { value: '💈'.repeat(from) } }));
+      expect(within(area).getByTestId('business-booking-counter')).toHaveTextContent(counter);
+      expect(within(area).queryByText(cutNote)).toBeNull();
+
+      await act(async () => user.clear(field));
+      await act(async () => user.click(field));
+      await act(async () => user.paste(`${'💈'.repeat(max - 2)}علی رضا`));
+      expect(field.value).toBe(`${'💈'.repeat(max - 2)}عل`);
+      expect(within(area).getByText(cutNote)).toBeInTheDocument();
+      expect(within(area).getByTestId('business-booking-counter')).toHaveTextContent(full);
+
+      // A change that fits takes the note away.
+      await act(async () => user.type(field, '{Backspace}'));
+      expect(within(area).queryByText(cutNote)).toBeNull();
+    },
+  );
+
+  it('a name the known customer replaces no longer says the pasted one was cut', async () => {
+    const repository = withSlots();
+    repository.customers.push(known);
+    const { user, phone } = await wide(repository);
+    const name = byKey('business-booking-customer-name');
+    await act(async () => user.click(name));
+    await act(async () => user.paste('ن'.repeat(130)));
+    expect(screen.getByText('appTextCut(۱۲۰)')).toBeInTheDocument();
+    await act(async () => user.type(phone, '09123456789'));
+    await act(async () =>
+      fireEvent.click(within(byKey('business-booking-known-customer')).getAllByRole('button')[0]!),
+    );
+    await elapse(400);
+    expect(name).toHaveValue('محمد کریمی');
+    expect(screen.queryByText('appTextCut(۱۲۰)')).toBeNull();
   });
 
   it('another booking empties the fields and keeps the branch, source, service and barber', async () => {

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -50,6 +50,7 @@ import {
   QuorvelStatePanel,
   statePanelMaxWidth,
 } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { useCodePointLimit } from '../../shared/hooks/use_code_point_limit.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useInstantReached } from '../../shared/hooks/use_instant_reached.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
@@ -109,6 +110,8 @@ export interface BusinessBookingViewProps {
 export const bookingWideFrom = 760;
 const longestName = 120;
 const longestNote = 500;
+/** Names and notes are counted as their fields cut them: a letter outside the BMP counts one. */
+const codePoints = (text: string) => [...text].length;
 
 /** The body's kind, which the cross-fade between bodies is keyed by. */
 type BodyKind = 'empty' | 'receipt' | 'taken' | 'wide' | 'step0' | 'step1';
@@ -202,6 +205,8 @@ export function BusinessBookingView({
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
   const [note, setNote] = useState('');
+  const nameLimit = useCodePointLimit(longestName, setName);
+  const noteLimit = useCodePointLimit(longestNote, setNote);
   const [pickedPhone, setPickedPhone] = useState<string | undefined>(undefined);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const { controller, state } = useScreenController(
@@ -252,6 +257,7 @@ export function BusinessBookingView({
     const known = controller.knownCustomer;
     if (known === undefined) return;
     setPickedPhone(known.phoneNumber);
+    nameLimit.clear();
     setName(known.displayName ?? '');
   };
 
@@ -266,6 +272,8 @@ export function BusinessBookingView({
     setPhone('');
     setName('');
     setNote('');
+    nameLimit.clear();
+    noteLimit.clear();
     setPickedPhone(undefined);
     setStep(0);
     run(controller.startNewBooking());
@@ -308,10 +316,12 @@ export function BusinessBookingView({
       phone={phone}
       name={name}
       note={note}
+      nameCut={nameLimit.note}
+      noteCut={noteLimit.note}
       pickedPhone={pickedPhone}
       onPhone={changePhone}
-      onName={setName}
-      onNote={setNote}
+      onName={nameLimit.onChange}
+      onNote={noteLimit.onChange}
       onPickKnown={pickKnown}
     />
   );
@@ -824,6 +834,8 @@ function WhoPane({
   phone,
   name,
   note,
+  nameCut,
+  noteCut,
   pickedPhone,
   onPhone,
   onName,
@@ -840,10 +852,13 @@ function WhoPane({
   readonly phone: string;
   readonly name: string;
   readonly note: string;
+  /** Says that a longer text was cut to the field's limit. */
+  readonly nameCut: string | undefined;
+  readonly noteCut: string | undefined;
   readonly pickedPhone: string | undefined;
   readonly onPhone: (text: string) => void;
-  readonly onName: (text: string) => void;
-  readonly onNote: (text: string) => void;
+  readonly onName: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  readonly onNote: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   readonly onPickKnown: () => void;
 }) {
   const brand = useQuorvelBrand();
@@ -934,12 +949,12 @@ function WhoPane({
           fullWidth
           value={name}
           disabled={busy}
-          onChange={(event) => onName(event.target.value)}
+          onChange={onName}
           label={texts.businessBookingNameLabel}
           helperText={
             <HelperWithCounter
-              helper={texts.businessBookingCustomerNameHelper}
-              length={name.length}
+              helper={nameCut ?? texts.businessBookingCustomerNameHelper}
+              length={codePoints(name)}
               maxLength={longestName}
             />
           }
@@ -952,7 +967,6 @@ function WhoPane({
               ),
             },
             htmlInput: {
-              maxLength: longestName,
               enterKeyHint: 'next',
               'data-testid': 'business-booking-customer-name',
             },
@@ -968,11 +982,15 @@ function WhoPane({
           maxRows={3}
           value={note}
           disabled={busy}
-          onChange={(event) => onNote(event.target.value)}
+          onChange={onNote}
           label={texts.businessBookingNoteLabel}
           placeholder={texts.businessBookingNoteHint}
           helperText={
-            <HelperWithCounter helper={null} length={note.length} maxLength={longestNote} />
+            <HelperWithCounter
+              helper={noteCut ?? null}
+              length={codePoints(note)}
+              maxLength={longestNote}
+            />
           }
           slotProps={{
             input: {
@@ -982,7 +1000,7 @@ function WhoPane({
                 </InputAdornment>
               ),
             },
-            htmlInput: { maxLength: longestNote, 'data-testid': 'business-booking-note' },
+            htmlInput: { 'data-testid': 'business-booking-note' },
             formHelperText: { component: 'div' },
           }}
         />

@@ -13,7 +13,7 @@ import {
   type BusinessOnboardingResult,
 } from '../../../domain/business/onboarding/business_onboarding.ts';
 import type { LatLng } from '../../../domain/shared/lat_lng.ts';
-import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { renderWithProviders, untilEntered } from '../../../test_support/render_with_providers.tsx';
 import { AnalyticsScope } from '../../analytics/analytics_scope.tsx';
 import type { QuorvelMapViewProps } from '../../shared/map/quorvel_map_view.tsx';
 import { BusinessOnboardingPage } from './business_onboarding_page.tsx';
@@ -101,6 +101,7 @@ async function fillBranch(page: Page, businessName = 'سالن نمونه') {
   await page.user.type(branchField('phone'), '۰۲۱ ۲۲۲۲ ۳۳۳۳');
   await page.user.click(screen.getByTestId('business-branch-location-pick'));
   await page.user.click(await screen.findByTestId('fake-map', {}, { timeout: 10_000 }));
+  await untilEntered(page.stack);
   await page.user.click(screen.getByTestId('business-location-picker-confirm'));
   await screen.findByTestId('business-branch-location-value');
 }

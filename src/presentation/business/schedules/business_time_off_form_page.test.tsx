@@ -16,7 +16,7 @@ import {
   type BusinessTimeOffList,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import { fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
-import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { renderWithProviders, untilEntered } from '../../../test_support/render_with_providers.tsx';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import {
   BusinessTimeOffFormPage,
@@ -50,7 +50,7 @@ const modes = {
 } satisfies Record<string, Mode>;
 
 /** Opens the form over a first page; answers how it closed. */
-function open(mode: Mode = modes.member, onCancelled?: (count: number) => void) {
+async function open(mode: Mode = modes.member, onCancelled?: (count: number) => void) {
   const repository = new ScriptedScheduleRepository();
   const { stack } = renderWithProviders(<div />, { routes: { reducedMotion: true } });
   let result: Promise<BusinessTimeOffList | undefined> = Promise.resolve(undefined);
@@ -71,6 +71,7 @@ function open(mode: Mode = modes.member, onCancelled?: (count: number) => void) 
       ),
     );
   });
+  await untilEntered(stack);
   return { repository, stack, result };
 }
 
@@ -99,7 +100,7 @@ describe('BusinessTimeOffFormPage', () => {
     ['the front desk, start', modes.frontDesk, 'start', today, today.add({ days: 1 })],
     ['the front desk, end', modes.frontDesk, 'end', today, today.add({ days: 1 })],
   ] as const)('offers the days for %s', async (_, mode, which, first, last) => {
-    open(mode);
+    await open(mode);
     await pressDay(which);
     expect(pickers.day).toHaveBeenCalledTimes(1);
     expect(pickers.day.mock.calls[0]![1]).toEqual({
@@ -111,7 +112,7 @@ describe('BusinessTimeOffFormPage', () => {
   });
 
   it('moves the end with a start past it, and leaves it when the start moves back', async () => {
-    open();
+    await open();
     expect(dayShown('start')).toBe(PersianDateFormatter.date(today));
     pickers.day.mockResolvedValueOnce(day('2025-03-25'));
     await pressDay('start');
@@ -127,7 +128,7 @@ describe('BusinessTimeOffFormPage', () => {
   });
 
   it('opens the time picker at the typed time, else at 09:00 and 17:00', async () => {
-    open(modes.selfService);
+    await open(modes.selfService);
     await press('business-time-off-start-time-picker');
     await press('business-time-off-end-time-picker');
     fireEvent.change(input('business-time-off-end-time'), { target: { value: '24:00' } });
@@ -145,8 +146,8 @@ describe('BusinessTimeOffFormPage', () => {
     ['self service', modes.selfService, ['breakTime', 'blocked'], false],
     ['the front desk', modes.frontDesk, ['sickLeave', 'blocked', 'breakTime'], true],
     ['a branch', modes.branch, ['holiday', 'blocked'], true],
-  ] as const)('offers the types of %s, the first chosen', (_, mode, types, span) => {
-    open(mode);
+  ] as const)('offers the types of %s, the first chosen', async (_, mode, types, span) => {
+    await open(mode);
     const chips = within(screen.getByTestId('business-time-off-types')).getAllByRole('radio');
     expect(chips.map((chip) => chip.dataset.testid)).toEqual(
       types.map((type) => `business-time-off-type-${type}`),
@@ -160,7 +161,7 @@ describe('BusinessTimeOffFormPage', () => {
   });
 
   it('shows the branch zone as unknown instead of sending', async () => {
-    const { repository } = open({ ...modes.branch, timezone: 'Mars/Olympus' });
+    const { repository } = await open({ ...modes.branch, timezone: 'Mars/Olympus' });
     await press('business-time-off-submit');
     expect(screen.getByTestId('business-time-off-timezone-error')).toBeInTheDocument();
     expect(repository.calls).toHaveLength(0);
@@ -168,7 +169,9 @@ describe('BusinessTimeOffFormPage', () => {
 
   it('sends again with the agreed appointments and closes with the list after the reports', async () => {
     const cancelled: number[] = [];
-    const { repository, result } = open(modes.member, (count) => cancelled.push(count));
+    const { repository, stack, result } = await open(modes.member, (count) =>
+      cancelled.push(count),
+    );
     const appointments = ['a1', 'a2', 'a3'].map(affectedAppointment);
     const created = timeOffList([timeOffEntry('new', { staffMemberId: 'barber' })], {
       reassigned: [{ id: 'a2', staffDisplayName: 'سارا' }],
@@ -188,6 +191,7 @@ describe('BusinessTimeOffFormPage', () => {
       [],
       ['a1', 'a2', 'a3'],
     ]);
+    await untilEntered(stack);
     await press('affected-appointments-outcome-close');
     const dialog = await screen.findByTestId('business-time-off-bookings-elsewhere');
     expect(dialog).toHaveTextContent(
@@ -200,7 +204,7 @@ describe('BusinessTimeOffFormPage', () => {
   });
 
   it('holds every control while it sends', async () => {
-    const { repository } = open(modes.branch);
+    const { repository } = await open(modes.branch);
     const reply = deferred<BusinessTimeOffList>();
     repository.answer('createTimeOff', reply);
     await press('business-time-off-submit');
@@ -220,7 +224,7 @@ describe('BusinessTimeOffFormPage', () => {
   });
 
   it('stays open with the conflict when the appointments are kept', async () => {
-    const { repository } = open();
+    const { repository } = await open();
     repository.answer(
       'createTimeOff',
       new BusinessScheduleException('conflict', {

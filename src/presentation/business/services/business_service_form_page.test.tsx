@@ -9,7 +9,7 @@ import {
 import { sampleService } from '../../../domain/business/services/business_services_testing.ts';
 import { BusinessStaffBranch } from '../../../domain/business/staff/business_staff.ts';
 import { fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
-import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { renderWithProviders, untilEntered } from '../../../test_support/render_with_providers.tsx';
 import { BusinessServiceFormPage, acceptedDurationText } from './business_service_form_page.tsx';
 
 const branch = new BusinessStaffBranch({
@@ -21,7 +21,7 @@ const branch = new BusinessStaffBranch({
 });
 
 /** Opens the form over a first page; answers how it closed. */
-function open(service?: BusinessService) {
+async function open(service?: BusinessService) {
   const repository = new ScriptedServiceRepository();
   const { stack } = renderWithProviders(<div />, { routes: { reducedMotion: true } });
   let result: Promise<BusinessService | undefined> = Promise.resolve(undefined);
@@ -38,6 +38,7 @@ function open(service?: BusinessService) {
       ),
     );
   });
+  await untilEntered(stack);
   return { repository, stack, result };
 }
 
@@ -47,7 +48,7 @@ const type = (testId: string, value: string) =>
 
 describe('BusinessServiceFormPage', () => {
   it('creates a new service from a name and a price and closes with it', async () => {
-    const { repository, result } = open();
+    const { repository, result } = await open();
     const created = sampleService({ id: 'new', name: 'اصلاح', priceRials: 1_200_000n });
     repository.answer('createService', created);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('serviceFormCreateTitle');
@@ -62,17 +63,20 @@ describe('BusinessServiceFormPage', () => {
   it.each([
     [45, '45', false],
     [50, 'other', true],
-  ])('an existing %i minutes selects the %s chip, the field shown: %s', (minutes, chip, field) => {
-    open(sampleService({ id: 'cut', durationMinutes: minutes }));
-    expect(screen.getByTestId(`business-service-duration-${chip}`)).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    expect(screen.queryByTestId('business-service-duration-field') !== null).toBe(field);
-  });
+  ])(
+    'an existing %i minutes selects the %s chip, the field shown: %s',
+    async (minutes, chip, field) => {
+      await open(sampleService({ id: 'cut', durationMinutes: minutes }));
+      expect(screen.getByTestId(`business-service-duration-${chip}`)).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      expect(screen.queryByTestId('business-service-duration-field') !== null).toBe(field);
+    },
+  );
 
-  it('steps the buffers by 5 within 0 to 240', () => {
-    open(sampleService({ id: 'cut', bufferBeforeMinutes: 238, bufferAfterMinutes: 0 }));
+  it('steps the buffers by 5 within 0 to 240', async () => {
+    await open(sampleService({ id: 'cut', bufferBeforeMinutes: 238, bufferAfterMinutes: 0 }));
     expect(screen.getByTestId('business-service-buffer-after-minus')).toBeDisabled();
     fireEvent.click(screen.getByTestId('business-service-buffer-before-plus'));
     expect(screen.getByTestId('business-service-buffer-before-240')).toHaveTextContent('۲۴۰');
@@ -83,7 +87,7 @@ describe('BusinessServiceFormPage', () => {
 
   it('notes the stored rials of a price that is no whole number of tomans, and sends no price', async () => {
     const service = sampleService({ id: 'cut', priceRials: 12_345n });
-    const { repository, result } = open(service);
+    const { repository, result } = await open(service);
     const note = within(screen.getByTestId('business-service-price-field'));
     expect(note.getByText('serviceFormPriceRials(۱۲٬۳۴۰)')).toBeInTheDocument();
     expect(note.getByText('serviceFormPriceChangeNote')).toBeInTheDocument();
@@ -93,7 +97,7 @@ describe('BusinessServiceFormPage', () => {
   });
 
   it('marks a name already used in the branch', async () => {
-    const { repository } = open();
+    const { repository } = await open();
     repository.answer('createService', new BusinessServiceException('conflict'));
     type('business-service-name-field', 'اصلاح');
     type('business-service-price-field', '120000');
@@ -104,8 +108,8 @@ describe('BusinessServiceFormPage', () => {
     );
   });
 
-  it('warns of upcoming appointments when an active service is switched off', () => {
-    open(sampleService({ id: 'cut', upcomingAppointmentCount: 3 }));
+  it('warns of upcoming appointments when an active service is switched off', async () => {
+    await open(sampleService({ id: 'cut', upcomingAppointmentCount: 3 }));
     expect(screen.queryByTestId('business-service-active-upcoming')).toBeNull();
     fireEvent.click(
       within(screen.getByTestId('business-service-active-switch')).getByRole('switch'),

@@ -20,7 +20,8 @@ export function cutToCodePoints(
 /**
  * A text field kept within `limit` code points: its change handler cuts what is typed or pasted
  * beyond the limit and hands the rest to `onText`. `note` says the text was cut, until the next
- * change that fits; show it under the field when no error stands there.
+ * change that fits, or until `clear` (for a text the screen sets itself); show it under the field
+ * when no error stands there.
  */
 export function useCodePointLimit(
   limit: number,
@@ -28,6 +29,7 @@ export function useCodePointLimit(
 ): {
   readonly onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   readonly note: string | undefined;
+  readonly clear: () => void;
 } {
   const texts = useLocalizations();
   const [cut, setCut] = useState(false);
@@ -41,6 +43,7 @@ export function useCodePointLimit(
   );
   return {
     onChange,
+    clear: useCallback(() => setCut(false), []),
     note: cut ? texts.appTextCut(PersianNumberFormatter.digits(limit)) : undefined,
   };
 }

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { AnimationStatus } from '../../../platform/navigation/animation_controller.ts';
+import { useRoute } from '../../../platform/navigation/navigation_context.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 export type QuorvelDockProps = {
@@ -12,12 +14,18 @@ export type QuorvelDockProps = {
  * The action band at the bottom of a page: `paper` with a `hairline` top border, its children
  * stacked full width 10 px apart, 20 px from the sides and 14 px below the border, kept clear of
  * the device's side and bottom insets with at least 14 px below.
+ *
+ * Its buttons act only on a press that began after the page finished entering: the second tap of
+ * a double tap that opened this page lands where the opener's button was, and must not press the
+ * button that now stands there.
  */
 export function QuorvelDock({ children, 'data-testid': testId }: QuorvelDockProps) {
   const brand = useQuorvelBrand();
+  const pressGuard = useEnteredPressGuard();
   return (
     <Box
       data-testid={testId}
+      {...pressGuard}
       sx={{
         boxSizing: 'border-box',
         backgroundColor: brand.paper,
@@ -37,4 +45,31 @@ export function QuorvelDock({ children, 'data-testid': testId }: QuorvelDockProp
       {children}
     </Box>
   );
+}
+
+/**
+ * Capture handlers that swallow the click of a press that began while the route was still
+ * entering. A press begins with its pointer down or its activation key; a click that comes
+ * without either (an assistive technology's) is judged at its own moment. Outside a route
+ * nothing is held back.
+ */
+function useEnteredPressGuard() {
+  const route = useRoute();
+  const early = useRef<boolean | undefined>(undefined);
+  const entering = () => route !== null && route.animation.status !== AnimationStatus.completed;
+  return {
+    onPointerDownCapture: () => {
+      early.current = entering();
+    },
+    onKeyDownCapture: (event: KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') early.current = entering();
+    },
+    onClickCapture: (event: MouseEvent) => {
+      const began = early.current ?? entering();
+      early.current = undefined;
+      if (!began) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
 }

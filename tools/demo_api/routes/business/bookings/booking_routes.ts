@@ -195,7 +195,10 @@ function bookingBody(body: Record<string, unknown>): BookingBody | string[] {
   const text = (key: string, longest: number) => {
     const value = body[key];
     if (value === undefined) return undefined;
-    if (typeof value !== 'string' || value.trim() === '' || value.length > longest) wrong.push(key);
+    // Counted in code points, as the form counts them.
+    if (typeof value !== 'string' || value.trim() === '' || [...value].length > longest) {
+      wrong.push(key);
+    }
     return typeof value === 'string' ? value.trim() : undefined;
   };
   const { branchId, serviceId, source, idempotencyKey, allowOutsideHours } = body;
