@@ -16,7 +16,8 @@ import {
 import type { LatLng } from '../../../domain/shared/lat_lng.ts';
 import type { SalonClientele } from '../../../domain/shared/salon_clientele.ts';
 import { pageRoute } from '../../../platform/navigation/route.ts';
-import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
+import { renderWithProviders, untilEntered } from '../../../test_support/render_with_providers.tsx';
+import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import type { QuorvelMapViewProps } from '../../shared/map/quorvel_map_view.tsx';
 import { BusinessAddBranchPage } from './business_add_branch_page.tsx';
 
@@ -124,12 +125,14 @@ async function enter(user: User, target: HTMLElement, text: string) {
   await user.paste(text);
 }
 
-async function fillNewBranch(user: User) {
+async function fillNewBranch({ user, stack }: { readonly user: User; readonly stack: RouteStack }) {
   await enter(user, input('name'), ' شعبهٔ شرق ');
   await enter(user, input('address'), 'تهران، تهرانپارس، پلاک ۹');
   await enter(user, input('phone'), '۰۲۱ ۷۷۷۷ ۸۸۸۸');
   await user.click(screen.getByTestId('business-branch-location-pick'));
   await user.click(await screen.findByTestId('fake-map', {}, { timeout: 10_000 }));
+  // The picker's dock takes a press only once its page has come in, as a person sees it.
+  await untilEntered(stack);
   await user.click(screen.getByTestId('business-location-picker-confirm'));
   await screen.findByTestId('business-branch-location-value');
 }
@@ -149,7 +152,7 @@ describe('BusinessAddBranchPage', () => {
     );
     expect(submit()).toHaveTextContent('branchAddSubmit');
 
-    await fillNewBranch(page.user);
+    await fillNewBranch(page);
     const saving = deferred<BusinessOwnedBranch>();
     page.repository.saves.push(saving);
     await page.user.click(submit());
@@ -219,7 +222,7 @@ describe('BusinessAddBranchPage', () => {
     ['refused by the server', '۰۲۱ ۷۷۷۷ ۸۸۸۸', true],
   ])('marks a phone number %s and keeps every typed value', async (_name, phone, sent) => {
     const page = await open();
-    await fillNewBranch(page.user);
+    await fillNewBranch(page);
     await enter(page.user, input('phone'), phone);
     page.repository.saves.push(new BusinessOnboardingException('validation', ['phoneNumber']));
     await page.user.click(submit());
