@@ -62,6 +62,9 @@ test('another month shows its loading face and its own failure, and is settled f
 
   // The month before, its reply held back: this month's cards go, the loading face shows.
   await armSettlement(request, owner, branchId, { delayMs: 3_000 });
+  const held = page.waitForResponse(
+    (reply) => reply.url().includes('/staff-pay/settlement') && reply.url().includes('2025-02-18'),
+  );
   await page.getByTestId('staff-settlement-month-1403-12').click();
   await expect(page.getByTestId('staff-settlement-loading')).toBeVisible();
   await expect(cards).toHaveCount(0);
@@ -69,6 +72,8 @@ test('another month shows its loading face and its own failure, and is settled f
   // Back to this month, then the month before again, which fails: its failure, not old cards.
   await page.getByTestId('staff-settlement-month-1404-1').click();
   await expect(cards.first()).toBeVisible();
+  // The held read has answered: a read of that month while it ran would have shared its reply.
+  await held;
   await armSettlement(request, owner, branchId, { status: 503, code: 'UNAVAILABLE' });
   await page.getByTestId('staff-settlement-month-1403-12').click();
   await expect(page.getByTestId('staff-pay-error')).toBeVisible();
