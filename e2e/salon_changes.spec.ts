@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
-import { freshPhoneNumber, international, signIn } from './support/session.ts';
+import { signedInNewOwner } from './support/demo_salons.ts';
 
 // A change made on one screen shows on the others without a reload of the app.
 
@@ -15,18 +15,8 @@ const texts = JSON.parse(
 // branch's hours; the seeded day holds requests that await the salon's answer.
 const now = '2026-05-16T11:37:00Z';
 
-async function signedInOwner(page: Page, request: APIRequestContext, testInfo: TestInfo) {
-  const owner = freshPhoneNumber(testInfo);
-  const response = await request.post('/v1/demo/salons', {
-    data: { ownerPhoneNumber: international(owner), now },
-  });
-  expect(response.status()).toBe(201);
-  await page.clock.install({ time: new Date(now) });
-  await page.goto('/');
-  await expect(page.getByTestId('business-sign-in')).toBeVisible();
-  await signIn(page, persianDigits(owner));
-  await expect(page.getByTestId('business-shell')).toBeVisible();
-}
+const signedInOwner = (page: Page, request: APIRequestContext, testInfo: TestInfo) =>
+  signedInNewOwner(page, request, testInfo, now);
 
 test.describe('at 1600 × 900', () => {
   test.use({ viewport: { width: 1600, height: 900 } });

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
-import { latinDigits, persianDigits } from './support/digits.ts';
+import { latinDigits } from './support/digits.ts';
 import { boxOf } from './support/layout.ts';
-import { freshPhoneNumber, international, signIn } from './support/session.ts';
+import { signedInNewOwner } from './support/demo_salons.ts';
 
 // The layouts of a laptop and a desktop window. Each test works on a salon of its own whose
 // clock, like the page's, stands on Wednesday 14 May 2025 at 10:00 in Tehran, inside its hours.
@@ -11,27 +11,8 @@ const now = '2025-05-14T10:00:00+03:30';
 // Window sizes of their own: the desktop project runs them once.
 test.beforeEach(() => test.skip(test.info().project.name !== 'desktop', 'desktop only'));
 
-interface Salon {
-  readonly staff: readonly { readonly id: string; readonly displayName: string }[];
-}
-
-async function signedInOwner(
-  page: Page,
-  request: APIRequestContext,
-  testInfo: TestInfo,
-): Promise<Salon> {
-  const owner = freshPhoneNumber(testInfo);
-  const response = await request.post('/v1/demo/salons', {
-    data: { ownerPhoneNumber: international(owner), now },
-  });
-  expect(response.status()).toBe(201);
-  await page.clock.install({ time: new Date(now) });
-  await page.goto('/');
-  await expect(page.getByTestId('business-sign-in')).toBeVisible();
-  await signIn(page, persianDigits(owner));
-  await expect(page.getByTestId('business-shell')).toBeVisible();
-  return (await response.json()) as Salon;
-}
+const signedInOwner = (page: Page, request: APIRequestContext, testInfo: TestInfo) =>
+  signedInNewOwner(page, request, testInfo, now);
 
 async function openFromManagement(page: Page, row: string) {
   await page.getByTestId('business-destination-management').click();

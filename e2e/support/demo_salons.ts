@@ -1,5 +1,6 @@
-import { expect, type APIRequestContext } from '@playwright/test';
-import { international } from './session.ts';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { persianDigits } from './digits.ts';
+import { freshPhoneNumber, international, signIn } from './session.ts';
 
 /** A copy of the demo salon owned by `owner` ("09…"); answers its first branch's id. */
 export async function ownSalonBranch(request: APIRequestContext, owner: string): Promise<string> {
@@ -34,4 +35,24 @@ export async function ownSalon(
   });
   expect(response.status()).toBe(201);
   return (await response.json()) as OwnSalon;
+}
+
+/**
+ * A salon of the test's own at `now`, whose new owner is signed in on the shell with the page's
+ * clock at the same moment.
+ */
+export async function signedInNewOwner(
+  page: Page,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+  now: string,
+): Promise<OwnSalon> {
+  const owner = freshPhoneNumber(testInfo);
+  const salon = await ownSalon(request, owner, now);
+  await page.clock.install({ time: new Date(now) });
+  await page.goto('/');
+  await expect(page.getByTestId('business-sign-in')).toBeVisible();
+  await signIn(page, persianDigits(owner));
+  await expect(page.getByTestId('business-shell')).toBeVisible();
+  return salon;
 }
