@@ -3,7 +3,7 @@ import type { SessionTokenSource } from '../domain/auth/session_token_source.ts'
 import type { AttributionSource } from '../domain/attribution/link_attribution.ts';
 import type { BusinessCollaborators } from '../domain/business/shell/business_collaborators.ts';
 import { TzBranchTimeZoneResolver } from '../data/business/branches/tz_branch_time_zone_resolver.ts';
-import { lazyCollaborator } from './lazy_collaborator.ts';
+import { lazyCollaborator, loadCollaborator } from './lazy_collaborator.ts';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
 import type { AppFlavor } from '../domain/product/app_flavor.ts';
 
@@ -152,6 +152,16 @@ export const businessCollaboratorNames = Object.freeze(
   Object.keys(table) as (keyof BusinessCollaborators)[],
 );
 
+/** The collaborators the shell and its today section read as soon as they are shown. */
+const firstScreen: readonly (keyof BusinessCollaborators)[] = [
+  'onboarding',
+  'capacity',
+  'calendar',
+  'subscription',
+  'staff',
+  'salonProfile',
+];
+
 /**
  * Everything the business screens need to reach the backend, one holder per session controller:
  * one authenticated client and the collaborators of the table above, each made on its first read
@@ -173,6 +183,16 @@ export class BusinessDependencies {
   get<K extends keyof BusinessCollaborators>(name: K): BusinessCollaborators[K] {
     if (!this.#made.has(name)) this.#made.set(name, table[name](this.#wiring));
     return this.#made.get(name) as BusinessCollaborators[K];
+  }
+
+  /**
+   * Starts loading the code of the collaborators the first signed-in screen reads, so that its
+   * first reads do not wait for it; a failure is left to the first call, which loads again.
+   */
+  preloadFirstScreen(): void {
+    for (const name of firstScreen) {
+      loadCollaborator(this.get(name)).catch(() => undefined);
+    }
   }
 
   /** All collaborators as one object; each is made when it is first read. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { PushNotificationController } from '../application/notifications/push_notification_controller.ts';
 import type { AppFlavor } from '../domain/product/app_flavor.ts';
 import type { QuorvelLocalizations } from '../presentation/localization/quorvel_localizations.ts';
@@ -9,11 +9,11 @@ import { afterFirstPaint } from '../platform/loading/module_slot.ts';
 import { RouteNavigator } from '../platform/navigation/route_navigator.tsx';
 import { RenderErrorPanel } from '../presentation/shared/feedback/render_error_panel.tsx';
 import { NoticeHost } from '../platform/notices/notice_host.tsx';
+import { BusinessHomePage } from '../presentation/business/shell/business_home_page.tsx';
 import {
-  BusinessHomePage,
-  type BusinessShellProps,
-} from '../presentation/business/shell/business_home_page.tsx';
-import { businessShellOnDemand } from '../presentation/business/shell/business_shell_on_demand.tsx';
+  businessShellOnDemand,
+  type BusinessShellOnDemand,
+} from '../presentation/business/shell/business_shell_on_demand.tsx';
 import { AttributionStore } from '../data/attribution/attribution_store.ts';
 import { PushNotificationScope } from '../presentation/notifications/push_notification_scope.tsx';
 import { analyticsFor, loadPushFor, putIfAbsent, sessionFor } from './app_singletons.ts';
@@ -62,18 +62,29 @@ function RouteWrapper({ children }: { flavor: AppFlavor; children: ReactNode }) 
   return <QaBuildRibbon enabled={false}>{children}</QaBuildRibbon>;
 }
 
-/** Each flavour's shell, loaded on sign-in together with its dependency table. */
-const shells = new Map<AppFlavor, ComponentType<BusinessShellProps>>();
+/**
+ * Each flavour's shell, loaded on sign-in together with its dependency table and the code of the
+ * repositories its first screen reads; the loading starts as soon as a code is submitted.
+ */
+const shells = new Map<AppFlavor, BusinessShellOnDemand>();
 
 function business(session: ReturnType<typeof sessionFor>, flavor: AppFlavor) {
-  const Shell = putIfAbsent(shells, flavor, () =>
+  const { Shell, preload } = putIfAbsent(shells, flavor, () =>
     businessShellOnDemand(() =>
-      import('./business_dependencies.ts').then((m) =>
-        m.businessDependenciesFor(session, flavor).collaborators(),
-      ),
+      import('./business_dependencies.ts').then((m) => {
+        const dependencies = m.businessDependenciesFor(session, flavor);
+        dependencies.preloadFirstScreen();
+        return dependencies.collaborators();
+      }),
     ),
   );
-  return <BusinessHomePage session={session} shell={(props) => <Shell {...props} />} />;
+  return (
+    <BusinessHomePage
+      session={session}
+      shell={(props) => <Shell {...props} />}
+      onCodeSubmitted={preload}
+    />
+  );
 }
 
 /** The push controller once it has loaded, which starts after the first frame is painted. */

@@ -20,6 +20,8 @@ export interface BusinessHomePageProps {
   readonly session: SessionController;
   /** The signed-in part of the app; the business shell takes this place. */
   readonly shell: (props: BusinessShellProps) => ReactNode;
+  /** Told when a sign-in code goes to the server, so that the shell can start loading. */
+  readonly onCodeSubmitted?: () => void;
 }
 
 /** The shell reads the collaborators from the scope its loader puts around it. */
@@ -34,8 +36,9 @@ export interface BusinessShellProps {
  * nobody is signed in, the shell otherwise. When the user stops being signed in, every page pushed
  * above the home page goes first.
  */
-export function BusinessHomePage({ session, shell }: BusinessHomePageProps) {
+export function BusinessHomePage({ session, shell, onCodeSubmitted }: BusinessHomePageProps) {
   const state = useListenable(session, (s) => s.state);
+
   const stack = useMaybeRouteStack();
   const signedIn = session.isSignedIn;
   const wasSignedIn = useRef(signedIn);
@@ -46,7 +49,7 @@ export function BusinessHomePage({ session, shell }: BusinessHomePageProps) {
   }, [signedIn, stack]);
 
   if (state.status === SessionStatus.restoring) return <SessionRestoringView />;
-  if (!signedIn) return <BusinessSignInView session={session} />;
+  if (!signedIn) return <BusinessSignInView session={session} onCodeSubmitted={onCodeSubmitted} />;
   return (
     <div data-testid="business-shell" style={{ height: '100%' }}>
       {shell({ session })}
@@ -84,7 +87,13 @@ function SessionRestoringView() {
   );
 }
 
-function BusinessSignInView({ session }: { session: SessionController }) {
+function BusinessSignInView({
+  session,
+  onCodeSubmitted,
+}: {
+  session: SessionController;
+  onCodeSubmitted: (() => void) | undefined;
+}) {
   const texts = useLocalizations();
   const brand = QuorvelBrand.of(useTheme());
   return (
@@ -152,6 +161,7 @@ function BusinessSignInView({ session }: { session: SessionController }) {
             icon={<StorefrontOutlined />}
             framed
             compact
+            onCodeSubmitted={onCodeSubmitted}
           />
         </QuorvelEntrance>
         <Typography variant="bodySmall" sx={{ textAlign: 'center', color: brand.inkMuted }}>

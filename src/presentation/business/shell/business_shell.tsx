@@ -1,4 +1,12 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Button } from '@mui/material';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -189,20 +197,24 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     );
   };
 
-  // A new router at every render, over the collaborators of this render.
-  const setupScreens = new BusinessSetupScreens({
-    session,
-    onboardingRepository: collaborators.onboarding,
-    staffRepository: collaborators.staff,
-    serviceRepository: collaborators.services,
-    scheduleRepository: collaborators.schedules,
-    chairRepository: collaborators.chairs,
-    salonProfileRepository: collaborators.salonProfile,
-    timeZones: collaborators.timeZones,
-    photoPicker: collaborators.salonPhotoPicker,
-    staffScheduleRepository: collaborators.staffSchedule,
-    staffPayRepository: collaborators.staffPay,
-  });
+  // One router for as long as the session and its collaborators stay the same.
+  const setupScreens = useMemo(
+    () =>
+      new BusinessSetupScreens({
+        session,
+        onboardingRepository: collaborators.onboarding,
+        staffRepository: collaborators.staff,
+        serviceRepository: collaborators.services,
+        scheduleRepository: collaborators.schedules,
+        chairRepository: collaborators.chairs,
+        salonProfileRepository: collaborators.salonProfile,
+        timeZones: collaborators.timeZones,
+        photoPicker: collaborators.salonPhotoPicker,
+        staffScheduleRepository: collaborators.staffSchedule,
+        staffPayRepository: collaborators.staffPay,
+      }),
+    [session, collaborators],
+  );
 
   const openSetupStep = async (
     readinessCode: string | undefined,

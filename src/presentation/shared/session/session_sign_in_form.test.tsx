@@ -75,6 +75,7 @@ async function setup({
   await before?.(controller);
   const analytics = new RecordingAnalytics();
   const verify = vi.spyOn(controller, 'verifyCode');
+  const onCodeSubmitted = vi.fn();
   const { unmount } = renderWithProviders(
     <SessionSignInForm
       controller={controller}
@@ -84,6 +85,7 @@ async function setup({
       framed={framed}
       compact={compact}
       footer={<span>the footer</span>}
+      onCodeSubmitted={onCodeSubmitted}
     />,
     {
       media: { reducedMotion: true },
@@ -101,6 +103,7 @@ async function setup({
     controller,
     analytics,
     verify,
+    onCodeSubmitted,
     user,
     unmount,
     /** Moves the session's clock on; timers do not move with it. */
@@ -166,6 +169,8 @@ describe('SessionSignInForm', () => {
     const release = context.server.hold('verifyOtp');
     await context.user.type(codeField(), typed);
     expect(boxes()).toEqual(Array.from(shown));
+    // The host hears of the code while the server is still checking it.
+    expect(context.onCodeSubmitted).toHaveBeenCalledOnce();
     release();
     await elapse(0);
 

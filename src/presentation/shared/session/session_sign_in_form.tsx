@@ -105,6 +105,8 @@ export type SessionSignInFormProps = {
    * heading, the body and the space under them.
    */
   readonly compact?: boolean;
+  /** Told each time a code is sent to be checked, before the answer. */
+  readonly onCodeSubmitted?: () => void;
   readonly 'data-testid'?: string;
 };
 
@@ -123,6 +125,7 @@ export function SessionSignInForm({
   framed = true,
   footer,
   compact = false,
+  onCodeSubmitted,
   'data-testid': testId,
 }: SessionSignInFormProps) {
   const texts = useLocalizations();
@@ -159,7 +162,9 @@ export function SessionSignInForm({
     // Taken before anything is awaited: the form is gone by the time the session is signed in.
     const tracker = analytics;
     const source = attribution;
-    await controller.verifyCode(typed);
+    const verifying = controller.verifyCode(typed);
+    if (controller.state.busy) onCodeSubmitted?.();
+    await verifying;
     if (controller.state.status !== SessionStatus.signedIn) return;
     if (source) {
       try {
