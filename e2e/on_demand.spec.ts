@@ -90,9 +90,14 @@ test('a part that fails to load twice reloads the page instead of leaving it emp
   page,
 }) => {
   const chunk = shellChunk();
+  // The shell's chunk fails on every try until the page loads again: a try when the code is
+  // submitted, then the try and the one more of its first render.
+  let documents = 0;
   let refused = 0;
-  await page.route(`**${chunk}`, async (route) => {
-    if (refused < 2) {
+  await page.route('**/*', async (route) => {
+    const sent = route.request();
+    if (sent.isNavigationRequest()) documents += 1;
+    if (documents === 1 && new URL(sent.url()).pathname === chunk) {
       refused += 1;
       await route.abort('failed');
     } else {
@@ -104,7 +109,8 @@ test('a part that fails to load twice reloads the page instead of leaving it emp
   const reloaded = page.waitForEvent('load');
   await signIn(page);
   await reloaded;
-  expect(refused).toBe(2);
+  expect(documents).toBe(2);
+  expect(refused).toBeGreaterThanOrEqual(2);
   // After the reload the stored session opens the shell, whose chunk now loads.
   await expect(page.getByTestId('business-sign-out')).toBeVisible();
   await expect(page.getByTestId('render-error-panel')).toHaveCount(0);
