@@ -198,13 +198,14 @@ describe('BusinessCapacityView', () => {
     expect(screen.queryByTestId('capacity-branch-selector-section')).toBeNull();
   });
 
-  it.each<[string, { branch?: string; observed?: string; fails?: boolean }]>([
+  it.each<[string, { branch?: string; observed?: string; fails?: boolean; throws?: boolean }]>([
     ['another branch', { branch: otherTestBranchId }],
     ['another day', { observed: '2025-03-22T00:10:00' }],
     ['no reply', { fails: true }],
+    ['an error thrown at once', { throws: true }],
   ])(
     'reads the agenda again for the board when the first read gives %s',
-    async (_, { branch, observed, fails = false }) => {
+    async (_, { branch, observed, fails = false, throws = false }) => {
       const date = observed?.slice(0, 10) ?? '2025-03-21';
       const calendar = new ScriptedCalendarRepository();
       const first = calendarSnapshot({
@@ -213,8 +214,16 @@ describe('BusinessCapacityView', () => {
         selectedBranchId: branch,
         appointments: [startingIn(10, { customerDisplayName: 'نفر نخست' })],
       });
+      const loadCalendar = calendar.loadCalendar.bind(calendar);
+      vi.spyOn(calendar, 'loadCalendar').mockImplementationOnce((request) => {
+        if (throws) {
+          calendar.calls.push({ operation: 'loadCalendar', args: [request] });
+          throw new Error('no client');
+        }
+        return loadCalendar(request);
+      });
       calendar.calendars.push(
-        fails ? new Error('offline') : first,
+        ...(throws ? [] : [fails ? new Error('offline') : first]),
         calendarSnapshot({
           fromDate: date,
           toDate: date,
