@@ -11,12 +11,10 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import {
-  BusinessCalendarConflictException,
-  type BusinessCalendarAppointment,
-  type BusinessCalendarRepository,
+import type {
+  BusinessCalendarAppointment,
+  BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
-import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { salonWallClock, tehranZone } from '../../../domain/shared/salon_wall_clock.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
@@ -41,7 +39,7 @@ import { say } from '../common/short_notice.ts';
 import { movedFromLabel } from '../bookings/business_booking_sheet.tsx';
 import {
   askCalendarQuestion,
-  pendingAnswerTexts,
+  sendPendingAnswer,
   type PendingAnswer,
 } from './calendar_appointment_dialogs.tsx';
 import { CalendarCopy } from './calendar_copy.ts';
@@ -183,17 +181,7 @@ export function BusinessPendingApprovalsPage({
     }
     if (!mounted.current || busy.current !== undefined) return;
     markBusy(appointment.id);
-    const outcome = pendingAnswerTexts(texts)[action];
-    let message: string;
-    try {
-      await sendAppointmentAction(repository, appointment.id, action);
-      message = outcome.done;
-    } catch (error) {
-      message =
-        error instanceof BusinessCalendarConflictException
-          ? outcome.conflict
-          : texts.calendarActionFailed;
-    }
+    const message = await sendPendingAnswer(repository, appointment.id, action, texts);
     await load(true);
     if (!mounted.current) return;
     markBusy(undefined);
