@@ -203,6 +203,13 @@ describe('demo onboarding', () => {
       expect((hours.body as { intervals: unknown[] }).intervals.length).toBeGreaterThan(0);
       expect(before).toMatchObject({ BRANCH_HOURS: true, BOOKABLE_BARBER: ownerIsBarber });
       expect(await checks()).toEqual(before);
+      // The owner's own wallet starts empty, without a payout account.
+      const wallet = await send('GET', 'business/staff-wallet', newcomer);
+      expect(wallet.body).toMatchObject({
+        entries: [],
+        availableRials: '0',
+        account: { iban: null, accountHolder: null },
+      });
     },
   );
 

@@ -95,7 +95,8 @@ function ownCustomers(salon: DemoSalon, member: DemoStaffMember, nowMs: number):
  * salon they work in: one who cuts hair for a share or a rented chair has visit shares of their
  * own customers (one still pending), a fee share, a transfer from the salon and a paid automatic
  * payout; one on a salary has the last salary and its payout, no visit shares; one without a deal
- * an empty wallet. Every member has a payout account of their own, held in their name.
+ * an empty wallet. Every member has a payout account of their own, held in their name, but in a
+ * salon made through onboarding.
  */
 function walletOf(state: DemoState, account: DemoAccount, nowMs: number): StaffWallet {
   let byAccount = wallets.get(state);
@@ -106,7 +107,8 @@ function walletOf(state: DemoState, account: DemoAccount, nowMs: number): StaffW
     const member = salon && memberOf(salon, account);
     const [place] = member?.branchRoles ?? [];
     const deal = salon && member && place && payOf(salon, place.branchId).deals.get(member.id);
-    const iban = member && seededIbanOf(member.id);
+    // A salon made through onboarding starts with nothing, a payout account neither.
+    const iban = member && !salon.startedEmpty ? seededIbanOf(member.id) : undefined;
     const entry = (
       kind: EntryKind,
       amountRials: bigint,
@@ -164,7 +166,7 @@ function walletOf(state: DemoState, account: DemoAccount, nowMs: number): StaffW
     wallet = {
       entries,
       iban,
-      accountHolder: member?.displayName,
+      accountHolder: iban === undefined ? undefined : member?.displayName,
       ibanUsableAtMs: undefined,
       autoPayoutDay: undefined,
       withdrawalsToday: { dayMs: 0, count: 0 },
