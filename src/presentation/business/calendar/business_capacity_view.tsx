@@ -112,7 +112,7 @@ interface FirstAgenda {
 /** Today's calendar and the pending requests of the server's branch, for the device's date. */
 function firstAgenda(repository: BusinessCalendarRepository, now: Clock): FirstAgenda {
   const date = now().toPlainDate().toString();
-  // Started as async calls, so that a repository that throws gives a failed read too.
+  // Called from an effect: a read that throws at once is a failed read like any other.
   const first = {
     calendar: (async () => repository.loadCalendar({ fromDate: date, toDate: date }))(),
     pending: (async () => repository.loadPendingAppointments())(),
