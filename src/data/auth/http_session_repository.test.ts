@@ -17,6 +17,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../test_support/failure_of.ts';
 import { HttpSessionRepository } from './http_session_repository.ts';
 
 const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
@@ -34,15 +35,8 @@ function setup(
   return { client, repository };
 }
 
-/** The code of the `SessionAuthException` `promise` rejects with. */
-async function failureCode(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(SessionAuthException);
-  return (error as SessionAuthException).code;
-}
+/** The code of the `SessionAuthException` a call rejects with. */
+const failureCode = failuresOf(SessionAuthException, 'code');
 
 const goodReply = (flag: 'verified' | 'refreshed', fields: Record<string, unknown> = {}) => ({
   [flag]: true,
