@@ -117,7 +117,12 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
     return this.#run(async () => {
       const branch = checkedId(branchId);
       const chairs = await this.api.read(
-        { method: 'GET', path: 'branches/:branchId/chairs', ids: { branchId: branch }, expect: 200 },
+        {
+          method: 'GET',
+          path: 'branches/:branchId/chairs',
+          ids: { branchId: branch },
+          expect: 200,
+        },
         v.array(chairWire(branch)),
       );
       return Object.freeze(chairs);
