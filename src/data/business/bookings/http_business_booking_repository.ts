@@ -278,7 +278,7 @@ function filled(text: string | undefined): string | undefined {
  * keeps nothing between calls.
  */
 export class HttpBusinessBookingRepository implements BusinessBookingRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessBookingDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -287,7 +287,7 @@ type ActionFamily = 'business' | 'lifecycle';
 const once = true;
 
 export class HttpBusinessCalendarRepository implements BusinessCalendarRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessCalendarDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -164,7 +164,7 @@ function capacityFailure(failure: ApiFailure): ApiException | undefined {
 
 /** GET "business/capacity": one branch's chairs, decoded strictly and refused whole on any flaw. */
 export class HttpBusinessCapacityRepository implements BusinessCapacityRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessCapacityDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

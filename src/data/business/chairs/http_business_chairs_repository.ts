@@ -102,7 +102,7 @@ function checkedName(name: string): string {
  * nothing between calls and never retries; every failure leaves as `BusinessChairException`.
  */
 export class HttpBusinessChairRepository implements BusinessChairRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessChairDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -194,7 +194,7 @@ const refused = () => new BusinessServiceException('validation');
  * failure leaves as `BusinessServiceException`.
  */
 export class HttpBusinessServiceRepository implements BusinessServiceRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessServiceDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -232,7 +232,7 @@ const cancelling = (ids: readonly string[] | undefined) =>
  * retries; every reply is read strictly and every failure leaves as `BusinessStaffException`.
  */
 export class HttpBusinessStaffRepository implements BusinessStaffRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessStaffDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
