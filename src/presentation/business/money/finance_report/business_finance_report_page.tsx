@@ -249,7 +249,7 @@ export function BusinessFinanceReportPage({
   const shownPeriod = page.state.value?.period ?? period;
 
   const load = (chosen: FinanceReportPeriod, chosenScope: FinanceReportScope) => {
-    const range = FinanceReportRange.of(chosen, _today(now));
+    const range = FinanceReportRange.of(chosen, salonToday(now));
     return page.load(async () => ({
       report: await repository.getReport(branchId, range, chosenScope),
       period: chosen,
