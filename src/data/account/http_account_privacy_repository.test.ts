@@ -174,8 +174,7 @@ describe('failure kinds', () => {
     ['a bad body', reply.json(200, { deleted: false }), { kind: 'invalidResponse' }],
   ])('%s carries its kind and the server’s words', async (_, answer, fields) => {
     const { repository } = setup([answer]);
-    const error = await repository.deleteAccount('123456').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AccountPrivacyException);
+    const error = await failureOf(repository.deleteAccount('123456'), AccountPrivacyException);
     expect(error).toMatchObject(fields);
   });
 });
