@@ -84,3 +84,47 @@ export class ApiCodeException extends ApiException {
     this.code = code;
   }
 }
+
+/**
+ * The session was not accepted (401). Each feature extends `named` with its own class name, which
+ * is also the message.
+ */
+export class ApiAuthenticationException extends ApiException {
+  override readonly name: string;
+
+  constructor(name: string, details: ApiExceptionDetails = {}) {
+    super(name, { ...details, kind: 'authenticationRequired' });
+    this.name = name;
+  }
+
+  /** The class a feature extends to name its own refusal `name`. */
+  static named(name: string) {
+    return class extends ApiAuthenticationException {
+      constructor(details?: ApiExceptionDetails) {
+        super(name, details);
+      }
+    };
+  }
+}
+
+/**
+ * The user may not see or do this (403). Each feature extends `named` with its own class name,
+ * which is also the message.
+ */
+export class ApiAccessDeniedException extends ApiException {
+  override readonly name: string;
+
+  constructor(name: string, details: ApiExceptionDetails = {}) {
+    super(name, { ...details, kind: 'forbidden' });
+    this.name = name;
+  }
+
+  /** The class a feature extends to name its own refusal `name`. */
+  static named(name: string) {
+    return class extends ApiAccessDeniedException {
+      constructor(details?: ApiExceptionDetails) {
+        super(name, details);
+      }
+    };
+  }
+}
