@@ -19,6 +19,7 @@ import type {
   BusinessCalendarRepository,
   BusinessCalendarSnapshot,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import { doneOnOwnRetry } from '../../../domain/shared/api_exception.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
 import {
   useMaybeRouteStack,
@@ -200,6 +201,9 @@ function BookingSheetRoute(
 
 const waiverTarget = 'waive';
 
+/** A fee refused as no longer owed or paid: after an unanswered attempt, that attempt waived it. */
+const waivedCodes = ['CANCELLATION_FEE_SETTLED'];
+
 /**
  * What the calendar screen does with a tapped appointment: its sheet, and the steps the sheet
  * asks for (an action with its question and notice, the customer's contact, the reschedule page
@@ -328,17 +332,26 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
     });
     if (!yes || !mounted.current) return;
     const waive = async () => {
-      const waived = await input.cancellationFees.waive(appointment.id, branchId);
+      await doneOnOwnRetry(
+        () => input.cancellationFees.waive(appointment.id, branchId),
+        waivedCodes,
+        async () => undefined,
+      );
       // Told even when the calendar has gone meanwhile: the other screens still show the fee.
       reportChange();
-      return waived;
     };
     await waivers.run(waiverTarget, waive, {
       done: () => {
         showMessage(texts.cancelFeeWaived);
         void input.reloadInPlace();
       },
-      failed: () => showMessage(texts.cancelFeeWaiveFailed),
+      failed: (failure) => {
+        showMessage(
+          failure === 'network' ? texts.calendarActionResultUnknown : texts.cancelFeeWaiveFailed,
+        );
+        // The fee may have changed meanwhile (or been waived by the unanswered attempt).
+        void input.reloadInPlace();
+      },
     });
   };
 
