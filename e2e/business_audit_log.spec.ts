@@ -38,6 +38,8 @@ async function openLog(page: Page, owner: string) {
   await signIn(page, persianDigits(owner));
   await expect(page.getByTestId('business-shell')).toBeVisible();
   await page.getByTestId('business-destination-management').click();
+  // The log opens on the branch the hub shows, once the hub has read it.
+  await expect(page.getByTestId('management-branch-place')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('management-row-audit').click();
   await expect(page.getByTestId('business-audit-log-view')).toBeVisible();
 }

@@ -10,7 +10,9 @@ async function openPicker(page: Page) {
   return dialog;
 }
 
-const day = (page: Page, key: string) => page.getByTestId(`shamsi-date-picker-day-${key}`);
+/** A day of the open picker (a picker just closed may still be fading out beside it). */
+const day = (page: Page, key: string) =>
+  page.getByRole('dialog').getByTestId(`shamsi-date-picker-day-${key}`);
 
 test.describe('Jalali date picker', () => {
   test('picking 5 Farvardin 1403 and confirming gives 2024-03-24', async ({ page }) => {

@@ -720,7 +720,8 @@ function RowTile({
       {content}
     </ButtonBase>
   ) : (
-    <Box data-testid={testId} aria-disabled sx={sx}>
+    // Still a button to assistive technology, one that cannot be pressed yet.
+    <Box role="button" aria-disabled data-testid={testId} sx={sx}>
       {content}
     </Box>
   );
