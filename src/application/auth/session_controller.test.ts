@@ -5,7 +5,7 @@ import {
   SessionOtpRateLimitedException,
   SessionRefreshUnavailableException,
 } from '../../domain/auth/session_repository.ts';
-import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle.ts';
+import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle_testing.ts';
 import { FakeTabChannels } from '../../platform/tabs/fake_tab_channel.ts';
 import { memoryCrossTabLock, type CrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
 import {

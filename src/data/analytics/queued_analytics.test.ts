@@ -7,12 +7,10 @@ import {
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
-import {
-  FakeAppLifecycle,
-  type AppLifecycleState,
-} from '../../platform/lifecycle/app_lifecycle.ts';
+import { type AppLifecycleState } from '../../platform/lifecycle/app_lifecycle.ts';
+import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle_testing.ts';
 import { memoryCrossTabLock, type CrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
-import { SeededRandom } from '../../platform/random/secure_random.ts';
+import { SeededRandom } from '../../platform/random/secure_random_testing.ts';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
 import { QueuedAnalytics } from './queued_analytics.ts';
 import { SecureAnalyticsStore, maxPropertiesBytes } from './secure_analytics_store.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PushNotificationException } from '../../domain/notifications/push_notification_exception.ts';
 import { PushPreferences } from '../../domain/notifications/push_preferences.ts';
 import { memoryCrossTabLock } from '../../platform/locks/cross_tab_lock.ts';
-import { FixedRandom, SeededRandom } from '../../platform/random/secure_random.ts';
+import { FixedRandom, SeededRandom } from '../../platform/random/secure_random_testing.ts';
 import { MemorySecureKeyValueStore } from '../../platform/storage/memory_secure_key_value_store.ts';
 import { SecurePushPreferencesStore } from './secure_push_preferences_store.ts';
 

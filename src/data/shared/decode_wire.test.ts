@@ -1,12 +1,9 @@
 import * as v from './wire_valibot.ts';
 import { describe, expect, it } from 'vitest';
-import { ApiCodeException } from '../../domain/shared/api_exception.ts';
-import { decodeWire, decodeWireOr, decodeWireValue } from './decode_wire.ts';
+import { decodeWire, decodeWireValue } from './decode_wire.ts';
 import { jsonInt, rials } from './wire_schemas.ts';
 
 const body = v.object({ count: jsonInt, totalRials: rials });
-
-class ExampleDataException extends ApiCodeException {}
 
 describe('decodeWire', () => {
   it('decodes a body of the expected shape', () => {
@@ -35,14 +32,5 @@ describe('decodeWire', () => {
       }),
     );
     expect(decodeWireValue(throwing, 'x')).toEqual({ ok: false, reason: 'boom' });
-  });
-
-  it('decodeWireOr returns the value or throws the given failure', () => {
-    const invalid = () => new ExampleDataException('RESPONSE_INVALID');
-    expect(decodeWireOr(body, '{"count": 1, "totalRials": "0"}', invalid)).toEqual({
-      count: 1,
-      totalRials: 0n,
-    });
-    expect(() => decodeWireOr(body, 'null', invalid)).toThrow(ExampleDataException);
   });
 });

@@ -35,17 +35,3 @@ export function decodeWire<S extends SyncSchema>(
   }
   return decodeWireValue(schema, value);
 }
-
-/**
- * Decodes `text` with `schema`, or throws the error `invalid` makes: the one-liner a repository
- * uses to turn a malformed body into its own invalid-response failure.
- */
-export function decodeWireOr<S extends SyncSchema>(
-  schema: S,
-  text: string | null | undefined,
-  invalid: () => unknown,
-): v.InferOutput<S> {
-  const decoded = decodeWire(schema, text);
-  if (!decoded.ok) throw invalid();
-  return decoded.value;
-}

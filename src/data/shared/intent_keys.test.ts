@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../domain/shared/api_exception.ts';
 import { ScriptedHttpClient, reply } from '../../platform/http/scripted_http_client.ts';
-import { SeededRandom } from '../../platform/random/secure_random.ts';
+import { SeededRandom } from '../../platform/random/secure_random_testing.ts';
 import { ApiEndpoint, type ApiCall, type ApiFailure } from './api_endpoint.ts';
 import { IntentKeys } from './intent_keys.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allUuids, isUuid, isUuidV4 } from './wire_ids.ts';
+import { isUuid, isUuidV4 } from './wire_ids.ts';
 
 describe('id checks', () => {
   it.each([
@@ -16,11 +16,5 @@ describe('id checks', () => {
   ])('%j: isUuid %s, isUuidV4 %s', (text, uuid, v4) => {
     expect(isUuid(text)).toBe(uuid);
     expect(isUuidV4(text)).toBe(v4);
-  });
-
-  it('allUuids fails when any id is malformed', () => {
-    const good = '3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e';
-    expect(allUuids(good, good)).toBe(true);
-    expect(allUuids(good, 'x')).toBe(false);
   });
 });

@@ -10,11 +10,3 @@ export function isUuid(text: string): boolean {
 export function isUuidV4(text: string): boolean {
   return uuidV4Pattern.test(text);
 }
-
-/**
- * Whether every id is a UUID. Repositories check the ids they put into a path or body with this
- * before sending, so that a malformed id fails without a request.
- */
-export function allUuids(...ids: readonly string[]): boolean {
-  return ids.every(isUuid);
-}

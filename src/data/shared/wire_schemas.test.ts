@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { decodeWire } from './decode_wire.ts';
 import {
   boundedText,
-  ianaTimeZone,
   instant,
   instantOrLocal,
   jsonBool,
@@ -272,18 +271,6 @@ describe('instant and instantOrLocal', () => {
       );
     },
   );
-});
-
-describe('ianaTimeZone', () => {
-  it.each([
-    ['"Asia/Tehran"', 'Asia/Tehran'],
-    ['"UTC"', 'UTC'],
-    ['"Mars/Olympus"', invalid],
-    ['"+03:30"', invalid],
-    ['""', invalid],
-  ])('%s → %s', (json, expected) => {
-    expect(decode(ianaTimeZone, json)).toBe(expected);
-  });
 });
 
 describe('boundedText', () => {

@@ -163,20 +163,6 @@ export const instantOrLocal = temporalFrom(
   isShownInstant,
 );
 
-/** An IANA time-zone name the platform knows ("Asia/Tehran", "UTC"); offsets are refused. */
-export const ianaTimeZone = v.pipe(
-  v.string(),
-  v.check((id) => {
-    if (!/^[A-Za-z]/.test(id)) return false;
-    try {
-      Temporal.Instant.fromEpochMilliseconds(0).toZonedDateTimeISO(id);
-      return true;
-    } catch {
-      return false;
-    }
-  }, 'expected an IANA time zone'),
-);
-
 /** Text whose trimmed length lies from `min` to `max` (UTF-16 units); yields the trimmed text. */
 export function boundedText(min: number, max: number) {
   return v.pipe(v.string(), v.trim(), v.minLength(min), v.maxLength(max));

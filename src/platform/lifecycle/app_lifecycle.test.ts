@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
+import { WebAppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
+import { FakeAppLifecycle } from './app_lifecycle_testing.ts';
 
 let visibility: DocumentVisibilityState = 'visible';
 let focused = true;

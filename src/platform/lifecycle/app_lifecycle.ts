@@ -108,31 +108,3 @@ export class WebAppLifecycle implements AppLifecycle {
 
 const windowEvents = ['focus', 'blur', 'pagehide', 'pageshow'] as const;
 const documentEvents = ['visibilitychange', 'freeze', 'resume'] as const;
-
-/** An {@link AppLifecycle} the test moves by setting {@link state}. */
-export class FakeAppLifecycle implements AppLifecycle {
-  readonly #notifier = new ChangeNotifier();
-  #state: AppLifecycleState;
-
-  constructor(state: AppLifecycleState = 'resumed') {
-    this.#state = state;
-  }
-
-  get state(): AppLifecycleState {
-    return this.#state;
-  }
-
-  set state(next: AppLifecycleState) {
-    if (next === this.#state) return;
-    this.#state = next;
-    this.#notifier.notifyListeners();
-  }
-
-  get hasListeners(): boolean {
-    return this.#notifier.hasListeners;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.#notifier.subscribe(listener);
-  }
-}

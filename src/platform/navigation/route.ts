@@ -14,7 +14,6 @@ export const RouteKind = {
   sheet: 'sheet',
 } as const;
 export type RouteKind = (typeof RouteKind)[keyof typeof RouteKind];
-export const routeKinds: readonly RouteKind[] = Object.values(RouteKind);
 
 /** Page kinds take the whole stack area and hide what is beneath once they are in place. */
 export function isPageKind(kind: RouteKind): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, ValueNotifier, mergeListenables } from './change_notifier.ts';
+import { ChangeNotifier, ValueNotifier } from './change_notifier.ts';
 
 /** Lets the microtasks queued so far run. */
 const settle = async () => {
@@ -153,22 +153,5 @@ describe('ValueNotifier', () => {
     await settle();
 
     expect(seen).toEqual([2]);
-  });
-});
-
-describe('mergeListenables', () => {
-  it('notifies for each source and unsubscribes from all', async () => {
-    const a = new ChangeNotifier();
-    const b = new ValueNotifier('x');
-    const listener = vi.fn();
-    const unsubscribe = mergeListenables(a, b).subscribe(listener);
-
-    a.notifyListeners();
-    b.value = 'y';
-    await settle();
-    expect(listener).toHaveBeenCalledTimes(2);
-
-    unsubscribe();
-    expect(a.hasListeners || b.hasListeners).toBe(false);
   });
 });

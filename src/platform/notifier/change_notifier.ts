@@ -119,15 +119,3 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
     this.notifyListeners();
   }
 }
-
-/** A listenable that notifies whenever any of `listenables` does. */
-export function mergeListenables(...listenables: readonly Listenable[]): Listenable {
-  return {
-    subscribe(listener) {
-      const unsubscribes = listenables.map((listenable) => listenable.subscribe(listener));
-      return () => {
-        for (const unsubscribe of unsubscribes) unsubscribe();
-      };
-    },
-  };
-}

@@ -1,13 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  FixedRandom,
-  SeededRandom,
-  WebSecureRandom,
-  base64UrlEncode,
-  randomBase64Url,
-  randomUuidV4,
-} from './secure_random.ts';
+import { WebSecureRandom, base64UrlEncode, randomBase64Url } from './secure_random.ts';
+import { FixedRandom, SeededRandom } from './secure_random_testing.ts';
 
 describe('base64UrlEncode', () => {
   it.each([
@@ -38,14 +32,6 @@ describe('random text', () => {
     expect(randomBase64Url(32, random)).toBe('_'.repeat(42) + '8');
     expect(random.requests).toEqual([32]);
     expect(randomBase64Url(32)).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  });
-
-  it('makes version 4 UUIDs whatever the bytes', () => {
-    const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-    expect(randomUuidV4(new FixedRandom([0xff]))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    expect(randomUuidV4(new FixedRandom([0]))).toBe('00000000-0000-4000-8000-000000000000');
-    expect(randomUuidV4()).toMatch(uuidV4);
-    expect(randomUuidV4()).not.toBe(randomUuidV4());
   });
 
   it('fills more than one getRandomValues chunk', () => {

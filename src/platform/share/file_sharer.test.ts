@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFileSharer, WebFileSharer, type ShareableFile } from './file_sharer.ts';
+import { WebFileSharer, type ShareableFile } from './file_sharer.ts';
+import { FakeFileSharer } from './file_sharer_testing.ts';
 
 const poster: ShareableFile = {
   bytes: new Uint8Array([137, 80, 78, 71]),

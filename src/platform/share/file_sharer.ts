@@ -96,19 +96,3 @@ export class WebFileSharer implements FileSharer {
     return 'downloaded';
   }
 }
-
-/** A {@link FileSharer} for tests: records the files and answers {@link outcome}. */
-export class FakeFileSharer implements FileSharer {
-  readonly shared: ShareableFile[] = [];
-
-  constructor(public outcome: ShareOutcome = 'shared') {}
-
-  get lastShared(): ShareableFile | undefined {
-    return this.shared.at(-1);
-  }
-
-  async shareFile(file: ShareableFile): Promise<ShareOutcome> {
-    this.shared.push(file);
-    return this.outcome;
-  }
-}

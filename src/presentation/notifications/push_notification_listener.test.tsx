@@ -7,7 +7,7 @@ import {
   PushNotificationTarget,
   type PushDestination,
 } from '../../domain/notifications/push_notification_target.ts';
-import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle.ts';
+import { FakeAppLifecycle } from '../../platform/lifecycle/app_lifecycle_testing.ts';
 import { pageRoute } from '../../platform/navigation/route.ts';
 import type { RouteStack } from '../../platform/navigation/route_stack.ts';
 import { renderWithProviders } from '../../test_support/render_with_providers.tsx';

@@ -8,7 +8,8 @@ import {
   BusinessBookingSlotWindow,
   type BusinessBookingRole,
 } from '../../../domain/business/bookings/business_booking.ts';
-import { FixedRandom, type SecureRandom } from '../../../platform/random/secure_random.ts';
+import { type SecureRandom } from '../../../platform/random/secure_random.ts';
+import { FixedRandom } from '../../../platform/random/secure_random_testing.ts';
 import { RecordingAnalytics } from '../../notifications/push_testing.ts';
 import { BusinessBookingController, BusinessBookingState } from './business_booking_controller.ts';
 import {

@@ -23,7 +23,7 @@ import {
   type BusinessCancellationFeeRepository,
 } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
 import { AppointmentCancellationFee } from '../../../domain/shared/cancellation_fees.ts';
-import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle_testing.ts';
 import { ValueNotifier } from '../../../platform/notifier/change_notifier.ts';
 import { useValueListenable } from '../../../platform/notifier/use_listenable.ts';
 import { pullDown } from '../../../test_support/pull_gesture.ts';

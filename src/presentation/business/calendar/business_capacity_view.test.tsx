@@ -25,7 +25,7 @@ import {
   BusinessCapacityDataException,
   type BusinessCapacitySnapshot,
 } from '../../../domain/business/calendar/business_capacity.ts';
-import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle_testing.ts';
 import { ValueNotifier } from '../../../platform/notifier/change_notifier.ts';
 import { useValueListenable } from '../../../platform/notifier/use_listenable.ts';
 import { pullDown } from '../../../test_support/pull_gesture.ts';

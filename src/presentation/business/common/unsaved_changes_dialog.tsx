@@ -21,9 +21,6 @@ export const UnsavedChangesChoice = {
   stay: 'stay',
 } as const;
 export type UnsavedChangesChoice = (typeof UnsavedChangesChoice)[keyof typeof UnsavedChangesChoice];
-export const unsavedChangesChoices: readonly UnsavedChangesChoice[] =
-  Object.values(UnsavedChangesChoice);
-
 function UnsavedChangesDialog() {
   const texts = useLocalizations();
   const stack = useRouteStack();

@@ -3,7 +3,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeTextClipboard } from '../../../platform/clipboard/text_clipboard.ts';
 import { NoticeQueue } from '../../../platform/notices/notice_queue.ts';
-import { FakeFileSharer, ShareOutcome } from '../../../platform/share/file_sharer.ts';
+import { ShareOutcome } from '../../../platform/share/file_sharer.ts';
+import { FakeFileSharer } from '../../../platform/share/file_sharer_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { WidthObserverProvider } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import {

@@ -16,7 +16,7 @@ import type {
 } from '../../../domain/business/onboarding/business_onboarding.ts';
 import type { BusinessCollaborators } from '../../../domain/business/shell/business_collaborators.ts';
 import { PushNotificationTarget } from '../../../domain/notifications/push_notification_target.ts';
-import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/app_lifecycle_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import type { PushNotificationListenerProps } from '../../notifications/push_notification_listener.tsx';
 import { WidthObserverProvider } from '../../shared/feedback/quorvel_feedback_panel.tsx';

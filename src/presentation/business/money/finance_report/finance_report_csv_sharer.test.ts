@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { utf8Decode } from '../../../../platform/bytes/bytes.ts';
-import { FakeFileSharer, ShareOutcome } from '../../../../platform/share/file_sharer.ts';
+import { ShareOutcome } from '../../../../platform/share/file_sharer.ts';
+import { FakeFileSharer } from '../../../../platform/share/file_sharer_testing.ts';
 import { FinanceReportShareError, shareFinanceReportCsv } from './finance_report_csv_sharer.ts';
 
 const csv = 'بخش,عنوان\r\nروز,2025-02-19\r\n';

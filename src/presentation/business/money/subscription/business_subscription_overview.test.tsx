@@ -18,7 +18,7 @@ import {
   SubscriptionPayment,
   type BusinessSubscriptionFields,
 } from '../../../../domain/business/money/subscription/business_subscription.ts';
-import { FakeAppLifecycle } from '../../../../platform/lifecycle/app_lifecycle.ts';
+import { FakeAppLifecycle } from '../../../../platform/lifecycle/app_lifecycle_testing.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import {
