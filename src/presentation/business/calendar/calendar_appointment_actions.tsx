@@ -11,6 +11,7 @@ import type {
 } from '../../../application/business/calendar/business_calendar_controller.ts';
 import {
   BusinessCancellationFeeException,
+  type BusinessCancellationFeeFailure,
   type BusinessCancellationFeeRepository,
 } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
 import type {
@@ -345,14 +346,17 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
         showMessage(texts.cancelFeeWaived);
         void input.reloadInPlace();
       },
-      failed: (failure) => {
-        showMessage(
-          failure === 'network' ? texts.calendarActionResultUnknown : texts.cancelFeeWaiveFailed,
-        );
-        // The fee may have changed meanwhile (or been waived by the unanswered attempt).
-        void input.reloadInPlace();
-      },
+      failed: (failure) => void waiveFailed(failure),
     });
+  };
+
+  /** The board is read again first: the fee may have changed meanwhile, or the waiver was done. */
+  const waiveFailed = async (failure: BusinessCancellationFeeFailure) => {
+    await controller.refresh(undefined, { quiet: true });
+    if (!mounted.current) return;
+    showMessage(
+      failure === 'network' ? texts.calendarActionResultUnknown : texts.cancelFeeWaiveFailed,
+    );
   };
 
   const openBooking = async (appointment: BusinessCalendarAppointment) => {
