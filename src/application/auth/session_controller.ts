@@ -151,6 +151,7 @@ export class SessionController extends StateController<SessionState> {
   readonly #hooks: BeforeSignOutHook[] = [];
 
   #session: AuthSession | undefined;
+  readonly #signedOutScope = {};
   /**
    * The current session (or the pair it was refreshed from) has reached the shared storage, so an
    * empty storage means that another tab ended it. False while a failed write keeps it in memory
@@ -200,6 +201,14 @@ export class SessionController extends StateController<SessionState> {
   /** From the moment a sign-out of this tab begins until it has ended. */
   get isSigningOut(): boolean {
     return this.#signingOut > 0;
+  }
+
+  /**
+   * One object for as long as the current session (or the lack of one) lasts; another after a
+   * sign-out, a sign-in, a refresh or a session taken from another tab.
+   */
+  get sessionScope(): object {
+    return this.#session ?? this.#signedOutScope;
   }
 
   /** The account the current access token names, when there is a session and it is readable. */

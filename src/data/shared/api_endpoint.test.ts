@@ -17,6 +17,7 @@ import {
   defaultKindOfStatus,
   errorMessagesOf,
   type ApiFailure,
+  type SessionScopedClient,
 } from './api_endpoint.ts';
 import { boundedText, jsonInt, uuidV4 } from './wire_schemas.ts';
 
@@ -529,6 +530,19 @@ describe('identical reads at the same time', () => {
       new ApiEndpoint(two, { timeoutMs: 10_000, baseUri }).call(call),
     ]);
     expect([one.requests.length, two.requests.length]).toEqual([1, 1]);
+  });
+
+  it('never joins reads through a client that cannot tell which session it sends for', async () => {
+    const inner = new ScriptedHttpClient([reply.empty(200), reply.empty(200)]);
+    const unscoped: SessionScopedClient = {
+      send: (request, options) => inner.send(request, options),
+      close: () => inner.close(),
+      readScope: () => undefined,
+    };
+    const api = new ApiEndpoint(unscoped, { timeoutMs: 10_000, baseUri });
+    const call = { method: 'GET', path: 'x', expect: 200 } as const;
+    await Promise.all([api.call(call), api.call(call)]);
+    expect(inner.requests).toHaveLength(2);
   });
 });
 

@@ -395,15 +395,26 @@ export class ApiEndpoint {
 }
 
 /**
- * The GETs in flight, per client: a client stands for one session (the authenticated client asks
- * its session for the token), so a key of the URL and headers is "same path, query and session".
+ * A client whose requests go out under a session that can change: identical reads are shared
+ * only while it names the same session.
  */
-const readsInFlight = new WeakMap<HttpClient, Map<string, Promise<BufferedResponse>>>();
+export interface SessionScopedClient extends HttpClient {
+  /** The session its next request goes out under; `undefined` when it cannot tell (no sharing). */
+  readScope(): object | undefined;
+}
+
+/** The GETs in flight, per client and, for a client that has them, per session. */
+const readsInFlight = new WeakMap<
+  HttpClient,
+  WeakMap<object, Map<string, Promise<BufferedResponse>>>
+>();
 
 /**
- * `send()`, except that a GET without a body that is already on its way through `client` with the
- * same URL and headers is not sent again: its caller gets the same reply (or transport failure)
- * as the first. Nothing is kept once the reply is in; each caller checks and decodes it itself.
+ * `send()`, except that a GET without a body that is already on its way through `client`, under
+ * the same session, with the same URL and headers is not sent again: its caller gets the same
+ * reply (or transport failure) as the first. Nothing is kept once the reply is in; each caller
+ * checks and decodes it itself. A caller after a sign-out or another sign-in never joins a read
+ * of the session before.
  */
 function sharedRead(
   client: HttpClient,
@@ -413,16 +424,23 @@ function sharedRead(
   if (request.method !== 'GET' || request.kind !== 'buffered' || request.body !== undefined) {
     return send();
   }
+  const scope = 'readScope' in client ? (client as SessionScopedClient).readScope() : client;
+  if (scope === undefined) return send();
   const key = JSON.stringify([
     request.url.href,
     [...request.headers],
     request.keepalive ?? false,
     request.redirect ?? 'follow',
   ]);
-  let reads = readsInFlight.get(client);
+  let scopes = readsInFlight.get(client);
+  if (!scopes) {
+    scopes = new WeakMap();
+    readsInFlight.set(client, scopes);
+  }
+  let reads = scopes.get(scope);
   if (!reads) {
     reads = new Map();
-    readsInFlight.set(client, reads);
+    scopes.set(scope, reads);
   }
   const inFlight = reads.get(key);
   if (inFlight) return inFlight;

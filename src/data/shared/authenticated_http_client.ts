@@ -1,3 +1,4 @@
+import type { SessionScopedClient } from './api_endpoint.ts';
 import { isSameOrigin, resolveApiBaseUri } from '../../config/api_base_uri.ts';
 import type { SessionTokenSource } from '../../domain/auth/session_token_source.ts';
 import {
@@ -32,7 +33,7 @@ export interface AuthenticatedHttpClientOptions {
  * Transport errors and time-outs pass through unchanged; repositories apply their own time-out
  * and map them. A refresh that could not be carried out rejects `send` with the session's error.
  */
-export class AuthenticatedHttpClient implements HttpClient {
+export class AuthenticatedHttpClient implements SessionScopedClient {
   readonly #session: SessionTokenSource;
   readonly #inner: HttpClient;
   readonly #baseUri: URL;
@@ -62,6 +63,10 @@ export class AuthenticatedHttpClient implements HttpClient {
     if (renewed === undefined) return response;
     await response.discard();
     return this.#inner.send(withToken(request, renewed), options);
+  }
+
+  readScope(): object | undefined {
+    return this.#session.sessionScope;
   }
 
   close(): void {

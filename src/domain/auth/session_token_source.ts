@@ -14,4 +14,9 @@ export interface SessionTokenSource {
    * caller already replaced it, else the result of a refresh; `undefined` when the session ended.
    */
   refreshAfterUnauthorized(rejectedToken: string): Promise<string | undefined>;
+  /**
+   * The session tokens are given for now: one object while it lasts, another after a sign-out,
+   * a sign-in or a refresh. A source without it cannot tell sessions apart.
+   */
+  readonly sessionScope?: object;
 }

@@ -161,15 +161,21 @@ describe('BusinessCapacityView', () => {
         startingIn(-30, { status: 'CANCELLED' }),
       ]),
     );
-    const { capacity, onBranchShown } = mount({ calendar });
+    const capacity = new ScriptedCapacityRepository();
+    const capacityReply = deferred<BusinessCapacitySnapshot>();
+    capacity.answers.push(capacityReply);
+    const { onBranchShown } = mount({ capacity, calendar });
     expect(screen.getByTestId('capacity-page-state-loading')).toBeInTheDocument();
     expect(screen.getByTestId('today-header')).toBeInTheDocument();
     await settle();
+    // The agenda is asked for beside the capacity, before its reply names the branch.
     expect(capacity.requests).toEqual([undefined]);
-    expect(calendar.calendarRequests).toEqual([
-      { branchId: testBranchId, fromDate: '2025-03-21', toDate: '2025-03-21' },
-    ]);
-    expect(calendar.callsOf('loadPendingAppointments')).toEqual([[testBranchId]]);
+    expect(calendar.calendarRequests).toEqual([{ fromDate: '2025-03-21', toDate: '2025-03-21' }]);
+    expect(calendar.callsOf('loadPendingAppointments')).toEqual([[undefined]]);
+    await act(async () => capacityReply.resolve(capacitySnapshot()));
+    await settle();
+    // Those replies are of the board's branch and date: nothing is read again.
+    expect(calendar.calls).toHaveLength(2);
     expect(onBranchShown).toHaveBeenLastCalledWith(testBranchId);
 
     const next = screen.getByTestId('today-next');
@@ -191,6 +197,46 @@ describe('BusinessCapacityView', () => {
     // A single branch has no selector.
     expect(screen.queryByTestId('capacity-branch-selector-section')).toBeNull();
   });
+
+  it.each<[string, { branch?: string; observed?: string; fails?: boolean }]>([
+    ['another branch', { branch: otherTestBranchId }],
+    ['another day', { observed: '2025-03-22T00:10:00' }],
+    ['no reply', { fails: true }],
+  ])(
+    'reads the agenda again for the board when the first read gives %s',
+    async (_, { branch, observed, fails = false }) => {
+      const date = observed?.slice(0, 10) ?? '2025-03-21';
+      const calendar = new ScriptedCalendarRepository();
+      const first = calendarSnapshot({
+        fromDate: '2025-03-21',
+        toDate: '2025-03-21',
+        selectedBranchId: branch,
+        appointments: [startingIn(10, { customerDisplayName: 'نفر نخست' })],
+      });
+      calendar.calendars.push(
+        fails ? new Error('offline') : first,
+        calendarSnapshot({
+          fromDate: date,
+          toDate: date,
+          appointments: [startingIn(10, { customerDisplayName: 'نفر بعدی' })],
+        }),
+      );
+      calendar.pendings.push(pendingAppointments(branch));
+      const capacity = new ScriptedCapacityRepository();
+      capacity.answers.push(capacitySnapshot({ observedAtLocal: observed }));
+      mount({ capacity, calendar });
+      await settle();
+
+      expect(calendar.calendarRequests).toEqual([
+        { fromDate: '2025-03-21', toDate: '2025-03-21' },
+        { branchId: testBranchId, fromDate: date, toDate: date },
+      ]);
+      expect(calendar.callsOf('loadPendingAppointments')).toEqual(
+        branch === undefined ? [[undefined]] : [[undefined], [testBranchId]],
+      );
+      expect(screen.getByTestId('today-next')).toHaveTextContent('نفر بعدی');
+    },
+  );
 
   it('shows free and occupied before the agenda arrives, and a highlighted pending count after', async () => {
     const calendar = new ScriptedCalendarRepository();

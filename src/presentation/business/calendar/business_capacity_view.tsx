@@ -16,6 +16,8 @@ import {
 import type {
   BusinessCalendarAppointment,
   BusinessCalendarRepository,
+  BusinessCalendarSnapshot,
+  BusinessPendingAppointments,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import type {
   BusinessCapacityRepository,
@@ -94,6 +96,35 @@ interface Agenda {
 
 const noAgenda: Agenda = { appointments: undefined, pendingCount: undefined };
 
+/** The agenda reads sent before the board's branch and date are known. */
+interface FirstAgenda {
+  readonly calendar: Promise<BusinessCalendarSnapshot>;
+  readonly pending: Promise<BusinessPendingAppointments>;
+}
+
+/** Today's calendar and the pending requests of the server's branch, for the device's date. */
+function firstAgenda(repository: BusinessCalendarRepository, now: Clock): FirstAgenda {
+  const date = now().toPlainDate().toString();
+  const first = {
+    calendar: repository.loadCalendar({ fromDate: date, toDate: date }),
+    pending: repository.loadPendingAppointments(),
+  };
+  // A failure is the reply that does not fit, and is read again; the board may be gone by then.
+  first.calendar.catch(() => undefined);
+  first.pending.catch(() => undefined);
+  return first;
+}
+
+/** `early`'s reply when it came and `fits`, else `read()`. */
+async function replyOr<T>(
+  early: Promise<T> | undefined,
+  fits: (reply: T) => boolean,
+  read: () => Promise<T>,
+): Promise<T> {
+  const reply = await early?.catch(() => undefined);
+  return reply !== undefined && fits(reply) ? reply : read();
+}
+
 /** Stopped: the timer does not run in a background tab or a frozen page. */
 const isStopped = (state: AppLifecycleState) => state === 'hidden' || state === 'paused';
 
@@ -119,7 +150,12 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
   const [calling, setCalling] = useState(false);
   const callingNow = useRef(false);
 
-  const loadAgenda = async (controller: BusinessCapacityController) => {
+  /**
+   * Today's agenda and pending count of the branch the board shows. `first` is the read sent
+   * beside the first capacity read, before its branch and date were known; each of its replies
+   * is taken only when it is of the board's branch and date, and read again otherwise.
+   */
+  const loadAgenda = async (controller: BusinessCapacityController, first?: FirstAgenda) => {
     const snapshot = controller.state.snapshot;
     if (snapshot === undefined) return;
     const generation = ++agendaGeneration.current;
@@ -130,8 +166,19 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
       const [calendar, pending] = await Promise.all([
         date === undefined
           ? Promise.resolve(undefined)
-          : calendarRepository.loadCalendar({ branchId, fromDate: date, toDate: date }),
-        calendarRepository.loadPendingAppointments(branchId),
+          : replyOr(
+              first?.calendar,
+              (reply) =>
+                reply.selectedBranchId === branchId &&
+                reply.fromDate === date &&
+                reply.toDate === date,
+              () => calendarRepository.loadCalendar({ branchId, fromDate: date, toDate: date }),
+            ),
+        replyOr(
+          first?.pending,
+          (reply) => reply.selectedBranchId === branchId,
+          () => calendarRepository.loadPendingAppointments(branchId),
+        ),
       ]);
       if (!mounted.current || generation !== agendaGeneration.current) return;
       setAgenda({
@@ -143,14 +190,20 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
     }
   };
 
-  const settle = async (controller: BusinessCapacityController, call: Promise<void>) => {
+  const settle = async (
+    controller: BusinessCapacityController,
+    call: Promise<void>,
+    first?: FirstAgenda,
+  ) => {
     await call;
-    if (mounted.current) await loadAgenda(controller);
+    if (mounted.current) await loadAgenda(controller, first);
   };
 
+  // On first show the server picks the branch, so the agenda is asked for beside the capacity
+  // without one, for the device's date: for one branch, or a usual day, that is the board's.
   const { controller, state } = useScreenController(
     () => new BusinessCapacityController(capacityRepository),
-    (live) => void settle(live, live.refresh()),
+    (live) => void settle(live, live.refresh(), firstAgenda(calendarRepository, props.now)),
   );
 
   const run = (branchId?: string) => settle(controller, controller.refresh({ branchId }));

@@ -1,6 +1,6 @@
-// Draws the Android launcher icons and splash screens from the brand mark, as the app renders it,
-// into android/app/src/main/res. Run it after the mark or its colours change:
-//   node tools/android/brand_assets.mjs
+// Draws every image of the brand mark, as the app renders it: the installed web app's icons into
+// public/icons/, and the Android launcher icons, splash screens and notification icon into
+// android/app/src/main/res. Run it after the mark or its colours change: npm run brand:images
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import { chromiumLaunchOptions } from '../bench/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const res = join(root, 'android/app/src/main/res');
+const webIcons = join(root, 'public/icons');
 
 /** Pixels per density-independent pixel, per Android density bucket. */
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -32,6 +33,9 @@ const kinds = {
   splash: { shape: 'full', mark: 0.4 },
   // The status bar draws a notification's icon from its opaque pixels alone, in white.
   notification: { shape: 'none', mark: 0.92, silhouette: true },
+  web: { shape: 'tile', mark: 0.72 },
+  // A maskable icon is cropped to a circle of 80 % of its side at most: the mark keeps inside it.
+  maskable: { shape: 'full', mark: 0.56 },
 };
 
 /** Every image: its path under res/, its kind, and its width and height in pixels. */
@@ -55,13 +59,29 @@ function images() {
     );
   }
   list.push(['drawable/splash.png', 'splash', 480, 320]);
-  return list.map(([path, kind, width, height]) => ({ path, width, height, ...kinds[kind] }));
+  const android = list.map(([path, kind, width, height]) => ({
+    file: join(res, path),
+    width,
+    height,
+    ...kinds[kind],
+  }));
+  const web = [
+    ['icon-192.png', 'web', 192],
+    ['icon-512.png', 'web', 512],
+    ['icon-maskable-512.png', 'maskable', 512],
+  ].map(([name, kind, side]) => ({
+    file: join(webIcons, name),
+    width: side,
+    height: side,
+    ...kinds[kind],
+  }));
+  return [...android, ...web];
 }
 
 function frame({ width, height, shape, mark, silhouette }, svg, { background, accent }) {
   const drawn = silhouette ? svg.replaceAll(accent, '#ffffff') : svg;
   const side = Math.round(Math.min(width, height) * mark);
-  const radius = { rounded: '18%', circle: '50%' }[shape] ?? '0';
+  const radius = { rounded: '18%', tile: '22%', circle: '50%' }[shape] ?? '0';
   const fill = shape === 'none' ? 'transparent' : background;
   const sized = drawn
     .replace(/width="\d+"/, `width="${side}"`)
@@ -84,7 +104,7 @@ const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage();
   const address = server.resolvedUrls.local[0];
-  await page.goto(new URL('tools/android/brand_mark_page.html', address).href);
+  await page.goto(new URL('tools/icons/brand_mark_page.html', address).href);
   await page.locator('[data-testid="quorvel-mark-square"]').waitFor();
   const svg = await page.locator('[data-testid="brand-mark"]').evaluate((node) => node.outerHTML);
   const colors = await page.evaluate(() => globalThis.brandColors);
@@ -93,9 +113,8 @@ try {
   for (const image of images()) {
     await page.setContent(frame(image, svg, colors));
     const png = await page.locator('#image').screenshot({ omitBackground: image.shape !== 'full' });
-    const file = join(res, image.path);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, png);
+    await mkdir(dirname(image.file), { recursive: true });
+    await writeFile(image.file, png);
   }
   await writeFile(
     join(res, 'values/ic_launcher_background.xml'),
