@@ -9,7 +9,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
-import { ownSalon } from './support/demo_salons.ts';
+import { ownerAsksBarber, ownSalon } from './support/demo_salons.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, signIn } from './support/session.ts';
 
@@ -33,9 +33,14 @@ function walletRequests(page: Page) {
   return { seen, bodies };
 }
 
-/** A salon of the test's own, its barber signed in with their earnings page open. */
+/**
+ * A salon of the test's own whose owner asked the senior barber for 35,000 tomans from his
+ * wallet, the barber signed in with their earnings page open.
+ */
 async function openEarnings(page: Page, request: APIRequestContext, testInfo: TestInfo) {
-  const salon = await ownSalon(request, freshPhoneNumber(testInfo));
+  const owner = freshPhoneNumber(testInfo);
+  const salon = await ownSalon(request, owner);
+  await ownerAsksBarber(request, owner, salon, '350000');
   const barber = `0${salon.barberPhoneNumber.slice(3)}`;
   await page.goto('/');
   await expect(page.getByTestId('business-sign-in')).toBeVisible();
@@ -62,7 +67,7 @@ test('a barber approves a request, withdraws once and saves a payout account', a
   await expect(page.getByTestId('staff-earnings-deal')).toContainText('۶۰');
   await expectScreenAccessible(page);
 
-  // The seeded request of the salon.
+  // The owner's request.
   const card = page.locator('[data-testid^="staff-request-"]').first();
   const requestId = (await card.getAttribute('data-testid'))!.slice('staff-request-'.length);
   await page.getByTestId(`staff-request-approve-${requestId}`).click();

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { authOf } from './business_services.ts';
 import { persianDigits } from './digits.ts';
 import { freshPhoneNumber, international, signIn } from './session.ts';
 
@@ -55,4 +56,43 @@ export async function signedInNewOwner(
   await signIn(page, persianDigits(owner));
   await expect(page.getByTestId('business-shell')).toBeVisible();
   return salon;
+}
+
+/** The first instant of this month of the Iranian calendar (Tehran keeps +03:30 all year). */
+export function iranMonthStart(now = Date.now()): string {
+  const tehran = 3.5 * 3_600_000;
+  const day = Number(
+    new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+      day: 'numeric',
+      timeZone: 'Asia/Tehran',
+    }).format(now),
+  );
+  const midnight = Math.floor((now + tehran) / 86_400_000) * 86_400_000 - tehran;
+  return new Date(midnight - (day - 1) * 86_400_000).toISOString();
+}
+
+/**
+ * The owner of `salon` ("09…") asks its barber who signs in, through the API, to pay
+ * `amountRials` for this month from his wallet; answers the barber's staff id.
+ */
+export async function ownerAsksBarber(
+  request: APIRequestContext,
+  owner: string,
+  salon: OwnSalon,
+  amountRials: string,
+): Promise<string> {
+  const barber = salon.staff.find((member) => member.phoneNumber === salon.barberPhoneNumber)!;
+  const asked = await request.post(`/v1/branches/${salon.branches[0]!.id}/staff-pay/transfers`, {
+    ...(await authOf(request, owner)),
+    data: {
+      staffMemberId: barber.id,
+      direction: 'TO_SALON',
+      method: 'WALLET',
+      reason: 'SETTLEMENT',
+      amountRials,
+      periodFrom: iranMonthStart(),
+    },
+  });
+  expect(asked.status()).toBe(201);
+  return barber.id;
 }

@@ -178,6 +178,41 @@ describe('demo onboarding', () => {
     });
   });
 
+  it.each([true, false])(
+    "keeps the owner's choice to take bookings (%s) and reads the branch hours the hours page reads",
+    async (ownerIsBarber) => {
+      const { send } = setup();
+      const created = await send('POST', 'businesses/onboarding', newcomer, {
+        ...onboarding,
+        ownerIsBarber,
+      });
+      const branchId = (created.body as { branch: { id: string } }).branch.id;
+      const directory = await send('GET', 'business/staff', newcomer);
+      expect((directory.body as { staff: unknown[] }).staff).toEqual([
+        expect.objectContaining({ role: 'OWNER', isSelf: true, isBookable: ownerIsBarber }),
+      ]);
+
+      const checks = async () => {
+        const publication = await send('GET', `branches/${branchId}/publication`, newcomer);
+        const held = (publication.body as { checks: { code: string; met: boolean }[] }).checks;
+        return Object.fromEntries(held.map((check) => [check.code, check.met]));
+      };
+      // Asked before the hours page is ever opened, and after.
+      const before = await checks();
+      const hours = await send('GET', `branches/${branchId}/hours`, newcomer);
+      expect((hours.body as { intervals: unknown[] }).intervals.length).toBeGreaterThan(0);
+      expect(before).toMatchObject({ BRANCH_HOURS: true, BOOKABLE_BARBER: ownerIsBarber });
+      expect(await checks()).toEqual(before);
+      // The owner's own wallet starts empty, without a payout account.
+      const wallet = await send('GET', 'business/staff-wallet', newcomer);
+      expect(wallet.body).toMatchObject({
+        entries: [],
+        availableRials: '0',
+        account: { iban: null, accountHolder: null },
+      });
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string[]]>([
     [
       'a short business name and a local phone number',

@@ -304,7 +304,8 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
         if (state.ownedSalons(account).length > 0) return failure(409, 'BUSINESS_ALREADY_OWNED');
 
         const branch = newBranch(values as BranchValues);
-        // An owner who cuts hair is one of the staff; one who does not is only the owner.
+        // An owner who cuts hair is one of the staff and takes bookings; one who does not is only
+        // the owner.
         const staff: DemoStaffMember[] = ownerIsBarber
           ? [
               {
@@ -313,6 +314,7 @@ export function membershipRoutes(state: DemoState): DemoRoute[] {
                 phoneNumber: account.phoneNumber,
                 frontDesk: true,
                 branchRoles: [{ branchId: branch.id, role: 'OWNER' }],
+                isBookable: true,
               },
             ]
           : [];

@@ -12,6 +12,7 @@ import type { DemoBranch, DemoSalon } from '../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../demo_state.ts';
 import { recordAuditEntry } from '../audit_log/audit_log_routes.ts';
 import { branchAccesses, type BranchAccess } from '../calendar/calendar_routes.ts';
+import { shownBranchWeek } from '../schedules/schedule_routes.ts';
 import { isServiceActive } from '../services/service_routes.ts';
 import { rightsOf } from '../staff/staff_routes.ts';
 import {
@@ -46,7 +47,7 @@ function readiness(salon: DemoSalon, branch: DemoBranch, page: DemoSalonPage) {
   );
   const checks: [string, boolean][] = [
     ['PROFILE', page.profileComplete],
-    ['BRANCH_HOURS', salon.booking?.hours.has(branch.id) ?? false],
+    ['BRANCH_HOURS', shownBranchWeek(salon, branch.id).length > 0],
     ['CHAIR', salon.chairs.some((chair) => at(chair) && chair.isActive)],
     [
       'SERVICE',

@@ -68,6 +68,12 @@ function hoursRecord(salon: DemoSalon, branchId: string): DemoBranchHours {
 
 const branchWeek = (salon: DemoSalon, branchId: string) => hoursRecord(salon, branchId).week!;
 
+/** The branch's weekly hours as the hours page shows them, read without keeping a record. */
+export function shownBranchWeek(salon: DemoSalon, branchId: string): readonly DemoWeeklyInterval[] {
+  const hours = salon.booking?.hours.get(branchId) ?? defaultBranchHours;
+  return hours.week ?? everyDay(hours.opens, hours.closes);
+}
+
 /** The member's week at the branch: their own, else the branch's hours. */
 function staffWeek(salon: DemoSalon, branchId: string, memberId: string): DemoWeeklyInterval[] {
   return (

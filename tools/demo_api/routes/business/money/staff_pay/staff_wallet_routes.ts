@@ -3,8 +3,9 @@ import { authed, bodyObject, failure, reply, type DemoRoute } from '../../../../
 import type { DemoSalon, DemoStaffMember } from '../../../../demo_seed.ts';
 import type { DemoAccount, DemoState } from '../../../../demo_state.ts';
 import type { DemoAutoPayoutDay } from '../payments/demo_payments_seed.ts';
-import { ibanChecks } from '../payments/payments_routes.ts';
+import { ibanChecks, paymentsOf } from '../payments/payments_routes.ts';
 import { iranMidnight } from '../subscription/demo_subscription_seed.ts';
+import { openRequestsOf, requestTo, staffAccountWire } from './demo_staff_accounts.ts';
 import { dealWire, payOf } from './staff_pay_routes.ts';
 
 const hourMs = 3_600_000;
@@ -57,20 +58,7 @@ interface StaffWallet {
   withdrawalsToday: { dayMs: number; count: number };
 }
 
-/** A salon's request that a staff member pay it from their wallet. */
-interface PaymentRequest {
-  readonly id: string;
-  readonly staffMemberId: string;
-  readonly amountRials: bigint;
-  readonly createdAtMs: number;
-  decided: boolean;
-}
-
 const wallets = new WeakMap<DemoState, Map<string, StaffWallet>>();
-const requests = new WeakMap<DemoSalon, PaymentRequest[]>();
-
-/** An IBAN with a sound checksum, for the seeded accounts. */
-const seededIban = 'IR820540102680020817909002';
 
 const sum = (amounts: readonly bigint[]) => amounts.reduce((a, b) => a + b, 0n);
 
@@ -78,59 +66,37 @@ function memberOf(salon: DemoSalon, account: DemoAccount): DemoStaffMember | und
   return salon.staff.find((member) => member.phoneNumber === account.phoneNumber);
 }
 
-/**
- * The salon's open requests, with one seeded for each staff member who signs in the first time
- * the salon is asked.
- */
-function requestsOf(salon: DemoSalon, nowMs: number): PaymentRequest[] {
-  let held = requests.get(salon);
-  if (!held) {
-    held = salon.staff
-      .filter((member) => member.phoneNumber !== undefined)
-      .filter((member) => member.branchRoles.some((role) => role.role === 'BARBER'))
-      .map((member) => ({
-        id: randomUUID(),
-        staffMemberId: member.id,
-        amountRials: 350_000n,
-        createdAtMs: nowMs - 2 * hourMs,
-        decided: false,
-      }));
-    requests.set(salon, held);
-  }
-  return held;
+/** An IBAN of the demo's bank with a sound checksum, its account number drawn from `seed`. */
+export function seededIbanOf(seed: string): string {
+  const digits = [...seed].map((char) => char.charCodeAt(0) % 10).join('');
+  const bban = `0540102680${digits.padEnd(12, '0').slice(0, 12)}`;
+  // "IR" counts as 1827; the check digits make the whole number leave 1 over 97.
+  let remainder = 0;
+  for (const digit of `${bban}182700`) remainder = (remainder * 10 + Number(digit)) % 97;
+  return `IR${String(98 - remainder).padStart(2, '0')}${bban}`;
 }
 
-/** Adds a salon's request to a staff member to pay it from their wallet; answers the request. */
-export function askStaffPayment(
-  salon: DemoSalon,
-  staffMemberId: string,
-  amountRials: bigint,
-  nowMs: number,
-): { readonly id: string; readonly createdAtMs: number } {
-  const request = {
-    id: randomUUID(),
-    staffMemberId,
-    amountRials,
-    createdAtMs: nowMs,
-    decided: false,
-  };
-  requestsOf(salon, nowMs).push(request);
-  return request;
-}
-
-/** What the salon's open requests to one staff member add up to. */
-export function openRequestRials(salon: DemoSalon, staffMemberId: string, nowMs: number): bigint {
-  return sum(
-    requestsOf(salon, nowMs)
-      .filter((request) => request.staffMemberId === staffMemberId && !request.decided)
-      .map((request) => request.amountRials),
-  );
+/** The names of the customers of the member's own last visits, newest first. */
+function ownCustomers(salon: DemoSalon, member: DemoStaffMember, nowMs: number): string[] {
+  return salon.appointments
+    .filter(
+      (appointment) =>
+        appointment.staffMemberId === member.id &&
+        appointment.endsAtMs <= nowMs &&
+        appointment.status === 'COMPLETED' &&
+        appointment.customer.displayName !== undefined,
+    )
+    .sort((a, b) => b.startsAtMs - a.startsAtMs)
+    .map((appointment) => appointment.customer.displayName!);
 }
 
 /**
- * The account's wallet, seeded the first time it is asked for: some visit shares, one still
- * pending, a fee share, a paid automatic payout and a transfer from the salon, all from the first
- * salon the account works in; a usable IBAN with its holder.
+ * The account's wallet, seeded the first time it is asked for by the member's deal in the first
+ * salon they work in: one who cuts hair for a share or a rented chair has visit shares of their
+ * own customers (one still pending), a fee share, a transfer from the salon and a paid automatic
+ * payout; one on a salary has the last salary and its payout, no visit shares; one without a deal
+ * an empty wallet. Every member has a payout account of their own, held in their name, but in a
+ * salon made through onboarding.
  */
 function walletOf(state: DemoState, account: DemoAccount, nowMs: number): StaffWallet {
   let byAccount = wallets.get(state);
@@ -139,7 +105,10 @@ function walletOf(state: DemoState, account: DemoAccount, nowMs: number): StaffW
   if (!wallet) {
     const [salon] = state.staffSalons(account);
     const member = salon && memberOf(salon, account);
-    const businessName = salon?.businessName;
+    const [place] = member?.branchRoles ?? [];
+    const deal = salon && member && place && payOf(salon, place.branchId).deals.get(member.id);
+    // A salon made through onboarding starts with nothing, a payout account neither.
+    const iban = member && !salon.startedEmpty ? seededIbanOf(member.id) : undefined;
     const entry = (
       kind: EntryKind,
       amountRials: bigint,
@@ -151,40 +120,53 @@ function walletOf(state: DemoState, account: DemoAccount, nowMs: number): StaffW
       amountRials,
       createdAtMs: nowMs - hoursAgo * hourMs,
       pending: false,
-      businessName,
+      businessName: salon?.businessName,
       customerDisplayName: undefined,
       startsAtMs: undefined,
       withdrawal: undefined,
       ...fields,
     });
-    const paid: StaffWithdrawal = {
-      id: randomUUID(),
-      iban: seededIban,
-      requestedAtMs: nowMs - 72 * hourMs,
-      automatic: true,
-      amountRials: 2_000_000n,
-      status: 'PAID',
-    };
-    wallet = {
-      entries: member
+    const payout = (amountRials: bigint, hoursAgo: number) =>
+      entry('PAYOUT', -amountRials, hoursAgo, {
+        withdrawal: {
+          id: randomUUID(),
+          iban: iban!,
+          requestedAtMs: nowMs - hoursAgo * hourMs,
+          automatic: true,
+          amountRials,
+          status: 'PAID',
+        },
+      });
+    const customers = [
+      ...(salon && member ? ownCustomers(salon, member, nowMs) : []),
+      'کاوه رستمی',
+      'بهرام نیکو',
+      'سامان یزدی',
+    ];
+    const entries =
+      deal?.kind === 'PERCENT' || deal?.kind === 'CHAIR_RENT'
         ? [
             entry('VISIT_SHARE', 360_000n, 3, {
               pending: true,
-              customerDisplayName: 'کاوه رستمی',
+              customerDisplayName: customers[0],
               startsAtMs: nowMs - 4 * hourMs,
             }),
             entry('VISIT_SHARE', 590_000n, 26, {
-              customerDisplayName: 'بهرام نیکو',
+              customerDisplayName: customers[1],
               startsAtMs: nowMs - 27 * hourMs,
             }),
             entry('FEE_SHARE', 120_000n, 30),
             entry('TRANSFER_IN', 1_500_000n, 50),
-            entry('PAYOUT', -2_000_000n, 72, { withdrawal: paid }),
-            entry('VISIT_SHARE', 4_240_000n, 120, { customerDisplayName: 'سامان یزدی' }),
+            payout(2_000_000n, 72),
+            entry('VISIT_SHARE', 4_240_000n, 120, { customerDisplayName: customers[2] }),
           ]
-        : [],
-      iban: member ? seededIban : undefined,
-      accountHolder: member?.displayName,
+        : deal?.kind === 'SALARY'
+          ? [payout(deal.amountRials / 2n, 72), entry('TRANSFER_IN', deal.amountRials, 96)]
+          : [];
+    wallet = {
+      entries,
+      iban,
+      accountHolder: iban === undefined ? undefined : member?.displayName,
       ibanUsableAtMs: undefined,
       autoPayoutDay: undefined,
       withdrawalsToday: { dayMs: 0, count: 0 },
@@ -284,45 +266,13 @@ function walletWire(state: DemoState, account: DemoAccount, nowMs: number) {
   };
 }
 
-/** This month's account of one member: the seeded figures of their kind of deal. */
-function settlementWire(member: DemoStaffMember, kind: string | undefined, paidRials: bigint) {
-  const zero = {
-    onlineMovedRials: 0n,
-    onlineOwedRials: 0n,
-    shopTotalRials: 0n,
-    shopShareRials: 0n,
-    shopTakenByStaffRials: 0n,
-    rentRials: 0n,
-    salaryRials: 0n,
-  };
-  const figures =
-    kind === 'PERCENT'
-      ? {
-          ...zero,
-          onlineOwedRials: 2_340_000n,
-          shopTotalRials: 5_000_000n,
-          shopShareRials: 2_950_000n,
-        }
-      : kind === 'CHAIR_RENT'
-        ? { ...zero, onlineMovedRials: 3_100_000n, rentRials: 800_000n }
-        : { ...zero, salaryRials: 15_000_000n };
-  const earned = figures.onlineOwedRials + figures.shopShareRials + figures.salaryRials;
-  const balance = earned - figures.rentRials - paidRials;
-  return {
-    staffMemberId: member.id,
-    displayName: member.displayName || null,
-    dealKind: kind ?? null,
-    visitCount: kind === 'SALARY' ? 0 : 14,
-    ...Object.fromEntries(Object.entries(figures).map(([key, value]) => [key, String(value)])),
-    paidToStaffRials: String(paidRials),
-    paidToSalonRials: '0',
-    balanceRials: String(balance),
-    pendingRequestRials: '0',
-  };
-}
-
 /** One membership per salon the account works in. */
-function earningsWire(state: DemoState, account: DemoAccount, nowMs: number) {
+function earningsWire(
+  state: DemoState,
+  account: DemoAccount,
+  month: { readonly fromMs: number; readonly toMs: number },
+  nowMs: number,
+) {
   return state.staffSalons(account).flatMap((salon) => {
     const member = memberOf(salon, account);
     if (!member) return [];
@@ -360,15 +310,13 @@ function earningsWire(state: DemoState, account: DemoAccount, nowMs: number) {
         route: pay.route,
         deal: deal ? dealWire(deal, pay) : null,
         dealHistory: history.map((held) => dealWire(held, pay)),
-        settlement: deal ? settlementWire(member, deal.kind, 1_000_000n) : null,
-        requests: requestsOf(salon, nowMs)
-          .filter((request) => request.staffMemberId === member.id && !request.decided)
-          .map((request) => ({
-            id: request.id,
-            staffMemberId: request.staffMemberId,
-            amountRials: String(request.amountRials),
-            createdAt: iso(request.createdAtMs),
-          })),
+        settlement: deal ? staffAccountWire({ salon, branch }, member, month, nowMs) : null,
+        requests: openRequestsOf(salon, member.id, nowMs).map((request) => ({
+          id: request.id,
+          staffMemberId: request.staffMemberId,
+          amountRials: String(request.amountRials),
+          createdAt: iso(request.createdAtMs),
+        })),
       },
     ];
   });
@@ -379,11 +327,11 @@ function earningsWire(state: DemoState, account: DemoAccount, nowMs: number) {
  * salons has an empty wallet and no memberships):
  * - GET "business/staff-wallet": the balance, entries, upcoming shares and payout account.
  * - GET "business/staff-wallet/earnings?from&to": one membership per salon, with the deal in
- *   force, its history (a coming deal for a percentage), this month's account and the salon's open
- *   requests to be paid.
+ *   force, its history (a coming deal for a percentage), the month's account of its first branch as
+ *   the owner's settlement shows it, and the salon's open requests to be paid.
  * - POST "business/staff-wallet/requests/:requestId" {"approve"}: 200 with the request; 409
  *   NOT_PENDING once decided, NOT_WITHDRAWABLE when approving more than the wallet holds; an
- *   approved one moves the amount to the salon.
+ *   approved one moves the amount to the salon wallet and counts as paid to the salon.
  * - POST "business/staff-wallet/withdrawals" {"amountRials"}: 201; 409 NO_ACCOUNT, IBAN_WAITING,
  *   NOT_WITHDRAWABLE or DAILY_LIMIT (three a day), 400 WITHDRAWAL_TOO_SMALL.
  * - PUT "business/staff-wallet/auto-payout" {"day"}: 200 with the account; null turns it off.
@@ -410,7 +358,9 @@ export function staffWalletRoutes(state: DemoState): DemoRoute[] {
         if (!from || !to || Number.isNaN(Date.parse(from)) || Number.isNaN(Date.parse(to))) {
           return failure(400, 'VALIDATION_FAILED', { message: ['from', 'to'] });
         }
-        return reply(200, { memberships: earningsWire(state, account, nowOf(account)), from, to });
+        const month = { fromMs: Date.parse(from), toMs: Date.parse(to) };
+        const memberships = earningsWire(state, account, month, nowOf(account));
+        return reply(200, { memberships, from, to });
       }),
     },
     {
@@ -425,9 +375,7 @@ export function staffWalletRoutes(state: DemoState): DemoRoute[] {
         const wanted = request.params.requestId!.toLowerCase();
         for (const salon of state.staffSalons(account)) {
           const member = memberOf(salon, account);
-          const held = requestsOf(salon, nowMs).find(
-            (candidate) => candidate.id === wanted && candidate.staffMemberId === member?.id,
-          );
+          const held = member && requestTo(salon, member.id, wanted, nowMs);
           if (!held) continue;
           if (held.decided) return failure(409, 'NOT_PENDING');
           const wallet = walletOf(state, account, nowMs);
@@ -435,7 +383,18 @@ export function staffWalletRoutes(state: DemoState): DemoRoute[] {
             return failure(409, 'NOT_WITHDRAWABLE');
           }
           held.decided = true;
+          held.approved = approve;
           if (approve) {
+            paymentsOf(salon, held.branchId, nowMs).entries.unshift({
+              id: randomUUID(),
+              kind: 'TRANSFER_IN',
+              amountRials: held.amountRials,
+              createdAtMs: nowMs,
+              pending: false,
+              customerDisplayName: undefined,
+              startsAtMs: undefined,
+              withdrawal: undefined,
+            });
             wallet.entries.unshift({
               id: randomUUID(),
               kind: 'TRANSFER_OUT',
