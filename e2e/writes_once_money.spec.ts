@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectScreenAccessible } from './support/accessibility.ts';
 import { openHubRow } from './support/changed_replies.ts';
-import { ownSalon, signedInNewOwner } from './support/demo_salons.ts';
+import { ownerAsksBarber, ownSalon, signedInNewOwner } from './support/demo_salons.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
 import {
@@ -67,9 +67,19 @@ async function signedInOn(page: Page, phone: string, row: string) {
   await openHubRow(page, row);
 }
 
-/** A salon of the test's own, its barber signed in on their earnings page, its figures in. */
-async function barberOnEarnings(page: Page, request: APIRequestContext, testInfo: TestInfo) {
-  const salon = await ownSalon(request, freshPhoneNumber(testInfo));
+/**
+ * A salon of the test's own, its barber signed in on their earnings page, its figures in; with
+ * `asked`, its owner first asks the barber for that many rials from his wallet.
+ */
+async function barberOnEarnings(
+  page: Page,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+  asked?: string,
+) {
+  const owner = freshPhoneNumber(testInfo);
+  const salon = await ownSalon(request, owner);
+  if (asked !== undefined) await ownerAsksBarber(request, owner, salon, asked);
   await signedInOn(page, `0${salon.barberPhoneNumber.slice(3)}`, 'management-row-my-earnings');
   await expect(page.getByTestId('staff-earnings-total')).toBeVisible({ timeout: 30_000 });
   return salon;
@@ -371,7 +381,7 @@ const inPlaceWrites: readonly InPlaceWrite[] = [
     failed: texts.paymentsUnavailable!,
     cases: ['keyed', 'keyIgnored', 'drop'],
     async open(page, request, testInfo) {
-      const salon = await barberOnEarnings(page, request, testInfo);
+      const salon = await barberOnEarnings(page, request, testInfo, '350000');
       const card = page.locator('[data-testid^="staff-request-"]').first();
       await expect(card).toBeVisible();
       const id = (await card.getAttribute('data-testid'))!.slice('staff-request-'.length);
