@@ -5,12 +5,10 @@ import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import { BusinessBookingController } from '../../../application/business/bookings/business_booking_controller.ts';
-import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import type { BusinessBookingRepository } from '../../../domain/business/bookings/business_booking.ts';
-import {
-  BusinessCalendarConflictException,
-  type BusinessCalendarAppointment,
-  type BusinessCalendarRepository,
+import type {
+  BusinessCalendarAppointment,
+  BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
@@ -21,6 +19,8 @@ import { useAnalytics } from '../../analytics/analytics_scope.tsx';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
+import { usePageLoad } from '../../shared/hooks/use_page_load.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand } from '../../shared/layout/on_demand.tsx';
 import { openPublicLink } from '../../shared/support/public_link_opener.ts';
@@ -31,7 +31,7 @@ import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/q
 import { say } from '../common/short_notice.ts';
 import type { BusinessPendingApprovalsPageProps } from '../calendar/business_pending_approvals_page.tsx';
 import {
-  pendingAnswerTexts,
+  sendPendingAnswer,
   type PendingAnswer,
 } from '../calendar/calendar_appointment_dialogs.tsx';
 import {
@@ -77,6 +77,17 @@ const BusinessPendingApprovalsPage = onDemand<BusinessPendingApprovalsPageProps>
   }),
 );
 
+/** The requests awaiting approval and today's next confirmed customer. */
+interface Desk {
+  readonly pending: readonly BusinessCalendarAppointment[];
+  readonly next: BusinessCalendarAppointment | undefined;
+}
+
+/** A failed reload reads the same whatever failed: the panel keeps what it showed. */
+const anyFailure = () => 'failed' as const;
+/** The panel's sends tell their own outcomes; anything else they throw is thrown on. */
+const noTypedFailure = () => undefined;
+
 /**
  * The receptionist's panel beside the calendar: the requests awaiting approval with confirm and
  * reject at hand, a walk-in seated in a tap or two, and today's next confirmed customer. It
@@ -99,18 +110,18 @@ export function BusinessFrontDeskPanel({
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
   const motionMs = useQuorvelMotion().of(QuorvelDurations.stateMs);
-  const [pending, setPending] = useState<readonly BusinessCalendarAppointment[]>([]);
-  const [next, setNext] = useState<BusinessCalendarAppointment | undefined>(undefined);
-  const [busyId, setBusyId] = useState<string | undefined>(undefined);
+  // A failed reload keeps what the panel showed.
+  const desk = usePageLoad<Desk, 'failed'>(anyFailure);
+  const pending = desk.state.value?.pending ?? [];
+  const next = desk.state.value?.next;
+  // One answer at a time, whichever request it is for; a walk-in is seated beside it.
+  const answers = usePageAction(noTypedFailure);
+  const seats = usePageAction(noTypedFailure);
   const [who, setWho] = useState('');
   const [note, setNote] = useState<string | undefined>(undefined);
-  // The same busy id, for the work that follows an await.
-  const busy = useRef<string | undefined>(undefined);
-  const generation = useRef(0);
   const branchShown = useRef(branchId);
-  // A seat is in flight; the booking controller refuses a context load meanwhile, so a branch
+  // The booking controller refuses a context load while a seat is in flight, so a branch
   // change then leaves the context behind until the seat ends.
-  const seating = useRef(false);
   const contextBehind = useRef(false);
 
   const pickFirstFree = (booking: BusinessBookingController) => {
@@ -125,7 +136,7 @@ export function BusinessFrontDeskPanel({
   };
 
   const loadBooking = async (booking: BusinessBookingController, branch: string | undefined) => {
-    if (seating.current) {
+    if (seats.busy('seat')) {
       contextBehind.current = true;
       return;
     }
@@ -139,11 +150,9 @@ export function BusinessFrontDeskPanel({
     (live) => void loadBooking(live, branchId),
   );
 
-  /** Pending requests first, then today's calendar of the branch; a failure keeps both as they were. */
-  const reload = async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    try {
+  /** Pending requests first, then today's calendar of the branch. */
+  const reload = () =>
+    desk.load(async () => {
       const requests = await calendarRepository.loadPendingAppointments(branchId);
       const today = frontDeskToday(requests.timezone, clock());
       const day = await calendarRepository.loadCalendar({
@@ -151,17 +160,15 @@ export function BusinessFrontDeskPanel({
         fromDate: today,
         toDate: today,
       });
-      if (!mounted.current || mine !== generation.current) return;
-      setPending(requests.appointments);
-      setNext(frontDeskNextCustomer(day.appointments, clock().toInstant()));
-    } catch {
-      // The panel keeps what it showed.
-    }
-  };
+      return {
+        pending: requests.appointments,
+        next: frontDeskNextCustomer(day.appointments, clock().toInstant()),
+      };
+    });
 
   const reloadNow = useEffectEvent(() => void reload());
   // The first reload sets nothing before its replies arrive, after the effect.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
+   
   useEffect(() => reloadNow(), []);
   useEffect(() => refreshRequests.subscribe(() => reloadNow()), [refreshRequests]);
   const branchChanged = useEffectEvent(() => {
@@ -173,20 +180,6 @@ export function BusinessFrontDeskPanel({
     branchShown.current = branchId;
     branchChanged();
   }, [branchId]);
-
-  const markBusy = (id: string | undefined) => {
-    busy.current = id;
-    setBusyId(id);
-  };
-
-  /** After an answer: the lists reloaded, then the shell told and the outcome shown. */
-  const settle = async (message: string) => {
-    await reload();
-    if (!mounted.current) return;
-    markBusy(undefined);
-    onChanged();
-    say(notices, message);
-  };
 
   const openPending = async () => {
     if (!stack) return;
@@ -206,49 +199,40 @@ export function BusinessFrontDeskPanel({
     if (mounted.current) onChanged();
   };
 
-  /** Sends one answer, then settles with its outcome: done, refused as stale, or failed. */
+  /**
+   * Sends one answer and reloads the lists; then the shell is told and the outcome shown: done,
+   * refused as stale, or failed.
+   */
   const answer = async (appointment: BusinessCalendarAppointment, action: PendingAnswer) => {
-    markBusy(appointment.id);
-    const outcome = pendingAnswerTexts(texts)[action];
-    let message: string;
-    try {
-      await sendAppointmentAction(calendarRepository, appointment.id, action);
-      message = outcome.done;
-    } catch (error) {
-      message =
-        error instanceof BusinessCalendarConflictException
-          ? outcome.conflict
-          : texts.calendarActionFailed;
-    }
-    await settle(message);
+    if (answers.busy()) return;
+    await answers.run(
+      appointment.id,
+      async () => {
+        const message = await sendPendingAnswer(calendarRepository, appointment.id, action, texts);
+        await reload();
+        return message;
+      },
+      {
+        done: (message) => {
+          onChanged();
+          say(notices, message);
+        },
+      },
+    );
   };
 
-  const confirm = async (appointment: BusinessCalendarAppointment) => {
-    if (busy.current === undefined) await answer(appointment, 'confirm');
-  };
+  const confirm = (appointment: BusinessCalendarAppointment) => answer(appointment, 'confirm');
 
   // A rejected new booking is cancelled; a rejected move leaves the booking at its previous time.
   const reject = async (appointment: BusinessCalendarAppointment) => {
-    if (busy.current !== undefined) return;
+    if (answers.busy()) return;
     const name = appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
     const move = appointment.isCustomerMoveRequest;
     const yes = await askReject(stack, name, move);
-    if (yes && mounted.current && busy.current === undefined) {
-      await answer(appointment, move ? 'keepPreviousTime' : 'cancel');
-    }
+    if (yes && mounted.current) await answer(appointment, move ? 'keepPreviousTime' : 'cancel');
   };
 
-  const seat = async () => {
-    if (seating.current || !maySeat(booking.state, branchShown.current)) return;
-    const { name, phone } = frontDeskWalkIn(who, texts.frontDeskWalkInGuest);
-    setNote(undefined);
-    seating.current = true;
-    try {
-      await booking.submit(name, phone);
-    } finally {
-      seating.current = false;
-    }
-    if (!mounted.current) return;
+  const seated = () => {
     const { receipt, errorCode } = booking.state;
     if (receipt !== undefined) {
       setWho('');
@@ -265,6 +249,13 @@ export function BusinessFrontDeskPanel({
       contextBehind.current = false;
       void loadBooking(booking, branchShown.current);
     }
+  };
+
+  const seat = async () => {
+    if (seats.busy('seat') || !maySeat(booking.state, branchShown.current)) return;
+    const { name, phone } = frontDeskWalkIn(who, texts.frontDeskWalkInGuest);
+    setNote(undefined);
+    await seats.run('seat', () => booking.submit(name, phone), { done: seated });
   };
 
   const another = async () => {
@@ -321,8 +312,8 @@ export function BusinessFrontDeskPanel({
                 <FrontDeskRequestCard
                   key={appointment.id}
                   appointment={appointment}
-                  busy={busyId === appointment.id}
-                  enabled={busyId === undefined}
+                  busy={answers.busy(appointment.id)}
+                  enabled={!answers.busy()}
                   onPrimary={() =>
                     void (appointment.isCustomerMoveRequest ? openPending() : confirm(appointment))
                   }

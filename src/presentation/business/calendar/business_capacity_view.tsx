@@ -34,6 +34,8 @@ import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
+import { usePageLoad } from '../../shared/hooks/use_page_load.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand } from '../../shared/layout/on_demand.tsx';
 import { PullToRefresh } from '../../shared/layout/pull_to_refresh.tsx';
@@ -96,6 +98,11 @@ interface Agenda {
 
 const noAgenda: Agenda = { appointments: undefined, pendingCount: undefined };
 
+/** The agenda's every failure reads the same, and so does none: the board keeps what it shows. */
+const anyFailure = () => 'failed' as const;
+/** A call tells its own outcome and never fails. */
+const noFailure = () => undefined;
+
 /** The agenda reads sent before the board's branch and date are known. */
 interface FirstAgenda {
   readonly calendar: Promise<BusinessCalendarSnapshot>;
@@ -145,10 +152,11 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
   const notices = useNotices();
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
-  const [agenda, setAgenda] = useState<Agenda>(noAgenda);
-  const agendaGeneration = useRef(0);
-  const [calling, setCalling] = useState(false);
-  const callingNow = useRef(false);
+  // The board stays as it is when the agenda fails; the capacity panels tell of the failures
+  // that matter.
+  const agendaLoad = usePageLoad<Agenda, 'failed'>(anyFailure);
+  const agenda = agendaLoad.state.value ?? noAgenda;
+  const calls = usePageAction(noFailure);
 
   /**
    * Today's agenda and pending count of the branch the board shows. `first` is the read sent
@@ -158,11 +166,10 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
   const loadAgenda = async (controller: BusinessCapacityController, first?: FirstAgenda) => {
     const snapshot = controller.state.snapshot;
     if (snapshot === undefined) return;
-    const generation = ++agendaGeneration.current;
     const branchId = snapshot.selectedBranchId;
     const date =
       snapshot.observedAtLocal.length >= 10 ? snapshot.observedAtLocal.slice(0, 10) : undefined;
-    try {
+    await agendaLoad.load(async () => {
       const [calendar, pending] = await Promise.all([
         date === undefined
           ? Promise.resolve(undefined)
@@ -180,14 +187,8 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
           () => calendarRepository.loadPendingAppointments(branchId),
         ),
       ]);
-      if (!mounted.current || generation !== agendaGeneration.current) return;
-      setAgenda({
-        appointments: calendar?.appointments,
-        pendingCount: pending.appointments.length,
-      });
-    } catch {
-      // The board stays as it is; the capacity panels tell of the failures that matter.
-    }
+      return { appointments: calendar?.appointments, pendingCount: pending.appointments.length };
+    });
   };
 
   const settle = async (
@@ -254,8 +255,7 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
   useEffect(() => reportBranch());
 
   const switchBranch = (branchId: string) => {
-    agendaGeneration.current += 1;
-    setAgenda(noAgenda);
+    agendaLoad.show(noAgenda);
     void run(branchId);
   };
 
@@ -275,17 +275,13 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
     quietRefresh();
   };
 
-  const call = async (appointment: BusinessCalendarAppointment) => {
-    if (callingNow.current) return;
-    callingNow.current = true;
-    setCalling(true);
-    const message = await callCustomer(calendarRepository, props.openLink, appointment.id, texts);
-    if (!mounted.current) return;
-    callingNow.current = false;
-    setCalling(false);
-    // Queued behind a notice already shown.
-    if (message !== undefined) notices?.show({ text: message, durationMs: shortNoticeMs });
-  };
+  const call = (appointment: BusinessCalendarAppointment) =>
+    calls.run('call', () => callCustomer(calendarRepository, props.openLink, appointment.id, texts), {
+      // Queued behind a notice already shown.
+      done: (message) => {
+        if (message !== undefined) notices?.show({ text: message, durationMs: shortNoticeMs });
+      },
+    });
 
   const showInCalendar = (branchId: string, appointment: BusinessCalendarAppointment) => {
     let day: Temporal.PlainDate;
@@ -331,7 +327,7 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
           state={state}
           agenda={agenda}
           now={now}
-          calling={calling}
+          calling={calls.busy('call')}
           onRun={() => void run()}
           onOpenChairs={props.onOpenChairs}
           onOpenPending={(branchId) => void openPending(branchId)}

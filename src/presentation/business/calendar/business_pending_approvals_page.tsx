@@ -1,24 +1,20 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import {
-  BusinessCalendarConflictException,
-  type BusinessCalendarAppointment,
-  type BusinessCalendarRepository,
+import type {
+  BusinessCalendarAppointment,
+  BusinessCalendarRepository,
 } from '../../../domain/business/calendar/business_calendar.ts';
-import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
-import { salonWallClock, tehranZone } from '../../../domain/shared/salon_wall_clock.ts';
+import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
@@ -27,7 +23,10 @@ import { PersianNumberFormatter } from '../../localization/persian_number_format
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import { LoadStateView, type LoadStateTexts } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
+import { usePageLoad } from '../../shared/hooks/use_page_load.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../shared/layout/pull_to_refresh.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
@@ -41,7 +40,7 @@ import { say } from '../common/short_notice.ts';
 import { movedFromLabel } from '../bookings/business_booking_sheet.tsx';
 import {
   askCalendarQuestion,
-  pendingAnswerTexts,
+  sendPendingAnswer,
   type PendingAnswer,
 } from './calendar_appointment_dialogs.tsx';
 import { CalendarCopy } from './calendar_copy.ts';
@@ -92,6 +91,22 @@ export function pendingMovedFromText(
   );
 }
 
+/** The requests, earliest first, and the branch's zone: its wall clock tells which day is today. */
+interface PendingList {
+  readonly appointments: readonly BusinessCalendarAppointment[];
+  readonly zone: string;
+}
+
+/** Every failed load reads the same. */
+const anyFailure = () => 'unavailable' as const;
+/** An answer and a call tell their own outcomes; anything else they throw is thrown on. */
+const noTypedFailure = () => undefined;
+
+const pendingLoadTexts: LoadStateTexts<'unavailable'> = {
+  failures: { unavailable: { title: 'pendingLoadFailed', body: 'pendingLoadFailedBody' } },
+  retry: 'pendingRetry',
+};
+
 /**
  * The appointments of a branch that wait for the salon's answer, earliest first: a new request
  * is confirmed or rejected, a customer's move confirmed at the new time or sent back to the
@@ -108,55 +123,24 @@ export function BusinessPendingApprovalsPage({
   const notices = useNotices();
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
-  const [appointments, setAppointments] = useState<
-    readonly BusinessCalendarAppointment[] | undefined
-  >(undefined);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [busyId, setBusyId] = useState<string | undefined>(undefined);
-  // The same, for the work that follows an await.
-  const list = useRef<readonly BusinessCalendarAppointment[] | undefined>(undefined);
-  // The branch's zone, from the last reply: its wall clock tells which day is today.
-  const [zone, setZone] = useState(tehranZone);
-  const busy = useRef<string | undefined>(undefined);
+  // A failed reload leaves the list on screen as it is.
+  const page = usePageLoad<PendingList, 'unavailable'>(anyFailure);
+  // One answer or call at a time on the whole page, on the card it is for.
+  const sends = usePageAction(noTypedFailure);
 
-  const markBusy = (id: string | undefined) => {
-    busy.current = id;
-    setBusyId(id);
-  };
-
-  /** Loads the list; a quiet load that fails leaves a list on screen as it is. */
-  const load = async (quiet: boolean) => {
-    try {
+  const load = () =>
+    page.load(async () => {
       const reply = await repository.loadPendingAppointments(branchId);
-      if (!mounted.current) return;
-      const sorted = [...reply.appointments].sort(byStart);
-      list.current = sorted;
-      setZone(reply.timezone);
-      setAppointments(sorted);
-      setLoading(false);
-      setFailed(false);
-    } catch {
-      if (!mounted.current) return;
-      setLoading(false);
-      setFailed(list.current === undefined ? true : !quiet);
-    }
-  };
+      return { appointments: [...reply.appointments].sort(byStart), zone: reply.timezone };
+    });
 
   // The page opens loading, so its first load has nothing to set up: its state changes come
   // with the reply, after the effect.
-  const firstLoad = useEffectEvent(() => void load(false));
-  // eslint-disable-next-line react-hooks/set-state-in-effect
+  const firstLoad = useEffectEvent(() => void load());
   useEffect(() => firstLoad(), []);
 
-  const retry = () => {
-    setLoading(true);
-    setFailed(false);
-    void load(false);
-  };
-
   const answer = async (appointment: BusinessCalendarAppointment, action: PendingAnswer) => {
-    if (busy.current !== undefined) return;
+    if (sends.busy()) return;
     const name = isolateName(
       appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer,
     );
@@ -181,78 +165,31 @@ export function BusinessPendingApprovalsPage({
       });
       if (!yes) return;
     }
-    if (!mounted.current || busy.current !== undefined) return;
-    markBusy(appointment.id);
-    const outcome = pendingAnswerTexts(texts)[action];
-    let message: string;
-    try {
-      await sendAppointmentAction(repository, appointment.id, action);
-      message = outcome.done;
-    } catch (error) {
-      message =
-        error instanceof BusinessCalendarConflictException
-          ? outcome.conflict
-          : texts.calendarActionFailed;
-    }
-    await load(true);
-    if (!mounted.current) return;
-    markBusy(undefined);
-    say(notices, message);
+    if (!mounted.current || sends.busy()) return;
+    // The card stays busy until the list has been reloaded.
+    await sends.run(
+      appointment.id,
+      async () => {
+        const message = await sendPendingAnswer(repository, appointment.id, action, texts);
+        await load();
+        return message;
+      },
+      { done: (message) => say(notices, message) },
+    );
   };
 
   const call = async (appointment: BusinessCalendarAppointment) => {
-    if (busy.current !== undefined) return;
-    markBusy(appointment.id);
-    const message = await callCustomer(repository, openLink, appointment.id, texts);
-    if (!mounted.current) return;
-    markBusy(undefined);
-    if (message !== undefined) say(notices, message);
+    if (sends.busy()) return;
+    await sends.run(
+      appointment.id,
+      () => callCustomer(repository, openLink, appointment.id, texts),
+      {
+        done: (message) => {
+          if (message !== undefined) say(notices, message);
+        },
+      },
+    );
   };
-
-  const today = salonWallClock(zone, now()).toPlainDate();
-  let body: ReactNode;
-  if (loading && appointments === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress
-          aria-label={CalendarCopy.loadingLabel}
-          data-testid="pending-approvals-loading"
-        />
-      </Box>
-    );
-  } else if (failed || appointments === undefined) {
-    body = (
-      <QuorvelStatePanel
-        data-testid="pending-approvals-failed"
-        title={texts.pendingLoadFailed}
-        message={texts.pendingLoadFailedBody}
-        icon={<CloudOffOutlined />}
-        tone={QuorvelTone.danger}
-        loadingLabel={CalendarCopy.loadingLabel}
-        action={
-          <Button
-            variant="contained"
-            data-testid="pending-approvals-retry"
-            startIcon={<RefreshRounded />}
-            onClick={retry}
-          >
-            {texts.pendingRetry}
-          </Button>
-        }
-      />
-    );
-  } else if (appointments.length === 0) {
-    body = (
-      <QuorvelStatePanel
-        data-testid="pending-approvals-empty"
-        title={texts.pendingEmptyTitle}
-        message={texts.pendingEmptyBody}
-        icon={<TaskAltRounded />}
-        tone={QuorvelTone.success}
-        loadingLabel={CalendarCopy.loadingLabel}
-      />
-    );
-  }
 
   return (
     <PageFrame
@@ -262,31 +199,57 @@ export function BusinessPendingApprovalsPage({
       backTestId="business-pending-approvals-back"
       bodySx={{ width: '100%', height: '100%' }}
     >
-      {body === undefined ? (
-        <PullToRefresh
-          data-testid="pending-approvals"
-          onRefresh={() => load(true)}
-          sx={{ height: '100%' }}
-        >
-          <Column>
-            {appointments!.map((appointment, index) => (
-              <QuorvelEntrance key={appointment.id} index={index} sx={{ mb: '14px' }}>
-                <PendingCard
-                  appointment={appointment}
-                  today={today}
-                  busy={busyId === appointment.id}
-                  enabled={busyId === undefined}
-                  onAnswer={(action) => void answer(appointment, action)}
-                  onCall={() => void call(appointment)}
+      <LoadStateView
+        state={page.state}
+        value={page.state.value}
+        texts={pendingLoadTexts}
+        testIdPrefix="pending-approvals"
+        testIds={{ error: 'pending-approvals-failed' }}
+        loadingLabel={CalendarCopy.loadingLabel}
+        keepOnReloadFailure
+        onRetry={() => void load()}
+      >
+        {({ appointments, zone }) => {
+          if (appointments.length === 0) {
+            return (
+              <Column>
+                <QuorvelStatePanel
+                  data-testid="pending-approvals-empty"
+                  title={texts.pendingEmptyTitle}
+                  message={texts.pendingEmptyBody}
+                  icon={<TaskAltRounded />}
+                  tone={QuorvelTone.success}
+                  loadingLabel={CalendarCopy.loadingLabel}
                 />
-              </QuorvelEntrance>
-            ))}
-            <Footnote text={texts.pendingFootnote} />
-          </Column>
-        </PullToRefresh>
-      ) : (
-        <Column>{body}</Column>
-      )}
+              </Column>
+            );
+          }
+          const today = salonWallClock(zone, now()).toPlainDate();
+          return (
+            <PullToRefresh
+              data-testid="pending-approvals"
+              onRefresh={load}
+              sx={{ height: '100%' }}
+            >
+              <Column>
+                {appointments.map((appointment, index) => (
+                  <QuorvelEntrance key={appointment.id} index={index} sx={{ mb: '14px' }}>
+                    <PendingCard
+                      appointment={appointment}
+                      today={today}
+                      busy={sends.busy(appointment.id)}
+                      enabled={!sends.busy()}
+                      onAnswer={(action) => void answer(appointment, action)}
+                      onCall={() => void call(appointment)}
+                    />
+                  </QuorvelEntrance>
+                ))}
+                <Footnote text={texts.pendingFootnote} />
+              </Column>
+            </PullToRefresh>
+          );
+        }}
+      </LoadStateView>
     </PageFrame>
   );
 }

@@ -11,7 +11,12 @@ import CallRounded from '@mui/icons-material/CallRounded';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
-import type { BusinessAppointmentAction } from '../../../domain/business/calendar/business_calendar.ts';
+import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
+import {
+  BusinessCalendarConflictException,
+  type BusinessAppointmentAction,
+  type BusinessCalendarRepository,
+} from '../../../domain/business/calendar/business_calendar.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
@@ -26,7 +31,7 @@ export type PendingAnswer = Extract<
 >;
 
 /** The notice of each answer: done, or refused because the appointment changed meanwhile. */
-export function pendingAnswerTexts(
+function pendingAnswerTexts(
   texts: QuorvelLocalizations,
 ): Record<PendingAnswer, { readonly done: string; readonly conflict: string }> {
   return {
@@ -37,6 +42,27 @@ export function pendingAnswerTexts(
     },
     confirm: { done: texts.calendarConfirmed, conflict: texts.calendarConfirmConflict },
   };
+}
+
+/**
+ * Sends one answer to a request and gives the notice that tells its outcome: done, refused as
+ * stale, or failed. Never throws.
+ */
+export async function sendPendingAnswer(
+  repository: BusinessCalendarRepository,
+  appointmentId: string,
+  action: PendingAnswer,
+  texts: QuorvelLocalizations,
+): Promise<string> {
+  const outcome = pendingAnswerTexts(texts)[action];
+  try {
+    await sendAppointmentAction(repository, appointmentId, action);
+    return outcome.done;
+  } catch (error) {
+    return error instanceof BusinessCalendarConflictException
+      ? outcome.conflict
+      : texts.calendarActionFailed;
+  }
 }
 
 /** What a confirmation dialog asks, and the keys of its parts. */

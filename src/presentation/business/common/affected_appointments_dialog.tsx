@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
@@ -24,6 +24,7 @@ import { PersianPhoneFormatter } from '../../localization/persian_phone_formatte
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
 import { tryOpen, type LinkOpener } from '../../shared/support/legal_links_card.tsx';
@@ -314,13 +315,7 @@ export function CallTile({ customer, appointment, cancelled, linkOpener }: CallT
   const theme = useTheme();
   const motion = useQuorvelMotion();
   const [callFailed, setCallFailed] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const id = customer.appointmentId;
   const name = appointment?.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
 

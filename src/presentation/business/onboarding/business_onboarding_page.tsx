@@ -22,6 +22,7 @@ import { useAnalytics } from '../../analytics/analytics_scope.tsx';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
@@ -53,6 +54,9 @@ const columnMaxWidth = 640;
 
 /** How far a new step's content starts to the left of its place, as a share of its width. */
 const stepSlideFraction = 0.06;
+
+/** The re-check catches its own failure. */
+const toldAsNotFound = () => undefined;
 
 const noInputs: OnboardingInputs = {
   businessName: '',
@@ -95,8 +99,8 @@ export function BusinessOnboardingPage({
   const [clientele, setClientele] = useState<SalonClientele>('men');
   const [ownerIsBarber, setOwnerIsBarber] = useState(true);
   const [ownerNameError, setOwnerNameError] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const checkRunning = useRef(false);
+  const sends = usePageAction(toldAsNotFound);
+  const checking = sends.busy('check');
   const [roleStep, setRoleStep] = useState(true);
   const [staffRole, setStaffRole] = useState(false);
   const signupRecorded = useRef(false);
@@ -143,21 +147,21 @@ export function BusinessOnboardingPage({
     else setRoleStep(true);
   };
 
-  const checkAgain = async () => {
-    if (checkRunning.current) return;
-    checkRunning.current = true;
-    setChecking(true);
+  // A failed re-check reads as one that found nothing.
+  const checkAgain = () => {
+    if (sends.busy('check')) return;
     setCheckResult(undefined);
-    let read: boolean;
-    try {
-      read = await onRefreshMembership();
-    } catch {
-      read = false;
-    }
-    checkRunning.current = false;
-    if (!mounted.current) return;
-    setChecking(false);
-    setCheckResult(read);
+    void sends.run(
+      'check',
+      async () => {
+        try {
+          return await onRefreshMembership();
+        } catch {
+          return false;
+        }
+      },
+      { done: setCheckResult },
+    );
   };
 
   const continueToBranch = () => {
@@ -222,7 +226,7 @@ export function BusinessOnboardingPage({
             startIcon={<RefreshRounded />}
             loading={checking}
             loadingPosition="start"
-            onClick={() => void checkAgain()}
+            onClick={() => checkAgain()}
             data-testid="business-onboarding-check-again"
           >
             {texts.businessOnboardingCheckAgain}

@@ -22,6 +22,7 @@ import { useLocalizations } from '../../localization/quorvel_localizations_conte
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { usePageAction } from '../../shared/hooks/use_page_action.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageLoad } from '../../shared/hooks/use_page_load.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { RatingBadge } from '../../shared/reviews/rating_badge.tsx';
 import { RatingSummaryCard } from '../../shared/reviews/rating_summary_card.tsx';
@@ -54,6 +55,16 @@ const noAverage = '–';
 const reviewFailure = (error: unknown) =>
   error instanceof BusinessReviewException ? error : undefined;
 
+/** A failed load of the page: every one reads the same. */
+const reviewLoadFailure = (error: unknown) =>
+  error instanceof BusinessReviewException ? ('failed' as const) : undefined;
+
+/** The reply shown last and the reviews shown so far, its earlier pages first. */
+interface ShownReviews {
+  readonly latest: BusinessReviews;
+  readonly shown: readonly ReviewItem[];
+}
+
 /**
  * The customer reviews of a branch: its rating overview, the ratings per staff member and per
  * service (which also filter the list), two filter chips, the reviews by pages, and, for those
@@ -69,38 +80,26 @@ export function BusinessReviewsPage({
   const notices = useNotices();
   const mounted = useMountedRef();
   const [overview, setOverview] = useState<BusinessReviews | undefined>(undefined);
-  const [latest, setLatest] = useState<BusinessReviews | undefined>(undefined);
-  const [shown, setShown] = useState<readonly ReviewItem[]>([]);
   const [filters, setFilters] = useState(BusinessReviewFilters.none);
-  const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const [noBranch, setNoBranch] = useState(false);
   const branch = useRef<string | undefined>(undefined);
   /** The resolver's pending answer, shared by the starts that wait for it. */
   const asking = useRef<Promise<string | undefined> | undefined>(undefined);
-  const requests = useRef(0);
   const current = useRef(filters);
-  const moreRunning = useRef(false);
+  const page = usePageLoad<ShownReviews, 'failed'>(reviewLoadFailure);
   const sends = usePageAction(reviewFailure);
   const saving = sends.busy('showStaffRatings');
+  const latest = page.state.value?.latest;
+  const shown = page.state.value?.shown ?? [];
+  const loading = page.state.phase === 'loading';
+  const failed = noBranch || page.state.phase === 'error';
 
   const load = async (branchId: string, used: BusinessReviewFilters) => {
-    const mine = ++requests.current;
-    setLoading(true);
-    try {
-      const reply = await repository.load(branchId, used);
-      if (!mounted.current || mine !== requests.current) return;
-      if (used.isNone) setOverview(reply);
-      setLatest(reply);
-      setShown(reply.items);
-      setLoading(false);
-      setFailed(false);
-    } catch (error) {
-      if (!(error instanceof BusinessReviewException)) throw error;
-      if (!mounted.current || mine !== requests.current) return;
-      setLoading(false);
-      setFailed(true);
-    }
+    const reply = await page.load(async () => {
+      const first = await repository.load(branchId, used);
+      return { latest: first, shown: first.items };
+    });
+    if (reply !== undefined && used.isNone) setOverview(reply.latest);
   };
 
   const start = async (live: () => boolean) => {
@@ -112,7 +111,7 @@ export function BusinessReviewsPage({
       if (!live()) return;
       branch.current ??= answer;
     }
-    if (branch.current === undefined) setFailed(true);
+    if (branch.current === undefined) setNoBranch(true);
     else void load(branch.current, current.current);
   };
 
@@ -127,7 +126,7 @@ export function BusinessReviewsPage({
   }, []);
 
   const retry = () => {
-    setFailed(false);
+    setNoBranch(false);
     void start(() => mounted.current);
   };
 
@@ -137,27 +136,19 @@ export function BusinessReviewsPage({
     if (branch.current !== undefined) void load(branch.current, next);
   };
 
+  // A further page belongs to the list shown: a load begun meanwhile drops it, and a failure
+  // leaves the list as it is.
   const loadMore = async () => {
     const branchId = branch.current;
     const cursor = latest?.nextCursor;
-    if (branchId === undefined || cursor === undefined || moreRunning.current) return;
-    moreRunning.current = true;
-    const mine = requests.current;
-    setLoadingMore(true);
-    try {
-      const reply = await repository.load(branchId, current.current, { cursor });
-      if (mounted.current && mine === requests.current) {
-        setLatest(reply);
-        setShown((before) => [...before, ...reply.items]);
-      }
-    } catch (error) {
-      if (!(error instanceof BusinessReviewException)) throw error;
-    } finally {
-      moreRunning.current = false;
-      if (mounted.current) setLoadingMore(false);
-    }
+    if (branchId === undefined || cursor === undefined) return;
+    const ticket = page.ticket();
+    await sends.run('more', () => repository.load(branchId, current.current, { cursor }), {
+      done: (reply) => {
+        if (ticket.isCurrent) page.show({ latest: reply, shown: [...shown, ...reply.items] });
+      },
+    });
   };
-
   const toggle = async (show: boolean) => {
     const branchId = branch.current;
     if (branchId === undefined || overview === undefined) return;
@@ -192,7 +183,7 @@ export function BusinessReviewsPage({
         shown={shown}
         nextCursor={latest?.nextCursor}
         loading={loading}
-        loadingMore={loadingMore}
+        loadingMore={sends.busy('more')}
         saving={saving}
         timeZone={timeZone}
         onChoose={choose}

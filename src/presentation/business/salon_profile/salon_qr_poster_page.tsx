@@ -9,7 +9,7 @@ import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
-import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
@@ -103,6 +103,9 @@ export async function capturePoster(content: PosterContent): Promise<Uint8Array>
   return capturePng(posterSize, posterPixelRatio, (context) => drawSalonQrPoster(context, poster));
 }
 
+/** The save catches its every failure itself. */
+const tellsItsOwnOutcome = () => undefined;
+
 /** Where `element` is on screen, for anchoring the share sheet; none without a laid-out box. */
 function originOf(element: HTMLElement | null): ShareOrigin | undefined {
   const box = element?.getBoundingClientRect();
@@ -130,26 +133,22 @@ export function SalonQrPosterPage({
 }: SalonQrPosterPageProps) {
   const texts = useLocalizations();
   const notices = useNotices();
-  const mounted = useMountedRef();
   const button = useRef<HTMLButtonElement>(null);
-  const busy = useRef(false);
-  const [saving, setSaving] = useState(false);
+  const sends = usePageAction(tellsItsOwnOutcome);
+  const saving = sends.busy('save');
 
-  const save = async () => {
-    if (busy.current) return;
+  // The save tells its own outcome, so that it does so after the page has closed too.
+  const save = () => {
     const origin = originOf(button.current);
-    busy.current = true;
-    setSaving(true);
-    try {
-      const bytes = await capturePoster(posterContent(texts, salonLink, salonName, branchName));
-      await sharePoster(bytes, posterFileName, origin);
-      onSaved();
-    } catch {
-      notices?.show({ text: texts.salonQrPosterFailed }, { replaceCurrent: true });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    return sends.run('save', async () => {
+      try {
+        const bytes = await capturePoster(posterContent(texts, salonLink, salonName, branchName));
+        await sharePoster(bytes, posterFileName, origin);
+        onSaved();
+      } catch {
+        notices?.show({ text: texts.salonQrPosterFailed }, { replaceCurrent: true });
+      }
+    });
   };
 
   return (

@@ -35,6 +35,7 @@ import {
 } from '../../notifications/push_offer_sheet.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { usePageAction } from '../../shared/hooks/use_page_action.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { openPaymentPage } from '../../shared/support/public_link_opener.ts';
@@ -76,6 +77,9 @@ const loadBegun = new WeakSet<BusinessMembershipController>();
 /** The widest the error page's column grows, in CSS pixels. */
 const centeredListMaxWidth = 960;
 
+/** A sign-out has no failure of its own to tell: whatever it throws is thrown on. */
+const noTypedFailure = () => undefined;
+
 /**
  * The signed-in shell. It owns the membership controller and puts the membership gate before
  * its sections; the sections come with the push listener, and the first time they show, the
@@ -97,8 +101,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const mounted = useMountedRef();
   const stack = useMaybeRouteStack();
-  const [signingOut, setSigningOut] = useState(false);
-  const signingOutNow = useRef(false);
+  const sends = usePageAction(noTypedFailure);
   const offer = usePushOfferPosition();
   const offered = useRef(false);
   // The branch the today board last reported; the shell needs it only when a booking opens.
@@ -130,19 +133,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     (await refreshMembership()) && (controller.state.overview?.businesses.length ?? 0) > 0;
 
   // Once, however often it is pressed while a sign-out runs; the home page then shows sign-in.
-  const signOut = async () => {
-    if (signingOutNow.current) return;
-    signingOutNow.current = true;
-    setSigningOut(true);
-    try {
-      await session.signOut();
-    } finally {
-      if (mounted.current) {
-        signingOutNow.current = false;
-        setSigningOut(false);
-      }
-    }
-  };
+  const signOut = () => sends.run('signOut', () => session.signOut());
 
   const showInCalendar = (branchId: string, date: Temporal.PlainDate) => {
     holders.focusCalendar(branchId, date);
@@ -279,7 +270,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
             selected={navigation.selected}
             onSelect={select}
             holders={holders}
-            signingOut={signingOut}
+            signingOut={sends.busy('signOut')}
             onSignOut={() => void signOut()}
             onOpenNotificationSettings={openNotificationSettings}
             onOpenBooking={() => void openBooking()}

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import {
   LoadStateView,
   failureCopy,
@@ -11,12 +12,13 @@ import {
   type LoadPhase,
   type LoadStateTestIds,
   type LoadStateTexts,
+  type LoadStateViewProps,
 } from './load_state_view.tsx';
 
 type Failure = 'network' | 'unavailable' | 'invalidResponse';
 
 // Keys of one feature stand in for any feature's; each text is its key.
-const loadTexts: LoadStateTexts<Failure> = {
+const loadTexts = {
   loading: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
   signedOut: { title: 'accountPrivacySignedOutTitle', body: 'accountPrivacySignedOutBody' },
   failures: {
@@ -31,7 +33,7 @@ const loadTexts: LoadStateTexts<Failure> = {
     },
   },
   retry: 'accountPrivacyRetry',
-};
+} satisfies LoadStateTexts<Failure>;
 
 const texts = createQuorvelLocalizations(
   new Map(
@@ -188,5 +190,94 @@ describe('LoadStateView', () => {
       title: 'accountPrivacyErrorNetworkTitle',
       message: 'accountPrivacyErrorNetworkBody',
     });
+  });
+
+  // The panels a screen sets up for itself: no loading or signed-out texts, a kept value, and a
+  // forbidden notice under the failure panel's own key.
+  it.each<
+    [
+      string,
+      LoadPhase<'network' | 'forbidden' | 'unavailable'>,
+      string | undefined,
+      Partial<LoadStateViewProps<string, 'network' | 'forbidden' | 'unavailable'>>,
+      (view: typeof screen) => void,
+    ]
+  >([
+    [
+      'a load without loading texts shows a spinner read as the label',
+      { phase: 'loading' },
+      undefined,
+      {},
+      (view) => expect(view.getByTestId('feature-loading')).toHaveAccessibleName('loading label'),
+    ],
+    [
+      'signed out without its texts still reads as loading',
+      { phase: 'signedOut' },
+      undefined,
+      {},
+      (view) => expect(view.getByRole('progressbar')).toHaveAttribute('data-testid', 'feature-loading'),
+    ],
+    [
+      'a failed reload keeps the value when the screen asks',
+      { phase: 'error', failure: 'network' },
+      'the summary',
+      { keepOnReloadFailure: true },
+      (view) => {
+        expect(view.getByTestId('content')).toHaveTextContent('the summary');
+        expect(view.queryByTestId('feature-error')).toBeNull();
+      },
+    ],
+    [
+      'a failed first load is told even so',
+      { phase: 'error', failure: 'network' },
+      undefined,
+      { keepOnReloadFailure: true },
+      (view) => expect(view.getByTestId('feature-retry')).toBeInTheDocument(),
+    ],
+    [
+      'forbidden stands under the failure key, behind its icon and without a retry',
+      { phase: 'error', failure: 'forbidden' },
+      undefined,
+      {
+        testIds: { forbidden: 'feature-error' },
+        forbidden: {
+          keys: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
+          icon: <LockOutlined />,
+          tone: 'warning',
+        },
+      },
+      (view) => {
+        const panel = view.getByTestId('feature-error');
+        expect(panel).toHaveTextContent('accountPrivacyLoading');
+        expect(within(panel).getByTestId('LockOutlinedIcon')).toBeInTheDocument();
+        expect(view.queryByTestId('feature-retry')).toBeNull();
+      },
+    ],
+  ])('%s', (_, state, value, props, check) => {
+    const { loading: _loading, signedOut: _signedOut, ...rest } = loadTexts;
+    render(
+      <AppThemeProvider>
+        <LocalizationsProvider localizations={texts}>
+          <LoadStateView
+            state={state}
+            value={value}
+            texts={{
+              ...rest,
+              failures: {
+                ...rest.failures,
+                forbidden: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
+              },
+            }}
+            testIdPrefix="feature"
+            loadingLabel="loading label"
+            onRetry={() => {}}
+            {...props}
+          >
+            {(shown) => <p data-testid="content">{shown}</p>}
+          </LoadStateView>
+        </LocalizationsProvider>
+      </AppThemeProvider>,
+    );
+    check(screen);
   });
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -10,6 +12,7 @@ import type {
   QuorvelMessageKey,
 } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { QuorvelStatePanel } from './quorvel_state_panel.tsx';
 
 /** A message key whose text has no placeholders. */
@@ -28,9 +31,13 @@ export type FailureTexts<F extends string> = { readonly [K in F]: PanelTextKeys 
 
 /** Everything a feature's load says, by message key. */
 export interface LoadStateTexts<F extends string> {
-  /** The loading panel; its title is also what assistive technology reads for the badge. */
-  readonly loading: PanelTextKeys;
-  readonly signedOut: PanelTextKeys;
+  /**
+   * The loading panel; its title is also what assistive technology reads for the badge. Without
+   * it the load shows as a spinner alone, read as `loadingLabel`.
+   */
+  readonly loading?: PanelTextKeys;
+  /** The signed-out panel, for a screen whose load can find the person signed out. */
+  readonly signedOut?: PanelTextKeys;
   readonly failures: FailureTexts<F>;
   /** The label of the retry button of the failure panel. */
   readonly retry: PlainTextKey;
@@ -95,13 +102,28 @@ export interface LoadStateViewProps<T, F extends string> {
   /** Keys a screen has fixed for itself, in place of the prefixed ones. */
   readonly testIds?: Partial<LoadStateTestIds>;
   readonly onRetry: () => void;
-  /** What assistive technology reads for the loading badge; the loading title unless given. */
+  /**
+   * What assistive technology reads for the loading badge (the loading title unless given), and
+   * for the spinner of texts without a loading panel.
+   */
   readonly loadingLabel?: string;
   /**
    * When given, a "forbidden" failure is told as a notice without a retry (`<prefix>-forbidden`):
    * the person may not see this, and trying again would not change that.
    */
-  readonly forbidden?: { readonly keys: PanelTextKeys; readonly icon: ReactNode };
+  readonly forbidden?: {
+    readonly keys: PanelTextKeys;
+    readonly icon: ReactNode;
+    /** The notice's tone; `info` unless given. */
+    readonly tone?: QuorvelTone;
+  };
+  /** The tone of the failure panel; `danger` unless given. */
+  readonly failureTone?: QuorvelTone;
+  /**
+   * Whether a failed reload leaves the value shown, the failure panel then standing only for a
+   * load that never showed one; otherwise the failure replaces it.
+   */
+  readonly keepOnReloadFailure?: boolean;
   /** What the screen shows once loaded. */
   readonly children: (value: T) => ReactNode;
 }
@@ -120,6 +142,8 @@ export function LoadStateView<T, F extends string>({
   onRetry,
   loadingLabel,
   forbidden,
+  failureTone = QuorvelTone.danger,
+  keepOnReloadFailure = false,
   children,
 }: LoadStateViewProps<T, F>) {
   const texts = useLocalizations();
@@ -131,18 +155,21 @@ export function LoadStateView<T, F extends string>({
     forbidden: `${testIdPrefix}-forbidden`,
     ...testIds,
   };
+  const signedOut = keys.signedOut;
+  if (state.phase === 'signedOut' && signedOut !== undefined) {
+    return (
+      <QuorvelStatePanel
+        data-testid={ids.signedOut}
+        title={texts[signedOut.title]}
+        message={texts[signedOut.body]}
+        icon={<LockOutlineRounded />}
+        tone="info"
+      />
+    );
+  }
   switch (state.phase) {
-    case 'signedOut':
-      return (
-        <QuorvelStatePanel
-          data-testid={ids.signedOut}
-          title={texts[keys.signedOut.title]}
-          message={texts[keys.signedOut.body]}
-          icon={<LockOutlineRounded />}
-          tone="info"
-        />
-      );
     case 'error': {
+      if (keepOnReloadFailure && value !== undefined) return children(value);
       const failure = state.failure ?? 'unavailable';
       if (forbidden && failure === 'forbidden') {
         return (
@@ -151,7 +178,7 @@ export function LoadStateView<T, F extends string>({
             title={texts[forbidden.keys.title]}
             message={texts[forbidden.keys.body]}
             icon={forbidden.icon}
-            tone="info"
+            tone={forbidden.tone ?? QuorvelTone.info}
           />
         );
       }
@@ -162,7 +189,7 @@ export function LoadStateView<T, F extends string>({
           title={copy.title}
           message={copy.message}
           icon={failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />}
-          tone="danger"
+          tone={failureTone}
           action={
             <Button
               variant="contained"
@@ -176,18 +203,27 @@ export function LoadStateView<T, F extends string>({
         />
       );
     }
-    default:
+    default: {
       if (value !== undefined) return children(value);
+      const loading = keys.loading;
+      if (loading === undefined) {
+        return (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+            <CircularProgress aria-label={loadingLabel} data-testid={ids.loading} />
+          </Box>
+        );
+      }
       return (
         <QuorvelStatePanel
           data-testid={ids.loading}
           loading
-          loadingLabel={loadingLabel ?? texts[keys.loading.title]}
-          title={texts[keys.loading.title]}
-          message={texts[keys.loading.body]}
+          loadingLabel={loadingLabel ?? texts[loading.title]}
+          title={texts[loading.title]}
+          message={texts[loading.body]}
           icon={<SyncRounded />}
           tone="info"
         />
       );
+    }
   }
 }

@@ -115,4 +115,17 @@ describe('usePageLoad', () => {
     await act(async () => read.resolve('stale'));
     expect(result.current.state).toEqual({ phase: 'ready', value: 'from the send' });
   });
+
+  it.each<[string, (page: ReturnType<typeof mount>) => void, boolean]>([
+    ['nothing else happened', () => undefined, true],
+    ['a value was shown', ({ result }) => result.current.show('sent'), false],
+    ['another load began', ({ result }) => void result.current.load(pending<string>().read), false],
+    ['the page closed', ({ unmount }) => unmount(), false],
+  ])('a ticket of the shown load is current when %s: %s', async (_, then, current) => {
+    const page = mount();
+    await act(() => page.result.current.load(async () => 'first'));
+    const ticket = page.result.current.ticket();
+    act(() => then(page));
+    expect(ticket.isCurrent).toBe(current);
+  });
 });

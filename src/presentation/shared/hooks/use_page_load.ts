@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
-import { LoadGeneration } from '../../../application/shared/state_controller.ts';
+import {
+  LoadGeneration,
+  type LoadTicket,
+} from '../../../application/shared/state_controller.ts';
 
 /**
  * A page's own load, in the phases its controller would name: `loading` (with the last value
@@ -20,6 +23,11 @@ export interface PageLoad<T, F extends string> {
   load(read: () => Promise<T>): Promise<T | undefined>;
   /** Shows `value` as loaded, without a request (the figures a send answered with). */
   show(value: T): void;
+  /**
+   * A ticket for work that follows the load shown (a further page of it): it goes stale when
+   * another load begins or the page closes.
+   */
+  ticket(): LoadTicket;
 }
 
 /**
@@ -38,6 +46,7 @@ export function usePageLoad<T, F extends string>(
     state,
     load: (read) => loads.load(read, failureOf),
     show: (value) => loads.show(value),
+    ticket: () => loads.ticket(),
   };
 }
 
@@ -74,6 +83,10 @@ class PageLoads<T, F extends string> {
       }
       return undefined;
     }
+  }
+
+  ticket(): LoadTicket {
+    return this.#generation.current();
   }
 
   show(value: T) {

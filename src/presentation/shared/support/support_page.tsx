@@ -1,5 +1,5 @@
 import { PageFrame } from '../layout/page_frame.tsx';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +16,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
-import { useMountedRef } from '../hooks/use_mounted_ref.ts';
+import { usePageAction } from '../hooks/use_page_action.ts';
 import { LegalLinksCard, tryOpen, type LinkOpener } from './legal_links_card.tsx';
 import { openPublicLink } from './public_link_opener.ts';
 import { QuorvelCard } from '../ui/quorvel_card.tsx';
@@ -55,6 +55,9 @@ const helpTopics = [
   ['supportHelpCodeTitle', 'supportHelpCodeBody'],
 ] as const satisfies readonly (readonly [keyof QuorvelLocalizations, keyof QuorvelLocalizations])[];
 
+/** Opening a link answers whether it opened; it does not fail. */
+const neverFails = () => undefined;
+
 /**
  * How to reach support, the legal links, and the app's version and store. The public links are
  * read from the build once, when the page is created. The contact opens through `linkOpener`: a
@@ -68,23 +71,17 @@ export function SupportPage({
 }: SupportPageProps) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
-  const mounted = useMountedRef();
   const [links] = useState(() => PublicLinks.fromEnvironment());
-  const [opening, setOpening] = useState(false);
   const [openFailed, setOpenFailed] = useState(false);
-  // Two presses can land before the button shows as disabled.
-  const openingNow = useRef(false);
+  const sends = usePageAction(neverFails);
+  const opening = sends.busy('contact');
 
-  const contact = async (url: URL) => {
-    if (openingNow.current) return;
-    openingNow.current = true;
-    setOpening(true);
+  const contact = (url: URL) => {
+    if (sends.busy('contact')) return;
     setOpenFailed(false);
-    const opened = await tryOpen(linkOpener, url);
-    openingNow.current = false;
-    if (!mounted.current) return;
-    setOpening(false);
-    setOpenFailed(!opened);
+    void sends.run('contact', () => tryOpen(linkOpener, url), {
+      done: (opened) => setOpenFailed(!opened),
+    });
   };
 
   const supportUri = links.supportUri;
@@ -155,7 +152,7 @@ export function SupportPage({
               fullWidth
               disabled={opening}
               startIcon={telephone ? <PhoneRounded /> : <SupportAgentRounded />}
-              onClick={() => void contact(supportUri)}
+              onClick={() => contact(supportUri)}
               sx={{
                 mt: '14px',
                 backgroundColor: brand.brass,

@@ -26,6 +26,7 @@ describe('BusinessWalletController', () => {
       account: testAccount(),
       failure: undefined,
       loading: false,
+      phase: 'ready',
     });
     expect(repository.callsOf('getPayoutAccount')).toEqual([paymentsBranchId]);
   });
@@ -61,6 +62,7 @@ describe('BusinessWalletController', () => {
       account: undefined,
       failure,
       loading: false,
+      phase: 'error',
     });
   });
 

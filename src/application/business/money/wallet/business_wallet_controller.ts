@@ -17,6 +17,8 @@ export interface BusinessWalletState {
   readonly failure: BusinessPaymentsFailure | undefined;
   /** A first load is running: no wallet has been read yet. */
   readonly loading: boolean;
+  /** Where the last load stands: running as a first load, read, or failed. */
+  readonly phase: 'loading' | 'ready' | 'error';
 }
 
 /**
@@ -28,7 +30,13 @@ export class BusinessWalletController extends StateController<BusinessWalletStat
   readonly #branchId: string;
 
   constructor(repository: BusinessPaymentsRepository, branchId: string) {
-    super({ wallet: undefined, account: undefined, failure: undefined, loading: true });
+    super({
+      wallet: undefined,
+      account: undefined,
+      failure: undefined,
+      loading: true,
+      phase: 'loading',
+    });
     this.#repository = repository;
     this.#branchId = branchId;
   }
@@ -37,7 +45,7 @@ export class BusinessWalletController extends StateController<BusinessWalletStat
   async load(): Promise<void> {
     const ticket = this.beginLoad();
     if (this.state.wallet === undefined && !this.state.loading) {
-      this.set({ ...this.state, loading: true });
+      this.set({ ...this.state, loading: true, phase: 'loading' });
     }
     try {
       const summary = await this.#repository.listPayments(this.#branchId);
@@ -47,11 +55,11 @@ export class BusinessWalletController extends StateController<BusinessWalletStat
         ? await this.#repository.getPayoutAccount(this.#branchId)
         : undefined;
       if (!ticket.isCurrent) return;
-      this.set({ wallet, account, failure: undefined, loading: false });
+      this.set({ wallet, account, failure: undefined, loading: false, phase: 'ready' });
     } catch (error) {
       if (!(error instanceof BusinessPaymentsException)) throw error;
       if (!ticket.isCurrent) return;
-      this.set({ ...this.state, failure: error.failure, loading: false });
+      this.set({ ...this.state, failure: error.failure, loading: false, phase: 'error' });
     }
   }
 }

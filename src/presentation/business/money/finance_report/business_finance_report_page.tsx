@@ -39,7 +39,9 @@ import { PersianNumberFormatter } from '../../../localization/persian_number_for
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { usePageLoad } from '../../../shared/hooks/use_page_load.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
@@ -209,10 +211,18 @@ export function financeReportFileName(report: FinanceReport): string {
   return `ravost-report-${wire(report.from)}-${wire(report.to)}.csv`;
 }
 
+/** A report with the period it was read for. */
+interface PeriodReport {
+  readonly report: FinanceReport;
+  readonly period: FinanceReportPeriod;
+}
+
+const financeReportFailureOf = failureOf(FinanceReportException);
+
 /**
  * The finance report of a branch or of the whole business over a chosen period, against the
  * period before it, with entries into its sources, fees and health. Only the newest load's
- * outcome is kept; a failure clears the report shown.
+ * outcome is kept; a failure is told in place of the report shown.
  */
 export function BusinessFinanceReportPage({
   repository,
@@ -230,37 +240,26 @@ export function BusinessFinanceReportPage({
   const [scope, setScope] = useState<FinanceReportScope>(
     isOwner ? FinanceReportScope.business : FinanceReportScope.branch,
   );
-  const [report, setReport] = useState<FinanceReport | undefined>(undefined);
-  const [shownPeriod, setShownPeriod] = useState<FinanceReportPeriod>(period);
-  const [failure, setFailure] = useState<FinanceReportFailure | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const generation = useRef(0);
+  // Each report keeps the period it was read for; a failed load is told in place of the report.
+  const page = usePageLoad<PeriodReport, FinanceReportFailure>(financeReportFailureOf);
   const shareButton = useRef<HTMLButtonElement>(null);
+  const loading = page.state.phase === 'loading';
+  const failure = page.state.phase === 'error' ? page.state.failure : undefined;
+  const report = failure === undefined ? page.state.value?.report : undefined;
+  const shownPeriod = page.state.value?.period ?? period;
 
-  const load = async (chosen: FinanceReportPeriod, chosenScope: FinanceReportScope) => {
-    const mine = ++generation.current;
-    setLoading(true);
+  const load = (chosen: FinanceReportPeriod, chosenScope: FinanceReportScope) => {
     const range = FinanceReportRange.of(chosen, _today(now));
-    try {
-      const loaded = await repository.getReport(branchId, range, chosenScope);
-      if (!mounted.current || mine !== generation.current) return;
-      setReport(loaded);
-      setShownPeriod(chosen);
-      setFailure(undefined);
-      setLoading(false);
-    } catch (error) {
-      if (!(error instanceof FinanceReportException)) throw error;
-      if (!mounted.current || mine !== generation.current) return;
-      setReport(undefined);
-      setFailure(error.failure);
-      setLoading(false);
-    }
+    return page.load(async () => ({
+      report: await repository.getReport(branchId, range, chosenScope),
+      period: chosen,
+    }));
   };
 
   // The page opens loading, so the first load's own "loading" changes nothing; its other state
   // changes come with the reply, after the effect.
   const firstLoad = useEffectEvent(() => void load(period, scope));
-  // eslint-disable-next-line react-hooks/set-state-in-effect
+   
   useEffect(() => firstLoad(), []);
 
   const choosePeriod = (next: FinanceReportPeriod) => {

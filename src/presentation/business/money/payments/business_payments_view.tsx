@@ -1,7 +1,6 @@
 import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -9,7 +8,6 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -18,9 +16,9 @@ import {
   type BusinessPaymentsState,
 } from '../../../../application/business/money/payments/business_payments_controller.ts';
 import {
+  BusinessPaymentsFailure,
   BusinessPayoutRules,
   type BusinessPayment,
-  type BusinessPaymentsFailure,
   type BusinessPaymentsRepository,
   type BusinessPaymentsSummary,
   type BusinessPayoutAccount,
@@ -38,7 +36,13 @@ import { PersianPriceFormatter } from '../../../localization/persian_price_forma
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelFeedbackPanel } from '../../../shared/feedback/quorvel_feedback_panel.tsx';
-import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import {
+  LoadStateView,
+  type FailureTexts,
+  type LoadStateTexts,
+  type LoadStateViewProps,
+  type PlainTextKey,
+} from '../../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { onDemand } from '../../../shared/layout/on_demand.tsx';
@@ -53,6 +57,7 @@ import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { QuorvelTone } from '../../../theme/quorvel_tone.ts';
 
 export interface BusinessPaymentsViewProps {
   readonly repository: BusinessPaymentsRepository;
@@ -89,10 +94,49 @@ export function _percent(bps: number): string {
 }
 
 /** The title of a load failure; also the save error of any failure but `invalidIban`. */
-function failureTitle(texts: QuorvelLocalizations, failure: BusinessPaymentsFailure): string {
-  if (failure === 'forbidden') return texts.paymentsForbidden;
-  if (failure === 'network') return texts.paymentsNetworkError;
-  return texts.paymentsUnavailable;
+function failureTitle(failure: BusinessPaymentsFailure): PlainTextKey {
+  if (failure === 'forbidden') return 'paymentsForbidden';
+  if (failure === 'network') return 'paymentsNetworkError';
+  return 'paymentsUnavailable';
+}
+
+/**
+ * How the payments and salon wallet pages tell their load: a spinner, then each failure under
+ * its title with one body; forbidden behind a lock and without a retry, which would not change it.
+ */
+export const paymentsLoadTexts: LoadStateTexts<BusinessPaymentsFailure> = {
+  failures: Object.fromEntries(
+    BusinessPaymentsFailure.values.map((failure) => [
+      failure,
+      { title: failureTitle(failure), body: 'paymentsErrorBody' },
+    ]),
+  ) as FailureTexts<BusinessPaymentsFailure>,
+  retry: 'discoveryRetry',
+};
+
+/** The panels of a payments page's load, under `testIdPrefix`, around what it shows once loaded. */
+export function PaymentsLoadState<T>({
+  testIdPrefix,
+  ...view
+}: Pick<LoadStateViewProps<T, BusinessPaymentsFailure>, 'state' | 'value' | 'onRetry' | 'children'> & {
+  readonly testIdPrefix: string;
+  readonly keepOnReloadFailure?: boolean;
+}) {
+  return (
+    <LoadStateView
+      {...view}
+      texts={paymentsLoadTexts}
+      testIdPrefix={testIdPrefix}
+      testIds={{ forbidden: `${testIdPrefix}-error` }}
+      loadingLabel={loadingLabel}
+      failureTone={QuorvelTone.warning}
+      forbidden={{
+        keys: paymentsLoadTexts.failures.forbidden,
+        icon: <LockOutlineRounded />,
+        tone: QuorvelTone.warning,
+      }}
+    />
+  );
 }
 
 /** The save error under the payout form. */
@@ -100,7 +144,7 @@ export function _saveErrorText(
   texts: QuorvelLocalizations,
   failure: BusinessPaymentsFailure,
 ): string {
-  return failure === 'invalidIban' ? texts.paymentsIbanInvalid : failureTitle(texts, failure);
+  return failure === 'invalidIban' ? texts.paymentsIbanInvalid : texts[failureTitle(failure)];
 }
 
 /** A payment's status pill: its label and tone. */
@@ -171,30 +215,26 @@ export function BusinessPaymentsView({
     if (mounted.current && route?.isCurrent !== false) void load();
   };
 
-  let body: ReactNode;
-  if (state.phase === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label={loadingLabel} data-testid="business-payments-loading" />
-      </Box>
-    );
-  } else if (state.phase === 'error') {
-    body = (
-      <PaymentsErrorPanel failure={state.failure ?? 'unavailable'} onRetry={() => void load()} />
-    );
-  } else {
-    body = (
-      <PaymentsReady
-        state={state}
-        iban={iban}
-        holder={holder}
-        onIbanChange={setIban}
-        onHolderChange={setHolder}
-        onSave={() => void save()}
-        onOpenWallet={() => state.branch && void openWallet(state.branch.id)}
-      />
-    );
-  }
+  const body = (
+    <PaymentsLoadState
+      testIdPrefix="business-payments"
+      state={state}
+      value={state.phase === 'ready' ? state : undefined}
+      onRetry={() => void load()}
+    >
+      {(ready) => (
+        <PaymentsReady
+          state={ready}
+          iban={iban}
+          holder={holder}
+          onIbanChange={setIban}
+          onHolderChange={setHolder}
+          onSave={() => void save()}
+          onOpenWallet={() => ready.branch && void openWallet(ready.branch.id)}
+        />
+      )}
+    </PaymentsLoadState>
+  );
 
   return (
     <PageFrame
@@ -233,24 +273,15 @@ export function PaymentsErrorPanel({
   readonly failure: BusinessPaymentsFailure;
   readonly onRetry: () => void;
 }) {
-  const texts = useLocalizations();
-  const forbidden = failure === 'forbidden';
   return (
-    <QuorvelStatePanel
-      data-testid="business-payments-error"
-      title={failureTitle(texts, failure)}
-      message={texts.paymentsErrorBody}
-      icon={forbidden ? <LockOutlineRounded /> : <CloudOffOutlined />}
-      tone="warning"
-      loadingLabel={loadingLabel}
-      action={
-        forbidden ? undefined : (
-          <Button variant="contained" data-testid="business-payments-retry" onClick={onRetry}>
-            {texts.discoveryRetry}
-          </Button>
-        )
-      }
-    />
+    <PaymentsLoadState
+      testIdPrefix="business-payments"
+      state={{ phase: 'error', failure }}
+      value={undefined}
+      onRetry={onRetry}
+    >
+      {() => null}
+    </PaymentsLoadState>
   );
 }
 

@@ -71,28 +71,6 @@ import {
   staffPayToman,
 } from './staff_pay_shared.tsx';
 
-/**
- * Runs loads so that only the newest one's reply is applied: a slow early reply arriving after a
- * later one is dropped, and so is every reply after the page closed.
- */
-function useLatestLoad() {
-  const mounted = useMountedRef();
-  const generation = useRef(0);
-  return async <T,>(read: () => Promise<T>, apply: (result: T | StaffPayFailure) => void) => {
-    const mine = ++generation.current;
-    let result: T | StaffPayFailure;
-    try {
-      result = await read();
-    } catch (error) {
-      if (!(error instanceof StaffPayException)) throw error;
-      result = error.failure;
-    }
-    if (mounted.current && mine === generation.current) apply(result);
-  };
-}
-
-const isFailure = (result: unknown): result is StaffPayFailure => typeof result === 'string';
-
 const staffPayFailureOf = failureOf(StaffPayException);
 
 /** A settlement with the pay month it was read for. */
@@ -119,19 +97,10 @@ export function StaffPayPage({ repository, branchId, clock = appNow }: StaffPayP
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const mounted = useMountedRef();
-  const [overview, setOverview] = useState<StaffPayOverview>();
-  const [failure, setFailure] = useState<StaffPayFailure>();
-
-  const latest = useLatestLoad();
-  const load = () =>
-    latest(
-      () => repository.getOverview(branchId),
-      (result) => {
-        if (isFailure(result)) return setFailure(result);
-        setOverview(result);
-        setFailure(undefined);
-      },
-    );
+  const page = usePageLoad<StaffPayOverview, StaffPayFailure>(staffPayFailureOf);
+  const load = () => page.load(() => repository.getOverview(branchId));
+  const overview = page.state.value;
+  const failure = page.state.phase === 'error' ? page.state.failure : undefined;
   useLoadOnOpen(load);
 
   /** Waits for a page it opened to close, then loads again while this page is still shown. */

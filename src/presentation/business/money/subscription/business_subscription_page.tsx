@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,20 +9,17 @@ import Typography from '@mui/material/Typography';
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import RedeemOutlined from '@mui/icons-material/RedeemOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import {
   SubscriptionPayController,
   walletCovers,
 } from '../../../../application/business/money/subscription/subscription_pay_controller.ts';
-import { LoadGeneration } from '../../../../application/shared/state_controller.ts';
 import {
   BusinessSubscriptionException,
   type BusinessSubscription,
-  type BusinessSubscriptionFailure,
+  BusinessSubscriptionFailure,
   type BusinessSubscriptionRepository,
   type SubscriptionOption,
   type SubscriptionPayment,
@@ -46,10 +43,15 @@ import { PersianNumberFormatter } from '../../../localization/persian_number_for
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
-import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
+import {
+  LoadStateView,
+  type FailureTexts,
+  type LoadStateTexts,
+} from '../../../shared/feedback/load_state_view.tsx';
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
+import { usePageLoad } from '../../../shared/hooks/use_page_load.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../../shared/layout/quorvel_dock.tsx';
@@ -100,6 +102,22 @@ function cameBack(previous: AppLifecycleState, state: AppLifecycleState): boolea
   );
 }
 
+const subscriptionFailureOf = failureOf(BusinessSubscriptionException);
+
+/** A failed load: a network failure under its own title, any other as unavailable. */
+const subscriptionLoadTexts: LoadStateTexts<BusinessSubscriptionFailure> = {
+  failures: Object.fromEntries(
+    BusinessSubscriptionFailure.values.map((failure) => [
+      failure,
+      {
+        title: failure === 'network' ? 'subscriptionNetworkError' : 'subscriptionUnavailable',
+        body: 'subscriptionErrorBody',
+      },
+    ]),
+  ) as FailureTexts<BusinessSubscriptionFailure>,
+  retry: 'discoveryRetry',
+};
+
 /**
  * One branch's subscription: plan and status, how long it runs, the trial offer, automatic
  * renewal and the invoices, with the way into buying a plan. It reads the subscription again
@@ -117,41 +135,21 @@ export function BusinessSubscriptionPage({
   const notices = useNotices();
   const stack = useMaybeRouteStack();
   const mounted = useMountedRef();
-  const [generation] = useState(() => new LoadGeneration());
-  const [subscription, setSubscription] = useState<BusinessSubscription | undefined>(undefined);
-  const [failure, setFailure] = useState<BusinessSubscriptionFailure | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  // A failed reload leaves the subscription shown as it is.
+  const page = usePageLoad<BusinessSubscription, BusinessSubscriptionFailure>(
+    subscriptionFailureOf,
+  );
   // One change of the subscription at a time; a second tap in the same moment starts nothing.
-  const sends = usePageAction(failureOf(BusinessSubscriptionException));
+  const sends = usePageAction(subscriptionFailureOf);
   const busy = sends.busy('change');
-  const known = useRef<BusinessSubscription | undefined>(undefined);
 
   const snack = (text: string) => say(notices, text);
 
-  const load = async () => {
-    const ticket = generation.begin();
-    if (known.current === undefined) setLoading(true);
-    try {
-      const loaded = await repository.getSubscription(branchId);
-      if (!mounted.current || !ticket.isCurrent) return;
-      known.current = loaded;
-      setSubscription(loaded);
-      setFailure(undefined);
-      setLoading(false);
-    } catch (error) {
-      if (!(error instanceof BusinessSubscriptionException)) throw error;
-      if (!mounted.current || !ticket.isCurrent) return;
-      setFailure(error.failure);
-      setLoading(false);
-    }
-  };
+  const load = () => page.load(() => repository.getSubscription(branchId));
 
   const run = (action: () => Promise<BusinessSubscription>) =>
     sends.run('change', action, {
-      done: (changed) => {
-        known.current = changed;
-        setSubscription(changed);
-      },
+      done: (changed) => page.show(changed),
       failed: (failure) => snack(subscriptionFailureText(texts, failure)),
     });
 
@@ -174,7 +172,7 @@ export function BusinessSubscriptionPage({
 
   // The page opens loading, so its first load changes nothing before the reply.
   const firstLoad = useEffectEvent(() => void load());
-  // eslint-disable-next-line react-hooks/set-state-in-effect
+
   useEffect(() => firstLoad(), []);
 
   const reloadOnReturn = useEffectEvent(() => void load());
@@ -186,55 +184,37 @@ export function BusinessSubscriptionPage({
     [lifecycle],
   );
 
-  let body: ReactNode;
-  if (subscription === undefined && loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label={texts.subscriptionTitle} data-testid="subscription-loading" />
-      </Box>
-    );
-  } else if (subscription === undefined) {
-    body = (
-      <QuorvelStatePanel
-        data-testid="subscription-error"
-        tone={QuorvelTone.warning}
-        icon={<CloudOffOutlined />}
-        title={
-          failure === 'network' ? texts.subscriptionNetworkError : texts.subscriptionUnavailable
-        }
-        message={texts.subscriptionErrorBody}
-        action={
-          <Button
-            variant="contained"
-            data-testid="subscription-retry"
-            startIcon={<RefreshRounded />}
-            onClick={() => void load()}
-          >
-            {texts.discoveryRetry}
-          </Button>
-        }
-      />
-    );
-  } else {
-    body = (
-      <SubscriptionDetails
-        subscription={subscription}
-        now={now().toInstant()}
-        busy={busy}
-        onChoosePlan={() => void choosePlan(subscription)}
-        onStartTrial={() =>
-          void run(() =>
-            doneOnOwnRetry(
-              () => repository.startTrial(branchId),
-              trialDoneCodes,
-              () => repository.getSubscription(branchId),
-            ),
-          )
-        }
-        onAutoRenew={(enabled) => void run(() => repository.updateAutoRenew(branchId, enabled))}
-      />
-    );
-  }
+  const body = (
+    <LoadStateView
+      state={page.state}
+      value={page.state.value}
+      texts={subscriptionLoadTexts}
+      testIdPrefix="subscription"
+      loadingLabel={texts.subscriptionTitle}
+      failureTone={QuorvelTone.warning}
+      keepOnReloadFailure
+      onRetry={() => void load()}
+    >
+      {(subscription) => (
+        <SubscriptionDetails
+          subscription={subscription}
+          now={now().toInstant()}
+          busy={busy}
+          onChoosePlan={() => void choosePlan(subscription)}
+          onStartTrial={() =>
+            void run(() =>
+              doneOnOwnRetry(
+                () => repository.startTrial(branchId),
+                trialDoneCodes,
+                () => repository.getSubscription(branchId),
+              ),
+            )
+          }
+          onAutoRenew={(enabled) => void run(() => repository.updateAutoRenew(branchId, enabled))}
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <PageFrame

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -10,8 +9,6 @@ import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
 import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
 import CallSplitRounded from '@mui/icons-material/CallSplitRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -21,7 +18,6 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { BusinessWalletController } from '../../../../application/business/money/wallet/business_wallet_controller.ts';
 import type {
-  BusinessPaymentsFailure,
   BusinessPaymentsRepository,
   BusinessWallet,
   BusinessWalletEntry,
@@ -37,7 +33,6 @@ import type {
   QuorvelMessageKey,
 } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
-import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
@@ -48,11 +43,12 @@ import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { PaymentsLoadState } from '../payments/business_payments_view.tsx';
 import { BusinessAutoPayoutPage } from './business_auto_payout_page.tsx';
 import { BusinessPendingPage } from './business_pending_page.tsx';
 import { BusinessWithdrawPage } from './business_withdraw_page.tsx';
 import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
-import { _day, _when, isolated, walletLoadingLabel } from './wallet_page_texts.ts';
+import { _day, _when, isolated } from './wallet_page_texts.ts';
 import { WalletEntryRow } from './wallet_entry_row.tsx';
 
 export interface BusinessWalletPageProps {
@@ -196,38 +192,35 @@ export function BusinessWalletPage({ repository, branchId }: BusinessWalletPageP
   };
 
   const { wallet, account } = state;
-  let body: ReactNode;
-  if (wallet === undefined && state.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label={walletLoadingLabel} data-testid="salon-wallet-loading" />
-      </Box>
-    );
-  } else if (wallet === undefined) {
-    body = (
-      <WalletErrorPanel failure={state.failure ?? 'unavailable'} onRetry={() => void load()} />
-    );
-  } else {
-    body = (
-      <WalletReady
-        wallet={wallet}
-        onWithdraw={() =>
-          void push(
-            <BusinessWithdrawPage
-              repository={repository}
-              branchId={branchId}
-              wallet={wallet}
-              account={account}
-            />,
-          )
-        }
-        onPending={() => void push(<BusinessPendingPage wallet={wallet} />)}
-        onEntry={(entry) =>
-          entry.withdrawal && void push(<BusinessWithdrawalPage withdrawal={entry.withdrawal} />)
-        }
-      />
-    );
-  }
+  const body = (
+    <PaymentsLoadState
+      testIdPrefix="salon-wallet"
+      state={state}
+      value={wallet}
+      keepOnReloadFailure
+      onRetry={() => void load()}
+    >
+      {(shown) => (
+        <WalletReady
+          wallet={shown}
+          onWithdraw={() =>
+            void push(
+              <BusinessWithdrawPage
+                repository={repository}
+                branchId={branchId}
+                wallet={shown}
+                account={account}
+              />,
+            )
+          }
+          onPending={() => void push(<BusinessPendingPage wallet={shown} />)}
+          onEntry={(entry) =>
+            entry.withdrawal && void push(<BusinessWithdrawalPage withdrawal={entry.withdrawal} />)
+          }
+        />
+      )}
+    </PaymentsLoadState>
+  );
 
   return (
     <PageFrame
@@ -278,40 +271,6 @@ export function BusinessWalletPage({ repository, branchId }: BusinessWalletPageP
   );
 }
 
-function WalletErrorPanel({
-  failure,
-  onRetry,
-}: {
-  readonly failure: BusinessPaymentsFailure;
-  readonly onRetry: () => void;
-}) {
-  const texts = useLocalizations();
-  // Forbidden, as on the payments screen: behind a lock, and no retry that would change it.
-  const forbidden = failure === 'forbidden';
-  return (
-    <QuorvelStatePanel
-      data-testid="salon-wallet-error"
-      title={
-        forbidden
-          ? texts.paymentsForbidden
-          : failure === 'network'
-            ? texts.paymentsNetworkError
-            : texts.paymentsUnavailable
-      }
-      message={texts.paymentsErrorBody}
-      icon={forbidden ? <LockOutlineRounded /> : <CloudOffOutlined />}
-      tone="warning"
-      loadingLabel={walletLoadingLabel}
-      action={
-        forbidden ? undefined : (
-          <Button variant="contained" data-testid="salon-wallet-retry" onClick={onRetry}>
-            {texts.discoveryRetry}
-          </Button>
-        )
-      }
-    />
-  );
-}
 
 interface WalletReadyProps {
   readonly wallet: BusinessWallet;

@@ -2,9 +2,6 @@ import { iranWallTime } from '../../../../domain/shared/iran_wall_time.ts';
 import { PersianDateFormatter } from '../../../localization/persian_date_formatter.ts';
 import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
 
-/** What the loading indicator and the state panels tell assistive technology. */
-export const walletLoadingLabel = 'در حال بارگذاری…';
-
 /** An instant as Iran's wall clock dates it: "۲ فروردین". */
 export function _day(instant: Temporal.Instant): string {
   return PersianDateFormatter.dayMonth(iranWallTime(instant));
