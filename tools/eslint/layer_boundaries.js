@@ -23,10 +23,10 @@ const areaAllowList = {
   shell: ['*'],
   // The policy page names the branch's time zone as the schedule pages do.
   booking_policy: ['staff', 'branches'],
-  bookings: ['calendar', 'money/finance_report'],
+  bookings: ['calendar'],
   // The branch form writes branches through the onboarding repository and its records.
   branches: ['onboarding'],
-  calendar: ['bookings', 'booking_policy', 'money/finance_report'],
+  calendar: ['bookings', 'booking_policy'],
   chairs: ['staff'],
   // The payments screen opens the salon wallet, whose pages read the payments records.
   'money/payments': ['staff', 'money/wallet'],
@@ -36,9 +36,8 @@ const areaAllowList = {
   'money/wallet': ['money/payments'],
   onboarding: ['branches'],
   salon_profile: ['staff'],
-  // The branch clock of time off zones wall times over the branch time-zone resolver; dates are
-  // written as the finance report writes them.
-  schedules: ['staff', 'branches', 'money/finance_report'],
+  // The branch clock of time off zones wall times over the branch time-zone resolver.
+  schedules: ['staff', 'branches'],
   services: ['staff'],
   // The staff rules check mobile numbers with the branch rules' phone normaliser.
   staff: ['branches', 'onboarding', 'schedules', 'services', 'money/staff_pay'],

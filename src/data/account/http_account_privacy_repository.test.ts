@@ -9,6 +9,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../test_support/failure_of.ts';
 import { restoreTimers, useTestTimers } from '../../test_support/test_timers.ts';
 import { HttpAccountPrivacyRepository } from './http_account_privacy_repository.ts';
 
@@ -20,15 +21,10 @@ function setup(script: readonly ScriptedReply[]) {
   return { client, repository: new HttpAccountPrivacyRepository(client, { baseUri }) };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<AccountPrivacyFailure> {
-  const error = await promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(AccountPrivacyException);
-  const { failure } = error as AccountPrivacyException;
-  expect(String(error)).toBe(`AccountPrivacyException(${failure})`);
-  return failure;
+async function privacyFailure(call: Promise<unknown>): Promise<AccountPrivacyFailure> {
+  const error = await failureOf(call, AccountPrivacyException);
+  expect(String(error)).toBe(`AccountPrivacyException(${error.failure})`);
+  return error.failure;
 }
 
 const summary = (fields: Record<string, unknown> = {}) => ({
@@ -131,7 +127,7 @@ describe('loadSummary', () => {
     ['a body that is not JSON', reply.text(200, 'ok')],
   ])('%s is an invalid response', async (_, answer) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.loadSummary())).toBe('invalidResponse');
+    expect(await privacyFailure(repository.loadSummary())).toBe('invalidResponse');
   });
 });
 
@@ -154,7 +150,7 @@ describe('statuses', () => {
     ['a refused connection', reply.transportError(), 'network'],
   ])('%s on delete gives %s', async (_, answer, failure) => {
     const { client, repository } = setup([answer]);
-    expect(await failureOf(repository.deleteAccount('123456'))).toBe(failure);
+    expect(await privacyFailure(repository.deleteAccount('123456'))).toBe(failure);
     expect(client.requests).toHaveLength(1);
   });
 });
@@ -178,8 +174,7 @@ describe('failure kinds', () => {
     ['a bad body', reply.json(200, { deleted: false }), { kind: 'invalidResponse' }],
   ])('%s carries its kind and the server’s words', async (_, answer, fields) => {
     const { repository } = setup([answer]);
-    const error = await repository.deleteAccount('123456').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AccountPrivacyException);
+    const error = await failureOf(repository.deleteAccount('123456'), AccountPrivacyException);
     expect(error).toMatchObject(fields);
   });
 });
@@ -203,7 +198,7 @@ describe('requestDeletionCode', () => {
     ['"accepted" as text', reply.json(202, { accepted: 'true' }), 'invalidResponse'],
   ])('%s gives %s', async (_, answer, failure) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.requestDeletionCode())).toBe(failure);
+    expect(await privacyFailure(repository.requestDeletionCode())).toBe(failure);
   });
 });
 
@@ -223,7 +218,7 @@ describe('deleteAccount', () => {
     'refuses %j with codeInvalid and sends nothing',
     async (code) => {
       const { client, repository } = setup([]);
-      expect(await failureOf(repository.deleteAccount(code))).toBe('codeInvalid');
+      expect(await privacyFailure(repository.deleteAccount(code))).toBe('codeInvalid');
       expect(client.requests).toHaveLength(0);
     },
   );
@@ -233,7 +228,7 @@ describe('deleteAccount', () => {
     ['an empty body', reply.empty(200)],
   ])('%s is an invalid response', async (_, answer) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.deleteAccount('123456'))).toBe('invalidResponse');
+    expect(await privacyFailure(repository.deleteAccount('123456'))).toBe('invalidResponse');
   });
 });
 
@@ -243,7 +238,7 @@ describe('time-out', () => {
 
   it('gives network after 20 s without a reply, not before', async () => {
     const { repository } = setup([reply.never()]);
-    const outcome = failureOf(repository.loadSummary());
+    const outcome = privacyFailure(repository.loadSummary());
     let settled = false;
     void outcome.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(19_999);

@@ -17,6 +17,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
+import { failureOf, failuresOf } from '../../test_support/failure_of.ts';
 import { HttpSessionRepository } from './http_session_repository.ts';
 
 const now = Temporal.Instant.from('2026-03-20T06:00:00Z');
@@ -34,15 +35,8 @@ function setup(
   return { client, repository };
 }
 
-/** The code of the `SessionAuthException` `promise` rejects with. */
-async function failureCode(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(SessionAuthException);
-  return (error as SessionAuthException).code;
-}
+/** The code of the `SessionAuthException` a call rejects with. */
+const failureCode = failuresOf(SessionAuthException, 'code');
 
 const goodReply = (flag: 'verified' | 'refreshed', fields: Record<string, unknown> = {}) => ({
   [flag]: true,
@@ -116,7 +110,7 @@ describe('requestOtp', () => {
     [reply.transportError(), 'NETWORK_UNAVAILABLE'],
   ])('%#: maps the outcome to %s', async (answer, code) => {
     const { repository } = setup([answer]);
-    const error = await repository.requestOtp(phoneNumber).catch((e: unknown) => e);
+    const error = await failureOf(repository.requestOtp(phoneNumber));
     expect(error).toMatchObject({ code });
     expect(String(error)).not.toContain(phoneNumber);
   });
@@ -148,8 +142,10 @@ describe('requestOtp', () => {
     ['{}', {}, 600],
   ])('a 429 with body %s and headers %o waits %i s', async (body, headers, seconds) => {
     const { repository } = setup([reply.rawJson(429, body, headers)]);
-    const error = await repository.requestOtp(phoneNumber).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SessionOtpRateLimitedException);
+    const error = await failureOf(
+      repository.requestOtp(phoneNumber),
+      SessionOtpRateLimitedException,
+    );
     expect(error).toMatchObject({ code: 'OTP_RATE_LIMITED', retryAfterMs: seconds * 1000 });
   });
 });
@@ -343,17 +339,16 @@ describe('refresh', () => {
     ['a dropped connection', reply.transportError(), SessionRefreshUnavailableException],
   ])('answered with %s fails with the right exception', async (_, answer, type) => {
     const { repository } = setup([answer]);
-    const error = await repository.refresh('refresh-secret').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(type);
+    const error = await failureOf(repository.refresh('refresh-secret'), type);
     expect(String(error)).not.toContain('refresh-secret');
   });
 
   it('is unavailable when no answer comes within 10 s', async () => {
     vi.useFakeTimers();
     const { repository } = setup([reply.never()]);
-    const outcome = repository.refresh('refresh-0').catch((e: unknown) => e);
+    const outcome = failureOf(repository.refresh('refresh-0'), SessionRefreshUnavailableException);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await outcome).toBeInstanceOf(SessionRefreshUnavailableException);
+    await outcome;
   });
 });
 
@@ -384,9 +379,7 @@ describe('failure kinds', () => {
     ['a refresh without answer', 'network', (r) => r.refresh('refresh-0'), reply.transportError()],
   ])('%s is of kind %s', async (_, kind, operation, answer) => {
     const { repository } = setup([answer]);
-    const error = await operation(repository).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).kind).toBe(kind);
+    expect(await failureOf(operation(repository), ApiException, 'kind')).toBe(kind);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../test_support/failure_of.ts';
 import { HttpNotificationEndpointRepository } from './http_notification_endpoint_repository.ts';
 
 const baseUri = new URL('https://api.example.com/v1/');
@@ -20,14 +21,10 @@ function setup(script: readonly ScriptedReply[]) {
   return { client, repository: new HttpNotificationEndpointRepository(client, { baseUri }) };
 }
 
-async function failureCode(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PushNotificationException);
+async function failureCode(call: Promise<unknown>): Promise<string> {
+  const error = await failureOf(call, PushNotificationException);
   expect(String(error)).not.toContain(token);
-  return (error as PushNotificationException).code;
+  return error.code;
 }
 
 afterEach(() => {

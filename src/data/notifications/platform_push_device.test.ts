@@ -3,6 +3,7 @@ import { overrideBuildSettings } from '../../config/build_settings.ts';
 import { PushConfiguration } from '../../config/push_config.ts';
 import type { PushNotificationMessage } from '../../domain/notifications/push_notification_message.ts';
 import type { PushNotificationTarget } from '../../domain/notifications/push_notification_target.ts';
+import { failureOf } from '../../test_support/failure_of.ts';
 import {
   FakePushDevice,
   FakePushMessagingClient,
@@ -14,14 +15,6 @@ import type { PushAuthorizationStatus } from './push_messaging_client.ts';
 
 const branch = '3f2a9c1e-8b7d-4e6f-a1b2-c3d4e5f60718';
 const calendarData = { route: '/calendar', branchId: branch, startsAt: '2025-03-01T10:30:00Z' };
-
-/** The rejection of `promise`, or fails the test when it resolves. */
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => expect.unreachable('expected a rejection'),
-    (error: unknown) => error,
-  );
-}
 
 /** Lets the device's asynchronous deliveries run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -59,7 +52,7 @@ describe('a device without a client', () => {
     device.client.launchMessage = { data: calendarData };
     expect(await device.permission()).toBe('unavailable');
     expect(await device.requestPermission()).toBe('unavailable');
-    expect(await rejectionOf(device.registration())).toMatchObject({ code: 'PUSH_NOT_CONFIGURED' });
+    expect(await failureOf(device.registration())).toMatchObject({ code: 'PUSH_NOT_CONFIGURED' });
     await device.deleteRegistration();
     expect(await device.takeLaunchNotification()).toBeUndefined();
     expect(device.client.promptsShown).toBe(0);
@@ -76,7 +69,7 @@ describe('a device without a client', () => {
     });
     const device = createPlatformPushDevice();
     expect(await device.permission()).toBe('unavailable');
-    expect(await rejectionOf(device.registration())).toMatchObject({ code: 'PUSH_NOT_CONFIGURED' });
+    expect(await failureOf(device.registration())).toMatchObject({ code: 'PUSH_NOT_CONFIGURED' });
   });
 });
 
@@ -106,9 +99,9 @@ describe('set-up', () => {
       clientError: failure,
     });
     const device = new FakePushDevice({ platform });
-    expect(await rejectionOf(device.permission())).toBe(failure);
-    expect(await rejectionOf(device.registration())).toBe(failure);
-    expect(await rejectionOf(device.takeLaunchNotification())).toBe(failure);
+    expect(await failureOf(device.permission())).toBe(failure);
+    expect(await failureOf(device.registration())).toBe(failure);
+    expect(await failureOf(device.takeLaunchNotification())).toBe(failure);
     expect(platform.initializations).toHaveLength(1);
   });
 });
@@ -148,7 +141,7 @@ describe('permission', () => {
     const device = new FakePushDevice();
     const failure = new Error('settings failed');
     device.client.failOn('authorizationStatus', failure);
-    expect(await rejectionOf(device.permission())).toBe(failure);
+    expect(await failureOf(device.permission())).toBe(failure);
   });
 });
 
@@ -162,7 +155,7 @@ describe('registration', () => {
 
   it.each([undefined, ''])('fails with PUSH_TOKEN_NOT_READY for the token %j', async (token) => {
     const device = new FakePushDevice({ client: new FakePushMessagingClient({ token }) });
-    expect(await rejectionOf(device.registration())).toMatchObject({
+    expect(await failureOf(device.registration())).toMatchObject({
       code: 'PUSH_TOKEN_NOT_READY',
     });
   });

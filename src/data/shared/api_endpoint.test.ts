@@ -1,3 +1,4 @@
+import { failureOf, failuresOf } from '../../test_support/failure_of.ts';
 import * as v from './wire_valibot.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../../config/build_settings.ts';
@@ -93,25 +94,14 @@ function setup(script: readonly ScriptedReply[]) {
   return { client, repository: new HttpChairsRepository(client, baseUri) };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<ChairsDataException> {
-  const error = await promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ChairsDataException);
+async function chairsRejection(call: Promise<unknown>): Promise<ChairsDataException> {
+  const error = await failureOf(call, ChairsDataException);
   expect(error).toBeInstanceOf(ApiException);
-  return error as ChairsDataException;
+  return error;
 }
 
 /** What a bare endpoint (no failure type of its own) fails with. */
-async function bareFailure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
+const bareFailure = failuresOf(ApiException);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -179,7 +169,7 @@ describe('requests', () => {
     ['an id with a path in it', branchId, `../${chairId}`],
   ])('fails on %s without a request', async (_, branch, chairIdText) => {
     const { client, repository } = setup([]);
-    const error = await failureOf(repository.renameChair(branch, chairIdText, 'VIP'));
+    const error = await chairsRejection(repository.renameChair(branch, chairIdText, 'VIP'));
     expect(error).toMatchObject({ code: 'CHAIR_ID_INVALID', kind: 'notFound' });
     expect(client.requests).toHaveLength(0);
   });
@@ -211,7 +201,7 @@ describe('requests', () => {
       ['a dot-dot segment', '..'],
     ])('with %s fails as a request that throws, sending nothing', async (_, name) => {
       const client = new ScriptedHttpClient([reply.empty(204)]);
-      const error = await failureOf(api(client).call(renameCall(name)));
+      const error = await chairsRejection(api(client).call(renameCall(name)));
       expect(error).toMatchObject({ code: 'NETWORK_UNAVAILABLE', kind: 'network' });
       expect(error.cause).toBeInstanceOf(Error);
       expect(client.requests).toHaveLength(0);
@@ -219,7 +209,7 @@ describe('requests', () => {
 
     it('still refuses a malformed id first, and names a segment no call gives', async () => {
       const client = new ScriptedHttpClient([]);
-      const error = await failureOf(
+      const error = await chairsRejection(
         api(client).call({ ...renameCall('\uD83D'), ids: { branchId: 'x' } }),
       );
       expect(error.kind).toBe('validation');
@@ -303,7 +293,7 @@ describe('replies', () => {
     ],
   ])('%s becomes %s (%s)', async (_, answer, code, kind) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.loadChairs(branchId))).toMatchObject({ code, kind });
+    expect(await chairsRejection(repository.loadChairs(branchId))).toMatchObject({ code, kind });
   });
 
   it.each<[number, ApiFailureKind]>([
@@ -391,15 +381,18 @@ describe('replies', () => {
             ? new ChairsDataException('SLOW_DOWN', { kind: 'rateLimited' })
             : undefined,
       });
-    expect(await failureOf(call())).toMatchObject({ code: 'SLOW_DOWN', kind: 'rateLimited' });
-    expect(await failureOf(call())).toMatchObject({ code: 'CHAIRS_FAILED', kind: 'unavailable' });
+    expect(await chairsRejection(call())).toMatchObject({ code: 'SLOW_DOWN', kind: 'rateLimited' });
+    expect(await chairsRejection(call())).toMatchObject({
+      code: 'CHAIRS_FAILED',
+      kind: 'unavailable',
+    });
   });
 
   it('gives up after its time-out, counting a body that never ends', async () => {
     vi.useFakeTimers();
     const { repository } = setup([reply.stalledBody(200)]);
     let code: string | undefined;
-    void failureOf(repository.loadChairs(branchId)).then((e) => (code = e.code));
+    void chairsRejection(repository.loadChairs(branchId)).then((e) => (code = e.code));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(code).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -449,7 +442,7 @@ describe('replies', () => {
       close: () => undefined,
     };
     const repository = new HttpChairsRepository(failing, baseUri);
-    const error = await failureOf(repository.loadChairs(branchId));
+    const error = await chairsRejection(repository.loadChairs(branchId));
     expect(error).toMatchObject({ code: 'NETWORK_UNAVAILABLE', kind: 'network' });
     expect(error.cause).toBe(refused);
   });
@@ -486,7 +479,7 @@ describe('identical reads at the same time', () => {
     const bare = new ApiEndpoint(client, { timeoutMs: 10_000, baseUri });
     const path = `branches/${branchId}/chairs`;
     const [own, plain] = await Promise.all([
-      failureOf(first.loadChairs(branchId)),
+      chairsRejection(first.loadChairs(branchId)),
       bareFailure(bare.call({ method: 'GET', path, expect: 200 })),
     ]);
     expect(own).toMatchObject({ code: 'CHAIRS_FAILED', kind: 'conflict' });
@@ -601,7 +594,7 @@ describe('uploads and byte replies', () => {
       bytes: csv,
       contentType: 'text/csv; charset=utf-8',
     });
-    expect(await failureOf(api.readBytes(call))).toMatchObject({
+    expect(await chairsRejection(api.readBytes(call))).toMatchObject({
       code: 'REPORT_NOT_FOUND',
       kind: 'notFound',
     });

@@ -167,3 +167,11 @@ export const instantOrLocal = temporalFrom(
 export function boundedText(min: number, max: number) {
   return v.pipe(v.string(), v.trim(), v.minLength(min), v.maxLength(max));
 }
+
+/** Absent or null is none; otherwise what `text` reads (it trims); blank is none. */
+export function optionalTextOf(text: v.GenericSchema<string, string>) {
+  return v.pipe(
+    v.nullish(text),
+    v.transform((read) => (read === undefined || read === null || read === '' ? undefined : read)),
+  );
+}

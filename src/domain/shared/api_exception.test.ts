@@ -10,11 +10,23 @@ import {
   SessionRefreshUnavailableException,
 } from '../auth/session_repository.ts';
 import { BusinessCancellationFeeException } from '../business/booking_policy/business_cancellation_fees.ts';
-import { BusinessCalendarDataException } from '../business/calendar/business_calendar.ts';
+import { BusinessAuditAuthenticationException } from '../business/audit_log/business_audit_log.ts';
+import { BusinessBookingAccessDeniedException } from '../business/bookings/business_booking.ts';
+import {
+  BusinessCalendarAuthenticationException,
+  BusinessCalendarDataException,
+} from '../business/calendar/business_calendar.ts';
 import { StaffPayException } from '../business/money/staff_pay/staff_pay.ts';
 import { BusinessReviewException } from '../business/reviews/business_reviews.ts';
+import { BusinessStaffScheduleAccessDeniedException } from '../business/staff/business_staff_personal_schedule.ts';
 import { PushNotificationException } from '../notifications/push_notification_exception.ts';
-import { ApiException, ApiFailureKind, type ApiCodeException } from './api_exception.ts';
+import {
+  ApiAccessDeniedException,
+  ApiAuthenticationException,
+  ApiException,
+  ApiFailureKind,
+  type ApiCodeException,
+} from './api_exception.ts';
 
 describe('ApiException', () => {
   it('carries the kind, the server’s code and message, and a cause only when given one', () => {
@@ -141,5 +153,36 @@ describe('the features’ exceptions', () => {
     [new StaffPayException('unavailable', { kind: 'baseUriInvalid' }), 'baseUriInvalid'],
   ])('%s is of kind %s unless told otherwise', (error, kind) => {
     expect(error.kind).toBe(kind);
+  });
+
+  it.each<[ApiException, typeof ApiAuthenticationException, string, ApiFailureKind]>([
+    [
+      new BusinessAuditAuthenticationException(),
+      ApiAuthenticationException,
+      'BusinessAuditAuthenticationException',
+      'authenticationRequired',
+    ],
+    [
+      new BusinessCalendarAuthenticationException({ kind: 'network', serverCode: 'EXPIRED' }),
+      ApiAuthenticationException,
+      'BusinessCalendarAuthenticationException',
+      'authenticationRequired',
+    ],
+    [
+      new BusinessBookingAccessDeniedException({ kind: 'unavailable' }),
+      ApiAccessDeniedException,
+      'BusinessBookingAccessDeniedException',
+      'forbidden',
+    ],
+    [
+      new BusinessStaffScheduleAccessDeniedException(),
+      ApiAccessDeniedException,
+      'BusinessStaffScheduleAccessDeniedException',
+      'forbidden',
+    ],
+  ])('%s is a refusal of its own name on the shared base', (error, base, name, kind) => {
+    expect(error).toBeInstanceOf(base);
+    expect(error).toMatchObject({ name, message: name, kind });
+    expect(String(error)).toBe(`${name}: ${name}`);
   });
 });

@@ -86,6 +86,50 @@ export class ApiCodeException extends ApiException {
 }
 
 /**
+ * The session was not accepted (401). Each feature extends `named` with its own class name, which
+ * is also the message.
+ */
+export class ApiAuthenticationException extends ApiException {
+  override readonly name: string;
+
+  constructor(name: string, details: ApiExceptionDetails = {}) {
+    super(name, { ...details, kind: 'authenticationRequired' });
+    this.name = name;
+  }
+
+  /** The class a feature extends to name its own refusal `name`. */
+  static named(name: string) {
+    return class extends ApiAuthenticationException {
+      constructor(details?: ApiExceptionDetails) {
+        super(name, details);
+      }
+    };
+  }
+}
+
+/**
+ * The user may not see or do this (403). Each feature extends `named` with its own class name,
+ * which is also the message.
+ */
+export class ApiAccessDeniedException extends ApiException {
+  override readonly name: string;
+
+  constructor(name: string, details: ApiExceptionDetails = {}) {
+    super(name, { ...details, kind: 'forbidden' });
+    this.name = name;
+  }
+
+  /** The class a feature extends to name its own refusal `name`. */
+  static named(name: string) {
+    return class extends ApiAccessDeniedException {
+      constructor(details?: ApiExceptionDetails) {
+        super(name, details);
+      }
+    };
+  }
+}
+
+/**
  * Whether `error` refuses a write sent again after an attempt that got no answer, with one of
  * `doneCodes`: the codes that say the item is already as the write asked, so the unanswered
  * attempt did it (a backend that does not keep the idempotency key answers a retry so).

@@ -15,9 +15,9 @@ import {
 } from '../../domain/business/money/finance_report/finance_report.ts';
 import { iranWallTime } from '../../domain/shared/iran_wall_time.ts';
 import {
-  _Kpi,
-  _n,
-  _short,
+  FinanceReportKpi,
+  digitsOf,
+  shortTomanText,
   financeReportCsv,
 } from '../../presentation/business/money/finance_report/finance_report_figures.tsx';
 import { shareFinanceReportCsv } from '../../presentation/business/money/finance_report/finance_report_csv_sharer.ts';
@@ -125,9 +125,15 @@ function Host() {
               my: '12px',
             }}
           >
-            <_Kpi value={_n(report.current.visits)} label={texts.reportCsvVisits} />
-            <_Kpi value={_short(report.current.revenueRials)} label={texts.reportCsvRevenue} />
-            <_Kpi value={_short(report.netRials)} label={texts.reportNet} />
+            <FinanceReportKpi
+              value={digitsOf(report.current.visits)}
+              label={texts.reportCsvVisits}
+            />
+            <FinanceReportKpi
+              value={shortTomanText(report.current.revenueRials)}
+              label={texts.reportCsvRevenue}
+            />
+            <FinanceReportKpi value={shortTomanText(report.netRials)} label={texts.reportNet} />
           </Box>
         </main>
       )}

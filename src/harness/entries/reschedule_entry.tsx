@@ -6,7 +6,7 @@ import { HttpBusinessCalendarRepository } from '../../data/business/calendar/htt
 import { AuthenticatedHttpClient } from '../../data/shared/authenticated_http_client.ts';
 import { SessionNamespace } from '../../domain/auth/auth_session.ts';
 import type { BusinessCalendarAppointment } from '../../domain/business/calendar/business_calendar.ts';
-import { FinanceReportRange } from '../../domain/business/money/finance_report/finance_report.ts';
+import { wireDateText } from '../../domain/shared/wire_date_text.ts';
 import { appNow } from '../../domain/shared/app_clock.ts';
 import { useRouteStack } from '../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../platform/navigation/route.ts';
@@ -37,8 +37,8 @@ const searchDays = 7;
 async function appointmentToMove(): Promise<BusinessCalendarAppointment | undefined> {
   const today = appNow().toPlainDate();
   const snapshot = await calendar.loadCalendar({
-    fromDate: FinanceReportRange.wireDate(today),
-    toDate: FinanceReportRange.wireDate(today.add({ days: searchDays })),
+    fromDate: wireDateText(today),
+    toDate: wireDateText(today.add({ days: searchDays })),
   });
   const from = appNow().toInstant().add({ hours: 1 });
   return snapshot.appointments.find(

@@ -10,6 +10,7 @@ import {
 import {
   ScriptedPaymentsRepository,
   paymentsBranchId,
+  testAccount,
   testWallet,
 } from '../../application/business/money/payments/business_payments_testing.ts';
 import {
@@ -17,11 +18,16 @@ import {
   testNow,
   testSubscription,
 } from '../../application/business/money/subscription/business_subscription_testing.ts';
-import type { AutoPayoutDay } from '../../domain/business/money/payments/business_payments.ts';
+import type {
+  AutoPayoutDay,
+  BusinessWithdrawal,
+} from '../../domain/business/money/payments/business_payments.ts';
 import { pageRoute } from '../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../test_support/render_with_providers.tsx';
 import { BusinessPendingApprovalsPage } from './calendar/business_pending_approvals_page.tsx';
 import { BusinessAutoPayoutPage } from './money/wallet/business_auto_payout_page.tsx';
+import { BusinessWithdrawPage } from './money/wallet/business_withdraw_page.tsx';
+import { testWithdrawal } from './money/wallet/wallet_pages_testing.ts';
 import { BusinessSubscriptionPage } from './money/subscription/business_subscription_page.tsx';
 import { BusinessReviewsPage } from './reviews/business_reviews_page.tsx';
 import { ScriptedReviewRepository, reviewsOf } from './reviews/business_reviews_testing.ts';
@@ -125,6 +131,34 @@ const writes: readonly [string, () => Promise<HeldWrite>][] = [
         press: () => fireEvent.click(save),
         sent: () => repository.callsOf('updateAutoPayout').length,
         answer: () => held.resolve('SATURDAY'),
+      };
+    },
+  ],
+  [
+    'the salon’s withdrawal',
+    async () => {
+      const repository = new ScriptedPaymentsRepository();
+      const held = deferred<BusinessWithdrawal>();
+      repository.answer('requestWithdrawal', held);
+      const view = renderWithProviders(<p>wallet</p>, routes);
+      act(() => {
+        void view.stack.push(
+          pageRoute(
+            <BusinessWithdrawPage
+              repository={repository}
+              branchId={paymentsBranchId}
+              wallet={testWallet()}
+              account={testAccount()}
+            />,
+          ),
+        );
+      });
+      await screen.findByTestId('salon-withdraw-amount');
+      const submit = screen.getByTestId('salon-withdraw-submit');
+      return {
+        press: () => fireEvent.click(submit),
+        sent: () => repository.callsOf('requestWithdrawal').length,
+        answer: () => held.resolve(testWithdrawal()),
       };
     },
   ],

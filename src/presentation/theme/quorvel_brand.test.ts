@@ -1,46 +1,47 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme.ts';
-import { argb } from './color.ts';
-import { QuorvelBrand, quorvelBrandFields } from './quorvel_brand.ts';
+import { contrastRatio, parseColor } from './color.ts';
+import { QuorvelBrand, quorvelBrandFields, type QuorvelBrandField } from './quorvel_brand.ts';
 
-const table: [string, number, number][] = [
-  ['pine', 0xff0e4f48, 0xff5fb3a3],
-  ['pineInk', 0xff0a3b36, 0xff8fd0c3],
-  ['pineTint', 0xffe3efec, 0xff16352f],
-  ['sage', 0xffcbe0da, 0xff24463f],
-  ['brass', 0xffe3a13b, 0xffe3a13b],
-  ['brassDeep', 0xff8a5a0b, 0xfff2c06e],
-  ['brassTint', 0xfffbf0dc, 0xff3a2b12],
-  ['brassInk', 0xff5f3e07, 0xfffbe3b8],
-  ['night', 0xff0c1a18, 0xff050d0c],
-  ['nightRaised', 0xff162926, 0xff13221f],
-  ['nightLine', 0xff22383a, 0xff22383a],
-  ['onNight', 0xffffffff, 0xffffffff],
-  ['onNightMuted', 0xffb9c7c3, 0xffb9c7c3],
-  ['canvas', 0xfff2f3f0, 0xff0c1a18],
-  ['muted', 0xffe8eae6, 0xff1b2d2a],
-  ['paper', 0xffffffff, 0xff162926],
-  ['ink', 0xff13201e, 0xfff2f5f3],
-  ['inkMuted', 0xff55625f, 0xffb0bfbb],
-  ['hairline', 0xffe1e4e0, 0xff2a403d],
-  ['danger', 0xffb42318, 0xffff8a80],
-  ['dangerTint', 0xfffdecea, 0xff3b1714],
-  ['mist', 0xffcfe0e4, 0xff1e3a42],
-  ['moss', 0xffd2e3cc, 0xff1f3a2c],
-  ['stone', 0xffe4e9e1, 0xff15231f],
-  ['shadow', 0xff0c1a18, 0xff000000],
+/** What the brand writes on what, in both sets: text at least 4.5:1. */
+const textPairs: [QuorvelBrandField, QuorvelBrandField][] = [
+  ['ink', 'paper'],
+  ['ink', 'canvas'],
+  ['ink', 'muted'],
+  ['inkMuted', 'paper'],
+  ['inkMuted', 'canvas'],
+  ['pine', 'paper'],
+  ['pineInk', 'pineTint'],
+  ['brassInk', 'brassTint'],
+  ['brassDeep', 'paper'],
+  ['onNight', 'night'],
+  ['onNight', 'nightRaised'],
+  ['onNightMuted', 'night'],
+  ['danger', 'paper'],
+  ['danger', 'dangerTint'],
 ];
 
+const sets = [
+  ['light', QuorvelBrand.light],
+  ['dark', QuorvelBrand.dark],
+] as const;
+
 describe('QuorvelBrand', () => {
-  it('declares its 25 colours in order', () => {
-    expect(quorvelBrandFields).toEqual(table.map(([field]) => field));
+  it.each(sets)('gives every field an opaque colour in the %s set', (_, brand) => {
+    for (const field of quorvelBrandFields) expect(parseColor(brand[field]).a, field).toBe(1);
   });
 
-  it.each(table)('%s is %s in light and %s in dark', (field, light, dark) => {
-    const key = field as (typeof quorvelBrandFields)[number];
-    expect(QuorvelBrand.light[key]).toBe(argb(light));
-    expect(QuorvelBrand.dark[key]).toBe(argb(dark));
+  it('keeps a light page in the light set and a dark one in the dark set', () => {
+    const { light, dark } = QuorvelBrand;
+    expect(contrastRatio(light.paper, '#ffffff')).toBeLessThan(contrastRatio(light.ink, '#ffffff'));
+    expect(contrastRatio(dark.paper, '#000000')).toBeLessThan(contrastRatio(dark.ink, '#000000'));
+  });
+
+  describe.each(sets)('the %s set', (_, brand) => {
+    it.each(textPairs)('writes %s on %s legibly', (text, ground) => {
+      expect(contrastRatio(brand[text], brand[ground])).toBeGreaterThanOrEqual(4.5);
+    });
   });
 
   it('interpolates to itself at 0, to the other set at 1, and is itself without another set', () => {

@@ -6,7 +6,7 @@ import {
   type BusinessCalendarRepository,
   type BusinessRescheduleOptions,
 } from '../../../domain/business/calendar/business_calendar.ts';
-import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
+import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
 import { StateController } from '../../shared/state_controller.ts';
 
 const phaseMembers = {
@@ -250,8 +250,8 @@ export class BusinessRescheduleController extends StateController<BusinessResche
   #request(staffMemberId: string | undefined): Promise<BusinessRescheduleOptions> {
     const { date } = this.state;
     return this.#repository.loadRescheduleOptions(this.#appointmentId, {
-      fromDate: FinanceReportRange.wireDate(date),
-      toDate: FinanceReportRange.wireDate(date.add({ days: 1 })),
+      fromDate: wireDateText(date),
+      toDate: wireDateText(date.add({ days: 1 })),
       staffMemberId,
     });
   }

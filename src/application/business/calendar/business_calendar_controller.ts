@@ -10,7 +10,7 @@ import {
   type BusinessCalendarSnapshot,
   type BusinessPendingAppointments,
 } from '../../../domain/business/calendar/business_calendar.ts';
-import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
+import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
 import { ApiException, answersOwnRetry } from '../../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { salonWallClock, tehranZone } from '../../../domain/shared/salon_wall_clock.ts';
@@ -309,7 +309,7 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     const { snapshot, mode, selectedDate } = this.state;
     if (snapshot === undefined) return [];
     if (mode === 'week') return snapshot.appointments;
-    const day = FinanceReportRange.wireDate(selectedDate);
+    const day = wireDateText(selectedDate);
     return snapshot.appointments.filter((appointment) => appointment.localDate === day);
   }
 
@@ -354,8 +354,8 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     this.#rollOver();
     const { mode, selectedDate, snapshot: previous } = this.state;
     const range = businessCalendarRange(mode, selectedDate);
-    const fromDate = FinanceReportRange.wireDate(range.from);
-    const toDate = FinanceReportRange.wireDate(range.to);
+    const fromDate = wireDateText(range.from);
+    const toDate = wireDateText(range.to);
     const branch = branchId ?? previous?.selectedBranchId;
     const keepable =
       previous !== undefined &&

@@ -5,6 +5,7 @@ import {
   BusinessAuditDataException,
 } from '../../../domain/business/audit_log/business_audit_log.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf, failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessAuditLogRepository } from './http_business_audit_log_repository.ts';
@@ -47,18 +48,7 @@ const snapshot = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await failureOf(promise);
-  expect(error).toBeInstanceOf(BusinessAuditDataException);
-  return (error as BusinessAuditDataException).code;
-}
+const codeOf = failuresOf(BusinessAuditDataException, 'code');
 
 const loadWith = (body: unknown, branchId?: string) =>
   setup([reply.json(200, body)]).repository.load(branchId);

@@ -159,7 +159,7 @@ function auditFailure(failure: ApiFailure): ApiException {
  * reply is read strictly; it keeps nothing between calls.
  */
 export class HttpBusinessAuditLogRepository implements BusinessAuditLogRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessAuditDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -4,6 +4,7 @@ import {
   BusinessBookingPolicyValues,
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessBookingPolicyRepository } from './http_business_booking_policy_repository.ts';
@@ -24,14 +25,7 @@ function setup(script: readonly ScriptedReply[] = []) {
   );
 }
 
-async function failureOf(call: Promise<unknown>): Promise<BusinessBookingPolicyException> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessBookingPolicyException);
-  return error as BusinessBookingPolicyException;
-}
+const failureOf = failuresOf(BusinessBookingPolicyException);
 
 const storedValues = new BusinessBookingPolicyValues({
   minimumNoticeMinutes: 45,

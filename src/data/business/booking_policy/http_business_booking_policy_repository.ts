@@ -115,7 +115,7 @@ function valuesJson(values: BusinessBookingPolicyValues) {
 }
 
 export class HttpBusinessBookingPolicyRepository implements BusinessBookingPolicyRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessBookingPolicyDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

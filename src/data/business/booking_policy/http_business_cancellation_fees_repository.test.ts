@@ -5,6 +5,7 @@ import {
   CancellationFeeStep,
 } from '../../../domain/shared/cancellation_fees.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessCancellationFeeRepository } from './http_business_cancellation_fees_repository.ts';
@@ -34,13 +35,8 @@ function setup(script: readonly ScriptedReply[] = []) {
   );
 }
 
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessCancellationFeeException);
-  return String(error);
+async function failureText(call: Promise<unknown>): Promise<string> {
+  return String(await failureOf(call, BusinessCancellationFeeException));
 }
 
 describe('waive', () => {
@@ -75,7 +71,7 @@ describe('waive', () => {
     ['an empty id', appointmentId, '  '],
   ])('fails %s with notFound, sending nothing', async (_name, appointment, branch) => {
     const { client, repository } = setup();
-    expect(await failureOf(repository.waive(appointment, branch))).toBe(
+    expect(await failureText(repository.waive(appointment, branch))).toBe(
       'BusinessCancellationFeeException(notFound)',
     );
     expect(client.requests).toHaveLength(0);
@@ -97,7 +93,7 @@ describe('waive', () => {
     ['a fee without id', reply.json(201, { ...waived, id: undefined }), 'invalidResponse'],
   ])('turns %s into %s', async (_name, answer, failure) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.waive(appointmentId, branchId))).toBe(
+    expect(await failureText(repository.waive(appointmentId, branchId))).toBe(
       `BusinessCancellationFeeException(${failure})`,
     );
   });
@@ -105,7 +101,7 @@ describe('waive', () => {
   it('gives up after 10 s with network', async () => {
     useTestTimers();
     const { repository } = setup([reply.never()]);
-    const result = failureOf(repository.waive(appointmentId, branchId));
+    const result = failureText(repository.waive(appointmentId, branchId));
     await elapse(10_000);
     expect(await result).toBe('BusinessCancellationFeeException(network)');
   });
@@ -239,7 +235,7 @@ describe('getPolicy', () => {
     ['a body that is not JSON', '{'],
   ])('turns a reply with %s into invalidResponse', async (_name, body) => {
     const { repository } = setup([reply.text(200, body)]);
-    expect(await failureOf(repository.getPolicy(branchId))).toBe(
+    expect(await failureText(repository.getPolicy(branchId))).toBe(
       'BusinessCancellationFeeException(invalidResponse)',
     );
   });
@@ -254,14 +250,14 @@ describe('getPolicy', () => {
     [204, 'unavailable'],
   ])('turns a %i into %s', async (status, failure) => {
     const { repository } = setup([reply.json(status, { code: 'X' })]);
-    expect(await failureOf(repository.getPolicy(branchId))).toBe(
+    expect(await failureText(repository.getPolicy(branchId))).toBe(
       `BusinessCancellationFeeException(${failure})`,
     );
   });
 
   it('fails a bad branch id with notFound, sending nothing', async () => {
     const { client, repository } = setup();
-    expect(await failureOf(repository.getPolicy('branch-1'))).toBe(
+    expect(await failureText(repository.getPolicy('branch-1'))).toBe(
       'BusinessCancellationFeeException(notFound)',
     );
     expect(client.requests).toHaveLength(0);
@@ -270,7 +266,7 @@ describe('getPolicy', () => {
   it('gives up after 10 s with network', async () => {
     useTestTimers();
     const { repository } = setup([reply.never()]);
-    const result = failureOf(repository.getPolicy(branchId));
+    const result = failureText(repository.getPolicy(branchId));
     await elapse(10_000);
     expect(await result).toBe('BusinessCancellationFeeException(network)');
   });
@@ -313,7 +309,7 @@ describe('updatePolicy', () => {
       (minutesBefore, i) => new CancellationFeeStep({ minutesBefore, percent: 10 + i * 10 }),
     );
     const policy = CancellationFeePolicy.ofPreset('custom').copyWith({ steps });
-    expect(await failureOf(repository.updatePolicy(branchId, policy))).toBe(
+    expect(await failureText(repository.updatePolicy(branchId, policy))).toBe(
       'BusinessCancellationFeeException(validation)',
     );
     expect(client.requests).toHaveLength(0);
@@ -326,7 +322,7 @@ describe('updatePolicy', () => {
   ])('turns a %i into %s', async (status, failure) => {
     const { repository } = setup([reply.empty(status)]);
     expect(
-      await failureOf(repository.updatePolicy(branchId, CancellationFeePolicy.defaultPolicy)),
+      await failureText(repository.updatePolicy(branchId, CancellationFeePolicy.defaultPolicy)),
     ).toBe(`BusinessCancellationFeeException(${failure})`);
   });
 });

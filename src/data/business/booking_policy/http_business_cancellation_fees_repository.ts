@@ -129,7 +129,7 @@ function settingsWire(branchId: string) {
 }
 
 export class HttpBusinessCancellationFeeRepository implements BusinessCancellationFeeRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessCancellationFeeException` `unavailable` when the build's base URI is unusable. */
   constructor(client: HttpClient) {

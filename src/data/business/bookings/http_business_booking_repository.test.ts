@@ -7,6 +7,7 @@ import {
   type BusinessBookingRequest,
 } from '../../../domain/business/bookings/business_booking.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { HttpBusinessBookingRepository } from './http_business_booking_repository.ts';
 
@@ -25,11 +26,8 @@ function setup(script: readonly ScriptedReply[] = []) {
 }
 
 /** The error a call fails with, as "Name" or "Name(CODE)". */
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
+async function failureKind(call: Promise<unknown>): Promise<string> {
+  const error = await failureOf(call);
   if (error instanceof BusinessBookingDataException) return `data(${error.code})`;
   if (error instanceof BusinessBookingConflictException) return `conflict(${error.code})`;
   if (error instanceof BusinessBookingAuthenticationException) return 'authentication';
@@ -207,7 +205,7 @@ describe('loadContext', () => {
     ['no time zone', context({ timezone: undefined })],
   ])('refuses %s', async (_name, body) => {
     const { repository } = setup([reply.json(200, body)]);
-    expect(await failureOf(repository.loadContext(branchId))).toBe(invalid);
+    expect(await failureKind(repository.loadContext(branchId))).toBe(invalid);
   });
 
   it('refuses an interval written 15.0', async () => {
@@ -216,7 +214,7 @@ describe('loadContext', () => {
       '"slotIntervalMinutes":15.0',
     );
     const { repository } = setup([reply.rawJson(200, body)]);
-    expect(await failureOf(repository.loadContext(branchId))).toBe(invalid);
+    expect(await failureKind(repository.loadContext(branchId))).toBe(invalid);
   });
 });
 
@@ -291,7 +289,7 @@ describe('loadSlots', () => {
   ])('refuses %s', async (_name, body) => {
     const { repository } = setup([reply.json(200, body)]);
     expect(
-      await failureOf(repository.loadSlots({ branchId, serviceId, outsideHours: false })),
+      await failureKind(repository.loadSlots({ branchId, serviceId, outsideHours: false })),
     ).toBe(invalid);
   });
 });
@@ -335,7 +333,7 @@ describe('findCustomer', () => {
     ['a list body', []],
   ])('refuses %s', async (_name, body) => {
     const { repository } = setup([reply.json(200, body)]);
-    expect(await failureOf(repository.findCustomer(branchId, '+989123456789'))).toBe(invalid);
+    expect(await failureKind(repository.findCustomer(branchId, '+989123456789'))).toBe(invalid);
   });
 });
 
@@ -431,7 +429,7 @@ describe('createBooking', () => {
     ['a source in lower case', { source: 'phone' }, 'data(SOURCE_INVALID)'],
   ])('refuses %s before sending', async (_name, fields, failure) => {
     const { client, repository } = setup();
-    expect(await failureOf(repository.createBooking(booking(fields)))).toBe(failure);
+    expect(await failureKind(repository.createBooking(booking(fields)))).toBe(failure);
     expect(client.requests).toHaveLength(0);
   });
 
@@ -447,7 +445,7 @@ describe('createBooking', () => {
     ['a name that is not a text', receipt({ customerDisplayName: 7 })],
   ])('refuses a 201 with %s', async (_name, body) => {
     const { repository } = setup([reply.json(201, body)]);
-    expect(await failureOf(repository.createBooking(booking()))).toBe(invalid);
+    expect(await failureKind(repository.createBooking(booking()))).toBe(invalid);
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -496,7 +494,7 @@ describe('createBooking', () => {
     ['a transport error', reply.transportError(), 'data(NETWORK_UNAVAILABLE)'],
   ])('reads %s as its failure', async (_name, answer, failure) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.createBooking(booking()))).toBe(failure);
+    expect(await failureKind(repository.createBooking(booking()))).toBe(failure);
   });
 
   it('reads a conflict code of exactly the taken time as a taken time', async () => {
@@ -537,13 +535,13 @@ describe('failures of the reads', () => {
     ['customer', reply.transportError(), 'data(NETWORK_UNAVAILABLE)'],
   ])('%s: case %#', async (operation, answer, failure) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(calls[operation](repository))).toBe(failure);
+    expect(await failureKind(calls[operation](repository))).toBe(failure);
   });
 
   it('gives up after 10 seconds as NETWORK_UNAVAILABLE', async () => {
     vi.useFakeTimers();
     const { repository } = setup([reply.never()]);
-    const pending = failureOf(repository.loadContext(branchId));
+    const pending = failureKind(repository.loadContext(branchId));
     await vi.advanceTimersByTimeAsync(9_999);
     let settled = false;
     void pending.then(() => (settled = true));

@@ -13,7 +13,6 @@ import {
   type BusinessBookingReceipt,
   type BusinessBookingRepository,
   type BusinessBookingRequest,
-  type BusinessBookingSlot,
   type BusinessBookingSlotsRequest,
   type BusinessBookingStaff,
   type BusinessKnownCustomer,
@@ -23,10 +22,11 @@ import { utcInstantText } from '../../../domain/shared/instant_text.ts';
 import { isJsonObject, jsonIntegerOf } from '../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
+import { bookingSlotWire, isAfter } from '../common/booking_slot_json.ts';
 import {
   instantOrLocal,
-  jsonInt,
   jsonIntBetween,
+  optionalTextOf,
   wallTime,
   wireDate,
 } from '../../shared/wire_schemas.ts';
@@ -43,10 +43,7 @@ const longestText = 4096;
 const requiredText = v.pipe(v.string(), v.maxLength(longestText), v.trim(), v.minLength(1));
 
 /** Absent or null is none; otherwise a string of at most 4,096 characters, trimmed; blank is none. */
-const optionalText = v.pipe(
-  v.nullish(v.pipe(v.string(), v.maxLength(longestText), v.trim())),
-  v.transform((text) => (text === undefined || text === null || text === '' ? undefined : text)),
-);
+const optionalText = optionalTextOf(v.pipe(v.string(), v.maxLength(longestText), v.trim()));
 
 /** A required text naming a real day "YYYY-MM-DD"; the text is kept. */
 const calendarDate = v.pipe(
@@ -71,9 +68,6 @@ const rialAmount = v.pipe(requiredText, v.regex(rialPattern, 'expected a rial am
 
 /** One of two echoes of the request: the text must equal `sent`. */
 const echo = (sent: string) => v.pipe(requiredText, v.literal(sent));
-
-const isAfter = (later: Temporal.Instant, earlier: Temporal.Instant) =>
-  Temporal.Instant.compare(later, earlier) > 0;
 
 // ---------------------------------------------------------------------------------------------
 // Replies
@@ -138,23 +132,11 @@ function contextWire(branchId: string | undefined) {
   );
 }
 
-const slotWire = v.pipe(
-  v.object({
-    startsAt: instantText,
-    endsAt: instantText,
-    capacity: v.pipe(jsonInt, v.minValue(1)),
-    startsAtLocal: localTimestamp,
-    endsAtLocal: localTimestamp,
-  }),
-  v.check((slot) => isAfter(slot.endsAt, slot.startsAt), 'endsAt is not after startsAt'),
-  v.transform((slot): BusinessBookingSlot =>
-    Object.freeze({
-      startsAt: slot.startsAt,
-      endsAt: slot.endsAt,
-      startsAtLocal: slot.startsAtLocal,
-    }),
-  ),
-);
+const slotWire = bookingSlotWire({
+  startsAt: instantText,
+  endsAt: instantText,
+  wallTime: localTimestamp,
+});
 
 function slotWindowWire(request: BusinessBookingSlotsRequest) {
   return v.pipe(
@@ -296,7 +278,7 @@ function filled(text: string | undefined): string | undefined {
  * keeps nothing between calls.
  */
 export class HttpBusinessBookingRepository implements BusinessBookingRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessBookingDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -12,6 +12,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessCalendarRepository } from './http_business_calendar_repository.ts';
@@ -32,11 +33,8 @@ function setup(script: readonly ScriptedReply[] = []) {
 }
 
 /** The error a call fails with, as "Name" or "Name(CODE)". */
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
+async function failureName(call: Promise<unknown>): Promise<string> {
+  const error = await failureOf(call);
   if (error instanceof BusinessCalendarDataException) return `${error.name}(${error.code})`;
   expect(
     [
@@ -168,7 +166,7 @@ describe('loadCalendar', () => {
     [' 2025-03-21', '2025-03-22'],
   ])('refuses the dates %s and %s with DATE_INVALID before sending', async (fromDate, toDate) => {
     const { client, repository } = setup();
-    expect(await failureOf(repository.loadCalendar({ branchId, fromDate, toDate }))).toBe(
+    expect(await failureName(repository.loadCalendar({ branchId, fromDate, toDate }))).toBe(
       'BusinessCalendarDataException(DATE_INVALID)',
     );
     expect(client.requests).toHaveLength(0);
@@ -186,14 +184,14 @@ describe('loadCalendar', () => {
     ['a branch without its time zone', calendar({ branches: [branch({ timezone: ' ' })] })],
     ['appointments that are not a list', calendar({ appointments: {} })],
   ])('refuses %s', async (_name, body) => {
-    expect(await failureOf(loadWith(body))).toBe(invalid);
+    expect(await failureName(loadWith(body))).toBe(invalid);
   });
 
   it('refuses a reply without the selected branch also when no branch was asked for', async () => {
     const body = calendar({ branches: [branch({ id: otherBranchId })] });
-    expect(await failureOf(loadWith(body, { fromDate: '2025-03-21', toDate: '2025-03-22' }))).toBe(
-      invalid,
-    );
+    expect(
+      await failureName(loadWith(body, { fromDate: '2025-03-21', toDate: '2025-03-22' })),
+    ).toBe(invalid);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -227,7 +225,7 @@ describe('loadCalendar', () => {
     ['a missing id', { id: undefined }],
   ])('refuses the whole calendar for one appointment with %s', async (_name, fields) => {
     const body = calendar({ appointments: [appointment(), appointment(fields)] });
-    expect(await failureOf(loadWith(body))).toBe(invalid);
+    expect(await failureName(loadWith(body))).toBe(invalid);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -343,13 +341,13 @@ describe('loadCalendar', () => {
     ['a body that is not JSON', reply.text(200, '{'), invalid],
   ])('reads %s', async (_name, answer, expected) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.loadCalendar(dayRequest))).toBe(expected);
+    expect(await failureName(repository.loadCalendar(dayRequest))).toBe(expected);
   });
 
   it('gives up after 10 s with NETWORK_UNAVAILABLE', async () => {
     useTestTimers();
     const { repository } = setup([reply.never()]);
-    const result = failureOf(repository.loadCalendar(dayRequest));
+    const result = failureName(repository.loadCalendar(dayRequest));
     await elapse(10_000);
     expect(await result).toBe('BusinessCalendarDataException(NETWORK_UNAVAILABLE)');
   });
@@ -384,7 +382,7 @@ describe('loadPendingAppointments', () => {
     ],
   ])('refuses %s', async (_name, asked, body, expected) => {
     const { repository } = setup([reply.json(200, body)]);
-    expect(await failureOf(repository.loadPendingAppointments(asked))).toBe(expected);
+    expect(await failureName(repository.loadPendingAppointments(asked))).toBe(expected);
   });
 
   it('takes the backend’s branch when none is asked for, and reads 409 as CALENDAR_FAILED', async () => {
@@ -394,7 +392,7 @@ describe('loadPendingAppointments', () => {
     ]);
     expect((await repository.loadPendingAppointments()).selectedBranchId).toBe(otherBranchId);
     expect(client.lastRequest!.url.search).toBe('');
-    expect(await failureOf(repository.loadPendingAppointments(branchId))).toBe(
+    expect(await failureName(repository.loadPendingAppointments(branchId))).toBe(
       'BusinessCalendarDataException(CALENDAR_FAILED)',
     );
   });
@@ -427,12 +425,12 @@ describe('loadCustomerContact', () => {
     ['500', reply.empty(500), 'BusinessCalendarDataException(CONTACT_FAILED)'],
   ])('reads %s', async (_name, answer, expected) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.loadCustomerContact(appointmentId))).toBe(expected);
+    expect(await failureName(repository.loadCustomerContact(appointmentId))).toBe(expected);
   });
 
   it.each([versionOneId, 'not-an-id', ''])('refuses the id "%s" before sending', async (id) => {
     const { client, repository } = setup();
-    expect(await failureOf(repository.loadCustomerContact(id))).toBe(
+    expect(await failureName(repository.loadCustomerContact(id))).toBe(
       'BusinessCalendarDataException(APPOINTMENT_ID_INVALID)',
     );
     expect(client.requests).toHaveLength(0);
@@ -530,7 +528,7 @@ describe('appointment actions', () => {
     const { repository } = setup([answer]);
     const call = repository.cancelAppointment(appointmentId);
     if (expected === undefined) await expect(call).resolves.toBeUndefined();
-    else expect(await failureOf(call)).toBe(expected);
+    else expect(await failureName(call)).toBe(expected);
   });
 
   it.each<[string, (r: Repository) => Promise<void>]>([
@@ -550,7 +548,7 @@ describe('appointment actions', () => {
     ],
   ])('refuses %s with APPOINTMENT_ID_INVALID before sending', async (_name, run) => {
     const { client, repository } = setup();
-    expect(await failureOf(run(repository))).toBe(
+    expect(await failureName(run(repository))).toBe(
       'BusinessCalendarDataException(APPOINTMENT_ID_INVALID)',
     );
     expect(client.requests).toHaveLength(0);
@@ -650,7 +648,9 @@ describe('loadRescheduleOptions', () => {
     ['no current barber', options({ currentStaffMemberId: ' ' })],
   ])('refuses %s', async (_name, body) => {
     const { repository } = setup([reply.json(200, body)]);
-    expect(await failureOf(repository.loadRescheduleOptions(appointmentId, request))).toBe(invalid);
+    expect(await failureName(repository.loadRescheduleOptions(appointmentId, request))).toBe(
+      invalid,
+    );
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -659,7 +659,7 @@ describe('loadRescheduleOptions', () => {
     ['500', reply.empty(500), 'BusinessCalendarDataException(RESCHEDULE_OPTIONS_FAILED)'],
   ])('reads %s', async (_name, answer, expected) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.loadRescheduleOptions(appointmentId, request))).toBe(
+    expect(await failureName(repository.loadRescheduleOptions(appointmentId, request))).toBe(
       expected,
     );
   });
@@ -680,7 +680,7 @@ describe('loadRescheduleOptions', () => {
     ],
   ])('refuses %s before sending', async (_name, id, asked, code) => {
     const { client, repository } = setup();
-    expect(await failureOf(repository.loadRescheduleOptions(id, asked))).toBe(
+    expect(await failureName(repository.loadRescheduleOptions(id, asked))).toBe(
       `BusinessCalendarDataException(${code})`,
     );
     expect(client.requests).toHaveLength(0);

@@ -1,8 +1,5 @@
 import * as v from '../../shared/wire_valibot.ts';
-import type {
-  BusinessBookingSlot,
-  BusinessBookingStaff,
-} from '../../../domain/business/bookings/business_booking.ts';
+import type { BusinessBookingStaff } from '../../../domain/business/bookings/business_booking.ts';
 import {
   BusinessAppointmentPaymentStatus,
   BusinessAppointmentSource,
@@ -29,11 +26,12 @@ import { jsonIntegerOf } from '../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
+import { bookingSlotWire, isAfter } from '../common/booking_slot_json.ts';
 import {
   boundedText,
   instant,
   instantOrLocal,
-  jsonInt,
+  optionalTextOf,
   wallTime,
   wireDate,
 } from '../../shared/wire_schemas.ts';
@@ -44,10 +42,7 @@ const timeoutMs = 10_000;
 const requiredText = boundedText(1, 4096);
 
 /** Absent or null is none; any other non-string is refused; trimmed; blank is none. */
-const optionalText = v.pipe(
-  v.nullish(boundedText(0, 4096)),
-  v.transform((text) => (text === undefined || text === null || text === '' ? undefined : text)),
-);
+const optionalText = optionalTextOf(boundedText(0, 4096));
 
 /** A required text naming a real day "YYYY-MM-DD"; the text is kept. */
 const calendarDate = v.pipe(requiredText, v.check(isCalendarDate, 'expected a calendar day'));
@@ -68,9 +63,6 @@ const zonedInstant = v.pipe(v.string(), v.trim(), instant);
 function isCalendarDate(text: string): boolean {
   return v.is(wireDate, text);
 }
-
-const isAfter = (later: Temporal.Instant, earlier: Temporal.Instant) =>
-  Temporal.Instant.compare(later, earlier) > 0;
 
 const status = v.picklist(BusinessAppointmentStatus.values);
 
@@ -201,23 +193,11 @@ const rescheduleStaffWire = v.object({
   ownTimeAvailable: v.optional(v.unknown()),
 });
 
-const slotWire = v.pipe(
-  v.object({
-    startsAt: zonedInstant,
-    endsAt: anyInstant,
-    capacity: v.pipe(jsonInt, v.minValue(1)),
-    startsAtLocal: localDateTime,
-    endsAtLocal: localDateTime,
-  }),
-  v.check((slot) => isAfter(slot.endsAt, slot.startsAt), 'endsAt is not after startsAt'),
-  v.transform((slot): BusinessBookingSlot =>
-    Object.freeze({
-      startsAt: slot.startsAt,
-      endsAt: slot.endsAt,
-      startsAtLocal: slot.startsAtLocal,
-    }),
-  ),
-);
+const slotWire = bookingSlotWire({
+  startsAt: zonedInstant,
+  endsAt: anyInstant,
+  wallTime: localDateTime,
+});
 
 function rescheduleWire(appointmentId: string) {
   return v.pipe(
@@ -307,7 +287,7 @@ type ActionFamily = 'business' | 'lifecycle';
 const once = true;
 
 export class HttpBusinessCalendarRepository implements BusinessCalendarRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessCalendarDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -6,6 +6,7 @@ import {
   BusinessChairStatus,
 } from '../../../domain/business/calendar/business_capacity.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessCapacityRepository } from './http_business_capacity_repository.ts';
@@ -23,11 +24,8 @@ function setup(script: readonly ScriptedReply[] = []) {
 }
 
 /** The error a load fails with, as "Name" or "Name(CODE)". */
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
+async function failureName(call: Promise<unknown>): Promise<string> {
+  const error = await failureOf(call);
   if (error instanceof BusinessCapacityDataException) return `${error.name}(${error.code})`;
   expect(
     error instanceof BusinessCapacityAuthenticationException ||
@@ -147,7 +145,7 @@ describe('loadCapacity', () => {
     'refuses the branch id %j with BRANCH_ID_INVALID and sends nothing',
     async (id) => {
       const { client, repository } = setup();
-      expect(await failureOf(repository.loadCapacity(id))).toBe(
+      expect(await failureName(repository.loadCapacity(id))).toBe(
         'BusinessCapacityDataException(BRANCH_ID_INVALID)',
       );
       expect(client.requests).toHaveLength(0);
@@ -289,7 +287,7 @@ describe('loadCapacity', () => {
     const { repository } = setup([
       typeof body === 'string' ? reply.text(200, body) : reply.json(200, body),
     ]);
-    expect(await failureOf(repository.loadCapacity(branchA))).toBe(invalid);
+    expect(await failureName(repository.loadCapacity(branchA))).toBe(invalid);
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -314,13 +312,13 @@ describe('loadCapacity', () => {
     ['a body that is not JSON', reply.text(200, '{'), invalid],
   ])('reads %s', async (_name, answer, expected) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.loadCapacity())).toBe(expected);
+    expect(await failureName(repository.loadCapacity())).toBe(expected);
   });
 
   it('gives up after 10 s with NETWORK_UNAVAILABLE', async () => {
     useTestTimers();
     const { repository } = setup([reply.never()]);
-    const result = failureOf(repository.loadCapacity());
+    const result = failureName(repository.loadCapacity());
     await elapse(10_000);
     expect(await result).toBe('BusinessCapacityDataException(NETWORK_UNAVAILABLE)');
   });

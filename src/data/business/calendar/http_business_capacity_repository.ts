@@ -13,16 +13,18 @@ import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
-import { boundedText, instantOrLocal, jsonIntBetween } from '../../shared/wire_schemas.ts';
+import {
+  boundedText,
+  instantOrLocal,
+  jsonIntBetween,
+  optionalTextOf,
+} from '../../shared/wire_schemas.ts';
 
 /** A string, trimmed, of 1 to 4,096 characters; the trimmed text is kept. */
 const requiredText = boundedText(1, 4096);
 
 /** Absent or null is none; any other non-string is refused; trimmed; blank is none. */
-const optionalText = v.pipe(
-  v.nullish(boundedText(0, 4096)),
-  v.transform((text) => (text === undefined || text === null || text === '' ? undefined : text)),
-);
+const optionalText = optionalTextOf(boundedText(0, 4096));
 
 const uuid = v.pipe(requiredText, v.check(isUuidV4, 'expected a version-4 UUID'));
 
@@ -162,7 +164,7 @@ function capacityFailure(failure: ApiFailure): ApiException | undefined {
 
 /** GET "business/capacity": one branch's chairs, decoded strictly and refused whole on any flaw. */
 export class HttpBusinessCapacityRepository implements BusinessCapacityRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessCapacityDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -4,6 +4,7 @@ import {
   type BusinessChairRepository,
 } from '../../../domain/business/chairs/business_chairs.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessChairRepository } from './http_business_chairs_repository.ts';
@@ -23,14 +24,7 @@ function setup(script: readonly ScriptedReply[] = []) {
   return scriptedRepository(base, (client) => new HttpBusinessChairRepository(client), script);
 }
 
-async function failureOf(call: Promise<unknown>): Promise<BusinessChairException> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessChairException);
-  return error as BusinessChairException;
-}
+const failureOf = failuresOf(BusinessChairException);
 
 const chair = (fields: Record<string, unknown> = {}) => ({
   id: chairId,

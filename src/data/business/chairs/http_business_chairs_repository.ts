@@ -102,7 +102,7 @@ function checkedName(name: string): string {
  * nothing between calls and never retries; every failure leaves as `BusinessChairException`.
  */
 export class HttpBusinessChairRepository implements BusinessChairRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessChairDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
@@ -117,7 +117,12 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
     return this.#run(async () => {
       const branch = checkedId(branchId);
       const chairs = await this.api.read(
-        { method: 'GET', path: 'branches/:branchId/chairs', ids: { branchId: branch }, expect: 200 },
+        {
+          method: 'GET',
+          path: 'branches/:branchId/chairs',
+          ids: { branchId: branch },
+          expect: 200,
+        },
         v.array(chairWire(branch)),
       );
       return Object.freeze(chairs);

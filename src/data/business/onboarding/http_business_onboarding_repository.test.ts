@@ -14,6 +14,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../../test_support/failure_of.ts';
 import { restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessOnboardingRepository } from './http_business_onboarding_repository.ts';
 
@@ -32,17 +33,12 @@ function setup(script: readonly ScriptedReply[], attributionSource?: Attribution
   return { client, repository: new HttpBusinessOnboardingRepository(client, attributionSource) };
 }
 
-async function failureOf(
-  promise: Promise<unknown>,
+async function onboardingFailure(
+  call: Promise<unknown>,
 ): Promise<{ failure: BusinessOnboardingFailure; fields: BusinessBranchField[] }> {
-  const error = await promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(BusinessOnboardingException);
-  const { failure, fields } = error as BusinessOnboardingException;
-  expect(String(error)).toBe(`BusinessOnboardingException(${failure})`);
-  return { failure, fields: [...fields] };
+  const error = await failureOf(call, BusinessOnboardingException);
+  expect(String(error)).toBe(`BusinessOnboardingException(${error.failure})`);
+  return { failure: error.failure, fields: [...error.fields] };
 }
 
 const draft = (fields: Partial<BusinessBranchDraft> = {}): BusinessBranchDraft => ({
@@ -117,7 +113,10 @@ describe('failures of a reply', () => {
     const { repository } = setup([
       reply.json(status, { code: 'SOMETHING', message: ['businessName too short'] }),
     ]);
-    expect(await failureOf(repository.loadMembership())).toEqual({ failure: expected, fields: [] });
+    expect(await onboardingFailure(repository.loadMembership())).toEqual({
+      failure: expected,
+      fields: [],
+    });
   });
 
   it.each([
@@ -149,7 +148,10 @@ describe('failures of a reply', () => {
     ['a body that is not JSON', reply.text(400, 'Bad Request'), []],
   ])('a 400 with %s names its fields', async (_, answer, fields) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.loadMembership())).toEqual({ failure: 'validation', fields });
+    expect(await onboardingFailure(repository.loadMembership())).toEqual({
+      failure: 'validation',
+      fields,
+    });
   });
 
   it.each([
@@ -158,12 +160,12 @@ describe('failures of a reply', () => {
     ['empty', reply.empty(200)],
   ])('a body that is %s is invalidResponse', async (_, answer) => {
     const { repository } = setup([answer]);
-    expect((await failureOf(repository.loadMembership())).failure).toBe('invalidResponse');
+    expect((await onboardingFailure(repository.loadMembership())).failure).toBe('invalidResponse');
   });
 
   it('is network on a transport error', async () => {
     const { repository } = setup([reply.transportError()]);
-    expect(await failureOf(repository.loadMembership())).toEqual({
+    expect(await onboardingFailure(repository.loadMembership())).toEqual({
       failure: 'network',
       fields: [],
     });
@@ -175,7 +177,7 @@ describe('failures of a reply', () => {
 
     it('is network when no reply arrives within 10 s', async () => {
       const { repository } = setup([reply.never()]);
-      const outcome = failureOf(repository.loadMembership());
+      const outcome = onboardingFailure(repository.loadMembership());
       await vi.advanceTimersByTimeAsync(9_999);
       let settled = false;
       void outcome.then(() => (settled = true));
@@ -288,7 +290,7 @@ describe('loadMembership', () => {
     ],
   ])('refuses %s as invalidResponse', async (_, body) => {
     const { repository } = setup([reply.json(200, body)]);
-    expect(await failureOf(repository.loadMembership())).toEqual({
+    expect(await onboardingFailure(repository.loadMembership())).toEqual({
       failure: 'invalidResponse',
       fields: [],
     });
@@ -355,7 +357,7 @@ describe('createBusiness', () => {
   it('reports every invalid input and sends nothing', async () => {
     const { client, repository } = setup([]);
     expect(
-      await failureOf(
+      await onboardingFailure(
         repository.createBusiness(draft({ phoneNumber: '12345' }), 'x', undefined, true, undefined),
       ),
     ).toEqual({
@@ -444,8 +446,11 @@ describe('createBusiness', () => {
   ] as const)('fails on %s', async (_, answer, expected) => {
     const { repository } = setup([answer]);
     expect(
-      (await failureOf(repository.createBusiness(draft(), 'سالن', undefined, false, undefined)))
-        .failure,
+      (
+        await onboardingFailure(
+          repository.createBusiness(draft(), 'سالن', undefined, false, undefined),
+        )
+      ).failure,
     ).toBe(expected);
   });
 });
@@ -482,7 +487,7 @@ describe('addBranch', () => {
 
   it('fails on status 200 instead of 201', async () => {
     const { repository } = setup([reply.json(200, createdBranch())]);
-    expect((await failureOf(repository.addBranch(draft(), businessId))).failure).toBe(
+    expect((await onboardingFailure(repository.addBranch(draft(), businessId))).failure).toBe(
       'unavailable',
     );
   });
@@ -536,7 +541,8 @@ describe('updateBranch', () => {
   ])('refuses a reply with %s', async (_, answer) => {
     const { repository } = setup([answer]);
     expect(
-      (await failureOf(repository.updateBranch(draft(), branchId, 'men', undefined))).failure,
+      (await onboardingFailure(repository.updateBranch(draft(), branchId, 'men', undefined)))
+        .failure,
     ).toBe('invalidResponse');
   });
 });
@@ -546,11 +552,13 @@ describe('ids and drafts checked before sending', () => {
     'a malformed id %j is notFound with no request',
     async (id) => {
       const { client, repository } = setup([]);
-      expect(await failureOf(repository.addBranch(draft(), id))).toEqual({
+      expect(await onboardingFailure(repository.addBranch(draft(), id))).toEqual({
         failure: 'notFound',
         fields: [],
       });
-      expect(await failureOf(repository.updateBranch(draft(), id, 'men', undefined))).toEqual({
+      expect(
+        await onboardingFailure(repository.updateBranch(draft(), id, 'men', undefined)),
+      ).toEqual({
         failure: 'notFound',
         fields: [],
       });
@@ -565,7 +573,7 @@ describe('ids and drafts checked before sending', () => {
       repository.addBranch(invalid, businessId),
       repository.updateBranch(invalid, branchId, 'men', undefined),
     ]) {
-      expect(await failureOf(call)).toEqual({
+      expect(await onboardingFailure(call)).toEqual({
         failure: 'validation',
         fields: ['address', 'location'],
       });

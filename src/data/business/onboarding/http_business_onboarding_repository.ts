@@ -227,7 +227,7 @@ function checkedId(id: string): string {
  * state between calls; every failure is a `BusinessOnboardingException`.
  */
 export class HttpBusinessOnboardingRepository implements BusinessOnboardingRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** The current link attribution; its codes go with a new business. */
   protected readonly attributionSource: AttributionSource;

@@ -4,6 +4,7 @@ import {
   BusinessReviewFilters,
 } from '../../../domain/business/reviews/business_reviews.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessReviewRepository } from './http_business_reviews_repository.ts';
@@ -21,14 +22,7 @@ async function loaded(body: string) {
   return repository.load(branchId, BusinessReviewFilters.none);
 }
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(BusinessReviewException);
-  return (error as BusinessReviewException).code;
-}
+const codeOf = failuresOf(BusinessReviewException, 'code');
 
 const review = (id: string, rating: string) =>
   `{"id":"${id}","rating":${rating},"createdAt":"2026-12-01T10:00:00Z","serviceName":"اصلاح"}`;

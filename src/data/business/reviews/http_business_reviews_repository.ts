@@ -105,7 +105,7 @@ function branchSegment(branchId: string): { readonly branchId: string } {
  * between calls; every failure leaves as `BusinessReviewException` with its code.
  */
 export class HttpBusinessReviewRepository implements BusinessReviewRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessReviewException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -4,6 +4,7 @@ import {
   type BusinessSalonProfileFailure,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import {
@@ -21,16 +22,10 @@ function setup(script: readonly ScriptedReply[] = []) {
   return scriptedRepository(base, (c) => new HttpBusinessSalonProfileRepository(c), script);
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<BusinessSalonProfileFailure> {
-  const error = await promise.then(
-    () => expect.unreachable('expected a failure'),
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(BusinessSalonProfileException);
-  expect(String(error)).toBe(
-    `BusinessSalonProfileException(${(error as BusinessSalonProfileException).failure})`,
-  );
-  return (error as BusinessSalonProfileException).failure;
+async function profileFailure(call: Promise<unknown>): Promise<BusinessSalonProfileFailure> {
+  const error = await failureOf(call, BusinessSalonProfileException);
+  expect(String(error)).toBe(`BusinessSalonProfileException(${error.failure})`);
+  return error.failure;
 }
 
 const photoJson = (id: string, isCover = false) => ({
@@ -105,7 +100,7 @@ describe('requests', () => {
     ['a malformed upload branch', () => setup().repository.uploadPhoto('', picked)],
   ])('%s is notFound, and nothing is sent', async (_label, call) => {
     const { client } = setup();
-    expect(await failureOf(call())).toBe('notFound');
+    expect(await profileFailure(call())).toBe('notFound');
     expect(client.requests).toHaveLength(0);
   });
 });
@@ -141,12 +136,12 @@ describe('statuses and codes', () => {
     ['a transport error', reply.transportError(), 'network'],
   ])('%s', async (_label, answer, expected) => {
     const { repository } = setup([answer]);
-    expect(await failureOf(repository.publish(branchId))).toBe(expected);
+    expect(await profileFailure(repository.publish(branchId))).toBe(expected);
   });
 
   it('the upload reads its failures by the same rules', async () => {
     const { repository } = setup([reply.json(409, { code: 'SALON_PHOTO_LIMIT_REACHED' })]);
-    expect(await failureOf(repository.uploadPhoto(branchId, picked))).toBe('photoLimit');
+    expect(await profileFailure(repository.uploadPhoto(branchId, picked))).toBe('photoLimit');
   });
 });
 
@@ -188,12 +183,12 @@ describe('the publication reader', () => {
     const { repository } = setup([reply.json(200, publication(fields))]);
     const read = repository.getPublication(branchId);
     if (valid) await expect(read).resolves.toBeDefined();
-    else expect(await failureOf(read)).toBe('invalidResponse');
+    else expect(await profileFailure(read)).toBe('invalidResponse');
   });
 
   it('a body that is not a JSON object is invalidResponse', async () => {
     const { repository } = setup([reply.text(200, '[]')]);
-    expect(await failureOf(repository.getPublication(branchId))).toBe('invalidResponse');
+    expect(await profileFailure(repository.getPublication(branchId))).toBe('invalidResponse');
   });
 });
 
@@ -230,7 +225,7 @@ describe('the gallery reader', () => {
     const { repository } = setup([reply.rawJson(200, json)]);
     const read = repository.listPhotos(branchId);
     if (valid) await expect(read).resolves.toBeDefined();
-    else expect(await failureOf(read)).toBe('invalidResponse');
+    else expect(await profileFailure(read)).toBe('invalidResponse');
   });
 });
 
@@ -276,7 +271,7 @@ describe('uploadPhoto', () => {
       reply.json(200, gallery()),
       reply.empty(401),
     ]);
-    expect(await failureOf(repository.uploadPhoto(branchId, picked))).toBe(
+    expect(await profileFailure(repository.uploadPhoto(branchId, picked))).toBe(
       'authenticationRequired',
     );
     expect(client.requests.map((r) => `${r.kind} ${r.method}`)).toEqual([
@@ -298,7 +293,7 @@ describe('uploadPhoto', () => {
 
   it('a failing probe fails the upload with its failure, and nothing is resent', async () => {
     const { client, repository } = setup([reply.empty(401), reply.empty(401)]);
-    expect(await failureOf(repository.uploadPhoto(branchId, picked))).toBe(
+    expect(await profileFailure(repository.uploadPhoto(branchId, picked))).toBe(
       'authenticationRequired',
     );
     expect(client.requests).toHaveLength(2);
@@ -311,7 +306,7 @@ describe('uploadPhoto', () => {
   ])('%s is network', async (_label, answer) => {
     useTestTimers();
     const { repository } = setup([answer]);
-    const outcome = failureOf(repository.uploadPhoto(branchId, picked));
+    const outcome = profileFailure(repository.uploadPhoto(branchId, picked));
     let settled = false;
     void outcome.finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(59_999);
@@ -323,7 +318,7 @@ describe('uploadPhoto', () => {
   it('an ordinary call gives up after 10 s', async () => {
     useTestTimers();
     const { repository } = setup([reply.never()]);
-    const outcome = failureOf(repository.listPhotos(branchId));
+    const outcome = profileFailure(repository.listPhotos(branchId));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await outcome).toBe('network');
   });

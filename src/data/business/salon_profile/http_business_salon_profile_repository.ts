@@ -149,7 +149,7 @@ export function sanitizedPhotoFileName(fileName: string): string {
  * UUIDs, else `notFound` before anything is sent. It keeps no state between calls.
  */
 export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessSalonProfileDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -7,6 +7,7 @@ import {
   type BusinessTimeOffInput,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessScheduleRepository } from './http_business_schedules_repository.ts';
@@ -30,14 +31,7 @@ function setup(script: readonly ScriptedReply[] = []) {
 
 type Repository = HttpBusinessScheduleRepository;
 
-async function failureOf(call: Promise<unknown>): Promise<BusinessScheduleException> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessScheduleException);
-  return error as BusinessScheduleException;
-}
+const failureOf = failuresOf(BusinessScheduleException);
 
 const week = [new WeeklyInterval(6, 540, 1260), new WeeklyInterval(0, 600, 780)];
 const weekReply = (fields: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import * as v from '../../shared/wire_valibot.ts';
 import type { ScheduleChangeSettlement } from '../../../domain/business/common/schedule_change_impact.ts';
-import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
+import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
 import {
   BranchDateHours,
   BranchDateHoursInput,
@@ -291,15 +291,13 @@ const weekBody = (intervals: readonly WeeklyInterval[]) =>
     .sort((a, b) => a.compareTo(b))
     .map(({ dayOfWeek, startMinute, endMinute }) => ({ dayOfWeek, startMinute, endMinute }));
 
-const wireDay = (date: Temporal.PlainDate) => FinanceReportRange.wireDate(date);
-
 /**
  * Branch hours, staff schedules, date-specific hours and time off. It keeps nothing between
  * calls and never retries; every reply is read strictly and every failure leaves as
  * `BusinessScheduleException`.
  */
 export class HttpBusinessScheduleRepository implements BusinessScheduleRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessScheduleDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
@@ -389,7 +387,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
           method: 'GET',
           path: 'branches/:branchId/date-hours',
           ids: { branchId: checkedId(branchId) },
-          query: { fromDate: wireDay(fromDate), toDate: wireDay(toDate) },
+          query: { fromDate: wireDateText(fromDate), toDate: wireDateText(toDate) },
           expect: 200,
         },
         dateHoursListWire,
@@ -412,7 +410,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
       return this.api.read(
         this.#striking({
           method: 'PUT',
-          path: `branches/:branchId/date-hours/${wireDay(input.date)}`,
+          path: `branches/:branchId/date-hours/${wireDateText(input.date)}`,
           ids,
           json: {
             intervals: input.intervals.map(({ startMinute, endMinute }) => ({
@@ -440,7 +438,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
       return this.api.read(
         this.#striking({
           method: 'DELETE',
-          path: `branches/:branchId/date-hours/${wireDay(date)}`,
+          path: `branches/:branchId/date-hours/${wireDateText(date)}`,
           ids,
           // Always a body, {} on a first attempt.
           json: cancelling(cancelAppointmentIds),

@@ -9,6 +9,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessServiceRepository } from './http_business_services_repository.ts';
@@ -28,14 +29,7 @@ function setup(script: readonly ScriptedReply[] = []) {
   return scriptedRepository(base, (client) => new HttpBusinessServiceRepository(client), script);
 }
 
-async function failureOf(call: Promise<unknown>): Promise<BusinessServiceException> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessServiceException);
-  return error as BusinessServiceException;
-}
+const failureOf = failuresOf(BusinessServiceException);
 
 const service = (fields: Record<string, unknown> = {}) => ({
   id: serviceId,

@@ -13,7 +13,7 @@ import { ServiceAudience } from '../../../domain/shared/service_audience.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, errorMessageWordsOf, type ApiFailure } from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
-import { jsonInt, jsonIntBetween } from '../../shared/wire_schemas.ts';
+import { jsonInt, jsonIntBetween, optionalTextOf } from '../../shared/wire_schemas.ts';
 
 const timeoutMs = 10_000;
 
@@ -33,10 +33,7 @@ const optionalAmount = v.pipe(
 );
 
 /** Absent or null is none; a non-string or one over 4,096 characters is refused; blank is none. */
-const optionalText = v.pipe(
-  v.nullish(v.pipe(v.string(), v.maxLength(4096), v.trim())),
-  v.transform((text) => (text === undefined || text === null || text === '' ? undefined : text)),
-);
+const optionalText = optionalTextOf(v.pipe(v.string(), v.maxLength(4096), v.trim()));
 
 /** A required text: a string of at most 4,096 characters, not blank; trimmed. */
 const requiredText = v.pipe(v.string(), v.maxLength(4096), v.trim(), v.minLength(1));
@@ -197,7 +194,7 @@ const refused = () => new BusinessServiceException('validation');
  * failure leaves as `BusinessServiceException`.
  */
 export class HttpBusinessServiceRepository implements BusinessServiceRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessServiceDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

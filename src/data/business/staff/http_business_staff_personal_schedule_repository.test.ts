@@ -10,6 +10,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../platform/http/scripted_http_client.ts';
+import { failureOf, failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessStaffPersonalScheduleRepository } from './http_business_staff_personal_schedule_repository.ts';
@@ -68,18 +69,7 @@ const body = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-}
-
-async function codeOf(call: Promise<unknown>): Promise<string> {
-  const error = await failureOf(call);
-  expect(error).toBeInstanceOf(BusinessStaffScheduleDataException);
-  return (error as BusinessStaffScheduleDataException).code;
-}
+const codeOf = failuresOf(BusinessStaffScheduleDataException, 'code');
 
 describe('the request', () => {
   it('asks without parameters when given no ids and takes the backend’s choice', async () => {

@@ -193,7 +193,7 @@ function checkedId(id: string | undefined): string | undefined {
 
 /** One person's week, read with one GET; it keeps nothing between calls and never retries. */
 export class HttpBusinessStaffPersonalScheduleRepository implements BusinessStaffPersonalScheduleRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessStaffScheduleDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -4,6 +4,7 @@ import {
   type BusinessStaffDraft,
 } from '../../../domain/business/staff/business_staff.ts';
 import { reply, type ScriptedReply } from '../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../test_support/scripted_repository.ts';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';
 import { HttpBusinessStaffRepository } from './http_business_staff_repository.ts';
@@ -25,14 +26,7 @@ function setup(script: readonly ScriptedReply[] = []) {
 }
 
 /** The staff exception a call fails with. */
-async function failureOf(call: Promise<unknown>): Promise<BusinessStaffException> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessStaffException);
-  return error as BusinessStaffException;
-}
+const failureOf = failuresOf(BusinessStaffException);
 
 const member = (fields: Record<string, unknown> = {}) => ({
   id: memberId,

@@ -23,6 +23,7 @@ import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, errorMessageWordsOf, type ApiFailure } from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
+import { optionalTextOf } from '../../shared/wire_schemas.ts';
 import {
   parseAffectedAppointments,
   parseCustomersToCall,
@@ -34,10 +35,7 @@ const timeoutMs = 10_000;
 const strikingTimeoutMs = 25_000;
 
 /** Absent or null is none; a non-string or one over 4,096 characters is refused; blank is none. */
-const optionalText = v.pipe(
-  v.nullish(v.pipe(v.string(), v.maxLength(4096), v.trim())),
-  v.transform((text) => (text === undefined || text === null || text === '' ? undefined : text)),
-);
+const optionalText = optionalTextOf(v.pipe(v.string(), v.maxLength(4096), v.trim()));
 
 /** A required text: a string of at most 4,096 characters, not blank; trimmed. */
 const requiredText = v.pipe(v.string(), v.maxLength(4096), v.trim(), v.minLength(1));
@@ -234,7 +232,7 @@ const cancelling = (ids: readonly string[] | undefined) =>
  * retries; every reply is read strictly and every failure leaves as `BusinessStaffException`.
  */
 export class HttpBusinessStaffRepository implements BusinessStaffRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessStaffDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

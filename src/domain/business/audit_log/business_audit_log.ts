@@ -1,4 +1,8 @@
-import { ApiCodeException, ApiException } from '../../shared/api_exception.ts';
+import {
+  ApiAccessDeniedException,
+  ApiAuthenticationException,
+  ApiCodeException,
+} from '../../shared/api_exception.ts';
 
 /** The 19 kinds of activity, as the backend names them. */
 export const businessAuditActions = [
@@ -78,19 +82,11 @@ export class BusinessAuditDataException extends ApiCodeException {
 }
 
 /** The session was not accepted (401). */
-export class BusinessAuditAuthenticationException extends ApiException {
-  override readonly name: string = 'BusinessAuditAuthenticationException';
-
-  constructor() {
-    super('BusinessAuditAuthenticationException', { kind: 'authenticationRequired' });
-  }
-}
+export class BusinessAuditAuthenticationException extends ApiAuthenticationException.named(
+  'BusinessAuditAuthenticationException',
+) {}
 
 /** The viewer may not read this log (403). */
-export class BusinessAuditAccessDeniedException extends ApiException {
-  override readonly name: string = 'BusinessAuditAccessDeniedException';
-
-  constructor() {
-    super('BusinessAuditAccessDeniedException', { kind: 'forbidden' });
-  }
-}
+export class BusinessAuditAccessDeniedException extends ApiAccessDeniedException.named(
+  'BusinessAuditAccessDeniedException',
+) {}

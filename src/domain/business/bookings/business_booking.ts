@@ -8,8 +8,9 @@
  * decimal digit texts ("0", or digits without a leading zero).
  */
 import {
+  ApiAccessDeniedException,
+  ApiAuthenticationException,
   ApiCodeException,
-  ApiException,
   type ApiExceptionDetails,
 } from '../../shared/api_exception.ts';
 
@@ -267,25 +268,14 @@ export interface BusinessBookingRepository {
 }
 
 /** The session is not accepted (401). */
-export class BusinessBookingAuthenticationException extends ApiException {
-  override readonly name: string = 'BusinessBookingAuthenticationException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessBookingAuthenticationException', {
-      ...details,
-      kind: 'authenticationRequired',
-    });
-  }
-}
+export class BusinessBookingAuthenticationException extends ApiAuthenticationException.named(
+  'BusinessBookingAuthenticationException',
+) {}
 
 /** The user may not book at the branch (403). */
-export class BusinessBookingAccessDeniedException extends ApiException {
-  override readonly name: string = 'BusinessBookingAccessDeniedException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessBookingAccessDeniedException', { ...details, kind: 'forbidden' });
-  }
-}
+export class BusinessBookingAccessDeniedException extends ApiAccessDeniedException.named(
+  'BusinessBookingAccessDeniedException',
+) {}
 
 /**
  * The backend refused the booking or the slots (409), with its conflict code:

@@ -8,6 +8,8 @@
  */
 import type { BusinessBookingSlot, BusinessBookingStaff } from '../bookings/business_booking.ts';
 import {
+  ApiAccessDeniedException,
+  ApiAuthenticationException,
   ApiCodeException,
   ApiException,
   type ApiExceptionDetails,
@@ -325,25 +327,14 @@ export const BusinessAppointmentAction = {
 } as const;
 
 /** The calendar's backend refused the session (401). */
-export class BusinessCalendarAuthenticationException extends ApiException {
-  override readonly name: string = 'BusinessCalendarAuthenticationException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessCalendarAuthenticationException', {
-      ...details,
-      kind: 'authenticationRequired',
-    });
-  }
-}
+export class BusinessCalendarAuthenticationException extends ApiAuthenticationException.named(
+  'BusinessCalendarAuthenticationException',
+) {}
 
 /** The user may not see or do this at the branch (403). */
-export class BusinessCalendarAccessDeniedException extends ApiException {
-  override readonly name: string = 'BusinessCalendarAccessDeniedException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessCalendarAccessDeniedException', { ...details, kind: 'forbidden' });
-  }
-}
+export class BusinessCalendarAccessDeniedException extends ApiAccessDeniedException.named(
+  'BusinessCalendarAccessDeniedException',
+) {}
 
 /** The appointment's state does not allow the action, move or options asked for (409). */
 export class BusinessCalendarConflictException extends ApiException {

@@ -6,9 +6,9 @@
  * parse them for display and fall back to the text when they do not parse).
  */
 import {
+  ApiAccessDeniedException,
+  ApiAuthenticationException,
   ApiCodeException,
-  ApiException,
-  type ApiExceptionDetails,
 } from '../../shared/api_exception.ts';
 
 const statusMembers = {
@@ -80,25 +80,14 @@ export interface BusinessCapacitySnapshot {
 }
 
 /** The board's backend refused the session (401). */
-export class BusinessCapacityAuthenticationException extends ApiException {
-  override readonly name: string = 'BusinessCapacityAuthenticationException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessCapacityAuthenticationException', {
-      ...details,
-      kind: 'authenticationRequired',
-    });
-  }
-}
+export class BusinessCapacityAuthenticationException extends ApiAuthenticationException.named(
+  'BusinessCapacityAuthenticationException',
+) {}
 
 /** The user may not see the capacity of this branch (403). */
-export class BusinessCapacityAccessDeniedException extends ApiException {
-  override readonly name: string = 'BusinessCapacityAccessDeniedException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessCapacityAccessDeniedException', { ...details, kind: 'forbidden' });
-  }
-}
+export class BusinessCapacityAccessDeniedException extends ApiAccessDeniedException.named(
+  'BusinessCapacityAccessDeniedException',
+) {}
 
 /**
  * Any other failure of today's capacity board, named by its code: "API_BASE_URL_INVALID",

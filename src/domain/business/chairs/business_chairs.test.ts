@@ -85,6 +85,8 @@ describe('BusinessChairException', () => {
       'BusinessChairException(conflict)',
     );
     expect(new BusinessChairException('conflict', { affected }).affected).toEqual([]);
-    expect(new BusinessChairException('affectsAppointments', { affected }).affected).toHaveLength(1);
+    expect(new BusinessChairException('affectsAppointments', { affected }).affected).toHaveLength(
+      1,
+    );
   });
 });

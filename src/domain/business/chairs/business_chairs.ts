@@ -1,7 +1,4 @@
-import type {
-  AffectedAppointment,
-  CustomerToCall,
-} from '../common/schedule_change_impact.ts';
+import type { AffectedAppointment, CustomerToCall } from '../common/schedule_change_impact.ts';
 import { ApiCodeException, ApiException } from '../../shared/api_exception.ts';
 import {
   selectedBranchOf,
@@ -188,12 +185,18 @@ export class BusinessChairException extends ApiException {
     super(`BusinessChairException(${failure})`, {
       // The shared kinds have no word for these two.
       kind:
-        failure === 'affectsAppointments' ? 'conflict' : failure === 'busy' ? 'unavailable' : failure,
+        failure === 'affectsAppointments'
+          ? 'conflict'
+          : failure === 'busy'
+            ? 'unavailable'
+            : failure,
       ...(details.serverCode !== undefined && { serverCode: details.serverCode }),
       ...('cause' in details && { cause: details.cause }),
     });
     this.failure = failure;
-    this.affected = Object.freeze([...(failure === 'affectsAppointments' ? (details.affected ?? []) : [])]);
+    this.affected = Object.freeze([
+      ...(failure === 'affectsAppointments' ? (details.affected ?? []) : []),
+    ]);
   }
 
   override toString(): string {

@@ -1,7 +1,7 @@
 import {
+  ApiAccessDeniedException,
+  ApiAuthenticationException,
   ApiCodeException,
-  ApiException,
-  type ApiExceptionDetails,
 } from '../../shared/api_exception.ts';
 
 /** A branch the viewer may choose. The reply's role there is checked and not kept. */
@@ -110,22 +110,11 @@ export class BusinessStaffScheduleDataException extends ApiCodeException {
 }
 
 /** The session is no longer accepted (401). */
-export class BusinessStaffScheduleAuthenticationException extends ApiException {
-  override readonly name: string = 'BusinessStaffScheduleAuthenticationException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessStaffScheduleAuthenticationException', {
-      ...details,
-      kind: 'authenticationRequired',
-    });
-  }
-}
+export class BusinessStaffScheduleAuthenticationException extends ApiAuthenticationException.named(
+  'BusinessStaffScheduleAuthenticationException',
+) {}
 
 /** The viewer may not see this schedule (403). */
-export class BusinessStaffScheduleAccessDeniedException extends ApiException {
-  override readonly name: string = 'BusinessStaffScheduleAccessDeniedException';
-
-  constructor(details: ApiExceptionDetails = {}) {
-    super('BusinessStaffScheduleAccessDeniedException', { ...details, kind: 'forbidden' });
-  }
-}
+export class BusinessStaffScheduleAccessDeniedException extends ApiAccessDeniedException.named(
+  'BusinessStaffScheduleAccessDeniedException',
+) {}

@@ -112,9 +112,10 @@ interface FirstAgenda {
 /** Today's calendar and the pending requests of the server's branch, for the device's date. */
 function firstAgenda(repository: BusinessCalendarRepository, now: Clock): FirstAgenda {
   const date = now().toPlainDate().toString();
+  // Called from an effect: a read that throws at once is a failed read like any other.
   const first = {
-    calendar: repository.loadCalendar({ fromDate: date, toDate: date }),
-    pending: repository.loadPendingAppointments(),
+    calendar: (async () => repository.loadCalendar({ fromDate: date, toDate: date }))(),
+    pending: (async () => repository.loadPendingAppointments())(),
   };
   // A failure is the reply that does not fit, and is read again; the board may be gone by then.
   first.calendar.catch(() => undefined);

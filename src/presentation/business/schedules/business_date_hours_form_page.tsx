@@ -14,7 +14,7 @@ import type {
   BusinessDateHoursController,
   BusinessDateHoursResult,
 } from '../../../application/business/schedules/business_date_hours_controller.ts';
-import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
+import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
 import {
   BranchDateHoursInput,
   BranchDateHoursRules,
@@ -348,7 +348,7 @@ export function BusinessDateHoursFormPage({
       />
       {existing !== undefined && onDelete !== undefined ? (
         <Button
-          data-testid={`business-date-hours-delete-${FinanceReportRange.wireDate(existing.date)}`}
+          data-testid={`business-date-hours-delete-${wireDateText(existing.date)}`}
           startIcon={<DeleteOutlineRounded />}
           disabled={!editable}
           onClick={() => {

@@ -7,7 +7,7 @@ import {
   staffBranchId,
   staffMember,
 } from '../../../application/business/staff/business_staff_testing.ts';
-import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
+import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
 import {
   BranchDateHours,
   BranchDateHoursInput,
@@ -29,7 +29,7 @@ import { BusinessDateHoursView } from './business_date_hours_view.tsx';
 const loaded = { timeout: 5_000 };
 // The screen counts days by the branch's clock.
 const today = salonWallClock('Asia/Tehran').toPlainDate();
-const wire = (days: number) => FinanceReportRange.wireDate(today.add({ days }));
+const wire = (days: number) => wireDateText(today.add({ days }));
 
 const ali = staffMember('ali', 'BARBER');
 const sara = staffMember('sara', 'RECEPTIONIST', { isBookable: false });

@@ -22,7 +22,7 @@ import {
   type BusinessDateHoursResult,
 } from '../../../application/business/schedules/business_date_hours_controller.ts';
 import type { BusinessStaffSession } from '../../../application/business/staff/business_staff_controller.ts';
-import { FinanceReportRange } from '../../../domain/business/money/finance_report/finance_report.ts';
+import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
 import type {
   BranchDateHours,
   BusinessScheduleFailure,
@@ -389,7 +389,7 @@ function DateHoursRow({
   readonly onOpen: (() => void) | undefined;
 }) {
   const texts = useLocalizations();
-  const wire = FinanceReportRange.wireDate(entry.date);
+  const wire = wireDateText(entry.date);
   const closed = entry.intervals.length === 0;
   const kind = closed ? texts.dateHoursClosedPill : texts.dateHoursOpenPill;
   const day = BusinessScheduleCopy.dayName(texts, BusinessDateHoursCopy.weekday(entry.date));

@@ -11,6 +11,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../../test_support/scripted_repository.ts';
 import { restoreTimers, useTestTimers } from '../../../../test_support/test_timers.ts';
 import { AuthenticatedHttpClient } from '../../../shared/authenticated_http_client.ts';
@@ -36,14 +37,7 @@ function setup(script: readonly ScriptedReply[] = []) {
 }
 
 /** The failure a call ended with: the finance report failure's name. */
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(FinanceReportException);
-  return (error as FinanceReportException).failure;
-}
+const failureOf = failuresOf(FinanceReportException, 'failure');
 
 /** A reply body under test: any JSON, edited freely. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -215,7 +215,7 @@ function reportFailure(failure: ApiFailure): ApiException {
  * retries nothing; a reply that breaks a rule anywhere is refused whole as `invalidResponse`.
  */
 export class HttpBusinessFinanceReportRepository implements FinanceReportRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `FinanceReportDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessPaymentsException } from '../../../../domain/business/money/payments/business_payments.ts';
 import { reply, type ScriptedReply } from '../../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../../test_support/scripted_repository.ts';
 import { HttpBusinessPaymentsRepository } from './http_business_payments_repository.ts';
 
@@ -12,14 +13,7 @@ function setup(script: readonly ScriptedReply[] = []) {
   return scriptedRepository(base, (client) => new HttpBusinessPaymentsRepository(client), script);
 }
 
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessPaymentsException);
-  return (error as BusinessPaymentsException).failure;
-}
+const failureOf = failuresOf(BusinessPaymentsException, 'failure');
 
 const withdrawal = (fields: Record<string, unknown> = {}) => ({
   id: 'w-1',

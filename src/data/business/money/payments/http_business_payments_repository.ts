@@ -313,7 +313,7 @@ function checkedBranchId(branchId: string): string {
  * as `invalidResponse`. 200 and 201 are both success.
  */
 export class HttpBusinessPaymentsRepository implements BusinessPaymentsRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessPaymentsDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -6,6 +6,7 @@ import {
   type StaffPayFailure,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
 import { reply, type ScriptedReply } from '../../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../../test_support/scripted_repository.ts';
 import { HttpStaffPayRepository } from './http_staff_pay_repository.ts';
 
@@ -17,14 +18,7 @@ function setup(script: readonly ScriptedReply[] = []) {
   return scriptedRepository(base, (client) => new HttpStaffPayRepository(client), script);
 }
 
-async function failureOf(call: Promise<unknown>): Promise<StaffPayFailure> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(StaffPayException);
-  return (error as StaffPayException).failure;
-}
+const failureOf = failuresOf(StaffPayException, 'failure');
 
 const dealJson = (fields: Record<string, unknown> = {}) => ({
   id: 'd-1',

@@ -442,7 +442,7 @@ const monthQuery = (month: StaffPayMonth) => ({
  * that breaks a rule anywhere is refused whole as `invalidResponse`.
  */
 export class HttpStaffPayRepository implements StaffPayRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `StaffPayException` `unavailable` when the build's base URI is unusable. */
   constructor(client: HttpClient) {

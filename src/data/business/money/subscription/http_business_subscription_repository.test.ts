@@ -11,6 +11,7 @@ import {
   reply,
   type ScriptedReply,
 } from '../../../../platform/http/scripted_http_client.ts';
+import { failuresOf } from '../../../../test_support/failure_of.ts';
 import { scriptedRepository } from '../../../../test_support/scripted_repository.ts';
 import { restoreTimers, useTestTimers } from '../../../../test_support/test_timers.ts';
 import { AuthenticatedHttpClient } from '../../../shared/authenticated_http_client.ts';
@@ -33,14 +34,7 @@ function setup(script: readonly ScriptedReply[] = []) {
 }
 
 /** The failure a call ended with: the subscription failure's name. */
-async function failureOf(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => expect.unreachable('expected a failure'),
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(BusinessSubscriptionException);
-  return (error as BusinessSubscriptionException).failure;
-}
+const failureOf = failuresOf(BusinessSubscriptionException, 'failure');
 
 const option = (fields: Record<string, unknown> = {}) => ({
   plan: 'PRO',

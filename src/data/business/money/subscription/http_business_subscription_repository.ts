@@ -257,7 +257,7 @@ const path = (suffix: string) => `branches/:branchId/subscription${suffix}`;
  * strictly and one that breaks a rule anywhere is refused whole as `invalidResponse`.
  */
 export class HttpBusinessSubscriptionRepository implements BusinessSubscriptionRepository {
-  protected readonly api: ApiEndpoint;
+  private readonly api: ApiEndpoint;
 
   /** Throws `BusinessSubscriptionDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {

@@ -8,6 +8,7 @@
  */
 import { ApiCodeException, ApiException } from '../../../shared/api_exception.ts';
 import { addJalaliMonths, fromJalali, toJalali } from '../../../shared/jalali_date.ts';
+import { wireDateText } from '../../../shared/wire_date_text.ts';
 
 const periodMembers = {
   thisWeek: 'thisWeek',
@@ -83,14 +84,8 @@ export const FinanceReportRange = {
     }
   },
 
-  /**
-   * A day as the API's queries take it, "YYYY-MM-DD" from the date's own fields: the year padded
-   * to at least four digits, month and day to two.
-   */
-  wireDate(date: Temporal.PlainDate): string {
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
-  },
+  /** A day as the API's queries take it, "YYYY-MM-DD" (see `wireDateText`). */
+  wireDate: wireDateText,
 } as const;
 
 /** One period's totals. */

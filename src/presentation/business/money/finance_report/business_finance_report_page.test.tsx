@@ -11,8 +11,8 @@ import { renderWithProviders } from '../../../../test_support/render_with_provid
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import {
   BusinessFinanceReportPage,
-  _buckets,
-  _periodLabel,
+  revenueBuckets,
+  periodLabel,
   financeReportFileName,
   revenueBarHeights,
 } from './business_finance_report_page.tsx';
@@ -31,7 +31,7 @@ const days = (count: number, first = '2026-03-21', rials = (i: number) => BigInt
 describe('revenue buckets', () => {
   it('gives one bar a day up to 14 days, labelled by the weekday letter', () => {
     // 21 March 2026 is a Saturday.
-    const buckets = _buckets(days(14));
+    const buckets = revenueBuckets(days(14));
     expect(buckets).toHaveLength(14);
     expect(buckets.slice(0, 7).map((b) => b.label)).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
     expect(buckets[13]!.rials).toBe(14n);
@@ -41,20 +41,20 @@ describe('revenue buckets', () => {
     [15, [7n, 8n]],
     [31, [7n, 8n, 8n, 8n]],
   ])('slices %i days into about a week each, numbered', (count, sizes) => {
-    const buckets = _buckets(days(count, '2026-03-21', () => 1n));
+    const buckets = revenueBuckets(days(count, '2026-03-21', () => 1n));
     expect(buckets.map((b) => b.rials)).toEqual(sizes);
     expect(buckets.map((b) => b.label)).toEqual(sizes.map((_, i) => '۱۲۳۴'[i]));
   });
 
   it('slices 93 days into 13 bars, each summing its own days', () => {
-    const buckets = _buckets(days(93));
+    const buckets = revenueBuckets(days(93));
     expect(buckets).toHaveLength(13);
     expect(buckets.reduce((sum, b) => sum + b.rials, 0n)).toBe((93n * 94n) / 2n);
   });
 
   it('gives a bar per Jalali month from 94 days, "دی" whole and others by three letters', () => {
     // 1 Mehr 1405 (23 September 2026) to 2 Dey.
-    const buckets = _buckets(days(94, '2026-09-23', () => 10n));
+    const buckets = revenueBuckets(days(94, '2026-09-23', () => 10n));
     expect(buckets.map((b) => b.label)).toEqual(['مهر', 'آبا', 'آذر', 'دی']);
     expect(buckets.map((b) => b.rials)).toEqual([300n, 300n, 300n, 40n]);
   });
@@ -89,7 +89,7 @@ describe('period label and file name', () => {
     ['year', '2026-03-21', 'reportYear(۱۴۰۵)'],
     ['thisWeek', '2026-12-19', 'reportPeriodWeek'],
   ] as const)('%s from %s reads %s', (period, from, label) => {
-    expect(_periodLabel(echoLocalizations, period, Temporal.PlainDate.from(from))).toBe(label);
+    expect(periodLabel(echoLocalizations, period, Temporal.PlainDate.from(from))).toBe(label);
   });
 
   it("names the file by the reply's first day and its exclusive end", () => {

@@ -55,14 +55,14 @@ import { QuorvelTone } from '../../../theme/quorvel_tone.ts';
 import { say } from '../../common/short_notice.ts';
 import type { FinanceReportCsvSharer } from './finance_report_csv_sharer.ts';
 import {
-  _Kpi,
-  _change,
-  _changeText,
-  _monthName,
-  _n,
-  _percentOf,
-  _short,
-  _toman,
+  FinanceReportKpi,
+  percentChange,
+  changeText,
+  monthNameOf,
+  digitsOf,
+  sharePercentText,
+  shortTomanText,
+  tomanText,
   financeReportCsv,
 } from './finance_report_figures.tsx';
 import {
@@ -74,17 +74,17 @@ import {
 } from './finance_report_sub_pages.tsx';
 
 export {
-  _Kpi,
-  _change,
-  _changeText,
-  _dayMonth,
-  _monthName,
-  _n,
-  _percent,
-  _percentOf,
-  _short,
-  _toman,
-  _tomans,
+  FinanceReportKpi,
+  percentChange,
+  changeText,
+  dayMonthOf,
+  monthNameOf,
+  digitsOf,
+  percentText,
+  sharePercentText,
+  shortTomanText,
+  tomanText,
+  csvTomans,
   financeReportCsv,
 } from './finance_report_figures.tsx';
 
@@ -99,7 +99,7 @@ export interface BusinessFinanceReportPageProps {
 }
 
 /** The salon's wall-clock now of the money pages: UTC plus 3 h 30 min, whatever the device zone. */
-export function _today(now: Clock): Temporal.PlainDateTime {
+function salonToday(now: Clock): Temporal.PlainDateTime {
   return iranWallTime(now().toInstant());
 }
 
@@ -113,7 +113,7 @@ export interface RevenueBucket {
  * The chart's bars from the daily revenue: up to 14 days one bar a day, labelled by the weekday's
  * first letter; up to 93 days about a week a bar, numbered; longer ranges a bar per Jalali month.
  */
-export function _buckets(daily: readonly FinanceReportDay[]): RevenueBucket[] {
+export function revenueBuckets(daily: readonly FinanceReportDay[]): RevenueBucket[] {
   const n = daily.length;
   if (n <= 14) {
     return daily.map((day) => ({
@@ -128,7 +128,7 @@ export function _buckets(daily: readonly FinanceReportDay[]): RevenueBucket[] {
       for (let index = Math.floor((n * i) / k); index < Math.floor((n * (i + 1)) / k); index++) {
         rials += daily[index]!.revenueRials;
       }
-      return { label: _n(i + 1), rials };
+      return { label: digitsOf(i + 1), rials };
     });
   }
   const buckets: { label: string; rials: bigint }[] = [];
@@ -166,7 +166,7 @@ export function revenueBarHeights(buckets: readonly RevenueBucket[]): number[] {
 }
 
 /** The name of the shown period in the hero's first line. */
-export function _periodLabel(
+export function periodLabel(
   texts: QuorvelLocalizations,
   period: FinanceReportPeriod,
   from: Temporal.PlainDate,
@@ -177,7 +177,7 @@ export function _periodLabel(
     case 'thisMonth':
       return texts.reportPeriodMonth;
     case 'lastMonth':
-      return `${_monthName(from)} ${PersianNumberFormatter.digits(toJalali(from).year)}`;
+      return `${monthNameOf(from)} ${PersianNumberFormatter.digits(toJalali(from).year)}`;
     case 'threeMonths':
       return texts.reportPeriodThreeMonths;
     case 'year':
@@ -197,7 +197,7 @@ function periodChipLabel(
     case 'thisMonth':
       return texts.reportPeriodMonth;
     case 'lastMonth':
-      return _monthName(FinanceReportRange.of('lastMonth', today).from);
+      return monthNameOf(FinanceReportRange.of('lastMonth', today).from);
     case 'threeMonths':
       return texts.reportPeriodThreeMonths;
     case 'year':
@@ -249,7 +249,7 @@ export function BusinessFinanceReportPage({
   const shownPeriod = page.state.value?.period ?? period;
 
   const load = (chosen: FinanceReportPeriod, chosenScope: FinanceReportScope) => {
-    const range = FinanceReportRange.of(chosen, _today(now));
+    const range = FinanceReportRange.of(chosen, salonToday(now));
     return page.load(async () => ({
       report: await repository.getReport(branchId, range, chosenScope),
       period: chosen,
@@ -356,7 +356,7 @@ export function BusinessFinanceReportPage({
         sx={{ height: '100%' }}
       >
         <FinanceReportColumn>
-          <PeriodChips selected={period} today={_today(now)} onChoose={choosePeriod} />
+          <PeriodChips selected={period} today={salonToday(now)} onChoose={choosePeriod} />
           {isOwner && <ScopeToggle selected={scope} onChoose={chooseScope} />}
           {body}
         </FinanceReportColumn>
@@ -483,8 +483,8 @@ function Overview({
       'fees',
       texts.reportFeesTitle,
       texts.reportFeesSubtitle(
-        _toman(fees.totalRials),
-        _percentOf(fees.totalRials, current.revenueRials),
+        tomanText(fees.totalRials),
+        sharePercentText(fees.totalRials, current.revenueRials),
       ),
       <StorefrontOutlined />,
       <FinanceReportFeesPage report={report} />,
@@ -504,13 +504,13 @@ function Overview({
         {texts.reportAtShopNote}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
-        <_Kpi value={_n(current.visits)} label={texts.reportVisits} />
-        <_Kpi
-          value={`${_short(current.averageRials)} ${texts.reportTomanUnit}`}
+        <FinanceReportKpi value={digitsOf(current.visits)} label={texts.reportVisits} />
+        <FinanceReportKpi
+          value={`${shortTomanText(current.averageRials)} ${texts.reportTomanUnit}`}
           label={texts.reportAverage}
         />
-        <_Kpi
-          value={`${_short(report.netRials)} ${texts.reportTomanUnit}`}
+        <FinanceReportKpi
+          value={`${shortTomanText(report.netRials)} ${texts.reportTomanUnit}`}
           label={texts.reportNet}
         />
       </Box>
@@ -541,7 +541,7 @@ function Hero({
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
   const { current, previous } = report;
-  const change = _change(previous.revenueRials, current.revenueRials);
+  const change = percentChange(previous.revenueRials, current.revenueRials);
   const lines: [string, string, bigint][] = [
     [brand.pine, texts.reportPaidOnline, current.onlineRials],
     [brand.sage, texts.reportPaidAtShop, current.atShopRials],
@@ -549,7 +549,7 @@ function Hero({
   if (current.cancellationFees > 0) {
     lines.push([
       brand.brass,
-      texts.reportCancellationFees(_n(current.cancellationFees)),
+      texts.reportCancellationFees(digitsOf(current.cancellationFees)),
       current.cancellationFeeRials,
     ]);
   }
@@ -561,11 +561,11 @@ function Hero({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
         <Typography variant="labelLarge" component="p" sx={{ m: 0, color: brand.onNightMuted }}>
-          {texts.reportRevenueOf(_periodLabel(texts, period, report.from))}
+          {texts.reportRevenueOf(periodLabel(texts, period, report.from))}
         </Typography>
         {change !== undefined && (
           <ChangePill
-            text={texts.reportChangeAgainstPrevious(_changeText(texts, change))}
+            text={texts.reportChangeAgainstPrevious(changeText(texts, change))}
             falling={change < 0n}
           />
         )}
@@ -576,9 +576,9 @@ function Hero({
         data-testid="finance-report-revenue"
         sx={{ m: 0, mt: '6px', fontWeight: 800, color: brand.onNight }}
       >
-        {_toman(current.revenueRials)}
+        {tomanText(current.revenueRials)}
       </Typography>
-      <RevenueBars buckets={_buckets(report.daily)} />
+      <RevenueBars buckets={revenueBuckets(report.daily)} />
       <Box aria-hidden sx={{ height: '1px', backgroundColor: brand.nightLine, my: '12px' }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {lines.map(([color, label, rials]) => (
@@ -601,7 +601,7 @@ function Hero({
               {label}
             </Typography>
             <Typography variant="labelLarge" component="span" sx={{ color: brand.onNight }}>
-              {_toman(rials)}
+              {tomanText(rials)}
             </Typography>
           </Box>
         ))}

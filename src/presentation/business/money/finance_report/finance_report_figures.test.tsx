@@ -11,17 +11,17 @@ import {
   realLocalizations,
 } from '../../../../test_support/test_localizations.ts';
 import {
-  _Kpi,
-  _change,
-  _changeText,
-  _dayMonth,
-  _monthName,
-  _n,
-  _percent,
-  _percentOf,
-  _short,
-  _toman,
-  _tomans,
+  FinanceReportKpi,
+  percentChange,
+  changeText,
+  dayMonthOf,
+  monthNameOf,
+  digitsOf,
+  percentText,
+  sharePercentText,
+  shortTomanText,
+  tomanText,
+  csvTomans,
   financeReportCsv,
 } from './finance_report_figures.tsx';
 
@@ -46,8 +46,8 @@ describe('finance report figures', () => {
     // 19 digits, beyond 64 bits: exact.
     [1_234_567_890_123_456_789n, '۱۲۳۴۵۶۷۸۹۰۱۲٫۳ میلیون'],
     [-max19, '\u200e−۱۰۰۰۰۰۰۰۰۰۰۰۰ میلیون'],
-  ])('_short of %s rials is %s', (rials, text) => {
-    expect(_short(rials)).toBe(text);
+  ])('shortTomanText of %s rials is %s', (rials, text) => {
+    expect(shortTomanText(rials)).toBe(text);
   });
 
   it.each([
@@ -65,8 +65,8 @@ describe('finance report figures', () => {
     [-35n, 1_000n, '\u200e\u2212۳٫۵٪'],
     [-350n, 1_000n, '\u200e\u2212۳۵٪'],
     [-40n, 1_000n, '\u200e\u2212۴٪'],
-  ])('_percentOf %s in %s is %s', (part, whole, text) => {
-    expect(_percentOf(part, whole)).toBe(text);
+  ])('sharePercentText %s in %s is %s', (part, whole, text) => {
+    expect(sharePercentText(part, whole)).toBe(text);
   });
 
   it.each([
@@ -79,46 +79,43 @@ describe('finance report figures', () => {
     [1n, max19, (max19 - 1n) * 100n],
     [0n, 4n, undefined],
     [-5n, 4n, undefined],
-  ])('_change from %s to %s is %s', (previous, current, change) => {
-    expect(_change(previous, current)).toBe(change);
+  ])('percentChange from %s to %s is %s', (previous, current, change) => {
+    expect(percentChange(previous, current)).toBe(change);
   });
 
   it('writes a change as down or up by its size', () => {
     const texts = realLocalizations();
-    expect(_changeText(echoLocalizations, -25n)).toBe('reportChangeDown(۲۵٪)');
-    expect(_changeText(echoLocalizations, 0n)).toBe('reportChangeNone');
-    expect(_changeText(texts, 33n)).toBe('۳۳٪ افزایش');
-    expect(_changeText(texts, -25n)).toBe('۲۵٪ کاهش');
+    expect(changeText(echoLocalizations, -25n)).toBe('reportChangeDown(۲۵٪)');
+    expect(changeText(echoLocalizations, 0n)).toBe('reportChangeNone');
+    expect(changeText(texts, 33n)).toBe('۳۳٪ افزایش');
+    expect(changeText(texts, -25n)).toBe('۲۵٪ کاهش');
   });
 
   it('writes counts, percents and signed tomans in Persian, CSV tomans in Latin', () => {
-    expect([_n(1234), _n(0n), _percent(62)]).toEqual(['۱۲۳۴', '۰', '۶۲٪']);
-    expect([_toman(150_000n), _toman(-150_000n), _toman(-15n), _toman(0n)]).toEqual([
+    expect([digitsOf(1234), digitsOf(0n), percentText(62)]).toEqual(['۱۲۳۴', '۰', '۶۲٪']);
+    expect([tomanText(150_000n), tomanText(-150_000n), tomanText(-15n), tomanText(0n)]).toEqual([
       '۱۵٬۰۰۰ تومان',
       '\u200e−۱۵٬۰۰۰ تومان',
       '\u200e−۱۵ ریال',
       '۰ تومان',
     ]);
-    expect([_tomans(-150n), _tomans(-5n), _tomans(1_234_567_890n), _tomans(max19)]).toEqual([
-      '-15',
-      '0',
-      '123456789',
-      '999999999999999999',
-    ]);
+    expect([csvTomans(-150n), csvTomans(-5n), csvTomans(1_234_567_890n), csvTomans(max19)]).toEqual(
+      ['-15', '0', '123456789', '999999999999999999'],
+    );
   });
 
   it('names the Jalali month of a day, and the salon day and month of an instant', () => {
-    expect(_monthName(Temporal.PlainDate.from('2025-02-19'))).toBe('اسفند');
-    expect(_monthName(Temporal.PlainDate.from('2025-03-21'))).toBe('فروردین');
+    expect(monthNameOf(Temporal.PlainDate.from('2025-02-19'))).toBe('اسفند');
+    expect(monthNameOf(Temporal.PlainDate.from('2025-03-21'))).toBe('فروردین');
     // 20:30 UTC is midnight in Iran.
-    expect(_dayMonth(Temporal.Instant.from('2025-03-20T20:29:59Z'))).toBe('۳۰ اسفند');
-    expect(_dayMonth(Temporal.Instant.from('2025-03-20T20:30:00Z'))).toBe('۱ فروردین');
+    expect(dayMonthOf(Temporal.Instant.from('2025-03-20T20:29:59Z'))).toBe('۳۰ اسفند');
+    expect(dayMonthOf(Temporal.Instant.from('2025-03-20T20:30:00Z'))).toBe('۱ فروردین');
   });
 });
 
 describe('the KPI cell', () => {
   it('shows the value over its label', () => {
-    renderWithProviders(<_Kpi value="۲۴" label="مراجعه" />);
+    renderWithProviders(<FinanceReportKpi value="۲۴" label="مراجعه" />);
     const value = screen.getByText('۲۴');
     const label = screen.getByText('مراجعه');
     expect(value.compareDocumentPosition(label) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -34,17 +34,17 @@ function roundedDiv(n: bigint, d: bigint): bigint {
 }
 
 /** Persian digits of an integer. */
-export function _n(value: number | bigint): string {
+export function digitsOf(value: number | bigint): string {
   return PersianNumberFormatter.digits(value);
 }
 
 /** Persian digits of an integer and "٪". */
-export function _percent(value: number | bigint): string {
-  return _n(value) + percentSign;
+export function percentText(value: number | bigint): string {
+  return digitsOf(value) + percentSign;
 }
 
 /** The toman text of an amount, "−" before a negative one. */
-export function _toman(rials: bigint): string {
+export function tomanText(rials: bigint): string {
   return signed(rials < 0n, PersianPriceFormatter.tomansFromRials(abs(rials)));
 }
 
@@ -52,8 +52,8 @@ export function _toman(rials: bigint): string {
  * The toman text of an average (such as the revenue lost per report): rounded to whole tomans,
  * halves away from zero, so that it never shows in rials among toman figures.
  */
-export function _averageToman(rials: bigint): string {
-  return _toman(roundedDiv(rials, 10n) * 10n);
+export function averageTomanText(rials: bigint): string {
+  return tomanText(roundedDiv(rials, 10n) * 10n);
 }
 
 /**
@@ -61,14 +61,14 @@ export function _averageToman(rials: bigint): string {
  * trailing "٫۰" dropped), from a thousand the whole thousands ("۱۲ هزار"), below that the tomans.
  * Rials become tomans truncated toward zero; a negative amount shows "−" before its absolute text.
  */
-export function _short(rials: bigint): string {
+export function shortTomanText(rials: bigint): string {
   const tomans = rials / 10n;
   const text = (value: bigint): string => {
     if (value >= 1_000_000n) {
       const tenths = roundedDiv(value, 100_000n);
       const fraction = tenths % 10n;
-      const decimals = fraction === 0n ? '' : persianDecimalSeparator + _n(fraction);
-      return _n(tenths / 10n) + decimals + millionWord;
+      const decimals = fraction === 0n ? '' : persianDecimalSeparator + digitsOf(fraction);
+      return digitsOf(tenths / 10n) + decimals + millionWord;
     }
     if (value >= 1_000n)
       return PersianNumberFormatter.grouped(String(value / 1_000n)) + thousandWord;
@@ -81,48 +81,54 @@ export function _short(rials: bigint): string {
  * The share of `part` in `whole` as a percent: with one decimal below 10 % where it has one
  * ("۳٫۵٪"), else whole ("۱۲٪"); "۰٪" when the whole is 0 or less.
  */
-export function _percentOf(part: bigint, whole: bigint): string {
-  if (whole <= 0n) return _percent(0);
+export function sharePercentText(part: bigint, whole: bigint): string {
+  if (whole <= 0n) return percentText(0);
   const tenths = roundedDiv(part * 1000n, whole);
   const shown = abs(tenths);
   const text =
     shown >= 100n || shown % 10n === 0n
-      ? _percent(roundedDiv(shown, 10n))
-      : `${_n(shown / 10n)}${persianDecimalSeparator}${_n(shown % 10n)}${percentSign}`;
+      ? percentText(roundedDiv(shown, 10n))
+      : `${digitsOf(shown / 10n)}${persianDecimalSeparator}${digitsOf(shown % 10n)}${percentSign}`;
   return signed(tenths < 0n, text);
 }
 
 /** The change from `previous` to `current` in whole percent; none when `previous` is 0 or less. */
-export function _change(previous: bigint, current: bigint): bigint | undefined {
+export function percentChange(previous: bigint, current: bigint): bigint | undefined {
   if (previous <= 0n) return undefined;
   return roundedDiv((current - previous) * 100n, previous);
 }
 
 /** A change as a text: down by its absolute value, up, or none. */
-export function _changeText(texts: QuorvelLocalizations, change: bigint): string {
+export function changeText(texts: QuorvelLocalizations, change: bigint): string {
   if (change === 0n) return texts.reportChangeNone;
   return change < 0n
-    ? texts.reportChangeDown(_percent(-change))
-    : texts.reportChangeUp(_percent(change));
+    ? texts.reportChangeDown(percentText(-change))
+    : texts.reportChangeUp(percentText(change));
 }
 
 /** The Jalali month name of a day. */
-export function _monthName(date: Temporal.PlainDate): string {
+export function monthNameOf(date: Temporal.PlainDate): string {
   return PersianDateFormatter.dayMonth(date).split(' ').slice(1).join(' ');
 }
 
 /** The Jalali day and month of an instant on the salon's wall clock. */
-export function _dayMonth(instant: Temporal.Instant): string {
+export function dayMonthOf(instant: Temporal.Instant): string {
   return PersianDateFormatter.dayMonth(iranWallTime(instant));
 }
 
 /** Whole tomans in Latin digits, "-" before a negative amount, no grouping: the CSV's amounts. */
-export function _tomans(rials: bigint): string {
+export function csvTomans(rials: bigint): string {
   return String(rials / 10n);
 }
 
 /** A KPI of the report: its value on one line, shrunk to fit, over its label. */
-function FinanceReportKpi({ value, label }: { readonly value: string; readonly label: string }) {
+export function FinanceReportKpi({
+  value,
+  label,
+}: {
+  readonly value: string;
+  readonly label: string;
+}) {
   const brand = useQuorvelBrand();
   return (
     <QuorvelCard style="paper" padding={{ horizontal: 10, vertical: 14 }}>
@@ -141,8 +147,6 @@ function FinanceReportKpi({ value, label }: { readonly value: string; readonly l
     </QuorvelCard>
   );
 }
-
-export const _Kpi = FinanceReportKpi;
 
 /**
  * A text cell of the CSV. One that a spreadsheet would read as a formula ("=", "+", "-", "@", a
@@ -173,37 +177,37 @@ export function financeReportCsv(texts: QuorvelLocalizations, report: FinanceRep
     `${wire(report.from)} \u2013 ${wire(report.to.subtract({ days: 1 }))}`,
   );
   const totals = texts.reportCsvTotals;
-  row(totals, texts.reportCsvRevenue, _tomans(current.revenueRials), String(current.visits));
-  row(totals, texts.reportPaidOnline, _tomans(current.onlineRials));
-  row(totals, texts.reportPaidAtShop, _tomans(current.atShopRials));
+  row(totals, texts.reportCsvRevenue, csvTomans(current.revenueRials), String(current.visits));
+  row(totals, texts.reportPaidOnline, csvTomans(current.onlineRials));
+  row(totals, texts.reportPaidAtShop, csvTomans(current.atShopRials));
   row(
     totals,
     texts.reportCsvCancellationFees,
-    _tomans(current.cancellationFeeRials),
+    csvTomans(current.cancellationFeeRials),
     String(current.cancellationFees),
   );
   if (fees.subscriptionRials !== undefined) {
-    row(texts.reportCsvFees, texts.reportFeeSubscription, _tomans(fees.subscriptionRials));
+    row(texts.reportCsvFees, texts.reportFeeSubscription, csvTomans(fees.subscriptionRials));
   }
   row(
     texts.reportCsvFees,
     texts.reportFeeGateway,
-    _tomans(fees.gatewayRials),
+    csvTomans(fees.gatewayRials),
     String(fees.onlinePayments),
   );
-  row(texts.reportCsvFees, texts.reportFeeCommission, _tomans(fees.commissionRials));
-  row(totals, texts.reportNet, _tomans(report.netRials));
+  row(texts.reportCsvFees, texts.reportFeeCommission, csvTomans(fees.commissionRials));
+  row(totals, texts.reportNet, csvTomans(report.netRials));
   for (const [section, lines] of [
     [texts.reportByService, report.services],
     [texts.reportByStaff, report.staff],
   ] as const) {
     for (const line of lines) {
       if (line.visits > 0) {
-        row(section, line.name ?? '', _tomans(line.revenueRials), String(line.visits));
+        row(section, line.name ?? '', csvTomans(line.revenueRials), String(line.visits));
       }
     }
   }
   for (const day of report.daily)
-    row(texts.reportCsvDay, wire(day.date), _tomans(day.revenueRials));
+    row(texts.reportCsvDay, wire(day.date), csvTomans(day.revenueRials));
   return rows.map((line) => `${line}\r\n`).join('');
 }

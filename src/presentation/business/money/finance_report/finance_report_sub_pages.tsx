@@ -18,16 +18,16 @@ import { QuorvelSegmented } from '../../../shared/ui/quorvel_segmented.tsx';
 import { lerpColor } from '../../../theme/color.ts';
 import { useQuorvelBrand, type QuorvelBrandColors } from '../../../theme/quorvel_brand.ts';
 import {
-  _Kpi,
-  _averageToman,
-  _change,
-  _changeText,
-  _dayMonth,
-  _n,
-  _percent,
-  _percentOf,
-  _short,
-  _toman,
+  FinanceReportKpi,
+  averageTomanText,
+  percentChange,
+  changeText,
+  dayMonthOf,
+  digitsOf,
+  percentText,
+  sharePercentText,
+  shortTomanText,
+  tomanText,
 } from './finance_report_figures.tsx';
 
 /** The spinner's name for screen readers while the report loads. */
@@ -107,7 +107,7 @@ export function rankedLines(
   return lines.map((line) => ({
     key: line.key,
     name: view === 'sources' ? sourceName(texts, line.key) : (line.name ?? texts.reportUnnamed),
-    amount: _toman(line.revenueRials),
+    amount: tomanText(line.revenueRials),
     fraction: fractionOf(line.revenueRials, first),
     detail: lineDetail(texts, report, view, line),
   }));
@@ -139,14 +139,14 @@ function lineDetail(
   line: FinanceReportLine,
 ): string {
   const parts = [
-    texts.reportShareOfRevenue(_percentOf(line.revenueRials, report.current.revenueRials)),
-    texts.reportVisitCount(_n(line.visits)),
+    texts.reportShareOfRevenue(sharePercentText(line.revenueRials, report.current.revenueRials)),
+    texts.reportVisitCount(digitsOf(line.visits)),
   ];
   if (view === 'staff') {
-    parts.push(texts.reportAverageOf(_short(line.revenueRials / BigInt(line.visits))));
+    parts.push(texts.reportAverageOf(shortTomanText(line.revenueRials / BigInt(line.visits))));
   }
-  const change = _change(line.previousRevenueRials, line.revenueRials);
-  if (change !== undefined) parts.push(_changeText(texts, change));
+  const change = percentChange(line.previousRevenueRials, line.revenueRials);
+  if (change !== undefined) parts.push(changeText(texts, change));
   return parts.join(partJoin);
 }
 
@@ -291,9 +291,9 @@ export function busySummary(
     `${dayLabel(texts, cell.dayOfWeek)} ${slotLabel(texts, cell.slot)}`;
   return texts.reportBusySummary(
     name(quiet),
-    _percent(quiet.percent),
+    percentText(quiet.percent),
     name(busy),
-    _percent(busy.percent),
+    percentText(busy.percent),
   );
 }
 
@@ -305,24 +305,29 @@ export function FinanceReportHealthPage({ report }: { readonly report: FinanceRe
   const total = BigInt(health.completed + health.cancelled + health.noShows);
   const lateValue =
     current.cancellationFees === 0
-      ? texts.reportVisitCount(_n(health.lateCancelled))
-      : texts.reportCountAmount(_n(health.lateCancelled), _short(current.cancellationFeeRials));
+      ? texts.reportVisitCount(digitsOf(health.lateCancelled))
+      : texts.reportCountAmount(
+          digitsOf(health.lateCancelled),
+          shortTomanText(current.cancellationFeeRials),
+        );
   const summary = busySummary(texts, health.heat);
   return (
     <SubPage title={texts.reportHealthTitle} testId="finance-report-health-page">
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
-        <_Kpi
-          value={health.chairUsePercent === undefined ? emDash : _percent(health.chairUsePercent)}
+        <FinanceReportKpi
+          value={
+            health.chairUsePercent === undefined ? emDash : percentText(health.chairUsePercent)
+          }
           label={texts.reportChairUse}
         />
-        <_Kpi
-          value={_percentOf(
+        <FinanceReportKpi
+          value={sharePercentText(
             BigInt(health.returningCustomers),
             BigInt(health.returningCustomers + health.newCustomers),
           )}
           label={texts.reportReturning}
         />
-        <_Kpi value={_n(health.newCustomers)} label={texts.reportNewCustomers} />
+        <FinanceReportKpi value={digitsOf(health.newCustomers)} label={texts.reportNewCustomers} />
       </Box>
       <QuorvelCard
         style="paper"
@@ -335,8 +340,8 @@ export function FinanceReportHealthPage({ report }: { readonly report: FinanceRe
         <HealthRow
           label={texts.reportCancelled}
           value={texts.reportCountShare(
-            _n(health.cancelled),
-            _percentOf(BigInt(health.cancelled), total),
+            digitsOf(health.cancelled),
+            sharePercentText(BigInt(health.cancelled), total),
           )}
         />
         <HealthRow
@@ -347,14 +352,14 @@ export function FinanceReportHealthPage({ report }: { readonly report: FinanceRe
         <HealthRow
           label={texts.reportNoShows}
           value={texts.reportCountShare(
-            _n(health.noShows),
-            _percentOf(BigInt(health.noShows), total),
+            digitsOf(health.noShows),
+            sharePercentText(BigInt(health.noShows), total),
           )}
         />
         <Box aria-hidden sx={{ height: '1px', backgroundColor: brand.hairline, my: '8px' }} />
         <HealthRow
           label={texts.reportLost}
-          value={_averageToman(health.lostRials)}
+          value={averageTomanText(health.lostRials)}
           strong
           testId="finance-report-lost"
         />
@@ -483,7 +488,7 @@ function HeatCell({
   return (
     <Box
       role="img"
-      aria-label={rated ? `${label} ${_percent(percent)}` : label}
+      aria-label={rated ? `${label} ${percentText(percent)}` : label}
       data-percent={rated ? String(percent) : undefined}
       sx={{
         flex: '1 1 0',
@@ -513,7 +518,7 @@ export interface FeeLine {
 /** The commission rate of basis points with one decimal: 250 → "۲٫۵". */
 function rateText(bps: number): string {
   const tenths = Math.round(bps / 10);
-  return `${_n(Math.floor(tenths / 10))}${persianDecimalSeparator}${_n(tenths % 10)}`;
+  return `${digitsOf(Math.floor(tenths / 10))}${persianDecimalSeparator}${digitsOf(tenths % 10)}`;
 }
 
 /** What the service charged in the period, in the page's order. */
@@ -527,8 +532,11 @@ export function feeLines(texts: QuorvelLocalizations, report: FinanceReport): Fe
         : fees.invoices
             .map((invoice) =>
               invoice.invoiceNumber === undefined
-                ? _dayMonth(invoice.paidAt)
-                : texts.reportFeeInvoice(_n(invoice.invoiceNumber), _dayMonth(invoice.paidAt)),
+                ? dayMonthOf(invoice.paidAt)
+                : texts.reportFeeInvoice(
+                    digitsOf(invoice.invoiceNumber),
+                    dayMonthOf(invoice.paidAt),
+                  ),
             )
             .join(invoiceJoin);
     lines.push({
@@ -543,7 +551,7 @@ export function feeLines(texts: QuorvelLocalizations, report: FinanceReport): Fe
       key: 'gateway',
       label: texts.reportFeeGateway,
       rials: fees.gatewayRials,
-      detail: texts.reportFeeGatewayDetail(_n(fees.onlinePayments)),
+      detail: texts.reportFeeGatewayDetail(digitsOf(fees.onlinePayments)),
     },
     {
       key: 'commission',
@@ -551,7 +559,7 @@ export function feeLines(texts: QuorvelLocalizations, report: FinanceReport): Fe
       rials: fees.commissionRials,
       detail: texts.reportFeeCommissionDetail(
         rateText(fees.commissionBps),
-        _toman(fees.onlinePaidRials),
+        tomanText(fees.onlinePaidRials),
       ),
     },
   );
@@ -595,10 +603,10 @@ export function FinanceReportFeesPage({ report }: { readonly report: FinanceRepo
           {texts.reportFeesTotal}
         </Typography>
         <Typography variant="headlineSmall" component="p" sx={{ m: 0, fontWeight: 800 }}>
-          {_toman(fees.totalRials)}
+          {tomanText(fees.totalRials)}
         </Typography>
         <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.reportFeesShare(_percentOf(fees.totalRials, report.current.revenueRials))}
+          {texts.reportFeesShare(sharePercentText(fees.totalRials, report.current.revenueRials))}
         </Typography>
         {weights.length > 0 && (
           <Box
@@ -653,7 +661,7 @@ export function FinanceReportFeesPage({ report }: { readonly report: FinanceRepo
                 </Typography>
               </Box>
               <Typography variant="labelLarge" component="span" sx={{ fontWeight: 800 }}>
-                {_toman(line.rials)}
+                {tomanText(line.rials)}
               </Typography>
             </Box>
           </Box>
@@ -666,8 +674,8 @@ export function FinanceReportFeesPage({ report }: { readonly report: FinanceRepo
           icon={fees.isPro ? <CheckCircleOutlineRounded /> : <WorkspacePremiumOutlined />}
           text={
             fees.isPro
-              ? texts.reportFeesProSaved(_toman(saving))
-              : texts.reportFeesProWouldSave(_toman(saving))
+              ? texts.reportFeesProSaved(tomanText(saving))
+              : texts.reportFeesProWouldSave(tomanText(saving))
           }
         />
       )}

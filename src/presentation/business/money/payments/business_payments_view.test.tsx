@@ -24,9 +24,9 @@ import {
   BusinessPaymentsView,
   PaymentsErrorPanel,
   PaymentsTotals,
-  _percent,
-  _pill,
-  _saveErrorText,
+  commissionPercentText,
+  paymentPill,
+  saveErrorText,
 } from './business_payments_view.tsx';
 
 const texts = echoLocalizations;
@@ -50,7 +50,7 @@ describe('the texts of the screen', () => {
     [10000, '۱۰۰٪'],
     [5, '۰٫۰۵٪'],
   ])('writes a commission of %i basis points as %s', (bps, text) => {
-    expect(_percent(bps)).toBe(text);
+    expect(commissionPercentText(bps)).toBe(text);
   });
 
   it.each<[BusinessPayment['status'], boolean, boolean, string, string]>([
@@ -63,7 +63,7 @@ describe('the texts of the screen', () => {
   ])(
     'pills a %s payment (wallet %s, settled %s) as %s in %s',
     (status, wallet, settled, label, tone) => {
-      expect(_pill(texts, testPayment({ status, settled }), wallet)).toEqual({ label, tone });
+      expect(paymentPill(texts, testPayment({ status, settled }), wallet)).toEqual({ label, tone });
     },
   );
 
@@ -74,7 +74,7 @@ describe('the texts of the screen', () => {
     ['ibanWaiting', 'paymentsUnavailable'],
     ['unavailable', 'paymentsUnavailable'],
   ])('names a failed save of %s with %s', (failure, text) => {
-    expect(_saveErrorText(texts, failure)).toBe(text);
+    expect(saveErrorText(texts, failure)).toBe(text);
   });
 });
 

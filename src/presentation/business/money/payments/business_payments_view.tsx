@@ -85,7 +85,7 @@ const BusinessWalletPage = onDemand(
 const isolated = (name: string) => `\u2068${name}\u2069`;
 
 /** A commission in basis points as a percent: 300 "۳٪", 250 "۲٫۵٪", 275 "۲٫۷۵٪". */
-export function _percent(bps: number): string {
+export function commissionPercentText(bps: number): string {
   const text =
     bps % 100 === 0
       ? PersianNumberFormatter.digits(bps / 100)
@@ -140,7 +140,7 @@ export function PaymentsLoadState<T>({
 }
 
 /** The save error under the payout form. */
-export function _saveErrorText(
+export function saveErrorText(
   texts: QuorvelLocalizations,
   failure: BusinessPaymentsFailure,
 ): string {
@@ -148,7 +148,7 @@ export function _saveErrorText(
 }
 
 /** A payment's status pill: its label and tone. */
-export function _pill(
+export function paymentPill(
   texts: QuorvelLocalizations,
   payment: BusinessPayment,
   hasWallet: boolean,
@@ -337,7 +337,7 @@ function PayoutSection({
       ? texts.paymentsNeedsIbanTitle
       : texts.paymentsNotConfiguredTitle;
   const commission = texts.paymentsCommission(
-    _percent(account.commissionBps),
+    commissionPercentText(account.commissionBps),
     account.isPro ? texts.paymentsPlanPro : texts.paymentsPlanFree,
   );
   return (
@@ -385,7 +385,7 @@ function PayoutSection({
               data-testid="business-payments-save-error"
               sx={{ color: brand.danger }}
             >
-              {_saveErrorText(texts, saveFailure)}
+              {saveErrorText(texts, saveFailure)}
             </Typography>
           )}
           <Button
@@ -560,7 +560,7 @@ function PaymentRow({
   if (payment.referenceId !== undefined) {
     lines.push(texts.paymentsReference(PersianNumberFormatter.digits(payment.referenceId)));
   }
-  const pill = _pill(texts, payment, hasWallet);
+  const pill = paymentPill(texts, payment, hasWallet);
   return (
     <QuorvelRow
       data-testid={`business-payment-${payment.id}`}

@@ -55,7 +55,7 @@ import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.ts
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { openStaffDealPage, openStaffMoneyMapPage } from './staff_pay_pages_on_demand.tsx';
 import {
-  _examplePercentBps,
+  examplePercentBps,
   FooterButton,
   ReceiptLine,
   RouteCard,
@@ -119,7 +119,7 @@ export function StaffPayPage({ repository, branchId, clock = appNow }: StaffPayP
       );
   } else {
     const { canEdit } = overview;
-    const exampleBps = _examplePercentBps(overview.members);
+    const exampleBps = examplePercentBps(overview.members);
     const openMap = (shown: StaffPayRoute) => {
       if (stack)
         void reloadAfter(openStaffMoneyMapPage(stack, { repository, overview, route: shown }));
@@ -532,7 +532,7 @@ function ConfirmDialog(props: {
 }
 
 /** The lines of a person's month that apply, in order: label key, amount, done. */
-export function _settlementLines(
+export function settlementLines(
   person: StaffSettlement,
   route: StaffPayRoute,
 ): readonly (readonly [SettlementLine, bigint, boolean])[] {
@@ -620,7 +620,7 @@ export function PersonCard(props: {
             <QuorvelPill label={texts.staffSettlementSettled} tone="ok" compact />
           )}
         </Box>
-        {_settlementLines(person, route).map(([key, amount, done]) => (
+        {settlementLines(person, route).map(([key, amount, done]) => (
           <ReceiptLine
             key={key}
             testId={`staff-settlement-line-${key}`}

@@ -13,7 +13,7 @@ import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { staffPayLoadingLabel, wholePercent } from './staff_pay_shared.tsx';
 
 /** The example split of the route cards: the first percent deal among the members, else 60 %. */
-export function _examplePercentBps(
+export function examplePercentBps(
   members: readonly { readonly deal?: { readonly kind: string; readonly percentBps: number } }[],
 ): number {
   return members.find((member) => member.deal?.kind === 'PERCENT')?.deal?.percentBps ?? 6000;

@@ -85,20 +85,20 @@ const percentText = (bps: number) => `${PersianNumberFormatter.digits(wholePerce
  * An amount typed in tomans as rials (`readTomanAmount`, at most 11 digits); anything else is an
  * amount of 0.
  */
-export function _typedRials(text: string): bigint {
+export function typedRials(text: string): bigint {
   const reading = readTomanAmount(text, staffPayAmountDigits);
   return reading.kind === 'rials' ? reading.rials : 0n;
 }
 
 /** The deal a member without one starts from: a salary for whoever can only be paid one, else a share. */
-export function _newDeal(member: StaffPayMember, route: StaffPayRoute): StaffPayDeal {
+export function newDeal(member: StaffPayMember, route: StaffPayRoute): StaffPayDeal {
   return new StaffPayDeal(member.salaryOnly ? 'SALARY' : 'PERCENT', {
     shopPaymentsTarget: route === 'DIRECT' ? 'STAFF' : 'SALON',
   });
 }
 
 /** Who takes the payments made at the shop: the deal's own choice, else the route's default. */
-export function _shopReceiver(deal: StaffPayDeal, route: StaffPayRoute): ShopPaymentsTo {
+export function shopReceiver(deal: StaffPayDeal, route: StaffPayRoute): ShopPaymentsTo {
   return deal.shopPaymentsTo ?? (route === 'DIRECT' ? 'STAFF' : 'SALON');
 }
 
@@ -285,7 +285,7 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
       const member = overview.members.find((held) => held.staffMemberId === staffMemberId);
       if (member === undefined) throw new StaffPayException('notFound', { kind: 'notFound' });
       if (!mounted.current) return;
-      const start = member.deal ?? _newDeal(member, overview.route);
+      const start = member.deal ?? newDeal(member, overview.route);
       setLoaded({ overview, member });
       setDeal(start);
       setAmountText(start.amountRials > 0n ? String(start.amountRials / 10n) : '');
@@ -393,7 +393,7 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
           amountText={amountText}
           onAmountText={(text) => {
             setAmountText(text);
-            change(deal.copyWith({ amountRials: _typedRials(text) }));
+            change(deal.copyWith({ amountRials: typedRials(text) }));
           }}
           onChange={change}
         />
@@ -456,7 +456,7 @@ function DealEditor({
   const texts = useLocalizations();
   const stack = useMaybeRouteStack();
   const { overview, member } = loaded;
-  const receiver = _shopReceiver(deal, overview.route);
+  const receiver = shopReceiver(deal, overview.route);
 
   const openShop = async () => {
     if (stack === null) return;
@@ -886,7 +886,7 @@ export interface StaffMoneyMapPageProps {
 const floorToman = (rials: bigint) => rials - (rials % 10n);
 
 /** What the money map draws of an overview and a route, in rials. */
-export function _moneyMap(
+export function moneyMap(
   texts: QuorvelLocalizations,
   overview: StaffPayOverview,
   route: StaffPayRoute,
@@ -1002,7 +1002,7 @@ export function StaffMoneyMapPage({ repository, overview, route }: StaffMoneyMap
   const sends = usePageAction(failureOf(StaffPayException));
   const busy = sends.busy('route');
   const change = route !== overview.route;
-  const map = _moneyMap(texts, overview, route);
+  const map = moneyMap(texts, overview, route);
   const { name, online } = map;
 
   const activate = async () => {

@@ -57,12 +57,13 @@ import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import {
-  _prefill,
-  _shownFailure,
-  _withdrawRials,
+  withdrawPrefill,
+  shownWithdrawFailure,
+  withdrawRials,
   withdrawAmountDigits,
 } from '../wallet/business_withdraw_page.tsx';
-import { _day, _when } from '../wallet/wallet_page_texts.ts';
+import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
+import { walletDayText } from '../wallet/wallet_page_texts.ts';
 import { autoPayoutDayTexts } from '../wallet/business_auto_payout_page.tsx';
 import { WalletEntryRow } from '../wallet/wallet_entry_row.tsx';
 import { StaffPayFailurePanel, staffPayLoadingLabel, staffPayToman } from './staff_pay_shared.tsx';
@@ -118,7 +119,7 @@ const withdrawalStatusKeys = {
 } as const satisfies Record<string, QuorvelMessageKey>;
 
 /** The title, icon, subtitle, amount and colour of a wallet entry's row. */
-export function _staffEntryLook(
+export function staffEntryLook(
   texts: QuorvelLocalizations,
   entry: StaffWalletEntry,
 ): StaffWalletEntryLook {
@@ -137,7 +138,7 @@ export function _staffEntryLook(
   const parts: string[] = [];
   const who = entry.customerDisplayName ?? entry.businessName;
   if (who !== undefined) parts.push(isolateName(who));
-  parts.push(_when(entry.startsAt ?? entry.createdAt));
+  parts.push(withdrawalRequestedText(entry.startsAt ?? entry.createdAt));
   if (entry.pending) parts.push(texts.salonWalletPendingShort);
   if (entry.withdrawal !== undefined)
     parts.push(texts[withdrawalStatusKeys[entry.withdrawal.status]]);
@@ -229,7 +230,7 @@ export function StaffWalletPage({ repository }: StaffWalletPageProps) {
               data-testid="staff-wallet-next-payout"
               sx={{ mt: '4px', opacity: 0.85 }}
             >
-              {texts.staffWalletNextPayout(_day(account.nextAutoPayoutAt))}
+              {texts.staffWalletNextPayout(walletDayText(account.nextAutoPayoutAt))}
             </Typography>
           )}
           <Button
@@ -255,7 +256,7 @@ export function StaffWalletPage({ repository }: StaffWalletPageProps) {
                       ? texts.staffWalletEntryVisitShare
                       : isolateName(share.customerDisplayName)
                   }
-                  subtitle={_when(share.startsAt)}
+                  subtitle={withdrawalRequestedText(share.startsAt)}
                   leading={<ScheduleRounded aria-hidden sx={{ color: brand.brassDeep }} />}
                   trailing={
                     <Typography
@@ -329,7 +330,7 @@ export function StaffMoneyColumn({ children }: { readonly children: ReactNode })
 
 function EntryRow({ entry }: { readonly entry: StaffWalletEntry }) {
   const texts = useLocalizations();
-  const look = _staffEntryLook(texts, entry);
+  const look = staffEntryLook(texts, entry);
   return (
     <WalletEntryRow
       data-testid={`staff-wallet-entry-${entry.id}`}
@@ -343,7 +344,7 @@ function EntryRow({ entry }: { readonly entry: StaffWalletEntry }) {
 
 // ─── Withdrawal ─────────────────────────────────────────────────────────────
 
-export function _staffWithdrawFailureText(
+export function staffWithdrawFailureText(
   texts: QuorvelLocalizations,
   failure: StaffPayFailure | 'amountTooLong',
   wallet: StaffWallet,
@@ -382,18 +383,18 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const notices = useNotices();
-  const [amount, setAmount] = useState(() => _prefill(wallet.availableRials));
+  const [amount, setAmount] = useState(() => withdrawPrefill(wallet.availableRials));
   const [failure, setFailure] = useState<StaffPayFailure | 'amountTooLong' | undefined>(undefined);
   const sends = usePageAction(failureOf(StaffPayException));
   const busy = sends.busy('withdraw');
 
   const { account } = wallet;
   const blocked = account.iban === undefined || account.ibanUsableAt !== undefined;
-  const shown = _shownFailure(failure, account);
+  const shown = shownWithdrawFailure(failure, account);
 
   const submit = async () => {
     if (busy || blocked) return;
-    const rials = _withdrawRials(amount, wallet.availableRials);
+    const rials = withdrawRials(amount, wallet.availableRials);
     if (typeof rials === 'string') {
       setFailure(rials);
       return;
@@ -477,7 +478,7 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
             data-testid="staff-withdraw-error"
             sx={{ color: brand.danger }}
           >
-            {_staffWithdrawFailureText(texts, shown, wallet)}
+            {staffWithdrawFailureText(texts, shown, wallet)}
           </Typography>
         )}
         <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
@@ -519,7 +520,7 @@ export type StaffAccountSavePlan =
     };
 
 /** Turns the page's fields into the writes a save makes, compared with the account it was given. */
-export function _staffAccountSavePlan(
+export function staffAccountSavePlan(
   saved: StaffPayoutAccount,
   fields: {
     readonly iban: string;
@@ -568,7 +569,7 @@ export function StaffPayoutAccountPage({ repository, wallet }: StaffPayoutAccoun
 
   const save = async () => {
     if (saving) return;
-    const plan = _staffAccountSavePlan(saved, { iban, holder, autoOn, day });
+    const plan = staffAccountSavePlan(saved, { iban, holder, autoOn, day });
     if (plan.error !== undefined) {
       setError(texts[plan.error]);
       return;

@@ -17,15 +17,15 @@ import {
   StaffPayoutAccountPage,
   StaffWalletPage,
   StaffWithdrawPage,
-  _staffAccountSavePlan,
-  _staffEntryLook,
+  staffAccountSavePlan,
+  staffEntryLook,
 } from './staff_wallet_money_pages.tsx';
 import {
   StaffEarningsPage,
   StaffMyDealPage,
-  _earningsCard,
-  _nextDeal,
-  _salonAtShop,
+  earningsCard,
+  nextDeal,
+  salonShareAtShop,
 } from './staff_wallet_pages.tsx';
 import {
   ScriptedStaffWalletRepository,
@@ -227,7 +227,7 @@ describe('the earnings page', () => {
 
 describe('the earnings card', () => {
   const lines = (membership: StaffMembershipEarnings) => {
-    const card = _earningsCard(texts, membership);
+    const card = earningsCard(texts, membership);
     return [card.total, card.lines.map((line) => `${line.label}=${line.value}`)];
   };
 
@@ -318,8 +318,8 @@ describe('the own deal page', () => {
   });
 
   it('does not announce a next deal whose day has passed', () => {
-    expect(_nextDeal([history('2025-04-01T00:00:00Z')], now)).toBeUndefined();
-    expect(_nextDeal([history('2025-04-11T00:00:00Z')], now)?.id).toBe('deal-next');
+    expect(nextDeal([history('2025-04-01T00:00:00Z')], now)).toBeUndefined();
+    expect(nextDeal([history('2025-04-11T00:00:00Z')], now)?.id).toBe('deal-next');
   });
 
   it.each<[StaffPayDeal, bigint]>([
@@ -327,7 +327,7 @@ describe('the own deal page', () => {
     [new StaffPayDeal('CHAIR_RENT', { amountRials: 1n }), 0n],
     [new StaffPayDeal('SALARY', { amountRials: 1n }), 2_000_000n],
   ])('keeps for the salon of a shop payment what the rate leaves (%#)', (deal, salon) => {
-    expect(_salonAtShop(deal, 2_000_000n)).toBe(salon);
+    expect(salonShareAtShop(deal, 2_000_000n)).toBe(salon);
   });
 });
 
@@ -368,12 +368,12 @@ describe('wallet entries', () => {
       'pine',
     ],
   ])('%s', (_name, fields, title, amount, colour) => {
-    const look = _staffEntryLook(texts, entry(fields));
+    const look = staffEntryLook(texts, entry(fields));
     expect([look.title, look.amount, look.colour]).toEqual([title, amount, colour]);
   });
 
   it('names the customer, else the salon, then the visit time and the states', () => {
-    const look = _staffEntryLook(
+    const look = staffEntryLook(
       texts,
       entry({
         kind: 'PAYOUT',
@@ -475,7 +475,7 @@ describe('saving the payout account', () => {
     day: 'WEDNESDAY',
   } as const;
 
-  it.each<[string, Parameters<typeof _staffAccountSavePlan>[1], object]>([
+  it.each<[string, Parameters<typeof staffAccountSavePlan>[1], object]>([
     ['nothing changed', fields, {}],
     [
       'both emptied',
@@ -496,12 +496,12 @@ describe('saving the payout account', () => {
     ],
     ['automatic payout on', { ...fields, autoOn: true }, { autoPayout: { day: 'WEDNESDAY' } }],
   ])('%s', (_name, typed, plan) => {
-    expect(_staffAccountSavePlan(testAccount(), typed)).toEqual(plan);
+    expect(staffAccountSavePlan(testAccount(), typed)).toEqual(plan);
   });
 
   it('switching automatic payout off writes a day of none', () => {
     expect(
-      _staffAccountSavePlan(testAccount({ autoPayoutDay: 'MONDAY' }), { ...fields, day: 'MONDAY' }),
+      staffAccountSavePlan(testAccount({ autoPayoutDay: 'MONDAY' }), { ...fields, day: 'MONDAY' }),
     ).toEqual({ autoPayout: { day: undefined } });
   });
 

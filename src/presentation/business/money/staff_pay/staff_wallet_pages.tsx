@@ -57,7 +57,7 @@ import {
   staffPayToman,
   wholePercent,
 } from './staff_pay_shared.tsx';
-import { _day } from '../wallet/wallet_page_texts.ts';
+import { walletDayText } from '../wallet/wallet_page_texts.ts';
 import { maskedIban } from '../../../shared/money/masked_iban.ts';
 import {
   StaffMoneyColumn,
@@ -72,7 +72,7 @@ export {
 } from './staff_wallet_money_pages.tsx';
 
 /** An instant's day and month on the salon's fixed +03:30 money clock: "۲ فروردین". */
-export const staffPayDay = _day;
+export const staffPayDay = walletDayText;
 
 /** One line of an earnings card: a dot of some colour, a label and a bold value. */
 export interface EarningsLine {
@@ -83,7 +83,7 @@ export interface EarningsLine {
 }
 
 /** The total and the lines of one membership's card, its missing settlement read as zeros. */
-export function _earningsCard(
+export function earningsCard(
   texts: QuorvelLocalizations,
   membership: StaffMembershipEarnings,
 ): { readonly total: bigint; readonly lines: readonly EarningsLine[] } {
@@ -139,7 +139,7 @@ export function _earningsCard(
 }
 
 /** The account row's subtitle: none saved, or the holder and the IBAN's last six only. */
-export function _accountLine(texts: QuorvelLocalizations, wallet: StaffWallet): string {
+export function walletAccountLine(texts: QuorvelLocalizations, wallet: StaffWallet): string {
   const { iban, accountHolder } = wallet.account;
   if (iban === undefined) return texts.staffAccountNone;
   const tail = maskedIban(iban);
@@ -148,7 +148,7 @@ export function _accountLine(texts: QuorvelLocalizations, wallet: StaffWallet): 
 }
 
 /** The first deal of the history that takes effect after `now`, in the reply's order. */
-export function _nextDeal(
+export function nextDeal(
   history: readonly StaffPayDeal[],
   now: Temporal.Instant,
 ): StaffPayDeal | undefined {
@@ -159,7 +159,7 @@ export function _nextDeal(
 }
 
 /** What the salon keeps of a shop payment of `example`: no fee, no rounding to tomans. */
-export function _salonAtShop(deal: StaffPayDeal, example: bigint): bigint {
+export function salonShareAtShop(deal: StaffPayDeal, example: bigint): bigint {
   return example - (example * BigInt(deal.rateFor)) / 10_000n;
 }
 
@@ -338,7 +338,7 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
           <QuorvelRow
             data-testid="staff-earnings-account"
             title={texts.staffAccountTitle}
-            subtitle={_accountLine(texts, wallet)}
+            subtitle={walletAccountLine(texts, wallet)}
             leading={<QuorvelTile tone="pine" icon={<AccountBalanceOutlined />} />}
             onTap={() =>
               void open(<StaffPayoutAccountPage repository={repository} wallet={wallet} />)
@@ -430,7 +430,7 @@ function EarningsCard({
 }) {
   const texts = useLocalizations();
   const brand = useQuorvelBrand();
-  const { total, lines } = _earningsCard(texts, membership);
+  const { total, lines } = earningsCard(texts, membership);
   const dots = { pineTint: brand.pineTint, brass: brand.brass, muted: brand.inkMuted };
   return (
     <QuorvelCard
@@ -492,12 +492,12 @@ export function StaffMyDealPage({ membership, clock = appNow }: StaffMyDealPageP
   const brand = useQuorvelBrand();
   const deal = membership.deal;
   const now = clock().toInstant();
-  const next = _nextDeal(membership.dealHistory, now);
+  const next = nextDeal(membership.dealHistory, now);
 
   let content: ReactNode = null;
   if (deal !== undefined) {
     const split = StaffPaySplit.of(deal, staffPayExampleRials);
-    const salonAtShop = _salonAtShop(deal, staffPayExampleRials);
+    const salonAtShop = salonShareAtShop(deal, staffPayExampleRials);
     content = (
       <>
         {next !== undefined && (

@@ -4,7 +4,7 @@ import { testWallet } from '../../../../application/business/money/payments/busi
 import type { PendingShare } from '../../../../domain/business/money/payments/business_payments.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
-import { BusinessPendingPage, _reason } from './business_pending_page.tsx';
+import { BusinessPendingPage, pendingReasonText } from './business_pending_page.tsx';
 import { testShare } from './wallet_pages_testing.ts';
 
 const finishedAt = Temporal.Instant.from('2025-03-22T07:00:00Z');
@@ -31,7 +31,7 @@ describe('why a pending share waits', () => {
       'salonWalletPendingDone(۲ فروردین، ۱۰:۳۰,۳ فروردین، ۱۰:۳۰)',
     ],
   ])('reads %s', (_, fields, text) => {
-    expect(_reason(echoLocalizations, testShare(fields))).toBe(text);
+    expect(pendingReasonText(echoLocalizations, testShare(fields))).toBe(text);
   });
 });
 

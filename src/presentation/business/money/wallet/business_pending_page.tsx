@@ -19,21 +19,22 @@ import { QuorvelPill, type QuorvelPillTone } from '../../../shared/ui/quorvel_pi
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { _when, isolated } from './wallet_page_texts.ts';
+import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
+import { isolated } from './wallet_page_texts.ts';
 
 export interface BusinessPendingPageProps {
   readonly wallet: BusinessWallet;
 }
 
 /** When a pending share will be released, or why it waits. */
-export function _reason(texts: QuorvelLocalizations, share: PendingShare): string {
+export function pendingReasonText(texts: QuorvelLocalizations, share: PendingShare): string {
   if (share.finishedAt === undefined || share.releaseAt === undefined) {
     return texts.salonWalletPendingUpcoming(
-      share.startsAt === undefined ? '' : _when(share.startsAt),
+      share.startsAt === undefined ? '' : withdrawalRequestedText(share.startsAt),
     );
   }
-  const when = _when(share.finishedAt);
-  const release = _when(share.releaseAt);
+  const when = withdrawalRequestedText(share.finishedAt);
+  const release = withdrawalRequestedText(share.releaseAt);
   return share.noShow
     ? texts.salonWalletPendingNoShow(when, release)
     : texts.salonWalletPendingDone(when, release);
@@ -109,7 +110,7 @@ export function BusinessPendingPage({ wallet }: BusinessPendingPageProps) {
                   ? texts.paymentsUnknownCustomer
                   : isolated(share.customerDisplayName)
               }، ${signedTomans(share.amountRials)}`}
-              subtitle={_reason(texts, share)}
+              subtitle={pendingReasonText(texts, share)}
               leading={
                 share.finishedAt === undefined ? (
                   <EventOutlined aria-hidden sx={{ color: brand.brassDeep }} />

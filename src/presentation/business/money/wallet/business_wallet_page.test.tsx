@@ -15,7 +15,11 @@ import {
 } from '../../../../domain/business/money/payments/business_payments.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
-import { BusinessWalletPage, _entryLook, type WalletEntryLook } from './business_wallet_page.tsx';
+import {
+  BusinessWalletPage,
+  walletEntryLook,
+  type WalletEntryLook,
+} from './business_wallet_page.tsx';
 import { testEntry, testWithdrawal } from './wallet_pages_testing.ts';
 
 const texts = echoLocalizations;
@@ -155,7 +159,7 @@ describe('the entry rows of the wallet', () => {
       },
     ],
   ])('reads %s', (_, fields, look) => {
-    expect(_entryLook(texts, testEntry(fields))).toEqual(look);
+    expect(walletEntryLook(texts, testEntry(fields))).toEqual(look);
   });
 
   it.each<[BusinessWalletEntry['kind'], string, string]>([
@@ -170,7 +174,11 @@ describe('the entry rows of the wallet', () => {
     ['TRANSFER_OUT', 'salonWalletEntryTransferOut', 'out'],
     ['TRANSFER_IN', 'salonWalletEntryTransferIn', 'in'],
   ])('titles a %s entry %s with the %s icon', (kind, title, icon) => {
-    expect(_entryLook(texts, testEntry({ kind }))).toMatchObject({ title, icon, colour: 'pine' });
+    expect(walletEntryLook(texts, testEntry({ kind }))).toMatchObject({
+      title,
+      icon,
+      colour: 'pine',
+    });
   });
 });
 

@@ -48,7 +48,8 @@ import { BusinessAutoPayoutPage } from './business_auto_payout_page.tsx';
 import { BusinessPendingPage } from './business_pending_page.tsx';
 import { BusinessWithdrawPage } from './business_withdraw_page.tsx';
 import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
-import { _day, _when, isolated } from './wallet_page_texts.ts';
+import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
+import { walletDayText, isolated } from './wallet_page_texts.ts';
 import { WalletEntryRow } from './wallet_entry_row.tsx';
 
 export interface BusinessWalletPageProps {
@@ -129,7 +130,7 @@ function textOf(texts: QuorvelLocalizations, key: QuorvelMessageKey): string {
 }
 
 /** The title, icon, subtitle, amount and colour of an entry row. */
-export function _entryLook(
+export function walletEntryLook(
   texts: QuorvelLocalizations,
   entry: BusinessWalletEntry,
 ): WalletEntryLook {
@@ -152,7 +153,11 @@ export function _entryLook(
   }
   const parts: string[] = [];
   if (entry.customerDisplayName !== undefined) parts.push(isolated(entry.customerDisplayName));
-  parts.push(_when(sale && entry.startsAt !== undefined ? entry.startsAt : entry.createdAt));
+  parts.push(
+    withdrawalRequestedText(
+      sale && entry.startsAt !== undefined ? entry.startsAt : entry.createdAt,
+    ),
+  );
   if (sale && entry.pending) parts.push(texts.salonWalletPendingShort);
   if (entry.kind === 'REFUND') parts.push(texts.salonWalletEntryRefundDetail);
   if (entry.kind === 'PAYOUT' && entry.withdrawal !== undefined) {
@@ -389,7 +394,7 @@ function BalanceCard({
           value={
             wallet.nextAutoPayoutAt === undefined
               ? texts.salonWalletAutoPayoutOffShort
-              : _day(wallet.nextAutoPayoutAt)
+              : walletDayText(wallet.nextAutoPayoutAt)
           }
         />
       </Box>
@@ -426,7 +431,7 @@ function EntryRow({
   readonly onTap: () => void;
 }) {
   const texts = useLocalizations();
-  const look = _entryLook(texts, entry);
+  const look = walletEntryLook(texts, entry);
   return (
     <WalletEntryRow
       data-testid={`salon-wallet-entry-${entry.id}`}

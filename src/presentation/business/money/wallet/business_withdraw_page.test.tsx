@@ -20,10 +20,10 @@ import { renderWithProviders } from '../../../../test_support/render_with_provid
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import {
   BusinessWithdrawPage,
-  _failureText,
-  _prefill,
-  _shownFailure,
-  _tomanInputRials,
+  withdrawFailureText,
+  withdrawPrefill,
+  shownWithdrawFailure,
+  tomanInputRials,
 } from './business_withdraw_page.tsx';
 import { testWithdrawal } from './wallet_pages_testing.ts';
 
@@ -69,7 +69,7 @@ describe('the amount rules of the withdraw page', () => {
     ['1234567890123', undefined],
     ['۱۲ هزار', undefined],
   ])('reads %j as %s rials', (typed, rials) => {
-    expect(_tomanInputRials(typed)).toBe(rials);
+    expect(tomanInputRials(typed)).toBe(rials);
   });
 
   it.each<[bigint, string]>([
@@ -80,7 +80,7 @@ describe('the amount rules of the withdraw page', () => {
     [-500n, ''],
     [123_456_789_012_345_678n, '12345678901234567'],
   ])('fills the input for a balance of %s rials with %j', (rials, text) => {
-    expect(_prefill(rials)).toBe(text);
+    expect(withdrawPrefill(rials)).toBe(text);
   });
 
   it.each<
@@ -97,7 +97,7 @@ describe('the amount rules of the withdraw page', () => {
     ['an IBAN that waits', undefined, waiting, 'ibanWaiting'],
     ['a usable IBAN', undefined, testAccount(), undefined],
   ])('picks the shown failure with %s', (_, failure, account, shown) => {
-    expect(_shownFailure(failure, account)).toBe(shown);
+    expect(shownWithdrawFailure(failure, account)).toBe(shown);
   });
 
   it.each<[BusinessPaymentsFailure, string]>([
@@ -111,7 +111,7 @@ describe('the amount rules of the withdraw page', () => {
     ['unavailable', 'paymentsUnavailable'],
     ['invalidResponse', 'paymentsUnavailable'],
   ])('writes %s as %s', (failure, text) => {
-    expect(_failureText(texts, failure, testWallet({ newIbanWaitHours: 72 }))).toBe(text);
+    expect(withdrawFailureText(texts, failure, testWallet({ newIbanWaitHours: 72 }))).toBe(text);
   });
 });
 
@@ -156,15 +156,18 @@ describe('BusinessWithdrawPage', () => {
   it.each([
     ['a remainder under one toman', 1_234_565n, '۱۲۳٬۴۵۶'],
     ['a whole number of tomans', 2_500_000n, '۲۵۰٬۰۰۰'],
-  ])('asks for the whole balance, %s too, while the amount is left as filled', async (_, rials, shown) => {
-    const { repository, input } = await openWithdraw(testWallet({ availableRials: rials }));
-    repository.answer('requestWithdrawal', deferred<BusinessWithdrawal>());
-    expect(input).toHaveValue(shown);
-    await userEvent.click(screen.getByTestId('salon-withdraw-submit'));
-    expect(repository.callsOf('requestWithdrawal')).toEqual([
-      { branchId: paymentsBranchId, amountRials: rials },
-    ]);
-  });
+  ])(
+    'asks for the whole balance, %s too, while the amount is left as filled',
+    async (_, rials, shown) => {
+      const { repository, input } = await openWithdraw(testWallet({ availableRials: rials }));
+      repository.answer('requestWithdrawal', deferred<BusinessWithdrawal>());
+      expect(input).toHaveValue(shown);
+      await userEvent.click(screen.getByTestId('salon-withdraw-submit'));
+      expect(repository.callsOf('requestWithdrawal')).toEqual([
+        { branchId: paymentsBranchId, amountRials: rials },
+      ]);
+    },
+  );
 
   it.each([
     ['two taps', (button: HTMLElement) => fireEvent.click(button)],

@@ -51,7 +51,7 @@ export const withdrawAmountDigits = 12;
  * An amount typed in tomans as rials (`readTomanAmount`), at most 12 digits; `undefined`
  * otherwise (empty, a fraction, a sign, too long).
  */
-export function _tomanInputRials(text: string): bigint | undefined {
+export function tomanInputRials(text: string): bigint | undefined {
   const reading = readTomanAmount(text, withdrawAmountDigits);
   return reading.kind === 'rials' ? reading.rials : undefined;
 }
@@ -60,13 +60,13 @@ export function _tomanInputRials(text: string): bigint | undefined {
  * The rials a withdrawal asks for: the whole balance while the field holds what it was filled
  * with, else the amount typed; a failure of the amount when there is none to send.
  */
-export function _withdrawRials(
+export function withdrawRials(
   digits: string,
   availableRials: bigint,
 ): bigint | 'amountTooLong' | 'withdrawalTooSmall' {
   const reading = amountOrWhole(
     digits,
-    _prefill(availableRials),
+    withdrawPrefill(availableRials),
     availableRials,
     withdrawAmountDigits,
   );
@@ -75,7 +75,7 @@ export function _withdrawRials(
 }
 
 /** The amount the input starts with: the whole tomans of a positive balance, as ASCII digits. */
-export function _prefill(availableRials: bigint): string {
+export function withdrawPrefill(availableRials: bigint): string {
   return availableRials > 0n ? String(availableRials / 10n) : '';
 }
 
@@ -83,7 +83,7 @@ export function _prefill(availableRials: bigint): string {
 export type WithdrawFailure = BusinessPaymentsFailure | 'amountTooLong';
 
 /** The failure the page shows: its own, else a missing IBAN, else one still waiting. */
-export function _shownFailure<F extends string>(
+export function shownWithdrawFailure<F extends string>(
   failure: F | undefined,
   account:
     | { readonly iban: string | undefined; readonly ibanUsableAt: Temporal.Instant | undefined }
@@ -96,7 +96,7 @@ export function _shownFailure<F extends string>(
 }
 
 /** The text of a shown failure. */
-export function _failureText(
+export function withdrawFailureText(
   texts: QuorvelLocalizations,
   failure: WithdrawFailure,
   wallet: BusinessWallet,
@@ -138,7 +138,7 @@ export function BusinessWithdrawPage({
   const brand = useQuorvelBrand();
   const stack = useMaybeRouteStack();
   const route = useRoute();
-  const [amount, setAmount] = useState(() => _prefill(wallet.availableRials));
+  const [amount, setAmount] = useState(() => withdrawPrefill(wallet.availableRials));
   const [failure, setFailure] = useState<WithdrawFailure | undefined>(undefined);
   const sends = usePageAction(failureOf(BusinessPaymentsException));
   const busy = sends.busy('withdraw');
@@ -146,11 +146,11 @@ export function BusinessWithdrawPage({
   const iban = account?.iban;
   const blocked =
     wallet.availableRials <= 0n || iban === undefined || account?.ibanUsableAt !== undefined;
-  const shown = _shownFailure(failure, account);
+  const shown = shownWithdrawFailure(failure, account);
 
   const submit = async () => {
     if (busy || blocked) return;
-    const rials = _withdrawRials(amount, wallet.availableRials);
+    const rials = withdrawRials(amount, wallet.availableRials);
     if (typeof rials === 'string') {
       setFailure(rials);
       return;
@@ -271,7 +271,7 @@ export function BusinessWithdrawPage({
           data-testid="salon-withdraw-error"
           sx={{ color: brand.danger }}
         >
-          {_failureText(texts, shown, wallet)}
+          {withdrawFailureText(texts, shown, wallet)}
         </Typography>
       )}
       <QuorvelCard style="flat" padding={16} data-testid="salon-withdraw-rules">
