@@ -137,6 +137,9 @@ test('a double tap on continue opens the pay page and pays nothing until pay is 
   page,
   request,
 }, testInfo) => {
+  // The page's clock, so that the pay page's entrance can be held while the second tap lands: a
+  // busy machine may otherwise let the entrance end between the two taps.
+  await page.clock.install();
   const branchId = await openPlans(page, request, freshPhoneNumber(testInfo));
   const layerOf = (testId: string) =>
     page.locator('[data-route-layer]', { has: page.getByTestId(testId) });
@@ -153,12 +156,18 @@ test('a double tap on continue opens the pay page and pays nothing until pay is 
   // The pay button comes up where continue was, with the wallet chosen.
   const box = (await page.getByTestId('subscription-continue').boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.clock.pauseAt(Date.now() + 1_000);
   if (testInfo.project.name === 'phone') {
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
   } else {
     await page.mouse.dblclick(x, y);
   }
+  await expect(layerOf('subscription-pay-page')).not.toHaveAttribute(
+    'data-transition',
+    'completed',
+  );
+  await page.clock.resume();
   await expect(layerOf('subscription-pay-page')).toHaveAttribute('data-transition', 'completed');
   await expect(page.getByTestId('subscription-pay-wallet')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('subscription-pay')).toBeEnabled();

@@ -5,6 +5,7 @@ import { expectScreenAccessible } from './support/accessibility.ts';
 import { ownSalonBranch } from './support/demo_salons.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
+import { attemptsUnder } from './support/unanswered_writes.ts';
 
 // A write that moves money goes once whatever the network does, and the screen says what
 // happened. The demo backend honours the "Idempotency-Key" and counts the attempts under it.
@@ -38,10 +39,6 @@ function withdrawalsSent(page: Page) {
   });
   return keys;
 }
-
-const attemptsUnder = async (request: APIRequestContext, key: string) =>
-  ((await (await request.get(`/v1/demo/idempotency/${key}`)).json()) as { attempts: number })
-    .attempts;
 
 test('a withdrawal whose reply is lost is made once, and the retry says so', async ({
   page,

@@ -128,3 +128,35 @@ export class ApiAccessDeniedException extends ApiException {
     };
   }
 }
+
+/**
+ * Whether `error` refuses a write sent again after an attempt that got no answer, with one of
+ * `doneCodes`: the codes that say the item is already as the write asked, so the unanswered
+ * attempt did it (a backend that does not keep the idempotency key answers a retry so).
+ */
+export function answersOwnRetry(error: unknown, doneCodes: readonly string[]): boolean {
+  return (
+    error instanceof ApiException &&
+    error.retried &&
+    error.serverCode !== undefined &&
+    doneCodes.includes(error.serverCode)
+  );
+}
+
+/**
+ * Sends `write`; when its refusal {@link answersOwnRetry} with one of `doneCodes`, the write
+ * counts as done and `reread` gives what it changed as it now stands. Any other failure is
+ * thrown on.
+ */
+export async function doneOnOwnRetry<T, R>(
+  write: () => Promise<T>,
+  doneCodes: readonly string[],
+  reread: () => Promise<R>,
+): Promise<T | R> {
+  try {
+    return await write();
+  } catch (error) {
+    if (!answersOwnRetry(error, doneCodes)) throw error;
+    return reread();
+  }
+}

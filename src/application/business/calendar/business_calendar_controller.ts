@@ -11,7 +11,7 @@ import {
   type BusinessPendingAppointments,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
-import { ApiException } from '../../../domain/shared/api_exception.ts';
+import { ApiException, answersOwnRetry } from '../../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { salonWallClock, tehranZone } from '../../../domain/shared/salon_wall_clock.ts';
 import { StateController, type LoadTicket } from '../../shared/state_controller.ts';
@@ -156,12 +156,10 @@ const doneCodes: Readonly<Partial<Record<BusinessAppointmentAction, readonly str
 };
 
 /** A conflict answering the retry of `action` whose earlier attempt, unanswered, did it. */
-function answersOwnRetry(error: unknown, action: BusinessAppointmentAction): boolean {
+function actionDoneByRetry(error: unknown, action: BusinessAppointmentAction): boolean {
   return (
     error instanceof BusinessCalendarConflictException &&
-    error.retried &&
-    error.serverCode !== undefined &&
-    (doneCodes[action] ?? []).includes(error.serverCode)
+    answersOwnRetry(error, doneCodes[action] ?? [])
   );
 }
 
@@ -241,7 +239,7 @@ export class BusinessCalendarController extends StateController<BusinessCalendar
     try {
       await sendAppointmentAction(this.#repository, appointmentId, action);
     } catch (error) {
-      if (answersOwnRetry(error, action)) {
+      if (actionDoneByRetry(error, action)) {
         // The attempt that got no answer did it: the appointment is already where it was asked to be.
         this.set(this.state.copyWith({ clearError: true }));
         await this.#load({ quiet: true });

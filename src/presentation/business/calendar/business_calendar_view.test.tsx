@@ -736,17 +736,39 @@ describe('the appointment actions', () => {
       expect(screen.queryByTestId(`business-calendar-waive-${appointment.id}`)).toBeNull();
     });
 
-    it.each([
-      ['succeeds', true, 'cancelFeeWaived', 2],
-      ['fails', false, 'cancelFeeWaiveFailed', 1],
+    it.each<[string, BusinessCancellationFeeException | undefined, string]>([
+      ['succeeds', undefined, 'cancelFeeWaived'],
+      ['is refused', new BusinessCancellationFeeException('state'), 'cancelFeeWaiveFailed'],
+      [
+        'is retried after a lost reply and refused as settled',
+        new BusinessCancellationFeeException('state', {
+          kind: 'conflict',
+          serverCode: 'CANCELLATION_FEE_SETTLED',
+          retried: true,
+        }),
+        'cancelFeeWaived',
+      ],
+      [
+        'is refused as settled on its first attempt',
+        new BusinessCancellationFeeException('state', {
+          kind: 'conflict',
+          serverCode: 'CANCELLATION_FEE_SETTLED',
+        }),
+        'cancelFeeWaiveFailed',
+      ],
+      [
+        'gets no answer',
+        new BusinessCancellationFeeException('network', { kind: 'network' }),
+        'calendarActionResultUnknown',
+      ],
     ])(
-      'when the waiver %s, says so and reloads only after a success',
-      async (_n, ok, text, reads) => {
+      'when the waiver %s, says so and reloads the board to show the fee as it stands',
+      async (_n, refusal, text) => {
         const appointment = withFee('owed');
         const waive = vi.fn<BusinessCancellationFeeRepository['waive']>(() =>
-          ok
+          refusal === undefined
             ? Promise.resolve(appointment.cancellationFee!)
-            : Promise.reject(new BusinessCancellationFeeException('state')),
+            : Promise.reject(refusal),
         );
         const { repository, notices } = await calendarWith([appointment], {
           cancellationFees: {
@@ -760,7 +782,7 @@ describe('the appointment actions', () => {
         await elapse(300);
         expect(waive).toHaveBeenCalledWith(appointment.id, testBranchId);
         expect(noticeText(notices)).toBe(text);
-        expect(loads(repository)).toBe(reads);
+        expect(loads(repository)).toBe(2);
       },
     );
 

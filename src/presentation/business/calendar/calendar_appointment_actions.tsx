@@ -11,6 +11,7 @@ import type {
 } from '../../../application/business/calendar/business_calendar_controller.ts';
 import {
   BusinessCancellationFeeException,
+  type BusinessCancellationFeeFailure,
   type BusinessCancellationFeeRepository,
 } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
 import type {
@@ -19,6 +20,7 @@ import type {
   BusinessCalendarRepository,
   BusinessCalendarSnapshot,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import { doneOnOwnRetry } from '../../../domain/shared/api_exception.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
 import {
   useMaybeRouteStack,
@@ -200,6 +202,9 @@ function BookingSheetRoute(
 
 const waiverTarget = 'waive';
 
+/** A fee refused as no longer owed or paid: after an unanswered attempt, that attempt waived it. */
+const waivedCodes = ['CANCELLATION_FEE_SETTLED'];
+
 /**
  * What the calendar screen does with a tapped appointment: its sheet, and the steps the sheet
  * asks for (an action with its question and notice, the customer's contact, the reschedule page
@@ -328,18 +333,30 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
     });
     if (!yes || !mounted.current) return;
     const waive = async () => {
-      const waived = await input.cancellationFees.waive(appointment.id, branchId);
+      await doneOnOwnRetry(
+        () => input.cancellationFees.waive(appointment.id, branchId),
+        waivedCodes,
+        async () => undefined,
+      );
       // Told even when the calendar has gone meanwhile: the other screens still show the fee.
       reportChange();
-      return waived;
     };
     await waivers.run(waiverTarget, waive, {
       done: () => {
         showMessage(texts.cancelFeeWaived);
         void input.reloadInPlace();
       },
-      failed: () => showMessage(texts.cancelFeeWaiveFailed),
+      failed: (failure) => void waiveFailed(failure),
     });
+  };
+
+  /** The board is read again first: the fee may have changed meanwhile, or the waiver was done. */
+  const waiveFailed = async (failure: BusinessCancellationFeeFailure) => {
+    await controller.refresh(undefined, { quiet: true });
+    if (!mounted.current) return;
+    showMessage(
+      failure === 'network' ? texts.calendarActionResultUnknown : texts.cancelFeeWaiveFailed,
+    );
   };
 
   const openBooking = async (appointment: BusinessCalendarAppointment) => {

@@ -400,7 +400,12 @@ function statusFailure(status: number, code: string | undefined): StaffPayFailur
 }
 
 function staffPayFailure(failure: ApiFailure): ApiException {
-  const details = { kind: failure.kind, serverCode: failure.serverCode, cause: failure.cause };
+  const details = {
+    kind: failure.kind,
+    serverCode: failure.serverCode,
+    cause: failure.cause,
+    retried: failure.retried,
+  };
   if (failure.status !== undefined) {
     return new StaffPayException(statusFailure(failure.status, failure.serverCode), details);
   }

@@ -219,7 +219,11 @@ function statusFailure(status: number, code: string | undefined): BusinessSubscr
 }
 
 function subscriptionFailure(failure: ApiFailure): ApiException {
-  const details = { serverCode: failure.serverCode, cause: failure.cause };
+  const details = {
+    serverCode: failure.serverCode,
+    cause: failure.cause,
+    retried: failure.retried,
+  };
   if (failure.status !== undefined) {
     return new BusinessSubscriptionException(
       statusFailure(failure.status, failure.serverCode),

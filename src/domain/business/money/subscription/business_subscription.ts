@@ -8,6 +8,7 @@
 import {
   ApiCodeException,
   ApiException,
+  type ApiExceptionDetails,
   type ApiFailureKind,
 } from '../../../shared/api_exception.ts';
 import { wireEnum } from '../../../shared/wire_enum.ts';
@@ -245,7 +246,7 @@ export class BusinessSubscriptionException extends ApiException {
 
   constructor(
     failure: BusinessSubscriptionFailure,
-    details: { readonly serverCode?: string; readonly cause?: unknown } = {},
+    details: Pick<ApiExceptionDetails, 'serverCode' | 'cause' | 'retried'> = {},
   ) {
     super(`BusinessSubscriptionException(${failure})`, {
       ...details,

@@ -324,14 +324,18 @@ describe('StaffSettlementPage', () => {
     await waitFor(() => expect(repository.months).toHaveLength(2), loaded);
   });
 
-  it('a failed transfer tells the owner and still reloads', async () => {
+  it.each([
+    ['state', 'paymentsUnavailable'],
+    // No answer: the transfer may have been recorded, and the reload shows whether it was.
+    ['network', 'paymentsResultUnknown'],
+  ] as const)('a transfer failing with %s tells %s and still reloads', async (failure, text) => {
     const { repository } = await openSettlement(
       branch([settlementPerson({ balanceRials: -50_000n })]),
     );
-    repository.failures.push('state');
+    repository.failures.push(failure);
     fireEvent.click(screen.getByTestId('staff-settlement-received-barber-1'));
     fireEvent.click(await screen.findByTestId('staff-settlement-confirm', {}, loaded));
-    await screen.findByText('paymentsUnavailable', {}, loaded);
+    await screen.findByText(text, {}, loaded);
     expect(repository.transfers[0]).toMatchObject({ method: 'OUTSIDE', direction: 'TO_SALON' });
     await waitFor(() => expect(repository.months).toHaveLength(2), loaded);
   });

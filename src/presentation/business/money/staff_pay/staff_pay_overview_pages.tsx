@@ -396,7 +396,8 @@ export function StaffSettlementPage({
       notice = ask ? texts.staffSettlementAsked(isolateName(name)) : texts.staffSettlementRecorded;
     } catch (error) {
       if (!(error instanceof StaffPayException)) throw error;
-      notice = texts.paymentsUnavailable;
+      notice =
+        error.failure === 'network' ? texts.paymentsResultUnknown : texts.paymentsUnavailable;
     } finally {
       if (mounted.current) hold(id, false);
     }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   StaffPayDeal,
+  StaffPayException,
   type StaffMembershipEarnings,
   type StaffWallet,
   type StaffWalletEntry,
@@ -41,6 +42,12 @@ const toman = (rials: bigint) => PersianPriceFormatter.tomansFromRials(rials);
 const loaded = { timeout: 5_000 };
 const now = Temporal.Instant.from('2025-04-10T08:00:00Z');
 const clock = () => now.toZonedDateTimeISO('Asia/Tehran');
+/** A decision sent again after a lost reply, refused as already decided by the lost one. */
+const decidedOnRetry = new StaffPayException('notPending', {
+  kind: 'conflict',
+  serverCode: 'NOT_PENDING',
+  retried: true,
+});
 
 /** `page` pushed over a first page, as the page before it opens it. */
 async function pushed(page: ReactElement, ready: string) {
@@ -133,6 +140,28 @@ describe('the earnings page', () => {
       true,
     ],
     ['on another failure', 'staff-request-approve-r-1', 'state', 'paymentsUnavailable', true],
+    ['without an answer', 'staff-request-approve-r-1', 'network', 'paymentsResultUnknown', true],
+    [
+      'approving again after a lost reply, told it is decided,',
+      'staff-request-approve-r-1',
+      decidedOnRetry,
+      'staffWalletRequestApproved',
+      true,
+    ],
+    [
+      'declining again after a lost reply, told it is decided,',
+      'staff-request-decline-r-1',
+      decidedOnRetry,
+      'staffWalletRequestDeclined',
+      false,
+    ],
+    [
+      'told at the first attempt that it is decided,',
+      'staff-request-approve-r-1',
+      new StaffPayException('notPending', { kind: 'conflict', serverCode: 'NOT_PENDING' }),
+      'paymentsUnavailable',
+      true,
+    ],
   ] as const)(
     '%s a request says so and loads again',
     async (_name, button, failure, notice, approve) => {

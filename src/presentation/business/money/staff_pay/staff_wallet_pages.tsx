@@ -19,6 +19,7 @@ import {
   type StaffTransfer,
   type StaffWallet,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
+import { doneOnOwnRetry } from '../../../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
 import {
   useMaybeRouteStack,
@@ -162,6 +163,9 @@ export function salonShareAtShop(deal: StaffPayDeal, example: bigint): bigint {
   return example - (example * BigInt(deal.rateFor)) / 10_000n;
 }
 
+/** A request refused as already decided: after an unanswered attempt, that attempt decided it. */
+const decidedCodes = ['NOT_PENDING'];
+
 export interface StaffEarningsPageProps {
   readonly repository: StaffPayRepository;
   /** The device clock, whose month is the page's pay month. */
@@ -218,31 +222,40 @@ export function StaffEarningsPage({ repository, clock = appNow }: StaffEarningsP
 
   // Approve and decline of one request are one send: a second tap on either is ignored.
   const decide = (approve: boolean, request: StaffTransfer) =>
-    actions.run(`request:${request.id}`, () => repository.decideRequest(approve, request.id), {
-      done: () => {
-        notices?.show(
-          {
-            text: approve ? texts.staffWalletRequestApproved : texts.staffWalletRequestDeclined,
-          },
-          { replaceCurrent: true },
-        );
-        void load();
+    actions.run(
+      `request:${request.id}`,
+      () =>
+        doneOnOwnRetry(
+          () => repository.decideRequest(approve, request.id),
+          decidedCodes,
+          async () => undefined,
+        ),
+      {
+        done: () => {
+          notices?.show(
+            {
+              text: approve ? texts.staffWalletRequestApproved : texts.staffWalletRequestDeclined,
+            },
+            { replaceCurrent: true },
+          );
+          void load();
+        },
+        failed: (failure) => {
+          notices?.show(
+            {
+              text:
+                failure === 'notWithdrawable'
+                  ? texts.staffWalletRequestNoMoney
+                  : failure === 'network'
+                    ? texts.paymentsResultUnknown
+                    : texts.paymentsUnavailable,
+            },
+            { replaceCurrent: true },
+          );
+          void load();
+        },
       },
-      failed: (failure) => {
-        notices?.show(
-          {
-            text:
-              failure === 'notWithdrawable'
-                ? texts.staffWalletRequestNoMoney
-                : failure === 'network'
-                  ? texts.paymentsResultUnknown
-                  : texts.paymentsUnavailable,
-          },
-          { replaceCurrent: true },
-        );
-        void load();
-      },
-    });
+    );
 
   const { earnings, wallet, failure } = data;
   let body: ReactNode;

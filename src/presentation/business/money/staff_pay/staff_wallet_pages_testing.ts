@@ -96,12 +96,12 @@ const refused = () => Promise.reject(new Error('not part of the staff wallet'));
 
 /**
  * The staff member's own side of staff pay over values in memory. `failures` are thrown by the
- * next calls, one each (`undefined` lets one call through); `gate`, while set, holds every answer
+ * next calls, one each (a failure's name or the exception itself; `undefined` lets one call through); `gate`, while set, holds every answer
  * until it settles. The branch operations are refused.
  */
 export class ScriptedStaffWalletRepository implements StaffPayRepository {
   readonly calls: Call[] = [];
-  readonly failures: (StaffPayFailure | undefined)[] = [];
+  readonly failures: (StaffPayFailure | StaffPayException | undefined)[] = [];
   gate: Promise<unknown> | undefined;
 
   constructor(
@@ -161,6 +161,7 @@ export class ScriptedStaffWalletRepository implements StaffPayRepository {
     this.calls.push(call);
     const failure = this.failures.shift();
     if (this.gate) await this.gate;
+    if (failure instanceof StaffPayException) throw failure;
     if (failure !== undefined) throw new StaffPayException(failure);
     return value();
   }

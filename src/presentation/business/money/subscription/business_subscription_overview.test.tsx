@@ -277,6 +277,40 @@ describe('BusinessSubscriptionPage', () => {
     );
   });
 
+  it.each([
+    [
+      'a trial sent again after a lost reply, refused as used, was started by the lost one',
+      true,
+      ['getSubscription', 'startTrial', 'getSubscription'],
+    ],
+    [
+      'a trial refused as used at its first attempt says so',
+      false,
+      ['getSubscription', 'startTrial'],
+    ],
+  ])('%s', async (_name, retried, calls) => {
+    const repository = new ScriptedSubscriptionRepository();
+    repository.subscriptions.push(
+      testSubscription({ status: 'FREE', plan: 'FREE', period: undefined, trialAvailable: true }),
+      new BusinessSubscriptionException('trialNotAvailable', {
+        serverCode: 'TRIAL_NOT_AVAILABLE',
+        retried,
+      }),
+      testSubscription({ status: 'TRIAL', period: undefined }),
+    );
+    renderPage(repository);
+    fireEvent.click(await screen.findByTestId('subscription-start-trial'));
+    if (retried) {
+      expect(await screen.findByTestId('subscription-plan-line')).toHaveTextContent(
+        'subscriptionTrialName',
+      );
+      expect(screen.queryByText('subscriptionTrialNotAvailable')).toBeNull();
+    } else {
+      expect(await screen.findByText('subscriptionTrialNotAvailable')).toBeInTheDocument();
+    }
+    expect(repository.calls).toEqual(calls);
+  });
+
   it('a failed action says why and keeps the subscription shown', async () => {
     const repository = new ScriptedSubscriptionRepository();
     repository.subscriptions.push(testSubscription(), new BusinessSubscriptionException('network'));

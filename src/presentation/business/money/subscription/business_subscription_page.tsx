@@ -26,6 +26,7 @@ import {
   type SubscriptionPeriod,
   type SubscriptionPlan,
 } from '../../../../domain/business/money/subscription/business_subscription.ts';
+import { doneOnOwnRetry } from '../../../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
 import type {
   AppLifecycle,
@@ -89,6 +90,9 @@ export interface BusinessSubscriptionPageProps {
   /** The device clock; `appNow` unless given. */
   readonly now?: Clock;
 }
+
+/** The trial refused as no longer on offer: after an unanswered attempt, that attempt started it. */
+const trialDoneCodes = ['TRIAL_NOT_AVAILABLE'];
 
 /** The app came back to the foreground: from hidden or paused to inactive or resumed. */
 function cameBack(previous: AppLifecycleState, state: AppLifecycleState): boolean {
@@ -168,7 +172,7 @@ export function BusinessSubscriptionPage({
 
   // The page opens loading, so its first load changes nothing before the reply.
   const firstLoad = useEffectEvent(() => void load());
-   
+
   useEffect(() => firstLoad(), []);
 
   const reloadOnReturn = useEffectEvent(() => void load());
@@ -197,7 +201,15 @@ export function BusinessSubscriptionPage({
           now={now().toInstant()}
           busy={busy}
           onChoosePlan={() => void choosePlan(subscription)}
-          onStartTrial={() => void run(() => repository.startTrial(branchId))}
+          onStartTrial={() =>
+            void run(() =>
+              doneOnOwnRetry(
+                () => repository.startTrial(branchId),
+                trialDoneCodes,
+                () => repository.getSubscription(branchId),
+              ),
+            )
+          }
           onAutoRenew={(enabled) => void run(() => repository.updateAutoRenew(branchId, enabled))}
         />
       )}
