@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { expectScreenAccessible } from './support/accessibility.ts';
+import { entrancesPlayed, expectScreenAccessible } from './support/accessibility.ts';
 import { latinDigits, persianDigits } from './support/digits.ts';
 import { problemsOf } from './support/page_problems.ts';
 import { freshPhoneNumber, international, signIn } from './support/session.ts';
@@ -164,6 +164,9 @@ test('the owner adds a closed day, opens it with hours and staff, and deletes it
 
   // Closing today would strike this evening's bookings: keeping them leaves the form with why.
   await page.getByTestId('business-date-hours-add').click();
+  await expect(form).toBeVisible();
+  // The dock answers a tap once its page has come in.
+  await entrancesPlayed(page);
   await page.getByTestId('business-date-hours-form-save').click();
   const sheet = page.getByTestId('affected-appointments-dialog');
   await expect(sheet).toBeVisible();
