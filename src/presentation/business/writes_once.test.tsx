@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   ScriptedCalendarRepository,
@@ -22,6 +23,7 @@ import type {
   AutoPayoutDay,
   BusinessWithdrawal,
 } from '../../domain/business/money/payments/business_payments.ts';
+import { staffPayTestBranchId } from '../../domain/business/money/staff_pay/staff_pay_testing.ts';
 import { pageRoute } from '../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../test_support/render_with_providers.tsx';
 import { BusinessPendingApprovalsPage } from './calendar/business_pending_approvals_page.tsx';
@@ -29,20 +31,86 @@ import { BusinessAutoPayoutPage } from './money/wallet/business_auto_payout_page
 import { BusinessWithdrawPage } from './money/wallet/business_withdraw_page.tsx';
 import { testWithdrawal } from './money/wallet/wallet_pages_testing.ts';
 import { BusinessSubscriptionPage } from './money/subscription/business_subscription_page.tsx';
+import { StaffPayPersonPage, StaffSettlementPage } from './money/staff_pay/staff_pay_overview_pages.tsx';
+import {
+  ScriptedSettlementRepository,
+  heldReply,
+  settlementPerson,
+} from './money/staff_pay/staff_settlement_testing.ts';
+import { StaffWithdrawPage } from './money/staff_pay/staff_wallet_money_pages.tsx';
+import { StaffEarningsPage } from './money/staff_pay/staff_wallet_pages.tsx';
+import {
+  ScriptedStaffWalletRepository,
+  testMembership,
+  testWallet as staffWallet,
+} from './money/staff_pay/staff_wallet_pages_testing.ts';
 import { BusinessReviewsPage } from './reviews/business_reviews_page.tsx';
 import { ScriptedReviewRepository, reviewsOf } from './reviews/business_reviews_testing.ts';
 
 /**
- * A write opened on its screen with its reply held: `press` is what a person presses, `sent`
- * counts the requests made, `answer` lets the held reply in.
+ * A write opened on its screen with its reply held: `press` is what a person presses (`again`
+ * the second press, when it is another button of the same write), `sent` counts the requests
+ * made, `answer` lets the held reply in and `done` waits for what the screen shows once it is in.
  */
 interface HeldWrite {
   readonly press: () => void;
+  readonly again?: () => void;
   readonly sent: () => number;
   readonly answer: () => void;
+  readonly done: () => Promise<unknown>;
 }
 
 const routes = { routes: { reducedMotion: true }, notices: true } as const;
+
+/** `page` pushed over a first page, as the page before it opens it. */
+function pushed(page: ReactElement) {
+  const view = renderWithProviders(<p>before</p>, routes);
+  act(() => {
+    void view.stack.push(pageRoute(page));
+  });
+  return view;
+}
+
+/** The staff member's own wallet repository with every answer held until `answer`. */
+function heldStaffWallet(...fields: ConstructorParameters<typeof ScriptedStaffWalletRepository>) {
+  const repository = new ScriptedStaffWalletRepository(...fields);
+  const reply = heldReply();
+  repository.gate = reply.promise;
+  return {
+    repository,
+    sent: (name: string) => repository.calls.filter((call) => call.name === name).length,
+    answer: () => {
+      repository.gate = undefined;
+      reply.release();
+    },
+  };
+}
+
+/** `person` on the settlement page, with the confirm of `action` open and its transfer held. */
+async function settlementWrite(action: 'ask' | 'received', notice: string): Promise<HeldWrite> {
+  const repository = new ScriptedSettlementRepository(() => ({
+    route: 'DIRECT',
+    salonAvailableRials: 0n,
+    people: [settlementPerson({ balanceRials: -50_000n })],
+  }));
+  pushed(
+    <StaffSettlementPage
+      repository={repository}
+      branchId={staffPayTestBranchId}
+      clock={() => Temporal.ZonedDateTime.from('2025-03-25T12:00:00+03:30[Asia/Tehran]')}
+    />,
+  );
+  fireEvent.click(await screen.findByTestId(`staff-settlement-${action}-barber-1`));
+  const confirm = await screen.findByTestId('staff-settlement-confirm');
+  const reply = heldReply();
+  repository.gates.push(reply.promise);
+  return {
+    press: () => fireEvent.click(confirm),
+    sent: () => repository.transfers.length,
+    answer: () => reply.release(),
+    done: () => screen.findByText(notice),
+  };
+}
 
 async function subscriptionWrite(
   shown: Parameters<typeof testSubscription>[0],
@@ -66,6 +134,7 @@ async function subscriptionWrite(
     press: () => fireEvent.click(button),
     sent: () => repository.calls.filter((made) => made === call).length,
     answer: () => held.resolve(testSubscription(shown)),
+    done: () => waitFor(async () => expect(await screen.findByTestId(control)).toBeEnabled()),
   };
 }
 
@@ -96,6 +165,7 @@ const writes: readonly [string, () => Promise<HeldWrite>][] = [
         press: () => fireEvent.click(toggle),
         sent: () => repository.writes.length,
         answer: () => answer(false),
+        done: () => waitFor(() => expect(toggle).toBeEnabled()),
       };
     },
   ],
@@ -131,6 +201,7 @@ const writes: readonly [string, () => Promise<HeldWrite>][] = [
         press: () => fireEvent.click(save),
         sent: () => repository.callsOf('updateAutoPayout').length,
         answer: () => held.resolve('SATURDAY'),
+        done: () => screen.findByText('salonAutoPayoutSaved'),
       };
     },
   ],
@@ -159,6 +230,7 @@ const writes: readonly [string, () => Promise<HeldWrite>][] = [
         press: () => fireEvent.click(submit),
         sent: () => repository.callsOf('requestWithdrawal').length,
         answer: () => held.resolve(testWithdrawal()),
+        done: () => screen.findByTestId('salon-withdrawal-page'),
       };
     },
   ],
@@ -192,6 +264,82 @@ const writes: readonly [string, () => Promise<HeldWrite>][] = [
         press: () => fireEvent.click(confirm),
         sent: () => repository.callsOf('confirmAppointment').length,
         answer: () => held.resolve(),
+        done: () => screen.findByText('calendarConfirmed'),
+      };
+    },
+  ],
+  [
+    'a staff payment request’s approve, then its decline',
+    async () => {
+      const request = { id: 'r-1', staffMemberId: 'member-1', amountRials: 90_000n };
+      const { repository, sent, answer } = heldStaffWallet(staffWallet(), {
+        memberships: [testMembership({ requests: [request] })],
+      });
+      const gate = repository.gate;
+      repository.gate = undefined;
+      renderWithProviders(
+        <StaffEarningsPage
+          repository={repository}
+          clock={() => Temporal.ZonedDateTime.from('2025-04-10T11:30:00+03:30[Asia/Tehran]')}
+        />,
+        routes,
+      );
+      const approve = await screen.findByTestId('staff-request-approve-r-1');
+      const decline = screen.getByTestId('staff-request-decline-r-1');
+      repository.gate = gate;
+      return {
+        press: () => fireEvent.click(approve),
+        again: () => fireEvent.click(decline),
+        sent: () => sent('decideRequest'),
+        answer,
+        done: () => screen.findByText('staffWalletRequestApproved'),
+      };
+    },
+  ],
+  [
+    'the settlement’s ask',
+    () => settlementWrite('ask', 'staffSettlementAsked(\u2068علی\u2069)'),
+  ],
+  ['the settlement’s received', () => settlementWrite('received', 'staffSettlementRecorded')],
+  [
+    'the settlement’s pay',
+    async () => {
+      const repository = new ScriptedSettlementRepository();
+      const reply = heldReply();
+      repository.gates.push(reply.promise);
+      pushed(
+        <StaffPayPersonPage
+          repository={repository}
+          branchId={staffPayTestBranchId}
+          person={settlementPerson({ balanceRials: 500_000n })}
+          salonAvailableRials={1_000_000_000n}
+          periodFrom={Temporal.Instant.from('2025-03-20T20:30:00Z')}
+          monthName="فروردین"
+        />,
+      );
+      const submit = await screen.findByTestId('staff-pay-person-submit');
+      return {
+        press: () => fireEvent.click(submit),
+        sent: () => repository.transfers.length,
+        answer: () => reply.release(),
+        done: () => screen.findByText('staffPayPersonDone'),
+      };
+    },
+  ],
+  [
+    'the staff member’s withdrawal',
+    async () => {
+      const { repository, sent, answer } = heldStaffWallet();
+      pushed(<StaffWithdrawPage repository={repository} wallet={staffWallet()} />);
+      fireEvent.change(await screen.findByTestId('staff-withdraw-amount'), {
+        target: { value: '۱۰۰٬۰۰۰' },
+      });
+      const submit = screen.getByTestId('staff-withdraw-submit');
+      return {
+        press: () => fireEvent.click(submit),
+        sent: () => sent('requestWithdrawal'),
+        answer,
+        done: () => screen.findByText('staffWithdrawSent'),
       };
     },
   ],
@@ -202,10 +350,12 @@ describe('a write pressed twice while its first request runs', () => {
     const write = await open();
     act(() => {
       write.press();
-      write.press();
+      (write.again ?? write.press)();
     });
-    expect(write.sent()).toBe(1);
+    // Some sends leave only once a dialog has closed.
+    await waitFor(() => expect(write.sent()).toBe(1));
     await act(async () => write.answer());
+    await write.done();
     expect(write.sent()).toBe(1);
   });
 });
