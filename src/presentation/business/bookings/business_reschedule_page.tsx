@@ -5,12 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import {
   BusinessRescheduleController,
@@ -35,7 +33,10 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelSkeleton } from '../../shared/feedback/quorvel_skeleton.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import {
+  LoadStateView,
+  type FailurePanel,
+} from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
@@ -64,6 +65,7 @@ import {
   rescheduleStatePanelLoadingLabel,
   rescheduleSubtitle,
   rescheduleSummary,
+  type RescheduleErrorPanel,
 } from './business_reschedule_copy.ts';
 
 export interface BusinessReschedulePageProps {
@@ -192,7 +194,7 @@ export function BusinessReschedulePage({
           texts={texts}
         />
       ) : (
-        <ErrorPanel state={state} texts={texts} onRetry={() => void controller.load()} />
+        <ErrorPanel state={state} onRetry={() => void controller.load()} />
       )}
     </PageFrame>
   );
@@ -580,46 +582,36 @@ function Dock({
   );
 }
 
+const lockedPanel: FailurePanel = { icon: <LockOutlineRounded />, retry: false };
+
+/** The panels after a failed load or move; only a failed load is worth trying again. */
+const rescheduleFailurePanels: Partial<Record<RescheduleErrorPanel, FailurePanel>> = {
+  changed: { icon: <EventBusyOutlined />, retry: false },
+  denied: lockedPanel,
+  signedOut: lockedPanel,
+};
+
 function ErrorPanel({
   state,
-  texts,
   onRetry,
 }: {
   readonly state: BusinessRescheduleState;
-  readonly texts: QuorvelLocalizations;
   readonly onRetry: () => void;
 }) {
-  const panel = rescheduleErrorPanel(state.phase, state.errorCode);
-  const keys = rescheduleErrorTexts[panel];
-  const icon =
-    panel === 'changed' ? (
-      <EventBusyOutlined />
-    ) : panel === 'loadFailed' ? (
-      <CloudOffOutlined />
-    ) : (
-      <LockOutlineRounded />
-    );
   return (
-    <QuorvelStatePanel
-      data-testid="business-reschedule-error"
-      tone="danger"
-      loading={false}
+    <LoadStateView
+      state={{ phase: 'error', failure: rescheduleErrorPanel(state.phase, state.errorCode) }}
+      value={undefined}
+      texts={{
+        failures: { ...rescheduleErrorTexts, unavailable: rescheduleErrorTexts.loadFailed },
+        retry: 'discoveryRetry',
+      }}
+      testIdPrefix="business-reschedule"
+      failurePanels={rescheduleFailurePanels}
       loadingLabel={rescheduleStatePanelLoadingLabel}
-      title={texts[keys.title]}
-      message={texts[keys.body]}
-      icon={icon}
-      action={
-        panel === 'loadFailed' ? (
-          <Button
-            variant="contained"
-            data-testid="business-reschedule-retry"
-            startIcon={<RefreshRounded />}
-            onClick={onRetry}
-          >
-            {texts.discoveryRetry}
-          </Button>
-        ) : undefined
-      }
-    />
+      onRetry={onRetry}
+    >
+      {() => null}
+    </LoadStateView>
   );
 }

@@ -11,17 +11,14 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarViewWeekRounded from '@mui/icons-material/CalendarViewWeekRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import CoffeeRounded from '@mui/icons-material/CoffeeRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import SyncRounded from '@mui/icons-material/SyncRounded';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import {
   BusinessStaffPersonalScheduleController,
+  type BusinessStaffPersonalScheduleErrorCode,
   type BusinessStaffPersonalScheduleState,
 } from '../../../application/business/staff/business_staff_personal_schedule_controller.ts';
 import type { BranchTimeZoneResolver } from '../../../domain/business/branches/branch_time_zone_resolver.ts';
@@ -40,7 +37,11 @@ import { PersianNumberFormatter } from '../../localization/persian_number_format
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import {
+  LoadStateView,
+  type LoadPhase,
+  type LoadStateTexts,
+} from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
@@ -259,6 +260,28 @@ export function BusinessStaffPersonalScheduleView({
 /** The key of a day column of the week strip. */
 BusinessStaffPersonalScheduleView.dayKey = scheduleDayKey;
 
+type ScheduleFailure = BusinessStaffPersonalScheduleErrorCode | 'unavailable';
+
+const failedKeys = { title: 'mySchedFailed', body: 'mySchedFailedBody' } as const;
+const waitingKeys = { title: 'mySchedLoading', body: 'mySchedLoadingBody' } as const;
+
+const scheduleLoadTexts: LoadStateTexts<ScheduleFailure> = {
+  loading: waitingKeys,
+  failures: {
+    ACCESS_DENIED: { title: 'mySchedDenied', body: 'mySchedDeniedBody' },
+    LOAD_FAILED: failedKeys,
+    SESSION_EXPIRED: failedKeys,
+    unavailable: failedKeys,
+  },
+  retry: 'mySchedRetry',
+};
+
+/** Where the schedule's load stands: nothing asked for yet is `idle`. */
+function schedulePhase(state: BusinessStaffPersonalScheduleState): LoadPhase<ScheduleFailure> {
+  if (state.errorCode !== undefined) return { phase: 'error', failure: state.errorCode };
+  return { phase: state.loading ? 'loading' : 'idle' };
+}
+
 function ScheduleStatePanel({
   state,
   onRetry,
@@ -266,68 +289,23 @@ function ScheduleStatePanel({
   readonly state: BusinessStaffPersonalScheduleState;
   readonly onRetry: () => void;
 }) {
-  const texts = useLocalizations();
-  const retry = (icon: ReactNode, variant: 'text' | 'contained') => (
-    <Button
-      variant={variant}
-      startIcon={icon}
-      disabled={state.loading}
-      onClick={onRetry}
-      data-testid="staff-schedule-retry"
-    >
-      {texts.mySchedRetry}
-    </Button>
-  );
-  let panel: ReactNode;
-  if (state.errorCode === 'ACCESS_DENIED') {
-    panel = (
-      <QuorvelStatePanel
-        data-testid="staff-schedule-denied"
-        title={texts.mySchedDenied}
-        message={texts.mySchedDeniedBody}
-        icon={<LockOutlined />}
-        tone="danger"
-        action={retry(<RefreshRounded />, 'text')}
-      />
-    );
-  } else if (state.errorCode !== undefined) {
-    panel = (
-      <QuorvelStatePanel
-        data-testid="staff-schedule-failed"
-        title={texts.mySchedFailed}
-        message={texts.mySchedFailedBody}
-        icon={<CloudOffRounded />}
-        tone="danger"
-        action={retry(<RefreshRounded />, 'text')}
-      />
-    );
-  } else if (state.loading) {
-    panel = (
-      <QuorvelStatePanel
-        data-testid="staff-schedule-loading"
-        title={texts.mySchedLoading}
-        message={texts.mySchedLoadingBody}
-        icon={<SyncRounded />}
-        tone="info"
-        loading
-        loadingLabel="در حال بارگذاری…"
-      />
-    );
-  } else {
-    panel = (
-      <QuorvelStatePanel
-        data-testid="staff-schedule-idle"
-        title={texts.mySchedLoading}
-        message={texts.mySchedLoadingBody}
-        icon={<CalendarViewWeekRounded />}
-        tone="info"
-        action={retry(<SyncRounded />, 'contained')}
-      />
-    );
-  }
   return (
     <Box sx={{ px: '20px', pt: '40px', display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 560 }}>{panel}</Box>
+      <Box sx={{ width: '100%', maxWidth: 560 }}>
+        <LoadStateView
+          state={schedulePhase(state)}
+          value={undefined}
+          texts={scheduleLoadTexts}
+          testIdPrefix="staff-schedule"
+          testIds={{ error: 'staff-schedule-failed', load: 'staff-schedule-retry' }}
+          failurePanels={{ ACCESS_DENIED: { testId: 'staff-schedule-denied' } }}
+          idle={{ keys: waitingKeys, icon: <CalendarViewWeekRounded />, load: 'mySchedRetry' }}
+          loadingLabel="در حال بارگذاری…"
+          onRetry={onRetry}
+        >
+          {() => null}
+        </LoadStateView>
+      </Box>
     </Box>
   );
 }

@@ -73,6 +73,8 @@ function show(
   );
 }
 
+const loadOnRequest = vi.fn();
+
 describe('LoadStateView', () => {
   it.each<[string, LoadPhase<Failure>, string, readonly string[], string]>([
     [
@@ -251,6 +253,84 @@ describe('LoadStateView', () => {
         expect(panel).toHaveTextContent('accountPrivacyLoading');
         expect(within(panel).getByTestId('LockOutlinedIcon')).toBeInTheDocument();
         expect(view.queryByTestId('feature-retry')).toBeNull();
+      },
+    ],
+    [
+      'a screen that loads on request shows its idle panel, whose button loads',
+      { phase: 'idle' },
+      undefined,
+      {
+        idle: {
+          keys: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
+          icon: <LockOutlined />,
+          load: 'accountPrivacyRetry',
+        },
+        testIds: { load: 'own-load' },
+        onRetry: loadOnRequest,
+      },
+      (view) => {
+        const panel = view.getByTestId('feature-idle');
+        expect(panel).toHaveTextContent('accountPrivacyIntro');
+        expect(within(panel).getByTestId('LockOutlinedIcon')).toBeInTheDocument();
+        expect(view.queryByRole('progressbar')).toBeNull();
+        view.getByTestId('own-load').click();
+        expect(loadOnRequest).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      'idle without an idle panel reads as loading',
+      { phase: 'idle' },
+      undefined,
+      {},
+      (view) => expect(view.getByTestId('feature-loading')).toBeInTheDocument(),
+    ],
+    [
+      'idle over a value shows the value',
+      { phase: 'idle' },
+      'the summary',
+      {
+        idle: {
+          keys: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
+          icon: <LockOutlined />,
+          load: 'accountPrivacyRetry',
+        },
+      },
+      (view) => {
+        expect(view.getByTestId('content')).toHaveTextContent('the summary');
+        expect(view.queryByTestId('feature-idle')).toBeNull();
+      },
+    ],
+    [
+      'a failure the screen keys on its own takes its key and keeps the retry',
+      { phase: 'error', failure: 'forbidden' },
+      undefined,
+      { failurePanels: { forbidden: { testId: 'own-denied' } } },
+      (view) => {
+        expect(view.getByTestId('own-denied')).toHaveTextContent('accountPrivacyLoading');
+        expect(view.queryByTestId('feature-error')).toBeNull();
+        expect(view.getByTestId('feature-retry')).toBeInTheDocument();
+      },
+    ],
+    [
+      'a failure that trying again would not change shows its own icon and no retry',
+      { phase: 'error', failure: 'forbidden' },
+      undefined,
+      { failurePanels: { forbidden: { icon: <LockOutlined />, retry: false } } },
+      (view) => {
+        const panel = view.getByTestId('feature-error');
+        expect(within(panel).getByTestId('LockOutlinedIcon')).toBeInTheDocument();
+        expect(view.queryByTestId('feature-retry')).toBeNull();
+      },
+    ],
+    [
+      'the other failures keep the failure key',
+      { phase: 'error', failure: 'network' },
+      undefined,
+      { failurePanels: { forbidden: { testId: 'own-denied', retry: false } } },
+      (view) => {
+        expect(view.getByTestId('feature-error')).toBeInTheDocument();
+        expect(view.getByTestId('WifiOffRoundedIcon')).toBeInTheDocument();
+        expect(view.getByTestId('feature-retry')).toBeInTheDocument();
       },
     ],
   ])('%s', (_, state, value, props, check) => {

@@ -61,6 +61,26 @@ export interface LoadStateTestIds {
   /** The retry button of the failure panel. */
   readonly retry: string;
   readonly forbidden: string;
+  /** The panel of a screen that has loaded nothing yet, and its load button. */
+  readonly idle: string;
+  readonly load: string;
+}
+
+/** What one failure's panel does differently from the rest. */
+export interface FailurePanel {
+  /** The panel's key, in place of the failure panel's. */
+  readonly testId?: string;
+  /** The badge's icon, in place of the offline or cloud icon. */
+  readonly icon?: ReactNode;
+  /** False for a failure that trying again would not change: its panel has no retry. */
+  readonly retry?: false;
+}
+
+/** The panel of a screen that loads on request: what it says and the label of its load button. */
+export interface IdlePanel {
+  readonly keys: PanelTextKeys;
+  readonly icon: ReactNode;
+  readonly load: PlainTextKey;
 }
 
 /**
@@ -101,6 +121,13 @@ export interface LoadStateViewProps<T, F extends string> {
   readonly testIdPrefix: string;
   /** Keys a screen has fixed for itself, in place of the prefixed ones. */
   readonly testIds?: Partial<LoadStateTestIds>;
+  /** How a screen tells some of its failures apart from the others' panel. */
+  readonly failurePanels?: Partial<Record<NoInfer<F>, FailurePanel>>;
+  /**
+   * When given, an `idle` phase without a value shows this panel (`<prefix>-idle`) with a load
+   * button (`<prefix>-load`) that calls `onRetry`.
+   */
+  readonly idle?: IdlePanel;
   readonly onRetry: () => void;
   /**
    * What assistive technology reads for the loading badge (the loading title unless given), and
@@ -139,6 +166,8 @@ export function LoadStateView<T, F extends string>({
   texts: keys,
   testIdPrefix,
   testIds,
+  failurePanels,
+  idle,
   onRetry,
   loadingLabel,
   forbidden,
@@ -153,6 +182,8 @@ export function LoadStateView<T, F extends string>({
     error: `${testIdPrefix}-error`,
     retry: `${testIdPrefix}-retry`,
     forbidden: `${testIdPrefix}-forbidden`,
+    idle: `${testIdPrefix}-idle`,
+    load: `${testIdPrefix}-load`,
     ...testIds,
   };
   const signedOut = keys.signedOut;
@@ -183,28 +214,52 @@ export function LoadStateView<T, F extends string>({
         );
       }
       const copy = failureCopy(texts, keys.failures, failure);
+      const own: FailurePanel = failurePanels?.[failure as F] ?? {};
       return (
         <QuorvelStatePanel
-          data-testid={ids.error}
+          data-testid={own.testId ?? ids.error}
           title={copy.title}
           message={copy.message}
-          icon={failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />}
+          icon={own.icon ?? (failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />)}
           tone={failureTone}
           action={
-            <Button
-              variant="contained"
-              data-testid={ids.retry}
-              startIcon={<RefreshRounded />}
-              onClick={onRetry}
-            >
-              {texts[keys.retry]}
-            </Button>
+            own.retry === false ? undefined : (
+              <Button
+                variant="contained"
+                data-testid={ids.retry}
+                startIcon={<RefreshRounded />}
+                onClick={onRetry}
+              >
+                {texts[keys.retry]}
+              </Button>
+            )
           }
         />
       );
     }
     default: {
       if (value !== undefined) return children(value);
+      if (idle && state.phase === 'idle') {
+        return (
+          <QuorvelStatePanel
+            data-testid={ids.idle}
+            title={texts[idle.keys.title]}
+            message={texts[idle.keys.body]}
+            icon={idle.icon}
+            tone={QuorvelTone.info}
+            action={
+              <Button
+                variant="contained"
+                data-testid={ids.load}
+                startIcon={<SyncRounded />}
+                onClick={onRetry}
+              >
+                {texts[idle.load]}
+              </Button>
+            }
+          />
+        );
+      }
       const loading = keys.loading;
       if (loading === undefined) {
         return (
