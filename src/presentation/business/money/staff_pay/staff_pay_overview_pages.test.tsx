@@ -361,7 +361,8 @@ describe('StaffSettlementPage', () => {
     const held = heldReply();
     repository.gates.push(held.promise);
     esfand();
-    expect(await screen.findByTestId('staff-settlement-loading', {}, loaded)).toBeVisible();
+    // Visible once the page has come in, which takes a while on a busy machine.
+    await waitFor(() => expect(screen.getByTestId('staff-settlement-loading')).toBeVisible(), loaded);
     expect(screen.queryByTestId('staff-settlement-farvardin')).toBeNull();
     await act(async () => held.release());
     await screen.findByTestId('staff-settlement-esfand', {}, loaded);

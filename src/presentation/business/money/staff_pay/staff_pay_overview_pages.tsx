@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -315,9 +315,8 @@ export function StaffSettlementPage({
   const mounted = useMountedRef();
   const [current] = useState(() => StaffPayMonth.containing(clock().toInstant()));
   const [chosen, setChosen] = useState(current);
-  /** The people whose transfer is on its way or whose pay page is open; read before sending. */
-  const held = useRef(new Set<string>());
-  const [heldIds, setHeldIds] = useState<ReadonlySet<string>>(new Set());
+  /** Per person: held while their pay page or confirmation is open and while their transfer is on its way. */
+  const sends = usePageAction<StaffPayFailure>(staffPayFailureOf);
   // Each settlement keeps the month it was read for: every figure and action is of that month.
   const page = usePageLoad<MonthSettlement, StaffPayFailure>(staffPayFailureOf);
   const startLoad = (month: StaffPayMonth = chosen) =>
@@ -329,81 +328,83 @@ export function StaffSettlementPage({
   const loading = page.state.phase === 'loading';
   const failure = page.state.phase === 'error' ? page.state.failure : undefined;
 
-  const hold = (id: string, on: boolean) => {
-    if (on) held.current.add(id);
-    else held.current.delete(id);
-    setHeldIds(new Set(held.current));
-  };
-  const shown = () => mounted.current && route?.isActive !== false;
-
-  const act = async (person: StaffSettlement, action: SettleAction) => {
-    if (!stack || !shownMonth || held.current.has(person.staffMemberId)) return;
+  const act = (person: StaffSettlement, action: SettleAction) => {
+    if (!stack || !shownMonth) return;
     const { month, settlement } = shownMonth;
     const id = person.staffMemberId;
     const name = staffPayName(texts, person.displayName);
     if (action === 'pay') {
-      hold(id, true);
-      await stack.push(
-        pageRoute(
-          <StaffPayPersonPage
-            repository={repository}
-            branchId={branchId}
-            person={person}
-            salonAvailableRials={settlement.salonAvailableRials}
-            periodFrom={month.from}
-            monthName={monthName(month)}
-          />,
-          { name: 'staff-pay-person' },
-        ),
+      void sends.run(
+        id,
+        () =>
+          stack.push(
+            pageRoute(
+              <StaffPayPersonPage
+                repository={repository}
+                branchId={branchId}
+                person={person}
+                salonAvailableRials={settlement.salonAvailableRials}
+                periodFrom={month.from}
+                monthName={monthName(month)}
+              />,
+              { name: 'staff-pay-person' },
+            ),
+          ),
+        {
+          done: () => {
+            if (route?.isActive !== false) void startLoad(month);
+          },
+        },
       );
-      if (mounted.current) hold(id, false);
-      if (shown()) void startLoad(month);
       return;
     }
     const amount = person.balanceRials < 0n ? -person.balanceRials : person.balanceRials;
     const ask = action === 'ask';
+    const told = (notice: string) => {
+      notices?.show({ text: notice }, { replaceCurrent: true });
+      void startLoad(month);
+    };
     // Held from the dialog on, so that neither a second dialog nor a second transfer can start.
-    hold(id, true);
-    const yes = await stack.push(
-      dialogRoute<boolean>(
-        <ConfirmDialog
-          title={ask ? texts.staffSettlementAsk(isolateName(name)) : texts.staffSettlementReceived}
-          body={
-            ask
-              ? texts.staffSettlementAskBody(isolateName(name), staffPayToman(amount))
-              : texts.staffSettlementReceivedBody(isolateName(name), staffPayToman(amount))
-          }
-          action={ask ? texts.staffSettlementAskAction : texts.staffSettlementReceivedAction}
-        />,
-        { name: 'staff-settlement-confirm', dialogProps: { slotProps: { paper: confirmKey } } },
-      ),
+    void sends.run(
+      id,
+      async () => {
+        const yes = await stack.push(
+          dialogRoute<boolean>(
+            <ConfirmDialog
+              title={
+                ask ? texts.staffSettlementAsk(isolateName(name)) : texts.staffSettlementReceived
+              }
+              body={
+                ask
+                  ? texts.staffSettlementAskBody(isolateName(name), staffPayToman(amount))
+                  : texts.staffSettlementReceivedBody(isolateName(name), staffPayToman(amount))
+              }
+              action={ask ? texts.staffSettlementAskAction : texts.staffSettlementReceivedAction}
+            />,
+            { name: 'staff-settlement-confirm', dialogProps: { slotProps: { paper: confirmKey } } },
+          ),
+        );
+        if (yes !== true || !mounted.current) return false;
+        await repository.recordTransfer({
+          branchId,
+          staffMemberId: id,
+          direction: 'TO_SALON',
+          method: ask ? 'WALLET' : 'OUTSIDE',
+          amountRials: amount,
+          periodFrom: month.from,
+          reason: 'SETTLEMENT',
+        });
+        return true;
+      },
+      {
+        done: (sent) => {
+          if (!sent) return;
+          told(ask ? texts.staffSettlementAsked(isolateName(name)) : texts.staffSettlementRecorded);
+        },
+        failed: (failure) =>
+          told(failure === 'network' ? texts.paymentsResultUnknown : texts.paymentsUnavailable),
+      },
     );
-    if (yes !== true || !mounted.current) {
-      if (mounted.current) hold(id, false);
-      return;
-    }
-    let notice: string;
-    try {
-      await repository.recordTransfer({
-        branchId,
-        staffMemberId: id,
-        direction: 'TO_SALON',
-        method: ask ? 'WALLET' : 'OUTSIDE',
-        amountRials: amount,
-        periodFrom: month.from,
-        reason: 'SETTLEMENT',
-      });
-      notice = ask ? texts.staffSettlementAsked(isolateName(name)) : texts.staffSettlementRecorded;
-    } catch (error) {
-      if (!(error instanceof StaffPayException)) throw error;
-      notice =
-        error.failure === 'network' ? texts.paymentsResultUnknown : texts.paymentsUnavailable;
-    } finally {
-      if (mounted.current) hold(id, false);
-    }
-    if (!mounted.current) return;
-    notices?.show({ text: notice }, { replaceCurrent: true });
-    void startLoad(month);
   };
 
   let body: ReactNode;
@@ -441,7 +442,7 @@ export function StaffSettlementPage({
               key={person.staffMemberId}
               person={person}
               route={settlement.route}
-              held={heldIds.has(person.staffMemberId)}
+              held={sends.busy(person.staffMemberId)}
               onAction={(action) => void act(person, action)}
             />
           ))
