@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   ScriptedCalendarRepository,
   calendarAppointment,
+  calendarSnapshot,
   deferred,
   pendingAppointments,
   testBranchId,
@@ -44,7 +45,11 @@ import {
 } from '../../domain/business/staff/business_staff.ts';
 import { WidthObserverProvider } from '../shared/feedback/quorvel_feedback_panel.tsx';
 import type { BusinessCancellationFeeSettings } from '../../domain/business/booking_policy/business_cancellation_fees.ts';
-import { CancellationFeePolicy } from '../../domain/shared/cancellation_fees.ts';
+import {
+  AppointmentCancellationFee,
+  CancellationFeePolicy,
+} from '../../domain/shared/cancellation_fees.ts';
+import { ValueNotifier } from '../../platform/notifier/change_notifier.ts';
 import type { SubscriptionCheckoutResult } from '../../domain/business/money/subscription/business_subscription.ts';
 import type {
   AutoPayoutDay,
@@ -59,6 +64,8 @@ import { pageRoute } from '../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../test_support/render_with_providers.tsx';
 import { BusinessBookingPolicyView } from './booking_policy/business_booking_policy_view.tsx';
 import { BusinessCancellationFeesPage } from './booking_policy/business_cancellation_fees_page.tsx';
+import { BusinessCalendarView } from './calendar/business_calendar_view.tsx';
+import { boardAppointment } from './calendar/calendar_appointments_testing.ts';
 import { BusinessPendingApprovalsPage } from './calendar/business_pending_approvals_page.tsx';
 import { BusinessAutoPayoutPage } from './money/wallet/business_auto_payout_page.tsx';
 import { BusinessWithdrawPage } from './money/wallet/business_withdraw_page.tsx';
@@ -181,6 +188,18 @@ async function subscriptionWrite(
   };
 }
 
+/** Lays the screen out `width` pixels wide. */
+const atWidth = (width: number) => (children: ReactNode) => (
+  <WidthObserverProvider
+    value={(_element, onWidth) => {
+      onWidth(width);
+      return () => {};
+    }}
+  >
+    {children}
+  </WidthObserverProvider>
+);
+
 const [coverId, otherId] = [
   '0f8fad5b-d9cb-469f-a165-70867728950e',
   '7c9e6679-7425-40de-944b-e07fc1f90ae7',
@@ -235,19 +254,7 @@ async function photoWrite(
       openLink={() => Promise.resolve(true)}
       sharePoster={() => Promise.resolve()}
     />,
-    {
-      ...routes,
-      scopes: (children) => (
-        <WidthObserverProvider
-          value={(_element, onWidth) => {
-            onWidth(700);
-            return () => {};
-          }}
-        >
-          {children}
-        </WidthObserverProvider>
-      ),
-    },
+    { ...routes, scopes: atWidth(700) },
   );
   const control = await reach();
   return {
@@ -576,6 +583,62 @@ const writes: readonly [string, () => Promise<HeldWrite>][] = [
         sent: () => repository.checkoutCalls.length,
         answer: () => held.resolve({ paid: true, paymentUrl: undefined }),
         done: () => waitFor(() => expect(screen.queryByTestId('subscription-pay-page')).toBeNull()),
+      };
+    },
+  ],
+  [
+    'the calendar’s fee waiver',
+    async () => {
+      const fee = new AppointmentCancellationFee({
+        isNoShow: true,
+        percent: 50,
+        amountRials: 400_000n,
+        status: 'owed',
+      });
+      const appointment = boardAppointment('2024-03-20', '09:00', '09:30', {
+        status: 'NO_SHOW',
+        cancellationFee: fee,
+      });
+      const repository = new ScriptedCalendarRepository();
+      repository.calendars.push(
+        calendarSnapshot({
+          fromDate: '2024-03-20',
+          toDate: '2024-03-21',
+          appointments: [appointment],
+        }),
+      );
+      const held = deferred<AppointmentCancellationFee>();
+      let waivers = 0;
+      renderWithProviders(
+        <BusinessCalendarView
+          repository={repository}
+          focusRequests={new ValueNotifier(undefined)}
+          openLink={() => Promise.resolve(true)}
+          now={() => Temporal.ZonedDateTime.from('2024-03-20T10:00:00+03:30[Asia/Tehran]')}
+          refreshRequests={new ValueNotifier(0)}
+          active
+          autoRefreshIntervalMs={60_000}
+          onBranchShown={() => {}}
+          showPending={false}
+          cancellationFees={{
+            getPolicy: () => Promise.reject(new Error('not part of the calendar')),
+            updatePolicy: () => Promise.reject(new Error('not part of the calendar')),
+            waive: () => {
+              waivers += 1;
+              return held.promise;
+            },
+          }}
+        />,
+        { ...routes, media: { reducedMotion: true }, scopes: atWidth(390) },
+      );
+      fireEvent.click(await screen.findByTestId(`business-calendar-more-${appointment.id}`));
+      fireEvent.click(await screen.findByTestId(`business-calendar-waive-${appointment.id}`));
+      const confirm = await screen.findByTestId('business-calendar-waive-confirm');
+      return {
+        press: () => fireEvent.click(confirm),
+        sent: () => waivers,
+        answer: () => held.resolve(fee),
+        done: () => screen.findByText('cancelFeeWaived'),
       };
     },
   ],
