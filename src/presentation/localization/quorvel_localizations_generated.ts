@@ -409,6 +409,7 @@ export interface QuorvelLocalizations {
   readonly businessBookingSubmit: string;
   businessBookingSuccessBody(customer: string, time: string): string;
   readonly businessBookingTakenTitle: string;
+  readonly businessBookingUnavailableTitle: string;
   readonly businessBookingUnnamedCustomer: string;
   readonly businessBookingUnnamedStaff: string;
   businessBookingUntil(service: string, time: string): string;

@@ -21,11 +21,13 @@ import {
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { PersianPhoneFormatter } from '../../localization/persian_phone_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
-import type { PlainTextKey } from '../../shared/feedback/load_state_view.tsx';
+import {
+  underOneTitle,
+  type LoadStateTexts,
+  type PlainTextKey,
+} from '../../shared/feedback/load_state_view.tsx';
 import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
 
-/** The unavailable panel's title, when no booking context could be loaded. */
-export const bookingUnavailableTitle = 'فرم نوبت\u200cدهی آماده نیست';
 /** The empty panel's title, when the loaded days hold no free time. */
 export const bookingNoTimesTitle = 'زمان آزادی پیدا نشد';
 /** Under the services before one is chosen. */
@@ -79,7 +81,10 @@ export function isTimesError(code: BusinessBookingErrorCode | undefined): boolea
   return code === 'BOOKING_CONFLICT' || code === 'BOOKING_CONFLICT_RELOAD_FAILED';
 }
 
-const errorTextKeys: Partial<Record<BusinessBookingErrorCode, PlainTextKey>> = {
+const errorTextKeys: Readonly<Record<BusinessBookingErrorCode, PlainTextKey>> = {
+  CONTEXT_FAILED: 'businessBookingError',
+  SLOTS_FAILED: 'businessBookingError',
+  BOOKING_FAILED: 'businessBookingError',
   AUTH_REQUIRED: 'businessBookingAuthRequired',
   ACCESS_DENIED: 'businessBookingAccessDenied',
   BOOKING_CONFLICT: 'businessBookingConflictReloaded',
@@ -101,8 +106,22 @@ export function bookingErrorText(
   texts: QuorvelLocalizations,
   code: BusinessBookingErrorCode,
 ): string {
-  return texts[errorTextKeys[code] ?? 'businessBookingError'];
+  return texts[errorTextKeys[code]];
 }
+
+/**
+ * The form's panel while its branch loads, and when it could not: every failure under one
+ * title, with the failure's own message.
+ */
+export const bookingFormLoadTexts: LoadStateTexts<BusinessBookingErrorCode | 'unavailable'> = {
+  loading: { title: 'businessBookingLoading', body: 'businessBookingIntroWalkIn' },
+  failures: underOneTitle(
+    'businessBookingUnavailableTitle',
+    { ...errorTextKeys, unavailable: 'businessBookingError' },
+    (key: PlainTextKey) => key,
+  ),
+  retry: 'businessBookingRetry',
+};
 
 /** The title of the error card. */
 export function bookingErrorTitle(

@@ -46,6 +46,7 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { LoadStateView } from '../../shared/feedback/load_state_view.tsx';
 import {
   QuorvelStatePanel,
   statePanelMaxWidth,
@@ -66,17 +67,18 @@ import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
+import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { StaffChip } from './business_reschedule_page.tsx';
 import {
   bookingErrorText,
   bookingErrorTitle,
+  bookingFormLoadTexts,
   bookingLoadingLabel,
   bookingNoTimesTitle,
   bookingNowSlot,
   bookingNowSlotChangesAt,
   bookingPriceRials,
   bookingServiceHint,
-  bookingUnavailableTitle,
   chosenSlotLabel,
   isCustomerError,
   isTimesError,
@@ -330,31 +332,35 @@ export function BusinessBookingView({
   switch (kind) {
     case 'empty':
       body = (
-        <QuorvelStatePanel
-          data-testid="business-booking-unavailable"
-          icon={<CloudDownloadOutlined />}
-          loading={loading}
+        <LoadStateView
+          state={
+            loading
+              ? { phase: 'loading' }
+              : errorCode === undefined
+                ? { phase: 'idle' }
+                : { phase: 'error', failure: errorCode }
+          }
+          value={undefined}
+          texts={bookingFormLoadTexts}
+          testIdPrefix="business-booking"
+          testIds={{
+            loading: 'business-booking-unavailable',
+            error: 'business-booking-unavailable',
+            idle: 'business-booking-unavailable',
+            load: 'business-booking-retry',
+          }}
+          idle={{
+            keys: { title: 'businessBookingUnavailableTitle', body: 'businessBookingIntroWalkIn' },
+            icon: <CloudDownloadOutlined />,
+            load: 'businessBookingRetry',
+            tone: QuorvelTone.warning,
+          }}
+          failureTone={QuorvelTone.warning}
           loadingLabel={bookingLoadingLabel}
-          tone={loading ? 'info' : 'warning'}
-          title={loading ? texts.businessBookingLoading : bookingUnavailableTitle}
-          message={
-            errorCode === undefined
-              ? texts.businessBookingIntroWalkIn
-              : bookingErrorText(texts, errorCode)
-          }
-          action={
-            loading ? undefined : (
-              <Button
-                variant="contained"
-                data-testid="business-booking-retry"
-                startIcon={<RefreshRounded />}
-                onClick={() => run(openContext(controller, branchToOpen))}
-              >
-                {texts.businessBookingRetry}
-              </Button>
-            )
-          }
-        />
+          onRetry={() => run(openContext(controller, branchToOpen))}
+        >
+          {() => null}
+        </LoadStateView>
       );
       break;
     case 'receipt': {

@@ -264,6 +264,7 @@ describe('LoadStateView', () => {
           keys: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
           icon: <LockOutlined />,
           load: 'accountPrivacyRetry',
+          tone: 'warning',
         },
         testIds: { load: 'own-load' },
         onRetry: loadOnRequest,

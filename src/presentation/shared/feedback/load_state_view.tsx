@@ -81,6 +81,8 @@ export interface IdlePanel {
   readonly keys: PanelTextKeys;
   readonly icon: ReactNode;
   readonly load: PlainTextKey;
+  /** The panel's tone; `info` unless given. */
+  readonly tone?: QuorvelTone;
 }
 
 /**
@@ -246,7 +248,7 @@ export function LoadStateView<T, F extends string>({
             title={texts[idle.keys.title]}
             message={texts[idle.keys.body]}
             icon={idle.icon}
-            tone={QuorvelTone.info}
+            tone={idle.tone ?? QuorvelTone.info}
             action={
               <Button
                 variant="contained"
