@@ -243,6 +243,29 @@ function stretch(marks, resources, from, to) {
  * One cold sign-in of the demo owner under the profile: the stretch from the code's last key to
  * the today board with its data, then a day switch on the calendar.
  */
+
+/** Waits until the signed-in page reports `mark` shown, and a second more: long tasks of its last frame are reported after it. */
+async function shownOn(tab, mark) {
+  await tab.waitForFunction(
+    (name) => globalThis.__benchSignedIn.shown[name] !== undefined,
+    mark,
+    { timeout: 120_000, polling: 250 },
+  );
+  await tab.waitForTimeout(1_000);
+}
+
+/** The signed-in marks so far, with the resources loaded and the time now. */
+function signedInMarks(tab) {
+  return tab.evaluate(() => ({
+    marks: JSON.parse(JSON.stringify(globalThis.__benchSignedIn)),
+    resources: performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      startTime: entry.startTime,
+      transferSize: entry.transferSize,
+    })),
+    now: performance.now(),
+  }));
+}
 async function signedInLoad(browser, url) {
   const context = await browser.newContext({
     viewport: profile.viewport,
@@ -271,39 +294,14 @@ async function signedInLoad(browser, url) {
     await code.focus();
     await tab.evaluate(() => globalThis.__benchSignedIn.await('todayBoard'));
     await tab.keyboard.type(benchOtpCode);
-    await tab.waitForFunction(
-      () => globalThis.__benchSignedIn.shown.todayBoard !== undefined,
-      null,
-      {
-        timeout: 120_000,
-        polling: 250,
-      },
-    );
-    // Long tasks of the board's last frame are reported after it.
-    await tab.waitForTimeout(1_000);
-    const today = await tab.evaluate(() => {
-      const marks = globalThis.__benchSignedIn;
-      const resources = performance.getEntriesByType('resource').map((entry) => ({
-        name: entry.name,
-        startTime: entry.startTime,
-        transferSize: entry.transferSize,
-      }));
-      return { marks: JSON.parse(JSON.stringify(marks)), resources };
-    });
+    await shownOn(tab, 'todayBoard');
+    const today = await signedInMarks(tab);
     const lastKey = today.marks.keys.at(-1);
     const board = stretch(today.marks, today.resources, lastKey, today.marks.shown.todayBoard);
 
     await tab.getByTestId('business-destination-calendar').click();
     await tab.evaluate(() => globalThis.__benchSignedIn.await('calendarDay'));
-    await tab.waitForFunction(
-      () => globalThis.__benchSignedIn.shown.calendarDay !== undefined,
-      null,
-      {
-        timeout: 120_000,
-        polling: 250,
-      },
-    );
-    await tab.waitForTimeout(1_000);
+    await shownOn(tab, 'calendarDay');
     await tab.evaluate(() => {
       const marks = globalThis.__benchSignedIn;
       delete marks.shown.calendarDay;
@@ -313,24 +311,8 @@ async function signedInLoad(browser, url) {
       marks.await('calendarDay');
     });
     await tab.getByTestId('business-calendar-next').click();
-    await tab.waitForFunction(
-      () => globalThis.__benchSignedIn.shown.calendarDay !== undefined,
-      null,
-      {
-        timeout: 120_000,
-        polling: 250,
-      },
-    );
-    await tab.waitForTimeout(1_000);
-    const day = await tab.evaluate(() => {
-      const marks = globalThis.__benchSignedIn;
-      const resources = performance.getEntriesByType('resource').map((entry) => ({
-        name: entry.name,
-        startTime: entry.startTime,
-        transferSize: entry.transferSize,
-      }));
-      return { marks: JSON.parse(JSON.stringify(marks)), resources, now: performance.now() };
-    });
+    await shownOn(tab, 'calendarDay');
+    const day = await signedInMarks(tab);
     const tap = day.marks.clicks.at(-1);
     const daySwitch = stretch(day.marks, day.resources, tap, day.now);
     daySwitch.ms = day.marks.shown.calendarDay - tap;

@@ -73,21 +73,6 @@ import {
   financeReportLoadingLabel,
 } from './finance_report_sub_pages.tsx';
 
-export {
-  FinanceReportKpi,
-  percentChange,
-  changeText,
-  dayMonthOf,
-  monthNameOf,
-  digitsOf,
-  percentText,
-  sharePercentText,
-  shortTomanText,
-  tomanText,
-  csvTomans,
-  financeReportCsv,
-} from './finance_report_figures.tsx';
-
 export interface BusinessFinanceReportPageProps {
   readonly repository: FinanceReportRepository;
   readonly branchId: string;
