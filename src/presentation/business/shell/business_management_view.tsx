@@ -4,27 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import ChairAltOutlined from '@mui/icons-material/ChairAltOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
-import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
-import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
-import StoreOutlined from '@mui/icons-material/StoreOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import { BusinessManagementHubController } from '../../../application/business/shell/business_management_hub_controller.ts';
 import type { AccountPrivacyRepository } from '../../../domain/account/account_privacy.ts';
@@ -63,33 +44,23 @@ import { QuorvelSkeleton } from '../../shared/feedback/quorvel_skeleton.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useBecameActive } from '../../shared/hooks/use_became_active.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
-import { openPaymentPage } from '../../shared/support/public_link_opener.ts';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { QuorvelGroupLabel } from '../../shared/ui/quorvel_group_label.tsx';
-import { QuorvelPill, type QuorvelPillTone } from '../../shared/ui/quorvel_pill.tsx';
+import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../shared/ui/quorvel_section_title.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
-import { shareFinanceReportCsv } from '../money/finance_report/finance_report_csv_sharer.ts';
 import { managementSummaryLines } from './business_management_lines.ts';
-import type { BusinessSetupScreens } from './business_setup_screens.tsx';
 import {
-  AccountPrivacyPage,
-  BusinessAuditLogView,
-  BusinessBookingPolicyView,
-  BusinessDateHoursView,
-  BusinessFinanceReportPage,
-  BusinessPaymentsView,
-  BusinessReviewsPage,
-  BusinessSubscriptionPage,
-  BusinessWalletPage,
-  StaffEarningsPage,
-  StaffPayPage,
-  SupportPage,
-} from './business_shell_parts.tsx';
+  managementAccountRows,
+  managementRowGroups,
+  type ManagementRow,
+  type ManagementRowsContext,
+} from './business_management_rows.tsx';
+import type { BusinessSetupScreens } from './business_setup_screens.tsx';
 
 export interface BusinessManagementViewProps {
   readonly barberOnly: boolean;
@@ -120,29 +91,10 @@ export interface BusinessManagementViewProps {
 const hubMaxWidth = 640;
 /** Above this text scale, pills and the switch chip go under the texts beside them. */
 const stackedTextScale = 1.3;
-/** The version the support page names. */
-const supportAppVersion = '0.1.0+1';
 
 /** The stable test id of a hub row. */
 export function managementRowKey(key: string): string {
   return `management-row-${key}`;
-}
-
-interface Row {
-  readonly key: string;
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle: string;
-  /** A summary line; replaces the subtitle when present. */
-  readonly value?: string | undefined;
-  /** Shows a placeholder bar while the first summary loads. */
-  readonly summarised?: boolean;
-  /** Absent: the row is dimmed and does nothing. */
-  readonly action?: (() => void) | undefined;
-  readonly pill?: { readonly label: string; readonly tone: QuorvelPillTone } | undefined;
-  readonly warm?: boolean;
-  /** Whether a second line (value, subtitle or placeholder) shows at all; true by default. */
-  readonly secondLine?: boolean;
 }
 
 function roleLabel(texts: QuorvelLocalizations, role: BusinessStaffRole): string {
@@ -231,75 +183,20 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
   const selectedBranchId = shownDirectory?.selectedBranchId;
   const canReview = shownDirectory?.selectedBranch?.can('MANAGE_STAFF') ?? false;
 
-  const accountRows: Row[] = [
-    ...(barberOnly || (viewerRole !== undefined && viewerRole !== 'OWNER')
-      ? [
-          {
-            key: 'my-earnings',
-            icon: <AccountBalanceWalletOutlined />,
-            title: texts.staffEarningsTitle,
-            subtitle: texts.staffEarningsMenuSubtitle,
-            warm: true,
-            action: () =>
-              void openPage(<StaffEarningsPage repository={props.staffPayRepository} />),
-          },
-        ]
-      : []),
-    ...(barberOnly
-      ? [
-          {
-            key: 'my-rating',
-            icon: <StarOutlineRounded />,
-            title: texts.businessMyRating,
-            subtitle: texts.businessMyAllReviews,
-            action: () =>
-              void openPage(
-                <BusinessReviewsPage
-                  repository={props.reviewRepository}
-                  branchResolver={async () =>
-                    (await props.staffScheduleRepository.load()).selectedBranchId
-                  }
-                />,
-                false,
-              ),
-          },
-        ]
-      : []),
-    {
-      key: 'notifications',
-      icon: <NotificationsOutlined />,
-      title: texts.notificationSettingsTitle,
-      subtitle: texts.mgmtNotificationsSubtitle,
-      action: props.onOpenNotificationSettings,
-    },
-    {
-      key: 'privacy',
-      icon: <PrivacyTipOutlined />,
-      title: texts.accountPrivacyMenuTitle,
-      subtitle: texts.accountPrivacyMenuSubtitle,
-      action: () => {
-        // The notice area found at the tap tells of a deletion.
-        const host = notices;
-        void openPage(
-          <AccountPrivacyPage
-            repository={props.accountPrivacyRepository}
-            session={props.session}
-            showAnalyticsSetting
-            onDeleted={() => void host?.show({ text: texts.accountPrivacyDeletedTitle })}
-          />,
-          false,
-        );
-      },
-    },
-    {
-      key: 'support',
-      icon: <SupportAgentOutlined />,
-      title: texts.supportTitle,
-      subtitle: texts.legalTitle,
-      action: () =>
-        void openPage(<SupportPage showHelpTopics={false} appVersion={supportAppVersion} />, false),
-    },
-  ];
+  const rowsContext: ManagementRowsContext = {
+    texts,
+    props,
+    barberOnly,
+    lines,
+    publication,
+    viewerRole,
+    selectedBranchId,
+    canReview,
+    notices,
+    shownBranchId: () => controller.state.summary?.directory?.selectedBranchId,
+    openPage,
+    setupAction,
+  };
 
   const root = (children: ReactNode) => (
     <Box
@@ -325,258 +222,16 @@ export function BusinessManagementView(props: BusinessManagementViewProps) {
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Heading text={texts.businessNavigationAccount} />
-        <Group rows={accountRows} firstLoading={false} textScale={textScale} />
+        <Group
+          rows={managementAccountRows(rowsContext)}
+          firstLoading={false}
+          textScale={textScale}
+        />
       </Box>,
     );
   }
 
-  const salonPage = setupAction(undefined);
-  const groups: { readonly label: string; readonly rows: readonly Row[] }[] = [
-    {
-      label: texts.mgmtGroupSalon,
-      rows: [
-        {
-          key: 'salon-page',
-          icon: <VisibilityOutlined />,
-          title: texts.salonProfileMenuTitle,
-          subtitle: texts.salonProfileMenuSubtitle,
-          pill:
-            publication === undefined
-              ? undefined
-              : publication
-                ? { label: texts.publicationLiveBadge, tone: 'ok' }
-                : { label: texts.publicationHiddenBadge, tone: 'wait' },
-          secondLine: publication === undefined,
-          action: salonPage,
-        },
-        {
-          key: 'share',
-          icon: <ShareOutlined />,
-          title: texts.mgmtShareTitle,
-          subtitle: texts.mgmtShareSubtitle,
-          action: salonPage,
-        },
-      ],
-    },
-    {
-      label: texts.mgmtGroupBooking,
-      rows: [
-        {
-          key: 'services',
-          icon: <ContentCutRounded />,
-          title: texts.servicesAndPricesTitle,
-          subtitle: texts.servicesAndPricesSubtitle,
-          value: lines.services,
-          summarised: true,
-          action: setupAction('SERVICE'),
-        },
-        {
-          key: 'chairs',
-          icon: <ChairAltOutlined />,
-          title: texts.chairsTitle,
-          subtitle: texts.chairsSubtitle,
-          value: lines.chairs,
-          summarised: true,
-          action: setupAction('CHAIR'),
-        },
-        {
-          key: 'booking-rules',
-          icon: <ShieldOutlined />,
-          title: texts.bookingRulesTitle,
-          subtitle: texts.bookingRulesSubtitle,
-          value: lines.bookingRules,
-          summarised: true,
-          action: () =>
-            void openPage(
-              <BusinessBookingPolicyView
-                bookingPolicyRepository={props.bookingPolicyRepository}
-                cancellationFeeRepository={props.cancellationFeeRepository}
-                staffRepository={props.staffRepository}
-                session={props.session}
-                branchId={selectedBranchId}
-              />,
-            ),
-        },
-      ],
-    },
-    {
-      label: texts.mgmtGroupTimeTeam,
-      rows: [
-        {
-          key: 'branch-hours',
-          icon: <ScheduleOutlined />,
-          title: texts.workingHoursTitle,
-          subtitle: texts.workingHoursSubtitle,
-          value: lines.branchHours,
-          summarised: true,
-          warm: true,
-          action: setupAction('BRANCH_HOURS'),
-        },
-        {
-          key: 'date-hours',
-          icon: <CalendarMonthOutlined />,
-          title: texts.dateHoursMenuTitle,
-          subtitle: texts.dateHoursMenuSubtitle,
-          value: lines.dateHours,
-          summarised: true,
-          warm: true,
-          action: () =>
-            void openPage(
-              <BusinessDateHoursView
-                scheduleRepository={props.scheduleRepository}
-                staffRepository={props.staffRepository}
-                session={props.session}
-                branchId={selectedBranchId}
-              />,
-            ),
-        },
-        {
-          key: 'staff',
-          icon: <GroupsOutlined />,
-          title: texts.mgmtStaffTitle,
-          subtitle: texts.staffDirectoryMenuSubtitle,
-          value: lines.staff,
-          summarised: true,
-          warm: true,
-          action: setupAction('BOOKABLE_BARBER'),
-        },
-      ],
-    },
-    {
-      label: texts.mgmtGroupBusiness,
-      rows: [
-        ...(selectedBranchId !== undefined && (viewerRole === 'OWNER' || viewerRole === 'MANAGER')
-          ? [
-              {
-                key: 'reports',
-                icon: <InsightsOutlined />,
-                title: texts.reportTitle,
-                subtitle: texts.reportMenuSubtitle,
-                warm: true,
-                action: () =>
-                  void openPage(
-                    <BusinessFinanceReportPage
-                      repository={props.financeReportRepository}
-                      branchId={selectedBranchId}
-                      isOwner={viewerRole === 'OWNER'}
-                      shareCsv={shareFinanceReportCsv}
-                    />,
-                  ),
-              },
-            ]
-          : []),
-        ...(selectedBranchId !== undefined && viewerRole === 'OWNER'
-          ? [
-              {
-                key: 'staff-pay',
-                icon: <PaymentsOutlined />,
-                title: texts.staffPayTitle,
-                subtitle: texts.staffPayMenuSubtitle,
-                warm: true,
-                action: () =>
-                  void openPage(
-                    <StaffPayPage
-                      repository={props.staffPayRepository}
-                      branchId={selectedBranchId}
-                    />,
-                  ),
-              },
-            ]
-          : []),
-        {
-          key: 'branches',
-          icon: <StoreOutlined />,
-          title: texts.branchesMenuTitle,
-          subtitle: texts.branchesMenuSubtitle,
-          action: setupAction('PROFILE'),
-        },
-        {
-          key: 'payments',
-          icon: <AccountBalanceWalletOutlined />,
-          title: texts.paymentsTitle,
-          subtitle: texts.paymentsMenuSubtitle,
-          action: () =>
-            void openPage(
-              <BusinessPaymentsView
-                repository={props.paymentsRepository}
-                staffRepository={props.staffRepository}
-                branchId={selectedBranchId}
-              />,
-            ),
-        },
-        {
-          key: 'wallet',
-          icon: <SavingsOutlined />,
-          title: texts.salonWalletTitle,
-          subtitle: texts.salonWalletMenuSubtitle,
-          action:
-            selectedBranchId === undefined
-              ? undefined
-              : () =>
-                  void openPage(
-                    <BusinessWalletPage
-                      repository={props.paymentsRepository}
-                      branchId={selectedBranchId}
-                    />,
-                  ),
-        },
-        {
-          key: 'subscription',
-          icon: <WorkspacePremiumOutlined />,
-          title: texts.subscriptionTitle,
-          subtitle: texts.subscriptionMenuSubtitle,
-          action:
-            selectedBranchId === undefined
-              ? undefined
-              : () =>
-                  void openPage(
-                    <BusinessSubscriptionPage
-                      repository={props.subscriptionRepository}
-                      branchId={selectedBranchId}
-                      openPaymentPage={openPaymentPage}
-                    />,
-                  ),
-        },
-        ...(canReview
-          ? [
-              {
-                key: 'reviews',
-                icon: <StarOutlineRounded />,
-                title: texts.businessReviewsTitle,
-                subtitle: texts.businessReviewsMenuSubtitle,
-                action: () =>
-                  void openPage(
-                    <BusinessReviewsPage
-                      repository={props.reviewRepository}
-                      // The branch of the summary shown when the page asks.
-                      branchResolver={() => {
-                        const id = controller.state.summary?.directory?.selectedBranchId;
-                        return id === undefined
-                          ? Promise.reject(new Error('No branch is shown.'))
-                          : Promise.resolve(id);
-                      }}
-                    />,
-                  ),
-              },
-            ]
-          : []),
-        {
-          key: 'audit',
-          icon: <HistoryRounded />,
-          title: texts.mgmtAuditTitle,
-          subtitle: texts.mgmtAuditSubtitle,
-          action: () =>
-            void openPage(
-              <BusinessAuditLogView
-                repository={props.auditLogRepository}
-                branchId={selectedBranchId}
-              />,
-            ),
-        },
-      ],
-    },
-    { label: texts.mgmtGroupAccount, rows: accountRows },
-  ];
+  const groups = managementRowGroups(rowsContext);
 
   return root(
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -626,7 +281,7 @@ function Group({
   firstLoading,
   textScale,
 }: {
-  readonly rows: readonly Row[];
+  readonly rows: readonly ManagementRow[];
   readonly firstLoading: boolean;
   readonly textScale: number;
 }) {
@@ -651,7 +306,7 @@ function RowTile({
   firstLoading,
   textScale,
 }: {
-  readonly row: Row;
+  readonly row: ManagementRow;
   readonly firstLoading: boolean;
   readonly textScale: number;
 }) {
