@@ -16,7 +16,8 @@ import {
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessBookingPolicyCopy } from './business_booking_policy_copy.ts';
-import { BusinessBookingPolicyView, policyFieldText } from './business_booking_policy_view.tsx';
+import { policyFieldText } from './business_booking_policy_form.ts';
+import { BusinessBookingPolicyView } from './business_booking_policy_view.tsx';
 
 const texts = new Proxy({} as never, {
   get: (_, key: string) =>
