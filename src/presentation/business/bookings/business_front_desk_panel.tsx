@@ -65,7 +65,7 @@ export interface BusinessFrontDeskPanelProps {
   readonly clock?: Clock;
 }
 
-const BusinessPendingApprovalsPage = onDemand<BusinessPendingApprovalsPageProps>(
+const BusinessPendingApprovalsPageOnDemand = onDemand<BusinessPendingApprovalsPageProps>(
   () =>
     import('../calendar/business_pending_approvals_page.tsx').then(
       (m) => m.BusinessPendingApprovalsPage,
@@ -168,7 +168,7 @@ export function BusinessFrontDeskPanel({
 
   const reloadNow = useEffectEvent(() => void reload());
   // The first reload sets nothing before its replies arrive, after the effect.
-   
+
   useEffect(() => reloadNow(), []);
   useEffect(() => refreshRequests.subscribe(() => reloadNow()), [refreshRequests]);
   const branchChanged = useEffectEvent(() => {
@@ -185,7 +185,7 @@ export function BusinessFrontDeskPanel({
     if (!stack) return;
     await stack.push(
       pageRoute(
-        <BusinessPendingApprovalsPage
+        <BusinessPendingApprovalsPageOnDemand
           repository={calendarRepository}
           branchId={branchId}
           openLink={openPublicLink}

@@ -30,7 +30,7 @@ import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/q
 import { BusinessBranchCopy, branchTimezoneChoices } from './business_branch_copy.ts';
 import type { BusinessLocationPickerPageProps } from './business_location_picker_page.tsx';
 
-const BusinessLocationPickerPage = onDemand<BusinessLocationPickerPageProps>(
+const BusinessLocationPickerPageOnDemand = onDemand<BusinessLocationPickerPageProps>(
   () => import('./business_location_picker_page.tsx').then((m) => m.BusinessLocationPickerPage),
   (texts) => ({
     title: texts.branchLocationPickerTitle,
@@ -133,9 +133,12 @@ export function BusinessBranchFormFields(props: BusinessBranchFormFieldsProps) {
     picking.current = true;
     try {
       const point = await stack.push(
-        pageRoute<BusinessGeoPoint>(<BusinessLocationPickerPage initialPoint={location} />, {
-          name: 'business-location-picker',
-        }),
+        pageRoute<BusinessGeoPoint>(
+          <BusinessLocationPickerPageOnDemand initialPoint={location} />,
+          {
+            name: 'business-location-picker',
+          },
+        ),
       );
       if (point !== undefined) props.onLocationChange(point);
     } finally {

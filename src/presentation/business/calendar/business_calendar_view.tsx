@@ -93,7 +93,7 @@ const actionCodes: ReadonlySet<BusinessCalendarErrorCode> = new Set([
   'CALENDAR_STALE',
 ]);
 
-const BusinessPendingApprovalsPage = onDemand<BusinessPendingApprovalsPageProps>(
+const BusinessPendingApprovalsPageOnDemand = onDemand<BusinessPendingApprovalsPageProps>(
   () => import('./business_pending_approvals_page.tsx').then((m) => m.BusinessPendingApprovalsPage),
   (texts) => ({
     title: texts.calendarPendingTitle,
@@ -249,7 +249,7 @@ export function BusinessCalendarView(props: BusinessCalendarViewProps) {
     const branchId = state.pending?.selectedBranchId ?? snapshot?.selectedBranchId;
     await stack.push(
       pageRoute(
-        <BusinessPendingApprovalsPage
+        <BusinessPendingApprovalsPageOnDemand
           repository={repository}
           branchId={branchId}
           openLink={props.openLink}

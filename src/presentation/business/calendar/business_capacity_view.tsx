@@ -81,7 +81,7 @@ export interface BusinessCapacityViewProps {
 /** The widest the board's column grows, in CSS pixels. */
 export const todayBoardMaxWidth = 1000;
 
-const BusinessPendingApprovalsPage = onDemand<BusinessPendingApprovalsPageProps>(
+const BusinessPendingApprovalsPageOnDemand = onDemand<BusinessPendingApprovalsPageProps>(
   () => import('./business_pending_approvals_page.tsx').then((m) => m.BusinessPendingApprovalsPage),
   (texts) => ({
     title: texts.calendarPendingTitle,
@@ -264,7 +264,7 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
     if (!stack) return;
     await stack.push(
       pageRoute(
-        <BusinessPendingApprovalsPage
+        <BusinessPendingApprovalsPageOnDemand
           repository={calendarRepository}
           branchId={branchId}
           openLink={props.openLink}
@@ -277,12 +277,16 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
   };
 
   const call = (appointment: BusinessCalendarAppointment) =>
-    calls.run('call', () => callCustomer(calendarRepository, props.openLink, appointment.id, texts), {
-      // Queued behind a notice already shown.
-      done: (message) => {
-        if (message !== undefined) notices?.show({ text: message, durationMs: shortNoticeMs });
+    calls.run(
+      'call',
+      () => callCustomer(calendarRepository, props.openLink, appointment.id, texts),
+      {
+        // Queued behind a notice already shown.
+        done: (message) => {
+          if (message !== undefined) notices?.show({ text: message, durationMs: shortNoticeMs });
+        },
       },
-    });
+    );
 
   const showInCalendar = (branchId: string, appointment: BusinessCalendarAppointment) => {
     let day: Temporal.PlainDate;

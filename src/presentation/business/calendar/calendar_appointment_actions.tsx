@@ -39,7 +39,7 @@ import { BookingSheet, type BookingSheetProps } from '../bookings/business_booki
 import type { BusinessReschedulePageProps } from '../bookings/business_reschedule_page.tsx';
 import { askCalendarQuestion, ContactSheet } from './calendar_appointment_dialogs.tsx';
 
-const BusinessReschedulePage = onDemand<BusinessReschedulePageProps>(
+const BusinessReschedulePageOnDemand = onDemand<BusinessReschedulePageProps>(
   () => import('../bookings/business_reschedule_page.tsx').then((m) => m.BusinessReschedulePage),
   (texts) => ({
     title: texts.rescheduleBusinessTitle,
@@ -265,7 +265,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
     if (stack === null) return;
     const saved = await stack.push<boolean>(
       pageRoute(
-        <BusinessReschedulePage
+        <BusinessReschedulePageOnDemand
           calendarRepository={input.repository}
           appointment={appointment}
           now={input.now}

@@ -166,7 +166,7 @@ export function channelButtonsInRow(width: number, textScale: number): boolean {
 /** Above this text scale, the mini poster stands above the poster card's texts. */
 export const posterCardStackedAbove = 1.4;
 
-const SalonQrPosterPage = onDemand(
+const SalonQrPosterPageOnDemand = onDemand(
   () => import('./salon_qr_poster_page.tsx').then((m) => m.SalonQrPosterPage),
   (texts) => ({
     title: texts.salonQrPosterTitle,
@@ -234,7 +234,7 @@ export function SalonShareKitCard({
   const openPoster = () =>
     void stack.push(
       fullscreenDialogRoute(
-        <SalonQrPosterPage
+        <SalonQrPosterPageOnDemand
           salonLink={salonLink}
           salonName={salonName}
           branchName={branchName}

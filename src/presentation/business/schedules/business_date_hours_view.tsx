@@ -84,7 +84,7 @@ export interface BusinessDateHoursViewProps {
   readonly branchId?: string;
 }
 
-const BusinessDateHoursFormPage = onDemand<BusinessDateHoursFormPageProps>(
+const BusinessDateHoursFormPageOnDemand = onDemand<BusinessDateHoursFormPageProps>(
   () => import('./business_date_hours_form_page.tsx').then((m) => m.BusinessDateHoursFormPage),
   (texts) => ({
     title: texts.dateHoursLoading,
@@ -181,7 +181,7 @@ export function BusinessDateHoursView({
     if (stack === null) return;
     const result = await stack.push(
       fullscreenDialogRoute<BusinessDateHoursResult>(
-        <BusinessDateHoursFormPage
+        <BusinessDateHoursFormPageOnDemand
           controller={controller}
           existing={entry}
           onDelete={entry && (() => void remove(entry))}

@@ -328,7 +328,7 @@ function StarterRow({
 }
 
 // The drag-and-drop code comes only when the order page opens.
-const BusinessServiceOrderList = onDemand<BusinessServiceOrderListProps>(
+const BusinessServiceOrderListOnDemand = onDemand<BusinessServiceOrderListProps>(
   () => import('./business_service_order_list.tsx').then((m) => m.BusinessServiceOrderList),
   (texts) => ({
     title: texts.servicesLoading,
@@ -392,7 +392,7 @@ export function BusinessServiceOrderPage({
           <BusinessServiceFailurePanel failure={state.failure} />
         </Box>
       ) : null}
-      <BusinessServiceOrderList services={order} onMove={move} />
+      <BusinessServiceOrderListOnDemand services={order} onMove={move} />
       <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
         {texts.servicesOrderInactiveNote}
       </Typography>

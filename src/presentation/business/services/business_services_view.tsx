@@ -103,19 +103,19 @@ const pageFace = (texts: QuorvelLocalizations): OnDemandFace => ({
 });
 
 // The pages this screen opens come in chunks of their own, fetched when first opened.
-const BusinessServiceFormPage = onDemand<BusinessServiceFormPageProps>(
+const BusinessServiceFormPageOnDemand = onDemand<BusinessServiceFormPageProps>(
   () => import('./business_service_form_page.tsx').then((m) => m.BusinessServiceFormPage),
   pageFace,
 );
-const BusinessServiceStaffPage = onDemand<BusinessServiceStaffPageProps>(
+const BusinessServiceStaffPageOnDemand = onDemand<BusinessServiceStaffPageProps>(
   () => import('./business_service_staff_page.tsx').then((m) => m.BusinessServiceStaffPage),
   pageFace,
 );
-const BusinessStarterMenuPage = onDemand<BusinessStarterMenuPageProps>(
+const BusinessStarterMenuPageOnDemand = onDemand<BusinessStarterMenuPageProps>(
   () => import('./business_service_menu_pages.tsx').then((m) => m.BusinessStarterMenuPage),
   pageFace,
 );
-const BusinessServiceOrderPage = onDemand<BusinessServiceOrderPageProps>(
+const BusinessServiceOrderPageOnDemand = onDemand<BusinessServiceOrderPageProps>(
   () => import('./business_service_menu_pages.tsx').then((m) => m.BusinessServiceOrderPage),
   pageFace,
 );
@@ -206,7 +206,7 @@ export function BusinessServicesView({
     let changed = false;
     await stack.push(
       pageRoute(
-        <BusinessServiceStaffPage
+        <BusinessServiceStaffPageOnDemand
           repository={serviceRepository}
           session={session}
           branchId={catalog.branchId}
@@ -231,7 +231,7 @@ export function BusinessServicesView({
     const thenAssignStaff = service === undefined && catalog!.permissions.canAssignStaff;
     const saved = await stack.push(
       fullscreenDialogRoute<BusinessService>(
-        <BusinessServiceFormPage
+        <BusinessServiceFormPageOnDemand
           repository={serviceRepository}
           session={session}
           branch={branch}
@@ -255,7 +255,7 @@ export function BusinessServicesView({
     if (stack === null || catalog === undefined) return;
     const reordered = await stack.push(
       pageRoute<readonly BusinessService[]>(
-        <BusinessServiceOrderPage
+        <BusinessServiceOrderPageOnDemand
           repository={serviceRepository}
           session={session}
           branchId={catalog.branchId}
@@ -274,7 +274,7 @@ export function BusinessServicesView({
     if (stack === null || catalog === undefined) return;
     const created = await stack.push(
       fullscreenDialogRoute<readonly BusinessService[]>(
-        <BusinessStarterMenuPage
+        <BusinessStarterMenuPageOnDemand
           repository={serviceRepository}
           session={session}
           branchId={catalog.branchId}

@@ -28,18 +28,18 @@ import { shareFinanceReportCsv } from '../money/finance_report/finance_report_cs
 import type { BusinessManagementViewProps } from './business_management_view.tsx';
 import type { ManagementSummaryLines } from './business_management_lines.ts';
 import {
-  AccountPrivacyPage,
-  BusinessAuditLogView,
-  BusinessBookingPolicyView,
-  BusinessDateHoursView,
-  BusinessFinanceReportPage,
-  BusinessPaymentsView,
-  BusinessReviewsPage,
-  BusinessSubscriptionPage,
-  BusinessWalletPage,
-  StaffEarningsPage,
-  StaffPayPage,
-  SupportPage,
+  AccountPrivacyPageOnDemand,
+  BusinessAuditLogViewOnDemand,
+  BusinessBookingPolicyViewOnDemand,
+  BusinessDateHoursViewOnDemand,
+  BusinessFinanceReportPageOnDemand,
+  BusinessPaymentsViewOnDemand,
+  BusinessReviewsPageOnDemand,
+  BusinessSubscriptionPageOnDemand,
+  BusinessWalletPageOnDemand,
+  StaffEarningsPageOnDemand,
+  StaffPayPageOnDemand,
+  SupportPageOnDemand,
 } from './business_shell_parts.tsx';
 
 /** One row of the management hub. */
@@ -102,7 +102,7 @@ export function managementAccountRows(context: ManagementRowsContext): Managemen
             subtitle: texts.staffEarningsMenuSubtitle,
             warm: true,
             action: () =>
-              void openPage(<StaffEarningsPage repository={props.staffPayRepository} />),
+              void openPage(<StaffEarningsPageOnDemand repository={props.staffPayRepository} />),
           },
         ]
       : []),
@@ -115,7 +115,7 @@ export function managementAccountRows(context: ManagementRowsContext): Managemen
             subtitle: texts.businessMyAllReviews,
             action: () =>
               void openPage(
-                <BusinessReviewsPage
+                <BusinessReviewsPageOnDemand
                   repository={props.reviewRepository}
                   branchResolver={async () =>
                     (await props.staffScheduleRepository.load()).selectedBranchId
@@ -142,7 +142,7 @@ export function managementAccountRows(context: ManagementRowsContext): Managemen
         // The notice area found at the tap tells of a deletion.
         const host = notices;
         void openPage(
-          <AccountPrivacyPage
+          <AccountPrivacyPageOnDemand
             repository={props.accountPrivacyRepository}
             session={props.session}
             showAnalyticsSetting
@@ -158,7 +158,10 @@ export function managementAccountRows(context: ManagementRowsContext): Managemen
       title: texts.supportTitle,
       subtitle: texts.legalTitle,
       action: () =>
-        void openPage(<SupportPage showHelpTopics={false} appVersion={supportAppVersion} />, false),
+        void openPage(
+          <SupportPageOnDemand showHelpTopics={false} appVersion={supportAppVersion} />,
+          false,
+        ),
     },
   ];
 }
@@ -224,7 +227,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
           summarised: true,
           action: () =>
             void openPage(
-              <BusinessBookingPolicyView
+              <BusinessBookingPolicyViewOnDemand
                 bookingPolicyRepository={props.bookingPolicyRepository}
                 cancellationFeeRepository={props.cancellationFeeRepository}
                 staffRepository={props.staffRepository}
@@ -258,7 +261,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
           warm: true,
           action: () =>
             void openPage(
-              <BusinessDateHoursView
+              <BusinessDateHoursViewOnDemand
                 scheduleRepository={props.scheduleRepository}
                 staffRepository={props.staffRepository}
                 session={props.session}
@@ -291,7 +294,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
                 warm: true,
                 action: () =>
                   void openPage(
-                    <BusinessFinanceReportPage
+                    <BusinessFinanceReportPageOnDemand
                       repository={props.financeReportRepository}
                       branchId={selectedBranchId}
                       isOwner={viewerRole === 'OWNER'}
@@ -311,7 +314,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
                 warm: true,
                 action: () =>
                   void openPage(
-                    <StaffPayPage
+                    <StaffPayPageOnDemand
                       repository={props.staffPayRepository}
                       branchId={selectedBranchId}
                     />,
@@ -333,7 +336,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
           subtitle: texts.paymentsMenuSubtitle,
           action: () =>
             void openPage(
-              <BusinessPaymentsView
+              <BusinessPaymentsViewOnDemand
                 repository={props.paymentsRepository}
                 staffRepository={props.staffRepository}
                 branchId={selectedBranchId}
@@ -350,7 +353,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
               ? undefined
               : () =>
                   void openPage(
-                    <BusinessWalletPage
+                    <BusinessWalletPageOnDemand
                       repository={props.paymentsRepository}
                       branchId={selectedBranchId}
                     />,
@@ -366,7 +369,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
               ? undefined
               : () =>
                   void openPage(
-                    <BusinessSubscriptionPage
+                    <BusinessSubscriptionPageOnDemand
                       repository={props.subscriptionRepository}
                       branchId={selectedBranchId}
                       openPaymentPage={openPaymentPage}
@@ -382,7 +385,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
                 subtitle: texts.businessReviewsMenuSubtitle,
                 action: () =>
                   void openPage(
-                    <BusinessReviewsPage
+                    <BusinessReviewsPageOnDemand
                       repository={props.reviewRepository}
                       // The branch of the summary shown when the page asks.
                       branchResolver={() => {
@@ -403,7 +406,7 @@ export function managementRowGroups(context: ManagementRowsContext): ManagementR
           subtitle: texts.mgmtAuditSubtitle,
           action: () =>
             void openPage(
-              <BusinessAuditLogView
+              <BusinessAuditLogViewOnDemand
                 repository={props.auditLogRepository}
                 branchId={selectedBranchId}
               />,

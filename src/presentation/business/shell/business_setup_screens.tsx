@@ -18,12 +18,12 @@ import { pageRoute } from '../../../platform/navigation/route.ts';
 import { openPublicLink } from '../../shared/support/public_link_opener.ts';
 import type { SalonPosterShare } from '../salon_profile/salon_share_kit_card.tsx';
 import {
-  BusinessBranchesView,
-  BusinessChairsView,
-  BusinessSalonProfileView,
-  BusinessServicesView,
-  BusinessStaffView,
-  BusinessWeeklyScheduleView,
+  BusinessBranchesViewOnDemand,
+  BusinessChairsViewOnDemand,
+  BusinessSalonProfileViewOnDemand,
+  BusinessServicesViewOnDemand,
+  BusinessStaffViewOnDemand,
+  BusinessWeeklyScheduleViewOnDemand,
 } from './business_shell_parts.tsx';
 
 /** Shares the QR poster; the share kit loads on the first share, so this module holds none of it. */
@@ -81,11 +81,14 @@ export class BusinessSetupScreens {
     switch (code) {
       case 'PROFILE':
         return () => (
-          <BusinessBranchesView onboardingRepository={d.onboardingRepository} session={d.session} />
+          <BusinessBranchesViewOnDemand
+            onboardingRepository={d.onboardingRepository}
+            session={d.session}
+          />
         );
       case 'BRANCH_HOURS':
         return () => (
-          <BusinessWeeklyScheduleView
+          <BusinessWeeklyScheduleViewOnDemand
             target="branchHours"
             scheduleRepository={d.scheduleRepository}
             staffRepository={d.staffRepository}
@@ -95,7 +98,7 @@ export class BusinessSetupScreens {
         );
       case 'CHAIR':
         return () => (
-          <BusinessChairsView
+          <BusinessChairsViewOnDemand
             chairRepository={d.chairRepository}
             staffRepository={d.staffRepository}
             session={d.session}
@@ -104,7 +107,7 @@ export class BusinessSetupScreens {
         );
       case 'SERVICE':
         return () => (
-          <BusinessServicesView
+          <BusinessServicesViewOnDemand
             serviceRepository={d.serviceRepository}
             staffRepository={d.staffRepository}
             session={d.session}
@@ -114,7 +117,7 @@ export class BusinessSetupScreens {
       case 'BOOKABLE_BARBER':
         return staffHours
           ? () => (
-              <BusinessWeeklyScheduleView
+              <BusinessWeeklyScheduleViewOnDemand
                 target="staffSchedule"
                 scheduleRepository={d.scheduleRepository}
                 staffRepository={d.staffRepository}
@@ -123,7 +126,7 @@ export class BusinessSetupScreens {
               />
             )
           : () => (
-              <BusinessStaffView
+              <BusinessStaffViewOnDemand
                 staffRepository={d.staffRepository}
                 session={d.session}
                 branchId={branchId}
@@ -137,7 +140,7 @@ export class BusinessSetupScreens {
       case 'PHOTO':
       case undefined:
         return (stack) => (
-          <BusinessSalonProfileView
+          <BusinessSalonProfileViewOnDemand
             salonProfileRepository={d.salonProfileRepository}
             staffRepository={d.staffRepository}
             photoPicker={d.photoPicker}

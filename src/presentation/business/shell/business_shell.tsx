@@ -52,11 +52,11 @@ import type { BusinessShellProps } from './business_home_page.tsx';
 import { BusinessShellHolders } from './business_shell_holders.ts';
 import { BusinessSetupScreens, readinessCodeOf } from './business_setup_screens.tsx';
 import {
-  BusinessBookingView,
-  BusinessChairsView,
-  BusinessOnboardingPage,
-  BusinessSubscriptionPage,
-  NotificationSettingsPage,
+  BusinessBookingViewOnDemand,
+  BusinessChairsViewOnDemand,
+  BusinessOnboardingPageOnDemand,
+  BusinessSubscriptionPageOnDemand,
+  NotificationSettingsPageOnDemand,
 } from './business_shell_parts.tsx';
 import { BusinessShellSections, type MyScheduleIdentity } from './business_shell_sections.tsx';
 
@@ -155,7 +155,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
     try {
       await stack.push(
         pageRoute(
-          <BusinessBookingView
+          <BusinessBookingViewOnDemand
             repository={collaborators.booking}
             branchId={branchId}
             onBooked={(bookedBranchId, date) => {
@@ -216,7 +216,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
   };
 
   const openNotificationSettings = () =>
-    void stack?.push(pageRoute(<NotificationSettingsPage business />));
+    void stack?.push(pageRoute(<NotificationSettingsPageOnDemand business />));
 
   const onResumed = useEffectEvent(() => {
     if (controller.state.phase === BusinessMembershipPhase.ready) void refreshMembership();
@@ -246,7 +246,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
       return <MembershipLoadingPage />;
     case 'onboarding':
       return (
-        <BusinessOnboardingPage
+        <BusinessOnboardingPageOnDemand
           repository={collaborators.onboarding}
           session={session}
           onCreated={checkMembership}
@@ -290,7 +290,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
             onOpenChairs={() =>
               void stack?.push(
                 pageRoute(
-                  <BusinessChairsView
+                  <BusinessChairsViewOnDemand
                     chairRepository={collaborators.chairs}
                     staffRepository={collaborators.staff}
                     session={session}
@@ -301,7 +301,7 @@ export function BusinessShell({ session, lifecycle }: BusinessShellProps) {
             onOpenSubscription={async (branchId) => {
               await stack?.push(
                 pageRoute(
-                  <BusinessSubscriptionPage
+                  <BusinessSubscriptionPageOnDemand
                     repository={collaborators.subscription}
                     branchId={branchId}
                     openPaymentPage={openPaymentPage}

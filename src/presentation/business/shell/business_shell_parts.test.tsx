@@ -12,11 +12,11 @@ import {
 } from '../../../application/business/shell/scripted_management_repositories.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import {
-  BusinessBookingView,
-  BusinessChairsView,
-  BusinessSetupProgressCard,
-  BusinessStaffPersonalScheduleView,
-  BusinessSubscriptionBanner,
+  BusinessBookingViewOnDemand,
+  BusinessChairsViewOnDemand,
+  BusinessSetupProgressCardOnDemand,
+  BusinessStaffPersonalScheduleViewOnDemand,
+  BusinessSubscriptionBannerOnDemand,
 } from './business_shell_parts.tsx';
 
 const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
@@ -34,7 +34,7 @@ describe('the pages the shell opens on demand', () => {
       scriptedDirectory([scriptedBranch(branchId)], { selectedBranchId: asked }),
     );
     renderWithProviders(
-      <BusinessChairsView
+      <BusinessChairsViewOnDemand
         chairRepository={fakes.chairRepository}
         staffRepository={fakes.staff}
         session={{ isSignedIn: true }}
@@ -50,7 +50,11 @@ describe('the pages the shell opens on demand', () => {
   it('the booking page loads on demand and opens the branch it is given', async () => {
     const repository = new ScriptedBookingRepository();
     renderWithProviders(
-      <BusinessBookingView repository={repository} branchId={branchId} onBooked={() => {}} />,
+      <BusinessBookingViewOnDemand
+        repository={repository}
+        branchId={branchId}
+        onBooked={() => {}}
+      />,
       { routes: true },
     );
     expect(await screen.findByTestId('business-booking-view', {}, loaded)).toBeVisible();
@@ -64,7 +68,7 @@ describe('the pages the shell opens on demand', () => {
   it('the embedded personal schedule loads on demand, without a page frame', async () => {
     const repository = new ScriptedPersonalScheduleRepository().queue(scheduleSnapshot());
     renderWithProviders(
-      <BusinessStaffPersonalScheduleView
+      <BusinessStaffPersonalScheduleViewOnDemand
         personalScheduleRepository={repository}
         scheduleRepository={none}
         session={none}
@@ -80,12 +84,12 @@ describe('the pages the shell opens on demand', () => {
   it('the subscription banner and the setup card show nothing, also while they load', async () => {
     const { container } = renderWithProviders(
       <div data-testid="header">
-        <BusinessSubscriptionBanner
+        <BusinessSubscriptionBannerOnDemand
           subscriptionRepository={none}
           staffRepository={none}
           onOpen={later}
         />
-        <BusinessSetupProgressCard
+        <BusinessSetupProgressCardOnDemand
           staffRepository={none}
           salonProfileRepository={none}
           onOpenStep={later}

@@ -42,37 +42,37 @@ const loadingFace = (texts: QuorvelLocalizations): OnDemandFace => ({
 /** Parts that show nothing until they have something to say show nothing while they load. */
 const nothingMeanwhile = { placeholder: () => null };
 
-export const BusinessCapacityView = onDemand<BusinessCapacityViewProps>(
+export const BusinessCapacityViewOnDemand = onDemand<BusinessCapacityViewProps>(
   () => import('../calendar/business_capacity_view.tsx').then((m) => m.BusinessCapacityView),
   loadingFace,
 );
 
-export const BusinessCalendarView = onDemand<BusinessCalendarViewProps>(
+export const BusinessCalendarViewOnDemand = onDemand<BusinessCalendarViewProps>(
   () => import('../calendar/business_calendar_view.tsx').then((m) => m.BusinessCalendarView),
   loadingFace,
 );
 
-export const BusinessFrontDeskPanel = onDemand<BusinessFrontDeskPanelProps>(
+export const BusinessFrontDeskPanelOnDemand = onDemand<BusinessFrontDeskPanelProps>(
   () => import('../bookings/business_front_desk_panel.tsx').then((m) => m.BusinessFrontDeskPanel),
   loadingFace,
 );
 
-export const BusinessBookingView = onDemand<BusinessBookingViewProps>(
+export const BusinessBookingViewOnDemand = onDemand<BusinessBookingViewProps>(
   () => import('../bookings/business_booking_view.tsx').then((m) => m.BusinessBookingView),
   loadingFace,
 );
 
-export const BusinessManagementView = onDemand<BusinessManagementViewProps>(
+export const BusinessManagementViewOnDemand = onDemand<BusinessManagementViewProps>(
   () => import('./business_management_view.tsx').then((m) => m.BusinessManagementView),
   loadingFace,
 );
 
-export const BusinessSetupProgressCard = onDemand<BusinessSetupProgressCardProps>(
+export const BusinessSetupProgressCardOnDemand = onDemand<BusinessSetupProgressCardProps>(
   () => import('./business_setup_progress_card.tsx').then((m) => m.BusinessSetupProgressCard),
   nothingMeanwhile,
 );
 
-export const BusinessOnboardingPage = onDemand<BusinessOnboardingPageProps>(
+export const BusinessOnboardingPageOnDemand = onDemand<BusinessOnboardingPageProps>(
   () => import('../onboarding/business_onboarding_page.tsx').then((m) => m.BusinessOnboardingPage),
   (texts) => ({
     title: texts.businessMembershipLoadingTitle,
@@ -81,15 +81,16 @@ export const BusinessOnboardingPage = onDemand<BusinessOnboardingPageProps>(
   }),
 );
 
-export const BusinessStaffPersonalScheduleView = onDemand<BusinessStaffPersonalScheduleViewProps>(
-  () =>
-    import('../staff/business_staff_personal_schedule_view.tsx').then(
-      (m) => m.BusinessStaffPersonalScheduleView,
-    ),
-  loadingFace,
-);
+export const BusinessStaffPersonalScheduleViewOnDemand =
+  onDemand<BusinessStaffPersonalScheduleViewProps>(
+    () =>
+      import('../staff/business_staff_personal_schedule_view.tsx').then(
+        (m) => m.BusinessStaffPersonalScheduleView,
+      ),
+    loadingFace,
+  );
 
-export const BusinessSubscriptionBanner = onDemand<BusinessSubscriptionBannerProps>(
+export const BusinessSubscriptionBannerOnDemand = onDemand<BusinessSubscriptionBannerProps>(
   () =>
     import('../money/subscription/business_subscription_banner.tsx').then(
       (m) => m.BusinessSubscriptionBanner,
@@ -97,7 +98,7 @@ export const BusinessSubscriptionBanner = onDemand<BusinessSubscriptionBannerPro
   nothingMeanwhile,
 );
 
-export const BusinessSubscriptionPage = onDemand<BusinessSubscriptionPageProps>(
+export const BusinessSubscriptionPageOnDemand = onDemand<BusinessSubscriptionPageProps>(
   () =>
     import('../money/subscription/business_subscription_page.tsx').then(
       (m) => m.BusinessSubscriptionPage,
@@ -105,12 +106,12 @@ export const BusinessSubscriptionPage = onDemand<BusinessSubscriptionPageProps>(
   loadingFace,
 );
 
-export const BusinessChairsView = onDemand<BusinessChairsViewProps>(
+export const BusinessChairsViewOnDemand = onDemand<BusinessChairsViewProps>(
   () => import('../chairs/business_chairs_view.tsx').then((m) => m.BusinessChairsView),
   loadingFace,
 );
 
-export const NotificationSettingsPage = onDemand<NotificationSettingsPageProps>(
+export const NotificationSettingsPageOnDemand = onDemand<NotificationSettingsPageProps>(
   () =>
     import('../../notifications/notification_settings_page.tsx').then(
       (m) => m.NotificationSettingsPage,
@@ -118,17 +119,17 @@ export const NotificationSettingsPage = onDemand<NotificationSettingsPageProps>(
   loadingFace,
 );
 
-export const BusinessStaffView = onDemand<BusinessStaffViewProps>(
+export const BusinessStaffViewOnDemand = onDemand<BusinessStaffViewProps>(
   () => import('../staff/business_staff_view.tsx').then((m) => m.BusinessStaffView),
   loadingFace,
 );
 
-export const BusinessServicesView = onDemand<BusinessServicesViewProps>(
+export const BusinessServicesViewOnDemand = onDemand<BusinessServicesViewProps>(
   () => import('../services/business_services_view.tsx').then((m) => m.BusinessServicesView),
   loadingFace,
 );
 
-export const BusinessWeeklyScheduleView = onDemand<BusinessWeeklyScheduleViewProps>(
+export const BusinessWeeklyScheduleViewOnDemand = onDemand<BusinessWeeklyScheduleViewProps>(
   () =>
     import('../schedules/business_weekly_schedule_view.tsx').then(
       (m) => m.BusinessWeeklyScheduleView,
@@ -136,12 +137,12 @@ export const BusinessWeeklyScheduleView = onDemand<BusinessWeeklyScheduleViewPro
   loadingFace,
 );
 
-export const BusinessDateHoursView = onDemand<BusinessDateHoursViewProps>(
+export const BusinessDateHoursViewOnDemand = onDemand<BusinessDateHoursViewProps>(
   () => import('../schedules/business_date_hours_view.tsx').then((m) => m.BusinessDateHoursView),
   loadingFace,
 );
 
-export const BusinessBookingPolicyView = onDemand<BusinessBookingPolicyViewProps>(
+export const BusinessBookingPolicyViewOnDemand = onDemand<BusinessBookingPolicyViewProps>(
   () =>
     import('../booking_policy/business_booking_policy_view.tsx').then(
       (m) => m.BusinessBookingPolicyView,
@@ -149,12 +150,12 @@ export const BusinessBookingPolicyView = onDemand<BusinessBookingPolicyViewProps
   loadingFace,
 );
 
-export const BusinessBranchesView = onDemand<BusinessBranchesViewProps>(
+export const BusinessBranchesViewOnDemand = onDemand<BusinessBranchesViewProps>(
   () => import('../branches/business_branches_view.tsx').then((m) => m.BusinessBranchesView),
   loadingFace,
 );
 
-export const BusinessSalonProfileView = onDemand<BusinessSalonProfileViewProps>(
+export const BusinessSalonProfileViewOnDemand = onDemand<BusinessSalonProfileViewProps>(
   () =>
     import('../salon_profile/business_salon_profile_view.tsx').then(
       (m) => m.BusinessSalonProfileView,
@@ -162,37 +163,37 @@ export const BusinessSalonProfileView = onDemand<BusinessSalonProfileViewProps>(
   loadingFace,
 );
 
-export const BusinessReviewsPage = onDemand<BusinessReviewsPageProps>(
+export const BusinessReviewsPageOnDemand = onDemand<BusinessReviewsPageProps>(
   () => import('../reviews/business_reviews_page.tsx').then((m) => m.BusinessReviewsPage),
   loadingFace,
 );
 
-export const BusinessAuditLogView = onDemand<BusinessAuditLogViewProps>(
+export const BusinessAuditLogViewOnDemand = onDemand<BusinessAuditLogViewProps>(
   () => import('../audit_log/business_audit_log_view.tsx').then((m) => m.BusinessAuditLogView),
   loadingFace,
 );
 
-export const BusinessWalletPage = onDemand<BusinessWalletPageProps>(
+export const BusinessWalletPageOnDemand = onDemand<BusinessWalletPageProps>(
   () => import('../money/wallet/business_wallet_page.tsx').then((m) => m.BusinessWalletPage),
   loadingFace,
 );
 
-export const BusinessPaymentsView = onDemand<BusinessPaymentsViewProps>(
+export const BusinessPaymentsViewOnDemand = onDemand<BusinessPaymentsViewProps>(
   () => import('../money/payments/business_payments_view.tsx').then((m) => m.BusinessPaymentsView),
   loadingFace,
 );
 
-export const StaffPayPage = onDemand<StaffPayPageProps>(
+export const StaffPayPageOnDemand = onDemand<StaffPayPageProps>(
   () => import('../money/staff_pay/staff_pay_page.tsx').then((m) => m.StaffPayPage),
   loadingFace,
 );
 
-export const StaffEarningsPage = onDemand<StaffEarningsPageProps>(
+export const StaffEarningsPageOnDemand = onDemand<StaffEarningsPageProps>(
   () => import('../money/staff_pay/staff_wallet_pages.tsx').then((m) => m.StaffEarningsPage),
   loadingFace,
 );
 
-export const BusinessFinanceReportPage = onDemand<BusinessFinanceReportPageProps>(
+export const BusinessFinanceReportPageOnDemand = onDemand<BusinessFinanceReportPageProps>(
   () =>
     import('../money/finance_report/business_finance_report_page.tsx').then(
       (m) => m.BusinessFinanceReportPage,
@@ -200,12 +201,12 @@ export const BusinessFinanceReportPage = onDemand<BusinessFinanceReportPageProps
   loadingFace,
 );
 
-export const AccountPrivacyPage = onDemand<AccountPrivacyPageProps>(
+export const AccountPrivacyPageOnDemand = onDemand<AccountPrivacyPageProps>(
   () => import('../../account/account_privacy_page.tsx').then((m) => m.AccountPrivacyPage),
   loadingFace,
 );
 
-export const SupportPage = onDemand<SupportPageProps>(
+export const SupportPageOnDemand = onDemand<SupportPageProps>(
   () => import('../../shared/support/support_page.tsx').then((m) => m.SupportPage),
   loadingFace,
 );

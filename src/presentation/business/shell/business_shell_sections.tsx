@@ -58,13 +58,13 @@ import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import type { BusinessSetupScreens } from './business_setup_screens.tsx';
 import type { BusinessShellHolders } from './business_shell_holders.ts';
 import {
-  BusinessCalendarView,
-  BusinessCapacityView,
-  BusinessFrontDeskPanel,
-  BusinessManagementView,
-  BusinessSetupProgressCard,
-  BusinessStaffPersonalScheduleView,
-  BusinessSubscriptionBanner,
+  BusinessCalendarViewOnDemand,
+  BusinessCapacityViewOnDemand,
+  BusinessFrontDeskPanelOnDemand,
+  BusinessManagementViewOnDemand,
+  BusinessSetupProgressCardOnDemand,
+  BusinessStaffPersonalScheduleViewOnDemand,
+  BusinessSubscriptionBannerOnDemand,
 } from './business_shell_parts.tsx';
 
 /** How often the today board and the calendar reload quietly while shown. */
@@ -352,17 +352,17 @@ function SectionView(
   switch (section) {
     case BusinessHomeSection.today:
       return (
-        <BusinessCapacityView
+        <BusinessCapacityViewOnDemand
           capacityRepository={c.capacity}
           calendarRepository={c.calendar}
           header={
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <BusinessSubscriptionBanner
+              <BusinessSubscriptionBannerOnDemand
                 subscriptionRepository={c.subscription}
                 staffRepository={c.staff}
                 onOpen={props.onOpenSubscription}
               />
-              <BusinessSetupProgressCard
+              <BusinessSetupProgressCardOnDemand
                 staffRepository={c.staff}
                 salonProfileRepository={c.salonProfile}
                 onOpenStep={props.onOpenSetupStep}
@@ -384,7 +384,7 @@ function SectionView(
       return <CalendarLayout {...props} />;
     case BusinessHomeSection.management:
       return (
-        <BusinessManagementView
+        <BusinessManagementViewOnDemand
           key={`management-${String(props.barberOnly)}`}
           barberOnly={props.barberOnly}
           active={selected === BusinessHomeSection.management}
@@ -411,7 +411,7 @@ function SectionView(
     case BusinessHomeSection.mySchedule:
       return (
         <Box data-testid="business-my-schedule" sx={{ height: '100%' }}>
-          <BusinessStaffPersonalScheduleView
+          <BusinessStaffPersonalScheduleViewOnDemand
             personalScheduleRepository={c.staffSchedule}
             scheduleRepository={c.schedules}
             session={session}
@@ -443,7 +443,7 @@ function CalendarLayout(props: BusinessShellSectionsProps) {
   return (
     <Box ref={root} sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
-        <BusinessCalendarView
+        <BusinessCalendarViewOnDemand
           repository={c.calendar}
           focusRequests={holders.calendarFocus}
           openLink={openPublicLink}
@@ -467,7 +467,7 @@ function CalendarLayout(props: BusinessShellSectionsProps) {
             borderInlineStart: `1px solid ${brand.hairline}`,
           }}
         >
-          <BusinessFrontDeskPanel
+          <BusinessFrontDeskPanelOnDemand
             calendarRepository={c.calendar}
             bookingRepository={c.booking}
             onOpenBooking={props.onOpenBooking}

@@ -18,12 +18,12 @@ import {
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { ScriptedReviewRepository, reviewsOf } from '../reviews/business_reviews_testing.ts';
 import {
-  BusinessAuditLogView,
-  BusinessBookingPolicyView,
-  BusinessDateHoursView,
-  BusinessPaymentsView,
-  BusinessReviewsPage,
-  BusinessWalletPage,
+  BusinessAuditLogViewOnDemand,
+  BusinessBookingPolicyViewOnDemand,
+  BusinessDateHoursViewOnDemand,
+  BusinessPaymentsViewOnDemand,
+  BusinessReviewsPageOnDemand,
+  BusinessWalletPageOnDemand,
 } from './business_shell_parts.tsx';
 
 const branchId = '0b5f1c7e-3d2a-4c8b-9e1f-2a3b4c5d6e7f';
@@ -37,9 +37,12 @@ describe('the management pages that load on demand', () => {
       .answer('listPayments', testSummary())
       .answer('getPayoutAccount', testAccount());
     const staff = new ScriptedStaffRepository().answer('loadDirectory', paymentsDirectory('OWNER'));
-    renderWithProviders(<BusinessPaymentsView repository={payments} staffRepository={staff} />, {
-      routes: true,
-    });
+    renderWithProviders(
+      <BusinessPaymentsViewOnDemand repository={payments} staffRepository={staff} />,
+      {
+        routes: true,
+      },
+    );
     await screen.findByTestId('business-payments-status', {}, loaded);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('paymentsTitle');
     expect(payments.callsOf('listPayments')).toEqual([paymentsDirectory('OWNER').selectedBranchId]);
@@ -49,7 +52,7 @@ describe('the management pages that load on demand', () => {
     const policies = new ScriptedBookingPolicyRepository().answer('getPolicy', samplePolicy());
     const staff = new ScriptedStaffRepository().answer('loadDirectory', policyDirectory());
     renderWithProviders(
-      <BusinessBookingPolicyView
+      <BusinessBookingPolicyViewOnDemand
         bookingPolicyRepository={policies}
         cancellationFeeRepository={none}
         staffRepository={staff}
@@ -65,7 +68,7 @@ describe('the management pages that load on demand', () => {
   it('the date-specific hours page loads on demand and signs nobody in', async () => {
     const staff = new ScriptedStaffRepository();
     renderWithProviders(
-      <BusinessDateHoursView
+      <BusinessDateHoursViewOnDemand
         scheduleRepository={none}
         staffRepository={staff}
         session={{ isSignedIn: false }}
@@ -81,7 +84,7 @@ describe('the management pages that load on demand', () => {
     const payments = new ScriptedPaymentsRepository()
       .answer('listPayments', testSummary())
       .answer('getPayoutAccount', testAccount());
-    renderWithProviders(<BusinessWalletPage repository={payments} branchId={branchId} />, {
+    renderWithProviders(<BusinessWalletPageOnDemand repository={payments} branchId={branchId} />, {
       routes: true,
     });
     await screen.findByTestId('salon-wallet-balance', {}, loaded);
@@ -98,7 +101,7 @@ describe('the management pages that load on demand', () => {
       let asked = 0;
       const repository = new ScriptedReviewRepository(() => reviewsOf());
       renderWithProviders(
-        <BusinessReviewsPage
+        <BusinessReviewsPageOnDemand
           repository={repository}
           branchResolver={() => {
             asked += 1;
@@ -119,7 +122,7 @@ describe('the management pages that load on demand', () => {
   it('the activity log loads on demand and asks for the branch the backend chooses', async () => {
     const asked: (string | undefined)[] = [];
     renderWithProviders(
-      <BusinessAuditLogView
+      <BusinessAuditLogViewOnDemand
         repository={{
           load: (branch) => {
             asked.push(branch);

@@ -65,7 +65,7 @@ import {
   showAffectedAppointmentsOutcome,
 } from '../common/affected_appointments_dialog.tsx';
 import { say } from '../common/short_notice.ts';
-import { StaffDealPage } from '../money/staff_pay/staff_pay_pages_on_demand.tsx';
+import { StaffDealPageOnDemand } from '../money/staff_pay/staff_pay_pages_on_demand.tsx';
 import { BusinessScheduleBranchSelector } from '../schedules/business_schedule_branch_selector.tsx';
 import type { BusinessTimeOffViewProps } from '../schedules/business_time_off_view.tsx';
 import type { BusinessWeeklyScheduleViewProps } from '../schedules/business_weekly_schedule_view.tsx';
@@ -117,22 +117,22 @@ const pageFace = (texts: QuorvelLocalizations): OnDemandFace => ({
 });
 
 // The pages this screen opens come in chunks of their own, fetched when first opened.
-const BusinessWeeklyScheduleView = onDemand<BusinessWeeklyScheduleViewProps>(
+const BusinessWeeklyScheduleViewOnDemand = onDemand<BusinessWeeklyScheduleViewProps>(
   () =>
     import('../schedules/business_weekly_schedule_view.tsx').then(
       (m) => m.BusinessWeeklyScheduleView,
     ),
   pageFace,
 );
-const BusinessTimeOffView = onDemand<BusinessTimeOffViewProps>(
+const BusinessTimeOffViewOnDemand = onDemand<BusinessTimeOffViewProps>(
   () => import('../schedules/business_time_off_view.tsx').then((m) => m.BusinessTimeOffView),
   pageFace,
 );
-const BusinessServicesView = onDemand<BusinessServicesViewProps>(
+const BusinessServicesViewOnDemand = onDemand<BusinessServicesViewProps>(
   () => import('../services/business_services_view.tsx').then((m) => m.BusinessServicesView),
   pageFace,
 );
-const BusinessStaffPersonalScheduleView = onDemand<BusinessStaffPersonalScheduleViewProps>(
+const BusinessStaffPersonalScheduleViewOnDemand = onDemand<BusinessStaffPersonalScheduleViewProps>(
   () =>
     import('./business_staff_personal_schedule_view.tsx').then(
       (m) => m.BusinessStaffPersonalScheduleView,
@@ -364,7 +364,7 @@ export function BusinessStaffView({
         return remove(member);
       case 'schedule':
         return push(
-          <BusinessWeeklyScheduleView
+          <BusinessWeeklyScheduleViewOnDemand
             target="staffSchedule"
             scheduleRepository={scheduleRepository}
             staffRepository={staffRepository}
@@ -376,7 +376,7 @@ export function BusinessStaffView({
         );
       case 'timeOff':
         return push(
-          <BusinessTimeOffView
+          <BusinessTimeOffViewOnDemand
             repository={scheduleRepository}
             staffRepository={staffRepository}
             session={session}
@@ -388,7 +388,7 @@ export function BusinessStaffView({
         );
       case 'services':
         return push(
-          <BusinessServicesView
+          <BusinessServicesViewOnDemand
             serviceRepository={serviceRepository}
             staffRepository={staffRepository}
             session={session}
@@ -398,7 +398,7 @@ export function BusinessStaffView({
         );
       case 'deal':
         return push(
-          <StaffDealPage
+          <StaffDealPageOnDemand
             repository={staffPayRepository}
             branchId={selectedBranchId}
             staffMemberId={member.id}
@@ -432,7 +432,7 @@ export function BusinessStaffView({
 
   const openWeeklySchedule = () =>
     push(
-      <BusinessWeeklyScheduleView
+      <BusinessWeeklyScheduleViewOnDemand
         target="staffSchedule"
         scheduleRepository={scheduleRepository}
         staffRepository={staffRepository}
@@ -444,7 +444,7 @@ export function BusinessStaffView({
 
   const openTeamWeek = () =>
     push(
-      <BusinessStaffPersonalScheduleView
+      <BusinessStaffPersonalScheduleViewOnDemand
         personalScheduleRepository={staffScheduleRepository}
         scheduleRepository={scheduleRepository}
         session={session}

@@ -23,7 +23,7 @@ export interface OnDemandPlaceholder<P> {
  * part with a loading face of its own passes `{ placeholder }` instead.
  *
  * ```tsx
- * const AccountPrivacyPage = onDemand(
+ * const AccountPrivacyPageOnDemand = onDemand(
  *   () => import('../account/account_privacy_page.tsx').then((m) => m.AccountPrivacyPage),
  *   (texts) => ({ title: texts.accountPrivacyLoading, message: '…', icon: <ShieldOutlined /> }),
  * );

@@ -72,7 +72,7 @@ const loadingLabel = 'در حال بارگذاری…';
 /** The form's IBAN hint: the canonical IBAN's groups of four. */
 const ibanHint = 'IR00 0000 0000 0000 0000 0000 00';
 
-const BusinessWalletPage = onDemand(
+const BusinessWalletPageOnDemand = onDemand(
   () => import('../wallet/business_wallet_page.tsx').then((m) => m.BusinessWalletPage),
   (texts) => ({
     title: texts.salonWalletTitle,
@@ -118,7 +118,10 @@ export const paymentsLoadTexts: LoadStateTexts<BusinessPaymentsFailure> = {
 export function PaymentsLoadState<T>({
   testIdPrefix,
   ...view
-}: Pick<LoadStateViewProps<T, BusinessPaymentsFailure>, 'state' | 'value' | 'onRetry' | 'children'> & {
+}: Pick<
+  LoadStateViewProps<T, BusinessPaymentsFailure>,
+  'state' | 'value' | 'onRetry' | 'children'
+> & {
   readonly testIdPrefix: string;
   readonly keepOnReloadFailure?: boolean;
 }) {
@@ -211,7 +214,9 @@ export function BusinessPaymentsView({
 
   const openWallet = async (branchId: string) => {
     if (!stack) return;
-    await stack.push(pageRoute(<BusinessWalletPage repository={repository} branchId={branchId} />));
+    await stack.push(
+      pageRoute(<BusinessWalletPageOnDemand repository={repository} branchId={branchId} />),
+    );
     if (mounted.current && route?.isCurrent !== false) void load();
   };
 

@@ -12,13 +12,13 @@ const face = (texts: { readonly staffPayTitle: string }) => ({
 });
 
 /** The deal editor of one staff member, its code loaded when it first opens. */
-export const StaffDealPage = onDemand<StaffDealPageProps>(
+export const StaffDealPageOnDemand = onDemand<StaffDealPageProps>(
   () => import('./staff_pay_pages.tsx').then((m) => m.StaffDealPage),
   face,
 );
 
 /** The money map of a route, its code loaded when it first opens. */
-export const StaffMoneyMapPage = onDemand<StaffMoneyMapPageProps>(
+export const StaffMoneyMapPageOnDemand = onDemand<StaffMoneyMapPageProps>(
   () => import('./staff_pay_pages.tsx').then((m) => m.StaffMoneyMapPage),
   face,
 );
@@ -28,7 +28,9 @@ export function openStaffDealPage(
   stack: RouteStack,
   props: StaffDealPageProps,
 ): Promise<boolean | undefined> {
-  return stack.push<boolean>(pageRoute(<StaffDealPage {...props} />, { name: 'staff-deal' }));
+  return stack.push<boolean>(
+    pageRoute(<StaffDealPageOnDemand {...props} />, { name: 'staff-deal' }),
+  );
 }
 
 /** Opens the money map as a page; answers true once the route shown was put in force. */
@@ -37,6 +39,6 @@ export function openStaffMoneyMapPage(
   props: StaffMoneyMapPageProps,
 ): Promise<boolean | undefined> {
   return stack.push<boolean>(
-    pageRoute(<StaffMoneyMapPage {...props} />, { name: 'staff-money-map' }),
+    pageRoute(<StaffMoneyMapPageOnDemand {...props} />, { name: 'staff-money-map' }),
   );
 }
