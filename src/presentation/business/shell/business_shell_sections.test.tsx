@@ -49,18 +49,18 @@ vi.mock('./business_shell_parts.tsx', () => {
       );
     };
   return {
-    BusinessCapacityView: part('capacity'),
-    BusinessCalendarView: part('calendar'),
-    BusinessFrontDeskPanel: part('frontDesk'),
-    BusinessBookingView: part('booking'),
-    BusinessManagementView: part('management'),
-    BusinessSetupProgressCard: part('setupCard'),
-    BusinessOnboardingPage: part('onboarding'),
-    BusinessStaffPersonalScheduleView: part('mySchedule'),
-    BusinessSubscriptionBanner: part('subscriptionBanner'),
-    BusinessSubscriptionPage: part('subscriptionPage'),
-    BusinessChairsView: part('chairs'),
-    NotificationSettingsPage: part('notificationSettings'),
+    BusinessCapacityViewOnDemand: part('capacity'),
+    BusinessCalendarViewOnDemand: part('calendar'),
+    BusinessFrontDeskPanelOnDemand: part('frontDesk'),
+    BusinessBookingViewOnDemand: part('booking'),
+    BusinessManagementViewOnDemand: part('management'),
+    BusinessSetupProgressCardOnDemand: part('setupCard'),
+    BusinessOnboardingPageOnDemand: part('onboarding'),
+    BusinessStaffPersonalScheduleViewOnDemand: part('mySchedule'),
+    BusinessSubscriptionBannerOnDemand: part('subscriptionBanner'),
+    BusinessSubscriptionPageOnDemand: part('subscriptionPage'),
+    BusinessChairsViewOnDemand: part('chairs'),
+    NotificationSettingsPageOnDemand: part('notificationSettings'),
   };
 });
 
