@@ -17,30 +17,81 @@ const rules = {
 
 /**
  * Business areas that may import another area (in any layer). Every area may use `common`;
- * the shell wires the sections together and may use them all.
+ * the shell wires the sections together and may use them all. An entry is the area's name, or
+ * `{ area, why }`: two areas that import each other each say why, or the rule refuses the pair.
  */
 const areaAllowList = {
   shell: ['*'],
   // The policy page names the branch's time zone as the schedule pages do.
   booking_policy: ['staff', 'branches'],
-  bookings: ['calendar'],
-  // The branch form writes branches through the onboarding repository and its records.
-  branches: ['onboarding'],
-  calendar: ['bookings', 'booking_policy'],
+  bookings: [
+    {
+      area: 'calendar',
+      why: 'The booking pages read and reschedule appointments through the calendar repository and open its approval page and dialogs.',
+    },
+  ],
+  branches: [
+    {
+      area: 'onboarding',
+      why: 'The branch form writes branches through the onboarding repository and its records.',
+    },
+  ],
+  calendar: [
+    {
+      area: 'bookings',
+      why: 'The boards open the booking sheet and the reschedule page on an appointment.',
+    },
+    'booking_policy',
+  ],
   chairs: ['staff'],
-  // The payments screen opens the salon wallet, whose pages read the payments records.
-  'money/payments': ['staff', 'money/wallet'],
+  'money/payments': [
+    'staff',
+    { area: 'money/wallet', why: 'The payments screen opens the salon wallet.' },
+  ],
   // The staff wallet's automatic payout takes the days of the salon wallet's.
   'money/staff_pay': ['money/payments', 'money/wallet'],
   'money/subscription': ['staff'],
-  'money/wallet': ['money/payments'],
-  onboarding: ['branches'],
+  'money/wallet': [
+    {
+      area: 'money/payments',
+      why: "The wallet's pages read the payments records and repository, and open the payments screen.",
+    },
+  ],
+  onboarding: [
+    {
+      area: 'branches',
+      why: "The first branch is typed into the branches' form, with its fields, controller and failure panel.",
+    },
+  ],
   salon_profile: ['staff'],
   // The branch clock of time off zones wall times over the branch time-zone resolver.
-  schedules: ['staff', 'branches'],
-  services: ['staff'],
+  schedules: [
+    {
+      area: 'staff',
+      why: 'The schedule pages pick their branch and members from the staff directory.',
+    },
+    'branches',
+  ],
+  services: [
+    {
+      area: 'staff',
+      why: "A service's staff page lists the members of the staff directory.",
+    },
+  ],
   // The staff rules check mobile numbers with the branch rules' phone normaliser.
-  staff: ['branches', 'onboarding', 'schedules', 'services', 'money/staff_pay'],
+  staff: [
+    'branches',
+    'onboarding',
+    {
+      area: 'schedules',
+      why: "The staff screen opens a member's weekly hours and time off.",
+    },
+    {
+      area: 'services',
+      why: "The staff screen opens the member's services.",
+    },
+    'money/staff_pay',
+  ],
 };
 
 /** Presentation folders that hold features; shared presentation code imports none of them. */
@@ -61,10 +112,26 @@ function areaOf(parts) {
   return parts[2] === 'money' && parts.length > 4 ? `money/${parts[3]}` : parts[2];
 }
 
-function areaMayImport(from, to) {
-  if (from === to || to === 'common') return true;
-  const allowed = areaAllowList[from] ?? [];
-  return allowed.includes('*') || allowed.includes(to);
+/** The entry of `to` in the areas `from` may import, if any. */
+function allowEntry(allowList, from, to) {
+  return (allowList[from] ?? []).find(
+    (entry) => entry === '*' || entry === to || (typeof entry === 'object' && entry.area === to),
+  );
+}
+
+/**
+ * Whether `from` may import `to`: 'yes', 'no', or 'unexplained' for a pair of areas that import
+ * each other where `from`'s entry gives no reason.
+ */
+function areaMayImport(allowList, from, to) {
+  if (from === to || to === 'common') return 'yes';
+  const entry = allowEntry(allowList, from, to);
+  if (entry === undefined) return 'no';
+  if (entry === '*') return 'yes';
+  const mutual = allowEntry(allowList, to, from);
+  const explained =
+    typeof entry === 'object' && typeof entry.why === 'string' && entry.why.trim() !== '';
+  return mutual === undefined || mutual === '*' || explained ? 'yes' : 'unexplained';
 }
 
 /** Test doubles: `*_testing.ts`, `scripted_*`, `fake_*`. */
@@ -98,13 +165,23 @@ export const layerBoundaries = {
       forbidden: "'{{from}}' may not import from '{{to}}' ({{source}}).",
       typeOnly: "'{{from}}' may import only types from '{{to}}' ({{source}}).",
       area: "Business area '{{from}}' may not import area '{{to}}' ({{source}}); add it to the allow-list if it must.",
+      mutualArea:
+        "Business areas '{{from}}' and '{{to}}' import each other ({{source}}); give '{{from}}'s allow-list entry for '{{to}}' a reason ({ area, why }).",
       sharedFeature: 'Shared presentation code may not import a feature ({{source}}).',
       themeShared: 'The theme may not import shared or feature presentation code ({{source}}).',
       testDouble: 'Only tests and the harness may import a test double ({{source}}).',
     },
-    schema: [],
+    // The allow-list can be given in place of the project's own (the rule's tests do).
+    schema: [
+      {
+        type: 'object',
+        properties: { areaAllowList: { type: 'object' } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
+    const allowList = context.options[0]?.areaAllowList ?? areaAllowList;
     const file = context.filename;
     const fromParts = relativeToSrc(file);
     if (!fromParts) return {};
@@ -124,8 +201,10 @@ export const layerBoundaries = {
         return;
       }
       const toArea = areaOf(toParts);
-      if (fromArea && toArea && !areaMayImport(fromArea, toArea)) {
-        context.report({ node, messageId: 'area', data: { from: fromArea, to: toArea, source } });
+      const mayImport = fromArea && toArea ? areaMayImport(allowList, fromArea, toArea) : 'yes';
+      if (mayImport !== 'yes') {
+        const messageId = mayImport === 'no' ? 'area' : 'mutualArea';
+        context.report({ node, messageId, data: { from: fromArea, to: toArea, source } });
         return;
       }
       if (from === 'presentation' && to === 'presentation') {
