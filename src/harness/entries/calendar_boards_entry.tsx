@@ -2,9 +2,9 @@ import { use, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   BusinessCalendarBranch,
-  type BusinessCalendarAppointment,
   type BusinessCalendarMode,
 } from '../../domain/business/calendar/business_calendar.ts';
+import { type BusinessCalendarAppointment } from '../../domain/business/common/business_appointments.ts';
 import { PersianNumberFormatter } from '../../presentation/localization/persian_number_formatter.ts';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';

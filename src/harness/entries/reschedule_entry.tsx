@@ -5,7 +5,7 @@ import { SecureSessionTokenStorage } from '../../data/auth/secure_session_token_
 import { HttpBusinessCalendarRepository } from '../../data/business/calendar/http_business_calendar_repository.ts';
 import { AuthenticatedHttpClient } from '../../data/shared/authenticated_http_client.ts';
 import { SessionNamespace } from '../../domain/auth/auth_session.ts';
-import type { BusinessCalendarAppointment } from '../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../domain/business/common/business_appointments.ts';
 import { wireDateText } from '../../domain/shared/wire_date_text.ts';
 import { appNow } from '../../domain/shared/app_clock.ts';
 import { useRouteStack } from '../../platform/navigation/navigation_context.tsx';

@@ -4,7 +4,7 @@ import {
   BusinessScheduleFailure,
   BusinessScheduleRejection,
 } from '../../domain/business/schedules/business_schedules.ts';
-import { BusinessStaffBranch } from '../../domain/business/staff/business_staff.ts';
+import { BusinessStaffBranch } from '../../domain/business/common/business_staff_directory.ts';
 import { BusinessScheduleBranchSelector } from '../../presentation/business/schedules/business_schedule_branch_selector.tsx';
 import { BusinessScheduleFailurePanel } from '../../presentation/business/schedules/business_schedule_failure_panel.tsx';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';

@@ -42,7 +42,7 @@ import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
   BusinessStaffPermissions,
-} from '../../domain/business/staff/business_staff.ts';
+} from '../../domain/business/common/business_staff_directory.ts';
 import { WidthObserverProvider } from '../shared/feedback/quorvel_feedback_panel.tsx';
 import type { BusinessCancellationFeeSettings } from '../../domain/business/booking_policy/business_cancellation_fees.ts';
 import {

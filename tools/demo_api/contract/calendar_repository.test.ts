@@ -5,9 +5,9 @@ import {
   BusinessCalendarAuthenticationException,
   BusinessCalendarConflictException,
   BusinessCalendarDataException,
-  type BusinessCalendarAppointment,
   type BusinessCalendarSnapshot,
 } from '../../../src/domain/business/calendar/business_calendar.ts';
+import { type BusinessCalendarAppointment } from '../../../src/domain/business/common/business_appointments.ts';
 import { demoStaffNumbers } from '../demo_seed.ts';
 import { jsonRequest } from '../demo_testing.ts';
 import { contractBackend } from './contract_backend.ts';

@@ -10,12 +10,14 @@ import {
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
 import {
   BusinessStaffException,
-  selectedBranchOf,
-  type BusinessStaffBranch,
   type BusinessStaffFailure,
   type BusinessStaffRepository,
-  type BusinessStaffRole,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  selectedBranchOf,
+  type BusinessStaffBranch,
+  type BusinessStaffRole,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { SessionController } from '../../auth/session_controller.ts';
 import { StateController } from '../../shared/state_controller.ts';
 

@@ -3,13 +3,13 @@ import {
   BusinessCalendarAuthenticationException,
   BusinessCalendarConflictException,
   type BusinessAppointmentAction,
-  type BusinessCalendarAppointment,
   type BusinessCalendarCustomerContact,
   type BusinessCalendarMode,
   type BusinessCalendarRepository,
   type BusinessCalendarSnapshot,
   type BusinessPendingAppointments,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import { type BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { wireDateText } from '../../../domain/shared/wire_date_text.ts';
 import { ApiException, answersOwnRetry } from '../../../domain/shared/api_exception.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';

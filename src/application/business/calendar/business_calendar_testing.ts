@@ -1,16 +1,18 @@
 /** Test doubles for code over a `BusinessCalendarRepository`. Not used by the app. */
 import {
-  BusinessCalendarAppointment,
   BusinessCalendarBranch,
   BusinessCalendarSnapshot,
   BusinessPendingAppointments,
-  type BusinessCalendarAppointmentFields,
   type BusinessCalendarCustomerContact,
   type BusinessCalendarRepository,
   type BusinessCalendarRequest,
   type BusinessCalendarRole,
   type BusinessRescheduleOptions,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import {
+  BusinessCalendarAppointment,
+  type BusinessCalendarAppointmentFields,
+} from '../../../domain/business/common/business_appointments.ts';
 import type { Deferred } from '../../account/account_privacy_testing.ts';
 
 export { deferred, type Deferred } from '../../account/account_privacy_testing.ts';

@@ -9,7 +9,7 @@ import {
   BusinessStaffDirectory,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { ScriptedAnswers, type ScriptedAnswer } from '../../shared/scripted_answers_testing.ts';
 import { otherStaffBranchId, staffBranchId } from '../staff/business_staff_testing.ts';
 

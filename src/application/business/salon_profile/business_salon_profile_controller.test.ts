@@ -10,13 +10,15 @@ import {
   samplePublication,
 } from '../../../domain/business/salon_profile/business_salon_profile_testing.ts';
 import {
-  BusinessStaffBranch,
-  BusinessStaffDirectory,
   BusinessStaffException,
-  BusinessStaffPermissions,
-  type BusinessBranchPermission,
   type BusinessStaffFailure,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  BusinessStaffBranch,
+  BusinessStaffDirectory,
+  BusinessStaffPermissions,
+  type BusinessBranchPermission,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import {
   ScriptedStaffRepository,
   deferred,

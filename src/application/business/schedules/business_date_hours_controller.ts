@@ -16,10 +16,12 @@ import {
 } from '../../../domain/business/schedules/business_schedules.ts';
 import {
   BusinessStaffException,
-  type BusinessStaffBranch,
-  type BusinessStaffMember,
   type BusinessStaffRepository,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  type BusinessStaffBranch,
+  type BusinessStaffMember,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { StateController } from '../../shared/state_controller.ts';
 import type { BusinessStaffSession } from '../staff/business_staff_controller.ts';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessScheduleException } from '../../../domain/business/schedules/business_schedules.ts';
+import { BusinessStaffException } from '../../../domain/business/staff/business_staff.ts';
 import {
-  BusinessStaffException,
   type BusinessBranchPermission,
   type BusinessStaffMember,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import {
   ScriptedStaffRepository,
   deferred,

@@ -8,11 +8,13 @@ import {
 } from '../../../domain/business/schedules/business_schedules.ts';
 import {
   BusinessStaffException,
+  type BusinessStaffRepository,
+} from '../../../domain/business/staff/business_staff.ts';
+import {
   type BusinessStaffBranch,
   type BusinessStaffMember,
-  type BusinessStaffRepository,
   type BusinessStaffRole,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { StateController, type LoadTicket } from '../../shared/state_controller.ts';
 import type { BusinessStaffSession } from '../staff/business_staff_controller.ts';

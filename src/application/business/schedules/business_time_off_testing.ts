@@ -13,7 +13,7 @@ import {
   type BusinessBranchPermission,
   type BusinessStaffMember,
   type BusinessStaffRole,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { otherStaffBranchId, staffBranchId, staffMember } from '../staff/business_staff_testing.ts';
 
 /** A resolver that knows only "Asia/Tehran", at +03:30 all year. */

@@ -4,14 +4,14 @@ import {
   WeeklyInterval,
   WeeklySchedule,
 } from '../../../domain/business/schedules/business_schedules.ts';
+import { BusinessStaffException } from '../../../domain/business/staff/business_staff.ts';
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
-  BusinessStaffException,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
   type BusinessStaffMember,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import {
   ScriptedStaffRepository,
   deferred,

@@ -5,7 +5,7 @@ import {
   type BusinessServiceRepository,
   type BusinessServiceSkill,
 } from '../../../domain/business/services/business_services.ts';
-import type { BusinessStaffMember } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffMember } from '../../../domain/business/common/business_staff_directory.ts';
 import { StateController } from '../../shared/state_controller.ts';
 import type { BusinessServicesSession } from './business_services_controller.ts';
 

@@ -6,7 +6,7 @@ import {
   BusinessStaffPermissions,
   type BusinessBranchPermission,
   type BusinessStaffMember,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import {
   otherStaffBranchId,
   staffBranchId,

@@ -9,10 +9,8 @@ import type {
   WeeklyInterval,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import type { BusinessServiceRepository } from '../../../domain/business/services/business_services.ts';
-import type {
-  BusinessStaffDirectory,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffDirectory } from '../../../domain/business/common/business_staff_directory.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 
 /**

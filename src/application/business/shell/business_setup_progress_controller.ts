@@ -3,10 +3,8 @@ import type {
   BusinessSalonReadinessCheck,
   BusinessSalonReadinessCode,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import { StateController } from '../../shared/state_controller.ts';
 
 /** How many branches of the directory have their readiness looked at, in directory order. */

@@ -5,13 +5,13 @@ import {
   type BusinessSalonReadinessCheck,
   type BusinessSalonReadinessCode,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
+import { type BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
-  type BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 
 /** A branch of the owner's directory, with the rights the checklist asks for unless told. */
 export function setupBranch(

@@ -22,15 +22,15 @@ import type {
   BusinessServiceRepository,
 } from '../../../domain/business/services/business_services.ts';
 import { sampleService } from '../../../domain/business/services/business_services_testing.ts';
+import { type BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
   BusinessStaffMember,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
-  type BusinessStaffRepository,
   type BusinessStaffRole,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type {
   BusinessStaffPersonalScheduleRepository,
   BusinessStaffPersonalScheduleSnapshot,

@@ -5,15 +5,17 @@ import type {
 } from '../../../domain/business/common/schedule_change_impact.ts';
 import {
   BusinessStaffException,
-  assignableStaffRoles,
   type BusinessStaffConflict,
-  type BusinessStaffDirectory,
   type BusinessStaffFailure,
   type BusinessStaffHoursElsewhere,
-  type BusinessStaffMember,
   type BusinessStaffRepository,
-  type BusinessStaffRole,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  assignableStaffRoles,
+  type BusinessStaffDirectory,
+  type BusinessStaffMember,
+  type BusinessStaffRole,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { SessionController } from '../../auth/session_controller.ts';
 import { StateController } from '../../shared/state_controller.ts';
 

@@ -1,12 +1,12 @@
 /** Test doubles for code over a `BusinessStaffRepository`. Not used by the app. */
+import { type BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
   BusinessStaffMember,
   BusinessStaffPermissions,
-  type BusinessStaffRepository,
   type BusinessStaffRole,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { Deferred } from '../../account/account_privacy_testing.ts';
 
 export { deferred, type Deferred } from '../../account/account_privacy_testing.ts';

@@ -1,11 +1,7 @@
 import * as v from '../../shared/wire_valibot.ts';
 import type { BusinessBookingStaff } from '../../../domain/business/bookings/business_booking.ts';
 import {
-  BusinessAppointmentPaymentStatus,
-  BusinessAppointmentSource,
-  BusinessAppointmentStatus,
   BusinessCalendarAccessDeniedException,
-  BusinessCalendarAppointment,
   BusinessCalendarAuthenticationException,
   BusinessCalendarBranch,
   BusinessCalendarConflictException,
@@ -19,6 +15,12 @@ import {
   type BusinessCalendarRequest,
   type BusinessRescheduleOptionsRequest,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import {
+  BusinessAppointmentPaymentStatus,
+  BusinessAppointmentSource,
+  BusinessAppointmentStatus,
+  BusinessCalendarAppointment,
+} from '../../../domain/business/common/business_appointments.ts';
 import { AppointmentCancellationFee } from '../../../domain/shared/cancellation_fees.ts';
 import { utcInstantText } from '../../../domain/shared/instant_text.ts';
 import { jsonIntegerOf } from '../../../domain/shared/json_values.ts';

@@ -1,16 +1,10 @@
 import * as v from '../../shared/wire_valibot.ts';
 import type { ScheduleChangeSettlement } from '../../../domain/business/common/schedule_change_impact.ts';
 import {
-  BusinessBranchPermission,
-  BusinessStaffBranch,
   BusinessStaffConflict,
   BusinessStaffDataException,
-  BusinessStaffDirectory,
   BusinessStaffException,
   BusinessStaffHoursElsewhere,
-  BusinessStaffMember,
-  BusinessStaffPermissions,
-  BusinessStaffRole,
   BusinessStaffRules,
   type BusinessAddedStaffMember,
   type BusinessBookableChange,
@@ -19,6 +13,14 @@ import {
   type BusinessStaffField,
   type BusinessStaffRepository,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  BusinessBranchPermission,
+  BusinessStaffBranch,
+  BusinessStaffDirectory,
+  BusinessStaffMember,
+  BusinessStaffPermissions,
+  BusinessStaffRole,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import {
   ApiEndpoint,

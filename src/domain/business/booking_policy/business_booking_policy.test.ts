@@ -6,7 +6,7 @@ import {
   BusinessBookingPolicyRules,
   BusinessBookingPolicyValues,
 } from './business_booking_policy.ts';
-import { BusinessStaffBranch } from '../staff/business_staff.ts';
+import { BusinessStaffBranch } from '../common/business_staff_directory.ts';
 
 const values = new BusinessBookingPolicyValues({
   minimumNoticeMinutes: 45,

@@ -1,6 +1,6 @@
 import { ApiCodeException, ApiException } from '../../shared/api_exception.ts';
 import { toLatinNumber } from '../../shared/latin_digits.ts';
-import type { BusinessStaffBranch } from '../staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../common/business_staff_directory.ts';
 
 /** The steps between offered start times a branch may choose, in minutes. */
 const slotIntervals: readonly number[] = Object.freeze([5, 10, 15, 20, 30, 60]);

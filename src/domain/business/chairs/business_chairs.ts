@@ -4,7 +4,7 @@ import {
   selectedBranchOf,
   type BusinessStaffBranch,
   type BusinessStaffRole,
-} from '../staff/business_staff.ts';
+} from '../common/business_staff_directory.ts';
 
 /** One chair of a branch. */
 export interface BusinessChair {

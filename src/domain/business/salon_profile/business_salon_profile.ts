@@ -5,7 +5,7 @@ import {
   type ApiFailureKind,
 } from '../../shared/api_exception.ts';
 import type { SalonPhoto } from '../../shared/salon_photo.ts';
-import type { BusinessStaffBranch } from '../staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../common/business_staff_directory.ts';
 
 const readinessMembers = {
   profile: 'PROFILE',

@@ -3,7 +3,7 @@ import type {
   AffectedAppointment,
   ScheduleChangeSettlement,
 } from '../common/schedule_change_impact.ts';
-import type { BusinessStaffBranch } from '../staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../common/business_staff_directory.ts';
 import type {
   BranchDateHours,
   BranchDateHoursInput,

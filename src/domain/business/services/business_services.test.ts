@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessStaffBranch } from '../staff/business_staff.ts';
+import { BusinessStaffBranch } from '../common/business_staff_directory.ts';
 import {
   BusinessServiceCatalog,
   BusinessServiceDraft,

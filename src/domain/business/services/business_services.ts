@@ -6,7 +6,7 @@ import {
   type BusinessStaffBranch,
   type BusinessStaffMember,
   type BusinessStaffRole,
-} from '../staff/business_staff.ts';
+} from '../common/business_staff_directory.ts';
 
 /** The fields of a {@link BusinessService}. */
 export interface BusinessServiceFields {

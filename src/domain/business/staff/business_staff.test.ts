@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { BusinessStaffRules } from './business_staff.ts';
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
   BusinessStaffMember,
   BusinessStaffPermissions,
-  BusinessStaffRules,
   selectedBranchOf,
   type BusinessStaffRole,
-} from './business_staff.ts';
+} from '../common/business_staff_directory.ts';
 
 const branch = new BusinessStaffBranch({
   id: 'b1',

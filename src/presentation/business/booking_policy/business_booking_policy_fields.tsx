@@ -15,7 +15,7 @@ import {
   BusinessBookingPolicyRules,
   type BusinessBookingPolicyTextField,
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
-import type { BusinessStaffBranch } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { calendarAppointment } from '../../../application/business/calendar/business_calendar_testing.ts';
-import type { BusinessCalendarAppointmentFields } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointmentFields } from '../../../domain/business/common/business_appointments.ts';
 import { AppointmentCancellationFee } from '../../../domain/shared/cancellation_fees.ts';
 import { renderAtWidth } from '../../../test_support/render_at_width.tsx';
 import { echoLocalizations } from '../../../test_support/test_localizations.ts';

@@ -15,10 +15,8 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import type {
-  BusinessAppointmentAction,
-  BusinessCalendarAppointment,
-} from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessAppointmentAction } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import type { AppointmentCancellationFee } from '../../../domain/shared/cancellation_fees.ts';
 import { isIntegerText } from '../../../domain/shared/integer_text.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';

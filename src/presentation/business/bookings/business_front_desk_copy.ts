@@ -4,7 +4,7 @@ import {
 } from '../../../application/business/bookings/business_booking_controller.ts';
 import { SignInInput } from '../../../domain/auth/sign_in_input.ts';
 import { isBookingMobileNumber } from '../../../domain/business/bookings/business_booking.ts';
-import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';

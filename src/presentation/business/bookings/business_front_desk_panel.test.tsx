@@ -26,9 +26,11 @@ import {
 import {
   BusinessCalendarConflictException,
   BusinessPendingAppointments,
+} from '../../../domain/business/calendar/business_calendar.ts';
+import {
   type BusinessAppointmentStatus,
   type BusinessCalendarAppointment,
-} from '../../../domain/business/calendar/business_calendar.ts';
+} from '../../../domain/business/common/business_appointments.ts';
 import { ValueNotifier } from '../../../platform/notifier/change_notifier.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';

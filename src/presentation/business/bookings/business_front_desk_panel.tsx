@@ -6,10 +6,8 @@ import Typography from '@mui/material/Typography';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import { BusinessBookingController } from '../../../application/business/bookings/business_booking_controller.ts';
 import type { BusinessBookingRepository } from '../../../domain/business/bookings/business_booking.ts';
-import type {
-  BusinessCalendarAppointment,
-  BusinessCalendarRepository,
-} from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarRepository } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';

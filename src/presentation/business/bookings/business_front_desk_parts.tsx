@@ -11,7 +11,7 @@ import type { PaperProps } from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';

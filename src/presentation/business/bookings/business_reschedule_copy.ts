@@ -5,7 +5,7 @@ import type {
 import type {
   BusinessAppointmentSource,
   BusinessCalendarAppointment,
-} from '../../../domain/business/calendar/business_calendar.ts';
+} from '../../../domain/business/common/business_appointments.ts';
 import type {
   BusinessRescheduleCode,
   BusinessReschedulePhase,

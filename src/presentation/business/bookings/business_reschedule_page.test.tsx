@@ -15,9 +15,11 @@ import {
   BusinessCalendarAuthenticationException,
   BusinessCalendarConflictException,
   BusinessCalendarDataException,
+} from '../../../domain/business/calendar/business_calendar.ts';
+import {
   type BusinessAppointmentSource,
   type BusinessCalendarAppointmentFields,
-} from '../../../domain/business/calendar/business_calendar.ts';
+} from '../../../domain/business/common/business_appointments.ts';
 import { utcInstantText } from '../../../domain/shared/instant_text.ts';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';

@@ -15,10 +15,8 @@ import {
   type BusinessRescheduleState,
 } from '../../../application/business/bookings/business_reschedule_controller.ts';
 import type { BusinessBookingSlot } from '../../../domain/business/bookings/business_booking.ts';
-import type {
-  BusinessCalendarAppointment,
-  BusinessCalendarRepository,
-} from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarRepository } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { utcInstantText } from '../../../domain/shared/instant_text.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
@@ -33,10 +31,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelSkeleton } from '../../shared/feedback/quorvel_skeleton.tsx';
-import {
-  LoadStateView,
-  type FailurePanel,
-} from '../../shared/feedback/load_state_view.tsx';
+import { LoadStateView, type FailurePanel } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';

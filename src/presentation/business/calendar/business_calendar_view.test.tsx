@@ -14,10 +14,10 @@ import {
   BusinessCalendarAuthenticationException,
   BusinessCalendarConflictException,
   BusinessCalendarDataException,
-  type BusinessCalendarAppointment,
   type BusinessCalendarCustomerContact,
   type BusinessCalendarRole,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import { type BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import {
   BusinessCancellationFeeException,
   type BusinessCancellationFeeRepository,

@@ -13,10 +13,8 @@ import {
   type BusinessCalendarState,
 } from '../../../application/business/calendar/business_calendar_controller.ts';
 import type { BusinessCancellationFeeRepository } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
-import type {
-  BusinessCalendarAppointment,
-  BusinessCalendarRepository,
-} from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarRepository } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
 import { AppLifecycleState, type AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
 import { watchAppLifecycle } from '../../../platform/lifecycle/platform_app_lifecycle.ts';

@@ -16,9 +16,9 @@ import {
 } from '../../../application/business/calendar/business_calendar_testing.ts';
 import {
   BusinessCalendarAccessDeniedException,
-  type BusinessCalendarAppointment,
   type BusinessCalendarSnapshot,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import { type BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import {
   BusinessCapacityAccessDeniedException,
   BusinessCapacityAuthenticationException,

@@ -14,11 +14,11 @@ import {
   type BusinessCapacityState,
 } from '../../../application/business/calendar/business_capacity_controller.ts';
 import type {
-  BusinessCalendarAppointment,
   BusinessCalendarRepository,
   BusinessCalendarSnapshot,
   BusinessPendingAppointments,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import type {
   BusinessCapacityRepository,
   BusinessCapacitySnapshot,

@@ -11,8 +11,8 @@ import {
   BusinessCalendarAccessDeniedException,
   BusinessCalendarConflictException,
   BusinessCalendarDataException,
-  type BusinessCalendarAppointment,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import { type BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { pullDown } from '../../../test_support/pull_gesture.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';

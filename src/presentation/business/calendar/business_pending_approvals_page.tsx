@@ -9,10 +9,8 @@ import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import type {
-  BusinessCalendarAppointment,
-  BusinessCalendarRepository,
-} from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarRepository } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
@@ -226,11 +224,7 @@ export function BusinessPendingApprovalsPage({
           }
           const today = salonWallClock(zone, now()).toPlainDate();
           return (
-            <PullToRefresh
-              data-testid="pending-approvals"
-              onRefresh={load}
-              sx={{ height: '100%' }}
-            >
+            <PullToRefresh data-testid="pending-approvals" onRefresh={load} sx={{ height: '100%' }}>
               <Column>
                 {appointments.map((appointment, index) => (
                   <QuorvelEntrance key={appointment.id} index={index} sx={{ mb: '14px' }}>

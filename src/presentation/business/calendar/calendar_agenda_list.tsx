@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';

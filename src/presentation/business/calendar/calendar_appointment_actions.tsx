@@ -16,10 +16,10 @@ import {
 } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
 import type {
   BusinessAppointmentAction,
-  BusinessCalendarAppointment,
   BusinessCalendarRepository,
   BusinessCalendarSnapshot,
 } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { doneOnOwnRetry } from '../../../domain/shared/api_exception.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
 import {

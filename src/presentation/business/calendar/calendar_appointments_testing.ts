@@ -1,7 +1,7 @@
 import {
   BusinessCalendarAppointment,
   type BusinessCalendarAppointmentFields,
-} from '../../../domain/business/calendar/business_calendar.ts';
+} from '../../../domain/business/common/business_appointments.ts';
 
 let counter = 0;
 

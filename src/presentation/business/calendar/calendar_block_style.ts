@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { QuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { colorSchemeOf } from '../../theme/quorvel_color_scheme.ts';

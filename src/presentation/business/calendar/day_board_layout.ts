@@ -1,4 +1,4 @@
-import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 
 /**
  * Where the day board puts things: barber columns, overlapping appointments side by side in

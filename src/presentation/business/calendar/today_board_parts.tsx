@@ -11,7 +11,7 @@ import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import type {
   BusinessCapacitySnapshot,
   BusinessChairStatusItem,

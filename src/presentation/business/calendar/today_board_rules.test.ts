@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarAppointment } from '../../../application/business/calendar/business_calendar_testing.ts';
 import { chairItem } from '../../../application/business/calendar/business_capacity_testing.ts';
-import type { BusinessAppointmentStatus } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessAppointmentStatus } from '../../../domain/business/common/business_appointments.ts';
 import {
   chairColumns,
   countsToday,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type {
   BusinessAppointmentSource,
   BusinessAppointmentStatus,
-} from '../../../domain/business/calendar/business_calendar.ts';
+} from '../../../domain/business/common/business_appointments.ts';
 import { boardAppointment } from './calendar_appointments_testing.ts';
 import {
   appointmentsByDay,

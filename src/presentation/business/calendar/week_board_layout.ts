@@ -1,4 +1,4 @@
-import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
+import type { BusinessCalendarAppointment } from '../../../domain/business/common/business_appointments.ts';
 import { minutesOf } from './day_board_layout.ts';
 
 /** Sizes of the week board, in CSS pixels. */

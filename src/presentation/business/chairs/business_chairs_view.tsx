@@ -40,10 +40,8 @@ import type {
   BusinessChairRepository,
 } from '../../../domain/business/chairs/business_chairs.ts';
 import type { AffectedAppointment } from '../../../domain/business/common/schedule_change_impact.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import {
   useMaybeRouteStack,

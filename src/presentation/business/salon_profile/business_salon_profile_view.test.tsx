@@ -15,13 +15,13 @@ import {
   ScriptedSalonProfileRepository,
   sampleGallery,
 } from '../../../domain/business/salon_profile/business_salon_profile_testing.ts';
+import { BusinessStaffException } from '../../../domain/business/staff/business_staff.ts';
 import {
   BusinessStaffBranch,
   BusinessStaffDirectory,
-  BusinessStaffException,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { NoopAnalytics } from '../../../domain/analytics/analytics.ts';

@@ -42,10 +42,8 @@ import {
   type BusinessSalonReadinessCode,
   type SalonPhotoPicker,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import type { SalonPhoto } from '../../../domain/shared/salon_photo.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';

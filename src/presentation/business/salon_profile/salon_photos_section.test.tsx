@@ -13,7 +13,7 @@ import {
 import {
   BusinessStaffBranch,
   type BusinessBranchPermission,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { WidthObserverProvider } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { SalonPhotosSection, photoMenuRows, type PlacedPhoto } from './salon_photos_section.tsx';

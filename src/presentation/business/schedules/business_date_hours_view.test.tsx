@@ -20,7 +20,7 @@ import {
   BusinessStaffDirectory,
   BusinessStaffPermissions,
   type BusinessBranchPermission,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { materialFa } from '../../localization/toolkit_texts_fa.ts';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { BusinessStaffBranch } from '../../../domain/business/staff/business_staff.ts';
+import { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessScheduleBranchSelector } from './business_schedule_branch_selector.tsx';
 

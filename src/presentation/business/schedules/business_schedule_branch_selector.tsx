@@ -2,7 +2,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import type { BusinessStaffBranch } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';

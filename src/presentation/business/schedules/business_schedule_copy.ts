@@ -6,7 +6,7 @@ import type {
   WeeklyIntervalIssue,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import { WeeklyScheduleRules } from '../../../domain/business/schedules/business_schedules.ts';
-import type { BusinessStaffMember } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffMember } from '../../../domain/business/common/business_staff_directory.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';

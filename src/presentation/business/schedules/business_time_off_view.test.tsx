@@ -19,7 +19,7 @@ import {
 import type {
   BusinessBranchPermission,
   BusinessStaffMember,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessTimeOffView } from './business_time_off_view.tsx';
 

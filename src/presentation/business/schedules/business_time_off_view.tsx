@@ -33,10 +33,8 @@ import type {
   BusinessScheduleRepository,
   BusinessTimeOff,
 } from '../../../domain/business/schedules/business_schedules.ts';
-import type {
-  BusinessStaffMember,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffMember } from '../../../domain/business/common/business_staff_directory.ts';
 import {
   useMaybeRouteStack,
   useRouteStack,

@@ -19,7 +19,7 @@ import {
   BusinessStaffPermissions,
   type BusinessBranchPermission,
   type BusinessStaffMember,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { elapse, restoreTimers, useTestTimers } from '../../../test_support/test_timers.ts';

@@ -39,10 +39,8 @@ import type {
   WeeklyInterval,
   WeeklyScheduleIssue,
 } from '../../../domain/business/schedules/business_schedules.ts';
-import type {
-  BusinessStaffMember,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffMember } from '../../../domain/business/common/business_staff_directory.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';

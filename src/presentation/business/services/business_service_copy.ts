@@ -3,7 +3,7 @@ import type {
   BusinessServiceFailure,
   BusinessServiceField,
 } from '../../../domain/business/services/business_services.ts';
-import type { BusinessStaffMember } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffMember } from '../../../domain/business/common/business_staff_directory.ts';
 import {
   underOneTitle,
   type FailureTexts,

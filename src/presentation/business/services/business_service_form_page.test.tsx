@@ -7,7 +7,7 @@ import {
   type BusinessService,
 } from '../../../domain/business/services/business_services.ts';
 import { sampleService } from '../../../domain/business/services/business_services_testing.ts';
-import { BusinessStaffBranch } from '../../../domain/business/staff/business_staff.ts';
+import { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import { fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
 import { renderWithProviders, untilEntered } from '../../../test_support/render_with_providers.tsx';
 import { BusinessServiceFormPage, acceptedDurationText } from './business_service_form_page.tsx';

@@ -25,7 +25,7 @@ import {
   type BusinessServiceField,
   type BusinessServiceRepository,
 } from '../../../domain/business/services/business_services.ts';
-import type { BusinessStaffBranch } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
 import { ServiceAudience } from '../../../domain/shared/service_audience.ts';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';

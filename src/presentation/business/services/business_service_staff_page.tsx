@@ -27,7 +27,7 @@ import {
   type BusinessServiceFailure,
   type BusinessServiceRepository,
 } from '../../../domain/business/services/business_services.ts';
-import type { BusinessStaffMember } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffMember } from '../../../domain/business/common/business_staff_directory.ts';
 import { toLatinNumber } from '../../../domain/shared/latin_digits.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import {

@@ -14,7 +14,7 @@ import type {
   BusinessServiceSkill,
 } from '../../../domain/business/services/business_services.ts';
 import { sampleService } from '../../../domain/business/services/business_services_testing.ts';
-import type { BusinessBranchPermission } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessBranchPermission } from '../../../domain/business/common/business_staff_directory.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessServicesView } from './business_services_view.tsx';
 

@@ -36,11 +36,11 @@ import type {
   BusinessServiceFailure,
   BusinessServiceRepository,
 } from '../../../domain/business/services/business_services.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import type {
   BusinessStaffBranch,
   BusinessStaffMember,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import {
   useMaybeRouteStack,

@@ -19,7 +19,7 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import type { BusinessSalonReadinessCode } from '../../../domain/business/salon_profile/business_salon_profile.ts';
-import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRole } from '../../../domain/business/common/business_staff_directory.ts';
 import type { NoticeQueue } from '../../../platform/notices/notice_queue.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { openPaymentPage } from '../../shared/support/public_link_opener.ts';

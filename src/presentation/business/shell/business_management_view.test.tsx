@@ -7,7 +7,7 @@ import {
   scriptedDirectory,
 } from '../../../application/business/shell/scripted_management_repositories.ts';
 import { BusinessSalonPublication } from '../../../domain/business/salon_profile/business_salon_profile.ts';
-import type { BusinessStaffRole } from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRole } from '../../../domain/business/common/business_staff_directory.ts';
 import { ScriptedPrivacyRepository } from '../../../application/account/account_privacy_testing.ts';
 import { scheduleSnapshot } from '../../../application/business/staff/business_staff_personal_schedule_testing.ts';
 import { ScriptedSubscriptionRepository } from '../../../application/business/money/subscription/business_subscription_testing.ts';

@@ -24,11 +24,11 @@ import type {
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import type { BusinessScheduleRepository } from '../../../domain/business/schedules/business_schedules.ts';
 import type { BusinessServiceRepository } from '../../../domain/business/services/business_services.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import type {
   BusinessStaffDirectory,
-  BusinessStaffRepository,
   BusinessStaffRole,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { BusinessStaffPersonalScheduleRepository } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import {

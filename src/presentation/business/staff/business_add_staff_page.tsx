@@ -17,11 +17,13 @@ import {
 } from '../../../application/business/staff/business_staff_form_controller.ts';
 import {
   BusinessStaffRules,
-  type BusinessStaffBranch,
   type BusinessStaffField,
   type BusinessStaffRepository,
-  type BusinessStaffRole,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  type BusinessStaffBranch,
+  type BusinessStaffRole,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { PopScope } from '../../../platform/navigation/pop_scope.tsx';

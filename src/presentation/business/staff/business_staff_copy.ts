@@ -1,8 +1,8 @@
+import type { BusinessStaffFailure } from '../../../domain/business/staff/business_staff.ts';
 import type {
-  BusinessStaffFailure,
   BusinessStaffMember,
   BusinessStaffRole,
-} from '../../../domain/business/staff/business_staff.ts';
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 
 type TextKey = keyof QuorvelLocalizations;

@@ -21,11 +21,13 @@ import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import {
-  BusinessStaffRole,
   BusinessStaffRules,
   type BusinessStaffField,
-  type BusinessStaffMember,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  BusinessStaffRole,
+  type BusinessStaffMember,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';

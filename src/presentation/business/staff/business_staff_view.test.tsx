@@ -14,12 +14,14 @@ import {
   WeeklySchedule,
 } from '../../../domain/business/schedules/business_schedules.ts';
 import {
-  BusinessStaffBranch,
-  BusinessStaffDirectory,
   BusinessStaffException,
   type BusinessAddedStaffMember,
   type BusinessStaffFailure,
 } from '../../../domain/business/staff/business_staff.ts';
+import {
+  BusinessStaffBranch,
+  BusinessStaffDirectory,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { echoLocalizations as texts } from '../../../test_support/test_localizations.ts';
 import { BusinessStaffCopy } from './business_staff_copy.ts';

@@ -28,13 +28,15 @@ import type { BusinessScheduleRepository } from '../../../domain/business/schedu
 import type { BusinessServiceRepository } from '../../../domain/business/services/business_services.ts';
 import type {
   BusinessAddedStaffMember,
-  BusinessStaffDirectory,
   BusinessStaffFailure,
   BusinessStaffHoursElsewhere,
-  BusinessStaffMember,
   BusinessStaffRepository,
-  BusinessStaffRole,
 } from '../../../domain/business/staff/business_staff.ts';
+import type {
+  BusinessStaffDirectory,
+  BusinessStaffMember,
+  BusinessStaffRole,
+} from '../../../domain/business/common/business_staff_directory.ts';
 import type { BusinessStaffPersonalScheduleRepository } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessPaymentsException } from '../../../../domain/business/money/payments/business_payments.ts';
-import {
-  BusinessStaffDirectory,
-  BusinessStaffException,
-} from '../../../../domain/business/staff/business_staff.ts';
+import { BusinessStaffException } from '../../../../domain/business/staff/business_staff.ts';
+import { BusinessStaffDirectory } from '../../../../domain/business/common/business_staff_directory.ts';
 import { ScriptedStaffRepository } from '../../staff/business_staff_testing.ts';
 import {
   BusinessPaymentsController,

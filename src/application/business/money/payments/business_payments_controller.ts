@@ -6,10 +6,8 @@ import {
   type BusinessPaymentsSummary,
   type BusinessPayoutAccount,
 } from '../../../../domain/business/money/payments/business_payments.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffBranch } from '../../../../domain/business/common/business_staff_directory.ts';
 import { StateController } from '../../../shared/state_controller.ts';
 
 const phaseMembers = { loading: 'loading', ready: 'ready', error: 'error' } as const;

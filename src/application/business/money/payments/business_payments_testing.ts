@@ -12,7 +12,7 @@ import {
   BusinessStaffPermissions,
   type BusinessBranchPermission,
   type BusinessStaffRole,
-} from '../../../../domain/business/staff/business_staff.ts';
+} from '../../../../domain/business/common/business_staff_directory.ts';
 import { ScriptedAnswers, type ScriptedAnswer } from '../../../shared/scripted_answers_testing.ts';
 
 export { deferred, type Deferred } from '../../../account/account_privacy_testing.ts';
