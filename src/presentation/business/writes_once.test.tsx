@@ -70,10 +70,8 @@ import { BusinessPendingApprovalsPage } from './calendar/business_pending_approv
 import { BusinessAutoPayoutPage } from './money/wallet/business_auto_payout_page.tsx';
 import { BusinessWithdrawPage } from './money/wallet/business_withdraw_page.tsx';
 import { testWithdrawal } from './money/wallet/wallet_pages_testing.ts';
-import {
-  BusinessSubscriptionPage,
-  SubscriptionPayPage,
-} from './money/subscription/business_subscription_page.tsx';
+import { BusinessSubscriptionPage } from './money/subscription/business_subscription_page.tsx';
+import { SubscriptionPayPage } from './money/subscription/subscription_pay_page.tsx';
 import { StaffPayPersonPage } from './money/staff_pay/staff_pay_person_page.tsx';
 import { StaffSettlementPage } from './money/staff_pay/staff_settlement_page.tsx';
 import {
