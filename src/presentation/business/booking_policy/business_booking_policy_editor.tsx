@@ -26,9 +26,9 @@ import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { BusinessRuleBlock } from '../common/business_rules_kit.tsx';
 import { BusinessBranchCopy } from '../branches/business_branch_copy.ts';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 import { BusinessBookingPolicyCopy } from './business_booking_policy_copy.ts';
 import {
-  BranchSelector,
   ErrorLine,
   FreeNumberField,
   PresetField,
@@ -127,11 +127,14 @@ export function PolicyEditor({
   return (
     <>
       {catalog.branches.length > 1 && (
-        <BranchSelector
-          branches={catalog.branches}
-          shownId={catalog.branchId}
+        <BusinessBranchSelector
+          branches={branchOptions(texts, catalog.branches)}
+          selectedId={catalog.branchId}
           enabled={selectorEnabled}
-          onSelect={onSelectBranch}
+          onChanged={onSelectBranch}
+          label={texts.bookingPolicyBranchLabel}
+          idPrefix="business-booking-policy"
+          look="oneLine"
         />
       )}
       {!canEdit && (

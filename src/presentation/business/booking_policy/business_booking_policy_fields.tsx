@@ -3,21 +3,16 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import {
   BusinessBookingPolicyRules,
   type BusinessBookingPolicyTextField,
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
-import type { BusinessStaffBranch } from '../../../domain/business/common/business_staff_directory.ts';
-import { isolateName } from '../../localization/isolate_name.ts';
-import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
@@ -325,63 +320,5 @@ export function SlotIntervalChoice({
         );
       })}
     </ToggleButtonGroup>
-  );
-}
-
-/** A branch as the selector offers it: its name and its business, or marked inactive. */
-function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
-}
-
-export function BranchSelector({
-  branches,
-  shownId,
-  enabled,
-  onSelect,
-}: {
-  readonly branches: readonly BusinessStaffBranch[];
-  readonly shownId: string;
-  readonly enabled: boolean;
-  readonly onSelect: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid={`business-booking-policy-branch-selector-${shownId}`}
-      label={texts.bookingPolicyBranchLabel}
-      value={shownId}
-      disabled={!enabled}
-      onChange={(event) => {
-        if (event.target.value !== shownId) onSelect(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {branches.map((branch) => (
-        <MenuItem
-          key={branch.id}
-          value={branch.id}
-          sx={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            display: 'block',
-          }}
-        >
-          {branchOptionText(texts, branch)}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }

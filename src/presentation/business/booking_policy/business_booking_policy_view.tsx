@@ -46,9 +46,9 @@ import { say } from '../common/short_notice.ts';
 import { UnsavedChangesScope } from '../common/unsaved_changes_dialog.tsx';
 import { BusinessBookingPolicyCopy } from './business_booking_policy_copy.ts';
 import { BusinessCancellationFeesPageOnDemand } from './business_cancellation_fees_on_demand.tsx';
-import { BranchSelector } from './business_booking_policy_fields.tsx';
 import { type PolicyForm, draftOf, emptyForm, formOf } from './business_booking_policy_form.ts';
 import { PolicyEditor } from './business_booking_policy_editor.tsx';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessBookingPolicyViewProps {
   readonly bookingPolicyRepository: BusinessBookingPolicyRepository;
@@ -218,11 +218,14 @@ export function BusinessBookingPolicyView({
     body = (
       <>
         {shown !== undefined && state.branches.length > 1 && (
-          <BranchSelector
-            branches={state.branches}
-            shownId={shown.id}
+          <BusinessBranchSelector
+            branches={branchOptions(texts, state.branches)}
+            selectedId={shown.id}
             enabled
-            onSelect={(id) => void run(() => controller.selectBranch(id))}
+            onChanged={(id) => void run(() => controller.selectBranch(id))}
+            label={texts.bookingPolicyBranchLabel}
+            idPrefix="business-booking-policy"
+            look="oneLine"
           />
         )}
         <QuorvelStatePanel
