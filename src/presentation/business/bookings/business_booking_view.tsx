@@ -1,27 +1,14 @@
-import { useReducer, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import BoltRounded from '@mui/icons-material/BoltRounded';
 import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
-import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import NightsStayOutlined from '@mui/icons-material/NightsStayOutlined';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import {
   BusinessBookingController,
   type BusinessBookingState,
@@ -45,57 +32,31 @@ import { PersianPriceFormatter } from '../../localization/persian_price_formatte
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { LoadStateView } from '../../shared/feedback/load_state_view.tsx';
-import {
-  QuorvelStatePanel,
-  statePanelMaxWidth,
-} from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useCodePointLimit } from '../../shared/hooks/use_code_point_limit.ts';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useInstantReached } from '../../shared/hooks/use_instant_reached.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
-import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
-import { QuorvelSlotChip } from '../../shared/pickers/quorvel_slot_chip.tsx';
-import { QuorvelSlotGrid } from '../../shared/pickers/quorvel_slot_grid.tsx';
-import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
-import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
-import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
-import { StaffChip } from './business_reschedule_page.tsx';
 import {
-  bookingErrorText,
-  bookingErrorTitle,
   bookingFormLoadTexts,
   bookingLoadingLabel,
-  bookingNoTimesTitle,
   bookingNowSlot,
   bookingNowSlotChangesAt,
   bookingPriceRials,
-  bookingServiceHint,
   chosenSlotLabel,
-  isCustomerError,
   isTimesError,
-  slotKey,
-  slotTimeLabel,
-  staffChipKey,
   wallTimeOf,
 } from './business_booking_copy.ts';
-import {
-  DayStrip,
-  HelperWithCounter,
-  KnownCustomerCard,
-  LaterDaysChip,
-  SeatedSheet,
-  SourceSwitch,
-  TakenSheet,
-  persianDigitsEdit,
-} from './business_booking_parts.tsx';
-import { BusinessBranchSelector } from '../common/business_branch_selector.tsx';
+import { SeatedSheet, TakenSheet } from './business_booking_parts.tsx';
+
+import { WhatPane } from './business_booking_what_pane.tsx';
+import { WhoPane, longestName, longestNote } from './business_booking_who_pane.tsx';
 
 export interface BusinessBookingViewProps {
   readonly repository: BusinessBookingRepository;
@@ -109,10 +70,6 @@ export interface BusinessBookingViewProps {
 
 /** From this viewport width both panes stand side by side. */
 export const bookingWideFrom = 760;
-const longestName = 120;
-const longestNote = 500;
-/** Names and notes are counted as their fields cut them: a letter outside the BMP counts one. */
-const codePoints = (text: string) => [...text].length;
 
 /** The body's kind, which the cross-fade between bodies is keyed by. */
 type BodyKind = 'empty' | 'receipt' | 'taken' | 'wide' | 'step0' | 'step1';
@@ -499,505 +456,6 @@ function Pane({ grow, children }: { readonly grow: number; readonly children: Re
     >
       {children}
     </Box>
-  );
-}
-
-function SectionLabel({ children }: { readonly children: ReactNode }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Typography variant="labelLarge" component="h2" sx={{ m: 0, color: brand.inkMuted }}>
-      {children}
-    </Typography>
-  );
-}
-
-function ErrorCard({
-  texts,
-  code,
-  action,
-  'data-testid': testId,
-}: {
-  readonly texts: QuorvelLocalizations;
-  readonly code: NonNullable<BusinessBookingState['errorCode']>;
-  readonly action?: ReactNode;
-  readonly 'data-testid'?: string;
-}) {
-  const brand = useQuorvelBrand();
-  return (
-    <QuorvelCard style="danger" padding={16} radius={18} data-testid={testId}>
-      <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-        <Box aria-hidden sx={{ display: 'flex', color: brand.danger }}>
-          <ErrorOutlineRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
-            {bookingErrorTitle(texts, code)}
-          </Typography>
-          <Typography
-            variant="bodySmall"
-            component="p"
-            role="alert"
-            data-testid="business-booking-error-text"
-            sx={{ m: 0, mt: '2px' }}
-          >
-            {bookingErrorText(texts, code)}
-          </Typography>
-        </Box>
-      </Box>
-      {action !== undefined && <Box sx={{ mt: '12px' }}>{action}</Box>}
-    </QuorvelCard>
-  );
-}
-
-/** What both parts of the what pane read. */
-interface WhatProps {
-  readonly state: BusinessBookingState;
-  readonly controller: BusinessBookingController;
-  readonly texts: QuorvelLocalizations;
-  readonly busy: boolean;
-  readonly nowSlot: BusinessBookingSlot | undefined;
-  readonly labelOf: (slot: BusinessBookingSlot) => string;
-  readonly run: (call: Promise<void>) => void;
-}
-
-function WhatPane({
-  onOutsideHours,
-  ...props
-}: WhatProps & { readonly onOutsideHours: (on: boolean) => void }) {
-  const { state, controller, texts, busy, run } = props;
-  const brand = useQuorvelBrand();
-  const context = state.context!;
-  const bookingForSelf = context.bookingForSelf;
-  const service = context.services.find((held) => held.id === state.selectedServiceId);
-  const { errorCode } = state;
-  const whatError =
-    errorCode !== undefined && !isCustomerError(errorCode) && !state.loading
-      ? errorCode
-      : undefined;
-  const entering: ReactNode[] = [];
-  if (context.branches.length > 1) {
-    entering.push(
-      <BusinessBranchSelector
-        key={`branch-${context.selectedBranchId}`}
-        branches={context.branches.map(({ id, branchName }) => ({ id, text: branchName }))}
-        selectedId={context.selectedBranchId}
-        enabled={!busy}
-        onChanged={(picked) => run(controller.loadContext(picked))}
-        label={texts.businessBookingBranchLabel}
-        inputTestId="business-booking-branch"
-        showsPickAtOnce
-      />,
-    );
-  }
-  entering.push(
-    <SourceSwitch
-      key="source"
-      source={state.source}
-      enabled={!busy}
-      onChanged={(source) => {
-        controller.selectSource(source);
-      }}
-    />,
-  );
-  return (
-    <>
-      {entering.map((item, index) => (
-        <QuorvelEntrance key={(item as { key: string }).key} index={index} offset={10}>
-          {item}
-        </QuorvelEntrance>
-      ))}
-      {bookingForSelf && (
-        <Typography
-          variant="bodySmall"
-          component="p"
-          data-testid="business-booking-own-intro"
-          sx={{ m: 0 }}
-        >
-          {texts.businessBookingOwnIntro}
-        </Typography>
-      )}
-      <QuorvelEntrance index={entering.length} offset={10}>
-        <SectionLabel>{texts.businessBookingServiceLabel}</SectionLabel>
-      </QuorvelEntrance>
-      <QuorvelEntrance index={entering.length + 1} offset={10}>
-        <Box
-          data-testid="business-booking-service"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
-        >
-          {context.services.map((option) => (
-            <StaffChip
-              key={option.id}
-              data-testid={`business-booking-service-${option.id}`}
-              label={`${option.name}، ${PersianPriceFormatter.shortTomansFromRials(option.priceRials)}`}
-              selected={option.id === state.selectedServiceId}
-              disabled={busy}
-              onTap={() => run(controller.selectService(option.id))}
-            />
-          ))}
-        </Box>
-      </QuorvelEntrance>
-      {service !== undefined && !bookingForSelf && (
-        <>
-          <SectionLabel>{texts.businessBookingStaffLabel}</SectionLabel>
-          <Box
-            data-testid="business-booking-staff"
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
-          >
-            <StaffChip
-              data-testid={staffChipKey(undefined)}
-              label={texts.businessBookingFirstFree}
-              icon={<BoltRounded />}
-              selected={state.selectedStaffMemberId === undefined}
-              disabled={busy}
-              onTap={() => run(controller.selectStaff(undefined))}
-            />
-            {service.staff.map((member) => (
-              <StaffChip
-                key={member.id}
-                data-testid={staffChipKey(member.id)}
-                label={member.displayName ?? texts.businessBookingUnnamedStaff}
-                selected={member.id === state.selectedStaffMemberId}
-                disabled={busy}
-                onTap={() => run(controller.selectStaff(member.id))}
-              />
-            ))}
-          </Box>
-        </>
-      )}
-      {service === undefined && (
-        <Typography
-          variant="bodySmall"
-          component="p"
-          data-testid="business-booking-hint"
-          sx={{ m: 0, color: brand.inkMuted }}
-        >
-          {bookingServiceHint}
-        </Typography>
-      )}
-      {whatError !== undefined && (
-        <ErrorCard
-          texts={texts}
-          code={whatError}
-          data-testid="business-booking-times-error"
-          action={
-            state.slotWindow === undefined &&
-            service !== undefined &&
-            (whatError === 'SLOTS_FAILED' || whatError === 'SLOTS_CONFLICT') ? (
-              <Button
-                variant="contained"
-                data-testid="business-booking-reload-slots"
-                startIcon={<RefreshRounded />}
-                disabled={busy}
-                onClick={() => run(controller.reloadSlots())}
-              >
-                {texts.businessBookingReloadSlots}
-              </Button>
-            ) : undefined
-          }
-        />
-      )}
-      <Times {...props} />
-      {!bookingForSelf && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            '& > svg': { color: brand.inkMuted },
-          }}
-        >
-          <NightsStayOutlined aria-hidden />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              variant="titleSmall"
-              component="p"
-              id="business-booking-outside-title"
-              sx={{ m: 0 }}
-            >
-              {texts.businessBookingOutsideHours}
-            </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-              {texts.businessBookingOutsideHoursHint}
-            </Typography>
-          </Box>
-          <Switch
-            checked={state.outsideHours}
-            disabled={busy}
-            onChange={(event) => onOutsideHours(event.target.checked)}
-            slotProps={{
-              input: {
-                'aria-labelledby': 'business-booking-outside-title',
-                // @ts-expect-error data attributes pass through to the input
-                'data-testid': 'business-booking-outside-hours',
-              },
-            }}
-          />
-        </Box>
-      )}
-    </>
-  );
-}
-
-function Times({ state, controller, texts, busy, nowSlot, labelOf, run }: WhatProps) {
-  const window = state.slotWindow;
-  if (window === undefined) return null;
-  const laterDays = state.hasLaterSlots ? (
-    <LaterDaysChip
-      loadingMore={state.loadingMore}
-      onTap={busy || state.loadingMore ? undefined : () => run(controller.loadMore())}
-    />
-  ) : undefined;
-  if (window.slots.length === 0) {
-    return (
-      <Box sx={{ maxWidth: statePanelMaxWidth }}>
-        <QuorvelStatePanel
-          data-testid="business-booking-no-slots"
-          tone="warning"
-          icon={<EventBusyOutlined />}
-          loading={false}
-          loadingLabel={bookingLoadingLabel}
-          title={bookingNoTimesTitle}
-          message={texts.businessBookingSlotsEmpty}
-          action={laterDays}
-        />
-      </Box>
-    );
-  }
-  const day = state.selectedDay;
-  const selected = state.selectedSlot;
-  return (
-    <>
-      <DayStrip
-        data-testid="business-booking-days"
-        days={state.days}
-        reference={state.days[0]}
-        selected={day}
-        hasSlots={(held) => state.slotsOn(held).length > 0}
-        enabled={!busy}
-        onSelect={(held) => controller.selectDay(held)}
-        trailing={laterDays}
-      />
-      {day !== undefined && (
-        <Typography
-          variant="titleSmall"
-          component="h2"
-          aria-live="polite"
-          data-testid="business-booking-day-heading"
-          sx={{ m: 0 }}
-        >
-          {texts.bookingDayTimes(dayChipLabel(day))}
-        </Typography>
-      )}
-      <Box key={day?.toString() ?? 'none'}>
-        <QuorvelSlotGrid data-testid="business-booking-slots">
-          {(day === undefined ? [] : state.slotsOn(day)).map((slot) => {
-            const now = nowSlot !== undefined && slot.startsAt.equals(nowSlot.startsAt);
-            return (
-              <QuorvelSlotChip
-                key={slot.startsAt.epochNanoseconds.toString()}
-                data-testid={slotKey(slot)}
-                label={now ? texts.businessBookingNow : slotTimeLabel(slot)}
-                selected={selected !== undefined && slot.startsAt.equals(selected.startsAt)}
-                highlighted={now}
-                semanticLabel={labelOf(slot)}
-                onTap={busy ? undefined : () => controller.selectSlot(slot)}
-              />
-            );
-          })}
-        </QuorvelSlotGrid>
-      </Box>
-    </>
-  );
-}
-
-function WhoPane({
-  state,
-  knownCustomer,
-  texts,
-  busy,
-  labelOf,
-  serviceName,
-  staffName,
-  phone,
-  name,
-  note,
-  nameCut,
-  noteCut,
-  pickedPhone,
-  onPhone,
-  onName,
-  onNote,
-  onPickKnown,
-}: {
-  readonly state: BusinessBookingState;
-  readonly knownCustomer: BusinessBookingController['knownCustomer'];
-  readonly texts: QuorvelLocalizations;
-  readonly busy: boolean;
-  readonly labelOf: (slot: BusinessBookingSlot) => string;
-  readonly serviceName: string | undefined;
-  readonly staffName: string | undefined;
-  readonly phone: string;
-  readonly name: string;
-  readonly note: string;
-  /** Says that a longer text was cut to the field's limit. */
-  readonly nameCut: string | undefined;
-  readonly noteCut: string | undefined;
-  readonly pickedPhone: string | undefined;
-  readonly onPhone: (text: string) => void;
-  readonly onName: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
-  readonly onNote: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
-  readonly onPickKnown: () => void;
-}) {
-  const brand = useQuorvelBrand();
-  const ms = useQuorvelMotion().of(QuorvelDurations.stateMs);
-  const walkIn = state.source === 'WALK_IN';
-  const slot = state.selectedSlot;
-  const showKnown =
-    knownCustomer !== undefined && knownCustomer.phoneNumber !== pickedPhone && !busy;
-  const customerError =
-    state.errorCode !== undefined && isCustomerError(state.errorCode) && !state.loading
-      ? state.errorCode
-      : undefined;
-  const items: ReactNode[] = [];
-  if (slot !== undefined && serviceName !== undefined) {
-    items.push(
-      <QuorvelCard key="summary" style="tint" padding={14} data-testid="business-booking-summary">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <QuorvelTile
-            tone="pine"
-            size={40}
-            icon={walkIn ? <DirectionsWalkRounded /> : <PhoneInTalkOutlined />}
-          />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
-              {`${walkIn ? texts.businessBookingWalkIn : texts.businessBookingPhone}، ${labelOf(slot)}`}
-            </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
-              {staffName === undefined
-                ? isolateName(serviceName)
-                : `${isolateName(serviceName)}، ${isolateName(staffName)}`}
-            </Typography>
-          </Box>
-        </Box>
-      </QuorvelCard>,
-    );
-  }
-  items.push(
-    <TextField
-      key="phone"
-      fullWidth
-      type="tel"
-      value={phone}
-      disabled={busy}
-      onChange={(event) => onPhone(persianDigitsEdit(event))}
-      label={
-        <>
-          {texts.businessBookingCustomerPhone}
-          {walkIn && (
-            <Box component="span" sx={{ color: brand.inkMuted }}>
-              {` ${texts.businessBookingPhoneOptionalTag}`}
-            </Box>
-          )}
-        </>
-      }
-      helperText={walkIn ? texts.businessBookingPhoneHelp : texts.businessBookingPhoneRequiredHelp}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <PhoneOutlined />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          dir: 'ltr',
-          inputMode: 'tel',
-          autoComplete: 'off',
-          enterKeyHint: 'next',
-          'data-testid': 'business-booking-customer-phone',
-        },
-      }}
-    />,
-  );
-  return (
-    <>
-      {items.map((item, index) => (
-        <QuorvelEntrance key={(item as { key: string }).key} index={index} offset={10}>
-          {item}
-        </QuorvelEntrance>
-      ))}
-      <Collapse in={showKnown} timeout={ms} unmountOnExit>
-        {knownCustomer !== undefined && (
-          <KnownCustomerCard customer={knownCustomer} onTap={onPickKnown} />
-        )}
-      </Collapse>
-      <QuorvelEntrance index={items.length} offset={10}>
-        <TextField
-          fullWidth
-          value={name}
-          disabled={busy}
-          onChange={onName}
-          label={texts.businessBookingNameLabel}
-          helperText={
-            <HelperWithCounter
-              helper={nameCut ?? texts.businessBookingCustomerNameHelper}
-              length={codePoints(name)}
-              maxLength={longestName}
-            />
-          }
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutlineRounded />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: {
-              enterKeyHint: 'next',
-              'data-testid': 'business-booking-customer-name',
-            },
-            formHelperText: { component: 'div' },
-          }}
-        />
-      </QuorvelEntrance>
-      <QuorvelEntrance index={items.length + 1} offset={10}>
-        <TextField
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={3}
-          value={note}
-          disabled={busy}
-          onChange={onNote}
-          label={texts.businessBookingNoteLabel}
-          placeholder={texts.businessBookingNoteHint}
-          helperText={
-            <HelperWithCounter
-              helper={noteCut ?? null}
-              length={codePoints(note)}
-              maxLength={longestNote}
-            />
-          }
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <StickyNote2Outlined />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'data-testid': 'business-booking-note' },
-            formHelperText: { component: 'div' },
-          }}
-        />
-      </QuorvelEntrance>
-      <Collapse in={customerError !== undefined} timeout={ms} unmountOnExit>
-        {customerError !== undefined && (
-          <ErrorCard texts={texts} code={customerError} data-testid="business-booking-error" />
-        )}
-      </Collapse>
-    </>
   );
 }
 

@@ -1,13 +1,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -45,7 +41,6 @@ import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { useAnalytics } from '../../analytics/analytics_scope.tsx';
-import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import {
   LoadStateView,
@@ -63,16 +58,12 @@ import { useScreenController } from '../../shared/hooks/use_screen_controller.ts
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
-import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
-import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
-import { QuorvelSectionTitle } from '../../shared/ui/quorvel_section_title.tsx';
-import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { colorAt } from '../../theme/color.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
-import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
+import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import type { SalonShareChannel } from './salon_share_channel.ts';
 import { SalonShareKitCard, type SalonPosterShare } from './salon_share_kit_card.tsx';
 import {
@@ -83,6 +74,7 @@ import {
 } from './salon_photos_section.tsx';
 import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
+import { ReadinessSection } from './business_salon_readiness_section.tsx';
 export interface BusinessSalonProfileViewProps {
   readonly salonProfileRepository: BusinessSalonProfileRepository;
   readonly staffRepository: BusinessStaffRepository;
@@ -688,114 +680,3 @@ function PublicationHero({
     </Box>
   );
 }
-
-const tileIn = keyframes`
-  from {
-    transform: scale(0.6);
-    opacity: 0;
-  }
-`;
-
-/** Whether a readiness row opens its setup page: unmet, not the photos, and nothing running. */
-export function readinessRowTappable(
-  check: BusinessSalonReadinessCheck,
-  canOpen: boolean,
-): boolean {
-  return canOpen && !check.met && check.code !== 'PHOTO';
-}
-
-function ReadinessSection({
-  checks,
-  ready,
-  onOpenStep,
-}: {
-  readonly checks: readonly BusinessSalonReadinessCheck[];
-  readonly ready: boolean;
-  /** None while something runs. */
-  readonly onOpenStep: ((code: BusinessSalonReadinessCode) => void) | undefined;
-}) {
-  const texts = useLocalizations();
-  const motion = useQuorvelMotion();
-  const done = checks.filter((check) => check.met).length;
-  const scaleIn = motion.of(QuorvelDurations.stateMs);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      <QuorvelSectionTitle
-        title={texts.publicationChecklistTitle}
-        trailing={
-          <QuorvelPill
-            compact
-            tone={ready ? 'ok' : 'wait'}
-            data-testid="business-salon-readiness-count"
-            label={texts.publicationReadinessCount(
-              PersianNumberFormatter.digits(done),
-              PersianNumberFormatter.digits(checks.length),
-            )}
-          />
-        }
-      />
-      <QuorvelGroup style="paper">
-        {checks.map((check) => {
-          const tappable = readinessRowTappable(check, onOpenStep !== undefined);
-          const member = readinessMember[check.code];
-          const tile = check.met ? (
-            <QuorvelTile icon={<CheckRounded />} tone="pine" size={32} />
-          ) : check.required ? (
-            <QuorvelTile icon={<PriorityHighRounded />} tone="brass" size={32} />
-          ) : (
-            <QuorvelTile icon={<LightbulbOutlined />} tone="muted" size={32} />
-          );
-          return (
-            <QuorvelRow
-              key={check.code}
-              dense
-              data-testid={`readiness-${member}`}
-              title={texts[BusinessSalonProfileCopy.readiness(check.code)]}
-              titleStyle="bodyLarge"
-              subtitle={tappable ? texts.readinessOpenStep : undefined}
-              showChevron={tappable}
-              onTap={tappable ? () => onOpenStep?.(check.code) : undefined}
-              leading={
-                <Box
-                  key={String(check.met)}
-                  data-met={check.met}
-                  sx={{
-                    display: 'flex',
-                    animation:
-                      scaleIn > 0
-                        ? `${tileIn} ${scaleIn}ms ${QuorvelCurves.easeOutBack.css}`
-                        : 'none',
-                  }}
-                >
-                  {tile}
-                </Box>
-              }
-              trailing={
-                check.met ? (
-                  // Nothing to see: the tick says it; readers hear it here.
-                  <Box component="span" role="img" aria-label={texts.readinessMet} />
-                ) : (
-                  <QuorvelPill
-                    compact
-                    tone={check.required ? 'wait' : 'cancel'}
-                    label={check.required ? texts.readinessMissing : texts.readinessRecommended}
-                  />
-                )
-              }
-            />
-          );
-        })}
-      </QuorvelGroup>
-    </Box>
-  );
-}
-
-/** The member name of each readiness code, as the checklist rows are keyed. */
-const readinessMember: Readonly<Record<BusinessSalonReadinessCode, string>> = {
-  PROFILE: 'profile',
-  BRANCH_HOURS: 'branchHours',
-  CHAIR: 'chair',
-  SERVICE: 'service',
-  BOOKABLE_BARBER: 'bookableBarber',
-  PHOTO: 'photo',
-};

@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -34,7 +32,6 @@ import type {
 } from '../../../domain/business/services/business_services.ts';
 import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import type { BusinessStaffMember } from '../../../domain/business/common/business_staff_directory.ts';
-import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import {
   useMaybeRouteStack,
   useRouteStack,
@@ -58,16 +55,13 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
-import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
-import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
-import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { say } from '../common/short_notice.ts';
 import type { BusinessServiceFormPageProps } from './business_service_form_page.tsx';
 import { BusinessServiceCopy } from './business_service_copy.ts';
@@ -82,6 +76,7 @@ import {
 import type { BusinessServiceStaffPageProps } from './business_service_staff_page.tsx';
 import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
+import { ServiceRow } from './business_service_row.tsx';
 export interface BusinessServicesViewProps {
   readonly serviceRepository: BusinessServiceRepository;
   readonly staffRepository: BusinessStaffRepository;
@@ -543,164 +538,6 @@ function CatalogView({
       ) : null}
       {content}
     </>
-  );
-}
-
-/** From this text scale the price stands under the texts instead of beside them. */
-const priceBelowFrom = 1.5;
-
-function ServiceRow({
-  service,
-  deleting,
-  staff,
-  onTap,
-}: {
-  readonly service: BusinessService;
-  readonly deleting: boolean;
-  /** Who offers it; none while not known. */
-  readonly staff: readonly BusinessStaffMember[] | undefined;
-  readonly onTap: (() => void) | undefined;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const motion = useQuorvelMotion();
-  const { textScale } = useMediaSettings();
-  const { id } = service;
-  const preparation = BusinessServiceCopy.preparation(texts, service);
-  const priceBelow = textScale >= priceBelowFrom;
-  const price = deleting ? (
-    <CircularProgress size={20} aria-label={texts.servicesDeleting} />
-  ) : (
-    <Typography
-      variant="titleSmall"
-      component="span"
-      data-testid={`business-service-price-${id}`}
-      sx={{ color: service.isActive ? brand.pine : brand.inkMuted, whiteSpace: 'nowrap' }}
-    >
-      {BusinessServiceCopy.price(texts, service)}
-    </Typography>
-  );
-  return (
-    <ButtonBase
-      data-testid={`business-service-${id}`}
-      disabled={onTap === undefined}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: priceBelow ? 'column' : 'row',
-        alignItems: priceBelow ? 'stretch' : 'center',
-        gap: '12px',
-        px: '16px',
-        py: '14px',
-        textAlign: 'start',
-        // An inactive row steps back in muted ink; faded out, its texts would be too faint to read.
-        color: service.isActive ? brand.ink : brand.inkMuted,
-        transition: `color ${motion.of(QuorvelDurations.stateMs)}ms`,
-      }}
-    >
-      <Box
-        sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}
-      >
-        <Typography variant="titleMedium" component="span" sx={{ color: 'inherit' }}>
-          {service.name}
-        </Typography>
-        {service.isActive ? (
-          <Typography variant="bodySmall" component="span" sx={{ color: brand.inkMuted }}>
-            <span data-testid={`business-service-duration-${id}`}>
-              {BusinessServiceCopy.duration(texts, service.durationMinutes)}
-            </span>
-            {preparation !== undefined ? `، ${preparation}` : null}
-          </Typography>
-        ) : (
-          <Typography
-            variant="bodySmall"
-            component="span"
-            data-testid={`business-service-inactive-${id}`}
-            sx={{ color: brand.inkMuted }}
-          >
-            {texts.servicesInactive}
-          </Typography>
-        )}
-        {service.description !== undefined ? (
-          <Typography
-            variant="bodySmall"
-            component="span"
-            sx={{
-              color: brand.inkMuted,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {service.description}
-          </Typography>
-        ) : null}
-        {service.isActive && staff !== undefined ? (
-          staff.length > 0 ? (
-            <Faces members={staff} testId={`business-service-faces-${id}`} />
-          ) : (
-            <Box>
-              <QuorvelPill
-                tone="free"
-                compact
-                label={texts.servicesNoBarber}
-                data-testid={`business-service-no-barber-${id}`}
-              />
-            </Box>
-          )
-        ) : null}
-      </Box>
-      {price}
-    </ButtonBase>
-  );
-}
-
-const facesShown = 4;
-const faceSize = 28;
-const faceStep = 20;
-
-/** The first four members as overlapping avatars; the label names every one of them. */
-function Faces({
-  members,
-  testId,
-}: {
-  readonly members: readonly BusinessStaffMember[];
-  readonly testId: string;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const shown = members.slice(0, facesShown);
-  return (
-    <Box
-      role="img"
-      aria-label={BusinessServiceCopy.offeredBy(texts, members)}
-      data-testid={testId}
-      sx={{
-        position: 'relative',
-        height: faceSize + 4,
-        width: (shown.length - 1) * faceStep + faceSize + 4,
-        mt: '4px',
-      }}
-    >
-      {shown.map((member, index) => (
-        <Box
-          key={member.id}
-          data-testid="business-service-face"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            insetInlineStart: index * faceStep,
-            borderRadius: '50%',
-            border: `2px solid ${brand.paper}`,
-            lineHeight: 0,
-          }}
-        >
-          <QuorvelAvatar name={BusinessServiceCopy.memberName(texts, member)} size={faceSize} />
-        </Box>
-      ))}
-    </Box>
   );
 }
 
