@@ -12,7 +12,15 @@ interface ManifestChunk extends ChunkImports {
 }
 const manifest = (): Record<string, ManifestChunk> =>
   JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-const chunkOf = (module: string) => '/' + manifest()[module]!.file;
+/** Which source modules each chunk file of the build holds. */
+const chunkModules = (): Record<string, readonly string[]> =>
+  JSON.parse(readFileSync(join(outDir, '.vite', 'chunk_modules.json'), 'utf8'));
+/** The path of the chunk that holds `module` (the sections after sign-in share a few chunks). */
+const chunkOf = (module: string) => {
+  const held = Object.entries(chunkModules()).find(([, modules]) => modules.includes(module));
+  if (!held) throw new Error(`No chunk holds ${module}.`);
+  return '/' + held[0];
+};
 const shellChunk = () => chunkOf('src/presentation/business/shell/business_shell.tsx');
 
 /** The sections, panels and pages the shell shows, each in a module loaded on demand. */
@@ -58,7 +66,8 @@ const openedFromParts = {
   // The cancellation-fees page, opened from the booking-policy screen.
   cancellationFees: 'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
   // The staff deal editor and money map, opened from the member sheet and the staff pay overview.
-  staffPayPages: 'src/presentation/business/money/staff_pay/staff_pay_pages.tsx',
+  staffDeal: 'src/presentation/business/money/staff_pay/staff_deal_page.tsx',
+  staffMoneyMap: 'src/presentation/business/money/staff_pay/staff_money_map_page.tsx',
   // The time-off form, opened from the time-off screen and the personal schedule.
   timeOffForm: 'src/presentation/business/schedules/business_time_off_form_page.tsx',
   // The time-off screen, opened from the staff screen's member sheet.
@@ -116,12 +125,20 @@ test('a part that fails to load twice reloads the page instead of leaving it emp
   await expect(page.getByTestId('render-error-panel')).toHaveCount(0);
 });
 
-test('every part the shell shows is a chunk of its own, loaded on demand', () => {
+test('every part the shell shows loads on demand, and each page it opens is a chunk of its own', () => {
   const built = manifest();
-  const startup = startupChunks('index.html', (key) => built[key]);
+  const startup = startupChunks('index.html', (key) => built[key]).map(
+    (key) => '/' + built[key]!.file,
+  );
   for (const module of [...allShellParts, ...Object.values(openedFromParts)]) {
+    expect(startup, module).not.toContain(chunkOf(module));
+  }
+  for (const module of [
+    ...shellParts.wideOrBarberOnly,
+    ...Object.values(shellParts.pages),
+    ...Object.values(openedFromParts),
+  ]) {
     expect(built[module], module).toMatchObject({ isDynamicEntry: true });
-    expect(startup, module).not.toContain(module);
   }
 });
 
