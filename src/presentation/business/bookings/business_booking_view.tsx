@@ -45,7 +45,6 @@ import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/q
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import {
   bookingFormLoadTexts,
-  bookingLoadingLabel,
   bookingNowSlot,
   bookingNowSlotChangesAt,
   bookingPriceRials,
@@ -312,7 +311,7 @@ export function BusinessBookingView({
             tone: QuorvelTone.warning,
           }}
           failureTone={QuorvelTone.warning}
-          loadingLabel={bookingLoadingLabel}
+          loadingLabel={texts.mgmtLoading}
           onRetry={() => run(openContext(controller, branchToOpen))}
         >
           {() => null}

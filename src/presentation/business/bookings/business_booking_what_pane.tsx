@@ -23,7 +23,6 @@ import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { StaffChip } from './business_reschedule_page.tsx';
 import {
-  bookingLoadingLabel,
   bookingNoTimesTitle,
   bookingServiceHint,
   isCustomerError,
@@ -251,7 +250,7 @@ function Times({ state, controller, texts, busy, nowSlot, labelOf, run }: WhatPr
           tone="warning"
           icon={<EventBusyOutlined />}
           loading={false}
-          loadingLabel={bookingLoadingLabel}
+          loadingLabel={texts.mgmtLoading}
           title={bookingNoTimesTitle}
           message={texts.businessBookingSlotsEmpty}
           action={laterDays}

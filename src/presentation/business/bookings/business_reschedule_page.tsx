@@ -57,7 +57,6 @@ import {
   rescheduleFeedbackTexts,
   rescheduleNotice,
   rescheduleSlotTime,
-  rescheduleStatePanelLoadingLabel,
   rescheduleSubtitle,
   rescheduleSummary,
   type RescheduleErrorPanel,
@@ -603,7 +602,6 @@ function ErrorPanel({
       }}
       testIdPrefix="business-reschedule"
       failurePanels={rescheduleFailurePanels}
-      loadingLabel={rescheduleStatePanelLoadingLabel}
       onRetry={onRetry}
     >
       {() => null}
