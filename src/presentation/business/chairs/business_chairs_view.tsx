@@ -55,7 +55,7 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import {
   QuorvelFeedbackPanel,
   useAvailableWidth,
@@ -70,7 +70,6 @@ import { useScreenController } from '../../shared/hooks/use_screen_controller.ts
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
@@ -128,7 +127,6 @@ function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBran
 }
 
 // Paper props have no data attributes in their type, though the paper renders them.
-const deleteDialogKey = { 'data-testid': 'business-chair-delete-dialog' } as PaperProps;
 const nameDialogKey = { 'data-testid': 'business-chair-name-dialog' } as PaperProps;
 
 /**
@@ -192,12 +190,18 @@ export function BusinessChairsView({
 
   const deleteChair = async (chair: BusinessChair) => {
     if (!controller.canDelete(chair) || stack === null) return;
-    const yes = await stack.push(
-      dialogRoute<boolean>(<DeleteDialog chair={chair} />, {
-        name: 'business-chair-delete',
-        dialogProps: { slotProps: { paper: deleteDialogKey } },
-      }),
-    );
+    const yes = await askConfirmation(stack, {
+      name: 'business-chair-delete',
+      testId: 'business-chair-delete-dialog',
+      badge: { icon: <DeleteOutlineRounded />, tone: 'danger' },
+      title: texts.chairsDeleteConfirmTitle(isolateName(chair.name)),
+      body: texts.chairsDeleteConfirmBody,
+      keepLabel: texts.chairsDeleteKeep,
+      keepTestId: 'business-chair-delete-keep',
+      confirmLabel: texts.chairsDeleteConfirm,
+      confirmTestId: 'business-chair-delete-confirm',
+      confirmIcon: <DeleteOutlineRounded />,
+    });
     if (yes !== true || !mounted.current) return;
     await controller.delete(chair);
     const affected = await confirmAffected();
@@ -691,39 +695,6 @@ function ChairSheet({
         </Button>
       ) : null}
     </Box>
-  );
-}
-
-function DeleteDialog({ chair }: { readonly chair: BusinessChair }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<DeleteOutlineRounded />} tone="danger" size={54} />
-        </Box>
-        {texts.chairsDeleteConfirmTitle(isolateName(chair.name))}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.chairsDeleteConfirmBody}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-chair-delete-keep" onClick={() => stack.pop(false)}>
-          {texts.chairsDeleteKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-chair-delete-confirm"
-          emphasis="high"
-          icon={<DeleteOutlineRounded />}
-          label={texts.chairsDeleteConfirm}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
   );
 }
 

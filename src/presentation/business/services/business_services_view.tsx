@@ -3,15 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
-import type { PaperProps } from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -47,7 +43,6 @@ import {
   useRouteStack,
 } from '../../../platform/navigation/navigation_context.tsx';
 import {
-  dialogRoute,
   fullscreenDialogRoute,
   pageRoute,
   sheetRoute,
@@ -58,7 +53,7 @@ import { PersianNumberFormatter } from '../../localization/persian_number_format
 import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { LoadStateView, type LoadStateTexts } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
@@ -68,7 +63,6 @@ import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
@@ -289,12 +283,25 @@ export function BusinessServicesView({
 
   const deleteService = async (service: BusinessService) => {
     if (!controller.canDelete(service) || stack === null) return;
-    const yes = await stack.push(
-      dialogRoute<boolean>(<DeleteDialog service={service} />, {
-        name: 'business-service-delete',
-        dialogProps: { slotProps: { paper: deleteDialogKey } },
+    const upcoming = service.upcomingAppointmentCount ?? 0;
+    const yes = await askConfirmation(stack, {
+      name: 'business-service-delete',
+      testId: 'business-service-delete-dialog',
+      badge: { icon: <DeleteOutlineRounded />, tone: 'danger' },
+      title: texts.servicesDeleteConfirmTitle(isolateName(service.name)),
+      body: texts.servicesDeleteConfirmBody,
+      ...(upcoming > 0 && {
+        warning: {
+          text: texts.servicesUpcomingWarning(PersianNumberFormatter.digits(upcoming)),
+          testId: 'business-service-delete-upcoming',
+        },
       }),
-    );
+      keepLabel: texts.servicesDeleteKeep,
+      keepTestId: 'business-service-delete-keep',
+      confirmLabel: texts.servicesDeleteConfirm,
+      confirmTestId: 'business-service-delete-confirm',
+      confirmIcon: <DeleteOutlineRounded />,
+    });
     if (yes !== true || !mounted.current) return;
     await controller.delete(service);
     if (!mounted.current) return;
@@ -460,7 +467,6 @@ function ServicesCount({ text }: { readonly text: string }) {
 }
 
 // Paper props have no data attributes in their type, though the paper renders them.
-const deleteDialogKey = { 'data-testid': 'business-service-delete-dialog' } as PaperProps;
 
 function CatalogView({
   catalog,
@@ -811,49 +817,5 @@ function ServiceSheet({
         </Button>
       ) : null}
     </Box>
-  );
-}
-
-function DeleteDialog({ service }: { readonly service: BusinessService }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  const upcoming = service.upcomingAppointmentCount ?? 0;
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<DeleteOutlineRounded />} tone="danger" size={54} />
-        </Box>
-        {texts.servicesDeleteConfirmTitle(isolateName(service.name))}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.servicesDeleteConfirmBody}
-        </Typography>
-        {upcoming > 0 ? (
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            data-testid="business-service-delete-upcoming"
-            sx={{ m: 0, mt: '10px', color: brand.danger }}
-          >
-            {texts.servicesUpcomingWarning(PersianNumberFormatter.digits(upcoming))}
-          </Typography>
-        ) : null}
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-service-delete-keep" onClick={() => stack.pop(false)}>
-          {texts.servicesDeleteKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-service-delete-confirm"
-          emphasis="high"
-          icon={<DeleteOutlineRounded />}
-          label={texts.servicesDeleteConfirm}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
   );
 }

@@ -313,7 +313,7 @@ export function BusinessStaffView({
   const remove = async (member: BusinessStaffMember) => {
     if (stack === null) return;
     const name = BusinessStaffCopy.name(texts, member);
-    const yes = await confirmStaffRemoval(stack, name);
+    const yes = await confirmStaffRemoval(stack, texts, name);
     if (yes !== true || !mounted.current) return;
     let done = await controller.removeMember(member);
     const affected = await confirmAffected(member, 'remove');
