@@ -68,6 +68,8 @@ import {
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelListTitle } from '../../shared/ui/quorvel_list_title.tsx';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
@@ -273,10 +275,11 @@ export function BusinessChairsView({
     <Box data-testid="business-chairs-view" sx={{ height: '100%', position: 'relative' }}>
       <PageFrame
         title={
-          <>
-            {texts.chairsTitle}
-            {count !== undefined && <ChairsCount text={count} />}
-          </>
+          <QuorvelListTitle
+            title={texts.chairsTitle}
+            count={count}
+            countTestId="business-chairs-count"
+          />
         }
         data-testid="business-chairs-page"
         backTestId="business-chairs-back"
@@ -336,20 +339,6 @@ export function BusinessChairsView({
         </LoadStateView>
       </PageFrame>
     </Box>
-  );
-}
-
-function ChairsCount({ text }: { readonly text: string }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Typography
-      variant="bodySmall"
-      component="span"
-      data-testid="business-chairs-count"
-      sx={{ display: 'block', color: brand.inkMuted }}
-    >
-      {text}
-    </Typography>
   );
 }
 
@@ -643,35 +632,24 @@ function ChairSheet({
   readonly mayDelete: boolean;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   const choose = (choice: ChairChoice) => stack.pop(choice);
   const { id } = chair;
   return (
-    <Box
-      data-testid={`business-chair-sheet-${id}`}
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-      }}
+    <QuorvelActionSheet
+      testId={`business-chair-sheet-${id}`}
+      handle
+      title={chair.name}
+      {...(mayDelete && {
+        danger: {
+          label: texts.chairsDelete,
+          icon: <DeleteOutlineRounded />,
+          testId: `business-chair-delete-${id}`,
+          ariaLabel: texts.chairsDeleteFor(isolateName(chair.name)),
+          onPressed: () => choose('delete'),
+        },
+      })}
     >
-      <Box
-        aria-hidden
-        sx={{
-          alignSelf: 'center',
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: brand.hairline,
-        }}
-      />
-      <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-        {chair.name}
-      </Typography>
       {mayRename ? (
         <QuorvelGroup style="flat">
           <QuorvelRow
@@ -682,19 +660,7 @@ function ChairSheet({
           />
         </QuorvelGroup>
       ) : null}
-      {mayDelete ? (
-        <Button
-          variant="outlined"
-          color="error"
-          data-testid={`business-chair-delete-${id}`}
-          startIcon={<DeleteOutlineRounded />}
-          aria-label={texts.chairsDeleteFor(isolateName(chair.name))}
-          onClick={() => choose('delete')}
-        >
-          {texts.chairsDelete}
-        </Button>
-      ) : null}
-    </Box>
+    </QuorvelActionSheet>
   );
 }
 

@@ -58,6 +58,7 @@ import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switch
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
@@ -629,32 +630,9 @@ function TimeOffRow({
 
 function AbsenceSheet({ members }: { readonly members: readonly BusinessStaffMember[] }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   return (
-    <Box
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          alignSelf: 'center',
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: brand.hairline,
-        }}
-      />
-      <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-        {texts.timeOffAbsenceWho}
-      </Typography>
+    <QuorvelActionSheet handle title={texts.timeOffAbsenceWho}>
       <QuorvelGroup style="flat">
         {members.map((member) => {
           const name = BusinessScheduleCopy.member(texts, member);
@@ -669,6 +647,6 @@ function AbsenceSheet({ members }: { readonly members: readonly BusinessStaffMem
           );
         })}
       </QuorvelGroup>
-    </Box>
+    </QuorvelActionSheet>
   );
 }

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -60,6 +59,8 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelListTitle } from '../../shared/ui/quorvel_list_title.tsx';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
@@ -350,10 +351,11 @@ export function BusinessServicesView({
     <Box data-testid="business-services-view" sx={{ height: '100%', position: 'relative' }}>
       <PageFrame
         title={
-          <>
-            {texts.servicesTitle}
-            {count !== undefined && <ServicesCount text={count} />}
-          </>
+          <QuorvelListTitle
+            title={texts.servicesTitle}
+            count={count}
+            countTestId="business-services-count"
+          />
         }
         data-testid="business-services-page"
         backTestId="business-services-back"
@@ -449,20 +451,6 @@ export function BusinessServicesView({
         </LoadStateView>
       </PageFrame>
     </Box>
-  );
-}
-
-function ServicesCount({ text }: { readonly text: string }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Typography
-      variant="bodySmall"
-      component="span"
-      data-testid="business-services-count"
-      sx={{ display: 'block', color: brand.inkMuted }}
-    >
-      {text}
-    </Typography>
   );
 }
 
@@ -765,30 +753,23 @@ function ServiceSheet({
   readonly canDelete: boolean;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   const choose = (action: ServiceAction) => stack.pop(action);
   const { id } = service;
   return (
-    <Box
-      data-testid={`business-service-sheet-${id}`}
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-      }}
+    <QuorvelActionSheet
+      testId={`business-service-sheet-${id}`}
+      title={service.name}
+      subtitle={`${BusinessServiceCopy.duration(texts, service.durationMinutes)}، ${PersianPriceFormatter.tomansFromRials(service.priceRials)}`}
+      {...(canDelete && {
+        danger: {
+          label: texts.servicesDelete,
+          icon: <DeleteOutlineRounded />,
+          testId: `business-service-delete-${id}`,
+          onPressed: () => choose('delete'),
+        },
+      })}
     >
-      <Box>
-        <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-          {service.name}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {`${BusinessServiceCopy.duration(texts, service.durationMinutes)}، ${PersianPriceFormatter.tomansFromRials(service.priceRials)}`}
-        </Typography>
-      </Box>
       <QuorvelGroup style="flat">
         {canEdit ? (
           <QuorvelRow
@@ -805,17 +786,6 @@ function ServiceSheet({
           onTap={() => choose('staff')}
         />
       </QuorvelGroup>
-      {canDelete ? (
-        <Button
-          variant="outlined"
-          color="error"
-          data-testid={`business-service-delete-${id}`}
-          startIcon={<DeleteOutlineRounded />}
-          onClick={() => choose('delete')}
-        >
-          {texts.servicesDelete}
-        </Button>
-      ) : null}
-    </Box>
+    </QuorvelActionSheet>
   );
 }

@@ -35,6 +35,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { useCodePointLimit } from '../../shared/hooks/use_code_point_limit.ts';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
@@ -139,41 +140,37 @@ export function StaffMemberSheet({
   const isolated = isolateName(name);
   const growMs = motion.of(380);
   return (
-    <Box
-      data-testid={`business-staff-sheet-${id}`}
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            animation: growMs > 0 ? `${grow} ${growMs}ms ${QuorvelCurves.easeOutBack.css}` : 'none',
-          }}
-        >
-          <QuorvelAvatar name={name} size={56} tone={member.isBookable ? undefined : 'muted'} />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-            {name}
-          </Typography>
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            dir="ltr"
-            data-testid={`business-staff-phone-${id}`}
-            sx={{ m: 0, color: brand.inkMuted, textAlign: 'end' }}
+    <QuorvelActionSheet
+      testId={`business-staff-sheet-${id}`}
+      gap={16}
+      header={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              animation:
+                growMs > 0 ? `${grow} ${growMs}ms ${QuorvelCurves.easeOutBack.css}` : 'none',
+            }}
           >
-            {PersianPhoneFormatter.local(member.phoneNumber)}
-          </Typography>
+            <QuorvelAvatar name={name} size={56} tone={member.isBookable ? undefined : 'muted'} />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
+              {name}
+            </Typography>
+            <Typography
+              variant="bodyMedium"
+              component="p"
+              dir="ltr"
+              data-testid={`business-staff-phone-${id}`}
+              sx={{ m: 0, color: brand.inkMuted, textAlign: 'end' }}
+            >
+              {PersianPhoneFormatter.local(member.phoneNumber)}
+            </Typography>
+          </Box>
         </Box>
-      </Box>
+      }
+    >
       <QuorvelEntrance index={1}>
         <QuorvelGroup style="flat">
           <QuorvelRow
@@ -275,7 +272,7 @@ export function StaffMemberSheet({
           </Button>
         </QuorvelEntrance>
       ) : null}
-    </Box>
+    </QuorvelActionSheet>
   );
 }
 
@@ -314,34 +311,16 @@ export function StaffRoleSheet({
   readonly roles: readonly BusinessStaffRole[];
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   const name = BusinessStaffCopy.name(texts, member);
   const headingId = `business-staff-role-sheet-title-${member.id}`;
   return (
-    <Box
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
+    <QuorvelActionSheet
+      gap={12}
+      title={texts.staffDirectoryRoleSheetTitle(isolateName(name))}
+      titleId={headingId}
+      subtitle={texts.staffDirectoryRoleSheetBody}
     >
-      <Box>
-        <Typography
-          id={headingId}
-          variant="titleLarge"
-          component="h2"
-          sx={{ m: 0, color: brand.ink }}
-        >
-          {texts.staffDirectoryRoleSheetTitle(isolateName(name))}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.staffDirectoryRoleSheetBody}
-        </Typography>
-      </Box>
       <Box role="radiogroup" aria-labelledby={headingId} data-testid="business-staff-role-sheet">
         <QuorvelGroup style="flat">
           {BusinessStaffRole.values.map((role) => {
@@ -359,7 +338,7 @@ export function StaffRoleSheet({
           })}
         </QuorvelGroup>
       </Box>
-    </Box>
+    </QuorvelActionSheet>
   );
 }
 
