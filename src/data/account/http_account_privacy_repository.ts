@@ -10,7 +10,7 @@ import {
   type AccountPrivacyRepository,
 } from '../../domain/account/account_privacy.ts';
 import type { ApiFailureKind } from '../../domain/shared/api_exception.ts';
-import { ApiEndpoint, type ApiFailure } from '../shared/api_endpoint.ts';
+import { ApiEndpoint, type ApiFailureTable } from '../shared/api_endpoint.ts';
 import { jsonInt } from '../shared/wire_schemas.ts';
 
 export interface HttpAccountPrivacyRepositoryOptions {
@@ -44,19 +44,16 @@ const failureOfKind: Readonly<
   invalidResponse: 'invalidResponse',
 };
 
-function failure(failure: ApiFailure): AccountPrivacyException | AccountPrivacyDataException {
-  switch (failure.kind) {
-    case 'baseUriInvalid':
-      return new AccountPrivacyDataException('API_BASE_URL_INVALID', failure);
-    case 'invalidResponse':
-      return new AccountPrivacyException('invalidResponse', {
-        ...failure,
-        cause: new AccountPrivacyDataException('RESPONSE_INVALID'),
-      });
-    default:
-      return new AccountPrivacyException(failureOfKind[failure.kind], failure);
-  }
-}
+const failure: ApiFailureTable = {
+  baseUriInvalid: (failure) => new AccountPrivacyDataException('API_BASE_URL_INVALID', failure),
+  invalidResponse: (failure) =>
+    new AccountPrivacyException('invalidResponse', {
+      ...failure,
+      cause: new AccountPrivacyDataException('RESPONSE_INVALID'),
+    }),
+  otherwise: (failure) =>
+    new AccountPrivacyException(failureOfKind[failure.kind as keyof typeof failureOfKind], failure),
+};
 
 const blockerWire = v.object({
   code: v.pipe(

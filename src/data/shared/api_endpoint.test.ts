@@ -388,6 +388,52 @@ describe('replies', () => {
     });
   });
 
+  describe('a table of failures', () => {
+    const named = (code: string) => (failure: ApiFailure) => new ChairsDataException(code, failure);
+    const failing: [string, ScriptedReply][] = [
+      ['409', reply.empty(409)],
+      ['404', reply.empty(404)],
+      ['no answer', reply.transportError()],
+      ['unreadable', reply.text(200, 'not json')],
+    ];
+    const table = {
+      conflict: named('TAKEN'),
+      refused: named('REFUSED'),
+      otherwise: named('OTHER'),
+    };
+
+    it.each([
+      ['the endpoint’s', table, undefined, ['TAKEN', 'REFUSED', 'OTHER', 'OTHER']],
+      ['without a rest', { conflict: named('TAKEN') }, undefined, ['TAKEN', '', '', '']],
+      [
+        'a call’s, over the endpoint’s',
+        { notFound: named('GONE'), refused: named('REFUSED') },
+        chairsFailure,
+        ['REFUSED', 'GONE', 'NETWORK_UNAVAILABLE', 'RESPONSE_INVALID'],
+      ],
+    ])(
+      '%s names a kind by its entry, a refused status by `refused`, the rest by `otherwise`',
+      async (_, given, endpointFailure, codes) => {
+        const client = new ScriptedHttpClient(failing.map(([, failure]) => failure));
+        const ownTable = endpointFailure !== undefined;
+        const api = new ApiEndpoint(client, {
+          failure: ownTable ? endpointFailure : given,
+          timeoutMs: 1_000,
+          baseUri,
+        });
+        const call = { method: 'GET', path: 'x', expect: 200 } as const;
+        const seen: string[] = [];
+        for (let i = 0; i < failing.length; i++) {
+          const error = await bareFailure(
+            api.read({ ...call, ...(ownTable && { failure: given }) }, v.unknown()),
+          );
+          seen.push(error instanceof ChairsDataException ? error.code : '');
+        }
+        expect(seen).toEqual(codes);
+      },
+    );
+  });
+
   it('gives up after its time-out, counting a body that never ends', async () => {
     vi.useFakeTimers();
     const { repository } = setup([reply.stalledBody(200)]);

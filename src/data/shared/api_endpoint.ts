@@ -49,9 +49,45 @@ export interface ApiFailure {
   readonly retried?: boolean;
 }
 
+/** How one kind of failure becomes a repository's own exception. */
+export type ApiFailureEntry = (failure: ApiFailure) => ApiException;
+
+/**
+ * A repository's exception for each kind of failure: an entry per kind it names; `refused` for a
+ * refused status whose kind has no entry of its own; `otherwise` for every failure left.
+ */
+export type ApiFailureTable = { readonly [K in ApiFailureKind]?: ApiFailureEntry } & {
+  readonly refused?: (failure: ApiFailure & { readonly status: number }) => ApiException;
+  readonly otherwise?: ApiFailureEntry;
+};
+
+/** Entries that build the exception of each of `kinds` alike, from the kind and the failure. */
+export function failureEntries<K extends ApiFailureKind>(
+  kinds: readonly K[],
+  build: (kind: K, failure: ApiFailure) => ApiException,
+): { readonly [P in K]: ApiFailureEntry } {
+  return Object.fromEntries(
+    kinds.map((kind) => [kind, (failure: ApiFailure) => build(kind, failure)]),
+  ) as { readonly [P in K]: ApiFailureEntry };
+}
+
+/** The exception a table gives `failure`; `undefined` when it names neither its kind nor the rest. */
+function fromTable(table: ApiFailureTable, failure: ApiFailure): ApiException | undefined {
+  const entry = table[failure.kind];
+  if (entry !== undefined) return entry(failure);
+  const { status } = failure;
+  if (status !== undefined && table.refused !== undefined) {
+    return table.refused({ ...failure, status });
+  }
+  return table.otherwise?.(failure);
+}
+
 export interface ApiEndpointOptions {
-  /** The repository's own error for a failure. Default: an `ApiException` of the failure's kind. */
-  readonly failure?: (failure: ApiFailure) => ApiException;
+  /**
+   * The repository's own error for a failure, as a function or as a table by kind. Default (and
+   * for a kind a table leaves out): an `ApiException` of the failure's kind.
+   */
+  readonly failure?: ((failure: ApiFailure) => ApiException) | ApiFailureTable;
   /** The error for an id that is not a UUID (nothing is sent). Default: `failure` of `validation`. */
   readonly invalidId?: () => ApiException;
   /**
@@ -140,10 +176,11 @@ interface ApiRequestBase {
    */
   readonly idempotent?: boolean;
   /**
-   * This call's own error for a failure, where it differs from the endpoint's; `undefined` leaves
-   * the failure to the endpoint's.
+   * This call's own error for a failure, where it differs from the endpoint's, as a function or as
+   * a table by kind; `undefined` (or a kind the table leaves out) leaves the failure to the
+   * endpoint's.
    */
-  readonly failure?: (failure: ApiFailure) => ApiException | undefined;
+  readonly failure?: ((failure: ApiFailure) => ApiException | undefined) | ApiFailureTable;
 }
 
 /**
@@ -196,7 +233,11 @@ export class ApiEndpoint {
 
   /** Throws the `failure` of kind `baseUriInvalid` when it resolves the build's base URI now and that is unusable. */
   constructor(client: HttpClient, options: ApiEndpointOptions) {
-    this.#failure = options.failure ?? defaultFailure;
+    const { failure } = options;
+    this.#failure =
+      typeof failure === 'function'
+        ? failure
+        : (given) => (failure && fromTable(failure, given)) ?? defaultFailure(given);
     this.#invalidId = options.invalidId ?? (() => this.#failure({ kind: 'validation' }));
     this.#kindOfStatus = options.kindOfStatus;
     this.#timeoutMs = options.timeoutMs;
@@ -377,7 +418,9 @@ export class ApiEndpoint {
   }
 
   #fail(request: ApiRequest, failure: ApiFailure): ApiException {
-    return request.failure?.(failure) ?? this.#failure(failure);
+    const own = request.failure;
+    const named = typeof own === 'function' ? own(failure) : own && fromTable(own, failure);
+    return named ?? this.#failure(failure);
   }
 
   #statusFailure(response: BufferedResponse): ApiFailure {
@@ -514,6 +557,28 @@ export function codeFailures(
   return (failure) => {
     const code = sharedFailureCode(failure.kind);
     return code === undefined ? defaultFailure(failure) : new exception(code, failure);
+  };
+}
+
+/**
+ * The table of a feature whose exception is built from a failure name: a refused status as
+ * `ofStatus` names it, `network` and `invalidResponse` as themselves, an unusable base URI by
+ * `baseUriInvalid` when given, and everything else as `unavailable`.
+ */
+export function namedFailures<N extends string>(options: {
+  readonly exception: (
+    name: N | 'network' | 'invalidResponse' | 'unavailable',
+    failure: ApiFailure,
+  ) => ApiException;
+  readonly ofStatus: (status: number, serverCode: string | undefined) => N;
+  readonly baseUriInvalid?: ApiFailureEntry;
+}): ApiFailureTable {
+  const { exception, ofStatus, baseUriInvalid } = options;
+  return {
+    refused: (failure) => exception(ofStatus(failure.status, failure.serverCode), failure),
+    ...(baseUriInvalid && { baseUriInvalid }),
+    ...failureEntries(['network', 'invalidResponse'], exception),
+    otherwise: (failure) => exception('unavailable', failure),
   };
 }
 

@@ -17,11 +17,10 @@ import {
   type BusinessBookingStaff,
   type BusinessKnownCustomer,
 } from '../../../domain/business/bookings/business_booking.ts';
-import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import { utcInstantText } from '../../../domain/shared/instant_text.ts';
 import { isJsonObject, jsonIntegerOf } from '../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
+import { ApiEndpoint, codeFailures, type ApiFailureTable } from '../../shared/api_endpoint.ts';
 import { bookingSlotWire, isAfter } from '../common/booking_slot_json.ts';
 import {
   instantOrLocal,
@@ -238,24 +237,18 @@ type ConflictRule = 'none' | 'timeTaken' | 'fromBody';
  * 409 as a conflict where the operation has one (always a taken time for the slots, the body's
  * code for a booking), else as `otherCode` like every other status.
  */
-function statusFailure(otherCode: string, conflict: ConflictRule) {
-  return (failure: ApiFailure): ApiException | undefined => {
-    if (failure.status === undefined) return undefined;
-    switch (failure.kind) {
-      case 'authenticationRequired':
-        return new BusinessBookingAuthenticationException(failure);
-      case 'forbidden':
-        return new BusinessBookingAccessDeniedException(failure);
-      case 'conflict':
-        if (conflict === 'none') break;
-        return new BusinessBookingConflictException(
+function statusFailure(otherCode: string, conflict: ConflictRule): ApiFailureTable {
+  return {
+    authenticationRequired: (failure) => new BusinessBookingAuthenticationException(failure),
+    forbidden: (failure) => new BusinessBookingAccessDeniedException(failure),
+    ...(conflict !== 'none' && {
+      conflict: (failure) =>
+        new BusinessBookingConflictException(
           (conflict === 'fromBody' ? failure.serverCode : undefined) ?? 'BUSINESS_BOOKING_CONFLICT',
           failure,
-        );
-      default:
-        break;
-    }
-    return new BusinessBookingDataException(otherCode, failure);
+        ),
+    }),
+    refused: (failure) => new BusinessBookingDataException(otherCode, failure),
   };
 }
 

@@ -19,12 +19,11 @@ import {
   type BusinessCalendarRequest,
   type BusinessRescheduleOptionsRequest,
 } from '../../../domain/business/calendar/business_calendar.ts';
-import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import { AppointmentCancellationFee } from '../../../domain/shared/cancellation_fees.ts';
 import { utcInstantText } from '../../../domain/shared/instant_text.ts';
 import { jsonIntegerOf } from '../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, codeFailures, type ApiFailure } from '../../shared/api_endpoint.ts';
+import { ApiEndpoint, codeFailures, type ApiFailureTable } from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { bookingSlotWire, isAfter } from '../common/booking_slot_json.ts';
 import {
@@ -236,21 +235,12 @@ function rescheduleWire(appointmentId: string) {
  * How a refused status reads for one operation: 401 and 403 always as the session and access
  * failures, 409 as the conflict where the operation has one, anything else as `otherCode`.
  */
-function statusFailure(otherCode: string, conflict: boolean) {
-  return (failure: ApiFailure): ApiException | undefined => {
-    if (failure.status === undefined) return undefined;
-    switch (failure.kind) {
-      case 'authenticationRequired':
-        return new BusinessCalendarAuthenticationException(failure);
-      case 'forbidden':
-        return new BusinessCalendarAccessDeniedException(failure);
-      case 'conflict':
-        if (conflict) return new BusinessCalendarConflictException(failure);
-        break;
-      default:
-        break;
-    }
-    return new BusinessCalendarDataException(otherCode, failure);
+function statusFailure(otherCode: string, conflict: boolean): ApiFailureTable {
+  return {
+    authenticationRequired: (failure) => new BusinessCalendarAuthenticationException(failure),
+    forbidden: (failure) => new BusinessCalendarAccessDeniedException(failure),
+    ...(conflict && { conflict: (failure) => new BusinessCalendarConflictException(failure) }),
+    refused: (failure) => new BusinessCalendarDataException(otherCode, failure),
   };
 }
 

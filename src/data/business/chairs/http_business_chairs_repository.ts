@@ -7,9 +7,8 @@ import {
   type BusinessChair,
   type BusinessChairRepository,
 } from '../../../domain/business/chairs/business_chairs.ts';
-import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, type ApiFailure } from '../../shared/api_endpoint.ts';
+import { ApiEndpoint, failureEntries, type ApiFailureTable } from '../../shared/api_endpoint.ts';
 import { uuidV4 } from '../../shared/wire_schemas.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
 import {
@@ -60,29 +59,21 @@ function chairInState(isActive: boolean, branchId: string, chairId?: string) {
 }
 
 /** Every endpoint failure as the chair exception; an unusable base URI as its code. */
-function chairFailure(failure: ApiFailure): ApiException {
-  const { kind, cause, serverCode } = failure;
-  switch (kind) {
-    case 'baseUriInvalid':
-      return new BusinessChairDataException('API_BASE_URL_INVALID', failure);
-    case 'conflict': {
-      const affected = failure.response && parseAffectedAppointments(failure.response);
-      return affected
-        ? new BusinessChairException('affectsAppointments', { affected, serverCode })
-        : new BusinessChairException('conflict', { serverCode });
-    }
-    case 'network':
-      return new BusinessChairException('network', { cause });
-    case 'validation':
-    case 'authenticationRequired':
-    case 'forbidden':
-    case 'notFound':
-    case 'invalidResponse':
-      return new BusinessChairException(kind, { serverCode });
-    default:
-      return new BusinessChairException('unavailable', { serverCode });
-  }
-}
+const chairFailure: ApiFailureTable = {
+  baseUriInvalid: (failure) => new BusinessChairDataException('API_BASE_URL_INVALID', failure),
+  conflict: ({ response, serverCode }) => {
+    const affected = response && parseAffectedAppointments(response);
+    return affected
+      ? new BusinessChairException('affectsAppointments', { affected, serverCode })
+      : new BusinessChairException('conflict', { serverCode });
+  },
+  network: ({ cause }) => new BusinessChairException('network', { cause }),
+  ...failureEntries(
+    ['validation', 'authenticationRequired', 'forbidden', 'notFound', 'invalidResponse'],
+    (kind, { serverCode }) => new BusinessChairException(kind, { serverCode }),
+  ),
+  otherwise: ({ serverCode }) => new BusinessChairException('unavailable', { serverCode }),
+};
 
 /** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
 function checkedId(id: string): string {

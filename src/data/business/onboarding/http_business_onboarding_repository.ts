@@ -25,6 +25,7 @@ import {
   errorMessageWordsOf,
   type ApiCall,
   type ApiFailure,
+  type ApiFailureTable,
 } from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { boundedText, jsonNumber } from '../../shared/wire_schemas.ts';
@@ -67,23 +68,22 @@ function validationFieldsOf(failure: ApiFailure): Set<BusinessBranchField> {
   return fields;
 }
 
-function failure(
-  failure: ApiFailure,
-): BusinessOnboardingException | BusinessOnboardingDataException {
-  switch (failure.kind) {
-    case 'baseUriInvalid':
-      return new BusinessOnboardingDataException('API_BASE_URL_INVALID', failure);
-    case 'validation':
-      return new BusinessOnboardingException('validation', validationFieldsOf(failure), failure);
-    case 'invalidResponse':
-      return new BusinessOnboardingException('invalidResponse', [], {
-        ...failure,
-        cause: new BusinessOnboardingDataException('RESPONSE_INVALID'),
-      });
-    default:
-      return new BusinessOnboardingException(failureOfKind[failure.kind], [], failure);
-  }
-}
+const failure: ApiFailureTable = {
+  baseUriInvalid: (failure) => new BusinessOnboardingDataException('API_BASE_URL_INVALID', failure),
+  validation: (failure) =>
+    new BusinessOnboardingException('validation', validationFieldsOf(failure), failure),
+  invalidResponse: (failure) =>
+    new BusinessOnboardingException('invalidResponse', [], {
+      ...failure,
+      cause: new BusinessOnboardingDataException('RESPONSE_INVALID'),
+    }),
+  otherwise: (failure) =>
+    new BusinessOnboardingException(
+      failureOfKind[failure.kind as keyof typeof failureOfKind],
+      [],
+      failure,
+    ),
+};
 
 const requiredText = boundedText(1, 4096);
 const uuid = v.pipe(requiredText, v.check(isUuidV4, 'expected a version-4 UUID'));

@@ -12,7 +12,7 @@ import {
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
 import { instantOfDateTimeText } from '../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, type ApiCall, type ApiFailure } from '../../shared/api_endpoint.ts';
+import { ApiEndpoint, type ApiCall, type ApiFailureTable } from '../../shared/api_endpoint.ts';
 import { decodeWire } from '../../shared/decode_wire.ts';
 import { parseSalonPhotos } from '../../shared/salon_photo_json.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
@@ -51,25 +51,22 @@ function statusFailure(status: number, code: string | undefined): BusinessSalonP
   return coded ?? failureOfStatus[status] ?? 'unavailable';
 }
 
-function failure(
-  failure: ApiFailure,
-): BusinessSalonProfileException | BusinessSalonProfileDataException {
-  switch (failure.kind) {
-    case 'baseUriInvalid':
-      return new BusinessSalonProfileDataException('API_BASE_URL_INVALID', failure);
-    case 'network':
-      return new BusinessSalonProfileException('network', { cause: failure.cause });
-    case 'invalidResponse':
-      return new BusinessSalonProfileException('invalidResponse', {
-        cause: new BusinessSalonProfileDataException('RESPONSE_INVALID'),
-      });
-    default:
-      return new BusinessSalonProfileException(
-        statusFailure(failure.status ?? 0, failure.serverCode),
-        { ...(failure.serverCode !== undefined && { serverCode: failure.serverCode }) },
-      );
-  }
-}
+/** A reply that breaks a rule: the profile's `invalidResponse`. */
+const responseInvalid = () =>
+  new BusinessSalonProfileException('invalidResponse', {
+    cause: new BusinessSalonProfileDataException('RESPONSE_INVALID'),
+  });
+
+const failure: ApiFailureTable = {
+  baseUriInvalid: (failure) =>
+    new BusinessSalonProfileDataException('API_BASE_URL_INVALID', failure),
+  network: ({ cause }) => new BusinessSalonProfileException('network', { cause }),
+  invalidResponse: responseInvalid,
+  otherwise: ({ status, serverCode }) =>
+    new BusinessSalonProfileException(statusFailure(status ?? 0, serverCode), {
+      ...(serverCode !== undefined && { serverCode }),
+    }),
+};
 
 const readinessCodes = new Set<string>(BusinessSalonReadinessCode.values);
 
@@ -209,7 +206,7 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
       return this.api.read({ ...upload, expect: 201 }, galleryWire);
     }
     const decoded = decodeWire(galleryWire, first.text());
-    if (!decoded.ok) throw failure({ kind: 'invalidResponse', reason: decoded.reason });
+    if (!decoded.ok) throw responseInvalid();
     return decoded.value;
   }
 

@@ -20,9 +20,13 @@ import {
   type BusinessScheduleRepository,
   type BusinessTimeOffInput,
 } from '../../../domain/business/schedules/business_schedules.ts';
-import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, type ApiCall, type ApiFailure } from '../../shared/api_endpoint.ts';
+import {
+  ApiEndpoint,
+  failureEntries,
+  type ApiCall,
+  type ApiFailureTable,
+} from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { instant, jsonInt, uuidPlain, wallTime, wireDate } from '../../shared/wire_schemas.ts';
 import {
@@ -231,41 +235,34 @@ function timeOffListWire(staffMemberId: string | undefined, created: boolean) {
 const cancelledWire = v.looseObject({ cancelled: v.literal(true) });
 
 /** Every endpoint failure as the schedule exception; an unusable base URI as its code. */
-function scheduleFailure(failure: ApiFailure): ApiException {
-  const { kind, cause, serverCode, response } = failure;
-  switch (kind) {
-    case 'baseUriInvalid':
-      return new BusinessScheduleDataException('API_BASE_URL_INVALID', failure);
-    case 'network':
-      return new BusinessScheduleException('network', { cause });
-    case 'conflict': {
-      const affected = response && parseAffectedAppointments(response);
-      if (affected) {
-        return new BusinessScheduleException('conflict', {
-          rejection: 'affectsAppointments',
-          affectedAppointments: affected,
-          serverCode,
-        });
-      }
+const scheduleFailure: ApiFailureTable = {
+  baseUriInvalid: (failure) => new BusinessScheduleDataException('API_BASE_URL_INVALID', failure),
+  network: ({ cause }) => new BusinessScheduleException('network', { cause }),
+  conflict: ({ response, serverCode }) => {
+    const affected = response && parseAffectedAppointments(response);
+    if (affected) {
       return new BusinessScheduleException('conflict', {
-        rejection: BusinessScheduleRejection.fromCode(serverCode),
+        rejection: 'affectsAppointments',
+        affectedAppointments: affected,
         serverCode,
       });
     }
-    case 'validation':
-      return new BusinessScheduleException('validation', {
-        rejection: BusinessScheduleRejection.fromCode(serverCode),
-        serverCode,
-      });
-    case 'authenticationRequired':
-    case 'forbidden':
-    case 'notFound':
-    case 'invalidResponse':
-      return new BusinessScheduleException(kind, { serverCode });
-    default:
-      return new BusinessScheduleException('unavailable', { serverCode });
-  }
-}
+    return new BusinessScheduleException('conflict', {
+      rejection: BusinessScheduleRejection.fromCode(serverCode),
+      serverCode,
+    });
+  },
+  validation: ({ serverCode }) =>
+    new BusinessScheduleException('validation', {
+      rejection: BusinessScheduleRejection.fromCode(serverCode),
+      serverCode,
+    }),
+  ...failureEntries(
+    ['authenticationRequired', 'forbidden', 'notFound', 'invalidResponse'],
+    (kind, { serverCode }) => new BusinessScheduleException(kind, { serverCode }),
+  ),
+  otherwise: ({ serverCode }) => new BusinessScheduleException('unavailable', { serverCode }),
+};
 
 /** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
 function checkedId(id: string): string {

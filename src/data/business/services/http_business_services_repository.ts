@@ -8,10 +8,15 @@ import {
   type BusinessServiceRepository,
   type BusinessServiceSkill,
 } from '../../../domain/business/services/business_services.ts';
-import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import { ServiceAudience } from '../../../domain/shared/service_audience.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, errorMessageWordsOf, type ApiFailure } from '../../shared/api_endpoint.ts';
+import {
+  ApiEndpoint,
+  errorMessageWordsOf,
+  failureEntries,
+  type ApiFailure,
+  type ApiFailureTable,
+} from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { jsonInt, jsonIntBetween, optionalTextOf } from '../../shared/wire_schemas.ts';
 
@@ -143,25 +148,20 @@ function fieldsOf(failure: ApiFailure): BusinessServiceField[] {
 }
 
 /** Every endpoint failure as the service exception; an unusable base URI as its code. */
-function serviceFailure(failure: ApiFailure): ApiException {
-  const { kind, cause, serverCode } = failure;
-  switch (kind) {
-    case 'baseUriInvalid':
-      return new BusinessServiceDataException('API_BASE_URL_INVALID', failure);
-    case 'validation':
-      return new BusinessServiceException('validation', { fields: fieldsOf(failure), serverCode });
-    case 'network':
-      return new BusinessServiceException('network', { cause });
-    case 'authenticationRequired':
-    case 'forbidden':
-    case 'notFound':
-    case 'conflict':
-    case 'invalidResponse':
-      return new BusinessServiceException(kind, { serverCode });
-    default:
-      return new BusinessServiceException('unavailable', { serverCode });
-  }
-}
+const serviceFailure: ApiFailureTable = {
+  baseUriInvalid: (failure) => new BusinessServiceDataException('API_BASE_URL_INVALID', failure),
+  validation: (failure) =>
+    new BusinessServiceException('validation', {
+      fields: fieldsOf(failure),
+      serverCode: failure.serverCode,
+    }),
+  network: ({ cause }) => new BusinessServiceException('network', { cause }),
+  ...failureEntries(
+    ['authenticationRequired', 'forbidden', 'notFound', 'conflict', 'invalidResponse'],
+    (kind, { serverCode }) => new BusinessServiceException(kind, { serverCode }),
+  ),
+  otherwise: ({ serverCode }) => new BusinessServiceException('unavailable', { serverCode }),
+};
 
 /** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
 function checkedId(id: string): string {

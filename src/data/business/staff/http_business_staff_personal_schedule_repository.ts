@@ -7,9 +7,8 @@ import {
   type BusinessStaffPersonalScheduleRepository,
   type BusinessStaffPersonalScheduleSnapshot,
 } from '../../../domain/business/staff/business_staff_personal_schedule.ts';
-import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, sharedFailureCode, type ApiFailure } from '../../shared/api_endpoint.ts';
+import { ApiEndpoint, sharedFailureCode, type ApiFailureTable } from '../../shared/api_endpoint.ts';
 import { instantOrLocal, jsonInt } from '../../shared/wire_schemas.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
 
@@ -169,19 +168,15 @@ function snapshotWire(asked: { readonly branchId?: string; readonly staffMemberI
 }
 
 /** 401 and 403 as their own failures; every other refused status "SCHEDULE_FAILED". */
-function scheduleFailure(failure: ApiFailure): ApiException {
-  switch (failure.kind) {
-    case 'authenticationRequired':
-      return new BusinessStaffScheduleAuthenticationException(failure);
-    case 'forbidden':
-      return new BusinessStaffScheduleAccessDeniedException(failure);
-    default:
-      return new BusinessStaffScheduleDataException(
-        sharedFailureCode(failure.kind) ?? 'SCHEDULE_FAILED',
-        failure,
-      );
-  }
-}
+const scheduleFailure: ApiFailureTable = {
+  authenticationRequired: (failure) => new BusinessStaffScheduleAuthenticationException(failure),
+  forbidden: (failure) => new BusinessStaffScheduleAccessDeniedException(failure),
+  otherwise: (failure) =>
+    new BusinessStaffScheduleDataException(
+      sharedFailureCode(failure.kind) ?? 'SCHEDULE_FAILED',
+      failure,
+    ),
+};
 
 /** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
 function checkedId(id: string | undefined): string | undefined {

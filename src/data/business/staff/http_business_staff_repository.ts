@@ -19,9 +19,14 @@ import {
   type BusinessStaffField,
   type BusinessStaffRepository,
 } from '../../../domain/business/staff/business_staff.ts';
-import type { ApiException } from '../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
-import { ApiEndpoint, errorMessageWordsOf, type ApiFailure } from '../../shared/api_endpoint.ts';
+import {
+  ApiEndpoint,
+  errorMessageWordsOf,
+  failureEntries,
+  type ApiFailure,
+  type ApiFailureTable,
+} from '../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { optionalTextOf } from '../../shared/wire_schemas.ts';
 import {
@@ -187,30 +192,26 @@ function fieldsOf(failure: ApiFailure): BusinessStaffField[] {
 }
 
 /** Every endpoint failure as the staff exception; an unusable base URI as its code. */
-function staffFailure(failure: ApiFailure): ApiException {
-  const { kind, cause, serverCode } = failure;
-  switch (kind) {
-    case 'baseUriInvalid':
-      return new BusinessStaffDataException('API_BASE_URL_INVALID', failure);
-    case 'validation':
-      return new BusinessStaffException('validation', { fields: fieldsOf(failure), serverCode });
-    case 'conflict':
-      return new BusinessStaffException('conflict', {
-        conflict: BusinessStaffConflict.fromCode(serverCode),
-        affected: (failure.response && parseAffectedAppointments(failure.response)) ?? undefined,
-        serverCode,
-      });
-    case 'network':
-      return new BusinessStaffException('network', { cause });
-    case 'authenticationRequired':
-    case 'forbidden':
-    case 'notFound':
-    case 'invalidResponse':
-      return new BusinessStaffException(kind, { serverCode });
-    default:
-      return new BusinessStaffException('unavailable', { serverCode });
-  }
-}
+const staffFailure: ApiFailureTable = {
+  baseUriInvalid: (failure) => new BusinessStaffDataException('API_BASE_URL_INVALID', failure),
+  validation: (failure) =>
+    new BusinessStaffException('validation', {
+      fields: fieldsOf(failure),
+      serverCode: failure.serverCode,
+    }),
+  conflict: ({ response, serverCode }) =>
+    new BusinessStaffException('conflict', {
+      conflict: BusinessStaffConflict.fromCode(serverCode),
+      affected: (response && parseAffectedAppointments(response)) ?? undefined,
+      serverCode,
+    }),
+  network: ({ cause }) => new BusinessStaffException('network', { cause }),
+  ...failureEntries(
+    ['authenticationRequired', 'forbidden', 'notFound', 'invalidResponse'],
+    (kind, { serverCode }) => new BusinessStaffException(kind, { serverCode }),
+  ),
+  otherwise: ({ serverCode }) => new BusinessStaffException('unavailable', { serverCode }),
+};
 
 /** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
 function checkedId(id: string): string {

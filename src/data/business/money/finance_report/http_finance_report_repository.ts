@@ -12,9 +12,8 @@ import {
   type FinanceReportLine,
   type FinanceReportRepository,
 } from '../../../../domain/business/money/finance_report/finance_report.ts';
-import type { ApiException } from '../../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
-import { ApiEndpoint, sharedFailureCode, type ApiFailure } from '../../../shared/api_endpoint.ts';
+import { ApiEndpoint, namedFailures, sharedFailureCode } from '../../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../../shared/wire_ids.ts';
 import { instant, jsonInt, wireDate as calendarDay } from '../../../shared/wire_schemas.ts';
 
@@ -194,21 +193,12 @@ function statusFailure(status: number): FinanceReportFailure {
   }
 }
 
-function reportFailure(failure: ApiFailure): ApiException {
-  const details = { cause: failure.cause };
-  if (failure.status !== undefined) {
-    return new FinanceReportException(statusFailure(failure.status), details);
-  }
-  switch (failure.kind) {
-    case 'baseUriInvalid':
-      return new FinanceReportDataException(sharedFailureCode(failure.kind)!, failure);
-    case 'invalidResponse':
-    case 'network':
-      return new FinanceReportException(failure.kind, details);
-    default:
-      return new FinanceReportException('unavailable', details);
-  }
-}
+const reportFailure = namedFailures({
+  exception: (name, { cause }) => new FinanceReportException(name, { cause }),
+  ofStatus: statusFailure,
+  baseUriInvalid: (failure) =>
+    new FinanceReportDataException(sharedFailureCode(failure.kind)!, failure),
+});
 
 /**
  * The finance report over "branches/<id>/finance-report". It keeps nothing between calls and

@@ -16,10 +16,9 @@ import {
   type BusinessWithdrawal,
   type PendingShare,
 } from '../../../../domain/business/money/payments/business_payments.ts';
-import type { ApiException } from '../../../../domain/shared/api_exception.ts';
 import { isJsonObject } from '../../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
-import { ApiEndpoint, sharedFailureCode, type ApiFailure } from '../../../shared/api_endpoint.ts';
+import { ApiEndpoint, namedFailures, sharedFailureCode } from '../../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../../shared/wire_ids.ts';
 import {
   canonicalRials,
@@ -280,25 +279,13 @@ function statusFailure(status: number, code: string | undefined): BusinessPaymen
   }
 }
 
-function paymentsFailure(failure: ApiFailure): ApiException {
-  const details = { serverCode: failure.serverCode, cause: failure.cause };
-  if (failure.status !== undefined) {
-    return new BusinessPaymentsException(
-      statusFailure(failure.status, failure.serverCode),
-      details,
-    );
-  }
-  switch (failure.kind) {
-    case 'baseUriInvalid':
-      return new BusinessPaymentsDataException(sharedFailureCode(failure.kind)!, failure);
-    case 'invalidResponse':
-      return new BusinessPaymentsException('invalidResponse', details);
-    case 'network':
-      return new BusinessPaymentsException('network', details);
-    default:
-      return new BusinessPaymentsException('unavailable', details);
-  }
-}
+const paymentsFailure = namedFailures({
+  exception: (name, { serverCode, cause }) =>
+    new BusinessPaymentsException(name, { serverCode, cause }),
+  ofStatus: statusFailure,
+  baseUriInvalid: (failure) =>
+    new BusinessPaymentsDataException(sharedFailureCode(failure.kind)!, failure),
+});
 
 /** The trimmed branch id, when it is a version-4 UUID; else nothing may be sent. */
 function checkedBranchId(branchId: string): string {

@@ -27,7 +27,6 @@ import {
   type StaffWalletEntry,
   type StaffWithdrawal,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
-import type { ApiException } from '../../../../domain/shared/api_exception.ts';
 import {
   instantOfDateTimeText,
   isJsonObject,
@@ -36,7 +35,7 @@ import {
 } from '../../../../domain/shared/json_values.ts';
 import { isShownInstant } from '../../../../domain/shared/shown_dates.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
-import { ApiEndpoint, type ApiCall, type ApiFailure } from '../../../shared/api_endpoint.ts';
+import { ApiEndpoint, namedFailures, type ApiCall } from '../../../shared/api_endpoint.ts';
 import { isUuid } from '../../../shared/wire_ids.ts';
 import { jsonInt, signedRials } from '../../../shared/wire_schemas.ts';
 
@@ -399,25 +398,12 @@ function statusFailure(status: number, code: string | undefined): StaffPayFailur
   }
 }
 
-function staffPayFailure(failure: ApiFailure): ApiException {
-  const details = {
-    kind: failure.kind,
-    serverCode: failure.serverCode,
-    cause: failure.cause,
-    retried: failure.retried,
-  };
-  if (failure.status !== undefined) {
-    return new StaffPayException(statusFailure(failure.status, failure.serverCode), details);
-  }
-  switch (failure.kind) {
-    case 'network':
-      return new StaffPayException(StaffPayFailure.network, details);
-    case 'invalidResponse':
-      return new StaffPayException(StaffPayFailure.invalidResponse, details);
-    default:
-      return new StaffPayException(StaffPayFailure.unavailable, details);
-  }
-}
+/** An unusable base URI too is `unavailable`, of its own kind. */
+const staffPayFailure = namedFailures({
+  exception: (name, { kind, serverCode, cause, retried }) =>
+    new StaffPayException(name, { kind, serverCode, cause, retried }),
+  ofStatus: statusFailure,
+});
 
 /** The trimmed id, when it is a UUID of any version; else nothing may be sent. */
 function checkedId(id: string): string {

@@ -15,10 +15,9 @@ import {
   type SubscriptionCheckoutResult,
   type SubscriptionPayWith,
 } from '../../../../domain/business/money/subscription/business_subscription.ts';
-import type { ApiException } from '../../../../domain/shared/api_exception.ts';
 import { isJsonObject } from '../../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
-import { ApiEndpoint, sharedFailureCode, type ApiFailure } from '../../../shared/api_endpoint.ts';
+import { ApiEndpoint, namedFailures, sharedFailureCode } from '../../../shared/api_endpoint.ts';
 import { isUuidV4 } from '../../../shared/wire_ids.ts';
 import { canonicalRials, instant, jsonInt } from '../../../shared/wire_schemas.ts';
 
@@ -218,29 +217,13 @@ function statusFailure(status: number, code: string | undefined): BusinessSubscr
   }
 }
 
-function subscriptionFailure(failure: ApiFailure): ApiException {
-  const details = {
-    serverCode: failure.serverCode,
-    cause: failure.cause,
-    retried: failure.retried,
-  };
-  if (failure.status !== undefined) {
-    return new BusinessSubscriptionException(
-      statusFailure(failure.status, failure.serverCode),
-      details,
-    );
-  }
-  switch (failure.kind) {
-    case 'baseUriInvalid':
-      return new BusinessSubscriptionDataException(sharedFailureCode(failure.kind)!, failure);
-    case 'invalidResponse':
-      return new BusinessSubscriptionException('invalidResponse', details);
-    case 'network':
-      return new BusinessSubscriptionException('network', details);
-    default:
-      return new BusinessSubscriptionException('unavailable', details);
-  }
-}
+const subscriptionFailure = namedFailures({
+  exception: (name, { serverCode, cause, retried }) =>
+    new BusinessSubscriptionException(name, { serverCode, cause, retried }),
+  ofStatus: statusFailure,
+  baseUriInvalid: (failure) =>
+    new BusinessSubscriptionDataException(sharedFailureCode(failure.kind)!, failure),
+});
 
 /** The trimmed branch id, when it is a version-4 UUID; else nothing may be sent. */
 function checkedBranchId(branchId: string): string {
