@@ -1,23 +1,18 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
-import type { PaperProps } from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChairOutlined from '@mui/icons-material/ChairOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -49,7 +44,7 @@ import {
   useMaybeRouteStack,
   useRouteStack,
 } from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
+import { sheetRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
@@ -83,6 +78,7 @@ import {
 } from '../common/affected_appointments_dialog.tsx';
 import { say } from '../common/short_notice.ts';
 import { BusinessChairCopy } from './business_chair_copy.ts';
+import { showChairNameDialog } from './business_chair_name_dialog.tsx';
 
 export interface BusinessChairsViewProps {
   readonly chairRepository: BusinessChairRepository;
@@ -127,9 +123,6 @@ function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBran
   const business = isolateName(branch.businessName);
   return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
 }
-
-// Paper props have no data attributes in their type, though the paper renders them.
-const nameDialogKey = { 'data-testid': 'business-chair-name-dialog' } as PaperProps;
 
 /**
  * The chairs of a branch: adding and renaming chairs, switching them on and off, deleting them.
@@ -219,22 +212,12 @@ export function BusinessChairsView({
 
   const openNameDialog = async (chair: BusinessChair | undefined) => {
     if (stack === null) return;
-    const done = await stack.push(
-      dialogRoute<boolean>(
-        <ChairNameDialog
-          chair={chair}
-          validate={(text) => controller.checkName(text, chair)}
-          submit={(text) =>
-            chair === undefined ? controller.create(text) : controller.rename(chair, text)
-          }
-        />,
-        {
-          name: 'business-chair-name',
-          dismissible: false,
-          dialogProps: { fullWidth: true, maxWidth: 'xs', slotProps: { paper: nameDialogKey } },
-        },
-      ),
-    );
+    const done = await showChairNameDialog(stack, {
+      chair,
+      validate: (text) => controller.checkName(text, chair),
+      submit: (text) =>
+        chair === undefined ? controller.create(text) : controller.rename(chair, text),
+    });
     if (!mounted.current) return;
     if (done === true) {
       announceSuccess();
@@ -661,130 +644,6 @@ function ChairSheet({
         </QuorvelGroup>
       ) : null}
     </QuorvelActionSheet>
-  );
-}
-
-/**
- * Reads one chair name. `validate` runs first and stops a refused name here; `submit` writes it
- * and answers its failure, or none, which closes the dialog with true.
- */
-function ChairNameDialog({
-  chair,
-  validate,
-  submit,
-}: {
-  readonly chair: BusinessChair | undefined;
-  readonly validate: (text: string) => BusinessChairFailure | undefined;
-  readonly submit: (text: string) => Promise<BusinessChairFailure | undefined>;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  const mounted = useMountedRef();
-  const [text, setText] = useState(chair?.name ?? '');
-  const [failure, setFailure] = useState<BusinessChairFailure | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
-  const renaming = chair !== undefined;
-  const nameError = BusinessChairCopy.nameError(texts, failure);
-
-  const onSubmit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (submitting) return;
-    const refused = validate(text);
-    if (refused !== undefined) {
-      setFailure(refused);
-      return;
-    }
-    setSubmitting(true);
-    setFailure(undefined);
-    const result = await submit(text);
-    if (!mounted.current) return;
-    if (result === undefined) {
-      stack.pop(true);
-      return;
-    }
-    setSubmitting(false);
-    setFailure(result);
-  };
-
-  return (
-    <Box component="form" noValidate onSubmit={(event) => void onSubmit(event)}>
-      <DialogTitle>
-        {renaming ? texts.chairFormRenameTitle : texts.chairFormCreateTitle}
-      </DialogTitle>
-      <DialogContent sx={{ overflowY: 'auto' }}>
-        <TextField
-          fullWidth
-          autoFocus
-          margin="dense"
-          data-testid="business-chair-name-field"
-          label={texts.chairFormNameLabel}
-          value={text}
-          disabled={submitting}
-          error={nameError !== undefined}
-          helperText={nameError ?? texts.chairFormNameHelper}
-          onChange={(event) => {
-            setText(event.target.value);
-            setFailure(undefined);
-          }}
-          slotProps={{
-            htmlInput: { maxLength: 80, enterKeyHint: 'done' },
-            formHelperText: {
-              sx: {
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              },
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <ChairOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        {failure !== undefined && nameError === undefined ? (
-          <Box
-            role="status"
-            aria-live="polite"
-            data-testid={`business-chair-name-failure-${failure}`}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '8px',
-              mt: '8px',
-              color: brand.danger,
-            }}
-          >
-            <ErrorOutlineRounded fontSize="small" />
-            <Typography variant="bodySmall" component="span" sx={{ color: 'inherit' }}>
-              {BusinessChairCopy.failure(texts, failure).body}
-            </Typography>
-          </Box>
-        ) : null}
-      </DialogContent>
-      <DialogActions>
-        <Button
-          data-testid="business-chair-name-cancel"
-          disabled={submitting}
-          onClick={() => stack.pop(undefined)}
-        >
-          {texts.chairFormCancel}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          data-testid="business-chair-name-submit"
-          disabled={submitting}
-          startIcon={submitting ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
-        >
-          {renaming ? texts.chairFormSubmitRename : texts.chairFormSubmitCreate}
-        </Button>
-      </DialogActions>
-    </Box>
   );
 }
 
