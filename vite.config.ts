@@ -9,6 +9,7 @@ import { startupPreloadPlugin } from './tools/serve/startup_preload_plugin.ts';
 import { modePort } from './tools/serve/mode_port.ts';
 import { withDemoMapSettings } from './tools/serve/demo_map_settings.ts';
 import { chunkModulesPlugin } from './tools/bench/chunk_modules_plugin.ts';
+import { screenChunkGroup, type ScreenChunk } from './tools/serve/screen_chunk_groups.ts';
 import { messageTableAsset } from './src/presentation/localization/quorvel_localizations.ts';
 
 /** Push settings of the browser-test build; they name no real project. */
@@ -20,6 +21,43 @@ const e2ePushSettings: Record<string, string> = {
   PUSH_VAPID_KEY:
     'BE2eVapidKeyThatNamesNoProject0000000000000000000000000000000000000000000000000000000',
 };
+
+/**
+ * The screens after sign-in whose code comes in one chunk each, in this order: the signed-in shell
+ * with its today board and the repositories they read first (all asked for when the code is
+ * submitted), then the calendar and the management sections.
+ */
+const screenChunks: readonly ScreenChunk[] = [
+  { name: 'start_quorvel', roots: ['src/app/start_quorvel.ts'] },
+  { name: 'run_quorvel', roots: ['src/app/run_quorvel.tsx'] },
+  {
+    name: 'signed_in',
+    later: true,
+    roots: [
+      'src/presentation/business/shell/business_shell.tsx',
+      'src/presentation/business/calendar/business_capacity_view.tsx',
+      'src/presentation/business/shell/business_setup_progress_card.tsx',
+      'src/presentation/business/money/subscription/business_subscription_banner.tsx',
+      'src/app/business_dependencies.ts',
+      'src/data/business/onboarding/http_business_onboarding_repository.ts',
+      'src/data/business/calendar/http_business_capacity_repository.ts',
+      'src/data/business/calendar/http_business_calendar_repository.ts',
+      'src/data/business/money/subscription/http_business_subscription_repository.ts',
+      'src/data/business/staff/http_business_staff_repository.ts',
+      'src/data/business/salon_profile/http_business_salon_profile_repository.ts',
+    ],
+  },
+  {
+    name: 'calendar',
+    later: true,
+    roots: ['src/presentation/business/calendar/business_calendar_view.tsx'],
+  },
+  {
+    name: 'management',
+    later: true,
+    roots: ['src/presentation/business/shell/business_management_view.tsx'],
+  },
+];
 
 /**
  * Modes:
@@ -79,6 +117,11 @@ export default defineConfig(({ mode }) => {
       sourcemap: harness,
       rolldownOptions: {
         input,
+        output: {
+          codeSplitting: {
+            groups: [screenChunkGroup(fileURLToPath(new URL('.', import.meta.url)), screenChunks)],
+          },
+        },
       },
     },
     server: { host: '127.0.0.1', port, strictPort: true },

@@ -12,7 +12,15 @@ interface ManifestChunk extends ChunkImports {
 }
 const manifest = (): Record<string, ManifestChunk> =>
   JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-const chunkOf = (module: string) => '/' + manifest()[module]!.file;
+/** Which source modules each chunk file of the build holds. */
+const chunkModules = (): Record<string, readonly string[]> =>
+  JSON.parse(readFileSync(join(outDir, '.vite', 'chunk_modules.json'), 'utf8'));
+/** The path of the chunk that holds `module` (the sections after sign-in share a few chunks). */
+const chunkOf = (module: string) => {
+  const held = Object.entries(chunkModules()).find(([, modules]) => modules.includes(module));
+  if (!held) throw new Error(`No chunk holds ${module}.`);
+  return '/' + held[0];
+};
 const shellChunk = () => chunkOf('src/presentation/business/shell/business_shell.tsx');
 
 /** The sections, panels and pages the shell shows, each in a module loaded on demand. */
@@ -116,12 +124,20 @@ test('a part that fails to load twice reloads the page instead of leaving it emp
   await expect(page.getByTestId('render-error-panel')).toHaveCount(0);
 });
 
-test('every part the shell shows is a chunk of its own, loaded on demand', () => {
+test('every part the shell shows loads on demand, and each page it opens is a chunk of its own', () => {
   const built = manifest();
-  const startup = startupChunks('index.html', (key) => built[key]);
+  const startup = startupChunks('index.html', (key) => built[key]).map(
+    (key) => '/' + built[key]!.file,
+  );
   for (const module of [...allShellParts, ...Object.values(openedFromParts)]) {
+    expect(startup, module).not.toContain(chunkOf(module));
+  }
+  for (const module of [
+    ...shellParts.wideOrBarberOnly,
+    ...Object.values(shellParts.pages),
+    ...Object.values(openedFromParts),
+  ]) {
     expect(built[module], module).toMatchObject({ isDynamicEntry: true });
-    expect(startup, module).not.toContain(module);
   }
 });
 

@@ -30,6 +30,7 @@ import { BusinessShell } from './business_shell.tsx';
 /** What the stand-ins of the shell's parts saw: how often each mounted, and its latest inputs. */
 const parts = vi.hoisted(() => ({
   mounts: new Map<string, number>(),
+  renders: new Map<string, number>(),
   props: new Map<string, unknown>(),
   listener: undefined as PushNotificationListenerProps | undefined,
 }));
@@ -38,6 +39,7 @@ vi.mock('./business_shell_parts.tsx', () => {
   const part = (name: string): ComponentType<object> =>
     function Part(props: object) {
       parts.props.set(name, props);
+      parts.renders.set(name, (parts.renders.get(name) ?? 0) + 1);
       useEffect(() => {
         parts.mounts.set(name, (parts.mounts.get(name) ?? 0) + 1);
       }, []);
@@ -188,6 +190,7 @@ async function resume(lifecycle: FakeAppLifecycle) {
 
 beforeEach(() => {
   parts.mounts.clear();
+  parts.renders.clear();
   parts.props.clear();
   parts.listener = undefined;
 });
@@ -240,6 +243,32 @@ describe('BusinessShell sections', () => {
     expect(parts.mounts.get('management')).toBe(1);
     expect(calendarProps().active).toBe(true);
     expect(props<BusinessCapacityViewProps>('capacity').active).toBe(false);
+  });
+
+  it('renders again, at a switch, only the sections that come and go', async () => {
+    await renderShell([ownerOverview]);
+    await boardShown();
+    const rendersOf = () =>
+      Object.fromEntries(
+        ['capacity', 'calendar', 'management'].map((name) => [name, parts.renders.get(name)!]),
+      );
+    const switches = [
+      ['calendar', ['capacity', 'calendar']],
+      ['management', ['calendar', 'management']],
+      ['today', ['management', 'capacity']],
+    ] as const;
+    for (const [to, changed] of switches) {
+      const before = rendersOf();
+      fireEvent.click(destination(to));
+      await waitFor(() => expect(isShown(to)).toBe(true));
+      const after = rendersOf();
+      for (const name of Object.keys(before)) {
+        const grew = (after[name] ?? 0) > (before[name] ?? 0);
+        expect(grew, `${name} on the way to ${to}`).toBe(
+          (changed as readonly string[]).includes(name),
+        );
+      }
+    }
   });
 
   it('mounts the other sections, hidden, once the first board has shown its data', async () => {

@@ -1,8 +1,11 @@
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
+  useInsertionEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -99,7 +102,7 @@ export interface BusinessShellSectionsProps {
     branchId: string,
     options?: { readonly staffHours?: boolean },
   ) => Promise<void>;
-  /** The router of the setup pages, made anew at every render of the shell. */
+  /** The router of the setup pages, the same for as long as the session and its collaborators. */
   readonly setupScreens: BusinessSetupScreens;
   readonly onTodayBranch: (branchId: string) => void;
   /** The branch the calendar shows, as it last reported it. */
@@ -127,31 +130,54 @@ export function BusinessShellSections(props: BusinessShellSectionsProps) {
   const warmUp = useSectionWarmUp();
   const mounted = (section: BusinessHomeSection) => warmUp.done || visited.has(section);
   const reported = warmUp.firstReport;
-  const { onTodayBranch, onCalendarBranch, onIdentity } = props;
-  const sectionProps: BusinessShellSectionsProps = {
-    ...props,
-    onTodayBranch: useCallback(
-      (branchId: string) => {
+  const onOpenSubscription = useLatest(props.onOpenSubscription);
+  const onOpenSetupStep = useLatest(props.onOpenSetupStep);
+  const onOpenChairs = useLatest(props.onOpenChairs);
+  const onShowInCalendar = useLatest(props.onShowInCalendar);
+  const onOpenNotificationSettings = useLatest(props.onOpenNotificationSettings);
+  const onOpenBooking = useLatest(props.onOpenBooking);
+  const onFrontDesk = useLatest(props.onFrontDesk);
+  const onTodayBranch = useLatest(props.onTodayBranch);
+  const onCalendarBranch = useLatest(props.onCalendarBranch);
+  const onIdentity = useLatest(props.onIdentity);
+  // The same functions at every render, so that a section whose own props stay the same (the
+  // ones not shown or hidden by a switch) is not rendered again.
+  const handlers: SectionHandlers = useMemo(
+    () => ({
+      onOpenSubscription,
+      onOpenSetupStep,
+      onOpenChairs,
+      onShowInCalendar,
+      onOpenNotificationSettings,
+      onOpenBooking,
+      onFrontDesk,
+      onTodayBranch: (branchId: string) => {
         reported();
         onTodayBranch(branchId);
       },
-      [reported, onTodayBranch],
-    ),
-    onCalendarBranch: useCallback(
-      (branchId: string) => {
+      onCalendarBranch: (branchId: string) => {
         reported();
         onCalendarBranch(branchId);
       },
-      [reported, onCalendarBranch],
-    ),
-    onIdentity: useCallback(
-      (person: string, branch: string | undefined) => {
+      onIdentity: (person: string, branch: string | undefined) => {
         reported();
         onIdentity(person, branch);
       },
-      [reported, onIdentity],
-    ),
-  };
+    }),
+    [
+      reported,
+      onOpenSubscription,
+      onOpenSetupStep,
+      onOpenChairs,
+      onShowInCalendar,
+      onOpenNotificationSettings,
+      onOpenBooking,
+      onFrontDesk,
+      onTodayBranch,
+      onCalendarBranch,
+      onIdentity,
+    ],
+  );
   const texts = useLocalizations();
   const media = useMediaSettings();
   const salon = headerSalonName(props.overview);
@@ -231,13 +257,63 @@ export function BusinessShellSections(props: BusinessShellSectionsProps) {
         <Box sx={{ position: 'absolute', inset: 0 }}>
           {sections.filter(mounted).map((section) => (
             <SectionSlot key={section} section={section} shown={section === selected}>
-              <SectionView {...sectionProps} section={section} />
+              <SectionView
+                section={section}
+                active={section === selected}
+                session={props.session}
+                collaborators={props.collaborators}
+                holders={props.holders}
+                setupScreens={props.setupScreens}
+                barberOnly={barberOnly}
+                calendarBranch={
+                  section === BusinessHomeSection.calendar ? props.calendarBranch : undefined
+                }
+                handlers={handlers}
+              />
             </SectionSlot>
           ))}
         </Box>
       }
     />
   );
+}
+
+/** A function that is the same at every render and calls the latest `fn`. */
+function useLatest<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useInsertionEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/** What the sections report to the shell and ask of it. */
+type SectionHandlers = Pick<
+  BusinessShellSectionsProps,
+  | 'onOpenSubscription'
+  | 'onOpenSetupStep'
+  | 'onOpenChairs'
+  | 'onShowInCalendar'
+  | 'onOpenNotificationSettings'
+  | 'onOpenBooking'
+  | 'onFrontDesk'
+  | 'onTodayBranch'
+  | 'onCalendarBranch'
+  | 'onIdentity'
+>;
+
+interface SectionViewProps {
+  readonly section: BusinessHomeSection;
+  /** Whether the section is the one shown. */
+  readonly active: boolean;
+  readonly session: SessionController;
+  readonly collaborators: BusinessCollaborators;
+  readonly holders: BusinessShellHolders;
+  readonly setupScreens: BusinessSetupScreens;
+  readonly barberOnly: boolean;
+  /** The branch the calendar shows; given to the calendar only. */
+  readonly calendarBranch: string | undefined;
+  readonly handlers: SectionHandlers;
 }
 
 /**
@@ -345,10 +421,9 @@ function SectionSlot({
   );
 }
 
-function SectionView(
-  props: BusinessShellSectionsProps & { readonly section: BusinessHomeSection },
-) {
-  const { collaborators: c, section, selected, session } = props;
+/** One section's view; rendered again only when its own props change. */
+const SectionView = memo(function SectionView(props: SectionViewProps) {
+  const { collaborators: c, section, active, session, handlers } = props;
   switch (section) {
     case BusinessHomeSection.today:
       return (
@@ -360,22 +435,22 @@ function SectionView(
               <BusinessSubscriptionBanner
                 subscriptionRepository={c.subscription}
                 staffRepository={c.staff}
-                onOpen={props.onOpenSubscription}
+                onOpen={handlers.onOpenSubscription}
               />
               <BusinessSetupProgressCard
                 staffRepository={c.staff}
                 salonProfileRepository={c.salonProfile}
-                onOpenStep={props.onOpenSetupStep}
-                active={selected === BusinessHomeSection.today}
+                onOpenStep={handlers.onOpenSetupStep}
+                active={active}
               />
             </Box>
           }
-          onOpenChairs={props.onOpenChairs}
-          onShowInCalendar={props.onShowInCalendar}
+          onOpenChairs={handlers.onOpenChairs}
+          onShowInCalendar={handlers.onShowInCalendar}
           refreshRequests={props.holders.refreshTick}
-          active={selected === BusinessHomeSection.today}
+          active={active}
           refreshIntervalMs={quietRefreshIntervalMs}
-          onBranchShown={props.onTodayBranch}
+          onBranchShown={handlers.onTodayBranch}
           openLink={openPublicLink}
           now={appNow}
         />
@@ -387,7 +462,7 @@ function SectionView(
         <BusinessManagementView
           key={`management-${String(props.barberOnly)}`}
           barberOnly={props.barberOnly}
-          active={selected === BusinessHomeSection.management}
+          active={active}
           session={session}
           setupScreens={props.setupScreens}
           staffScheduleRepository={c.staffSchedule}
@@ -405,7 +480,7 @@ function SectionView(
           bookingPolicyRepository={c.bookingPolicy}
           cancellationFeeRepository={c.cancellationFees}
           accountPrivacyRepository={c.accountPrivacy}
-          onOpenNotificationSettings={props.onOpenNotificationSettings}
+          onOpenNotificationSettings={handlers.onOpenNotificationSettings}
         />
       );
     case BusinessHomeSection.mySchedule:
@@ -417,27 +492,27 @@ function SectionView(
             session={session}
             timeZones={c.timeZones}
             embedded
-            onIdentity={props.onIdentity}
+            onIdentity={handlers.onIdentity}
           />
         </Box>
       );
   }
-}
+});
 
 /**
  * The calendar, with the front-desk panel at its end side when the section is wide enough (and
  * the text not too large) for a user who works the front desk. The calendar view keeps its place
  * in the tree either way, so it keeps its state when the panel comes and goes.
  */
-function CalendarLayout(props: BusinessShellSectionsProps) {
-  const { collaborators: c, barberOnly, holders } = props;
+function CalendarLayout(props: SectionViewProps) {
+  const { collaborators: c, barberOnly, holders, handlers } = props;
   const brand = useQuorvelBrand();
   const { textScale } = useMediaSettings();
   const root = useRef<HTMLDivElement>(null);
   const width = useAvailableWidth(root);
   const panel =
     width !== undefined && showsFrontDesk({ barberOnly, sectionWidth: width, textScale });
-  const { onFrontDesk } = props;
+  const { onFrontDesk } = handlers;
   useLayoutEffect(() => onFrontDesk(panel), [onFrontDesk, panel]);
 
   return (
@@ -449,9 +524,9 @@ function CalendarLayout(props: BusinessShellSectionsProps) {
           openLink={openPublicLink}
           now={appNow}
           refreshRequests={holders.refreshTick}
-          active={props.selected === BusinessHomeSection.calendar}
+          active={props.active}
           autoRefreshIntervalMs={quietRefreshIntervalMs}
-          onBranchShown={props.onCalendarBranch}
+          onBranchShown={handlers.onCalendarBranch}
           showPending={!panel}
           cancellationFees={c.cancellationFees}
           onChanged={(branchId) => holders.changes.report({ kind: 'calendar', branchId })}
@@ -470,7 +545,7 @@ function CalendarLayout(props: BusinessShellSectionsProps) {
           <BusinessFrontDeskPanel
             calendarRepository={c.calendar}
             bookingRepository={c.booking}
-            onOpenBooking={props.onOpenBooking}
+            onOpenBooking={handlers.onOpenBooking}
             branchId={props.calendarBranch}
             refreshRequests={holders.refreshTick}
             onChanged={() =>
