@@ -1,12 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { PaperProps } from '@mui/material/Paper';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
 import BoltOutlined from '@mui/icons-material/BoltOutlined';
@@ -27,14 +23,14 @@ import { appNow, type Clock } from '../../../../domain/shared/app_clock.ts';
 import {
   useMaybeRouteStack,
   useRoute,
-  useRouteStack,
 } from '../../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, pageRoute } from '../../../../platform/navigation/route.ts';
+import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../../localization/isolate_name.ts';
 import { jalaliMonthNames } from '../../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { askConfirmation } from '../../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
@@ -368,22 +364,20 @@ export function StaffSettlementPage({
     void sends.run(
       id,
       async () => {
-        const yes = await stack.push(
-          dialogRoute<boolean>(
-            <ConfirmDialog
-              title={
-                ask ? texts.staffSettlementAsk(isolateName(name)) : texts.staffSettlementReceived
-              }
-              body={
-                ask
-                  ? texts.staffSettlementAskBody(isolateName(name), staffPayToman(amount))
-                  : texts.staffSettlementReceivedBody(isolateName(name), staffPayToman(amount))
-              }
-              action={ask ? texts.staffSettlementAskAction : texts.staffSettlementReceivedAction}
-            />,
-            { name: 'staff-settlement-confirm', dialogProps: { slotProps: { paper: confirmKey } } },
-          ),
-        );
+        const yes = await askConfirmation(stack, {
+          name: 'staff-settlement-confirm',
+          testId: 'staff-settlement-confirm-dialog',
+          align: 'start',
+          title: ask ? texts.staffSettlementAsk(isolateName(name)) : texts.staffSettlementReceived,
+          body: ask
+            ? texts.staffSettlementAskBody(isolateName(name), staffPayToman(amount))
+            : texts.staffSettlementReceivedBody(isolateName(name), staffPayToman(amount)),
+          keepLabel: texts.staffPayCancel,
+          keepTestId: 'staff-settlement-cancel',
+          confirmLabel: ask ? texts.staffSettlementAskAction : texts.staffSettlementReceivedAction,
+          confirmTestId: 'staff-settlement-confirm',
+          confirmKind: 'primary',
+        });
         if (yes !== true || !mounted.current) return false;
         await repository.recordTransfer({
           branchId,
@@ -490,45 +484,6 @@ export function StaffSettlementPage({
         </StaffMoneyColumn>
       </PullToRefresh>
     </PageFrame>
-  );
-}
-
-const confirmKey = { 'data-testid': 'staff-settlement-confirm-dialog' } as PaperProps;
-
-function ConfirmDialog(props: {
-  readonly title: string;
-  readonly body: string;
-  readonly action: string;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  const route = useRoute();
-  // A second tap while the dialog leaves would close the page under it.
-  const answer = (yes: boolean) => {
-    if (route?.isCurrent !== false) stack.pop(yes);
-  };
-  return (
-    <>
-      <DialogTitle>{props.title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {props.body}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="staff-settlement-cancel" onClick={() => answer(false)}>
-          {texts.staffPayCancel}
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="staff-settlement-confirm"
-          onClick={() => answer(true)}
-        >
-          {props.action}
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 
