@@ -4,11 +4,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -20,7 +17,6 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RuleRounded from '@mui/icons-material/RuleRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import {
   BusinessChairsController,
@@ -35,10 +31,7 @@ import type {
   BusinessChairRepository,
 } from '../../../domain/business/chairs/business_chairs.ts';
 import type { AffectedAppointment } from '../../../domain/business/common/schedule_change_impact.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import {
   useMaybeRouteStack,
@@ -48,7 +41,6 @@ import { sheetRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
-import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import {
@@ -79,6 +71,7 @@ import {
 import { say } from '../common/short_notice.ts';
 import { BusinessChairCopy } from './business_chair_copy.ts';
 import { showChairNameDialog } from './business_chair_name_dialog.tsx';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessChairsViewProps {
   readonly chairRepository: BusinessChairRepository;
@@ -116,13 +109,6 @@ const loadTexts: LoadStateTexts<BusinessChairFailure> = {
   failures: loadFailures,
   retry: 'businessRetry',
 };
-
-/** A branch as the selector offers it: its name and its business, or marked inactive. */
-function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
-}
 
 /**
  * The chairs of a branch: adding and renaming chairs, switching them on and off, deleting them.
@@ -348,7 +334,14 @@ function CatalogView({
   return (
     <>
       {catalog.branches.length > 1 ? (
-        <BranchSelector catalog={catalog} enabled={!busy} onSelect={onSelectBranch} />
+        <BusinessBranchSelector
+          branches={branchOptions(texts, catalog.branches)}
+          selectedId={catalog.branchId}
+          enabled={!busy}
+          onChanged={onSelectBranch}
+          label={texts.chairsBranchLabel}
+          idPrefix="business-chairs"
+        />
       ) : null}
       {permissions.readOnly ? (
         <QuorvelFeedbackPanel
@@ -562,46 +555,6 @@ function ChairTile({
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-function BranchSelector({
-  catalog,
-  enabled,
-  onSelect,
-}: {
-  readonly catalog: BusinessChairCatalog;
-  readonly enabled: boolean;
-  readonly onSelect: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid={`business-chairs-branch-selector-${catalog.branchId}`}
-      label={texts.chairsBranchLabel}
-      value={catalog.branchId}
-      disabled={!enabled}
-      onChange={(event) => {
-        if (event.target.value !== catalog.branchId) onSelect(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {catalog.branches.map((branch) => (
-        <MenuItem key={branch.id} value={branch.id}>
-          {branchOptionText(texts, branch)}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 
