@@ -7,7 +7,7 @@ import {
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { withdrawAmountDigits } from '../wallet/business_withdraw_page.tsx';
+import { withdrawAmountDigits } from '../../../shared/money/withdraw_form.tsx';
 import { staffPayToman } from './staff_pay_shared.tsx';
 
 /** How long a newly saved IBAN waits before it takes payouts. */
