@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type {
-  AutoPayoutDay} from '../../../../domain/business/money/payments/business_payments.ts';
-import {
-  BusinessPayoutRules,
-} from '../../../../domain/business/money/payments/business_payments.ts';
+import type { AutoPayoutDay } from '../../../../domain/business/money/payments/business_payments.ts';
+import { BusinessPayoutRules } from '../../../../domain/business/money/payments/business_payments.ts';
 import {
   StaffPayException,
   type StaffPayRepository,
@@ -29,7 +25,8 @@ import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { AutoPayoutDayChips } from '../../../shared/money/auto_payout_days.tsx';
 import { staffPayToman } from './staff_pay_shared.tsx';
-import { StaffMoneyColumn, StaffPageDock, newIbanWaitHours } from './staff_wallet_parts.tsx';
+import { StaffMoneyColumn, newIbanWaitHours } from './staff_wallet_parts.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 /** What a save writes: the account unless unchanged, the automatic payout unless unchanged. */
 export type StaffAccountSavePlan =
@@ -123,18 +120,12 @@ export function StaffPayoutAccountPage({ repository, wallet }: StaffPayoutAccoun
       backTestId="staff-account-back"
       bodySx={{ width: '100%' }}
       footer={
-        <StaffPageDock>
-          <Button
-            fullWidth
-            variant="contained"
-            size="large"
-            data-testid="staff-account-save"
-            disabled={saving}
-            onClick={() => void save()}
-          >
-            {texts.staffAccountSave}
-          </Button>
-        </StaffPageDock>
+        <QuorvelDockButton
+          label={texts.staffAccountSave}
+          testId="staff-account-save"
+          disabled={saving}
+          onClick={() => void save()}
+        />
       }
     >
       <StaffMoneyColumn>

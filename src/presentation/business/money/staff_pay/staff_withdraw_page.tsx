@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import {
@@ -23,16 +22,13 @@ import { maskedIban } from '../../../shared/money/masked_iban.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { staffPayToman } from './staff_pay_shared.tsx';
-import {
-  StaffMoneyColumn,
-  StaffPageDock,
-  staffWithdrawFailureText,
-} from './staff_wallet_parts.tsx';
+import { StaffMoneyColumn, staffWithdrawFailureText } from './staff_wallet_parts.tsx';
 import {
   shownWithdrawFailure,
   useWithdrawForm,
   WithdrawFields,
 } from '../../../shared/money/withdraw_form.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface StaffWithdrawPageProps {
   readonly repository: StaffPayRepository;
@@ -86,18 +82,12 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
       sending={busy}
       bodySx={{ width: '100%' }}
       footer={
-        <StaffPageDock>
-          <Button
-            fullWidth
-            variant="contained"
-            size="large"
-            data-testid="staff-withdraw-submit"
-            disabled={busy || blocked}
-            onClick={() => void submit()}
-          >
-            {texts.salonWalletSubmit}
-          </Button>
-        </StaffPageDock>
+        <QuorvelDockButton
+          label={texts.salonWalletSubmit}
+          testId="staff-withdraw-submit"
+          disabled={busy || blocked}
+          onClick={() => void submit()}
+        />
       }
     >
       <StaffMoneyColumn>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
-import type {
-  AutoPayoutDay} from '../../../../domain/business/money/payments/business_payments.ts';
+import type { AutoPayoutDay } from '../../../../domain/business/money/payments/business_payments.ts';
 import {
   BusinessPaymentsException,
   type BusinessPaymentsRepository,
@@ -25,6 +23,7 @@ import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { AutoPayoutDayChips } from '../../../shared/money/auto_payout_days.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface BusinessAutoPayoutPageProps {
   readonly repository: BusinessPaymentsRepository;
@@ -79,27 +78,12 @@ export function BusinessAutoPayoutPage({
         gap: '14px',
       }}
       footer={
-        <Box
-          sx={{
-            borderTop: `1px solid ${brand.hairline}`,
-            backgroundColor: brand.canvas,
-            px: '20px',
-            py: '12px',
-          }}
-        >
-          <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
-            <Button
-              fullWidth
-              variant="contained"
-              size="large"
-              data-testid="salon-auto-payout-save"
-              disabled={busy}
-              onClick={() => void save()}
-            >
-              {texts.salonAutoPayoutSave}
-            </Button>
-          </Box>
-        </Box>
+        <QuorvelDockButton
+          label={texts.salonAutoPayoutSave}
+          testId="salon-auto-payout-save"
+          disabled={busy}
+          onClick={() => void save()}
+        />
       }
     >
       <QuorvelCard style="paper" padding={16}>

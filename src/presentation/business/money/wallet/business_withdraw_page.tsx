@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
@@ -40,6 +39,7 @@ import {
   withdrawAmountDigits,
   WithdrawFields,
 } from '../../../shared/money/withdraw_form.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface BusinessWithdrawPageProps {
   readonly repository: BusinessPaymentsRepository;
@@ -142,27 +142,12 @@ export function BusinessWithdrawPage({
         gap: '14px',
       }}
       footer={
-        <Box
-          sx={{
-            borderTop: `1px solid ${brand.hairline}`,
-            backgroundColor: brand.canvas,
-            px: '20px',
-            py: '12px',
-          }}
-        >
-          <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
-            <Button
-              fullWidth
-              variant="contained"
-              size="large"
-              data-testid="salon-withdraw-submit"
-              disabled={busy || blocked}
-              onClick={() => void submit()}
-            >
-              {texts.salonWalletSubmit}
-            </Button>
-          </Box>
-        </Box>
+        <QuorvelDockButton
+          label={texts.salonWalletSubmit}
+          testId="salon-withdraw-submit"
+          disabled={busy || blocked}
+          onClick={() => void submit()}
+        />
       }
     >
       {wallet.availableRials <= 0n && (
