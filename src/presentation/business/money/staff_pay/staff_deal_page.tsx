@@ -62,13 +62,13 @@ import {
 import {
   DangerText,
   MutedNote,
-  PageButton,
   StepButton,
   narrowBody,
   percentText,
   stepBps,
 } from './staff_pay_page_parts.tsx';
 import { StaffSpecialServicesPage } from './staff_special_services_page.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 const kinds: readonly StaffPayDealKind[] = ['PERCENT', 'CHAIR_RENT', 'SALARY'];
 
@@ -278,7 +278,7 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
       }
       footer={
         loaded && deal ? (
-          <PageButton
+          <QuorvelDockButton
             label={texts.staffDealSave}
             testId="staff-deal-save"
             disabled={busy || deal.problem !== undefined}
