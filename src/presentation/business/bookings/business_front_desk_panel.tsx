@@ -226,7 +226,7 @@ export function BusinessFrontDeskPanel({
     if (answers.busy()) return;
     const name = appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
     const move = appointment.isCustomerMoveRequest;
-    const yes = await askReject(stack, name, move);
+    const yes = await askReject(stack, texts, name, move);
     if (yes && mounted.current) await answer(appointment, move ? 'keepPreviousTime' : 'cancel');
   };
 

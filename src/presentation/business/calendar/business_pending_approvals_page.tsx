@@ -143,7 +143,7 @@ export function BusinessPendingApprovalsPage({
       appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer,
     );
     if (action === 'cancel') {
-      const yes = await askCalendarQuestion(stack, {
+      const yes = await askCalendarQuestion(stack, texts, {
         ...pendingQuestion,
         title: texts.pendingRejectTitle(name),
         message: texts.pendingRejectBody,
@@ -153,7 +153,7 @@ export function BusinessPendingApprovalsPage({
       });
       if (!yes) return;
     } else if (action === 'keepPreviousTime') {
-      const yes = await askCalendarQuestion(stack, {
+      const yes = await askCalendarQuestion(stack, texts, {
         ...pendingQuestion,
         title: texts.calendarKeepPreviousConfirmTitle(name),
         message: texts.calendarKeepPreviousConfirmBody,
