@@ -217,7 +217,8 @@ describe('LoadStateView', () => {
       { phase: 'signedOut' },
       undefined,
       {},
-      (view) => expect(view.getByRole('progressbar')).toHaveAttribute('data-testid', 'feature-loading'),
+      (view) =>
+        expect(view.getByRole('progressbar')).toHaveAttribute('data-testid', 'feature-loading'),
     ],
     [
       'a failed reload keeps the value when the screen asks',
