@@ -8,7 +8,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -41,23 +40,21 @@ export interface SharedWidthObserver {
 
 /**
  * Watches the widths of many elements with one `ResizeObserver`, which reports them after the
- * browser's own layout of a frame and before its paint: no layout is forced to measure them. The
- * widths of one report reach React in one synchronous render, so that the frame painted next
- * already has the layout they decide.
+ * browser's own layout of a frame: no layout is forced to measure them, and the widths of one
+ * report reach React as one update. (They are not rendered synchronously inside the report: that
+ * render would change sizes the observer has already reported in that frame.)
  */
 export function sharedWidthObserver(): SharedWidthObserver {
   let observer: ResizeObserver | undefined;
   const listeners = new Map<Element, Set<(width: number) => void>>();
   const last = new Map<Element, number>();
   const report = (entries: readonly ResizeObserverEntry[]) => {
-    const calls: (() => void)[] = [];
     for (const entry of entries) {
       const box = entry.borderBoxSize?.[0];
       const width = box ? box.inlineSize : entry.contentRect.width;
       last.set(entry.target, width);
-      for (const onWidth of listeners.get(entry.target) ?? []) calls.push(() => onWidth(width));
+      for (const onWidth of listeners.get(entry.target) ?? []) onWidth(width);
     }
-    if (calls.length > 0) flushSync(() => calls.forEach((call) => call()));
   };
   const observe: WidthObserver = (element, onWidth) => {
     if (typeof ResizeObserver === 'undefined') return measuredOnce(element, onWidth);
@@ -134,7 +131,7 @@ export function useAvailableWidth(ref: RefObject<HTMLElement | null>): number | 
   const observe = useContext(WidthObserverContext);
   const guess = useContext(WidthGuessContext);
   const [width, setWidth] = useState<number | undefined>(guess);
-  // Only subscribes: the first width comes with the observer's report before the frame's paint.
+  // Only subscribes: the first width comes with the observer's first report.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
