@@ -210,7 +210,7 @@ const hubPages = [
   'src/presentation/business/money/wallet/business_wallet_page.tsx',
   'src/presentation/business/money/payments/business_payments_view.tsx',
   'src/presentation/business/money/staff_pay/staff_pay_page.tsx',
-  'src/presentation/business/money/staff_pay/staff_wallet_pages.tsx',
+  'src/presentation/business/money/staff_pay/staff_earnings_page.tsx',
   'src/presentation/business/money/finance_report/business_finance_report_page.tsx',
   'src/presentation/account/account_privacy_page.tsx',
   'src/presentation/shared/support/support_page.tsx',

@@ -66,7 +66,8 @@ const openedFromParts = {
   // The cancellation-fees page, opened from the booking-policy screen.
   cancellationFees: 'src/presentation/business/booking_policy/business_cancellation_fees_page.tsx',
   // The staff deal editor and money map, opened from the member sheet and the staff pay overview.
-  staffPayPages: 'src/presentation/business/money/staff_pay/staff_pay_pages.tsx',
+  staffDeal: 'src/presentation/business/money/staff_pay/staff_deal_page.tsx',
+  staffMoneyMap: 'src/presentation/business/money/staff_pay/staff_money_map_page.tsx',
   // The time-off form, opened from the time-off screen and the personal schedule.
   timeOffForm: 'src/presentation/business/schedules/business_time_off_form_page.tsx',
   // The time-off screen, opened from the staff screen's member sheet.

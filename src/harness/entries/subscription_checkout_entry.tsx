@@ -8,7 +8,7 @@ import { useRouteStack } from '../../platform/navigation/navigation_context.tsx'
 import { pageRoute } from '../../platform/navigation/route.ts';
 import { RouteNavigator } from '../../platform/navigation/route_navigator.tsx';
 import { NoticeHost } from '../../platform/notices/notice_host.tsx';
-import type { SubscriptionPlansPageProps } from '../../presentation/business/money/subscription/business_subscription_page.tsx';
+import type { SubscriptionPlansPageProps } from '../../presentation/business/money/subscription/subscription_plans_page.tsx';
 import { loadQuorvelLocalizations } from '../../presentation/localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../presentation/localization/quorvel_localizations_context.tsx';
 import { onDemand } from '../../presentation/shared/layout/on_demand.tsx';
@@ -18,9 +18,9 @@ import { harnessSession, useSignedInRead } from '../signed_in_read.ts';
 
 const localizations = loadQuorvelLocalizations();
 
-const SubscriptionPlansPage = onDemand<SubscriptionPlansPageProps>(
+const SubscriptionPlansPageOnDemand = onDemand<SubscriptionPlansPageProps>(
   () =>
-    import('../../presentation/business/money/subscription/business_subscription_page.tsx').then(
+    import('../../presentation/business/money/subscription/subscription_plans_page.tsx').then(
       (m) => m.SubscriptionPlansPage,
     ),
   { placeholder: () => null },
@@ -52,7 +52,7 @@ function Home() {
     setAnswer('');
     const answered = await stack.push<boolean>(
       pageRoute(
-        <SubscriptionPlansPage
+        <SubscriptionPlansPageOnDemand
           subscription={shown}
           repository={repository}
           branchId={branchId}

@@ -70,22 +70,18 @@ import { BusinessPendingApprovalsPage } from './calendar/business_pending_approv
 import { BusinessAutoPayoutPage } from './money/wallet/business_auto_payout_page.tsx';
 import { BusinessWithdrawPage } from './money/wallet/business_withdraw_page.tsx';
 import { testWithdrawal } from './money/wallet/wallet_pages_testing.ts';
-import {
-  BusinessSubscriptionPage,
-  SubscriptionPayPage,
-} from './money/subscription/business_subscription_page.tsx';
-import {
-  StaffPayPersonPage,
-  StaffSettlementPage,
-} from './money/staff_pay/staff_pay_overview_pages.tsx';
+import { BusinessSubscriptionPage } from './money/subscription/business_subscription_page.tsx';
+import { SubscriptionPayPage } from './money/subscription/subscription_pay_page.tsx';
+import { StaffPayPersonPage } from './money/staff_pay/staff_pay_person_page.tsx';
+import { StaffSettlementPage } from './money/staff_pay/staff_settlement_page.tsx';
 import {
   ScriptedSettlementRepository,
   heldReply,
   settlementPerson,
 } from './money/staff_pay/staff_settlement_testing.ts';
-import { StaffDealPage } from './money/staff_pay/staff_pay_pages.tsx';
-import { StaffWithdrawPage } from './money/staff_pay/staff_wallet_money_pages.tsx';
-import { StaffEarningsPage } from './money/staff_pay/staff_wallet_pages.tsx';
+import { StaffDealPage } from './money/staff_pay/staff_deal_page.tsx';
+import { StaffWithdrawPage } from './money/staff_pay/staff_withdraw_page.tsx';
+import { StaffEarningsPage } from './money/staff_pay/staff_earnings_page.tsx';
 import {
   ScriptedStaffWalletRepository,
   testMembership,

@@ -3,10 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
@@ -45,7 +42,6 @@ import type {
   BusinessAuditSnapshot,
 } from '../../../domain/business/audit_log/business_audit_log.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
-import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
@@ -61,6 +57,7 @@ import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { rem } from '../../theme/text_theme.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { BusinessBranchSelector, namedBranchOptions } from '../common/business_branch_selector.tsx';
 
 // This screen speaks in fixed Persian texts of its own rather than message keys.
 const z = '\u200c';
@@ -250,11 +247,16 @@ export function BusinessAuditLogView({
             }}
           >
             {snapshot !== undefined && snapshot.branches.length > 1 && (
-              <BranchPicker
+              <BusinessBranchSelector
                 key={snapshot.selectedBranchId}
-                snapshot={snapshot}
-                disabled={loading}
-                onChoose={(id) => void reload(id)}
+                branches={namedBranchOptions(snapshot.branches)}
+                selectedId={snapshot.selectedBranchId}
+                enabled={!loading}
+                onChanged={(id) => void reload(id)}
+                label="شعبه"
+                testId={`business-audit-branch-${snapshot.selectedBranchId}`}
+                optionTestId={(id) => `business-audit-branch-option-${id}`}
+                fullWidth={false}
               />
             )}
             {snapshot !== undefined && snapshot.entries.length > 0 && (
@@ -273,46 +275,6 @@ export function BusinessAuditLogView({
         </PullToRefresh>
       </PageFrame>
     </Box>
-  );
-}
-
-function BranchPicker({
-  snapshot,
-  disabled,
-  onChoose,
-}: {
-  readonly snapshot: BusinessAuditSnapshot;
-  readonly disabled: boolean;
-  readonly onChoose: (branchId: string) => void;
-}) {
-  return (
-    <TextField
-      select
-      data-testid={`business-audit-branch-${snapshot.selectedBranchId}`}
-      label="شعبه"
-      value={snapshot.selectedBranchId}
-      disabled={disabled}
-      onChange={(event) => onChoose(event.target.value)}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {snapshot.branches.map((branch) => (
-        <MenuItem
-          key={branch.id}
-          value={branch.id}
-          data-testid={`business-audit-branch-option-${branch.id}`}
-        >
-          {`${isolateName(branch.branchName)}، ${isolateName(branch.businessName)}`}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 

@@ -8,7 +8,6 @@ import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -24,7 +23,6 @@ import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RuleRounded from '@mui/icons-material/RuleRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
@@ -44,17 +42,12 @@ import {
   type BusinessBookingPolicyTextField,
 } from '../../../domain/business/booking_policy/business_booking_policy.ts';
 import type { BusinessCancellationFeeRepository } from '../../../domain/business/booking_policy/business_cancellation_fees.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
-import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
-import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import {
   LoadStateView,
@@ -82,6 +75,7 @@ import { say } from '../common/short_notice.ts';
 import { UnsavedChangesScope } from '../common/unsaved_changes_dialog.tsx';
 import { BusinessBookingPolicyCopy } from './business_booking_policy_copy.ts';
 import { BusinessCancellationFeesPageOnDemand } from './business_cancellation_fees_on_demand.tsx';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessBookingPolicyViewProps {
   readonly bookingPolicyRepository: BusinessBookingPolicyRepository;
@@ -323,11 +317,14 @@ export function BusinessBookingPolicyView({
     body = (
       <>
         {shown !== undefined && state.branches.length > 1 && (
-          <BranchSelector
-            branches={state.branches}
-            shownId={shown.id}
+          <BusinessBranchSelector
+            branches={branchOptions(texts, state.branches)}
+            selectedId={shown.id}
             enabled
-            onSelect={(id) => void run(() => controller.selectBranch(id))}
+            onChanged={(id) => void run(() => controller.selectBranch(id))}
+            label={texts.bookingPolicyBranchLabel}
+            idPrefix="business-booking-policy"
+            look="oneLine"
           />
         )}
         <QuorvelStatePanel
@@ -544,11 +541,14 @@ function PolicyEditor({
   return (
     <>
       {catalog.branches.length > 1 && (
-        <BranchSelector
-          branches={catalog.branches}
-          shownId={catalog.branchId}
+        <BusinessBranchSelector
+          branches={branchOptions(texts, catalog.branches)}
+          selectedId={catalog.branchId}
           enabled={selectorEnabled}
-          onSelect={onSelectBranch}
+          onChanged={onSelectBranch}
+          label={texts.bookingPolicyBranchLabel}
+          idPrefix="business-booking-policy"
+          look="oneLine"
         />
       )}
       {!canEdit && (
@@ -1061,59 +1061,3 @@ function SlotIntervalChoice({
 }
 
 /** A branch as the selector offers it: its name and its business, or marked inactive. */
-function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
-}
-
-function BranchSelector({
-  branches,
-  shownId,
-  enabled,
-  onSelect,
-}: {
-  readonly branches: readonly BusinessStaffBranch[];
-  readonly shownId: string;
-  readonly enabled: boolean;
-  readonly onSelect: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid={`business-booking-policy-branch-selector-${shownId}`}
-      label={texts.bookingPolicyBranchLabel}
-      value={shownId}
-      disabled={!enabled}
-      onChange={(event) => {
-        if (event.target.value !== shownId) onSelect(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {branches.map((branch) => (
-        <MenuItem
-          key={branch.id}
-          value={branch.id}
-          sx={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            display: 'block',
-          }}
-        >
-          {branchOptionText(texts, branch)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}

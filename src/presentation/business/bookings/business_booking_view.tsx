@@ -8,7 +8,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -23,7 +22,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import {
   BusinessBookingController,
   type BusinessBookingState,
@@ -97,6 +95,7 @@ import {
   TakenSheet,
   persianDigitsEdit,
 } from './business_booking_parts.tsx';
+import { BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessBookingViewProps {
   readonly repository: BusinessBookingRepository;
@@ -578,34 +577,16 @@ function WhatPane({
   const entering: ReactNode[] = [];
   if (context.branches.length > 1) {
     entering.push(
-      <TextField
+      <BusinessBranchSelector
         key={`branch-${context.selectedBranchId}`}
-        select
-        fullWidth
+        branches={context.branches.map(({ id, branchName }) => ({ id, text: branchName }))}
+        selectedId={context.selectedBranchId}
+        enabled={!busy}
+        onChanged={(picked) => run(controller.loadContext(picked))}
         label={texts.businessBookingBranchLabel}
-        defaultValue={context.selectedBranchId}
-        disabled={busy}
-        onChange={(event) => {
-          const picked = event.target.value;
-          if (picked) run(controller.loadContext(picked));
-        }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <StorefrontOutlined />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'data-testid': 'business-booking-branch' },
-        }}
-      >
-        {context.branches.map((branch) => (
-          <MenuItem key={branch.id} value={branch.id}>
-            {branch.branchName}
-          </MenuItem>
-        ))}
-      </TextField>,
+        inputTestId="business-booking-branch"
+        showsPickAtOnce
+      />,
     );
   }
   entering.push(

@@ -1,23 +1,10 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type {
   BusinessCalendarBranch,
   BusinessCalendarSnapshot,
 } from '../../../domain/business/calendar/business_calendar.ts';
-import { isolateName } from '../../localization/isolate_name.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { CalendarCopy } from './calendar_copy.ts';
-
-/** A branch as the selector lists it: its own name, a comma, its business. */
-export function branchItemText(
-  branch: Pick<BusinessCalendarBranch, 'businessName' | 'branchName'>,
-): string {
-  return `${isolateName(branch.branchName)}${CalendarCopy.branchJoin}${isolateName(branch.businessName)}`;
-}
+import { BusinessBranchSelector, namedBranchOptions } from '../common/business_branch_selector.tsx';
 
 export type BranchSelectorProps = {
   readonly snapshot: Pick<BusinessCalendarSnapshot, 'selectedBranchId'> & {
@@ -55,48 +42,16 @@ export function BranchField({
   label,
 }: BranchSelectorProps & { readonly testId?: string; readonly label?: string }) {
   const texts = useLocalizations();
-  const [value, setValue] = useState(snapshot.selectedBranchId);
-  const usable = enabled && onChanged !== undefined;
   return (
-    <TextField
-      select
-      fullWidth
-      data-testid={testId}
+    <BusinessBranchSelector
+      branches={namedBranchOptions(snapshot.branches)}
+      selectedId={snapshot.selectedBranchId}
+      enabled={enabled}
+      onChanged={onChanged}
       label={label ?? texts.businessCalendarBranchLabel}
-      value={value}
-      disabled={!usable}
-      onChange={(event) => {
-        const picked = event.target.value;
-        if (!usable || picked === '') return;
-        setValue(picked);
-        if (picked !== snapshot.selectedBranchId) onChanged(picked);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {snapshot.branches.map((branch) => (
-        <MenuItem key={branch.id} value={branch.id}>
-          <Box
-            component="span"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'normal',
-            }}
-          >
-            {branchItemText(branch)}
-          </Box>
-        </MenuItem>
-      ))}
-    </TextField>
+      testId={testId}
+      look="twoLines"
+      showsPickAtOnce
+    />
   );
 }

@@ -7,8 +7,6 @@ export const CalendarCopy = {
   refreshTooltip: 'به\u200cروزرسانی',
   /** One letter per weekday, by ISO weekday number: index 0 is Monday, index 5 Saturday. */
   weekdayLetters: ['د', 'س', 'چ', 'پ', 'ج', 'ش', 'ی'],
-  /** Between a branch and its business in the branch selector. */
-  branchJoin: '، ',
   /** Between the parts of one line of a block or card. */
   partJoin: '، ',
   /** Before the number of appointments a week day could not draw. */

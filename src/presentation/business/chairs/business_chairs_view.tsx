@@ -9,7 +9,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import type { PaperProps } from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -25,7 +24,6 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RuleRounded from '@mui/icons-material/RuleRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import {
   BusinessChairsController,
@@ -40,10 +38,7 @@ import type {
   BusinessChairRepository,
 } from '../../../domain/business/chairs/business_chairs.ts';
 import type { AffectedAppointment } from '../../../domain/business/common/schedule_change_impact.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import {
   useMaybeRouteStack,
@@ -53,7 +48,6 @@ import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
-import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import {
@@ -82,6 +76,7 @@ import {
 } from '../common/affected_appointments_dialog.tsx';
 import { say } from '../common/short_notice.ts';
 import { BusinessChairCopy } from './business_chair_copy.ts';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessChairsViewProps {
   readonly chairRepository: BusinessChairRepository;
@@ -121,12 +116,6 @@ const loadTexts: LoadStateTexts<BusinessChairFailure> = {
 };
 
 /** A branch as the selector offers it: its name and its business, or marked inactive. */
-function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
-}
-
 // Paper props have no data attributes in their type, though the paper renders them.
 const deleteDialogKey = { 'data-testid': 'business-chair-delete-dialog' } as PaperProps;
 const nameDialogKey = { 'data-testid': 'business-chair-name-dialog' } as PaperProps;
@@ -372,7 +361,14 @@ function CatalogView({
   return (
     <>
       {catalog.branches.length > 1 ? (
-        <BranchSelector catalog={catalog} enabled={!busy} onSelect={onSelectBranch} />
+        <BusinessBranchSelector
+          branches={branchOptions(texts, catalog.branches)}
+          selectedId={catalog.branchId}
+          enabled={!busy}
+          onChanged={onSelectBranch}
+          label={texts.chairsBranchLabel}
+          idPrefix="business-chairs"
+        />
       ) : null}
       {permissions.readOnly ? (
         <QuorvelFeedbackPanel
@@ -586,46 +582,6 @@ function ChairTile({
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-function BranchSelector({
-  catalog,
-  enabled,
-  onSelect,
-}: {
-  readonly catalog: BusinessChairCatalog;
-  readonly enabled: boolean;
-  readonly onSelect: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid={`business-chairs-branch-selector-${catalog.branchId}`}
-      label={texts.chairsBranchLabel}
-      value={catalog.branchId}
-      disabled={!enabled}
-      onChange={(event) => {
-        if (event.target.value !== catalog.branchId) onSelect(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {catalog.branches.map((branch) => (
-        <MenuItem key={branch.id} value={branch.id}>
-          {branchOptionText(texts, branch)}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 

@@ -10,7 +10,6 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
@@ -19,10 +18,7 @@ import Collapse from '@mui/material/Collapse';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
@@ -42,19 +38,14 @@ import {
   type BusinessSalonReadinessCode,
   type SalonPhotoPicker,
 } from '../../../domain/business/salon_profile/business_salon_profile.ts';
-import type {
-  BusinessStaffBranch,
-  BusinessStaffRepository,
-} from '../../../domain/business/staff/business_staff.ts';
+import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import type { SalonPhoto } from '../../../domain/shared/salon_photo.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { useAnalytics } from '../../analytics/analytics_scope.tsx';
-import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
-import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import {
   LoadStateView,
@@ -90,6 +81,7 @@ import {
   type PhotoMenu,
   type PlacedPhoto,
 } from './salon_photos_section.tsx';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessSalonProfileViewProps {
   readonly salonProfileRepository: BusinessSalonProfileRepository;
@@ -137,12 +129,6 @@ export function salonProfileFace(state: BusinessSalonProfileState): SalonProfile
 }
 
 /** The text of a branch in the selector: "branch، business", or the inactive form. */
-export function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
-}
-
 /** The usage event of a share the kit reports. */
 export function shareEvent(channel: SalonShareChannel): {
   readonly name: string;
@@ -464,11 +450,16 @@ function ProfileBody({
       <QuorvelEntrance index={0} {...entrance}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
           {several && (
-            <BranchSelector
+            <BusinessBranchSelector
               key={profile.branchId}
-              profile={profile}
-              disabled={busy}
-              onSelect={onSelectBranch}
+              branches={branchOptions(texts, profile.branches)}
+              selectedId={profile.branchId}
+              enabled={!busy}
+              onChanged={onSelectBranch}
+              label={texts.salonProfileBranchLabel}
+              idPrefix="business-salon-profile"
+              optionIds
+              look="oneLine"
             />
           )}
           {failure !== undefined && (
@@ -550,59 +541,6 @@ function ShareWaitsNote({ checks }: { readonly checks: readonly BusinessSalonRea
       icon={<QrCode2Rounded />}
       tone="info"
     />
-  );
-}
-
-function BranchSelector({
-  profile,
-  disabled,
-  onSelect,
-}: {
-  readonly profile: BusinessSalonProfile;
-  readonly disabled: boolean;
-  readonly onSelect: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid={`business-salon-profile-branch-selector-${profile.branchId}`}
-      label={texts.salonProfileBranchLabel}
-      value={profile.branchId}
-      disabled={disabled}
-      onChange={(event) => onSelect(event.target.value)}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-        select: {
-          renderValue: (value) => {
-            const branch = profile.branches.find((held) => held.id === value);
-            return branch === undefined ? '' : branchOptionText(texts, branch);
-          },
-        },
-      }}
-    >
-      {profile.branches.map((branch) => (
-        <MenuItem
-          key={branch.id}
-          value={branch.id}
-          data-testid={`business-salon-profile-branch-option-${branch.id}`}
-        >
-          <Box
-            component="span"
-            sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {branchOptionText(texts, branch)}
-          </Box>
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 

@@ -1,11 +1,6 @@
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import type { BusinessStaffBranch } from '../../../domain/business/staff/business_staff.ts';
-import { isolateName } from '../../localization/isolate_name.ts';
-import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessScheduleBranchSelectorProps {
   readonly branches: readonly BusinessStaffBranch[];
@@ -18,55 +13,20 @@ export interface BusinessScheduleBranchSelectorProps {
   readonly label?: string;
 }
 
-/** An active branch as its name and its business's; an inactive one says so. */
-export function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
-}
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 /** The drop-down a schedule screen switches its branch with. Inactive branches stay selectable. */
 export function BusinessScheduleBranchSelector(props: BusinessScheduleBranchSelectorProps) {
   const { branches, selectedBranchId, enabled, onChanged, keyPrefix, label } = props;
   const texts = useLocalizations();
   return (
-    <TextField
-      select
+    <BusinessBranchSelector
+      branches={branchOptions(texts, branches)}
+      selectedId={selectedBranchId}
+      enabled={enabled}
+      onChanged={onChanged}
       label={label ?? texts.servicesBranchLabel}
-      value={selectedBranchId}
-      onChange={(event) => {
-        if (event.target.value !== '') onChanged(event.target.value);
-      }}
-      disabled={!enabled}
-      fullWidth
-      data-testid={`${keyPrefix}-branch-selector-${selectedBranchId}`}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-        select: { renderValue: (value) => <span style={ellipsis}>{optionOf(value)}</span> },
-      }}
-    >
-      {branches.map((branch) => (
-        <MenuItem
-          key={branch.id}
-          value={branch.id}
-          data-testid={`${keyPrefix}-branch-option-${branch.id}`}
-        >
-          <span style={ellipsis}>{branchOptionText(texts, branch)}</span>
-        </MenuItem>
-      ))}
-    </TextField>
+      idPrefix={keyPrefix}
+      optionIds
+      look="oneLine"
+    />
   );
-
-  function optionOf(value: unknown): string {
-    const branch = branches.find((held) => held.id === value);
-    return branch ? branchOptionText(texts, branch) : '';
-  }
 }

@@ -8,11 +8,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import type { PaperProps } from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -21,7 +18,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
@@ -37,7 +33,6 @@ import type {
   BusinessServiceRepository,
 } from '../../../domain/business/services/business_services.ts';
 import type {
-  BusinessStaffBranch,
   BusinessStaffMember,
   BusinessStaffRepository,
 } from '../../../domain/business/staff/business_staff.ts';
@@ -87,6 +82,7 @@ import {
   BusinessStarterMenuCard,
 } from './business_service_panels.tsx';
 import type { BusinessServiceStaffPageProps } from './business_service_staff_page.tsx';
+import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessServicesViewProps {
   readonly serviceRepository: BusinessServiceRepository;
@@ -139,12 +135,6 @@ export function servicesInMenuOrder(services: readonly BusinessService[]): Busin
 }
 
 /** A branch as the selector offers it: its name and its business, or marked inactive. */
-function branchOptionText(texts: QuorvelLocalizations, branch: BusinessStaffBranch): string {
-  const name = isolateName(branch.branchName);
-  const business = isolateName(branch.businessName);
-  return branch.isActive ? `${name}، ${business}` : texts.branchOptionInactive(name, business);
-}
-
 /**
  * The service menu of a branch: every service with its duration, preparation, price and the
  * staff who offer it; adding, editing and deleting services, the starter menu of an empty
@@ -530,7 +520,14 @@ function CatalogView({
   return (
     <>
       {catalog.branches.length > 1 ? (
-        <BranchSelector catalog={catalog} enabled={!busy} onSelect={onSelectBranch} />
+        <BusinessBranchSelector
+          branches={branchOptions(texts, catalog.branches)}
+          selectedId={catalog.branchId}
+          enabled={!busy}
+          onChanged={onSelectBranch}
+          label={texts.servicesBranchLabel}
+          idPrefix="business-services"
+        />
       ) : null}
       {permissions.readOnly ? (
         <QuorvelFeedbackPanel
@@ -548,46 +545,6 @@ function CatalogView({
       ) : null}
       {content}
     </>
-  );
-}
-
-function BranchSelector({
-  catalog,
-  enabled,
-  onSelect,
-}: {
-  readonly catalog: BusinessServiceCatalog;
-  readonly enabled: boolean;
-  readonly onSelect: (branchId: string) => void;
-}) {
-  const texts = useLocalizations();
-  return (
-    <TextField
-      select
-      fullWidth
-      data-testid={`business-services-branch-selector-${catalog.branchId}`}
-      label={texts.servicesBranchLabel}
-      value={catalog.branchId}
-      disabled={!enabled}
-      onChange={(event) => {
-        if (event.target.value !== catalog.branchId) onSelect(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <StorefrontOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
-    >
-      {catalog.branches.map((branch) => (
-        <MenuItem key={branch.id} value={branch.id}>
-          {branchOptionText(texts, branch)}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 

@@ -19,7 +19,7 @@ import type { BusinessBranchesViewProps } from '../branches/business_branches_vi
 import type { BusinessFinanceReportPageProps } from '../money/finance_report/business_finance_report_page.tsx';
 import type { BusinessPaymentsViewProps } from '../money/payments/business_payments_view.tsx';
 import type { BusinessWalletPageProps } from '../money/wallet/business_wallet_page.tsx';
-import type { StaffEarningsPageProps } from '../money/staff_pay/staff_wallet_pages.tsx';
+import type { StaffEarningsPageProps } from '../money/staff_pay/staff_earnings_page.tsx';
 import type { StaffPayPageProps } from '../money/staff_pay/staff_pay_page.tsx';
 import type { BusinessReviewsPageProps } from '../reviews/business_reviews_page.tsx';
 import type { BusinessSalonProfileViewProps } from '../salon_profile/business_salon_profile_view.tsx';
@@ -188,7 +188,7 @@ export const StaffPayPage = onDemand<StaffPayPageProps>(
 );
 
 export const StaffEarningsPage = onDemand<StaffEarningsPageProps>(
-  () => import('../money/staff_pay/staff_wallet_pages.tsx').then((m) => m.StaffEarningsPage),
+  () => import('../money/staff_pay/staff_earnings_page.tsx').then((m) => m.StaffEarningsPage),
   loadingFace,
 );
 

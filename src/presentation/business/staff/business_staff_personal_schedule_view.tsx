@@ -4,17 +4,13 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarViewWeekRounded from '@mui/icons-material/CalendarViewWeekRounded';
 import CoffeeRounded from '@mui/icons-material/CoffeeRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import {
   BusinessStaffPersonalScheduleController,
@@ -73,6 +69,7 @@ import {
   wallTimeOf,
 } from './business_staff_personal_schedule_days.ts';
 import { PersonalScheduleWeek } from './business_staff_personal_schedule_week.tsx';
+import { BusinessBranchSelector, namedBranchOptions } from '../common/business_branch_selector.tsx';
 
 export interface BusinessStaffPersonalScheduleViewProps {
   readonly personalScheduleRepository: BusinessStaffPersonalScheduleRepository;
@@ -476,38 +473,17 @@ function ScheduleHeader({
         </Box>
       ) : null}
       {snapshot.branches.length >= 2 ? (
-        <TextField
+        <BusinessBranchSelector
           key={`branch-${snapshot.selectedBranchId}`}
-          select
-          fullWidth
-          data-testid={`branch-${snapshot.selectedBranchId}`}
+          branches={namedBranchOptions(snapshot.branches)}
+          selectedId={snapshot.selectedBranchId}
+          enabled={!loading}
+          onChanged={onSelectBranch}
           label={texts.mySchedBranch}
-          defaultValue={snapshot.selectedBranchId}
-          disabled={loading}
-          onChange={(event) => {
-            if (event.target.value !== snapshot.selectedBranchId)
-              onSelectBranch(event.target.value);
-          }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <StorefrontOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
-        >
-          {snapshot.branches.map((option) => (
-            <MenuItem
-              key={option.id}
-              value={option.id}
-              data-testid={`staff-schedule-branch-${option.id}`}
-            >
-              {`${isolateName(option.branchName)}، ${isolateName(option.businessName)}`}
-            </MenuItem>
-          ))}
-        </TextField>
+          testId={`branch-${snapshot.selectedBranchId}`}
+          optionTestId={(id) => `staff-schedule-branch-${id}`}
+          showsPickAtOnce
+        />
       ) : null}
       {!own && snapshot.staff.length >= 2 ? (
         <PersonChips

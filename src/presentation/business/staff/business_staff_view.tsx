@@ -65,7 +65,7 @@ import {
   showAffectedAppointmentsOutcome,
 } from '../common/affected_appointments_dialog.tsx';
 import { say } from '../common/short_notice.ts';
-import { StaffDealPage } from '../money/staff_pay/staff_pay_pages_on_demand.tsx';
+import { StaffDealPageOnDemand } from '../money/staff_pay/staff_pay_pages_on_demand.tsx';
 import { BusinessScheduleBranchSelector } from '../schedules/business_schedule_branch_selector.tsx';
 import type { BusinessTimeOffViewProps } from '../schedules/business_time_off_view.tsx';
 import type { BusinessWeeklyScheduleViewProps } from '../schedules/business_weekly_schedule_view.tsx';
@@ -398,7 +398,7 @@ export function BusinessStaffView({
         );
       case 'deal':
         return push(
-          <StaffDealPage
+          <StaffDealPageOnDemand
             repository={staffPayRepository}
             branchId={selectedBranchId}
             staffMemberId={member.id}

@@ -17,11 +17,9 @@ import {
 } from '../../../../domain/business/money/staff_pay/staff_pay_testing.ts';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
-import {
-  StaffPayPage,
-  StaffPayPersonPage,
-  StaffSettlementPage,
-} from './staff_pay_overview_pages.tsx';
+import { StaffPayPage } from './staff_pay_page.tsx';
+import { StaffPayPersonPage } from './staff_pay_person_page.tsx';
+import { StaffSettlementPage } from './staff_settlement_page.tsx';
 import {
   ScriptedSettlementRepository,
   heldReply,
@@ -362,7 +360,10 @@ describe('StaffSettlementPage', () => {
     repository.gates.push(held.promise);
     esfand();
     // Visible once the page has come in, which takes a while on a busy machine.
-    await waitFor(() => expect(screen.getByTestId('staff-settlement-loading')).toBeVisible(), loaded);
+    await waitFor(
+      () => expect(screen.getByTestId('staff-settlement-loading')).toBeVisible(),
+      loaded,
+    );
     expect(screen.queryByTestId('staff-settlement-farvardin')).toBeNull();
     await act(async () => held.release());
     await screen.findByTestId('staff-settlement-esfand', {}, loaded);

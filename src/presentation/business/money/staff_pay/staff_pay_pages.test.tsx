@@ -15,7 +15,8 @@ import {
 } from '../../../../domain/business/money/staff_pay/staff_pay_testing.ts';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
-import { StaffDealPage, StaffMoneyMapPage } from './staff_pay_pages.tsx';
+import { StaffDealPage } from './staff_deal_page.tsx';
+import { StaffMoneyMapPage } from './staff_money_map_page.tsx';
 
 const isolated = (name: string) => `\u2068${name}\u2069`;
 const ali = isolated('علی');

@@ -2,7 +2,8 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import type { RouteStack } from '../../../../platform/navigation/route_stack.ts';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { onDemand } from '../../../shared/layout/on_demand.tsx';
-import type { StaffDealPageProps, StaffMoneyMapPageProps } from './staff_pay_pages.tsx';
+import type { StaffDealPageProps } from './staff_deal_page.tsx';
+import type { StaffMoneyMapPageProps } from './staff_money_map_page.tsx';
 import { staffPayLoadingLabel } from './staff_pay_shared.tsx';
 
 const face = (texts: { readonly staffPayTitle: string }) => ({
@@ -12,14 +13,14 @@ const face = (texts: { readonly staffPayTitle: string }) => ({
 });
 
 /** The deal editor of one staff member, its code loaded when it first opens. */
-export const StaffDealPage = onDemand<StaffDealPageProps>(
-  () => import('./staff_pay_pages.tsx').then((m) => m.StaffDealPage),
+export const StaffDealPageOnDemand = onDemand<StaffDealPageProps>(
+  () => import('./staff_deal_page.tsx').then((m) => m.StaffDealPage),
   face,
 );
 
 /** The money map of a route, its code loaded when it first opens. */
-export const StaffMoneyMapPage = onDemand<StaffMoneyMapPageProps>(
-  () => import('./staff_pay_pages.tsx').then((m) => m.StaffMoneyMapPage),
+export const StaffMoneyMapPageOnDemand = onDemand<StaffMoneyMapPageProps>(
+  () => import('./staff_money_map_page.tsx').then((m) => m.StaffMoneyMapPage),
   face,
 );
 
@@ -28,7 +29,9 @@ export function openStaffDealPage(
   stack: RouteStack,
   props: StaffDealPageProps,
 ): Promise<boolean | undefined> {
-  return stack.push<boolean>(pageRoute(<StaffDealPage {...props} />, { name: 'staff-deal' }));
+  return stack.push<boolean>(
+    pageRoute(<StaffDealPageOnDemand {...props} />, { name: 'staff-deal' }),
+  );
 }
 
 /** Opens the money map as a page; answers true once the route shown was put in force. */
@@ -37,6 +40,6 @@ export function openStaffMoneyMapPage(
   props: StaffMoneyMapPageProps,
 ): Promise<boolean | undefined> {
   return stack.push<boolean>(
-    pageRoute(<StaffMoneyMapPage {...props} />, { name: 'staff-money-map' }),
+    pageRoute(<StaffMoneyMapPageOnDemand {...props} />, { name: 'staff-money-map' }),
   );
 }

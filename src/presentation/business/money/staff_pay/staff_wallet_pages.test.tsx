@@ -13,20 +13,12 @@ import { renderWithProviders } from '../../../../test_support/render_with_provid
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import { PersianPriceFormatter } from '../../../localization/persian_price_formatter.ts';
 import { moneyMinus, moneyPlus } from '../../../shared/money/signed_tomans.ts';
-import {
-  StaffPayoutAccountPage,
-  StaffWalletPage,
-  StaffWithdrawPage,
-  staffAccountSavePlan,
-  staffEntryLook,
-} from './staff_wallet_money_pages.tsx';
-import {
-  StaffEarningsPage,
-  StaffMyDealPage,
-  earningsCard,
-  nextDeal,
-  salonShareAtShop,
-} from './staff_wallet_pages.tsx';
+import { StaffPayoutAccountPage, staffAccountSavePlan } from './staff_payout_account_page.tsx';
+import { StaffWalletPage, staffEntryLook } from './staff_wallet_page.tsx';
+import { StaffWithdrawPage } from './staff_withdraw_page.tsx';
+import { StaffEarningsPage, earningsCard } from './staff_earnings_page.tsx';
+import { StaffMyDealPage } from './staff_my_deal_page.tsx';
+import { nextDeal, salonShareAtShop } from './staff_earnings_parts.tsx';
 import {
   ScriptedStaffWalletRepository,
   testAccount,

@@ -25,13 +25,7 @@ import {
   BusinessSubscriptionBanner,
   subscriptionBannerTexts,
 } from './business_subscription_banner.tsx';
-import {
-  BusinessSubscriptionPage,
-  subscriptionDetailRows,
-  subscriptionPaymentTexts,
-  subscriptionPlanLine,
-  subscriptionStatusPill,
-} from './business_subscription_page.tsx';
+import { BusinessSubscriptionPage, subscriptionDetailRows, subscriptionPaymentTexts, subscriptionPlanLine, subscriptionStatusPill } from './business_subscription_page.tsx';
 
 const texts = echoLocalizations;
 const clock = () => testNow.toZonedDateTimeISO('UTC');

@@ -21,7 +21,8 @@ import {
   testUser,
   useTestTimers,
 } from '../../../../test_support/test_timers.ts';
-import { SubscriptionPayPage, SubscriptionPlansPage } from './business_subscription_page.tsx';
+import { SubscriptionPayPage } from './subscription_pay_page.tsx';
+import { SubscriptionPlansPage } from './subscription_plans_page.tsx';
 
 beforeEach(useTestTimers);
 afterEach(restoreTimers);

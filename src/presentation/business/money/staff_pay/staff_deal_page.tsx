@@ -1,7 +1,6 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,10 +12,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import CopyAllRounded from '@mui/icons-material/CopyAllRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import {
   StaffPayDeal,
   StaffPayException,
@@ -55,7 +51,6 @@ import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import {
   StaffPayFailurePanel,
   StaffSplitBar,
@@ -68,18 +63,24 @@ import {
   staffPayWeekdayNames,
   wholePercent,
 } from './staff_pay_shared.tsx';
-import { persianList } from '../../../localization/persian_list.ts';
+import {
+  DangerText,
+  MutedNote,
+  PageButton,
+  StepButton,
+  narrowBody,
+  percentText,
+  stepBps,
+} from './staff_pay_page_parts.tsx';
+import { StaffSpecialServicesPage } from './staff_special_services_page.tsx';
 
-/** The step of the minus and plus buttons, in basis points (5 %). */
-const stepBps = 500;
 const kinds: readonly StaffPayDealKind[] = ['PERCENT', 'CHAIR_RENT', 'SALARY'];
+
 const kindTexts = {
   PERCENT: 'staffDealKindPercent',
   CHAIR_RENT: 'staffDealKindRent',
   SALARY: 'staffDealKindSalary',
 } as const;
-
-const percentText = (bps: number) => `${PersianNumberFormatter.digits(wholePercent(bps))}٪`;
 
 /**
  * An amount typed in tomans as rials (`readTomanAmount`, at most 11 digits); anything else is an
@@ -100,98 +101,6 @@ export function newDeal(member: StaffPayMember, route: StaffPayRoute): StaffPayD
 /** Who takes the payments made at the shop: the deal's own choice, else the route's default. */
 export function shopReceiver(deal: StaffPayDeal, route: StaffPayRoute): ShopPaymentsTo {
   return deal.shopPaymentsTo ?? (route === 'DIRECT' ? 'STAFF' : 'SALON');
-}
-
-/** The footer of a page: one full-width filled button. */
-function PageButton(props: {
-  readonly label: string;
-  readonly testId: string;
-  readonly disabled: boolean;
-  readonly onClick: () => void;
-}) {
-  const brand = useQuorvelBrand();
-  return (
-    <Box
-      sx={{
-        borderTop: `1px solid ${brand.hairline}`,
-        backgroundColor: brand.canvas,
-        px: '20px',
-        py: '12px',
-      }}
-    >
-      <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
-        <Button
-          fullWidth
-          variant="contained"
-          size="large"
-          data-testid={props.testId}
-          disabled={props.disabled}
-          onClick={props.onClick}
-        >
-          {props.label}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-const narrowBody = {
-  width: '100%',
-  maxWidth: QuorvelPageWidth.narrow,
-  px: '20px',
-  pt: '12px',
-  pb: '28px',
-  gap: '14px',
-} as const;
-
-function DangerText({ testId }: { readonly testId: string }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  return (
-    <Typography variant="bodySmall" role="alert" data-testid={testId} sx={{ color: brand.danger }}>
-      {texts.paymentsUnavailable}
-    </Typography>
-  );
-}
-
-function MutedNote({ children, testId }: { readonly children: string; readonly testId?: string }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Typography
-      variant="bodySmall"
-      component="p"
-      data-testid={testId}
-      sx={{ m: 0, color: brand.inkMuted }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-/** A small round minus or plus button, for steps of 5 %. */
-function StepButton(props: {
-  readonly kind: 'minus' | 'plus';
-  readonly tooltip: string;
-  readonly testId: string;
-  readonly disabled: boolean;
-  readonly onClick: () => void;
-}) {
-  const brand = useQuorvelBrand();
-  return (
-    <Tooltip title={props.tooltip}>
-      <span>
-        <IconButton
-          aria-label={props.tooltip}
-          data-testid={props.testId}
-          disabled={props.disabled}
-          onClick={props.onClick}
-          sx={{ backgroundColor: brand.pineTint, color: brand.pineInk }}
-        >
-          {props.kind === 'minus' ? <RemoveRounded /> : <AddRounded />}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
 }
 
 /** Choice chips of one group; the chosen one is filled and pressed. */
@@ -767,363 +676,5 @@ function ShopSheet({
         />
       </QuorvelGroup>
     </Box>
-  );
-}
-
-export interface StaffSpecialServicesPageProps {
-  readonly services: readonly StaffPayService[];
-  readonly rates: readonly StaffServiceRate[];
-  /** The deal's own percentage, which a service takes when it is ticked. */
-  readonly percentBps: number;
-}
-
-/**
- * Per-service percentages of a percent deal. Done answers the ticked services with their rates in
- * the branch's order of services; back answers nothing.
- */
-export function StaffSpecialServicesPage({
-  services,
-  rates,
-  percentBps,
-}: StaffSpecialServicesPageProps) {
-  const texts = useLocalizations();
-  const stack = useMaybeRouteStack();
-  const [chosen, setChosen] = useState(
-    () => new Map(rates.map((rate) => [rate.serviceId, rate.percentBps])),
-  );
-  const set = (serviceId: string, bps: number | undefined) =>
-    setChosen((held) => {
-      const next = new Map(held);
-      if (bps === undefined) next.delete(serviceId);
-      else next.set(serviceId, bps);
-      return next;
-    });
-  const done = () => {
-    const list = services.flatMap((service): StaffServiceRate[] => {
-      const bps = chosen.get(service.id);
-      return bps === undefined ? [] : [{ serviceId: service.id, percentBps: bps }];
-    });
-    stack?.pop(list);
-  };
-  return (
-    <PageFrame
-      title={texts.staffDealServicesTitle}
-      data-testid="staff-deal-services-page"
-      backTestId="staff-deal-services-back"
-      bodySx={narrowBody}
-      footer={
-        <PageButton
-          label={texts.staffPayDone}
-          testId="staff-deal-services-done"
-          disabled={false}
-          onClick={done}
-        />
-      }
-    >
-      <MutedNote>
-        {texts.staffDealServicesBody(PersianNumberFormatter.digits(wholePercent(percentBps)))}
-      </MutedNote>
-      <QuorvelGroup style="paper">
-        {services.map((service) => {
-          const bps = chosen.get(service.id);
-          return (
-            <QuorvelRow
-              key={service.id}
-              data-testid={`staff-deal-service-${service.id}`}
-              title={service.name}
-              leading={
-                <Checkbox
-                  checked={bps !== undefined}
-                  onChange={(event) =>
-                    set(service.id, event.target.checked ? percentBps : undefined)
-                  }
-                  slotProps={{ input: { 'aria-label': service.name } }}
-                  sx={{ p: 0 }}
-                />
-              }
-              trailing={
-                bps === undefined ? undefined : (
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                    <StepButton
-                      kind="minus"
-                      tooltip={texts.staffDealLess}
-                      testId={`staff-deal-service-minus-${service.id}`}
-                      disabled={bps <= 0}
-                      onClick={() => set(service.id, bps - stepBps)}
-                    />
-                    <Typography
-                      data-testid={`staff-deal-service-rate-${service.id}`}
-                      sx={{ fontWeight: 800, minWidth: '4ch', textAlign: 'center' }}
-                    >
-                      {percentText(bps)}
-                    </Typography>
-                    <StepButton
-                      kind="plus"
-                      tooltip={texts.staffDealMore}
-                      testId={`staff-deal-service-plus-${service.id}`}
-                      disabled={bps >= fullBps}
-                      onClick={() => set(service.id, bps + stepBps)}
-                    />
-                  </Box>
-                )
-              }
-            />
-          );
-        })}
-      </QuorvelGroup>
-    </PageFrame>
-  );
-}
-
-export interface StaffMoneyMapPageProps {
-  readonly repository: StaffPayRepository;
-  readonly overview: StaffPayOverview;
-  /** The route to draw; one other than the overview's is offered to be put in force. */
-  readonly route: StaffPayRoute;
-}
-
-/** Rials rounded down to whole tomans. */
-const floorToman = (rials: bigint) => rials - (rials % 10n);
-
-/** What the money map draws of an overview and a route, in rials. */
-export function moneyMap(
-  texts: QuorvelLocalizations,
-  overview: StaffPayOverview,
-  route: StaffPayRoute,
-) {
-  const person = overview.members.find(
-    (member) => !member.isOwner && member.deal?.kind === 'PERCENT',
-  );
-  const deal = person?.deal ?? new StaffPayDeal('PERCENT');
-  const name = person
-    ? isolateName(staffPayName(texts, person.displayName))
-    : texts.staffPayTheBarber;
-  const online = StaffPaySplit.of(deal, staffPayExampleRials);
-  const shopStaff = floorToman((staffPayExampleRials * BigInt(deal.rateFor)) / 10_000n);
-  const takesShop =
-    route === 'DIRECT' ? deal.shopPaymentsTo !== 'SALON' : deal.shopPaymentsTo === 'STAFF';
-  const others = overview.members.filter((member) => !member.isOwner);
-  const names =
-    others.length === 0
-      ? texts.staffPayTheTeam
-      : persianList(others.map((member) => isolateName(staffPayName(texts, member.displayName))));
-  return {
-    name,
-    online,
-    shopStaffRials: shopStaff,
-    shopSalonRials: staffPayExampleRials - shopStaff,
-    takesShop,
-    names,
-  };
-}
-
-function FlowBox(props: {
-  readonly label: string;
-  readonly rials: bigint;
-  readonly note?: string;
-  readonly background?: string;
-  readonly muted?: boolean;
-  readonly testId: string;
-}) {
-  const brand = useQuorvelBrand();
-  const color = props.muted ? brand.inkMuted : brand.ink;
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        borderRadius: '14px',
-        border: `1px solid ${brand.hairline}`,
-        backgroundColor: props.background ?? brand.paper,
-        px: '14px',
-        py: '10px',
-      }}
-    >
-      <Typography variant="labelMedium" component="div" sx={{ fontWeight: 700, color }}>
-        {props.label}
-      </Typography>
-      <Typography
-        variant="titleMedium"
-        component="div"
-        data-testid={`${props.testId}-amount`}
-        sx={{ fontWeight: 900, color }}
-      >
-        {staffPayToman(props.rials)}
-      </Typography>
-      {props.note !== undefined && (
-        <Typography variant="bodySmall" component="div" sx={{ color: brand.inkMuted }}>
-          {props.note}
-        </Typography>
-      )}
-    </Box>
-  );
-}
-
-function FlowDown({ caption }: { readonly caption: string }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '6px',
-        color: brand.inkMuted,
-        paddingInlineStart: '16px',
-      }}
-    >
-      <ArrowDownwardRounded aria-hidden sx={{ fontSize: 18 }} />
-      <Typography variant="bodySmall" component="span">
-        {caption}
-      </Typography>
-    </Box>
-  );
-}
-
-function Heading({ children }: { readonly children: ReactNode }) {
-  return (
-    <Typography variant="titleSmall" component="h2" sx={{ m: 0, mt: '6px', fontWeight: 800 }}>
-      {children}
-    </Typography>
-  );
-}
-
-/**
- * Where an example payment goes under one route: paid online, then paid at the shop. Shown with
- * another route than the branch's, it puts that route in force for the whole branch.
- */
-export function StaffMoneyMapPage({ repository, overview, route }: StaffMoneyMapPageProps) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useMaybeRouteStack();
-  const current = useRoute();
-  const notices = useNotices();
-  const [error, setError] = useState(false);
-  const sends = usePageAction(failureOf(StaffPayException));
-  const busy = sends.busy('route');
-  const change = route !== overview.route;
-  const map = moneyMap(texts, overview, route);
-  const { name, online } = map;
-
-  const activate = async () => {
-    if (busy) return;
-    setError(false);
-    await sends.run('route', () => repository.updateRoute(overview.branchId, route), {
-      done: () => {
-        notices?.show({ text: texts.staffPayRouteSaved }, { replaceCurrent: true });
-        if (stack && current?.isCurrent !== false) stack.pop(true);
-      },
-      failed: () => setError(true),
-    });
-  };
-
-  return (
-    <PageFrame
-      title={change ? texts.staffMoneyMapTitle : texts.staffMoneyMapLink}
-      data-testid="staff-money-map-page"
-      backTestId="staff-money-map-back"
-      bodySx={{ ...narrowBody, gap: '10px' }}
-      footer={
-        change ? (
-          <PageButton
-            label={texts.staffMoneyMapActivate}
-            testId="staff-money-map-activate"
-            disabled={busy}
-            onClick={() => void activate()}
-          />
-        ) : undefined
-      }
-    >
-      <Heading>
-        {route === 'DIRECT'
-          ? texts.staffMoneyMapOnlineDirect(name)
-          : texts.staffMoneyMapOnlineCollect(name)}
-      </Heading>
-      <FlowBox
-        testId="staff-money-map-customer"
-        label={texts.staffMoneyMapCustomerPays}
-        rials={online.priceRials}
-      />
-      <FlowDown caption={texts.staffMoneyMapWaitsUntilDone} />
-      <FlowBox
-        testId="staff-money-map-fee"
-        label={texts.staffPayFeesLabel}
-        rials={online.feeRials}
-        muted
-      />
-      <FlowDown caption={texts.staffMoneyMapAfterDone} />
-      {route === 'DIRECT' ? (
-        <Box sx={{ display: 'flex', gap: '10px' }}>
-          <FlowBox
-            testId="staff-money-map-online-staff"
-            label={texts.staffPayToWalletOf(name)}
-            rials={online.staffRials}
-            note={texts.staffMoneyMapToOwnSheba}
-            background={brand.pineTint}
-          />
-          <FlowBox
-            testId="staff-money-map-online-salon"
-            label={texts.staffPayToSalonWallet}
-            rials={online.salonRials}
-            note={texts.staffMoneyMapToYourSheba}
-            background={brand.brassTint}
-          />
-        </Box>
-      ) : (
-        <>
-          <FlowBox
-            testId="staff-money-map-online-salon"
-            label={texts.staffPayToSalonWallet}
-            rials={online.staffRials + online.salonRials}
-            background={brand.brassTint}
-          />
-          <FlowDown caption={texts.staffMoneyMapInSettlement} />
-          <FlowBox
-            testId="staff-money-map-online-staff"
-            label={texts.staffMoneyMapYouPay(name)}
-            rials={online.staffRials}
-            background={brand.pineTint}
-          />
-        </>
-      )}
-      <Heading>{texts.staffMoneyMapShopTitle}</Heading>
-      {map.takesShop ? (
-        <>
-          <FlowBox
-            testId="staff-money-map-shop-in"
-            label={texts.staffMoneyMapShopTakenBy(name)}
-            rials={staffPayExampleRials}
-          />
-          <FlowDown caption={texts.staffMoneyMapInSettlement} />
-          <FlowBox
-            testId="staff-money-map-shop-out"
-            label={texts.staffMoneyMapGivesSalonPart(name)}
-            rials={map.shopSalonRials}
-            background={brand.brassTint}
-          />
-        </>
-      ) : (
-        <>
-          <FlowBox
-            testId="staff-money-map-shop-in"
-            label={texts.staffMoneyMapShopToRegister}
-            rials={staffPayExampleRials}
-          />
-          <FlowDown caption={texts.staffMoneyMapInSettlement} />
-          <FlowBox
-            testId="staff-money-map-shop-out"
-            label={texts.staffMoneyMapYouPay(name)}
-            rials={map.shopStaffRials}
-            background={brand.pineTint}
-          />
-        </>
-      )}
-      {change && (
-        <MutedNote testId="staff-money-map-applies">
-          {texts.staffMoneyMapAppliesNow(map.names)}
-        </MutedNote>
-      )}
-      {error && <DangerText testId="staff-money-map-error" />}
-    </PageFrame>
   );
 }

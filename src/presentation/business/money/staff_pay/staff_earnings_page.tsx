@@ -10,10 +10,8 @@ import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import {
   StaffPayException,
   StaffPayMonth,
-  StaffPaySplit,
   type StaffEarnings,
   type StaffMembershipEarnings,
-  type StaffPayDeal,
   type StaffPayFailure,
   type StaffPayRepository,
   type StaffTransfer,
@@ -29,7 +27,6 @@ import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../../localization/isolate_name.ts';
 import { jalaliMonthNames } from '../../../localization/persian_date_formatter.ts';
-import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
@@ -42,37 +39,20 @@ import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
-import { QuorvelPill } from '../../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
-import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { QuorvelTile } from '../../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import {
   StaffPayFailurePanel,
-  StaffSplitBar,
   staffPayDealLine,
-  staffPayExampleRials,
-  staffPayKindLabel,
   staffPayLoadingLabel,
   staffPayToman,
-  wholePercent,
 } from './staff_pay_shared.tsx';
-import { walletDayText } from '../wallet/wallet_page_texts.ts';
 import { maskedIban } from '../../../shared/money/masked_iban.ts';
-import {
-  StaffMoneyColumn,
-  StaffPayoutAccountPage,
-  StaffWalletPage,
-} from './staff_wallet_money_pages.tsx';
-
-export {
-  StaffPayoutAccountPage,
-  StaffWalletPage,
-  StaffWithdrawPage,
-} from './staff_wallet_money_pages.tsx';
-
-/** An instant's day and month on the salon's fixed +03:30 money clock: "۲ فروردین". */
-export const staffPayDay = walletDayText;
+import { StaffMoneyColumn } from './staff_wallet_parts.tsx';
+import { StaffPayoutAccountPage } from './staff_payout_account_page.tsx';
+import { StaffWalletPage } from './staff_wallet_page.tsx';
+import { StaffMyDealPage } from './staff_my_deal_page.tsx';
 
 /** One line of an earnings card: a dot of some colour, a label and a bold value. */
 export interface EarningsLine {
@@ -145,22 +125,6 @@ export function walletAccountLine(texts: QuorvelLocalizations, wallet: StaffWall
   const tail = maskedIban(iban);
   const holder = accountHolder?.trim();
   return holder ? `${isolateName(holder)}، ${tail}` : tail;
-}
-
-/** The first deal of the history that takes effect after `now`, in the reply's order. */
-export function nextDeal(
-  history: readonly StaffPayDeal[],
-  now: Temporal.Instant,
-): StaffPayDeal | undefined {
-  return history.find(
-    (deal) =>
-      deal.effectiveFrom !== undefined && Temporal.Instant.compare(deal.effectiveFrom, now) > 0,
-  );
-}
-
-/** What the salon keeps of a shop payment of `example`: no fee, no rounding to tomans. */
-export function salonShareAtShop(deal: StaffPayDeal, example: bigint): bigint {
-  return example - (example * BigInt(deal.rateFor)) / 10_000n;
 }
 
 /** A request refused as already decided: after an unanswered attempt, that attempt decided it. */
@@ -477,151 +441,5 @@ function EarningsCard({
         ))}
       </Box>
     </QuorvelCard>
-  );
-}
-
-export interface StaffMyDealPageProps {
-  readonly membership: StaffMembershipEarnings;
-  /** The device clock, which decides which coming deal is announced. */
-  readonly clock?: Clock;
-}
-
-/** The staff member's own deal in one salon: what it pays on an example price, and its history. */
-export function StaffMyDealPage({ membership, clock = appNow }: StaffMyDealPageProps) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const deal = membership.deal;
-  const now = clock().toInstant();
-  const next = nextDeal(membership.dealHistory, now);
-
-  let content: ReactNode = null;
-  if (deal !== undefined) {
-    const split = StaffPaySplit.of(deal, staffPayExampleRials);
-    const salonAtShop = salonShareAtShop(deal, staffPayExampleRials);
-    content = (
-      <>
-        {next !== undefined && (
-          <QuorvelCard style="brass" padding={16} data-testid="staff-my-deal-changed">
-            <Typography variant="bodyMedium" component="p" sx={{ m: 0, fontWeight: 700 }}>
-              {texts.staffMyDealChanged(
-                staffPayDealLine(texts, next),
-                next.effectiveFrom === undefined ? '' : staffPayDay(next.effectiveFrom),
-              )}
-            </Typography>
-          </QuorvelCard>
-        )}
-        <QuorvelCard style="paper" padding={16} data-testid="staff-my-deal-card">
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', flexWrap: 'wrap' }}>
-            <Typography variant="titleMedium" component="h2" sx={{ m: 0, fontWeight: 800 }}>
-              {staffPayKindLabel(texts, deal.kind)}
-            </Typography>
-            {deal.effectiveFrom !== undefined && (
-              <Typography variant="bodySmall" component="span" sx={{ color: brand.inkMuted }}>
-                {texts.staffMyDealSince(staffPayDay(deal.effectiveFrom))}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '12px' }}>
-            {deal.kind === 'PERCENT' ? (
-              <>
-                <StaffSplitBar bps={deal.percentBps} label={texts.staffPayYouShort} />
-                <DealLine
-                  testId="staff-my-deal-online"
-                  label={texts.staffMyDealOnlineExample(staffPayToman(staffPayExampleRials))}
-                  value={texts.staffMyDealToYourWallet(staffPayToman(split.staffRials))}
-                />
-                <DealLine
-                  testId="staff-my-deal-shop"
-                  label={texts.staffMyDealShopExample}
-                  value={texts.staffMyDealSalonPart(staffPayToman(salonAtShop))}
-                />
-                <DealLine
-                  testId="staff-my-deal-fees"
-                  label={texts.staffMyDealFees}
-                  value={texts.staffMyDealYourShare(
-                    PersianNumberFormatter.digits(wholePercent(deal.percentBps)),
-                  )}
-                />
-              </>
-            ) : (
-              <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-                {staffPayDealLine(texts, deal)}
-              </Typography>
-            )}
-            {deal.kind !== 'SALARY' && (
-              <Typography
-                variant="bodySmall"
-                component="p"
-                data-testid="staff-my-deal-shop-receiver"
-                sx={{ m: 0, color: brand.inkMuted }}
-              >
-                {deal.shopPaymentsTarget === 'STAFF'
-                  ? texts.staffMyDealShopToYou
-                  : texts.staffMyDealShopToSalon}
-              </Typography>
-            )}
-          </Box>
-        </QuorvelCard>
-        {membership.dealHistory.length > 1 && (
-          <>
-            <QuorvelSectionTitle title={texts.staffMyDealHistory} />
-            <QuorvelGroup style="paper">
-              {membership.dealHistory.map((past, index) => {
-                const current = past.id !== undefined && past.id === deal.id;
-                return (
-                  <QuorvelRow
-                    key={past.id ?? index}
-                    data-testid={`staff-my-deal-history-${index}`}
-                    title={staffPayDealLine(texts, past)}
-                    {...(past.effectiveFrom !== undefined
-                      ? { subtitle: texts.staffMyDealSince(staffPayDay(past.effectiveFrom)) }
-                      : {})}
-                    trailing={
-                      current ? (
-                        <QuorvelPill label={texts.staffMyDealCurrent} tone="ok" />
-                      ) : past === next ? (
-                        <QuorvelPill label={texts.staffMyDealNext} tone="wait" />
-                      ) : undefined
-                    }
-                  />
-                );
-              })}
-            </QuorvelGroup>
-          </>
-        )}
-      </>
-    );
-  }
-
-  return (
-    <PageFrame
-      title={texts.staffMyDealTitle}
-      data-testid="staff-my-deal-page"
-      backTestId="staff-my-deal-back"
-      bodySx={{ width: '100%' }}
-    >
-      <StaffMoneyColumn>{content}</StaffMoneyColumn>
-    </PageFrame>
-  );
-}
-
-function DealLine({
-  label,
-  value,
-  testId,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly testId: string;
-}) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', gap: '8px', alignItems: 'baseline' }}>
-      <Typography variant="bodySmall" component="span" sx={{ flex: 1 }}>
-        {label}
-      </Typography>
-      <Typography variant="bodySmall" component="span" sx={{ fontWeight: 800 }}>
-        {value}
-      </Typography>
-    </Box>
   );
 }
