@@ -150,8 +150,8 @@ describe('RouteNavigator', () => {
   });
 
   it.each([
-    ['sheet', () => sheetRoute(<Finish />)],
-    ['dialog', () => dialogRoute(<Finish />)],
+    ['sheet', () => sheetRoute<string>(<Finish />)],
+    ['dialog', () => dialogRoute<string>(<Finish />)],
   ] as const)(
     'opens a %s without laying the page out first when motion is reduced',
     async (_, open) => {
