@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpClient } from '../platform/http/index.ts';
 import { ScriptedHttpClient, reply } from '../platform/http/scripted_http_client.ts';
 import { HttpBusinessBookingPolicyRepository } from './business/booking_policy/http_business_booking_policy_repository.ts';
+import { HttpBusinessCalendarRepository } from './business/calendar/http_business_calendar_repository.ts';
 import { HttpBusinessChairRepository } from './business/chairs/http_business_chairs_repository.ts';
 import { HttpBusinessFinanceReportRepository } from './business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessPaymentsRepository } from './business/money/payments/http_business_payments_repository.ts';
@@ -168,6 +169,37 @@ const cases: readonly (readonly [string, Run])[] = [
   ['salon profile: delete, padded', profile((r) => r.deletePhoto(padded, padded))],
   ['salon profile: delete, version 1', profile((r) => r.deletePhoto(id, v1))],
   [
+    'calendar: reschedule options, bad ids and dates',
+    (client) =>
+      new HttpBusinessCalendarRepository(client).loadRescheduleOptions(bad, {
+        staffMemberId: bad,
+        fromDate: 'x',
+        toDate: 'y',
+      }),
+  ],
+  [
+    'calendar: reschedule options, padded staff id',
+    (client) =>
+      new HttpBusinessCalendarRepository(client).loadRescheduleOptions(id, {
+        staffMemberId: padded,
+        fromDate: '2025-03-21',
+        toDate: '2025-03-22',
+      }),
+  ],
+  [
+    'calendar: move, bad appointment and padded staff id',
+    (client) =>
+      new HttpBusinessCalendarRepository(client).moveAppointment(
+        bad,
+        padded,
+        Temporal.Instant.from('2025-03-21T06:30:00Z'),
+      ),
+  ],
+  [
+    'calendar: confirm, padded',
+    (client) => new HttpBusinessCalendarRepository(client).confirmAppointment(padded),
+  ],
+  [
     'staff: personal schedule, bad ids',
     (client) =>
       new HttpBusinessStaffPersonalScheduleRepository(client).load({
@@ -206,6 +238,14 @@ describe('ids and the other input of a call', () => {
 });
 
 const expected: Readonly<Record<string, string>> = {
+  'calendar: reschedule options, bad ids and dates':
+    'BusinessCalendarDataException(APPOINTMENT_ID_INVALID) unavailable',
+  'calendar: reschedule options, padded staff id':
+    'BusinessCalendarDataException(APPOINTMENT_ID_INVALID) unavailable',
+  'calendar: move, bad appointment and padded staff id':
+    'BusinessCalendarDataException(APPOINTMENT_ID_INVALID) unavailable',
+  'calendar: confirm, padded':
+    'BusinessCalendarDataException(NETWORK_UNAVAILABLE) network after POST /v1/business/appointments/A7E4B2C9-1D3F-4E5A-9B8C-7D6E5F4A3B2C/confirm ',
   'chairs: list, padded':
     'BusinessChairException(BusinessChairException(network)) network after GET /v1/branches/A7E4B2C9-1D3F-4E5A-9B8C-7D6E5F4A3B2C/chairs ',
   'chairs: list, version 1': 'BusinessChairException(BusinessChairException(notFound)) notFound',

@@ -219,6 +219,58 @@ describe('requests', () => {
     });
   });
 
+  describe('the id rule', () => {
+    const v4 = 'a7e4b2c9-1d3f-4e5a-9b8c-7d6e5f4a3b2c';
+    const v1 = '6ba7b810-9dad-11d1-80b4-00c04fd430c8';
+    const endpoint = (idRule?: 'uuid' | 'uuidV4') =>
+      new ApiEndpoint(new ScriptedHttpClient(() => reply.empty(204)), {
+        invalidId: () => new ChairsDataException('ID_INVALID', { kind: 'notFound' }),
+        idRule,
+        timeoutMs: 1_000,
+        baseUri,
+      });
+    const outcome = async (idRule: 'uuid' | 'uuidV4' | undefined, id: string) => {
+      const api = endpoint(idRule);
+      const sent = await api
+        .call({ method: 'DELETE', path: 'chairs/:chairId', ids: { chairId: id }, expect: 204 })
+        .then(
+          () => new URL((api.client as ScriptedHttpClient).lastRequest!.url).pathname,
+          (error: unknown) => (error as ChairsDataException).code,
+        );
+      let read: string;
+      try {
+        read = api.id(id);
+      } catch (error) {
+        read = (error as ChairsDataException).code;
+      }
+      return [sent, read];
+    };
+
+    it.each([
+      [undefined, v1, ['/v1/chairs/' + v1, v1]],
+      [undefined, ` ${v4} `, ['ID_INVALID', 'ID_INVALID']],
+      ['uuid', ` ${v1} `, ['/v1/chairs/' + v1, v1]],
+      ['uuidV4', ` ${v4.toUpperCase()} `, ['/v1/chairs/' + v4.toUpperCase(), v4.toUpperCase()]],
+      ['uuidV4', v1, ['ID_INVALID', 'ID_INVALID']],
+      ['uuidV4', '', ['ID_INVALID', 'ID_INVALID']],
+    ] as const)('under %s reads %j as %j', async (idRule, id, expected) => {
+      expect(await outcome(idRule, id)).toEqual(expected);
+    });
+
+    it('gives the ids of a record in their order, and sends the record as read', async () => {
+      const api = endpoint('uuidV4');
+      const ids = api.ids({ branchId: ` ${v4} `, chairId: v4 });
+      expect(Object.entries(ids)).toEqual([
+        ['branchId', v4],
+        ['chairId', v4],
+      ]);
+      await api.call({ method: 'DELETE', path: 'b/:branchId/c/:chairId', ids, expect: 204 });
+      const client = api.client as ScriptedHttpClient;
+      expect(client.lastRequest!.url.pathname).toBe(`/v1/b/${v4}/c/${v4}`);
+      expect(() => api.ids({ branchId: v4, chairId: v1 })).toThrow(ChairsDataException);
+    });
+  });
+
   it('refuses a path that would leave the base path', () => {
     const api = new ApiEndpoint(new ScriptedHttpClient(), { timeoutMs: 1, baseUri });
     expect(() => api.url('/v2/chairs')).toThrow();

@@ -20,7 +20,7 @@ import {
 } from '../../platform/http/index.ts';
 import { decodeWire } from './decode_wire.ts';
 import { parseLosslessJson } from './lossless_json.ts';
-import { isUuid } from './wire_ids.ts';
+import { isUuid, isUuidV4 } from './wire_ids.ts';
 import { sharedIntentKeys, type IntentKeys } from './intent_keys.ts';
 
 /**
@@ -88,8 +88,13 @@ export interface ApiEndpointOptions {
    * for a kind a table leaves out): an `ApiException` of the failure's kind.
    */
   readonly failure?: ((failure: ApiFailure) => ApiException) | ApiFailureTable;
-  /** The error for an id that is not a UUID (nothing is sent). Default: `failure` of `validation`. */
+  /** The error for an id that breaks the id rule (nothing is sent). Default: `failure` of `validation`. */
   readonly invalidId?: () => ApiException;
+  /**
+   * How this repository's ids read. Default: taken as given, each a UUID of any version.
+   * "uuid" or "uuidV4": trimmed first, then a UUID of any version or of version 4.
+   */
+  readonly idRule?: ApiIdRule;
   /**
    * The kind of a status where this repository's rules differ from {@link defaultKindOfStatus};
    * `undefined` keeps the default.
@@ -119,6 +124,9 @@ export interface ApiEndpointOptions {
   readonly intentKeys?: IntentKeys;
 }
 
+/** The rules {@link ApiEndpointOptions.idRule} names. */
+export type ApiIdRule = 'uuid' | 'uuidV4';
+
 /** The rules {@link ApiEndpointOptions.serverCodes} names. */
 export type ServerCodeRule = 'upperSnake' | 'rejection';
 
@@ -144,8 +152,9 @@ interface ApiRequestBase {
    */
   readonly path: string;
   /**
-   * Every id the call carries, in the path or in the body. All must be UUIDs, else the call
-   * fails with `invalidId` before anything is sent.
+   * Every id the call carries, in the path or in the body. All must keep the endpoint's id rule,
+   * else the call fails with `invalidId` before anything is sent; ids the endpoint's {@link
+   * ApiEndpoint.ids} gave are not checked again.
    */
   readonly ids?: Readonly<Record<string, string>>;
   /**
@@ -225,6 +234,7 @@ export class ApiEndpoint {
   readonly #baseUri: URL | undefined;
   readonly #failure: (failure: ApiFailure) => ApiException;
   readonly #invalidId: () => ApiException;
+  readonly #idRule: ApiIdRule | undefined;
   readonly #kindOfStatus: ApiEndpointOptions['kindOfStatus'];
   readonly #timeoutMs: number;
   readonly #bodyTimeoutMs: number | undefined;
@@ -239,6 +249,7 @@ export class ApiEndpoint {
         ? failure
         : (given) => (failure && fromTable(failure, given)) ?? defaultFailure(given);
     this.#invalidId = options.invalidId ?? (() => this.#failure({ kind: 'validation' }));
+    this.#idRule = options.idRule;
     this.#kindOfStatus = options.kindOfStatus;
     this.#timeoutMs = options.timeoutMs;
     this.#bodyTimeoutMs = options.bodyTimeoutMs;
@@ -258,6 +269,28 @@ export class ApiEndpoint {
   /** The API base URI; resolved on every read when the endpoint resolves it per call. */
   get baseUri(): URL {
     return this.#baseUri ?? this.#resolveBaseUri(this.#failure);
+  }
+
+  /**
+   * `id` as the id rule reads it (trimmed, where the rule trims); throws the `invalidId` failure
+   * when it breaks the rule. For an id checked before the rest of a call's input, or sent in a body.
+   */
+  id(id: string): string {
+    const read = this.#idRule === undefined ? id : id.trim();
+    const valid = this.#idRule === 'uuidV4' ? isUuidV4(read) : isUuid(read);
+    if (!valid) throw this.#invalidId();
+    return read;
+  }
+
+  /**
+   * Each of `ids` as {@link id} reads it, in their order; a call given them checks them no more.
+   */
+  ids<K extends string>(ids: Readonly<Record<K, string>>): Readonly<Record<K, string>> {
+    const read = Object.fromEntries(
+      Object.entries<string>(ids).map(([name, id]) => [name, this.id(id)]),
+    ) as Record<K, string>;
+    checkedIds.add(read);
+    return read;
   }
 
   /** `path` resolved against the base URI, with the defined `query` entries appended. */
@@ -355,8 +388,8 @@ export class ApiEndpoint {
    * segment the call does not give is the caller's mistake, thrown as it is.
    */
   #build(request: ApiRequest): HttpRequest {
-    const ids = request.ids ?? {};
-    if (!Object.values(ids).every(isUuid)) throw this.#invalidId();
+    const given = request.ids ?? {};
+    const ids = checkedIds.has(given) ? given : this.ids(given);
     const segments = request.segments ?? {};
     const names = [...request.path.matchAll(segmentPattern)].map((match) => match[2]!);
     const missing = names.find((name) => ids[name] === undefined && segments[name] === undefined);
@@ -445,6 +478,9 @@ export interface SessionScopedClient extends HttpClient {
   /** The session its next request goes out under; `undefined` when it cannot tell (no sharing). */
   readScope(): object | undefined;
 }
+
+/** The ids records {@link ApiEndpoint.ids} gave: checked once, not again. */
+const checkedIds = new WeakSet<object>();
 
 /** The GETs in flight, per client and, for a client that has them, per session. */
 const readsInFlight = new WeakMap<

@@ -18,6 +18,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import type { SessionController } from '../../auth/session_controller.ts';
 import { StateController } from '../../shared/state_controller.ts';
+import { loadBranchScoped } from '../common/branch_scoped_load.ts';
 
 /** What the booking-policy controller reads of the session: whether it is signed in now. */
 export type BusinessBookingPolicySession = Pick<SessionController, 'isSignedIn'>;
@@ -172,25 +173,27 @@ export class BusinessBookingPolicyController extends StateController<BusinessBoo
     if (branchId !== undefined && kept?.branchId !== branchId) kept = undefined;
     this.set({ ...signedOut, phase: 'loading', catalog: kept });
     try {
-      const directory = await this.#staff.loadDirectory({ branchId: this.#branchId });
-      if (!ticket.isCurrent) return;
-      this.#branchId = directory.selectedBranchId;
-      const branch = directory.selectedBranch;
-      if (branch !== undefined && !branch.isActive) {
-        this.set({
-          ...signedOut,
-          phase: 'inactiveBranch',
-          inactiveBranch: branch,
-          branches: directory.branches,
-        });
-        return;
-      }
-      // A user without the right never sees the policy.
-      if (branch === undefined || !branch.can('MANAGE_BOOKING_POLICY')) {
-        throw new BusinessBookingPolicyException('forbidden');
-      }
-      const policy = await this.#policies.getPolicy(directory.selectedBranchId);
-      if (!ticket.isCurrent) return;
+      const scoped = await loadBranchScoped(this.#staff, this.#branchId, ticket, (directory) => {
+        this.#branchId = directory.selectedBranchId;
+        const branch = directory.selectedBranch;
+        if (branch !== undefined && !branch.isActive) {
+          this.set({
+            ...signedOut,
+            phase: 'inactiveBranch',
+            inactiveBranch: branch,
+            branches: directory.branches,
+          });
+          return Promise.resolve(undefined);
+        }
+        // A user without the right never sees the policy.
+        if (branch === undefined || !branch.can('MANAGE_BOOKING_POLICY')) {
+          throw new BusinessBookingPolicyException('forbidden');
+        }
+        return this.#policies.getPolicy(directory.selectedBranchId);
+      });
+      if (scoped?.loaded === undefined) return;
+      const { directory, loaded: policy } = scoped;
+      const branch = directory.selectedBranch!;
       const catalog = new BusinessBookingPolicyCatalog({
         branchId: directory.selectedBranchId,
         viewerRole: directory.viewerRole,

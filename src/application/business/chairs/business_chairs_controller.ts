@@ -14,6 +14,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import type { SessionController } from '../../auth/session_controller.ts';
 import { StateController } from '../../shared/state_controller.ts';
+import { loadBranchScoped } from '../common/branch_scoped_load.ts';
 
 /** What the chairs controller reads of the session: whether it is signed in now. */
 export type BusinessChairsSession = Pick<SessionController, 'isSignedIn'>;
@@ -126,12 +127,11 @@ export class BusinessChairsController extends StateController<BusinessChairsStat
     const kept = branchId === undefined || previous?.branchId === branchId ? previous : undefined;
     this.set({ ...signedOut, phase: 'loading', catalog: kept });
     try {
-      const directory = await this.#staff.loadDirectory({
-        branchId: branchId ?? kept?.branchId,
-      });
-      if (!ticket.isCurrent) return;
-      const chairs = await this.#chairs.listChairs(directory.selectedBranchId);
-      if (!ticket.isCurrent) return;
+      const scoped = await loadBranchScoped(this.#staff, branchId ?? kept?.branchId, ticket, (d) =>
+        this.#chairs.listChairs(d.selectedBranchId),
+      );
+      if (scoped === undefined) return;
+      const { directory, loaded: chairs } = scoped;
       const catalog = new BusinessChairCatalog({
         branchId: directory.selectedBranchId,
         viewerRole: directory.viewerRole,

@@ -14,6 +14,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import type { SessionController } from '../../auth/session_controller.ts';
 import { StateController } from '../../shared/state_controller.ts';
+import { loadBranchScoped } from '../common/branch_scoped_load.ts';
 
 /** What the controller reads of the session: whether it is signed in now. */
 export type BusinessSalonProfileSession = Pick<SessionController, 'isSignedIn'>;
@@ -150,14 +151,16 @@ export class BusinessSalonProfileController extends StateController<BusinessSalo
     const kept = branchId !== undefined && branchId !== held?.branchId ? undefined : held;
     this.set({ ...signedOut, phase: 'loading', profile: kept });
     try {
-      const directory = await this.#staff.loadDirectory({ branchId: branchId ?? held?.branchId });
-      if (!ticket.isCurrent) return;
+      const scoped = await loadBranchScoped(this.#staff, branchId ?? held?.branchId, ticket, (d) =>
+        Promise.all([
+          this.#repository.listPhotos(d.selectedBranchId),
+          this.#repository.getPublication(d.selectedBranchId),
+        ]),
+      );
+      if (scoped === undefined) return;
+      const { directory } = scoped;
       const selected = directory.selectedBranchId;
-      const [gallery, publication] = await Promise.all([
-        this.#repository.listPhotos(selected),
-        this.#repository.getPublication(selected),
-      ]);
-      if (!ticket.isCurrent) return;
+      const [gallery, publication] = scoped.loaded;
       const profile = new BusinessSalonProfile({
         branchId: selected,
         branches: directory.branches,

@@ -22,6 +22,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { StateController } from '../../shared/state_controller.ts';
+import { loadBranchScoped } from '../common/branch_scoped_load.ts';
 import type { BusinessStaffSession } from '../staff/business_staff_controller.ts';
 
 export type BusinessDateHoursPhase = 'loading' | 'ready' | 'error' | 'signedOut';
@@ -228,15 +229,18 @@ export class BusinessDateHoursController extends StateController<BusinessDateHou
         : previous.copyWith({ phase: 'loading', clearPending: true }),
     );
     try {
-      const directory = await this.#staff.loadDirectory({
-        branchId: branchId ?? previous.branchId ?? this.#firstBranchId,
-      });
-      if (!ticket.isCurrent) return;
-      const list = await this.#schedules.listDateHours(
-        directory.selectedBranchId,
-        ...this.#range(previous, directory.selectedBranchId),
+      const scoped = await loadBranchScoped(
+        this.#staff,
+        branchId ?? previous.branchId ?? this.#firstBranchId,
+        ticket,
+        (d) =>
+          this.#schedules.listDateHours(
+            d.selectedBranchId,
+            ...this.#range(previous, d.selectedBranchId),
+          ),
       );
-      if (!ticket.isCurrent) return;
+      if (scoped === undefined) return;
+      const { directory, loaded: list } = scoped;
       this.set(
         new BusinessDateHoursState({
           phase: 'ready',

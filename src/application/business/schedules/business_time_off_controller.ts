@@ -15,6 +15,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { StateController, type LoadTicket } from '../../shared/state_controller.ts';
+import { loadBranchScoped } from '../common/branch_scoped_load.ts';
 import type { BusinessStaffSession } from '../staff/business_staff_controller.ts';
 
 export type BusinessTimeOffPhase = 'loading' | 'ready' | 'error' | 'signedOut';
@@ -222,14 +223,19 @@ export class BusinessTimeOffController extends StateController<BusinessTimeOffSt
         : previous.copyWith({ phase: 'loading', clearPending: true, clearCancelResult: true }),
     );
     try {
-      const directory = await this.#staff.loadDirectory({
-        branchId: branchId ?? previous.selectedBranchId,
-      });
-      if (!ticket.isCurrent) return;
-      const target = directory.staff.some((member) => member.id === wanted) ? wanted : undefined;
+      const scoped = await loadBranchScoped(
+        this.#staff,
+        branchId ?? previous.selectedBranchId,
+        ticket,
+        async (d) => {
+          const member = d.staff.some((m) => m.id === wanted) ? wanted : undefined;
+          return { member, list: await this.#schedules.listTimeOff(d.selectedBranchId, member) };
+        },
+      );
+      if (scoped === undefined) return;
+      const { directory } = scoped;
+      const { member: target, list } = scoped.loaded;
       const branch = directory.selectedBranchId;
-      const list = await this.#schedules.listTimeOff(branch, target);
-      if (!ticket.isCurrent) return;
       const keepsPast =
         previous.showPast &&
         branch === previous.selectedBranchId &&

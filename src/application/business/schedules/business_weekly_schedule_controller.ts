@@ -18,6 +18,7 @@ import {
   type BusinessStaffRepository,
 } from '../../../domain/business/staff/business_staff.ts';
 import { StateController } from '../../shared/state_controller.ts';
+import { loadBranchScoped } from '../common/branch_scoped_load.ts';
 import type { BusinessStaffSession } from '../staff/business_staff_controller.ts';
 
 const targetMembers = { branchHours: 'branchHours', staffSchedule: 'staffSchedule' } as const;
@@ -248,21 +249,28 @@ export class BusinessWeeklyScheduleController extends StateController<BusinessWe
         : BusinessWeeklyScheduleState.blankLoading,
     );
     try {
-      const directory = await this.#staff.loadDirectory({
-        branchId: branchId ?? previous.selectedBranchId,
-      });
-      if (!ticket.isCurrent) return;
-      const memberId = this.#forStaff
-        ? this.#chooseMember(directory.staff, directory.selectedBranchId, previous, staffMemberId)
-        : undefined;
+      const scoped = await loadBranchScoped(
+        this.#staff,
+        branchId ?? previous.selectedBranchId,
+        ticket,
+        async (d) => {
+          const member = this.#forStaff
+            ? this.#chooseMember(d.staff, d.selectedBranchId, previous, staffMemberId)
+            : undefined;
+          const weeks = await Promise.all([
+            this.#schedules.loadBranchHours(d.selectedBranchId),
+            member === undefined
+              ? Promise.resolve(undefined)
+              : this.#schedules.loadStaffSchedule(d.selectedBranchId, member),
+          ]);
+          return { member, weeks };
+        },
+      );
+      if (scoped === undefined) return;
+      const { directory } = scoped;
+      const { member: memberId, weeks } = scoped.loaded;
+      const [branchHours, memberWeek] = weeks;
       const branch = directory.selectedBranchId;
-      const [branchHours, memberWeek] = await Promise.all([
-        this.#schedules.loadBranchHours(branch),
-        memberId === undefined
-          ? Promise.resolve(undefined)
-          : this.#schedules.loadStaffSchedule(branch, memberId),
-      ]);
-      if (!ticket.isCurrent) return;
       const saved = this.#forStaff ? memberWeek : branchHours;
       this.set(
         new BusinessWeeklyScheduleState({

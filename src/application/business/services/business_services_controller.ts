@@ -12,6 +12,7 @@ import {
 } from '../../../domain/business/staff/business_staff.ts';
 import type { SessionController } from '../../auth/session_controller.ts';
 import { StateController } from '../../shared/state_controller.ts';
+import { loadBranchScoped } from '../common/branch_scoped_load.ts';
 
 /** What the services controller reads of the session: whether it is signed in now. */
 export type BusinessServicesSession = Pick<SessionController, 'isSignedIn'>;
@@ -92,12 +93,14 @@ export class BusinessServicesController extends StateController<BusinessServices
     const kept = branchId === undefined || previous?.branchId === branchId ? previous : undefined;
     this.set({ ...signedOut, phase: 'loading', catalog: kept });
     try {
-      const directory = await this.#staff.loadDirectory({
-        branchId: branchId ?? previous?.branchId,
-      });
-      if (!ticket.isCurrent) return;
-      const services = await this.#services.listServices(directory.selectedBranchId);
-      if (!ticket.isCurrent) return;
+      const scoped = await loadBranchScoped(
+        this.#staff,
+        branchId ?? previous?.branchId,
+        ticket,
+        (d) => this.#services.listServices(d.selectedBranchId),
+      );
+      if (scoped === undefined) return;
+      const { directory, loaded: services } = scoped;
       const catalog = new BusinessServiceCatalog({
         branchId: directory.selectedBranchId,
         viewerRole: directory.viewerRole,

@@ -12,7 +12,6 @@ import {
 import type { ApiException, ApiFailureKind } from '../../../domain/shared/api_exception.ts';
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, errorMessageWordsOf, type ApiFailure } from '../../shared/api_endpoint.ts';
-import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { jsonBool, jsonInt } from '../../shared/wire_schemas.ts';
 
 /** The failure each endpoint failure stands for; a 409 is no more than an unusable answer here. */
@@ -122,20 +121,16 @@ export class HttpBusinessBookingPolicyRepository implements BusinessBookingPolic
     this.api = new ApiEndpoint(client, {
       failure: policyFailure,
       invalidId: () => new BusinessBookingPolicyException('notFound'),
+      idRule: 'uuidV4',
       timeoutMs: 10_000,
     });
   }
 
   async getPolicy(branchId: string): Promise<BusinessBookingPolicy> {
-    const id = this.#checkedId(branchId);
+    const ids = this.api.ids({ branchId });
     return this.api.read(
-      {
-        method: 'GET',
-        path: 'branches/:branchId/booking-policy',
-        ids: { branchId: id },
-        expect: 200,
-      },
-      policyWire(id),
+      { method: 'GET', path: 'branches/:branchId/booking-policy', ids, expect: 200 },
+      policyWire(ids.branchId),
     );
   }
 
@@ -143,7 +138,7 @@ export class HttpBusinessBookingPolicyRepository implements BusinessBookingPolic
     branchId: string,
     values: BusinessBookingPolicyValues,
   ): Promise<BusinessBookingPolicy> {
-    const id = this.#checkedId(branchId);
+    const ids = this.api.ids({ branchId });
     if (!BusinessBookingPolicyRules.isValid(values)) {
       throw new BusinessBookingPolicyException('validation');
     }
@@ -151,18 +146,11 @@ export class HttpBusinessBookingPolicyRepository implements BusinessBookingPolic
       {
         method: 'PUT',
         path: 'branches/:branchId/booking-policy',
-        ids: { branchId: id },
+        ids,
         json: valuesJson(values),
         expect: 200,
       },
-      policyWire(id),
+      policyWire(ids.branchId),
     );
-  }
-
-  /** The trimmed id; a version-4 UUID, else `notFound` with nothing sent. */
-  #checkedId(branchId: string): string {
-    const id = branchId.trim();
-    if (!isUuidV4(id)) throw new BusinessBookingPolicyException('notFound');
-    return id;
   }
 }

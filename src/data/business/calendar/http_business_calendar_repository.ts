@@ -251,14 +251,10 @@ const rescheduleFailure = statusFailure('RESCHEDULE_OPTIONS_FAILED', true);
 
 const idInvalid = () => new BusinessCalendarDataException('APPOINTMENT_ID_INVALID');
 
-/** The trimmed appointment id, when it is a version-4 UUID; else nothing may be sent. */
-function checkedAppointmentId(appointmentId: string): string {
-  const trimmed = appointmentId.trim();
-  if (!isUuidV4(trimmed)) throw idInvalid();
-  return trimmed;
-}
-
-/** A staff id is taken as given: it must already be a version-4 UUID. */
+/**
+ * A staff id is taken as given: it must already be a version-4 UUID (an appointment id, by the
+ * endpoint's rule, is trimmed first).
+ */
 function checkStaffId(staffMemberId: string): void {
   if (!isUuidV4(staffMemberId)) throw idInvalid();
 }
@@ -284,6 +280,7 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
     this.api = new ApiEndpoint(client, {
       failure: codeFailures(BusinessCalendarDataException),
       invalidId: idInvalid,
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
@@ -317,12 +314,12 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
   }
 
   async loadCustomerContact(appointmentId: string): Promise<BusinessCalendarCustomerContact> {
-    const id = checkedAppointmentId(appointmentId);
+    const ids = this.api.ids({ id: appointmentId });
     const contact = await this.api.read(
       {
         method: 'GET',
         path: 'business/calendar/appointments/:id/contact',
-        ids: { id },
+        ids,
         failure: contactFailure,
         expect: 200,
       },
@@ -372,19 +369,19 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
     request: BusinessRescheduleOptionsRequest,
   ): Promise<BusinessRescheduleOptions> {
     const { fromDate, toDate, staffMemberId } = request;
-    const id = checkedAppointmentId(appointmentId);
+    const ids = this.api.ids({ id: appointmentId });
     if (staffMemberId !== undefined) checkStaffId(staffMemberId);
     checkDates(fromDate, toDate);
     return this.api.read(
       {
         method: 'GET',
         path: 'business/appointments/:id/reschedule-options',
-        ids: { id },
+        ids,
         query: { fromDate, toDate, staffMemberId },
         failure: rescheduleFailure,
         expect: 200,
       },
-      rescheduleWire(id),
+      rescheduleWire(ids.id),
     );
   }
 
@@ -400,19 +397,19 @@ export class HttpBusinessCalendarRepository implements BusinessCalendarRepositor
     body?: Readonly<Record<string, string>>,
     idempotent = false,
   ): Promise<void> {
-    const id = checkedAppointmentId(appointmentId);
+    const ids = this.api.ids({ id: appointmentId });
     const prefix = family === 'lifecycle' ? 'appointments' : 'business/appointments';
     await this.api.read(
       {
         method: body === undefined ? 'POST' : 'PATCH',
         path: `${prefix}/:id/${word}`,
-        ids: { id },
+        ids,
         json: body,
         idempotent,
         failure: actionFailure,
         expect: [200, 201],
       },
-      actionWire(id),
+      actionWire(ids.id),
     );
   }
 }

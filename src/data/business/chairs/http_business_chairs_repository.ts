@@ -10,7 +10,6 @@ import {
 import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, failureEntries, type ApiFailureTable } from '../../shared/api_endpoint.ts';
 import { uuidV4 } from '../../shared/wire_schemas.ts';
-import { isUuidV4 } from '../../shared/wire_ids.ts';
 import {
   parseAffectedAppointments,
   parseCustomersToCall,
@@ -75,13 +74,6 @@ const chairFailure: ApiFailureTable = {
   otherwise: ({ serverCode }) => new BusinessChairException('unavailable', { serverCode }),
 };
 
-/** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
-function checkedId(id: string): string {
-  const trimmed = id.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessChairException('notFound');
-  return trimmed;
-}
-
 function checkedName(name: string): string {
   const normalized = BusinessChairRules.normalizeName(name);
   if (normalized === undefined) throw new BusinessChairException('validation');
@@ -100,21 +92,17 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
     this.api = new ApiEndpoint(client, {
       failure: chairFailure,
       invalidId: () => new BusinessChairException('notFound'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
 
   listChairs(branchId: string): Promise<readonly BusinessChair[]> {
     return this.#run(async () => {
-      const branch = checkedId(branchId);
+      const ids = this.api.ids({ branchId });
       const chairs = await this.api.read(
-        {
-          method: 'GET',
-          path: 'branches/:branchId/chairs',
-          ids: { branchId: branch },
-          expect: 200,
-        },
-        v.array(chairWire(branch)),
+        { method: 'GET', path: 'branches/:branchId/chairs', ids, expect: 200 },
+        v.array(chairWire(ids.branchId)),
       );
       return Object.freeze(chairs);
     });
@@ -122,16 +110,16 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
 
   createChair(branchId: string, name: string): Promise<BusinessChair> {
     return this.#run(() => {
-      const branch = checkedId(branchId);
+      const ids = this.api.ids({ branchId });
       return this.api.read(
         {
           method: 'POST',
           path: 'branches/:branchId/chairs',
-          ids: { branchId: branch },
+          ids,
           json: { name: checkedName(name) },
           expect: 201,
         },
-        chairInState(true, branch),
+        chairInState(true, ids.branchId),
       );
     });
   }
@@ -149,7 +137,7 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
       if (name === undefined && isActive === undefined) {
         throw new BusinessChairException('validation');
       }
-      const cancelling = checkedCancelIds(options.cancelAppointmentIds);
+      const cancelling = this.#cancelIds(options.cancelAppointmentIds);
       return this.api.read(
         {
           method: 'PATCH',
@@ -177,7 +165,7 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
   }): Promise<BusinessChair> {
     return this.#run(() => {
       const ids = this.#chairIds(options);
-      const cancelling = checkedCancelIds(options.cancelAppointmentIds);
+      const cancelling = this.#cancelIds(options.cancelAppointmentIds);
       return this.api.read(
         {
           method: 'DELETE',
@@ -194,8 +182,12 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
 
   /** The branch and chair ids, trimmed and checked, branch first. */
   #chairIds(options: { readonly branchId: string; readonly chairId: string }) {
-    const branchId = checkedId(options.branchId);
-    return { branchId, chairId: checkedId(options.chairId) };
+    return this.api.ids({ branchId: options.branchId, chairId: options.chairId });
+  }
+
+  /** The appointment ids to cancel, each trimmed and checked, in the given order. */
+  #cancelIds(ids: readonly string[] | undefined): string[] {
+    return (ids ?? []).map((id) => this.api.id(id));
   }
 
   /**
@@ -210,9 +202,4 @@ export class HttpBusinessChairRepository implements BusinessChairRepository {
       throw new BusinessChairException('unavailable', { cause: error });
     }
   }
-}
-
-/** The appointment ids to cancel, each trimmed and checked, in the given order. */
-function checkedCancelIds(ids: readonly string[] | undefined): string[] {
-  return (ids ?? []).map(checkedId);
 }

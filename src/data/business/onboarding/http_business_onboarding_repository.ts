@@ -216,11 +216,6 @@ function newBranchExtras(payload: BranchPayload): Record<string, string> {
 }
 
 /** The trimmed id when it is a version-4 UUID; otherwise `notFound`, before any request. */
-function checkedId(id: string): string {
-  const trimmed = id.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessOnboardingException('notFound');
-  return trimmed;
-}
 
 /**
  * The memberships of the signed-in user and the creation of businesses and branches. It keeps no
@@ -237,6 +232,7 @@ export class HttpBusinessOnboardingRepository implements BusinessOnboardingRepos
     this.api = new ApiEndpoint(client, {
       failure,
       invalidId: () => new BusinessOnboardingException('notFound'),
+      idRule: 'uuidV4',
       timeoutMs: 10_000,
     });
     this.attributionSource = attributionSource;
@@ -286,12 +282,12 @@ export class HttpBusinessOnboardingRepository implements BusinessOnboardingRepos
   }
 
   async addBranch(draft: BusinessBranchDraft, businessId: string): Promise<BusinessOwnedBranch> {
-    const id = checkedId(businessId);
+    const ids = this.api.ids({ businessId });
     const payload = branchPayload(draft);
     const call: ApiCall = {
       method: 'POST',
       path: 'businesses/:businessId/branches',
-      ids: { businessId: id },
+      ids,
       json: {
         ...this.#branchBody(payload),
         timezone: payload.timezone,
@@ -308,12 +304,12 @@ export class HttpBusinessOnboardingRepository implements BusinessOnboardingRepos
     previousClientele: SalonClientele,
     previousTown: string | undefined,
   ): Promise<BusinessOwnedBranch> {
-    const id = checkedId(branchId);
+    const ids = this.api.ids({ branchId });
     const payload = branchPayload(draft);
     const call: ApiCall = {
       method: 'PATCH',
       path: 'branches/:branchId',
-      ids: { branchId: id },
+      ids,
       json: {
         ...this.#branchBody(payload),
         ...(payload.town !== (previousTown ?? '').trim() && { town: payload.town }),
@@ -324,7 +320,7 @@ export class HttpBusinessOnboardingRepository implements BusinessOnboardingRepos
       expect: 200,
     };
     const branch = await this.api.read(call, fullBranchWire);
-    if (branch.id.toLowerCase() !== id.toLowerCase()) {
+    if (branch.id.toLowerCase() !== ids.branchId.toLowerCase()) {
       throw new BusinessOnboardingException('invalidResponse', [], {
         cause: new BusinessOnboardingDataException('RESPONSE_INVALID'),
       });

@@ -15,7 +15,6 @@ import type { HttpClient } from '../../../platform/http/index.ts';
 import { ApiEndpoint, type ApiCall, type ApiFailureTable } from '../../shared/api_endpoint.ts';
 import { decodeWire } from '../../shared/decode_wire.ts';
 import { parseSalonPhotos } from '../../shared/salon_photo_json.ts';
-import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { jsonInt, wireDate } from '../../shared/wire_schemas.ts';
 
 const timeoutMs = 10_000;
@@ -153,6 +152,7 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
     this.api = new ApiEndpoint(client, {
       failure,
       invalidId: () => new BusinessSalonProfileException('notFound'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
@@ -173,7 +173,7 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
     return this.#gallery({
       method: 'GET',
       path: 'branches/:b/photos',
-      ids: ids({ b: branchId }),
+      ids: this.api.ids({ b: branchId }),
       expect: 200,
     });
   }
@@ -182,7 +182,7 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
     const upload: ApiCall = {
       method: 'POST',
       path: 'branches/:b/photos',
-      ids: ids({ b: branchId }),
+      ids: this.api.ids({ b: branchId }),
       // Built afresh for every send from the same bytes.
       multipart: {
         files: [
@@ -214,7 +214,7 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
     return this.#gallery({
       method: 'DELETE',
       path: 'branches/:b/photos/:p',
-      ids: ids({ b: branchId, p: photoId }),
+      ids: this.api.ids({ b: branchId, p: photoId }),
       expect: 200,
     });
   }
@@ -223,13 +223,16 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
     branchId: string,
     photoIds: readonly string[],
   ): Promise<BusinessSalonPhotoGallery> {
-    const b = checkedId(branchId);
-    const order = photoIds.map(checkedId);
+    const photoKeys = photoIds.map((_, i) => `photo${i}`);
+    const ids = this.api.ids<string>({
+      b: branchId,
+      ...Object.fromEntries(photoIds.map((id, i) => [photoKeys[i]!, id])),
+    });
     return this.#gallery({
       method: 'PUT',
       path: 'branches/:b/photos/order',
-      ids: { b, ...Object.fromEntries(order.map((id, i) => [`photo${i}`, id])) },
-      json: { photoIds: order },
+      ids,
+      json: { photoIds: photoKeys.map((key) => ids[key]!) },
       expect: 200,
     });
   }
@@ -238,7 +241,7 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
     return this.#gallery({
       method: 'POST',
       path: 'branches/:b/photos/:p/cover',
-      ids: ids({ b: branchId, p: photoId }),
+      ids: this.api.ids({ b: branchId, p: photoId }),
       expect: 201,
     });
   }
@@ -249,7 +252,7 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
     expect: number,
   ): Promise<BusinessSalonPublication> {
     return this.api.read(
-      { method, path: 'branches/:b/publication', ids: ids({ b: branchId }), expect },
+      { method, path: 'branches/:b/publication', ids: this.api.ids({ b: branchId }), expect },
       publicationWire,
     );
   }
@@ -257,15 +260,4 @@ export class HttpBusinessSalonProfileRepository implements BusinessSalonProfileR
   #gallery(call: ApiCall): Promise<BusinessSalonPhotoGallery> {
     return this.api.read(call, galleryWire);
   }
-}
-
-/** The id trimmed, or `notFound` when it is no version-4 UUID. */
-function checkedId(id: string): string {
-  const trimmed = id.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessSalonProfileException('notFound');
-  return trimmed;
-}
-
-function ids(raw: Readonly<Record<string, string>>): Record<string, string> {
-  return Object.fromEntries(Object.entries(raw).map(([name, id]) => [name, checkedId(id)]));
 }

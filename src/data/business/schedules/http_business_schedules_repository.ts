@@ -27,7 +27,6 @@ import {
   type ApiCall,
   type ApiFailureTable,
 } from '../../shared/api_endpoint.ts';
-import { isUuidV4 } from '../../shared/wire_ids.ts';
 import { instant, jsonInt, uuidPlain, wallTime, wireDate } from '../../shared/wire_schemas.ts';
 import {
   parseAffectedAppointments,
@@ -264,19 +263,6 @@ const scheduleFailure: ApiFailureTable = {
   otherwise: ({ serverCode }) => new BusinessScheduleException('unavailable', { serverCode }),
 };
 
-/** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
-function checkedId(id: string): string {
-  const trimmed = id.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessScheduleException('notFound');
-  return trimmed;
-}
-
-/** The trimmed appointment ids, checked, as the body key; none when the list is empty. */
-function cancelling(ids: readonly string[]): { cancelAppointmentIds?: string[] } {
-  const checked = ids.map(checkedId);
-  return checked.length === 0 ? {} : { cancelAppointmentIds: checked };
-}
-
 function refuseInvalidWeek(intervals: readonly WeeklyInterval[]): void {
   if (WeeklyScheduleRules.validate(intervals).size > 0) {
     throw new BusinessScheduleException('validation');
@@ -301,6 +287,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
     this.api = new ApiEndpoint(client, {
       failure: scheduleFailure,
       invalidId: () => new BusinessScheduleException('notFound'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
@@ -311,7 +298,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
         {
           method: 'GET',
           path: 'branches/:branchId/hours',
-          ids: { branchId: checkedId(branchId) },
+          ids: this.api.ids({ branchId }),
           expect: 200,
         },
         weeklyWire(undefined, 'read'),
@@ -325,14 +312,14 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
     cancelAppointmentIds: readonly string[] = [],
   ) {
     return this.#run(() => {
-      const ids = { branchId: checkedId(branchId) };
+      const ids = this.api.ids({ branchId });
       refuseInvalidWeek(intervals);
       return this.api.read(
         this.#striking({
           method: 'PUT',
           path: 'branches/:branchId/hours',
           ids,
-          json: { intervals: weekBody(intervals), ...cancelling(cancelAppointmentIds) },
+          json: { intervals: weekBody(intervals), ...this.#cancelling(cancelAppointmentIds) },
           expect: 200,
         }),
         weeklyWire(undefined, 'counts'),
@@ -369,7 +356,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
           method: 'PUT',
           path: 'branches/:branchId/staff/:staffMemberId/schedule',
           ids,
-          json: { intervals: weekBody(intervals), ...cancelling(cancelAppointmentIds) },
+          json: { intervals: weekBody(intervals), ...this.#cancelling(cancelAppointmentIds) },
           expect: 200,
         }),
         weeklyWire(ids.staffMemberId, 'write'),
@@ -383,7 +370,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
         {
           method: 'GET',
           path: 'branches/:branchId/date-hours',
-          ids: { branchId: checkedId(branchId) },
+          ids: this.api.ids({ branchId }),
           query: { fromDate: wireDateText(fromDate), toDate: wireDateText(toDate) },
           expect: 200,
         },
@@ -398,8 +385,8 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
     cancelAppointmentIds: readonly string[] = [],
   ) {
     return this.#run(() => {
-      const ids = { branchId: checkedId(branchId) };
-      const staffMemberIds = input.staffMemberIds.map(checkedId);
+      const ids = this.api.ids({ branchId });
+      const staffMemberIds = input.staffMemberIds.map((id) => this.api.id(id));
       if (BranchDateHoursRules.validate(input).size > 0) {
         throw new BusinessScheduleException('validation');
       }
@@ -416,7 +403,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
             })),
             staffMemberIds,
             ...(note !== undefined && note !== '' && { note }),
-            ...cancelling(cancelAppointmentIds),
+            ...this.#cancelling(cancelAppointmentIds),
           },
           expect: 200,
         }),
@@ -431,14 +418,14 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
     cancelAppointmentIds: readonly string[] = [],
   ) {
     return this.#run(() => {
-      const ids = { branchId: checkedId(branchId) };
+      const ids = this.api.ids({ branchId });
       return this.api.read(
         this.#striking({
           method: 'DELETE',
           path: `branches/:branchId/date-hours/${wireDateText(date)}`,
           ids,
           // Always a body, {} on a first attempt.
-          json: cancelling(cancelAppointmentIds),
+          json: this.#cancelling(cancelAppointmentIds),
           expect: 200,
         }),
         deletedDateHoursWire,
@@ -478,7 +465,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
             endsAt: input.endsAt,
             type: input.type,
             ...(input.note !== undefined && { note: input.note }),
-            ...cancelling(cancelAppointmentIds),
+            ...this.#cancelling(cancelAppointmentIds),
           },
           expect: 201,
         }),
@@ -489,7 +476,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
 
   cancelTimeOff(branchId: string, timeOffId: string) {
     return this.#run(async () => {
-      const ids = { branchId: checkedId(branchId), timeOffId: checkedId(timeOffId) };
+      const ids = this.api.ids({ branchId, timeOffId });
       await this.api.read(
         { method: 'DELETE', path: 'branches/:branchId/time-off/:timeOffId', ids, expect: 200 },
         cancelledWire,
@@ -504,8 +491,13 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
 
   /** The branch and member ids, trimmed and checked, branch first. */
   #memberIds(branchId: string, staffMemberId: string) {
-    const branch = checkedId(branchId);
-    return { branchId: branch, staffMemberId: checkedId(staffMemberId) };
+    return this.api.ids({ branchId, staffMemberId });
+  }
+
+  /** The trimmed appointment ids, checked, as the body key; none when the list is empty. */
+  #cancelling(ids: readonly string[]): { cancelAppointmentIds?: string[] } {
+    const checked = ids.map((id) => this.api.id(id));
+    return checked.length === 0 ? {} : { cancelAppointmentIds: checked };
   }
 
   /** The time-off path of the branch, or of the member when one is given. */
@@ -513,7 +505,7 @@ export class HttpBusinessScheduleRepository implements BusinessScheduleRepositor
     if (staffMemberId === undefined) {
       return {
         path: 'branches/:branchId/time-off',
-        ids: { branchId: checkedId(branchId) } as Record<string, string>,
+        ids: this.api.ids({ branchId }) as Record<string, string>,
         member: undefined,
       };
     }

@@ -163,13 +163,6 @@ const serviceFailure: ApiFailureTable = {
   otherwise: ({ serverCode }) => new BusinessServiceException('unavailable', { serverCode }),
 };
 
-/** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
-function checkedId(id: string): string {
-  const trimmed = id.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessServiceException('notFound');
-  return trimmed;
-}
-
 /** The write body: the fields present, in the backend's order. */
 function writeBody(input: BusinessServiceInput): Record<string, unknown> {
   const body: Record<string, unknown> = {};
@@ -201,20 +194,21 @@ export class HttpBusinessServiceRepository implements BusinessServiceRepository 
     this.api = new ApiEndpoint(client, {
       failure: serviceFailure,
       invalidId: () => new BusinessServiceException('notFound'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
 
   listServices(branchId: string) {
     return this.#run(() => {
-      const branch = checkedId(branchId);
-      return this.#readList('GET', 'branches/:branchId/services', branch, undefined);
+      const ids = this.api.ids({ branchId });
+      return this.#readList('GET', 'branches/:branchId/services', ids, undefined);
     });
   }
 
   createService(branchId: string, input: BusinessServiceInput) {
     return this.#run(() => {
-      const branch = checkedId(branchId);
+      const ids = this.api.ids({ branchId });
       const { name, durationMinutes, priceRials, isActive } = input;
       if (name === undefined || durationMinutes === undefined || priceRials === undefined) {
         throw refused();
@@ -224,18 +218,18 @@ export class HttpBusinessServiceRepository implements BusinessServiceRepository 
         {
           method: 'POST',
           path: 'branches/:branchId/services',
-          ids: { branchId: branch },
+          ids,
           json: writeBody(input),
           expect: 201,
         },
-        serviceWire(branch),
+        serviceWire(ids.branchId),
       );
     });
   }
 
   updateService(branchId: string, input: BusinessServiceInput, serviceId: string) {
     return this.#run(() => {
-      const ids = { branchId: checkedId(branchId), serviceId: checkedId(serviceId) };
+      const ids = this.api.ids({ branchId, serviceId });
       const json = writeBody(input);
       if (Object.keys(json).length === 0) throw refused();
       return this.api.read(
@@ -247,7 +241,7 @@ export class HttpBusinessServiceRepository implements BusinessServiceRepository 
 
   deleteService(branchId: string, serviceId: string) {
     return this.#run(() => {
-      const ids = { branchId: checkedId(branchId), serviceId: checkedId(serviceId) };
+      const ids = this.api.ids({ branchId, serviceId });
       return this.api.read(
         { method: 'DELETE', path: 'branches/:branchId/services/:serviceId', ids, expect: 200 },
         serviceReplyOf(ids.branchId, ids.serviceId, true),
@@ -257,17 +251,16 @@ export class HttpBusinessServiceRepository implements BusinessServiceRepository 
 
   reorderServices(branchId: string, serviceIds: readonly string[]) {
     return this.#run(() => {
-      const branch = checkedId(branchId);
-      const ids = serviceIds.map(checkedId);
-      return this.#readList('PUT', 'branches/:branchId/services/order', branch, {
-        serviceIds: ids,
+      const ids = this.api.ids({ branchId });
+      return this.#readList('PUT', 'branches/:branchId/services/order', ids, {
+        serviceIds: serviceIds.map((id) => this.api.id(id)),
       });
     });
   }
 
   listServiceStaff(branchId: string, serviceId: string) {
     return this.#run(async () => {
-      const ids = { branchId: checkedId(branchId), serviceId: checkedId(serviceId) };
+      const ids = this.api.ids({ branchId, serviceId });
       const skills = await this.api.read(
         {
           method: 'GET',
@@ -310,12 +303,12 @@ export class HttpBusinessServiceRepository implements BusinessServiceRepository 
   async #readList(
     method: 'GET' | 'PUT',
     path: string,
-    branchId: string,
+    ids: { readonly branchId: string },
     json: unknown,
   ): Promise<readonly BusinessService[]> {
     const services = await this.api.read(
-      { method, path, ids: { branchId }, ...(json !== undefined && { json }), expect: 200 },
-      v.array(serviceWire(branchId)),
+      { method, path, ids, ...(json !== undefined && { json }), expect: 200 },
+      v.array(serviceWire(ids.branchId)),
     );
     return Object.freeze(services);
   }
@@ -331,11 +324,11 @@ export class HttpBusinessServiceRepository implements BusinessServiceRepository 
     isActive: boolean,
     json?: unknown,
   ): Promise<BusinessServiceSkill> {
-    const ids = {
-      branchId: checkedId(given.branchId),
-      serviceId: checkedId(given.serviceId),
-      staffMemberId: checkedId(given.staffMemberId),
-    };
+    const ids = this.api.ids({
+      branchId: given.branchId,
+      serviceId: given.serviceId,
+      staffMemberId: given.staffMemberId,
+    });
     return this.api.read(
       {
         method,

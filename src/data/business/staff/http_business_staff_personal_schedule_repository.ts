@@ -178,14 +178,6 @@ const scheduleFailure: ApiFailureTable = {
     ),
 };
 
-/** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
-function checkedId(id: string | undefined): string | undefined {
-  if (id === undefined) return undefined;
-  const trimmed = id.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessStaffScheduleDataException('ID_INVALID');
-  return trimmed;
-}
-
 /** One person's week, read with one GET; it keeps nothing between calls and never retries. */
 export class HttpBusinessStaffPersonalScheduleRepository implements BusinessStaffPersonalScheduleRepository {
   private readonly api: ApiEndpoint;
@@ -194,6 +186,8 @@ export class HttpBusinessStaffPersonalScheduleRepository implements BusinessStaf
   constructor(client: HttpClient) {
     this.api = new ApiEndpoint(client, {
       failure: scheduleFailure,
+      invalidId: () => new BusinessStaffScheduleDataException('ID_INVALID'),
+      idRule: 'uuidV4',
       // 401 and 403 keep their kinds; any other status is the schedule's own failure.
       kindOfStatus: (status) =>
         status === 401 ? 'authenticationRequired' : status === 403 ? 'forbidden' : 'unavailable',
@@ -207,8 +201,9 @@ export class HttpBusinessStaffPersonalScheduleRepository implements BusinessStaf
       readonly staffMemberId?: string | undefined;
     } = {},
   ): Promise<BusinessStaffPersonalScheduleSnapshot> {
-    const branchId = checkedId(options.branchId);
-    const staffMemberId = checkedId(options.staffMemberId);
+    const checked = (id: string | undefined) => (id === undefined ? undefined : this.api.id(id));
+    const branchId = checked(options.branchId);
+    const staffMemberId = checked(options.staffMemberId);
     return this.api.read(
       {
         method: 'GET',

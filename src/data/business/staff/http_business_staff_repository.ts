@@ -213,13 +213,6 @@ const staffFailure: ApiFailureTable = {
   otherwise: ({ serverCode }) => new BusinessStaffException('unavailable', { serverCode }),
 };
 
-/** The trimmed id when it is a version-4 UUID; otherwise nothing may be sent. */
-function checkedId(id: string): string {
-  const trimmed = id.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessStaffException('notFound');
-  return trimmed;
-}
-
 function refuseInvalid(fields: ReadonlySet<BusinessStaffField>): void {
   if (fields.size > 0) throw new BusinessStaffException('validation', { fields });
 }
@@ -240,19 +233,21 @@ export class HttpBusinessStaffRepository implements BusinessStaffRepository {
     this.api = new ApiEndpoint(client, {
       failure: staffFailure,
       invalidId: () => new BusinessStaffException('notFound'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
 
   loadDirectory(options: { readonly branchId?: string | undefined } = {}) {
     return this.#run(() => {
-      const branchId = options.branchId === undefined ? undefined : checkedId(options.branchId);
+      const { branchId } = options;
+      const ids = branchId === undefined ? undefined : this.api.ids({ branchId });
       return this.api.read(
         {
           method: 'GET',
           path: 'business/staff',
-          query: { branchId },
-          ...(branchId !== undefined && { ids: { branchId } }),
+          query: { branchId: ids?.branchId },
+          ...(ids !== undefined && { ids }),
           expect: 200,
         },
         directoryWire,
@@ -262,7 +257,7 @@ export class HttpBusinessStaffRepository implements BusinessStaffRepository {
 
   addStaffMember(branchId: string, draft: BusinessStaffDraft) {
     return this.#run(() => {
-      const branch = checkedId(branchId);
+      const ids = this.api.ids({ branchId });
       refuseInvalid(BusinessStaffRules.validate(draft));
       const displayName = draft.displayName.trim();
       const title = draft.title.trim();
@@ -270,7 +265,7 @@ export class HttpBusinessStaffRepository implements BusinessStaffRepository {
         {
           method: 'POST',
           path: 'branches/:branchId/staff',
-          ids: { branchId: branch },
+          ids,
           json: {
             phoneNumber: BusinessStaffRules.normalizeMobile(draft.phoneNumber)!,
             ...(displayName !== '' && { displayName }),
@@ -376,8 +371,7 @@ export class HttpBusinessStaffRepository implements BusinessStaffRepository {
 
   /** The branch and member ids, trimmed and checked, branch first. */
   #memberIds(options: { readonly branchId: string; readonly staffMemberId: string }) {
-    const branchId = checkedId(options.branchId);
-    return { branchId, staffMemberId: checkedId(options.staffMemberId) };
+    return this.api.ids({ branchId: options.branchId, staffMemberId: options.staffMemberId });
   }
 
   /**

@@ -11,6 +11,7 @@ import type {
   BusinessStaffRepository,
 } from '../../../../domain/business/staff/business_staff.ts';
 import { StateController } from '../../../shared/state_controller.ts';
+import { loadBranchScoped } from '../../common/branch_scoped_load.ts';
 
 const phaseMembers = { loading: 'loading', ready: 'ready', error: 'error' } as const;
 /** Where the payments screen stands. */
@@ -105,19 +106,22 @@ export class BusinessPaymentsController extends StateController<BusinessPayments
       (this.state.phase === 'ready' ? this.state.branch?.id : undefined) ?? this.#firstBranchId;
     this.set(BusinessPaymentsState.initial);
     try {
-      const directory = await this.#staff.loadDirectory({ branchId });
-      if (!ticket.isCurrent) return;
-      const branch = directory.selectedBranch;
-      if (branch === undefined || !branch.can('MANAGE_BOOKING_POLICY')) {
-        this.set(new BusinessPaymentsState({ phase: 'error', failure: 'forbidden' }));
-        return;
-      }
-      const canManageAccount = branch.role === 'OWNER';
-      const [summary, account] = await Promise.all([
-        this.#payments.listPayments(branch.id),
-        canManageAccount ? this.#payments.getPayoutAccount(branch.id) : undefined,
-      ]);
-      if (!ticket.isCurrent) return;
+      const scoped = await loadBranchScoped(this.#staff, branchId, ticket, (directory) => {
+        const branch = directory.selectedBranch;
+        if (branch === undefined || !branch.can('MANAGE_BOOKING_POLICY')) {
+          this.set(new BusinessPaymentsState({ phase: 'error', failure: 'forbidden' }));
+          return Promise.resolve(undefined);
+        }
+        const canManageAccount = branch.role === 'OWNER';
+        return Promise.all([
+          branch,
+          canManageAccount,
+          this.#payments.listPayments(branch.id),
+          canManageAccount ? this.#payments.getPayoutAccount(branch.id) : undefined,
+        ] as const);
+      });
+      if (scoped?.loaded === undefined) return;
+      const [branch, canManageAccount, summary, account] = scoped.loaded;
       this.set(
         new BusinessPaymentsState({ phase: 'ready', branch, canManageAccount, account, summary }),
       );

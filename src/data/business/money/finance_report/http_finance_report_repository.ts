@@ -14,7 +14,6 @@ import {
 } from '../../../../domain/business/money/finance_report/finance_report.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
 import { ApiEndpoint, namedFailures, sharedFailureCode } from '../../../shared/api_endpoint.ts';
-import { isUuidV4 } from '../../../shared/wire_ids.ts';
 import { instant, jsonInt, wireDate as calendarDay } from '../../../shared/wire_schemas.ts';
 
 /** The whole exchange, the client's token refresh and resend included. */
@@ -212,6 +211,7 @@ export class HttpBusinessFinanceReportRepository implements FinanceReportReposit
     this.api = new ApiEndpoint(client, {
       failure: reportFailure,
       invalidId: () => new FinanceReportException('forbidden'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
@@ -221,13 +221,12 @@ export class HttpBusinessFinanceReportRepository implements FinanceReportReposit
     range: FinanceReportRange,
     scope: FinanceReportScope,
   ): Promise<FinanceReport> {
-    const trimmed = branchId.trim();
-    if (!isUuidV4(trimmed)) throw new FinanceReportException('forbidden');
+    const ids = this.api.ids({ branchId });
     return this.api.read(
       {
         method: 'GET',
         path: 'branches/:branchId/finance-report',
-        ids: { branchId: trimmed },
+        ids,
         query: {
           from: FinanceReportRange.wireDate(range.from),
           to: FinanceReportRange.wireDate(range.to),

@@ -19,7 +19,6 @@ import {
 import { isJsonObject } from '../../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
 import { ApiEndpoint, namedFailures, sharedFailureCode } from '../../../shared/api_endpoint.ts';
-import { isUuidV4 } from '../../../shared/wire_ids.ts';
 import {
   canonicalRials,
   canonicalSignedRials,
@@ -287,13 +286,6 @@ const paymentsFailure = namedFailures({
     new BusinessPaymentsDataException(sharedFailureCode(failure.kind)!, failure),
 });
 
-/** The trimmed branch id, when it is a version-4 UUID; else nothing may be sent. */
-function checkedBranchId(branchId: string): string {
-  const trimmed = branchId.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessPaymentsException('forbidden');
-  return trimmed;
-}
-
 /**
  * A branch's online payments, payout account and wallet over "branches/<id>/…". It keeps nothing
  * between calls; every reply is read strictly and one that breaks a rule anywhere is refused whole
@@ -307,6 +299,7 @@ export class HttpBusinessPaymentsRepository implements BusinessPaymentsRepositor
     this.api = new ApiEndpoint(client, {
       failure: paymentsFailure,
       invalidId: () => new BusinessPaymentsException('forbidden'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
@@ -357,12 +350,12 @@ export class HttpBusinessPaymentsRepository implements BusinessPaymentsRepositor
     schema: S,
     { idempotent = false }: { readonly idempotent?: boolean } = {},
   ): Promise<v.InferOutput<S>> {
-    const id = checkedBranchId(branchId);
+    const ids = this.api.ids({ branchId });
     return this.api.read(
       {
         method,
         path: `branches/:branchId${suffix}`,
-        ids: { branchId: id },
+        ids,
         json,
         idempotent,
         expect: [200, 201],

@@ -36,7 +36,6 @@ import {
 import { isShownInstant } from '../../../../domain/shared/shown_dates.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
 import { ApiEndpoint, namedFailures, type ApiCall } from '../../../shared/api_endpoint.ts';
-import { isUuid } from '../../../shared/wire_ids.ts';
 import { jsonInt, signedRials } from '../../../shared/wire_schemas.ts';
 
 /** The whole exchange, the client's token refresh and resend included. */
@@ -405,13 +404,6 @@ const staffPayFailure = namedFailures({
   ofStatus: statusFailure,
 });
 
-/** The trimmed id, when it is a UUID of any version; else nothing may be sent. */
-function checkedId(id: string): string {
-  const trimmed = id.trim();
-  if (!isUuid(trimmed)) throw new StaffPayException(StaffPayFailure.notFound, { kind: 'notFound' });
-  return trimmed;
-}
-
 /** An instant as the wire writes it: UTC, with milliseconds and a final "Z". */
 const wireInstant = (instant: Temporal.Instant) =>
   instant.toString({ smallestUnit: 'millisecond' });
@@ -435,12 +427,14 @@ export class HttpStaffPayRepository implements StaffPayRepository {
     this.api = new ApiEndpoint(client, {
       failure: staffPayFailure,
       invalidId: () => new StaffPayException(StaffPayFailure.notFound, { kind: 'notFound' }),
+      // Trimmed, of any version.
+      idRule: 'uuid',
       timeoutMs,
     });
   }
 
   async getOverview(branchId: string): Promise<StaffPayOverview> {
-    const ids = { branchId: checkedId(branchId) };
+    const ids = this.api.ids({ branchId });
     return this.#read({ method: 'GET', path: 'branches/:branchId/staff-pay', ids }, overviewWire);
   }
 
@@ -452,7 +446,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
     if (deal.problem !== undefined) {
       throw new StaffPayException(StaffPayFailure.validation, { kind: 'validation' });
     }
-    const ids = { branchId: checkedId(branchId), staffMemberId: checkedId(staffMemberId) };
+    const ids = this.api.ids({ branchId, staffMemberId });
     return this.#read(
       {
         method: 'PUT',
@@ -465,7 +459,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
   }
 
   async copyDealToBarbers(branchId: string, staffMemberId: string): Promise<StaffPayOverview> {
-    const ids = { branchId: checkedId(branchId), staffMemberId: checkedId(staffMemberId) };
+    const ids = this.api.ids({ branchId, staffMemberId });
     return this.#read(
       {
         method: 'POST',
@@ -477,7 +471,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
   }
 
   async updateRoute(branchId: string, payRoute: StaffPayRoute): Promise<StaffPayOverview> {
-    const ids = { branchId: checkedId(branchId) };
+    const ids = this.api.ids({ branchId });
     return this.#read(
       { method: 'PUT', path: 'branches/:branchId/staff-pay/route', ids, json: { route: payRoute } },
       overviewWire,
@@ -485,7 +479,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
   }
 
   async getSettlement(branchId: string, month: StaffPayMonth): Promise<StaffBranchSettlement> {
-    const ids = { branchId: checkedId(branchId) };
+    const ids = this.api.ids({ branchId });
     return this.#read(
       {
         method: 'GET',
@@ -501,16 +495,18 @@ export class HttpStaffPayRepository implements StaffPayRepository {
     if (transfer.amountRials <= 0n) {
       throw new StaffPayException(StaffPayFailure.validation, { kind: 'validation' });
     }
-    const branchId = checkedId(transfer.branchId);
-    const staffMemberId = checkedId(transfer.staffMemberId);
+    const ids = this.api.ids({
+      branchId: transfer.branchId,
+      staffMemberId: transfer.staffMemberId,
+    });
     return this.#read(
       {
         method: 'POST',
         path: 'branches/:branchId/staff-pay/transfers',
-        ids: { branchId, staffMemberId },
+        ids,
         idempotent: true,
         json: {
-          staffMemberId,
+          staffMemberId: ids.staffMemberId,
           direction: transfer.direction === 'TO_STAFF' ? 'TO_STAFF' : 'TO_SALON',
           method: transfer.method === 'WALLET' ? 'WALLET' : 'OUTSIDE',
           reason: transfer.reason ?? 'SETTLEMENT',
@@ -538,7 +534,7 @@ export class HttpStaffPayRepository implements StaffPayRepository {
       {
         method: 'POST',
         path: 'business/staff-wallet/requests/:requestId',
-        ids: { requestId: checkedId(requestId) },
+        ids: this.api.ids({ requestId }),
         idempotent: true,
         json: { approve },
       },

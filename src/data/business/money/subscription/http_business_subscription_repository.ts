@@ -18,7 +18,6 @@ import {
 import { isJsonObject } from '../../../../domain/shared/json_values.ts';
 import type { HttpClient } from '../../../../platform/http/index.ts';
 import { ApiEndpoint, namedFailures, sharedFailureCode } from '../../../shared/api_endpoint.ts';
-import { isUuidV4 } from '../../../shared/wire_ids.ts';
 import { canonicalRials, instant, jsonInt } from '../../../shared/wire_schemas.ts';
 
 /** The whole exchange, the client's token refresh and resend included. */
@@ -225,13 +224,6 @@ const subscriptionFailure = namedFailures({
     new BusinessSubscriptionDataException(sharedFailureCode(failure.kind)!, failure),
 });
 
-/** The trimmed branch id, when it is a version-4 UUID; else nothing may be sent. */
-function checkedBranchId(branchId: string): string {
-  const trimmed = branchId.trim();
-  if (!isUuidV4(trimmed)) throw new BusinessSubscriptionException('forbidden');
-  return trimmed;
-}
-
 const path = (suffix: string) => `branches/:branchId/subscription${suffix}`;
 
 /**
@@ -247,6 +239,7 @@ export class HttpBusinessSubscriptionRepository implements BusinessSubscriptionR
     this.api = new ApiEndpoint(client, {
       failure: subscriptionFailure,
       invalidId: () => new BusinessSubscriptionException('forbidden'),
+      idRule: 'uuidV4',
       timeoutMs,
     });
   }
@@ -268,12 +261,12 @@ export class HttpBusinessSubscriptionRepository implements BusinessSubscriptionR
     request: SubscriptionCheckoutRequest,
   ): Promise<SubscriptionCheckoutResult> {
     if (request.plan === 'FREE') throw new BusinessSubscriptionException('unavailable');
-    const id = checkedBranchId(branchId);
+    const ids = this.api.ids({ branchId });
     return this.api.read(
       {
         method: 'POST',
         path: path('/checkout'),
-        ids: { branchId: id },
+        ids,
         json: {
           plan: request.plan,
           period: request.period,
@@ -294,9 +287,9 @@ export class HttpBusinessSubscriptionRepository implements BusinessSubscriptionR
     json?: Readonly<Record<string, unknown>>,
     idempotent = false,
   ): Promise<BusinessSubscription> {
-    const id = checkedBranchId(branchId);
+    const ids = this.api.ids({ branchId });
     return this.api.read(
-      { method, path: path(suffix), ids: { branchId: id }, json, idempotent, expect: [200, 201] },
+      { method, path: path(suffix), ids, json, idempotent, expect: [200, 201] },
       subscriptionWire,
     );
   }
