@@ -16,8 +16,8 @@ const withPlaceholders = keys.filter((k) => k.placeholders.length > 0);
 const read = (file: string) => readFile(path.join(projectRoot, file), 'utf8');
 
 describe('the key manifest', () => {
-  it('lists 1,877 keys, 326 of them with placeholders', () => {
-    expect(keys).toHaveLength(1877);
+  it('lists 1,903 keys, 326 of them with placeholders', () => {
+    expect(keys).toHaveLength(1903);
     expect(withPlaceholders).toHaveLength(326);
     const byCount = [1, 2, 3, 4].map(
       (n) => withPlaceholders.filter((k) => k.placeholders.length === n).length,
@@ -27,8 +27,8 @@ describe('the key manifest', () => {
 
   it.each([
     ['appAndAccount', 139, 10],
-    ['businessShell', 112, 15],
-    ['calendarAndBookings', 261, 58],
+    ['businessShell', 123, 15],
+    ['calendarAndBookings', 276, 58],
     ['staffServicesChairs', 366, 70],
     ['hoursAndPolicies', 323, 45],
     ['salonProfileBranches', 191, 18],

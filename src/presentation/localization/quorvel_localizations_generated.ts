@@ -176,6 +176,19 @@ export interface QuorvelLocalizations {
 
   // business shell, onboarding, setup and management
 
+  // audit
+  readonly auditDeniedBody: string;
+  readonly auditDeniedTitle: string;
+  readonly auditFailedBody: string;
+  readonly auditFailedTitle: string;
+  readonly auditLoad: string;
+  readonly auditLoading: string;
+  readonly auditReadyBody: string;
+  readonly auditReadyTitle: string;
+  readonly auditRetry: string;
+  readonly auditSignedOutBody: string;
+  readonly auditSignedOutTitle: string;
+
   // booking
   readonly bookingRulesSubtitle: string;
   readonly bookingRulesTitle: string;
@@ -493,6 +506,10 @@ export interface QuorvelLocalizations {
   calendarWeekRange(from: string, to: string): string;
   readonly calendarWeekTab: string;
   calendarWeekWalkIns(count: string): string;
+  readonly calendarLoadingBody: string;
+  readonly calendarLoadingTitle: string;
+  readonly calendarReadyBody: string;
+  readonly calendarReadyTitle: string;
 
   // front
   readonly frontDeskConfirm: string;
@@ -589,6 +606,17 @@ export interface QuorvelLocalizations {
   readonly todaySetupRecommended: string;
   todaySetupSteps(count: string): string;
   todayUpdated(time: string): string;
+  readonly todayStateDeniedAction: string;
+  readonly todayStateDeniedBody: string;
+  readonly todayStateDeniedTitle: string;
+  readonly todayStateFailedBody: string;
+  readonly todayStateFailedTitle: string;
+  readonly todayStateLoadingBody: string;
+  readonly todayStateLoadingTitle: string;
+  readonly todayStateReadyAction: string;
+  readonly todayStateReadyBody: string;
+  readonly todayStateReadyTitle: string;
+  readonly todayStateRetry: string;
 
   // visit
   visitWith(name: string): string;

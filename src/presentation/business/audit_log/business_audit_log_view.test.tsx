@@ -1,12 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type {
-  BusinessAuditAction,
-  BusinessAuditActorRole,
-  BusinessAuditEntry,
-  BusinessAuditLogRepository,
-  BusinessAuditSnapshot,
+import {
+  BusinessAuditAccessDeniedException,
+  BusinessAuditAuthenticationException,
+  BusinessAuditDataException,
+  type BusinessAuditAction,
+  type BusinessAuditActorRole,
+  type BusinessAuditEntry,
+  type BusinessAuditLogRepository,
+  type BusinessAuditSnapshot,
 } from '../../../domain/business/audit_log/business_audit_log.ts';
+import { deferred } from '../../../application/account/account_privacy_testing.ts';
 import { renderWithProviders } from '../../../test_support/render_with_providers.tsx';
 import { BusinessAuditLogView } from './business_audit_log_view.tsx';
 
@@ -151,6 +155,72 @@ describe('rows and the branch picker', () => {
     expect(picker !== null).toBe(shown);
     if (picker) {
       expect(picker).toHaveTextContent('\u2068مرکزی\u2069، \u2068سالن نمونه\u2069');
+    }
+  });
+});
+
+describe('load panels', () => {
+  // Each text is its key.
+  it.each<[string, Error, string, string, boolean, boolean]>([
+    [
+      'an expired session drops the log, with no retry',
+      new BusinessAuditAuthenticationException(),
+      'business-audit-auth',
+      'auditSignedOutTitle',
+      false,
+      false,
+    ],
+    [
+      'a refusal keeps the picker, with no retry',
+      new BusinessAuditAccessDeniedException(),
+      'business-audit-denied',
+      'auditDeniedTitle',
+      true,
+      false,
+    ],
+    [
+      'another failure keeps the picker and offers a retry',
+      new BusinessAuditDataException('AUDIT_LOAD_FAILED'),
+      'business-audit-failed',
+      'auditFailedTitle',
+      true,
+      true,
+    ],
+  ])('%s', async (_, failure, key, title, keepsPicker, retry) => {
+    const branches = [
+      { id: branchA, businessName: 'سالن نمونه', branchName: 'مرکزی' },
+      { id: branchB, businessName: 'سالن نمونه', branchName: 'غرب' },
+    ];
+    const first = deferred<BusinessAuditSnapshot>();
+    const replies: (Promise<BusinessAuditSnapshot> | Error)[] = [
+      first.promise,
+      failure,
+      Promise.resolve(snapshotOf([], branches)),
+    ];
+    const repository: BusinessAuditLogRepository = {
+      load: () => {
+        const reply = replies.shift()!;
+        return reply instanceof Error ? Promise.reject(reply) : reply;
+      },
+    };
+    renderWithProviders(<BusinessAuditLogView repository={repository} now={deviceNow} />, {
+      routes: true,
+    });
+    // The first load shows the bar alone.
+    expect(await screen.findByRole('progressbar', { name: 'auditLoading' })).toBeInTheDocument();
+    expect(screen.queryByTestId('business-audit-ready')).toBeNull();
+    first.resolve(snapshotOf([entryAt('2026-12-27T00:05:00')], branches));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+
+    fireEvent.click(screen.getByTestId('business-audit-refresh'));
+    const panel = await screen.findByTestId(key);
+    expect(panel).toHaveTextContent(title);
+    expect(screen.queryByTestId(/^business-audit-entry-/)).toBeNull();
+    expect(screen.queryByTestId(`business-audit-branch-${branchA}`) !== null).toBe(keepsPicker);
+    expect(within(panel).queryAllByRole('button')).toHaveLength(retry ? 1 : 0);
+    if (retry) {
+      fireEvent.click(within(panel).getByRole('button', { name: 'auditRetry' }));
+      expect(await screen.findByTestId('business-audit-empty')).toBeInTheDocument();
     }
   });
 });

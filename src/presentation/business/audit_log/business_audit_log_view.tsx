@@ -1,9 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
@@ -12,7 +10,6 @@ import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
@@ -33,7 +30,10 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
-import { BusinessAuditLogController } from '../../../application/business/audit_log/business_audit_log_controller.ts';
+import {
+  BusinessAuditLogController,
+  type BusinessAuditLogState,
+} from '../../../application/business/audit_log/business_audit_log_controller.ts';
 import type {
   BusinessAuditAction,
   BusinessAuditActorRole,
@@ -43,7 +43,14 @@ import type {
 } from '../../../domain/business/audit_log/business_audit_log.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
-import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
+import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import {
+  LoadStateView,
+  type FailurePanel,
+  type IdlePanel,
+  type LoadPhase,
+  type LoadStateTexts,
+} from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
@@ -59,7 +66,8 @@ import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { BusinessBranchSelector, namedBranchOptions } from '../common/business_branch_selector.tsx';
 
-// This screen speaks in fixed Persian texts of its own rather than message keys.
+// Its load panels read the message table; otherwise this screen speaks in fixed Persian texts
+// of its own.
 const z = '\u200c';
 
 /** The kinds of activity a chip narrows the log to, in chip order. */
@@ -200,8 +208,9 @@ export function BusinessAuditLogView({
     () => new BusinessAuditLogController(repository),
     (c) => void c.load({ branchId: firstBranchId }),
   );
+  const texts = useLocalizations();
   const [filter, setFilter] = useState<BusinessAuditFilter>('all');
-  const { snapshot, loading, errorCode } = state;
+  const { snapshot, loading } = state;
   const reload = (branchId?: string) =>
     controller.load({
       branchId: branchId ?? controller.state.snapshot?.selectedBranchId ?? firstBranchId,
@@ -262,15 +271,21 @@ export function BusinessAuditLogView({
             {snapshot !== undefined && snapshot.entries.length > 0 && (
               <FilterChips selected={filter} onChoose={setFilter} />
             )}
-            {loading && <LinearProgress aria-label="در حال دریافت گزارش…" />}
-            <Body
-              snapshot={snapshot}
-              loading={loading}
-              errorCode={errorCode}
-              filter={filter}
-              now={now}
-              onReload={() => void reload()}
-            />
+            <LoadStateView
+              state={auditPhase(state)}
+              value={snapshot}
+              texts={auditLoadTexts}
+              testIdPrefix="business-audit"
+              testIds={{ error: 'business-audit-failed', idle: 'business-audit-ready' }}
+              failurePanels={auditFailurePanels}
+              idle={auditIdlePanel}
+              look="notice"
+              loadingBar
+              loadingLabel={texts.auditLoading}
+              onRetry={() => void reload()}
+            >
+              {(shown) => <Entries snapshot={shown} filter={filter} now={now} />}
+            </LoadStateView>
           </Box>
         </PullToRefresh>
       </PageFrame>
@@ -308,76 +323,60 @@ function FilterChips({
   );
 }
 
-function Body({
+type AuditFailure = 'AUTH_REQUIRED' | 'ACCESS_DENIED' | 'LOAD_FAILED' | 'unavailable';
+
+const failedKeys = { title: 'auditFailedTitle', body: 'auditFailedBody' } as const;
+
+const auditLoadTexts: LoadStateTexts<AuditFailure> = {
+  failures: {
+    AUTH_REQUIRED: { title: 'auditSignedOutTitle', body: 'auditSignedOutBody' },
+    ACCESS_DENIED: { title: 'auditDeniedTitle', body: 'auditDeniedBody' },
+    LOAD_FAILED: failedKeys,
+    unavailable: failedKeys,
+  },
+  retry: 'auditRetry',
+};
+
+/** A signed-out viewer and one without the right cannot change that by trying again. */
+const auditFailurePanels: Partial<Record<AuditFailure, FailurePanel>> = {
+  AUTH_REQUIRED: {
+    testId: 'business-audit-auth',
+    icon: <LockOutlined />,
+    tone: QuorvelTone.warning,
+    retry: false,
+  },
+  ACCESS_DENIED: { testId: 'business-audit-denied', icon: <BlockRounded />, retry: false },
+  LOAD_FAILED: { retryVariant: 'text' },
+};
+
+const auditIdlePanel: IdlePanel = {
+  keys: { title: 'auditReadyTitle', body: 'auditReadyBody' },
+  icon: <HistoryRounded />,
+  load: 'auditLoad',
+  loadIcon: <DownloadRounded />,
+};
+
+/** Where the log's load stands; a failure is told before the entries still held. */
+function auditPhase(state: BusinessAuditLogState): LoadPhase<AuditFailure> {
+  const { errorCode } = state;
+  if (errorCode === 'AUTH_REQUIRED' || errorCode === 'ACCESS_DENIED') {
+    return { phase: 'error', failure: errorCode };
+  }
+  if (errorCode !== undefined) return { phase: 'error', failure: 'LOAD_FAILED' };
+  if (state.loading) return { phase: 'loading' };
+  return { phase: state.snapshot === undefined ? 'idle' : 'ready' };
+}
+
+/** The entries of the filter by day, or a card when there are none. */
+function Entries({
   snapshot,
-  loading,
-  errorCode,
   filter,
   now,
-  onReload,
 }: {
-  readonly snapshot: BusinessAuditSnapshot | undefined;
-  readonly loading: boolean;
-  readonly errorCode: string | undefined;
+  readonly snapshot: BusinessAuditSnapshot;
   readonly filter: BusinessAuditFilter;
   readonly now: Clock;
-  readonly onReload: () => void;
 }): ReactNode {
-  if (errorCode === 'AUTH_REQUIRED') {
-    return (
-      <QuorvelFeedbackPanel
-        data-testid="business-audit-auth"
-        title="از حساب خارج شدید"
-        message="برای ادامه، دوباره وارد شوید."
-        icon={<LockOutlined />}
-        tone={QuorvelTone.warning}
-      />
-    );
-  }
-  if (errorCode === 'ACCESS_DENIED') {
-    return (
-      <QuorvelFeedbackPanel
-        data-testid="business-audit-denied"
-        title="اجازهٔ دیدن گزارش فعالیت را ندارید"
-        message={`گزارش فعالیت را فقط مالک، مدیر و منشی شعبه می${z}بینند.`}
-        icon={<BlockRounded />}
-        tone={QuorvelTone.danger}
-      />
-    );
-  }
-  if (errorCode !== undefined) {
-    return (
-      <QuorvelFeedbackPanel
-        data-testid="business-audit-failed"
-        title="گزارش فعالیت دریافت نشد"
-        message="اتصال را بررسی کنید و دوباره امتحان کنید."
-        icon={<CloudOffOutlined />}
-        tone={QuorvelTone.danger}
-        action={
-          <Button startIcon={<RefreshRounded />} disabled={loading} onClick={onReload}>
-            تلاش دوباره
-          </Button>
-        }
-      />
-    );
-  }
-  if (snapshot === undefined) {
-    if (loading) return null;
-    return (
-      <QuorvelFeedbackPanel
-        data-testid="business-audit-ready"
-        title="گزارش فعالیت آمادهٔ دریافت است"
-        message={`برای دیدن آخرین فعالیت${z}ها، «دریافت گزارش» را بزنید.`}
-        icon={<HistoryRounded />}
-        tone={QuorvelTone.info}
-        action={
-          <Button variant="contained" startIcon={<DownloadRounded />} onClick={onReload}>
-            دریافت گزارش
-          </Button>
-        }
-      />
-    );
-  }
   if (snapshot.entries.length === 0) return <EmptyCard title="هنوز فعالیتی ثبت نشده است" />;
   const matching = snapshot.entries.filter((entry) => auditFilterMatches(filter, entry.action));
   const groups = auditDayGroups(snapshot.entries, matching, now().toInstant());

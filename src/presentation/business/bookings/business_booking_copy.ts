@@ -35,8 +35,6 @@ export const bookingServiceHint =
   'پس از انتخاب خدمت، زمان\u200cهای آزاد این شعبه نمایش داده می\u200cشود.';
 /** The error card's title when the chosen time went while its times were loading. */
 export const bookingSlotGoneTitle = 'زمان انتخاب\u200cشده دیگر در دسترس نیست';
-/** What assistive technology reads for a state panel's badge while it loads. */
-export const bookingLoadingLabel = 'در حال بارگذاری…';
 
 /** Key of a barber chip: the member's id, or "first" for the first free barber. */
 export function staffChipKey(staffMemberId: string | undefined): string {

@@ -71,7 +71,6 @@ import {
   bookingErrorText,
   bookingErrorTitle,
   bookingFormLoadTexts,
-  bookingLoadingLabel,
   bookingNoTimesTitle,
   bookingNowSlot,
   bookingNowSlotChangesAt,
@@ -355,7 +354,7 @@ export function BusinessBookingView({
             tone: QuorvelTone.warning,
           }}
           failureTone={QuorvelTone.warning}
-          loadingLabel={bookingLoadingLabel}
+          loadingLabel={texts.mgmtLoading}
           onRetry={() => run(openContext(controller, branchToOpen))}
         >
           {() => null}
@@ -755,7 +754,7 @@ function Times({ state, controller, texts, busy, nowSlot, labelOf, run }: WhatPr
           tone="warning"
           icon={<EventBusyOutlined />}
           loading={false}
-          loadingLabel={bookingLoadingLabel}
+          loadingLabel={texts.mgmtLoading}
           title={bookingNoTimesTitle}
           message={texts.businessBookingSlotsEmpty}
           action={laterDays}

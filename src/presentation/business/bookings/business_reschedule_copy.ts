@@ -16,9 +16,6 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import type { PanelTextKeys } from '../../shared/feedback/load_state_view.tsx';
 import { dayChipLabel } from '../../shared/pickers/day_chip_label.ts';
 
-/** What assistive technology reads for the state panel's badge while it loads. */
-export const rescheduleStatePanelLoadingLabel = 'در حال بارگذاری…';
-
 /** The feedback panel of each ready-phase notice; any other code reads as a failed move. */
 export function rescheduleFeedbackTexts(code: BusinessRescheduleCode): PanelTextKeys {
   switch (code) {

@@ -33,10 +33,7 @@ import type { QuorvelLocalizations } from '../../localization/quorvel_localizati
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelSkeleton } from '../../shared/feedback/quorvel_skeleton.tsx';
-import {
-  LoadStateView,
-  type FailurePanel,
-} from '../../shared/feedback/load_state_view.tsx';
+import { LoadStateView, type FailurePanel } from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
@@ -62,7 +59,6 @@ import {
   rescheduleFeedbackTexts,
   rescheduleNotice,
   rescheduleSlotTime,
-  rescheduleStatePanelLoadingLabel,
   rescheduleSubtitle,
   rescheduleSummary,
   type RescheduleErrorPanel,
@@ -608,7 +604,6 @@ function ErrorPanel({
       }}
       testIdPrefix="business-reschedule"
       failurePanels={rescheduleFailurePanels}
-      loadingLabel={rescheduleStatePanelLoadingLabel}
       onRetry={onRetry}
     >
       {() => null}

@@ -1,11 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SyncRounded from '@mui/icons-material/SyncRounded';
 import {
   BusinessCalendarController,
   businessCalendarRange,
@@ -16,6 +12,7 @@ import type { BusinessCancellationFeeRepository } from '../../../domain/business
 import type {
   BusinessCalendarAppointment,
   BusinessCalendarRepository,
+  BusinessCalendarSnapshot,
 } from '../../../domain/business/calendar/business_calendar.ts';
 import type { Clock } from '../../../domain/shared/app_clock.ts';
 import { AppLifecycleState, type AppLifecycle } from '../../../platform/lifecycle/app_lifecycle.ts';
@@ -28,20 +25,23 @@ import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
+import {
+  LoadStateView,
+  type IdlePanel,
+  type LoadPhase,
+  type LoadStateTexts,
+} from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand } from '../../shared/layout/on_demand.tsx';
 import { PullToRefresh } from '../../shared/layout/pull_to_refresh.tsx';
-import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import type { BusinessPendingApprovalsPageProps } from './business_pending_approvals_page.tsx';
 import type { BusinessCalendarFocus } from './business_calendar_focus.ts';
 import { AgendaList } from './calendar_agenda_list.tsx';
 import { EmptyNote, PendingBanner, StaleBanner } from './calendar_banners.tsx';
 import { BranchSelector } from './calendar_branch_selector.tsx';
-import { CalendarCopy } from './calendar_copy.ts';
 import { dateKey } from './calendar_dates.ts';
 import { DateNavigation, DayStrip } from './calendar_date_navigation.tsx';
 import { DayBoard } from './calendar_day_board.tsx';
@@ -391,31 +391,63 @@ function calendarBodyKey(
   controller: BusinessCalendarController,
   largeText: boolean,
 ): string {
-  const { snapshot, mode, errorCode } = state;
-  let body: string;
-  if (state.loading) body = 'loading';
-  else if (errorCode !== undefined && !actionCodes.has(errorCode)) body = 'error';
-  else if (snapshot === undefined) body = 'ready';
-  else {
+  const { mode } = state;
+  let body: string = calendarPhase(state).phase;
+  if (body === 'ready') {
     body = mode === 'week' ? 'week' : largeText ? 'agenda' : 'day';
     if (controller.visibleAppointments().length === 0) body = `empty-${body}`;
   }
   return `${mode}|${dateKey(state.selectedDate)}|${body}`;
 }
 
-function CalendarBody({
-  texts,
-  state,
-  controller,
-  busy,
-  barberView,
-  largeText,
-  today,
-  now,
-  highlighted,
-  onOpen,
-  onRetry,
-}: {
+/**
+ * Where the calendar's load stands: a visible load shows its panel even over a calendar held, a
+ * failed load is told alike whatever failed, and an action's failure leaves the board shown.
+ */
+function calendarPhase(state: BusinessCalendarState): LoadPhase<'unavailable'> {
+  const { errorCode } = state;
+  if (state.loading) return { phase: 'loading' };
+  if (errorCode !== undefined && !actionCodes.has(errorCode)) return { phase: 'error' };
+  return { phase: state.snapshot === undefined ? 'idle' : 'ready' };
+}
+
+const calendarLoadTexts: LoadStateTexts<'unavailable'> = {
+  loading: { title: 'calendarLoadingTitle', body: 'calendarLoadingBody' },
+  failures: {
+    unavailable: { title: 'businessCalendarErrorTitle', body: 'businessCalendarErrorBody' },
+  },
+  retry: 'discoveryRetry',
+};
+
+const calendarIdlePanel: IdlePanel = {
+  keys: { title: 'calendarReadyTitle', body: 'calendarReadyBody' },
+  icon: <CalendarMonthOutlined />,
+  load: 'businessCalendarLoad',
+};
+
+/** The body: the loading, failure or ready panel, else the board of the calendar held. */
+function CalendarBody(props: CalendarBoardProps & { readonly onRetry: () => void }): ReactElement {
+  const { state } = props;
+  return (
+    <LoadStateView
+      state={calendarPhase(state)}
+      value={state.loading ? undefined : state.snapshot}
+      texts={calendarLoadTexts}
+      testIdPrefix="business-calendar"
+      testIds={{
+        loading: 'business-calendar-loading-state',
+        error: 'business-calendar-error-state',
+        idle: 'business-calendar-ready-state',
+      }}
+      idle={calendarIdlePanel}
+      onRetry={props.onRetry}
+    >
+      {(snapshot) => <CalendarBoard {...props} snapshot={snapshot} />}
+    </LoadStateView>
+  );
+}
+
+interface CalendarBoardProps {
   readonly texts: QuorvelLocalizations;
   readonly state: BusinessCalendarState;
   readonly controller: BusinessCalendarController;
@@ -428,67 +460,23 @@ function CalendarBody({
   readonly highlighted: string | undefined;
   /** Opens an appointment's sheet; absent while the screen is busy. */
   readonly onOpen: ((appointment: BusinessCalendarAppointment) => void) | undefined;
-  readonly onRetry: () => void;
-}): ReactElement {
-  const { snapshot, mode, selectedDate, errorCode } = state;
-  if (state.loading) {
-    return (
-      <QuorvelStatePanel
-        data-testid="business-calendar-loading-state"
-        title={CalendarCopy.loadingTitle}
-        message={CalendarCopy.loadingMessage}
-        icon={<SyncRounded />}
-        tone={QuorvelTone.info}
-        loading
-        loadingLabel={CalendarCopy.loadingTitle}
-      />
-    );
-  }
-  if (errorCode !== undefined && !actionCodes.has(errorCode)) {
-    return (
-      <QuorvelStatePanel
-        data-testid="business-calendar-error-state"
-        title={texts.businessCalendarErrorTitle}
-        message={texts.businessCalendarErrorBody}
-        icon={<CloudOffOutlined />}
-        tone={QuorvelTone.danger}
-        loadingLabel={CalendarCopy.loadingLabel}
-        action={
-          <Button
-            variant="contained"
-            data-testid="business-calendar-retry"
-            startIcon={<RefreshRounded />}
-            onClick={onRetry}
-          >
-            {texts.discoveryRetry}
-          </Button>
-        }
-      />
-    );
-  }
-  if (snapshot === undefined) {
-    return (
-      <QuorvelStatePanel
-        data-testid="business-calendar-ready-state"
-        title={CalendarCopy.readyTitle}
-        message={CalendarCopy.readyMessage}
-        icon={<CalendarMonthOutlined />}
-        tone={QuorvelTone.info}
-        loadingLabel={CalendarCopy.loadingLabel}
-        action={
-          <Button
-            variant="contained"
-            data-testid="business-calendar-load"
-            startIcon={<SyncRounded />}
-            onClick={onRetry}
-          >
-            {texts.businessCalendarLoad}
-          </Button>
-        }
-      />
-    );
-  }
+}
 
+/** The day, the agenda or the week of the calendar held, with a note when nothing is booked. */
+function CalendarBoard({
+  texts,
+  state,
+  snapshot,
+  controller,
+  busy,
+  barberView,
+  largeText,
+  today,
+  now,
+  highlighted,
+  onOpen,
+}: CalendarBoardProps & { readonly snapshot: BusinessCalendarSnapshot }): ReactElement {
+  const { mode, selectedDate } = state;
   const appointments = controller.visibleAppointments();
   let board: { readonly testId: string; readonly element: ReactElement };
   if (mode === 'week') {

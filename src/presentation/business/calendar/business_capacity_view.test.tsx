@@ -369,25 +369,33 @@ describe('BusinessCapacityView', () => {
     expect(onOpenChairs).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Error, string]>([
+  it.each<[string, Error, string, string]>([
     [
       'ACCESS_DENIED',
       new BusinessCapacityAccessDeniedException(),
       'capacity-page-state-access-denied',
+      texts.todayStateDeniedAction,
     ],
-    ['AUTH_REQUIRED', new BusinessCapacityAuthenticationException(), 'capacity-page-state-failure'],
+    [
+      'AUTH_REQUIRED',
+      new BusinessCapacityAuthenticationException(),
+      'capacity-page-state-failure',
+      texts.todayStateRetry,
+    ],
     [
       'CAPACITY_FAILED',
       new BusinessCapacityDataException('CAPACITY_FAILED'),
       'capacity-page-state-failure',
+      texts.todayStateRetry,
     ],
-  ])('shows %s as its panel, whose button loads again', async (_name, error, panel) => {
+  ])('shows %s as its panel, whose button loads again', async (_name, error, panel, label) => {
     const capacity = new ScriptedCapacityRepository();
     capacity.answers.push(error);
     mount({ capacity });
     await settle();
     expect(screen.getByTestId(panel)).toBeInTheDocument();
     expect(screen.queryByTestId('capacity-chair-grid')).toBeNull();
+    expect(screen.getByTestId(`${panel}-action`)).toHaveTextContent(label);
     await tap(screen.getByTestId(`${panel}-action`));
     await settle();
     expect(capacity.requests).toEqual([undefined, undefined]);

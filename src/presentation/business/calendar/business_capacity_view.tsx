@@ -1,16 +1,13 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ChairOutlined from '@mui/icons-material/ChairOutlined';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SyncRounded from '@mui/icons-material/SyncRounded';
 import {
   BusinessCapacityController,
+  type BusinessCapacityErrorCode,
   type BusinessCapacityState,
 } from '../../../application/business/calendar/business_capacity_controller.ts';
 import type {
@@ -32,6 +29,11 @@ import { pageRoute } from '../../../platform/navigation/route.ts';
 import type { ValueListenable } from '../../../platform/notifier/change_notifier.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import {
+  LoadStateView,
+  type LoadPhase,
+  type LoadStateTexts,
+} from '../../shared/feedback/load_state_view.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { usePageAction } from '../../shared/hooks/use_page_action.ts';
@@ -44,7 +46,6 @@ import { QuorvelTone } from '../../theme/quorvel_tone.ts';
 import { shortNoticeMs } from '../common/short_notice.ts';
 import type { BusinessPendingApprovalsPageProps } from './business_pending_approvals_page.tsx';
 import { callCustomer } from './customer_call.ts';
-import { TodayBoardCopy } from './today_board_copy.ts';
 import {
   BoardEntrance,
   BranchSelectorSection,
@@ -277,12 +278,16 @@ export function BusinessCapacityView(props: BusinessCapacityViewProps) {
   };
 
   const call = (appointment: BusinessCalendarAppointment) =>
-    calls.run('call', () => callCustomer(calendarRepository, props.openLink, appointment.id, texts), {
-      // Queued behind a notice already shown.
-      done: (message) => {
-        if (message !== undefined) notices?.show({ text: message, durationMs: shortNoticeMs });
+    calls.run(
+      'call',
+      () => callCustomer(calendarRepository, props.openLink, appointment.id, texts),
+      {
+        // Queued behind a notice already shown.
+        done: (message) => {
+          if (message !== undefined) notices?.show({ text: message, durationMs: shortNoticeMs });
+        },
       },
-    });
+    );
 
   const showInCalendar = (branchId: string, appointment: BusinessCalendarAppointment) => {
     let day: Temporal.PlainDate;
@@ -352,27 +357,66 @@ interface BoardInputs {
   readonly onShowInCalendar: (branchId: string, appointment: BusinessCalendarAppointment) => void;
 }
 
-/** The body, in this order: loading, an error, nothing loaded yet, the board. */
+type CapacityFailure = BusinessCapacityErrorCode | 'unavailable';
+
+const failedKeys = { title: 'todayStateFailedTitle', body: 'todayStateFailedBody' } as const;
+
+const capacityLoadTexts: LoadStateTexts<CapacityFailure> = {
+  loading: { title: 'todayStateLoadingTitle', body: 'todayStateLoadingBody' },
+  failures: {
+    ACCESS_DENIED: { title: 'todayStateDeniedTitle', body: 'todayStateDeniedBody' },
+    AUTH_REQUIRED: failedKeys,
+    CAPACITY_FAILED: failedKeys,
+    unavailable: failedKeys,
+  },
+  retry: 'todayStateRetry',
+};
+
+/** Where the capacity's load stands: a failure before a snapshot held, nothing asked yet `idle`. */
+function capacityPhase(state: BusinessCapacityState): LoadPhase<CapacityFailure> {
+  if (state.errorCode !== undefined) return { phase: 'error', failure: state.errorCode };
+  if (state.loading) return { phase: 'loading' };
+  return { phase: state.snapshot === undefined ? 'idle' : 'ready' };
+}
+
+/** The body: the loading panel, a failure, the panel of nothing loaded yet, or the board. */
 function CapacityBody({
   state,
   ...inputs
 }: BoardInputs & { readonly state: BusinessCapacityState }) {
-  const { snapshot, loading, errorCode } = state;
-  const { onRun } = inputs;
-  if (loading && snapshot === undefined)
-    return <CapacityPageState panel="loading" loading onRun={onRun} />;
-  if (errorCode !== undefined) {
-    return (
-      <CapacityPageState
-        panel={errorCode === 'ACCESS_DENIED' ? 'access' : 'failure'}
-        loading={loading}
-        onRun={onRun}
-      />
-    );
-  }
-  if (snapshot === undefined)
-    return <CapacityPageState panel="ready" loading={loading} onRun={onRun} />;
-  return <Board snapshot={snapshot} loading={loading} {...inputs} />;
+  const texts = useLocalizations();
+  return (
+    <LoadStateView
+      state={capacityPhase(state)}
+      value={state.snapshot}
+      texts={capacityLoadTexts}
+      testIdPrefix="capacity-page-state"
+      testIds={{
+        error: 'capacity-page-state-failure',
+        retry: 'capacity-page-state-failure-action',
+        idle: 'capacity-page-state-ready',
+        load: 'capacity-page-state-ready-action',
+      }}
+      failurePanels={{
+        ACCESS_DENIED: {
+          testId: 'capacity-page-state-access-denied',
+          icon: <LockOutlineRounded />,
+          retryLabel: 'todayStateDeniedAction',
+          retryTestId: 'capacity-page-state-access-denied-action',
+          retryVariant: 'outlined',
+        },
+      }}
+      idle={{
+        keys: { title: 'todayStateReadyTitle', body: 'todayStateReadyBody' },
+        icon: <ChairOutlined />,
+        load: 'todayStateReadyAction',
+      }}
+      loadingLabel={texts.mgmtLoading}
+      onRetry={inputs.onRun}
+    >
+      {(snapshot) => <Board snapshot={snapshot} loading={state.loading} {...inputs} />}
+    </LoadStateView>
+  );
 }
 
 function Board({
@@ -453,98 +497,6 @@ function Board({
       ) : (
         <ChairGrid chairs={snapshot.chairs} agenda={appointments ?? []} now={now} />
       )}
-    </Box>
-  );
-}
-
-type PanelName = 'loading' | 'access' | 'failure' | 'ready';
-
-/** The board's own table of its four state panels. */
-const panels: Readonly<
-  Record<
-    PanelName,
-    {
-      readonly testId: string;
-      readonly icon: ReactNode;
-      readonly tone: QuorvelTone;
-      readonly title: string;
-      readonly message: string;
-      readonly action?: {
-        readonly label: string;
-        readonly icon: ReactNode;
-        readonly variant: 'outlined' | 'contained';
-      };
-    }
-  >
-> = {
-  loading: {
-    testId: 'capacity-page-state-loading',
-    icon: <SyncRounded />,
-    tone: QuorvelTone.info,
-    title: TodayBoardCopy.loadingTitle,
-    message: TodayBoardCopy.loadingMessage,
-  },
-  access: {
-    testId: 'capacity-page-state-access-denied',
-    icon: <LockOutlineRounded />,
-    tone: QuorvelTone.danger,
-    title: TodayBoardCopy.accessTitle,
-    message: TodayBoardCopy.accessMessage,
-    action: { label: TodayBoardCopy.accessAction, icon: <RefreshRounded />, variant: 'outlined' },
-  },
-  failure: {
-    testId: 'capacity-page-state-failure',
-    icon: <CloudOffOutlined />,
-    tone: QuorvelTone.danger,
-    title: TodayBoardCopy.failureTitle,
-    message: TodayBoardCopy.failureMessage,
-    action: { label: TodayBoardCopy.failureAction, icon: <RefreshRounded />, variant: 'contained' },
-  },
-  ready: {
-    testId: 'capacity-page-state-ready',
-    icon: <ChairOutlined />,
-    tone: QuorvelTone.info,
-    title: TodayBoardCopy.readyTitle,
-    message: TodayBoardCopy.readyMessage,
-    action: { label: TodayBoardCopy.readyAction, icon: <SyncRounded />, variant: 'contained' },
-  },
-};
-
-/** One state panel at the top centre; its button starts a full refresh. */
-function CapacityPageState({
-  panel,
-  loading,
-  onRun,
-}: {
-  readonly panel: PanelName;
-  readonly loading: boolean;
-  readonly onRun: () => void;
-}) {
-  const { testId, icon, tone, title, message, action } = panels[panel];
-  return (
-    <Box role="group" aria-label={title} sx={{ width: '100%', maxWidth: 680, mx: 'auto' }}>
-      <QuorvelStatePanel
-        data-testid={testId}
-        title={title}
-        message={message}
-        icon={icon}
-        tone={tone}
-        loading={panel === 'loading'}
-        loadingLabel={TodayBoardCopy.loadingLabel}
-        action={
-          action === undefined ? undefined : (
-            <Button
-              variant={action.variant}
-              data-testid={`${testId}-action`}
-              startIcon={action.icon}
-              disabled={panel !== 'ready' && loading}
-              onClick={onRun}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-      />
     </Box>
   );
 }

@@ -205,7 +205,7 @@ export function BusinessPendingApprovalsPage({
         texts={pendingLoadTexts}
         testIdPrefix="pending-approvals"
         testIds={{ error: 'pending-approvals-failed' }}
-        loadingLabel={CalendarCopy.loadingLabel}
+        loadingLabel={texts.mgmtLoading}
         keepOnReloadFailure
         onRetry={() => void load()}
       >
@@ -219,18 +219,14 @@ export function BusinessPendingApprovalsPage({
                   message={texts.pendingEmptyBody}
                   icon={<TaskAltRounded />}
                   tone={QuorvelTone.success}
-                  loadingLabel={CalendarCopy.loadingLabel}
+                  loadingLabel={texts.mgmtLoading}
                 />
               </Column>
             );
           }
           const today = salonWallClock(zone, now()).toPlainDate();
           return (
-            <PullToRefresh
-              data-testid="pending-approvals"
-              onRefresh={load}
-              sx={{ height: '100%' }}
-            >
+            <PullToRefresh data-testid="pending-approvals" onRefresh={load} sx={{ height: '100%' }}>
               <Column>
                 {appointments.map((appointment, index) => (
                   <QuorvelEntrance key={appointment.id} index={index} sx={{ mb: '14px' }}>
@@ -373,11 +369,7 @@ function PendingCard({ appointment, today, busy, enabled, onAnswer, onCall }: Pe
               onClick={() => onAnswer('confirm')}
             >
               {busy ? (
-                <CircularProgress
-                  size={18}
-                  color="inherit"
-                  aria-label={CalendarCopy.loadingLabel}
-                />
+                <CircularProgress size={18} color="inherit" aria-label={texts.mgmtLoading} />
               ) : move ? (
                 texts.pendingConfirmNew
               ) : (

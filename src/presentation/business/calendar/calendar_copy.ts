@@ -1,7 +1,6 @@
 /**
- * The calendar's fixed Persian words, which are part of the drawing rather than messages: the
- * refresh tooltip, the one-letter weekday heads of the week board, and the texts of the
- * calendar's loading and ready panels.
+ * The calendar's fixed Persian words and marks, which are part of the drawing rather than
+ * messages: the refresh tooltip, the one-letter weekday heads of the week board and the joiners.
  */
 export const CalendarCopy = {
   refreshTooltip: 'به\u200cروزرسانی',
@@ -11,12 +10,4 @@ export const CalendarCopy = {
   partJoin: '، ',
   /** Before the number of appointments a week day could not draw. */
   overflowPrefix: '+',
-  /** The panel of a visible calendar load. */
-  loadingTitle: 'در حال به\u200cروزرسانی تقویم…',
-  loadingMessage: 'آخرین برنامه و وضعیت نوبت\u200cهای شعبه در حال دریافت است.',
-  /** The panel before anything was loaded. */
-  readyTitle: 'تقویم آمادهٔ دریافت است',
-  readyMessage: 'برای دیدن برنامهٔ روزانه یا هفتگی، تقویم شعبه را دریافت کنید.',
-  /** What assistive technology reads for the badge of a panel that is not loading. */
-  loadingLabel: 'در حال بارگذاری…',
 } as const;

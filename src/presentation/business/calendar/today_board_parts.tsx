@@ -136,11 +136,7 @@ export function NextCustomerCard({
             onClick={onCall}
             startIcon={
               calling ? (
-                <CircularProgress
-                  size={16}
-                  color="inherit"
-                  aria-label={TodayBoardCopy.loadingLabel}
-                />
+                <CircularProgress size={16} color="inherit" aria-label={texts.mgmtLoading} />
               ) : (
                 <PhoneOutlined />
               )

@@ -99,9 +99,6 @@ export interface BusinessSalonProfileViewProps {
 /** The widest the page's column grows, in CSS pixels. */
 const columnMaxWidth = 760;
 
-/** What assistive technology reads for the loading badge of every panel of the page. */
-export const salonProfileLoadingLabel = 'در حال بارگذاری…';
-
 const loadTexts: LoadStateTexts<BusinessSalonProfileFailure> = {
   loading: { title: 'salonProfileLoading', body: 'salonProfileLoadingBody' },
   signedOut: { title: 'salonProfileSignInTitle', body: 'salonProfileSignInBody' },
@@ -351,7 +348,7 @@ export function BusinessSalonProfileView({
           value={undefined}
           texts={loadTexts}
           testIdPrefix="business-salon-profile"
-          loadingLabel={salonProfileLoadingLabel}
+          loadingLabel={texts.mgmtLoading}
           onRetry={reload}
         >
           {() => null}
@@ -444,7 +441,7 @@ function ProfileBody({
       >
         <LinearProgress
           data-testid="business-salon-profile-refreshing"
-          aria-label={salonProfileLoadingLabel}
+          aria-label={texts.mgmtLoading}
         />
       </Collapse>
       <QuorvelEntrance index={0} {...entrance}>

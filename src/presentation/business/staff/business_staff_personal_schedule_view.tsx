@@ -286,6 +286,7 @@ function ScheduleStatePanel({
   readonly state: BusinessStaffPersonalScheduleState;
   readonly onRetry: () => void;
 }) {
+  const texts = useLocalizations();
   return (
     <Box sx={{ px: '20px', pt: '40px', display: 'flex', justifyContent: 'center' }}>
       <Box sx={{ width: '100%', maxWidth: 560 }}>
@@ -297,7 +298,7 @@ function ScheduleStatePanel({
           testIds={{ error: 'staff-schedule-failed', load: 'staff-schedule-retry' }}
           failurePanels={{ ACCESS_DENIED: { testId: 'staff-schedule-denied' } }}
           idle={{ keys: waitingKeys, icon: <CalendarViewWeekRounded />, load: 'mySchedRetry' }}
-          loadingLabel="در حال بارگذاری…"
+          loadingLabel={texts.mgmtLoading}
           onRetry={onRetry}
         >
           {() => null}

@@ -102,9 +102,6 @@ export interface BusinessStaffViewProps {
   readonly staffPayRepository: StaffPayRepository;
 }
 
-/** What assistive technology reads while any panel of this screen loads. */
-export const staffLoadingLabel = 'در حال بارگذاری…';
-
 const bodyWidth = 640;
 /** From this text scale a row's pill moves into the line of the name. */
 const pillInNameFrom = 1.5;
@@ -479,7 +476,7 @@ export function BusinessStaffView({
           loading && directory !== undefined ? (
             <LinearProgress
               data-testid="business-staff-refreshing"
-              aria-label={staffLoadingLabel}
+              aria-label={texts.mgmtLoading}
             />
           ) : undefined
         }
@@ -524,7 +521,7 @@ export function BusinessStaffView({
           value={state.directory}
           texts={loadTexts}
           testIdPrefix="business-staff"
-          loadingLabel={staffLoadingLabel}
+          loadingLabel={texts.mgmtLoading}
           onRetry={() => void controller.load()}
         >
           {(shown) => (

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createQuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { LocalizationsProvider } from '../../localization/quorvel_localizations_context.tsx';
 import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import {
   LoadStateView,
@@ -217,7 +218,8 @@ describe('LoadStateView', () => {
       { phase: 'signedOut' },
       undefined,
       {},
-      (view) => expect(view.getByRole('progressbar')).toHaveAttribute('data-testid', 'feature-loading'),
+      (view) =>
+        expect(view.getByRole('progressbar')).toHaveAttribute('data-testid', 'feature-loading'),
     ],
     [
       'a failed reload keeps the value when the screen asks',
@@ -332,6 +334,110 @@ describe('LoadStateView', () => {
         expect(view.getByTestId('feature-error')).toBeInTheDocument();
         expect(view.getByTestId('WifiOffRoundedIcon')).toBeInTheDocument();
         expect(view.getByTestId('feature-retry')).toBeInTheDocument();
+      },
+    ],
+    [
+      'a failure of its own tells its own tone, button label, button key and button look',
+      { phase: 'error', failure: 'forbidden' },
+      undefined,
+      {
+        failurePanels: {
+          forbidden: {
+            tone: 'info',
+            retryLabel: 'accountPrivacyIntro',
+            retryTestId: 'own-denied-action',
+            retryVariant: 'outlined',
+          },
+        },
+        onRetry: loadOnRequest,
+      },
+      (view) => {
+        // An info panel is no live region; the danger panels of the other failures are.
+        expect(view.queryByRole('status')).toBeNull();
+        const button = view.getByTestId('own-denied-action');
+        expect(button).toHaveTextContent('accountPrivacyIntro');
+        expect(button).toHaveClass('MuiButton-outlined');
+        expect(view.queryByTestId('feature-retry')).toBeNull();
+        loadOnRequest.mockClear();
+        button.click();
+        expect(loadOnRequest).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      'the other failures keep the common tone and button',
+      { phase: 'error', failure: 'network' },
+      undefined,
+      { failurePanels: { forbidden: { tone: 'info', retryLabel: 'accountPrivacyIntro' } } },
+      (view) => {
+        expect(view.getByRole('status')).toHaveTextContent('accountPrivacyErrorNetworkTitle');
+        expect(view.getByTestId('feature-retry')).toHaveTextContent('accountPrivacyRetry');
+        expect(view.getByTestId('feature-retry')).toHaveClass('MuiButton-contained');
+      },
+    ],
+    [
+      'panels that stand in a page of their own content are drawn as notices',
+      { phase: 'error', failure: 'network' },
+      undefined,
+      { look: 'notice' },
+      (view) => {
+        const panel = view.getByTestId('feature-error');
+        expect(within(panel).getByTestId('quorvel-feedback-surface')).toBeInTheDocument();
+        expect(view.queryByTestId('quorvel-state-surface')).toBeNull();
+        expect(within(panel).getByTestId('feature-retry')).toBeInTheDocument();
+      },
+    ],
+    [
+      'an idle notice has a load button with its own icon',
+      { phase: 'idle' },
+      undefined,
+      {
+        look: 'notice',
+        idle: {
+          keys: { title: 'accountPrivacyLoading', body: 'accountPrivacyIntro' },
+          icon: <LockOutlined />,
+          load: 'accountPrivacyRetry',
+          loadIcon: <DownloadRounded />,
+        },
+      },
+      (view) => {
+        const panel = view.getByTestId('feature-idle');
+        expect(within(panel).getByTestId('quorvel-feedback-surface')).toBeInTheDocument();
+        expect(
+          within(view.getByTestId('feature-load')).getByTestId('DownloadRoundedIcon'),
+        ).toBeInTheDocument();
+      },
+    ],
+    [
+      'a first load under a progress bar shows the bar alone, read as the label',
+      { phase: 'loading' },
+      undefined,
+      { loadingBar: true },
+      (view) => {
+        const bar = view.getByRole('progressbar', { name: 'loading label' });
+        expect(bar).toHaveAttribute('data-testid', 'feature-loading');
+        expect(bar).toHaveClass('MuiLinearProgress-root');
+        expect(view.queryByTestId('quorvel-state-surface')).toBeNull();
+        expect(view.queryByTestId('content')).toBeNull();
+      },
+    ],
+    [
+      'a reload under a progress bar keeps the value under the bar',
+      { phase: 'loading' },
+      'the summary',
+      { loadingBar: true },
+      (view) => {
+        expect(view.getByRole('progressbar', { name: 'loading label' })).toBeInTheDocument();
+        expect(view.getByTestId('content')).toHaveTextContent('the summary');
+      },
+    ],
+    [
+      'a loaded value shows no progress bar',
+      { phase: 'ready' },
+      'the summary',
+      { loadingBar: true },
+      (view) => {
+        expect(view.queryByRole('progressbar')).toBeNull();
+        expect(view.getByTestId('content')).toHaveTextContent('the summary');
       },
     ],
   ])('%s', (_, state, value, props, check) => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -13,6 +14,7 @@ import type {
 } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { QuorvelTone } from '../../theme/quorvel_tone.ts';
+import { QuorvelFeedbackPanel } from './quorvel_feedback_panel.tsx';
 import { QuorvelStatePanel } from './quorvel_state_panel.tsx';
 
 /** A message key whose text has no placeholders. */
@@ -74,6 +76,13 @@ export interface FailurePanel {
   readonly icon?: ReactNode;
   /** False for a failure that trying again would not change: its panel has no retry. */
   readonly retry?: false;
+  /** The panel's tone, in place of `failureTone`. */
+  readonly tone?: QuorvelTone;
+  /** The retry button's label and key, in place of the texts' `retry` and the retry key. */
+  readonly retryLabel?: PlainTextKey;
+  readonly retryTestId?: string;
+  /** The retry button's look; `contained` unless given. */
+  readonly retryVariant?: 'contained' | 'outlined' | 'text';
 }
 
 /** The panel of a screen that loads on request: what it says and the label of its load button. */
@@ -81,6 +90,8 @@ export interface IdlePanel {
   readonly keys: PanelTextKeys;
   readonly icon: ReactNode;
   readonly load: PlainTextKey;
+  /** The load button's icon; the sync icon unless given. */
+  readonly loadIcon?: ReactNode;
   /** The panel's tone; `info` unless given. */
   readonly tone?: QuorvelTone;
 }
@@ -149,12 +160,54 @@ export interface LoadStateViewProps<T, F extends string> {
   /** The tone of the failure panel; `danger` unless given. */
   readonly failureTone?: QuorvelTone;
   /**
+   * How the failure, signed-out, forbidden and idle panels are drawn: centred cards (`card`, the
+   * default), or notices in the flow of the page (`notice`) for a screen whose panels stand
+   * under content of its own.
+   */
+  readonly look?: 'card' | 'notice';
+  /**
+   * Whether a load shows a thin progress bar (`<prefix>-loading`, read as `loadingLabel`) in
+   * place of the loading panel, kept above the value while a reload runs.
+   */
+  readonly loadingBar?: boolean;
+  /**
    * Whether a failed reload leaves the value shown, the failure panel then standing only for a
    * load that never showed one; otherwise the failure replaces it.
    */
   readonly keepOnReloadFailure?: boolean;
   /** What the screen shows once loaded. */
   readonly children: (value: T) => ReactNode;
+}
+
+/** One panel as a screen's look draws it. */
+function LoadPanel({
+  look,
+  testId,
+  title,
+  message,
+  icon,
+  tone,
+  action,
+}: {
+  readonly look: 'card' | 'notice';
+  readonly testId: string;
+  readonly title: string;
+  readonly message: string;
+  readonly icon: ReactNode;
+  readonly tone: QuorvelTone;
+  readonly action?: ReactNode;
+}) {
+  const Panel = look === 'notice' ? QuorvelFeedbackPanel : QuorvelStatePanel;
+  return (
+    <Panel
+      data-testid={testId}
+      title={title}
+      message={message}
+      icon={icon}
+      tone={tone}
+      action={action}
+    />
+  );
 }
 
 /**
@@ -174,6 +227,8 @@ export function LoadStateView<T, F extends string>({
   loadingLabel,
   forbidden,
   failureTone = QuorvelTone.danger,
+  look = 'card',
+  loadingBar = false,
   keepOnReloadFailure = false,
   children,
 }: LoadStateViewProps<T, F>) {
@@ -191,12 +246,13 @@ export function LoadStateView<T, F extends string>({
   const signedOut = keys.signedOut;
   if (state.phase === 'signedOut' && signedOut !== undefined) {
     return (
-      <QuorvelStatePanel
-        data-testid={ids.signedOut}
+      <LoadPanel
+        look={look}
+        testId={ids.signedOut}
         title={texts[signedOut.title]}
         message={texts[signedOut.body]}
         icon={<LockOutlineRounded />}
-        tone="info"
+        tone={QuorvelTone.info}
       />
     );
   }
@@ -206,8 +262,9 @@ export function LoadStateView<T, F extends string>({
       const failure = state.failure ?? 'unavailable';
       if (forbidden && failure === 'forbidden') {
         return (
-          <QuorvelStatePanel
-            data-testid={ids.forbidden}
+          <LoadPanel
+            look={look}
+            testId={ids.forbidden}
             title={texts[forbidden.keys.title]}
             message={texts[forbidden.keys.body]}
             icon={forbidden.icon}
@@ -218,21 +275,22 @@ export function LoadStateView<T, F extends string>({
       const copy = failureCopy(texts, keys.failures, failure);
       const own: FailurePanel = failurePanels?.[failure as F] ?? {};
       return (
-        <QuorvelStatePanel
-          data-testid={own.testId ?? ids.error}
+        <LoadPanel
+          look={look}
+          testId={own.testId ?? ids.error}
           title={copy.title}
           message={copy.message}
           icon={own.icon ?? (failure === 'network' ? <WifiOffRounded /> : <CloudOffOutlined />)}
-          tone={failureTone}
+          tone={own.tone ?? failureTone}
           action={
             own.retry === false ? undefined : (
               <Button
-                variant="contained"
-                data-testid={ids.retry}
+                variant={own.retryVariant ?? 'contained'}
+                data-testid={own.retryTestId ?? ids.retry}
                 startIcon={<RefreshRounded />}
                 onClick={onRetry}
               >
-                {texts[keys.retry]}
+                {texts[own.retryLabel ?? keys.retry]}
               </Button>
             )
           }
@@ -240,11 +298,23 @@ export function LoadStateView<T, F extends string>({
       );
     }
     default: {
-      if (value !== undefined) return children(value);
+      const bar = loadingBar ? (
+        <LinearProgress aria-label={loadingLabel} data-testid={ids.loading} />
+      ) : null;
+      if (value !== undefined) {
+        if (bar === null || state.phase !== 'loading') return children(value);
+        return (
+          <>
+            {bar}
+            {children(value)}
+          </>
+        );
+      }
       if (idle && state.phase === 'idle') {
         return (
-          <QuorvelStatePanel
-            data-testid={ids.idle}
+          <LoadPanel
+            look={look}
+            testId={ids.idle}
             title={texts[idle.keys.title]}
             message={texts[idle.keys.body]}
             icon={idle.icon}
@@ -253,7 +323,7 @@ export function LoadStateView<T, F extends string>({
               <Button
                 variant="contained"
                 data-testid={ids.load}
-                startIcon={<SyncRounded />}
+                startIcon={idle.loadIcon ?? <SyncRounded />}
                 onClick={onRetry}
               >
                 {texts[idle.load]}
@@ -262,6 +332,7 @@ export function LoadStateView<T, F extends string>({
           />
         );
       }
+      if (bar !== null) return bar;
       const loading = keys.loading;
       if (loading === undefined) {
         return (
@@ -278,7 +349,7 @@ export function LoadStateView<T, F extends string>({
           title={texts[loading.title]}
           message={texts[loading.body]}
           icon={<SyncRounded />}
-          tone="info"
+          tone={QuorvelTone.info}
         />
       );
     }
