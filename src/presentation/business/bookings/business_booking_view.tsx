@@ -4,8 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
@@ -32,18 +30,15 @@ import type {
 } from '../../../domain/business/bookings/business_booking.ts';
 import { appNow, type Clock } from '../../../domain/shared/app_clock.ts';
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
-import {
-  useMaybeRouteStack,
-  useRouteStack,
-} from '../../../platform/navigation/navigation_context.tsx';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
 import { PopScope } from '../../../platform/navigation/pop_scope.tsx';
-import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { useAnalytics } from '../../analytics/analytics_scope.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { LoadStateView } from '../../shared/feedback/load_state_view.tsx';
 import {
   QuorvelStatePanel,
@@ -60,7 +55,6 @@ import { QuorvelSlotChip } from '../../shared/pickers/quorvel_slot_chip.tsx';
 import { QuorvelSlotGrid } from '../../shared/pickers/quorvel_slot_grid.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
@@ -142,44 +136,22 @@ async function openContext(
 }
 
 /** Asks before offering times outside the branch's hours; a dismissal is a no. */
-async function confirmOutsideHours(stack: RouteStack): Promise<boolean> {
-  const answer = await stack.push(
-    dialogRoute<boolean>(<OutsideHoursDialog />, {
-      name: 'booking-outside-hours',
-      dialogProps: { 'data-testid': 'business-booking-outside-hours-dialog', scroll: 'paper' },
-    }),
-  );
+async function confirmOutsideHours(
+  stack: RouteStack,
+  texts: QuorvelLocalizations,
+): Promise<boolean> {
+  const answer = await askConfirmation(stack, {
+    name: 'booking-outside-hours',
+    dialogProps: { 'data-testid': 'business-booking-outside-hours-dialog', scroll: 'paper' },
+    badge: { icon: <NightsStayOutlined />, tone: 'warning' },
+    title: texts.businessBookingOutsideHoursConfirmTitle,
+    body: texts.businessBookingOutsideHoursConfirmBody,
+    keepLabel: texts.calendarActionKeep,
+    confirmLabel: texts.businessBookingOutsideHoursConfirm,
+    confirmTestId: 'business-booking-outside-hours-confirm',
+    confirmKind: 'primary',
+  });
   return answer === true;
-}
-
-function OutsideHoursDialog() {
-  const texts = useLocalizations();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogContent
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}
-      >
-        <QuorvelIconBadge icon={<NightsStayOutlined />} tone="warning" size={54} />
-        <Typography variant="titleLarge" component="h2" sx={{ m: 0, textAlign: 'center' }}>
-          {texts.businessBookingOutsideHoursConfirmTitle}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, textAlign: 'center' }}>
-          {texts.businessBookingOutsideHoursConfirmBody}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button onClick={() => stack.pop(false)}>{texts.calendarActionKeep}</Button>
-        <Button
-          variant="contained"
-          data-testid="business-booking-outside-hours-confirm"
-          onClick={() => stack.pop(true)}
-        >
-          {texts.businessBookingOutsideHoursConfirm}
-        </Button>
-      </DialogActions>
-    </>
-  );
 }
 
 /**
@@ -244,7 +216,7 @@ export function BusinessBookingView({
       return;
     }
     if (!stack) return;
-    const confirmed = await confirmOutsideHours(stack);
+    const confirmed = await confirmOutsideHours(stack, texts);
     if (confirmed && mounted.current) run(controller.setOutsideHours(true));
   };
 

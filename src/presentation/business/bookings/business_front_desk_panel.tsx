@@ -168,7 +168,7 @@ export function BusinessFrontDeskPanel({
 
   const reloadNow = useEffectEvent(() => void reload());
   // The first reload sets nothing before its replies arrive, after the effect.
-   
+
   useEffect(() => reloadNow(), []);
   useEffect(() => refreshRequests.subscribe(() => reloadNow()), [refreshRequests]);
   const branchChanged = useEffectEvent(() => {
@@ -228,7 +228,7 @@ export function BusinessFrontDeskPanel({
     if (answers.busy()) return;
     const name = appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer;
     const move = appointment.isCustomerMoveRequest;
-    const yes = await askReject(stack, name, move);
+    const yes = await askReject(stack, texts, name, move);
     if (yes && mounted.current) await answer(appointment, move ? 'keepPreviousTime' : 'cancel');
   };
 

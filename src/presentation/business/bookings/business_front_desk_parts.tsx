@@ -3,21 +3,15 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import type { PaperProps } from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import type { BusinessCalendarAppointment } from '../../../domain/business/calendar/business_calendar.ts';
-import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelDashedOutline } from '../../shared/ui/quorvel_dashed_outline.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
@@ -147,65 +141,35 @@ export function FrontDeskRequestCard({
   );
 }
 
-// Paper props have no data attributes in their type, though the paper renders them.
-const rejectDialogKey = { 'data-testid': 'front-desk-reject-dialog' } as PaperProps;
-
 /**
  * Asks before a request is rejected; a dismissal is a no. Rejecting a customer's move keeps the
  * booking at its previous time, so `move` asks that question instead of the cancelling one.
  */
 export async function askReject(
   stack: RouteStack | null,
+  texts: QuorvelLocalizations,
   name: string,
   move: boolean,
 ): Promise<boolean> {
   if (stack === null) return false;
-  const yes = await stack.push(
-    dialogRoute<boolean>(<RejectDialog name={name} move={move} />, {
-      name: 'front-desk-reject',
-      dialogProps: { scroll: 'paper', slotProps: { paper: rejectDialogKey } },
-    }),
-  );
-  return yes === true;
-}
-
-function RejectDialog({ name, move }: { readonly name: string; readonly move: boolean }) {
-  const texts = useLocalizations();
-  const stack = useRouteStack();
   const shown = isolateName(name);
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        {move ? texts.calendarKeepPreviousConfirmTitle(shown) : texts.pendingRejectTitle(shown)}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ textAlign: 'center' }}>
-          {move ? texts.calendarKeepPreviousConfirmBody : texts.pendingRejectBody}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button onClick={() => stack.pop(false)}>{texts.calendarActionKeep}</Button>
-        {move ? (
-          <Button
-            variant="contained"
-            data-testid="front-desk-reject-confirm"
-            startIcon={<HistoryRounded />}
-            onClick={() => stack.pop(true)}
-          >
-            {texts.calendarKeepPreviousAction}
-          </Button>
-        ) : (
-          <QuorvelDestructiveAction
-            data-testid="front-desk-reject-confirm"
-            emphasis="high"
-            icon={<EventBusyOutlined />}
-            label={texts.pendingReject}
-            onPressed={() => stack.pop(true)}
-          />
-        )}
-      </DialogActions>
-    </>
-  );
+  const yes = await askConfirmation(stack, {
+    name: 'front-desk-reject',
+    testId: 'front-desk-reject-dialog',
+    dialogProps: { scroll: 'paper' },
+    title: move ? texts.calendarKeepPreviousConfirmTitle(shown) : texts.pendingRejectTitle(shown),
+    body: move ? texts.calendarKeepPreviousConfirmBody : texts.pendingRejectBody,
+    keepLabel: texts.calendarActionKeep,
+    confirmTestId: 'front-desk-reject-confirm',
+    ...(move
+      ? {
+          confirmLabel: texts.calendarKeepPreviousAction,
+          confirmIcon: <HistoryRounded />,
+          confirmKind: 'primary',
+        }
+      : { confirmLabel: texts.pendingReject, confirmIcon: <EventBusyOutlined /> }),
+  });
+  return yes === true;
 }
 
 /** Today's next confirmed customer, or the line that there is none. */

@@ -145,7 +145,7 @@ export function BusinessPendingApprovalsPage({
       appointment.customerDisplayName ?? texts.businessCalendarUnnamedCustomer,
     );
     if (action === 'cancel') {
-      const yes = await askCalendarQuestion(stack, {
+      const yes = await askCalendarQuestion(stack, texts, {
         ...pendingQuestion,
         title: texts.pendingRejectTitle(name),
         message: texts.pendingRejectBody,
@@ -155,7 +155,7 @@ export function BusinessPendingApprovalsPage({
       });
       if (!yes) return;
     } else if (action === 'keepPreviousTime') {
-      const yes = await askCalendarQuestion(stack, {
+      const yes = await askCalendarQuestion(stack, texts, {
         ...pendingQuestion,
         title: texts.calendarKeepPreviousConfirmTitle(name),
         message: texts.calendarKeepPreviousConfirmBody,

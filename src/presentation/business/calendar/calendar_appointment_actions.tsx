@@ -242,7 +242,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
   ) => {
     const question = questionOf(texts, action, customerName(appointment));
     if (question !== undefined) {
-      const yes = await askCalendarQuestion(stack, {
+      const yes = await askCalendarQuestion(stack, texts, {
         ...question,
         badge: true,
         testId: 'business-calendar-action-dialog',
@@ -320,7 +320,7 @@ export function useCalendarAppointmentActions(input: CalendarAppointmentActionsI
     const fee = appointment.cancellationFee;
     if (snapshot === undefined || fee === undefined) return;
     const branchId = snapshot.selectedBranchId;
-    const yes = await askCalendarQuestion(stack, {
+    const yes = await askCalendarQuestion(stack, texts, {
       title: texts.cancelFeeWaiveConfirmTitle(
         PersianPriceFormatter.tomansFromRials(fee.amountRials),
       ),

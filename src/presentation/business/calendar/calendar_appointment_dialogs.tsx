@@ -1,15 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import type { PaperProps } from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CallRounded from '@mui/icons-material/CallRounded';
-import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { sendAppointmentAction } from '../../../application/business/calendar/business_calendar_controller.ts';
 import {
@@ -19,9 +12,8 @@ import {
 } from '../../../domain/business/calendar/business_calendar.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 
 /** The answers to a booking request: confirm it, or reject it (a move keeps its previous time). */
@@ -85,61 +77,27 @@ export interface CalendarQuestion {
  */
 export async function askCalendarQuestion(
   stack: RouteStack | null,
+  texts: QuorvelLocalizations,
   question: CalendarQuestion,
 ): Promise<boolean> {
   if (stack === null) return false;
-  // Paper props have no data attributes in their type, though the paper renders them.
-  const paper = { 'data-testid': question.testId } as PaperProps;
-  const yes = await stack.push(
-    dialogRoute<boolean>(<QuestionDialog question={question} />, {
-      name: question.testId,
-      dialogProps: { scroll: 'paper', slotProps: { paper } },
-    }),
-  );
-  return yes === true;
-}
-
-function QuestionDialog({ question }: { readonly question: CalendarQuestion }) {
-  const texts = useLocalizations();
-  const stack = useRouteStack();
   const { title, message, icon, confirmLabel, destructive, badge, testId } = question;
   const prefix = testId.replace(/-dialog$/, '');
-  return (
-    <>
-      {badge ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-          <QuorvelIconBadge icon={icon} tone={destructive ? 'danger' : 'info'} size={54} />
-        </Box>
-      ) : null}
-      <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ textAlign: 'center' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid={`${prefix}-keep`} onClick={() => stack.pop(false)}>
-          {texts.calendarActionKeep}
-        </Button>
-        {destructive ? (
-          <QuorvelDestructiveAction
-            data-testid={`${prefix}-confirm`}
-            emphasis="high"
-            icon={icon}
-            label={confirmLabel}
-            onPressed={() => stack.pop(true)}
-          />
-        ) : (
-          <Button
-            variant="contained"
-            data-testid={`${prefix}-confirm`}
-            startIcon={icon}
-            onClick={() => stack.pop(true)}
-          >
-            {confirmLabel}
-          </Button>
-        )}
-      </DialogActions>
-    </>
-  );
+  const yes = await askConfirmation(stack, {
+    name: testId,
+    testId,
+    dialogProps: { scroll: 'paper' },
+    ...(badge && { badge: { icon, tone: destructive ? 'danger' : 'info' } }),
+    title,
+    body: message,
+    keepLabel: texts.calendarActionKeep,
+    keepTestId: `${prefix}-keep`,
+    confirmLabel,
+    confirmTestId: `${prefix}-confirm`,
+    confirmIcon: icon,
+    confirmKind: destructive ? 'danger' : 'primary',
+  });
+  return yes === true;
 }
 
 export interface ContactSheetProps {

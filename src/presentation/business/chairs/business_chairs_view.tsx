@@ -1,22 +1,15 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { PaperProps } from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChairOutlined from '@mui/icons-material/ChairOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -44,12 +37,12 @@ import {
   useMaybeRouteStack,
   useRouteStack,
 } from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
+import { sheetRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import {
   QuorvelFeedbackPanel,
   useAvailableWidth,
@@ -62,9 +55,10 @@ import {
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelListTitle } from '../../shared/ui/quorvel_list_title.tsx';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
@@ -76,6 +70,7 @@ import {
 } from '../common/affected_appointments_dialog.tsx';
 import { say } from '../common/short_notice.ts';
 import { BusinessChairCopy } from './business_chair_copy.ts';
+import { showChairNameDialog } from './business_chair_name_dialog.tsx';
 import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 export interface BusinessChairsViewProps {
@@ -114,11 +109,6 @@ const loadTexts: LoadStateTexts<BusinessChairFailure> = {
   failures: loadFailures,
   retry: 'businessRetry',
 };
-
-/** A branch as the selector offers it: its name and its business, or marked inactive. */
-// Paper props have no data attributes in their type, though the paper renders them.
-const deleteDialogKey = { 'data-testid': 'business-chair-delete-dialog' } as PaperProps;
-const nameDialogKey = { 'data-testid': 'business-chair-name-dialog' } as PaperProps;
 
 /**
  * The chairs of a branch: adding and renaming chairs, switching them on and off, deleting them.
@@ -181,12 +171,18 @@ export function BusinessChairsView({
 
   const deleteChair = async (chair: BusinessChair) => {
     if (!controller.canDelete(chair) || stack === null) return;
-    const yes = await stack.push(
-      dialogRoute<boolean>(<DeleteDialog chair={chair} />, {
-        name: 'business-chair-delete',
-        dialogProps: { slotProps: { paper: deleteDialogKey } },
-      }),
-    );
+    const yes = await askConfirmation(stack, {
+      name: 'business-chair-delete',
+      testId: 'business-chair-delete-dialog',
+      badge: { icon: <DeleteOutlineRounded />, tone: 'danger' },
+      title: texts.chairsDeleteConfirmTitle(isolateName(chair.name)),
+      body: texts.chairsDeleteConfirmBody,
+      keepLabel: texts.chairsDeleteKeep,
+      keepTestId: 'business-chair-delete-keep',
+      confirmLabel: texts.chairsDeleteConfirm,
+      confirmTestId: 'business-chair-delete-confirm',
+      confirmIcon: <DeleteOutlineRounded />,
+    });
     if (yes !== true || !mounted.current) return;
     await controller.delete(chair);
     const affected = await confirmAffected();
@@ -202,22 +198,12 @@ export function BusinessChairsView({
 
   const openNameDialog = async (chair: BusinessChair | undefined) => {
     if (stack === null) return;
-    const done = await stack.push(
-      dialogRoute<boolean>(
-        <ChairNameDialog
-          chair={chair}
-          validate={(text) => controller.checkName(text, chair)}
-          submit={(text) =>
-            chair === undefined ? controller.create(text) : controller.rename(chair, text)
-          }
-        />,
-        {
-          name: 'business-chair-name',
-          dismissible: false,
-          dialogProps: { fullWidth: true, maxWidth: 'xs', slotProps: { paper: nameDialogKey } },
-        },
-      ),
-    );
+    const done = await showChairNameDialog(stack, {
+      chair,
+      validate: (text) => controller.checkName(text, chair),
+      submit: (text) =>
+        chair === undefined ? controller.create(text) : controller.rename(chair, text),
+    });
     if (!mounted.current) return;
     if (done === true) {
       announceSuccess();
@@ -258,10 +244,11 @@ export function BusinessChairsView({
     <Box data-testid="business-chairs-view" sx={{ height: '100%', position: 'relative' }}>
       <PageFrame
         title={
-          <>
-            {texts.chairsTitle}
-            {count !== undefined && <ChairsCount text={count} />}
-          </>
+          <QuorvelListTitle
+            title={texts.chairsTitle}
+            count={count}
+            countTestId="business-chairs-count"
+          />
         }
         data-testid="business-chairs-page"
         backTestId="business-chairs-back"
@@ -321,20 +308,6 @@ export function BusinessChairsView({
         </LoadStateView>
       </PageFrame>
     </Box>
-  );
-}
-
-function ChairsCount({ text }: { readonly text: string }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Typography
-      variant="bodySmall"
-      component="span"
-      data-testid="business-chairs-count"
-      sx={{ display: 'block', color: brand.inkMuted }}
-    >
-      {text}
-    </Typography>
   );
 }
 
@@ -595,35 +568,24 @@ function ChairSheet({
   readonly mayDelete: boolean;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   const choose = (choice: ChairChoice) => stack.pop(choice);
   const { id } = chair;
   return (
-    <Box
-      data-testid={`business-chair-sheet-${id}`}
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-      }}
+    <QuorvelActionSheet
+      testId={`business-chair-sheet-${id}`}
+      handle
+      title={chair.name}
+      {...(mayDelete && {
+        danger: {
+          label: texts.chairsDelete,
+          icon: <DeleteOutlineRounded />,
+          testId: `business-chair-delete-${id}`,
+          ariaLabel: texts.chairsDeleteFor(isolateName(chair.name)),
+          onPressed: () => choose('delete'),
+        },
+      })}
     >
-      <Box
-        aria-hidden
-        sx={{
-          alignSelf: 'center',
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: brand.hairline,
-        }}
-      />
-      <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-        {chair.name}
-      </Typography>
       {mayRename ? (
         <QuorvelGroup style="flat">
           <QuorvelRow
@@ -634,176 +596,7 @@ function ChairSheet({
           />
         </QuorvelGroup>
       ) : null}
-      {mayDelete ? (
-        <Button
-          variant="outlined"
-          color="error"
-          data-testid={`business-chair-delete-${id}`}
-          startIcon={<DeleteOutlineRounded />}
-          aria-label={texts.chairsDeleteFor(isolateName(chair.name))}
-          onClick={() => choose('delete')}
-        >
-          {texts.chairsDelete}
-        </Button>
-      ) : null}
-    </Box>
-  );
-}
-
-function DeleteDialog({ chair }: { readonly chair: BusinessChair }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<DeleteOutlineRounded />} tone="danger" size={54} />
-        </Box>
-        {texts.chairsDeleteConfirmTitle(isolateName(chair.name))}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.chairsDeleteConfirmBody}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-chair-delete-keep" onClick={() => stack.pop(false)}>
-          {texts.chairsDeleteKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-chair-delete-confirm"
-          emphasis="high"
-          icon={<DeleteOutlineRounded />}
-          label={texts.chairsDeleteConfirm}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
-  );
-}
-
-/**
- * Reads one chair name. `validate` runs first and stops a refused name here; `submit` writes it
- * and answers its failure, or none, which closes the dialog with true.
- */
-function ChairNameDialog({
-  chair,
-  validate,
-  submit,
-}: {
-  readonly chair: BusinessChair | undefined;
-  readonly validate: (text: string) => BusinessChairFailure | undefined;
-  readonly submit: (text: string) => Promise<BusinessChairFailure | undefined>;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  const mounted = useMountedRef();
-  const [text, setText] = useState(chair?.name ?? '');
-  const [failure, setFailure] = useState<BusinessChairFailure | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
-  const renaming = chair !== undefined;
-  const nameError = BusinessChairCopy.nameError(texts, failure);
-
-  const onSubmit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (submitting) return;
-    const refused = validate(text);
-    if (refused !== undefined) {
-      setFailure(refused);
-      return;
-    }
-    setSubmitting(true);
-    setFailure(undefined);
-    const result = await submit(text);
-    if (!mounted.current) return;
-    if (result === undefined) {
-      stack.pop(true);
-      return;
-    }
-    setSubmitting(false);
-    setFailure(result);
-  };
-
-  return (
-    <Box component="form" noValidate onSubmit={(event) => void onSubmit(event)}>
-      <DialogTitle>
-        {renaming ? texts.chairFormRenameTitle : texts.chairFormCreateTitle}
-      </DialogTitle>
-      <DialogContent sx={{ overflowY: 'auto' }}>
-        <TextField
-          fullWidth
-          autoFocus
-          margin="dense"
-          data-testid="business-chair-name-field"
-          label={texts.chairFormNameLabel}
-          value={text}
-          disabled={submitting}
-          error={nameError !== undefined}
-          helperText={nameError ?? texts.chairFormNameHelper}
-          onChange={(event) => {
-            setText(event.target.value);
-            setFailure(undefined);
-          }}
-          slotProps={{
-            htmlInput: { maxLength: 80, enterKeyHint: 'done' },
-            formHelperText: {
-              sx: {
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              },
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <ChairOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        {failure !== undefined && nameError === undefined ? (
-          <Box
-            role="status"
-            aria-live="polite"
-            data-testid={`business-chair-name-failure-${failure}`}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '8px',
-              mt: '8px',
-              color: brand.danger,
-            }}
-          >
-            <ErrorOutlineRounded fontSize="small" />
-            <Typography variant="bodySmall" component="span" sx={{ color: 'inherit' }}>
-              {BusinessChairCopy.failure(texts, failure).body}
-            </Typography>
-          </Box>
-        ) : null}
-      </DialogContent>
-      <DialogActions>
-        <Button
-          data-testid="business-chair-name-cancel"
-          disabled={submitting}
-          onClick={() => stack.pop(undefined)}
-        >
-          {texts.chairFormCancel}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          data-testid="business-chair-name-submit"
-          disabled={submitting}
-          startIcon={submitting ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
-        >
-          {renaming ? texts.chairFormSubmitRename : texts.chairFormSubmitCreate}
-        </Button>
-      </DialogActions>
-    </Box>
+    </QuorvelActionSheet>
   );
 }
 

@@ -15,8 +15,6 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
@@ -41,19 +39,19 @@ import {
 import type { BusinessStaffRepository } from '../../../domain/business/staff/business_staff.ts';
 import type { SalonPhoto } from '../../../domain/shared/salon_photo.ts';
 import { useRouteStack } from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
+import { sheetRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { useAnalytics } from '../../analytics/analytics_scope.tsx';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import {
   LoadStateView,
   type FailureTexts,
   type LoadStateTexts,
   type PlainTextKey,
 } from '../../shared/feedback/load_state_view.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelPulseDot } from '../../shared/feedback/quorvel_pulse_dot.tsx';
 import { QuorvelStatePanel } from '../../shared/feedback/quorvel_state_panel.tsx';
@@ -64,7 +62,6 @@ import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
@@ -153,47 +150,20 @@ interface ConfirmCopy {
 
 /** Asks to confirm a destructive change; dismissing counts as no. */
 async function confirmChange(stack: RouteStack, copy: ConfirmCopy): Promise<boolean> {
-  const answer = await stack.push(
-    dialogRoute<boolean>(<ConfirmDialog copy={copy} />, {
-      name: copy.testId,
-      dialogProps: {
-        role: 'alertdialog',
-        slotProps: { paper: { 'data-testid': copy.testId } as object },
-      },
-    }),
-  );
+  const answer = await askConfirmation(stack, {
+    name: copy.testId,
+    testId: copy.testId,
+    dialogProps: { role: 'alertdialog' },
+    badge: { icon: copy.icon, tone: 'danger' },
+    title: copy.title,
+    body: copy.body,
+    keepLabel: copy.keepLabel,
+    keepTestId: `${copy.testId}-keep`,
+    confirmLabel: copy.confirmLabel,
+    confirmTestId: `${copy.testId}-confirm`,
+    confirmIcon: copy.icon,
+  });
   return answer === true;
-}
-
-function ConfirmDialog({ copy }: { readonly copy: ConfirmCopy }) {
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogContent
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}
-      >
-        <QuorvelIconBadge icon={copy.icon} tone="danger" size={54} />
-        <Typography variant="titleLarge" component="h2" sx={{ m: 0, textAlign: 'center' }}>
-          {copy.title}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, textAlign: 'center' }}>
-          {copy.body}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: '8px', pb: '16px' }}>
-        <Button data-testid={`${copy.testId}-keep`} onClick={() => stack.pop(false)}>
-          {copy.keepLabel}
-        </Button>
-        <QuorvelDestructiveAction
-          emphasis="high"
-          icon={copy.icon}
-          label={copy.confirmLabel}
-          data-testid={`${copy.testId}-confirm`}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
-  );
 }
 
 /**

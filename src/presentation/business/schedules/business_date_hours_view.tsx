@@ -1,14 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { PaperProps } from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -32,11 +27,8 @@ import type {
   BusinessStaffMember,
   BusinessStaffRepository,
 } from '../../../domain/business/staff/business_staff.ts';
-import {
-  useMaybeRouteStack,
-  useRouteStack,
-} from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
+import { useMaybeRouteStack } from '../../../platform/navigation/navigation_context.tsx';
+import { fullscreenDialogRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { salonWallClock } from '../../../domain/shared/salon_wall_clock.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
@@ -46,7 +38,7 @@ import {
   underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
@@ -55,7 +47,6 @@ import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
@@ -108,7 +99,6 @@ const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
 };
 
 // Paper props have no data attributes in their type, though the paper renders them.
-const deleteDialogKey = { 'data-testid': 'business-date-hours-delete-dialog' } as PaperProps;
 
 /** The calendar date now in a branch's time zone, by the salon's own clock. */
 const branchToday = (timezone: string) => salonWallClock(timezone).toPlainDate();
@@ -143,12 +133,18 @@ export function BusinessDateHoursView({
 
   const remove = async (entry: BranchDateHours) => {
     if (stack === null) return;
-    const yes = await stack.push(
-      dialogRoute<boolean>(<DeleteDialog entry={entry} />, {
-        name: 'business-date-hours-delete',
-        dialogProps: { slotProps: { paper: deleteDialogKey } },
-      }),
-    );
+    const yes = await askConfirmation(stack, {
+      name: 'business-date-hours-delete',
+      testId: 'business-date-hours-delete-dialog',
+      badge: { icon: <DeleteOutlineRounded />, tone: 'danger' },
+      title: texts.dateHoursDeleteTitle,
+      body: `${BusinessDateHoursCopy.dayLabel(texts, entry.date)}\n${texts.dateHoursDeleteBody}`,
+      keepLabel: texts.dateHoursDeleteKeep,
+      keepTestId: 'business-date-hours-delete-keep',
+      confirmLabel: texts.dateHoursDelete,
+      confirmTestId: 'business-date-hours-delete-confirm',
+      confirmIcon: <DeleteOutlineRounded />,
+    });
     if (yes !== true || !mounted.current) return;
     let result = await controller.remove(entry);
     if (result.needsConfirmation) {
@@ -425,40 +421,5 @@ function DateHoursRow({
         {...(onOpen !== undefined && { onTap: onOpen })}
       />
     </Box>
-  );
-}
-
-function DeleteDialog({ entry }: { readonly entry: BranchDateHours }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<DeleteOutlineRounded />} tone="danger" size={54} />
-        </Box>
-        {texts.dateHoursDeleteTitle}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {BusinessDateHoursCopy.dayLabel(texts, entry.date)}
-          <br />
-          {texts.dateHoursDeleteBody}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-date-hours-delete-keep" onClick={() => stack.pop(false)}>
-          {texts.dateHoursDeleteKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-date-hours-delete-confirm"
-          emphasis="high"
-          icon={<DeleteOutlineRounded />}
-          label={texts.dateHoursDelete}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
   );
 }

@@ -7,12 +7,8 @@ import Collapse from '@mui/material/Collapse';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CoffeeRounded from '@mui/icons-material/CoffeeRounded';
@@ -58,6 +54,7 @@ import { useScreenController } from '../../shared/hooks/use_screen_controller.ts
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
 import { QuorvelDock } from '../../shared/layout/quorvel_dock.tsx';
 import { showShamsiDatePicker } from '../../shared/pickers/shamsi_date_picker.tsx';
+import { QuorvelClockField } from '../../shared/pickers/quorvel_clock_field.tsx';
 import { showTimePicker } from '../../shared/pickers/time_picker.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
@@ -410,20 +407,22 @@ export function BusinessTimeOffFormPage({
 
       <Collapse in={!allDay} timeout={motion.of(240)} unmountOnExit>
         <Pair stacked={stacked}>
-          <TimeField
+          <QuorvelClockField
             testId="business-time-off-start-time"
             label={texts.timeOffStartTime}
-            hint="۹:۰۰"
+            placeholder="۹:۰۰"
+            pickLabel={texts.schedulePickTime}
             value={startTime}
             error={invalid.has('startTime') ? texts.scheduleIntervalStartInvalid : undefined}
             disabled={sending}
             onChange={setStartTime}
             onPick={() => void pickTime('start')}
           />
-          <TimeField
+          <QuorvelClockField
             testId="business-time-off-end-time"
             label={texts.timeOffEndTime}
-            hint="۱۷:۰۰"
+            placeholder="۱۷:۰۰"
+            pickLabel={texts.schedulePickTime}
             guidance={texts.scheduleIntervalMidnightHint}
             value={endTime}
             error={invalid.has('endTime') ? texts.scheduleIntervalEndInvalid : undefined}
@@ -479,73 +478,6 @@ function Pair({ stacked, children }: { readonly stacked: boolean; readonly child
     >
       {children}
     </Box>
-  );
-}
-
-function TimeField({
-  testId,
-  label,
-  hint,
-  guidance,
-  value,
-  error,
-  disabled,
-  onChange,
-  onPick,
-}: {
-  readonly testId: string;
-  readonly label: string;
-  readonly hint: string;
-  readonly guidance?: string;
-  readonly value: string;
-  readonly error: string | undefined;
-  readonly disabled: boolean;
-  readonly onChange: (text: string) => void;
-  readonly onPick: () => void;
-}) {
-  const texts = useLocalizations();
-  const helper = error ?? guidance;
-  return (
-    <TextField
-      data-testid={testId}
-      label={label}
-      placeholder={hint}
-      value={value}
-      disabled={disabled}
-      error={error !== undefined}
-      helperText={helper}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{
-        htmlInput: { dir: 'ltr', inputMode: 'text', style: { textAlign: 'left' } },
-        formHelperText: {
-          sx: {
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          },
-        },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title={texts.schedulePickTime}>
-                <span>
-                  <IconButton
-                    aria-label={texts.schedulePickTime}
-                    data-testid={`${testId}-picker`}
-                    disabled={disabled}
-                    onClick={onPick}
-                    edge="end"
-                  >
-                    <AccessTimeRounded />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
   );
 }
 

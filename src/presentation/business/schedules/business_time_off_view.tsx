@@ -4,9 +4,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -41,7 +38,7 @@ import {
   useMaybeRouteStack,
   useRouteStack,
 } from '../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
+import { sheetRoute } from '../../../platform/navigation/route.ts';
 import { useNotices } from '../../../platform/notices/notice_host.tsx';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
@@ -55,18 +52,18 @@ import {
   underOneTitle,
   type LoadStateTexts,
 } from '../../shared/feedback/load_state_view.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { QuorvelStateSwitcher } from '../../shared/feedback/quorvel_state_switcher.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { QuorvelGroupLabel } from '../../shared/ui/quorvel_group_label.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
@@ -104,7 +101,6 @@ const loadTexts: LoadStateTexts<BusinessScheduleFailure> = {
   retry: 'businessRetry',
 };
 
-const cancelDialogPaper = { 'data-testid': 'business-time-off-cancel-dialog' } as PaperProps;
 const absenceSheetPaper = { 'data-testid': 'business-time-off-absence-sheet' } as PaperProps;
 
 /** The scope's name: the branch's own entries, or the member's name. */
@@ -181,12 +177,18 @@ export function BusinessTimeOffView({
 
   const cancelEntry = async (entry: BusinessTimeOff) => {
     if (stack === null || !controller.canCancel(entry)) return;
-    const yes = await stack.push(
-      dialogRoute<boolean>(<CancelDialog entry={entry} />, {
-        name: 'business-time-off-cancel',
-        dialogProps: { slotProps: { paper: cancelDialogPaper } },
-      }),
-    );
+    const yes = await askConfirmation(stack, {
+      name: 'business-time-off-cancel',
+      testId: 'business-time-off-cancel-dialog',
+      badge: { icon: <EventBusyRounded />, tone: 'danger' },
+      title: texts.timeOffCancelConfirmTitle(BusinessScheduleCopy.timeOffType(texts, entry.type)),
+      body: `${BusinessScheduleCopy.timeOffDays(texts, entry)}\n${texts.timeOffCancelConfirmBody}`,
+      keepLabel: texts.timeOffCancelKeep,
+      keepTestId: 'business-time-off-cancel-keep',
+      confirmLabel: texts.timeOffCancelConfirm,
+      confirmTestId: 'business-time-off-cancel-confirm',
+      confirmIcon: <DeleteOutlineRounded />,
+    });
     if (yes !== true || !mounted.current) return;
     const done = await controller.cancel(entry);
     if (!done || !mounted.current) return;
@@ -626,71 +628,11 @@ function TimeOffRow({
   );
 }
 
-function CancelDialog({ entry }: { readonly entry: BusinessTimeOff }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<EventBusyRounded />} tone="danger" size={54} />
-        </Box>
-        {texts.timeOffCancelConfirmTitle(BusinessScheduleCopy.timeOffType(texts, entry.type))}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography
-          variant="bodyMedium"
-          component="p"
-          sx={{ m: 0, color: brand.inkMuted, whiteSpace: 'pre-line' }}
-        >
-          {`${BusinessScheduleCopy.timeOffDays(texts, entry)}\n${texts.timeOffCancelConfirmBody}`}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-time-off-cancel-keep" onClick={() => stack.pop(false)}>
-          {texts.timeOffCancelKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-time-off-cancel-confirm"
-          emphasis="high"
-          icon={<DeleteOutlineRounded />}
-          label={texts.timeOffCancelConfirm}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
-  );
-}
-
 function AbsenceSheet({ members }: { readonly members: readonly BusinessStaffMember[] }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   return (
-    <Box
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          alignSelf: 'center',
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: brand.hairline,
-        }}
-      />
-      <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-        {texts.timeOffAbsenceWho}
-      </Typography>
+    <QuorvelActionSheet handle title={texts.timeOffAbsenceWho}>
       <QuorvelGroup style="flat">
         {members.map((member) => {
           const name = BusinessScheduleCopy.member(texts, member);
@@ -705,6 +647,6 @@ function AbsenceSheet({ members }: { readonly members: readonly BusinessStaffMem
           );
         })}
       </QuorvelGroup>
-    </Box>
+    </QuorvelActionSheet>
   );
 }

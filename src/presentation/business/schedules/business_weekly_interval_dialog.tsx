@@ -4,13 +4,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import type { PaperProps } from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import {
   WeeklyScheduleRules,
@@ -22,6 +17,7 @@ import { dialogRoute } from '../../../platform/navigation/route.ts';
 import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
+import { QuorvelClockField } from '../../shared/pickers/quorvel_clock_field.tsx';
 import { showTimePicker } from '../../shared/pickers/time_picker.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { BusinessScheduleCopy } from './business_schedule_copy.ts';
@@ -125,52 +121,17 @@ export function BusinessWeeklyIntervalDialog({
     const error =
       field === 'start' ? texts.scheduleIntervalStartInvalid : texts.scheduleIntervalEndInvalid;
     return (
-      <TextField
-        fullWidth
-        margin="dense"
-        data-testid={fieldKeys[field]}
+      <QuorvelClockField
+        dense
+        testId={fieldKeys[field]}
         label={field === 'start' ? texts.scheduleIntervalStart : texts.scheduleIntervalEnd}
         placeholder={field === 'start' ? '۹:۰۰' : '۱۷:۰۰'}
         value={clocks[field]}
-        error={invalid}
-        helperText={invalid ? error : undefined}
-        onChange={(event) => {
-          const text = event.target.value;
-          setClocks((current) => ({ ...current, [field]: text }));
-        }}
-        slotProps={{
-          htmlInput: {
-            dir: 'ltr',
-            inputMode: 'decimal',
-            enterKeyHint: 'done',
-            autoComplete: 'off',
-            style: { textAlign: 'left' },
-          },
-          formHelperText: {
-            sx: {
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            },
-          },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title={texts.schedulePickTime}>
-                  <IconButton
-                    edge="end"
-                    aria-label={texts.schedulePickTime}
-                    data-testid={`${fieldKeys[field]}-picker`}
-                    onClick={() => void pick(field)}
-                  >
-                    <AccessTimeRounded />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ),
-          },
-        }}
+        error={invalid ? error : undefined}
+        pickLabel={texts.schedulePickTime}
+        typing={{ inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' }}
+        onChange={(text) => setClocks((current) => ({ ...current, [field]: text }))}
+        onPick={() => void pick(field)}
       />
     );
   };

@@ -42,7 +42,7 @@ import {
   groupedDigitsHtmlInput,
   useGroupedDigitsInput,
 } from '../../localization/use_grouped_digits_input.ts';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { LoadStateView, type LoadStateTexts } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
@@ -52,7 +52,6 @@ import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { BusinessDisplayFormat } from '../common/business_display_format.tsx';
@@ -129,12 +128,19 @@ export function BusinessServiceStaffPage({
     const upcoming = controller.upcomingByStaff.get(member.id) ?? 0;
     if (!wanted && upcoming > 0) {
       if (stack === null) return;
-      const yes = await stack.push(
-        dialogRoute<boolean>(<UnassignDialog member={member} upcoming={upcoming} />, {
-          name: 'business-service-staff-unassign',
-          dialogProps: { slotProps: { paper: paperKey('business-service-staff-unassign-dialog') } },
-        }),
-      );
+      const yes = await askConfirmation(stack, {
+        name: 'business-service-staff-unassign',
+        testId: 'business-service-staff-unassign-dialog',
+        badge: { icon: <GroupsOutlined />, tone: 'warning' },
+        title: texts.serviceStaffUnassignTitle(isolateName(BusinessStaffCopy.name(texts, member))),
+        body: texts.serviceStaffUnassignWarning(PersianNumberFormatter.digits(upcoming)),
+        keepLabel: texts.serviceStaffUnassignKeep,
+        keepTestId: 'business-service-staff-unassign-keep',
+        confirmLabel: texts.serviceStaffUnassignConfirm,
+        confirmTestId: 'business-service-staff-unassign-confirm',
+        confirmIcon: <PersonRemoveOutlined />,
+        confirmKind: 'quietDanger',
+      });
       if (yes !== true || !mounted.current) return;
     }
     if (await controller.setAssigned(member, wanted)) onChanged?.();
@@ -480,45 +486,6 @@ function PricePill({
     >
       {label}
     </ButtonBase>
-  );
-}
-
-function UnassignDialog({
-  member,
-  upcoming,
-}: {
-  readonly member: BusinessStaffMember;
-  readonly upcoming: number;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<GroupsOutlined />} tone="warning" size={54} />
-        </Box>
-        {texts.serviceStaffUnassignTitle(isolateName(BusinessStaffCopy.name(texts, member)))}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.serviceStaffUnassignWarning(PersianNumberFormatter.digits(upcoming))}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-service-staff-unassign-keep" onClick={() => stack.pop(false)}>
-          {texts.serviceStaffUnassignKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-service-staff-unassign-confirm"
-          emphasis="low"
-          icon={<PersonRemoveOutlined />}
-          label={texts.serviceStaffUnassignConfirm}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
   );
 }
 

@@ -1,15 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { PaperProps } from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -42,7 +37,6 @@ import {
   useRouteStack,
 } from '../../../platform/navigation/navigation_context.tsx';
 import {
-  dialogRoute,
   fullscreenDialogRoute,
   pageRoute,
   sheetRoute,
@@ -53,17 +47,18 @@ import { PersianNumberFormatter } from '../../localization/persian_number_format
 import { PersianPriceFormatter } from '../../localization/persian_price_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelFeedbackPanel } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import { LoadStateView, type LoadStateTexts } from '../../shared/feedback/load_state_view.tsx';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelListTitle } from '../../shared/ui/quorvel_list_title.tsx';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
@@ -279,12 +274,25 @@ export function BusinessServicesView({
 
   const deleteService = async (service: BusinessService) => {
     if (!controller.canDelete(service) || stack === null) return;
-    const yes = await stack.push(
-      dialogRoute<boolean>(<DeleteDialog service={service} />, {
-        name: 'business-service-delete',
-        dialogProps: { slotProps: { paper: deleteDialogKey } },
+    const upcoming = service.upcomingAppointmentCount ?? 0;
+    const yes = await askConfirmation(stack, {
+      name: 'business-service-delete',
+      testId: 'business-service-delete-dialog',
+      badge: { icon: <DeleteOutlineRounded />, tone: 'danger' },
+      title: texts.servicesDeleteConfirmTitle(isolateName(service.name)),
+      body: texts.servicesDeleteConfirmBody,
+      ...(upcoming > 0 && {
+        warning: {
+          text: texts.servicesUpcomingWarning(PersianNumberFormatter.digits(upcoming)),
+          testId: 'business-service-delete-upcoming',
+        },
       }),
-    );
+      keepLabel: texts.servicesDeleteKeep,
+      keepTestId: 'business-service-delete-keep',
+      confirmLabel: texts.servicesDeleteConfirm,
+      confirmTestId: 'business-service-delete-confirm',
+      confirmIcon: <DeleteOutlineRounded />,
+    });
     if (yes !== true || !mounted.current) return;
     await controller.delete(service);
     if (!mounted.current) return;
@@ -333,10 +341,11 @@ export function BusinessServicesView({
     <Box data-testid="business-services-view" sx={{ height: '100%', position: 'relative' }}>
       <PageFrame
         title={
-          <>
-            {texts.servicesTitle}
-            {count !== undefined && <ServicesCount text={count} />}
-          </>
+          <QuorvelListTitle
+            title={texts.servicesTitle}
+            count={count}
+            countTestId="business-services-count"
+          />
         }
         data-testid="business-services-page"
         backTestId="business-services-back"
@@ -435,22 +444,7 @@ export function BusinessServicesView({
   );
 }
 
-function ServicesCount({ text }: { readonly text: string }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Typography
-      variant="bodySmall"
-      component="span"
-      data-testid="business-services-count"
-      sx={{ display: 'block', color: brand.inkMuted }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
 // Paper props have no data attributes in their type, though the paper renders them.
-const deleteDialogKey = { 'data-testid': 'business-service-delete-dialog' } as PaperProps;
 
 function CatalogView({
   catalog,
@@ -716,30 +710,23 @@ function ServiceSheet({
   readonly canDelete: boolean;
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   const choose = (action: ServiceAction) => stack.pop(action);
   const { id } = service;
   return (
-    <Box
-      data-testid={`business-service-sheet-${id}`}
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-      }}
+    <QuorvelActionSheet
+      testId={`business-service-sheet-${id}`}
+      title={service.name}
+      subtitle={`${BusinessServiceCopy.duration(texts, service.durationMinutes)}، ${PersianPriceFormatter.tomansFromRials(service.priceRials)}`}
+      {...(canDelete && {
+        danger: {
+          label: texts.servicesDelete,
+          icon: <DeleteOutlineRounded />,
+          testId: `business-service-delete-${id}`,
+          onPressed: () => choose('delete'),
+        },
+      })}
     >
-      <Box>
-        <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-          {service.name}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {`${BusinessServiceCopy.duration(texts, service.durationMinutes)}، ${PersianPriceFormatter.tomansFromRials(service.priceRials)}`}
-        </Typography>
-      </Box>
       <QuorvelGroup style="flat">
         {canEdit ? (
           <QuorvelRow
@@ -756,61 +743,6 @@ function ServiceSheet({
           onTap={() => choose('staff')}
         />
       </QuorvelGroup>
-      {canDelete ? (
-        <Button
-          variant="outlined"
-          color="error"
-          data-testid={`business-service-delete-${id}`}
-          startIcon={<DeleteOutlineRounded />}
-          onClick={() => choose('delete')}
-        >
-          {texts.servicesDelete}
-        </Button>
-      ) : null}
-    </Box>
-  );
-}
-
-function DeleteDialog({ service }: { readonly service: BusinessService }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  const upcoming = service.upcomingAppointmentCount ?? 0;
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<DeleteOutlineRounded />} tone="danger" size={54} />
-        </Box>
-        {texts.servicesDeleteConfirmTitle(isolateName(service.name))}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.servicesDeleteConfirmBody}
-        </Typography>
-        {upcoming > 0 ? (
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            data-testid="business-service-delete-upcoming"
-            sx={{ m: 0, mt: '10px', color: brand.danger }}
-          >
-            {texts.servicesUpcomingWarning(PersianNumberFormatter.digits(upcoming))}
-          </Typography>
-        ) : null}
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-service-delete-keep" onClick={() => stack.pop(false)}>
-          {texts.servicesDeleteKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-service-delete-confirm"
-          emphasis="high"
-          icon={<DeleteOutlineRounded />}
-          label={texts.servicesDeleteConfirm}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
+    </QuorvelActionSheet>
   );
 }

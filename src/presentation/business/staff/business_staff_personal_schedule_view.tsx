@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarViewWeekRounded from '@mui/icons-material/CalendarViewWeekRounded';
-import CoffeeRounded from '@mui/icons-material/CoffeeRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
 import {
   BusinessStaffPersonalScheduleController,
@@ -48,10 +41,8 @@ import { QuorvelCard } from '../../shared/ui/quorvel_card.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
 import { QuorvelPill } from '../../shared/ui/quorvel_pill.tsx';
-import { QuorvelPressable } from '../../shared/ui/quorvel_pressable.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../shared/ui/quorvel_section_title.tsx';
-import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
 import { QuorvelDurations } from '../../theme/quorvel_motion.ts';
 import { say } from '../common/short_notice.ts';
@@ -63,12 +54,12 @@ import {
   nextAppointmentLabel,
   scheduleDayKey,
   scheduleToday,
-  timeOffWhenText,
   todayStatusText,
   todaysAppointmentCount,
   wallTimeOf,
 } from './business_staff_personal_schedule_days.ts';
 import { PersonalScheduleWeek } from './business_staff_personal_schedule_week.tsx';
+import { LeaveSection } from './business_staff_personal_schedule_leave_section.tsx';
 import { BusinessBranchSelector, namedBranchOptions } from '../common/business_branch_selector.tsx';
 
 export interface BusinessStaffPersonalScheduleViewProps {
@@ -100,19 +91,6 @@ function roleText(texts: QuorvelLocalizations, role: string): string {
       return texts.mySchedRoleReceptionist;
     default:
       return texts.mySchedRoleBarber;
-  }
-}
-
-function leaveTitle(texts: QuorvelLocalizations, type: string): string {
-  switch (type) {
-    case 'VACATION':
-      return texts.mySchedLeaveVacation;
-    case 'SICK_LEAVE':
-      return texts.mySchedLeaveSick;
-    case 'BREAK':
-      return texts.mySchedLeaveBreak;
-    default:
-      return texts.mySchedLeaveBlocked;
   }
 }
 
@@ -595,115 +573,6 @@ function TodayCard({
           </Typography>
         ) : null}
       </QuorvelCard>
-    </Box>
-  );
-}
-
-function LeaveSection({
-  snapshot,
-  own,
-  removing,
-  onAddBreak,
-  onRemoveBreak,
-}: {
-  readonly snapshot: BusinessStaffPersonalScheduleSnapshot;
-  readonly own: boolean;
-  readonly removing: string | undefined;
-  readonly onAddBreak: () => void;
-  readonly onRemoveBreak: (entry: BusinessStaffTimeOffItem) => void;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  return (
-    <Box component="section" data-testid="time-off-section">
-      <QuorvelSectionTitle
-        compact
-        title={own ? texts.mySchedLeaveTitle : texts.mySchedLeaveTitleOther}
-      />
-      <Box sx={{ mt: '8px' }}>
-        {snapshot.timeOff.length === 0 ? (
-          <QuorvelCard style="flat" padding={16}>
-            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-              {texts.mySchedLeaveEmpty}
-            </Typography>
-          </QuorvelCard>
-        ) : (
-          <QuorvelGroup style="paper">
-            {snapshot.timeOff.map((entry, index) => (
-              <Box
-                key={entry.id ?? `entry-${index}`}
-                data-testid={`staff-schedule-leave-${entry.id ?? ''}`}
-                sx={{ whiteSpace: 'pre-line' }}
-              >
-                <QuorvelRow
-                  leading={
-                    <QuorvelTile
-                      icon={entry.type === 'BREAK' ? <CoffeeRounded /> : <EventBusyRounded />}
-                      tone="brass"
-                      size={38}
-                    />
-                  }
-                  title={leaveTitle(texts, entry.type)}
-                  subtitle={
-                    entry.note === undefined
-                      ? timeOffWhenText(entry, texts)
-                      : `${timeOffWhenText(entry, texts)}\n${entry.note}`
-                  }
-                  trailing={
-                    own && entry.isSelfServiceBlock ? (
-                      removing === entry.id ? (
-                        <CircularProgress
-                          size={18}
-                          aria-label={texts.staffScheduleRemoveBreak}
-                          data-testid={`staff-schedule-removing-${entry.id ?? ''}`}
-                        />
-                      ) : (
-                        <Tooltip title={texts.staffScheduleRemoveBreak}>
-                          <span>
-                            <IconButton
-                              data-testid={`staff-schedule-remove-${entry.id ?? ''}`}
-                              aria-label={texts.staffScheduleRemoveBreak}
-                              disabled={removing !== undefined}
-                              onClick={() => onRemoveBreak(entry)}
-                              sx={{ color: brand.danger }}
-                            >
-                              <DeleteOutlineRounded />
-                            </IconButton>
-                          </span>
-                        </Tooltip>
-                      )
-                    ) : (
-                      <QuorvelPill compact tone="ok" label={texts.mySchedLeaveRecorded} />
-                    )
-                  }
-                />
-              </Box>
-            ))}
-          </QuorvelGroup>
-        )}
-      </Box>
-      {own ? (
-        <Box sx={{ mt: '12px' }}>
-          <QuorvelPressable pressedScale={0.975}>
-            <Button
-              fullWidth
-              variant="outlined"
-              startIcon={<CoffeeRounded />}
-              data-testid="staff-schedule-add-break"
-              onClick={onAddBreak}
-            >
-              {texts.staffScheduleAddBreak}
-            </Button>
-          </QuorvelPressable>
-          <Typography
-            variant="bodySmall"
-            component="p"
-            sx={{ m: 0, mt: '4px', color: brand.inkMuted }}
-          >
-            {texts.staffScheduleAddBreakHint}
-          </Typography>
-        </Box>
-      ) : null}
     </Box>
   );
 }

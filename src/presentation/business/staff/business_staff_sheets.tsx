@@ -31,13 +31,14 @@ import type { RouteStack } from '../../../platform/navigation/route_stack.ts';
 import { dialogRoute, sheetRoute } from '../../../platform/navigation/route.ts';
 import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianPhoneFormatter } from '../../localization/persian_phone_formatter.ts';
+import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { QuorvelDestructiveAction } from '../../shared/feedback/quorvel_destructive_action.tsx';
+import { askConfirmation } from '../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { useCodePointLimit } from '../../shared/hooks/use_code_point_limit.ts';
+import { QuorvelActionSheet } from '../../shared/ui/quorvel_action_sheet.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
-import { QuorvelIconBadge } from '../../shared/ui/quorvel_icon_badge.tsx';
 import { QuorvelRadioDot } from '../../shared/ui/quorvel_radio_dot.tsx';
 import { QuorvelRow } from '../../shared/ui/quorvel_row.tsx';
 import { QuorvelTile } from '../../shared/ui/quorvel_tile.tsx';
@@ -139,41 +140,37 @@ export function StaffMemberSheet({
   const isolated = isolateName(name);
   const growMs = motion.of(380);
   return (
-    <Box
-      data-testid={`business-staff-sheet-${id}`}
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            animation: growMs > 0 ? `${grow} ${growMs}ms ${QuorvelCurves.easeOutBack.css}` : 'none',
-          }}
-        >
-          <QuorvelAvatar name={name} size={56} tone={member.isBookable ? undefined : 'muted'} />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
-            {name}
-          </Typography>
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            dir="ltr"
-            data-testid={`business-staff-phone-${id}`}
-            sx={{ m: 0, color: brand.inkMuted, textAlign: 'end' }}
+    <QuorvelActionSheet
+      testId={`business-staff-sheet-${id}`}
+      gap={16}
+      header={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              animation:
+                growMs > 0 ? `${grow} ${growMs}ms ${QuorvelCurves.easeOutBack.css}` : 'none',
+            }}
           >
-            {PersianPhoneFormatter.local(member.phoneNumber)}
-          </Typography>
+            <QuorvelAvatar name={name} size={56} tone={member.isBookable ? undefined : 'muted'} />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: brand.ink }}>
+              {name}
+            </Typography>
+            <Typography
+              variant="bodyMedium"
+              component="p"
+              dir="ltr"
+              data-testid={`business-staff-phone-${id}`}
+              sx={{ m: 0, color: brand.inkMuted, textAlign: 'end' }}
+            >
+              {PersianPhoneFormatter.local(member.phoneNumber)}
+            </Typography>
+          </Box>
         </Box>
-      </Box>
+      }
+    >
       <QuorvelEntrance index={1}>
         <QuorvelGroup style="flat">
           <QuorvelRow
@@ -275,7 +272,7 @@ export function StaffMemberSheet({
           </Button>
         </QuorvelEntrance>
       ) : null}
-    </Box>
+    </QuorvelActionSheet>
   );
 }
 
@@ -314,34 +311,16 @@ export function StaffRoleSheet({
   readonly roles: readonly BusinessStaffRole[];
 }) {
   const texts = useLocalizations();
-  const brand = useQuorvelBrand();
   const stack = useRouteStack();
   const name = BusinessStaffCopy.name(texts, member);
   const headingId = `business-staff-role-sheet-title-${member.id}`;
   return (
-    <Box
-      sx={{
-        px: '20px',
-        pt: '8px',
-        pb: '20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
+    <QuorvelActionSheet
+      gap={12}
+      title={texts.staffDirectoryRoleSheetTitle(isolateName(name))}
+      titleId={headingId}
+      subtitle={texts.staffDirectoryRoleSheetBody}
     >
-      <Box>
-        <Typography
-          id={headingId}
-          variant="titleLarge"
-          component="h2"
-          sx={{ m: 0, color: brand.ink }}
-        >
-          {texts.staffDirectoryRoleSheetTitle(isolateName(name))}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.staffDirectoryRoleSheetBody}
-        </Typography>
-      </Box>
       <Box role="radiogroup" aria-labelledby={headingId} data-testid="business-staff-role-sheet">
         <QuorvelGroup style="flat">
           {BusinessStaffRole.values.map((role) => {
@@ -359,7 +338,7 @@ export function StaffRoleSheet({
           })}
         </QuorvelGroup>
       </Box>
-    </Box>
+    </QuorvelActionSheet>
   );
 }
 
@@ -471,7 +450,6 @@ export interface StaffProfileInput {
 
 // Paper props have no data attributes in their type, though the paper renders them.
 const renameDialogKey = { 'data-testid': 'business-staff-rename-dialog' } as PaperProps;
-const removeDialogKey = { 'data-testid': 'business-staff-remove-dialog' } as PaperProps;
 
 /** Asks for a member's name and title; none when cancelled. */
 export function showStaffRenameDialog(
@@ -579,44 +557,22 @@ export function StaffRenameDialog({ member }: { readonly member: BusinessStaffMe
 }
 
 /** Asks whether to remove a member: true to remove, false to keep, none when dismissed. */
-export function confirmStaffRemoval(stack: RouteStack, name: string): Promise<boolean | undefined> {
-  return stack.push(
-    dialogRoute<boolean>(<StaffRemoveDialog name={name} />, {
-      name: 'business-staff-remove',
-      dialogProps: { scroll: 'paper', slotProps: { paper: removeDialogKey } },
-    }),
-  );
-}
-
-function StaffRemoveDialog({ name }: { readonly name: string }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '12px' }}>
-          <QuorvelIconBadge icon={<PersonRemoveOutlined />} tone="danger" size={54} />
-        </Box>
-        {texts.staffRemoveConfirmTitle(isolateName(name))}
-      </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.staffRemoveConfirmBody}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button data-testid="business-staff-remove-keep" onClick={() => stack.pop(false)}>
-          {texts.staffRemoveKeep}
-        </Button>
-        <QuorvelDestructiveAction
-          data-testid="business-staff-remove-confirm"
-          emphasis="high"
-          icon={<PersonRemoveOutlined />}
-          label={texts.staffRemoveConfirm}
-          onPressed={() => stack.pop(true)}
-        />
-      </DialogActions>
-    </>
-  );
+export function confirmStaffRemoval(
+  stack: RouteStack,
+  texts: QuorvelLocalizations,
+  name: string,
+): Promise<boolean | undefined> {
+  return askConfirmation(stack, {
+    name: 'business-staff-remove',
+    testId: 'business-staff-remove-dialog',
+    dialogProps: { scroll: 'paper' },
+    badge: { icon: <PersonRemoveOutlined />, tone: 'danger' },
+    title: texts.staffRemoveConfirmTitle(isolateName(name)),
+    body: texts.staffRemoveConfirmBody,
+    keepLabel: texts.staffRemoveKeep,
+    keepTestId: 'business-staff-remove-keep',
+    confirmLabel: texts.staffRemoveConfirm,
+    confirmTestId: 'business-staff-remove-confirm',
+    confirmIcon: <PersonRemoveOutlined />,
+  });
 }

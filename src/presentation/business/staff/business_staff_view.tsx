@@ -55,6 +55,7 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../shared/hooks/use_screen_controller.ts';
 import { onDemand, type OnDemandFace } from '../../shared/layout/on_demand.tsx';
 import { PageFrame } from '../../shared/layout/page_frame.tsx';
+import { QuorvelListTitle } from '../../shared/ui/quorvel_list_title.tsx';
 import { QuorvelAvatar } from '../../shared/ui/quorvel_avatar.tsx';
 import { QuorvelEntrance } from '../../shared/ui/quorvel_entrance.tsx';
 import { QuorvelGroup } from '../../shared/ui/quorvel_group.tsx';
@@ -310,7 +311,7 @@ export function BusinessStaffView({
   const remove = async (member: BusinessStaffMember) => {
     if (stack === null) return;
     const name = BusinessStaffCopy.name(texts, member);
-    const yes = await confirmStaffRemoval(stack, name);
+    const yes = await confirmStaffRemoval(stack, texts, name);
     if (yes !== true || !mounted.current) return;
     let done = await controller.removeMember(member);
     const affected = await confirmAffected(member, 'remove');
@@ -459,16 +460,15 @@ export function BusinessStaffView({
     <Box data-testid="business-staff-view" sx={{ height: '100%', position: 'relative' }}>
       <PageFrame
         title={
-          <>
-            {texts.staffDirectoryTitle}
-            {directory !== undefined ? (
-              <StaffCount
-                text={texts.staffDirectoryCount(
-                  PersianNumberFormatter.digits(directory.staff.length),
-                )}
-              />
-            ) : null}
-          </>
+          <QuorvelListTitle
+            title={texts.staffDirectoryTitle}
+            count={
+              directory === undefined
+                ? undefined
+                : texts.staffDirectoryCount(PersianNumberFormatter.digits(directory.staff.length))
+            }
+            countTestId="business-staff-count"
+          />
         }
         data-testid="business-staff-page"
         backTestId="business-staff-back"
@@ -560,20 +560,6 @@ function BarAction({
         </IconButton>
       </span>
     </Tooltip>
-  );
-}
-
-function StaffCount({ text }: { readonly text: string }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Typography
-      variant="bodySmall"
-      component="span"
-      data-testid="business-staff-count"
-      sx={{ display: 'block', color: brand.inkMuted }}
-    >
-      {text}
-    </Typography>
   );
 }
 

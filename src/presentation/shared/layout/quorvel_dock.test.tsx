@@ -10,7 +10,7 @@ import {
   testUser,
   useTestTimers,
 } from '../../../test_support/test_timers.ts';
-import { QuorvelDock } from './quorvel_dock.tsx';
+import { QuorvelDock, QuorvelDockButton } from './quorvel_dock.tsx';
 
 function dockPage(onPay: () => void) {
   return (
@@ -93,5 +93,23 @@ describe('QuorvelDock presses and the page entrance', () => {
     await u.click(screen.getByRole('button', { name: 'loose' }));
     expect(onHome).toHaveBeenCalledTimes(1);
     expect(onLoose).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a press during the entrance where the dock lets its guard go', async () => {
+    const onSave = vi.fn();
+    const stack = new RouteStack({ home: dockPage(vi.fn()) });
+    renderWithProviders(<RouteNavigator stack={stack} reducedMotion />);
+    act(() => {
+      void stack.push(
+        pageRoute(
+          <QuorvelDockButton label="save" testId="save" disabled={false} onClick={onSave} />,
+        ),
+      );
+    });
+    await elapse(entranceMs / 3);
+    const save = screen.getByTestId('save');
+    fireEvent.pointerDown(save);
+    fireEvent.click(save);
+    expect(onSave).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,19 @@
 import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { AnimationStatus } from '../../../platform/navigation/animation_controller.ts';
 import { useRoute } from '../../../platform/navigation/navigation_context.tsx';
 import { useQuorvelBrand } from '../../theme/quorvel_brand.ts';
+import { QuorvelPageWidth } from '../../theme/quorvel_layout.ts';
 
 export type QuorvelDockProps = {
   /** Usually buttons; each is stretched to the dock's width. */
   readonly children?: ReactNode;
   readonly 'data-testid'?: string;
+  /** The widest its children grow, centred in the band; the band's width when not given. */
+  readonly contentMaxWidth?: number;
+  /** Whether presses begun while the page was entering are swallowed (below); on by default. */
+  readonly entranceGuard?: boolean;
 };
 
 /**
@@ -19,13 +25,18 @@ export type QuorvelDockProps = {
  * a double tap that opened this page lands where the opener's button was, and must not press the
  * button that now stands there.
  */
-export function QuorvelDock({ children, 'data-testid': testId }: QuorvelDockProps) {
+export function QuorvelDock({
+  children,
+  'data-testid': testId,
+  contentMaxWidth,
+  entranceGuard = true,
+}: QuorvelDockProps) {
   const brand = useQuorvelBrand();
   const pressGuard = useEnteredPressGuard();
   return (
     <Box
       data-testid={testId}
-      {...pressGuard}
+      {...(entranceGuard ? pressGuard : {})}
       sx={{
         boxSizing: 'border-box',
         backgroundColor: brand.paper,
@@ -39,11 +50,43 @@ export function QuorvelDock({ children, 'data-testid': testId }: QuorvelDockProp
         paddingLeft: 'calc(20px + env(safe-area-inset-left, 0px))',
         paddingRight: 'calc(20px + env(safe-area-inset-right, 0px))',
         paddingBottom: 'max(14px, env(safe-area-inset-bottom, 0px))',
-        '& > *': { width: '100%', boxSizing: 'border-box' },
+        '& > *': {
+          width: '100%',
+          boxSizing: 'border-box',
+          ...(contentMaxWidth === undefined ? {} : { maxWidth: contentMaxWidth, mx: 'auto' }),
+        },
       }}
     >
       {children}
     </Box>
+  );
+}
+
+export interface QuorvelDockButtonProps {
+  readonly label: string;
+  readonly testId: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+}
+
+/**
+ * A dock of one large filled button, as wide as a narrow page at the most. Its button takes a
+ * press at once, the page's entrance or not: the money pages' sends guard their own second tap.
+ */
+export function QuorvelDockButton({ label, testId, disabled, onClick }: QuorvelDockButtonProps) {
+  return (
+    <QuorvelDock contentMaxWidth={QuorvelPageWidth.narrow} entranceGuard={false}>
+      <Button
+        fullWidth
+        variant="contained"
+        size="large"
+        data-testid={testId}
+        disabled={disabled}
+        onClick={onClick}
+      >
+        {label}
+      </Button>
+    </QuorvelDock>
   );
 }
 

@@ -1,13 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import type { PaperProps } from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -34,12 +29,13 @@ import {
   useRoute,
   useRouteStack,
 } from '../../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, pageRoute, sheetRoute } from '../../../../platform/navigation/route.ts';
+import { pageRoute, sheetRoute } from '../../../../platform/navigation/route.ts';
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../../localization/isolate_name.ts';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { askConfirmation } from '../../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { moneyMinus } from '../../../shared/money/signed_tomans.ts';
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
@@ -66,13 +62,13 @@ import {
 import {
   DangerText,
   MutedNote,
-  PageButton,
   StepButton,
   narrowBody,
   percentText,
   stepBps,
 } from './staff_pay_page_parts.tsx';
 import { StaffSpecialServicesPage } from './staff_special_services_page.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 const kinds: readonly StaffPayDealKind[] = ['PERCENT', 'CHAIR_RENT', 'SALARY'];
 
@@ -230,12 +226,18 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
 
   const copy = async () => {
     if (busy || stack === null) return;
-    const yes = await stack.push(
-      dialogRoute<boolean>(<CopyDialog name={name} />, {
-        name: 'staff-deal-copy',
-        dialogProps: { slotProps: { paper: copyDialogKey } },
-      }),
-    );
+    const yes = await askConfirmation(stack, {
+      name: 'staff-deal-copy',
+      testId: 'staff-deal-copy-dialog',
+      align: 'start',
+      title: texts.staffDealCopyTitle(name),
+      body: texts.staffDealCopyBody(name),
+      keepLabel: texts.staffPayCancel,
+      keepTestId: 'staff-deal-copy-cancel',
+      confirmLabel: texts.staffDealCopyAction,
+      confirmTestId: 'staff-deal-copy-confirm',
+      confirmKind: 'primary',
+    });
     if (yes !== true || !mounted.current || sends.busy('deal')) return;
     setError(false);
     await sends.run('deal', () => repository.copyDealToBarbers(branchId, staffMemberId), {
@@ -276,7 +278,7 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
       }
       footer={
         loaded && deal ? (
-          <PageButton
+          <QuorvelDockButton
             label={texts.staffDealSave}
             testId="staff-deal-save"
             disabled={busy || deal.problem !== undefined}
@@ -309,36 +311,6 @@ export function StaffDealPage({ repository, branchId, staffMemberId }: StaffDeal
       )}
       {error && <DangerText testId="staff-deal-error" />}
     </PageFrame>
-  );
-}
-
-const copyDialogKey = { 'data-testid': 'staff-deal-copy-dialog' } as PaperProps;
-
-function CopyDialog({ name }: { readonly name: string }) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  return (
-    <>
-      <DialogTitle>{texts.staffDealCopyTitle(name)}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {texts.staffDealCopyBody(name)}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="staff-deal-copy-cancel" onClick={() => stack.pop(false)}>
-          {texts.staffPayCancel}
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="staff-deal-copy-confirm"
-          onClick={() => stack.pop(true)}
-        >
-          {texts.staffDealCopyAction}
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 

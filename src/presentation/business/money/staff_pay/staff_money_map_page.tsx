@@ -24,7 +24,8 @@ import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { staffPayExampleRials, staffPayName, staffPayToman } from './staff_pay_shared.tsx';
 import { persianList } from '../../../localization/persian_list.ts';
-import { DangerText, MutedNote, PageButton, narrowBody } from './staff_pay_page_parts.tsx';
+import { DangerText, MutedNote, narrowBody } from './staff_pay_page_parts.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface StaffMoneyMapPageProps {
   readonly repository: StaffPayRepository;
@@ -176,7 +177,7 @@ export function StaffMoneyMapPage({ repository, overview, route }: StaffMoneyMap
       bodySx={{ ...narrowBody, gap: '10px' }}
       footer={
         change ? (
-          <PageButton
+          <QuorvelDockButton
             label={texts.staffMoneyMapActivate}
             testId="staff-money-map-activate"
             disabled={busy}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -23,39 +22,6 @@ export function Spinner({ testId }: { readonly testId: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
       <CircularProgress aria-label={staffPayLoadingLabel} data-testid={testId} />
-    </Box>
-  );
-}
-
-/** A full-width filled button docked under a page. */
-export function FooterButton(props: {
-  readonly label: string;
-  readonly testId: string;
-  readonly disabled: boolean;
-  readonly onClick: () => void;
-}) {
-  const brand = useQuorvelBrand();
-  return (
-    <Box
-      sx={{
-        borderTop: `1px solid ${brand.hairline}`,
-        backgroundColor: brand.canvas,
-        px: '20px',
-        py: '12px',
-      }}
-    >
-      <Box sx={{ maxWidth: 560, mx: 'auto' }}>
-        <Button
-          fullWidth
-          variant="contained"
-          size="large"
-          data-testid={props.testId}
-          disabled={props.disabled}
-          onClick={props.onClick}
-        >
-          {props.label}
-        </Button>
-      </Box>
     </Box>
   );
 }

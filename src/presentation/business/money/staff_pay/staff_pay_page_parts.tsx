@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -15,39 +13,6 @@ import { wholePercent } from './staff_pay_shared.tsx';
 export const stepBps = 500;
 
 export const percentText = (bps: number) => `${PersianNumberFormatter.digits(wholePercent(bps))}٪`;
-
-/** The footer of a page: one full-width filled button. */
-export function PageButton(props: {
-  readonly label: string;
-  readonly testId: string;
-  readonly disabled: boolean;
-  readonly onClick: () => void;
-}) {
-  const brand = useQuorvelBrand();
-  return (
-    <Box
-      sx={{
-        borderTop: `1px solid ${brand.hairline}`,
-        backgroundColor: brand.canvas,
-        px: '20px',
-        py: '12px',
-      }}
-    >
-      <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
-        <Button
-          fullWidth
-          variant="contained"
-          size="large"
-          data-testid={props.testId}
-          disabled={props.disabled}
-          onClick={props.onClick}
-        >
-          {props.label}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 export const narrowBody = {
   width: '100%',

@@ -27,9 +27,10 @@ import { QuorvelRadioDot } from '../../../shared/ui/quorvel_radio_dot.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { FooterButton, ReceiptLine } from './staff_pay_overview_parts.tsx';
+import { ReceiptLine } from './staff_pay_overview_parts.tsx';
 import { StaffMoneyColumn } from './staff_wallet_parts.tsx';
 import { staffPayAmountDigits, staffPayName, staffPayToman } from './staff_pay_shared.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface StaffPayPersonPageProps {
   readonly repository: StaffPayRepository;
@@ -124,7 +125,7 @@ export function StaffPayPersonPage(props: StaffPayPersonPageProps) {
       sending={busy}
       bodySx={{ width: '100%' }}
       footer={
-        <FooterButton
+        <QuorvelDockButton
           label={
             wallet
               ? texts.staffPayPersonSubmit(staffPayToman(shownAmount))

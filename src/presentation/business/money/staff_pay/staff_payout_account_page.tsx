@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  AutoPayoutDay,
-  BusinessPayoutRules,
-} from '../../../../domain/business/money/payments/business_payments.ts';
+import type { AutoPayoutDay } from '../../../../domain/business/money/payments/business_payments.ts';
+import { BusinessPayoutRules } from '../../../../domain/business/money/payments/business_payments.ts';
 import {
   StaffPayException,
   type StaffPayRepository,
@@ -27,9 +23,10 @@ import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { autoPayoutDayTexts } from '../wallet/business_auto_payout_page.tsx';
+import { AutoPayoutDayChips } from '../../../shared/money/auto_payout_days.tsx';
 import { staffPayToman } from './staff_pay_shared.tsx';
-import { StaffMoneyColumn, StaffPageDock, newIbanWaitHours } from './staff_wallet_parts.tsx';
+import { StaffMoneyColumn, newIbanWaitHours } from './staff_wallet_parts.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 /** What a save writes: the account unless unchanged, the automatic payout unless unchanged. */
 export type StaffAccountSavePlan =
@@ -123,18 +120,12 @@ export function StaffPayoutAccountPage({ repository, wallet }: StaffPayoutAccoun
       backTestId="staff-account-back"
       bodySx={{ width: '100%' }}
       footer={
-        <StaffPageDock>
-          <Button
-            fullWidth
-            variant="contained"
-            size="large"
-            data-testid="staff-account-save"
-            disabled={saving}
-            onClick={() => void save()}
-          >
-            {texts.staffAccountSave}
-          </Button>
-        </StaffPageDock>
+        <QuorvelDockButton
+          label={texts.staffAccountSave}
+          testId="staff-account-save"
+          disabled={saving}
+          onClick={() => void save()}
+        />
       }
     >
       <StaffMoneyColumn>
@@ -204,20 +195,13 @@ export function StaffPayoutAccountPage({ repository, wallet }: StaffPayoutAccoun
             />
           </Box>
           {autoOn && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }} role="group">
-              {AutoPayoutDay.values.map((value) => (
-                <Chip
-                  key={value}
-                  data-testid={`staff-auto-payout-${value}`}
-                  label={texts[autoPayoutDayTexts[value]]}
-                  color={value === day ? 'primary' : 'default'}
-                  variant={value === day ? 'filled' : 'outlined'}
-                  aria-pressed={value === day}
-                  disabled={saving}
-                  onClick={() => setDay(value)}
-                />
-              ))}
-            </Box>
+            <AutoPayoutDayChips
+              day={day}
+              disabled={saving}
+              onSelect={setDay}
+              idPrefix="staff-auto-payout"
+              spaced
+            />
           )}
         </QuorvelCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', color: brand.inkMuted }}>

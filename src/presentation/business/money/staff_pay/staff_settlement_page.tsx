@@ -14,10 +14,11 @@ import {
   useMaybeRouteStack,
   useRoute,
 } from '../../../../platform/navigation/navigation_context.tsx';
-import { dialogRoute, pageRoute } from '../../../../platform/navigation/route.ts';
+import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
 import { isolateName } from '../../../localization/isolate_name.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { askConfirmation } from '../../../shared/feedback/quorvel_confirm_dialog.tsx';
 import { QuorvelStatePanel } from '../../../shared/feedback/quorvel_state_panel.tsx';
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
@@ -31,11 +32,9 @@ import { StaffMoneyColumn } from './staff_wallet_parts.tsx';
 import { StaffPayFailurePanel, staffPayName, staffPayToman } from './staff_pay_shared.tsx';
 import { StaffPayPersonPage } from './staff_pay_person_page.tsx';
 import {
-  ConfirmDialog,
   type MonthSettlement,
   PersonCard,
   type SettleAction,
-  confirmKey,
   monthName,
   staffPayFailureOf,
 } from './staff_settlement_parts.tsx';
@@ -117,22 +116,20 @@ export function StaffSettlementPage({
     void sends.run(
       id,
       async () => {
-        const yes = await stack.push(
-          dialogRoute<boolean>(
-            <ConfirmDialog
-              title={
-                ask ? texts.staffSettlementAsk(isolateName(name)) : texts.staffSettlementReceived
-              }
-              body={
-                ask
-                  ? texts.staffSettlementAskBody(isolateName(name), staffPayToman(amount))
-                  : texts.staffSettlementReceivedBody(isolateName(name), staffPayToman(amount))
-              }
-              action={ask ? texts.staffSettlementAskAction : texts.staffSettlementReceivedAction}
-            />,
-            { name: 'staff-settlement-confirm', dialogProps: { slotProps: { paper: confirmKey } } },
-          ),
-        );
+        const yes = await askConfirmation(stack, {
+          name: 'staff-settlement-confirm',
+          testId: 'staff-settlement-confirm-dialog',
+          align: 'start',
+          title: ask ? texts.staffSettlementAsk(isolateName(name)) : texts.staffSettlementReceived,
+          body: ask
+            ? texts.staffSettlementAskBody(isolateName(name), staffPayToman(amount))
+            : texts.staffSettlementReceivedBody(isolateName(name), staffPayToman(amount)),
+          keepLabel: texts.staffPayCancel,
+          keepTestId: 'staff-settlement-cancel',
+          confirmLabel: ask ? texts.staffSettlementAskAction : texts.staffSettlementReceivedAction,
+          confirmTestId: 'staff-settlement-confirm',
+          confirmKind: 'primary',
+        });
         if (yes !== true || !mounted.current) return false;
         await repository.recordTransfer({
           branchId,

@@ -1,11 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { PaperProps } from '@mui/material/Paper';
 import type { StaffPayMonth } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
 import {
   StaffPayException,
@@ -13,7 +9,6 @@ import {
   type StaffPayRoute,
   type StaffSettlement,
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
-import { useRoute, useRouteStack } from '../../../../platform/navigation/navigation_context.tsx';
 import { isolateName } from '../../../localization/isolate_name.ts';
 import { jalaliMonthNames } from '../../../localization/persian_date_formatter.ts';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
@@ -37,45 +32,6 @@ export interface MonthSettlement {
 export const monthName = (month: StaffPayMonth) => jalaliMonthNames[month.month - 1]!;
 
 export type SettleAction = 'pay' | 'received' | 'ask';
-
-export const confirmKey = { 'data-testid': 'staff-settlement-confirm-dialog' } as PaperProps;
-
-export function ConfirmDialog(props: {
-  readonly title: string;
-  readonly body: string;
-  readonly action: string;
-}) {
-  const texts = useLocalizations();
-  const brand = useQuorvelBrand();
-  const stack = useRouteStack();
-  const route = useRoute();
-  // A second tap while the dialog leaves would close the page under it.
-  const answer = (yes: boolean) => {
-    if (route?.isCurrent !== false) stack.pop(yes);
-  };
-  return (
-    <>
-      <DialogTitle>{props.title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-          {props.body}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="staff-settlement-cancel" onClick={() => answer(false)}>
-          {texts.staffPayCancel}
-        </Button>
-        <Button
-          variant="contained"
-          data-testid="staff-settlement-confirm"
-          onClick={() => answer(true)}
-        >
-          {props.action}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /** The lines of a person's month that apply, in order: label key, amount, done. */
 export function settlementLines(

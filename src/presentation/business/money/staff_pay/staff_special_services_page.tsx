@@ -16,12 +16,12 @@ import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { wholePercent } from './staff_pay_shared.tsx';
 import {
   MutedNote,
-  PageButton,
   StepButton,
   narrowBody,
   percentText,
   stepBps,
 } from './staff_pay_page_parts.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface StaffSpecialServicesPageProps {
   readonly services: readonly StaffPayService[];
@@ -65,7 +65,7 @@ export function StaffSpecialServicesPage({
       backTestId="staff-deal-services-back"
       bodySx={narrowBody}
       footer={
-        <PageButton
+        <QuorvelDockButton
           label={texts.staffPayDone}
           testId="staff-deal-services-done"
           disabled={false}

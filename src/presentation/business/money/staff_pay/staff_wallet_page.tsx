@@ -3,14 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
-import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
-import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
-import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
-import UndoRounded from '@mui/icons-material/UndoRounded';
 import {
   StaffPayException,
   type StaffPayFailure,
@@ -25,16 +18,12 @@ import {
 } from '../../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { isolateName } from '../../../localization/isolate_name.ts';
-import type {
-  QuorvelLocalizations,
-  QuorvelMessageKey,
-} from '../../../localization/quorvel_localizations.ts';
+import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { useLoadOnOpen } from '../../../shared/hooks/use_load_on_open.ts';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
-import { ledgerTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
@@ -46,28 +35,17 @@ import { WalletEntryRow } from '../wallet/wallet_entry_row.tsx';
 import { StaffPayFailurePanel, staffPayLoadingLabel, staffPayToman } from './staff_pay_shared.tsx';
 import { StaffMoneyColumn } from './staff_wallet_parts.tsx';
 import { StaffWithdrawPage } from './staff_withdraw_page.tsx';
+import {
+  kindEntryTitle,
+  payoutEntryTitle,
+  walletEntryIcons,
+  walletEntryLookOf,
+  type WalletEntryIcon,
+  type WalletEntryKindLook,
+  type WalletEntryLook,
+} from '../wallet/wallet_entry_looks.ts';
 
-/** The leading icon of a wallet entry row. */
-export type StaffWalletEntryIcon =
-  'scissors' | 'undo' | 'busyCalendar' | 'in' | 'out' | 'send' | 'tune';
-
-/** The colour of an entry's icon and amount. */
-export type StaffWalletEntryColour = 'brass' | 'pine' | 'ink';
-
-export interface StaffWalletEntryLook {
-  readonly title: string;
-  readonly icon: StaffWalletEntryIcon;
-  readonly subtitle: string;
-  readonly amount: string;
-  readonly colour: StaffWalletEntryColour;
-}
-
-const plainKinds: Readonly<
-  Record<
-    Exclude<StaffWalletEntryKind, 'PAYOUT'>,
-    readonly [QuorvelMessageKey, StaffWalletEntryIcon]
-  >
-> = {
+const plainKinds: Readonly<Record<Exclude<StaffWalletEntryKind, 'PAYOUT'>, WalletEntryKindLook>> = {
   VISIT_SHARE: ['staffWalletEntryVisitShare', 'scissors'],
   VISIT_RETURN: ['staffWalletEntryVisitReturn', 'undo'],
   FEE_SHARE: ['staffWalletEntryFeeShare', 'busyCalendar'],
@@ -78,53 +56,32 @@ const plainKinds: Readonly<
   ADJUSTMENT: ['salonWalletEntryAdjustment', 'tune'],
 };
 
-const icons: Readonly<Record<StaffWalletEntryIcon, typeof UndoRounded>> = {
-  scissors: ContentCutRounded,
-  undo: UndoRounded,
-  busyCalendar: EventBusyOutlined,
-  in: CallReceivedRounded,
-  out: CallMadeRounded,
-  send: SendRounded,
-  tune: TuneRounded,
-};
-
-const withdrawalStatusKeys = {
-  REQUESTED: 'walletPayaQueue',
-  PAID: 'walletWithdrawalPaidShort',
-  REJECTED: 'walletWithdrawalRejectedShort',
-} as const satisfies Record<string, QuorvelMessageKey>;
-
 /** The title, icon, subtitle, amount and colour of a wallet entry's row. */
 export function staffEntryLook(
   texts: QuorvelLocalizations,
   entry: StaffWalletEntry,
-): StaffWalletEntryLook {
+): WalletEntryLook {
   let title: string;
-  let icon: StaffWalletEntryIcon;
+  let icon: WalletEntryIcon;
   if (entry.kind === 'PAYOUT') {
-    title = entry.withdrawal?.automatic
-      ? texts.salonWalletEntryAutoPayout
-      : texts.salonWalletEntryPayout;
+    title = payoutEntryTitle(texts, entry.withdrawal);
     icon = 'send';
   } else {
     const [key, kindIcon] = plainKinds[entry.kind];
-    title = texts[key] as string;
+    title = kindEntryTitle(texts, key);
     icon = kindIcon;
   }
-  const parts: string[] = [];
   const who = entry.customerDisplayName ?? entry.businessName;
-  if (who !== undefined) parts.push(isolateName(who));
-  parts.push(withdrawalRequestedText(entry.startsAt ?? entry.createdAt));
-  if (entry.pending) parts.push(texts.salonWalletPendingShort);
-  if (entry.withdrawal !== undefined)
-    parts.push(texts[withdrawalStatusKeys[entry.withdrawal.status]]);
-  return {
+  return walletEntryLookOf(texts, {
     title,
     icon,
-    subtitle: parts.join('، '),
-    amount: ledgerTomans(entry.amountRials),
-    colour: entry.pending ? 'brass' : entry.amountRials > 0n ? 'pine' : 'ink',
-  };
+    who: who === undefined ? undefined : isolateName(who),
+    at: entry.startsAt ?? entry.createdAt,
+    saysPending: entry.pending,
+    withdrawal: entry.withdrawal,
+    amountRials: entry.amountRials,
+    pending: entry.pending,
+  });
 }
 
 export interface StaffWalletPageProps {
@@ -289,7 +246,7 @@ function EntryRow({ entry }: { readonly entry: StaffWalletEntry }) {
       data-testid={`staff-wallet-entry-${entry.id}`}
       amountTestId="staff-wallet-entry-amount"
       look={look}
-      icon={icons[look.icon]}
+      icon={walletEntryIcons[look.icon]}
       iconName={look.icon}
     />
   );

@@ -6,8 +6,7 @@ import {
 } from '../../../../domain/business/money/staff_pay/staff_pay.ts';
 import { PersianNumberFormatter } from '../../../localization/persian_number_formatter.ts';
 import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
-import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import { withdrawAmountDigits } from '../wallet/business_withdraw_page.tsx';
+import { withdrawAmountDigits } from '../../../shared/money/withdraw_form.tsx';
 import { staffPayToman } from './staff_pay_shared.tsx';
 
 /** How long a newly saved IBAN waits before it takes payouts. */
@@ -58,21 +57,4 @@ export function staffWithdrawFailureText(
     default:
       return texts.paymentsUnavailable;
   }
-}
-
-/** The bar at the bottom of a staff wallet page that holds its one button. */
-export function StaffPageDock({ children }: { readonly children: ReactNode }) {
-  const brand = useQuorvelBrand();
-  return (
-    <Box
-      sx={{
-        borderTop: `1px solid ${brand.hairline}`,
-        backgroundColor: brand.canvas,
-        px: '20px',
-        py: '12px',
-      }}
-    >
-      <Box sx={{ maxWidth: 560, mx: 'auto' }}>{children}</Box>
-    </Box>
-  );
 }

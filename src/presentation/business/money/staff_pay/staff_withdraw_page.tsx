@@ -1,6 +1,4 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import {
@@ -21,20 +19,16 @@ import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
 import { maskedIban } from '../../../shared/money/masked_iban.ts';
-import { WithdrawAmountField } from '../../../shared/money/withdraw_amount_field.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
-import {
-  withdrawPrefill,
-  shownWithdrawFailure,
-  withdrawRials,
-} from '../wallet/business_withdraw_page.tsx';
 import { staffPayToman } from './staff_pay_shared.tsx';
+import { StaffMoneyColumn, staffWithdrawFailureText } from './staff_wallet_parts.tsx';
 import {
-  StaffMoneyColumn,
-  StaffPageDock,
-  staffWithdrawFailureText,
-} from './staff_wallet_parts.tsx';
+  shownWithdrawFailure,
+  useWithdrawForm,
+  WithdrawFields,
+} from '../../../shared/money/withdraw_form.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface StaffWithdrawPageProps {
   readonly repository: StaffPayRepository;
@@ -49,37 +43,24 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
   const stack = useMaybeRouteStack();
   const route = useRoute();
   const notices = useNotices();
-  const [amount, setAmount] = useState(() => withdrawPrefill(wallet.availableRials));
-  const [failure, setFailure] = useState<StaffPayFailure | 'amountTooLong' | undefined>(undefined);
+  const form = useWithdrawForm<StaffPayFailure>(wallet);
   const sends = usePageAction(failureOf(StaffPayException));
   const busy = sends.busy('withdraw');
 
   const { account } = wallet;
   const blocked = account.iban === undefined || account.ibanUsableAt !== undefined;
-  const shown = shownWithdrawFailure(failure, account);
+  const shown = shownWithdrawFailure(form.failure, account);
 
   const submit = async () => {
     if (busy || blocked) return;
-    const rials = withdrawRials(amount, wallet.availableRials);
-    if (typeof rials === 'string') {
-      setFailure(rials);
-      return;
-    }
-    if (rials < wallet.withdrawalMinimumRials) {
-      setFailure('withdrawalTooSmall');
-      return;
-    }
-    if (rials > wallet.availableRials) {
-      setFailure('notWithdrawable');
-      return;
-    }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const rials = form.check();
+    if (rials === undefined) return;
     await sends.run('withdraw', () => repository.requestWithdrawal(rials), {
       done: () => {
         notices?.show({ text: texts.staffWithdrawSent }, { replaceCurrent: true });
         if (route?.isCurrent !== false) stack?.pop();
       },
-      failed: setFailure,
+      failed: form.setFailure,
     });
   };
 
@@ -101,52 +82,37 @@ export function StaffWithdrawPage({ repository, wallet }: StaffWithdrawPageProps
       sending={busy}
       bodySx={{ width: '100%' }}
       footer={
-        <StaffPageDock>
-          <Button
-            fullWidth
-            variant="contained"
-            size="large"
-            data-testid="staff-withdraw-submit"
-            disabled={busy || blocked}
-            onClick={() => void submit()}
-          >
-            {texts.salonWalletSubmit}
-          </Button>
-        </StaffPageDock>
+        <QuorvelDockButton
+          label={texts.salonWalletSubmit}
+          testId="staff-withdraw-submit"
+          disabled={busy || blocked}
+          onClick={() => void submit()}
+        />
       }
     >
       <StaffMoneyColumn>
-        <WithdrawAmountField
-          value={amount}
+        <WithdrawFields
+          form={form}
           availableRials={wallet.availableRials}
           disabled={busy}
-          onChange={(text) => {
-            setAmount(text);
-            setFailure(undefined);
-          }}
           onSubmit={() => void submit()}
-          data-testid="staff-withdraw-amount"
+          idPrefix="staff-withdraw"
+          account={
+            iban !== undefined && (
+              <QuorvelCard style="flat" padding={16} data-testid="staff-withdraw-account">
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                  <AccountBalanceOutlined aria-hidden sx={{ color: brand.inkMuted }} />
+                  <Typography variant="bodyMedium" component="div" sx={{ fontWeight: 700 }}>
+                    {accountLine}
+                  </Typography>
+                </Box>
+              </QuorvelCard>
+            )
+          }
+          failureText={
+            shown === undefined ? undefined : staffWithdrawFailureText(texts, shown, wallet)
+          }
         />
-        {iban !== undefined && (
-          <QuorvelCard style="flat" padding={16} data-testid="staff-withdraw-account">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-              <AccountBalanceOutlined aria-hidden sx={{ color: brand.inkMuted }} />
-              <Typography variant="bodyMedium" component="div" sx={{ fontWeight: 700 }}>
-                {accountLine}
-              </Typography>
-            </Box>
-          </QuorvelCard>
-        )}
-        {shown !== undefined && (
-          <Typography
-            variant="bodySmall"
-            role="alert"
-            data-testid="staff-withdraw-error"
-            sx={{ color: brand.danger }}
-          >
-            {staffWithdrawFailureText(texts, shown, wallet)}
-          </Typography>
-        )}
         <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
           {texts.staffAccountPaya(staffPayToman(wallet.withdrawalMinimumRials))}
         </Typography>

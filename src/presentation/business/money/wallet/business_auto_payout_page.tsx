@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
+import type { AutoPayoutDay } from '../../../../domain/business/money/payments/business_payments.ts';
 import {
-  AutoPayoutDay,
   BusinessPaymentsException,
   type BusinessPaymentsRepository,
   type BusinessWallet,
@@ -16,7 +14,6 @@ import {
   useRoute,
 } from '../../../../platform/navigation/navigation_context.tsx';
 import { useNotices } from '../../../../platform/notices/notice_host.tsx';
-import type { QuorvelMessageKey } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { usePageAction } from '../../../shared/hooks/use_page_action.ts';
 import { failureOf } from '../../../shared/hooks/failure_of.ts';
@@ -25,20 +22,14 @@ import { signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { AutoPayoutDayChips } from '../../../shared/money/auto_payout_days.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface BusinessAutoPayoutPageProps {
   readonly repository: BusinessPaymentsRepository;
   readonly branchId: string;
   readonly wallet: BusinessWallet;
 }
-
-/** The name of each automatic payout day. */
-export const autoPayoutDayTexts = {
-  DAILY: 'autoPayoutDaily',
-  SATURDAY: 'salonAutoPayoutSaturday',
-  MONDAY: 'salonAutoPayoutMonday',
-  WEDNESDAY: 'salonAutoPayoutWednesday',
-} as const satisfies Record<AutoPayoutDay, QuorvelMessageKey>;
 
 /** Automatic payouts of the wallet: on or off, and their day. Closes itself once saved. */
 export function BusinessAutoPayoutPage({
@@ -87,27 +78,12 @@ export function BusinessAutoPayoutPage({
         gap: '14px',
       }}
       footer={
-        <Box
-          sx={{
-            borderTop: `1px solid ${brand.hairline}`,
-            backgroundColor: brand.canvas,
-            px: '20px',
-            py: '12px',
-          }}
-        >
-          <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
-            <Button
-              fullWidth
-              variant="contained"
-              size="large"
-              data-testid="salon-auto-payout-save"
-              disabled={busy}
-              onClick={() => void save()}
-            >
-              {texts.salonAutoPayoutSave}
-            </Button>
-          </Box>
-        </Box>
+        <QuorvelDockButton
+          label={texts.salonAutoPayoutSave}
+          testId="salon-auto-payout-save"
+          disabled={busy}
+          onClick={() => void save()}
+        />
       }
     >
       <QuorvelCard style="paper" padding={16}>
@@ -146,20 +122,12 @@ export function BusinessAutoPayoutPage({
           <Typography variant="titleSmall" component="h2" sx={{ m: 0, mb: '8px', fontWeight: 700 }}>
             {texts.salonAutoPayoutDay}
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }} role="group">
-            {AutoPayoutDay.values.map((value) => (
-              <Chip
-                key={value}
-                data-testid={`salon-auto-payout-${value}`}
-                label={texts[autoPayoutDayTexts[value]]}
-                color={value === day ? 'primary' : 'default'}
-                variant={value === day ? 'filled' : 'outlined'}
-                aria-pressed={value === day}
-                disabled={busy}
-                onClick={() => setDay(value)}
-              />
-            ))}
-          </Box>
+          <AutoPayoutDayChips
+            day={day}
+            disabled={busy}
+            onSelect={setDay}
+            idPrefix="salon-auto-payout"
+          />
         </Box>
       )}
       <QuorvelCard style="tint" padding={16}>

@@ -15,11 +15,8 @@ import {
 } from '../../../../domain/business/money/payments/business_payments.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
-import {
-  BusinessWalletPage,
-  walletEntryLook,
-  type WalletEntryLook,
-} from './business_wallet_page.tsx';
+import { BusinessWalletPage, walletEntryLook } from './business_wallet_page.tsx';
+import type { WalletEntryLook } from './wallet_entry_looks.ts';
 import { testEntry, testWithdrawal } from './wallet_pages_testing.ts';
 
 const texts = echoLocalizations;

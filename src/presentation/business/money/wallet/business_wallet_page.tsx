@@ -5,17 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
-import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
-import CallSplitRounded from '@mui/icons-material/CallSplitRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
-import ReplayRounded from '@mui/icons-material/ReplayRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import UndoRounded from '@mui/icons-material/UndoRounded';
-import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { BusinessWalletController } from '../../../../application/business/money/wallet/business_wallet_controller.ts';
 import type {
   BusinessPaymentsRepository,
@@ -28,16 +18,13 @@ import {
   useRoute,
 } from '../../../../platform/navigation/navigation_context.tsx';
 import { pageRoute } from '../../../../platform/navigation/route.ts';
-import type {
-  QuorvelLocalizations,
-  QuorvelMessageKey,
-} from '../../../localization/quorvel_localizations.ts';
+import type { QuorvelLocalizations } from '../../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref.ts';
 import { useScreenController } from '../../../shared/hooks/use_screen_controller.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
-import { ledgerTomans, signedTomans } from '../../../shared/money/signed_tomans.ts';
+import { signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
 import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
@@ -48,48 +35,26 @@ import { BusinessAutoPayoutPage } from './business_auto_payout_page.tsx';
 import { BusinessPendingPage } from './business_pending_page.tsx';
 import { BusinessWithdrawPage } from './business_withdraw_page.tsx';
 import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
-import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
 import { walletDayText, isolated } from './wallet_page_texts.ts';
 import { WalletEntryRow } from './wallet_entry_row.tsx';
+import {
+  kindEntryTitle,
+  payoutEntryTitle,
+  walletEntryIcons,
+  walletEntryLookOf,
+  type WalletEntryIcon,
+  type WalletEntryKindLook,
+  type WalletEntryLook,
+} from './wallet_entry_looks.ts';
 
 export interface BusinessWalletPageProps {
   readonly repository: BusinessPaymentsRepository;
   readonly branchId: string;
 }
 
-/** The leading icon of an entry row. */
-export type WalletEntryIcon =
-  | 'clock'
-  | 'check'
-  | 'replay'
-  | 'send'
-  | 'undo'
-  | 'premium'
-  | 'tune'
-  | 'busyCalendar'
-  | 'split'
-  | 'out'
-  | 'in';
-
-/** The colour of an entry's amount and icon. */
-export type WalletEntryColour = 'brass' | 'pine' | 'ink';
-
-/** How one ledger entry reads on its row. */
-export interface WalletEntryLook {
-  readonly title: string;
-  readonly icon: WalletEntryIcon;
-  readonly subtitle: string;
-  /** "+" above zero, "−" otherwise (zero too), then the toman text of the absolute value. */
-  readonly amount: string;
-  readonly colour: WalletEntryColour;
-}
-
 /** Title and icon of the kinds whose row does not depend on the entry's state. */
 const plainKinds: Readonly<
-  Record<
-    Exclude<BusinessWalletEntryKind, 'SALE_SHARE' | 'PAYOUT'>,
-    readonly [QuorvelMessageKey, WalletEntryIcon]
-  >
+  Record<Exclude<BusinessWalletEntryKind, 'SALE_SHARE' | 'PAYOUT'>, WalletEntryKindLook>
 > = {
   REFUND: ['salonWalletEntryRefund', 'replay'],
   PAYOUT_RETURN: ['salonWalletEntryPayoutReturn', 'undo'],
@@ -105,30 +70,6 @@ const plainKinds: Readonly<
   TRANSFER_IN: ['salonWalletEntryTransferIn', 'in'],
 };
 
-const icons: Readonly<Record<WalletEntryIcon, typeof CheckRounded>> = {
-  clock: ScheduleRounded,
-  check: CheckRounded,
-  replay: ReplayRounded,
-  send: SendRounded,
-  undo: UndoRounded,
-  premium: WorkspacePremiumOutlined,
-  tune: TuneRounded,
-  busyCalendar: EventBusyOutlined,
-  split: CallSplitRounded,
-  out: CallMadeRounded,
-  in: CallReceivedRounded,
-};
-
-const withdrawalStatusKeys = {
-  REQUESTED: 'walletPayaQueue',
-  PAID: 'walletWithdrawalPaidShort',
-  REJECTED: 'walletWithdrawalRejectedShort',
-} as const satisfies Record<string, QuorvelMessageKey>;
-
-function textOf(texts: QuorvelLocalizations, key: QuorvelMessageKey): string {
-  return texts[key] as string;
-}
-
 /** The title, icon, subtitle, amount and colour of an entry row. */
 export function walletEntryLook(
   texts: QuorvelLocalizations,
@@ -142,35 +83,24 @@ export function walletEntryLook(
       ? [texts.salonWalletEntryPending, 'clock']
       : [texts.salonWalletEntryReleased, 'check'];
   } else if (entry.kind === 'PAYOUT') {
-    title = entry.withdrawal?.automatic
-      ? texts.salonWalletEntryAutoPayout
-      : texts.salonWalletEntryPayout;
+    title = payoutEntryTitle(texts, entry.withdrawal);
     icon = 'send';
   } else {
     const [key, kindIcon] = plainKinds[entry.kind];
-    title = textOf(texts, key);
+    title = kindEntryTitle(texts, key);
     icon = kindIcon;
   }
-  const parts: string[] = [];
-  if (entry.customerDisplayName !== undefined) parts.push(isolated(entry.customerDisplayName));
-  parts.push(
-    withdrawalRequestedText(
-      sale && entry.startsAt !== undefined ? entry.startsAt : entry.createdAt,
-    ),
-  );
-  if (sale && entry.pending) parts.push(texts.salonWalletPendingShort);
-  if (entry.kind === 'REFUND') parts.push(texts.salonWalletEntryRefundDetail);
-  if (entry.kind === 'PAYOUT' && entry.withdrawal !== undefined) {
-    parts.push(texts[withdrawalStatusKeys[entry.withdrawal.status]]);
-  }
-  const above = entry.amountRials > 0n;
-  return {
+  return walletEntryLookOf(texts, {
     title,
     icon,
-    subtitle: parts.join('، '),
-    amount: ledgerTomans(entry.amountRials),
-    colour: entry.pending ? 'brass' : above ? 'pine' : 'ink',
-  };
+    who: entry.customerDisplayName === undefined ? undefined : isolated(entry.customerDisplayName),
+    at: sale && entry.startsAt !== undefined ? entry.startsAt : entry.createdAt,
+    saysPending: sale && entry.pending,
+    ...(entry.kind === 'REFUND' ? { detail: texts.salonWalletEntryRefundDetail } : {}),
+    withdrawal: entry.kind === 'PAYOUT' ? entry.withdrawal : undefined,
+    amountRials: entry.amountRials,
+    pending: entry.pending,
+  });
 }
 
 /**
@@ -275,7 +205,6 @@ export function BusinessWalletPage({ repository, branchId }: BusinessWalletPageP
     </PageFrame>
   );
 }
-
 
 interface WalletReadyProps {
   readonly wallet: BusinessWallet;
@@ -437,7 +366,7 @@ function EntryRow({
       data-testid={`salon-wallet-entry-${entry.id}`}
       amountTestId="salon-wallet-entry-amount"
       look={look}
-      icon={icons[look.icon]}
+      icon={walletEntryIcons[look.icon]}
       iconName={look.icon}
       {...(entry.withdrawal !== undefined ? { onTap } : {})}
     />

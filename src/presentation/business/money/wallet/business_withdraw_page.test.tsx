@@ -19,12 +19,11 @@ import { pageRoute } from '../../../../platform/navigation/route.ts';
 import { renderWithProviders } from '../../../../test_support/render_with_providers.tsx';
 import { echoLocalizations } from '../../../../test_support/test_localizations.ts';
 import {
-  BusinessWithdrawPage,
-  withdrawFailureText,
-  withdrawPrefill,
   shownWithdrawFailure,
   tomanInputRials,
-} from './business_withdraw_page.tsx';
+  withdrawPrefill,
+} from '../../../shared/money/withdraw_form.tsx';
+import { BusinessWithdrawPage, withdrawFailureText } from './business_withdraw_page.tsx';
 import { testWithdrawal } from './wallet_pages_testing.ts';
 
 const texts = echoLocalizations;

@@ -1,6 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
@@ -28,14 +27,19 @@ import { failureOf } from '../../../shared/hooks/failure_of.ts';
 import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { maskedIban } from '../../../shared/money/masked_iban.ts';
 import { signedTomans } from '../../../shared/money/signed_tomans.ts';
-import { amountOrWhole, readTomanAmount } from '../../../shared/money/toman_amount.ts';
 import { WalletRulesText } from '../../../shared/money/wallet_rules_text.ts';
-import { WithdrawAmountField } from '../../../shared/money/withdraw_amount_field.tsx';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
 import { isolated } from './wallet_page_texts.ts';
+import {
+  shownWithdrawFailure,
+  useWithdrawForm,
+  withdrawAmountDigits,
+  WithdrawFields,
+} from '../../../shared/money/withdraw_form.tsx';
+import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 export interface BusinessWithdrawPageProps {
   readonly repository: BusinessPaymentsRepository;
@@ -44,56 +48,8 @@ export interface BusinessWithdrawPageProps {
   readonly account: BusinessPayoutAccount | undefined;
 }
 
-/** The most digits a withdrawal's amount in tomans may have. */
-export const withdrawAmountDigits = 12;
-
-/**
- * An amount typed in tomans as rials (`readTomanAmount`), at most 12 digits; `undefined`
- * otherwise (empty, a fraction, a sign, too long).
- */
-export function tomanInputRials(text: string): bigint | undefined {
-  const reading = readTomanAmount(text, withdrawAmountDigits);
-  return reading.kind === 'rials' ? reading.rials : undefined;
-}
-
-/**
- * The rials a withdrawal asks for: the whole balance while the field holds what it was filled
- * with, else the amount typed; a failure of the amount when there is none to send.
- */
-export function withdrawRials(
-  digits: string,
-  availableRials: bigint,
-): bigint | 'amountTooLong' | 'withdrawalTooSmall' {
-  const reading = amountOrWhole(
-    digits,
-    withdrawPrefill(availableRials),
-    availableRials,
-    withdrawAmountDigits,
-  );
-  if (reading.kind === 'rials') return reading.rials;
-  return reading.kind === 'tooLong' ? 'amountTooLong' : 'withdrawalTooSmall';
-}
-
-/** The amount the input starts with: the whole tomans of a positive balance, as ASCII digits. */
-export function withdrawPrefill(availableRials: bigint): string {
-  return availableRials > 0n ? String(availableRials / 10n) : '';
-}
-
 /** What the withdraw pages show under the amount: the repository's failures and their own. */
 export type WithdrawFailure = BusinessPaymentsFailure | 'amountTooLong';
-
-/** The failure the page shows: its own, else a missing IBAN, else one still waiting. */
-export function shownWithdrawFailure<F extends string>(
-  failure: F | undefined,
-  account:
-    | { readonly iban: string | undefined; readonly ibanUsableAt: Temporal.Instant | undefined }
-    | undefined,
-): F | 'noAccount' | 'ibanWaiting' | undefined {
-  if (failure !== undefined) return failure;
-  if (account?.iban === undefined) return 'noAccount';
-  if (account.ibanUsableAt !== undefined) return 'ibanWaiting';
-  return undefined;
-}
 
 /** The text of a shown failure. */
 export function withdrawFailureText(
@@ -138,32 +94,19 @@ export function BusinessWithdrawPage({
   const brand = useQuorvelBrand();
   const stack = useMaybeRouteStack();
   const route = useRoute();
-  const [amount, setAmount] = useState(() => withdrawPrefill(wallet.availableRials));
-  const [failure, setFailure] = useState<WithdrawFailure | undefined>(undefined);
+  const form = useWithdrawForm<WithdrawFailure>(wallet);
   const sends = usePageAction(failureOf(BusinessPaymentsException));
   const busy = sends.busy('withdraw');
 
   const iban = account?.iban;
   const blocked =
     wallet.availableRials <= 0n || iban === undefined || account?.ibanUsableAt !== undefined;
-  const shown = shownWithdrawFailure(failure, account);
+  const shown = shownWithdrawFailure(form.failure, account);
 
   const submit = async () => {
     if (busy || blocked) return;
-    const rials = withdrawRials(amount, wallet.availableRials);
-    if (typeof rials === 'string') {
-      setFailure(rials);
-      return;
-    }
-    if (rials < wallet.withdrawalMinimumRials) {
-      setFailure('withdrawalTooSmall');
-      return;
-    }
-    if (rials > wallet.availableRials) {
-      setFailure('notWithdrawable');
-      return;
-    }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const rials = form.check();
+    if (rials === undefined) return;
     await sends.run(
       'withdraw',
       () => repository.requestWithdrawal({ branchId, amountRials: rials }),
@@ -173,7 +116,7 @@ export function BusinessWithdrawPage({
             void stack.replace(pageRoute(<BusinessWithdrawalPage withdrawal={withdrawal} />));
           }
         },
-        failed: setFailure,
+        failed: form.setFailure,
       },
     );
   };
@@ -199,27 +142,12 @@ export function BusinessWithdrawPage({
         gap: '14px',
       }}
       footer={
-        <Box
-          sx={{
-            borderTop: `1px solid ${brand.hairline}`,
-            backgroundColor: brand.canvas,
-            px: '20px',
-            py: '12px',
-          }}
-        >
-          <Box sx={{ maxWidth: QuorvelPageWidth.narrow, mx: 'auto' }}>
-            <Button
-              fullWidth
-              variant="contained"
-              size="large"
-              data-testid="salon-withdraw-submit"
-              disabled={busy || blocked}
-              onClick={() => void submit()}
-            >
-              {texts.salonWalletSubmit}
-            </Button>
-          </Box>
-        </Box>
+        <QuorvelDockButton
+          label={texts.salonWalletSubmit}
+          testId="salon-withdraw-submit"
+          disabled={busy || blocked}
+          onClick={() => void submit()}
+        />
       }
     >
       {wallet.availableRials <= 0n && (
@@ -231,49 +159,38 @@ export function BusinessWithdrawPage({
           tone="info"
         />
       )}
-      <WithdrawAmountField
-        value={amount}
+      <WithdrawFields
+        form={form}
         availableRials={wallet.availableRials}
         disabled={busy}
-        onChange={(text) => {
-          setAmount(text);
-          setFailure(undefined);
-        }}
         onSubmit={() => void submit()}
-        data-testid="salon-withdraw-amount"
+        idPrefix="salon-withdraw"
+        account={
+          iban !== undefined && (
+            <QuorvelCard style="flat" padding={16} data-testid="salon-withdraw-account">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                <StorefrontOutlined aria-hidden sx={{ color: brand.inkMuted }} />
+                <Box sx={{ minWidth: 0 }}>
+                  {accountLine !== '' && (
+                    <Typography variant="bodyMedium" component="div" sx={{ fontWeight: 700 }}>
+                      {accountLine}
+                    </Typography>
+                  )}
+                  <Typography
+                    variant="bodySmall"
+                    component="div"
+                    dir="ltr"
+                    sx={{ color: brand.inkMuted, textAlign: 'end' }}
+                  >
+                    {maskedIban(iban)}
+                  </Typography>
+                </Box>
+              </Box>
+            </QuorvelCard>
+          )
+        }
+        failureText={shown === undefined ? undefined : withdrawFailureText(texts, shown, wallet)}
       />
-      {iban !== undefined && (
-        <QuorvelCard style="flat" padding={16} data-testid="salon-withdraw-account">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <StorefrontOutlined aria-hidden sx={{ color: brand.inkMuted }} />
-            <Box sx={{ minWidth: 0 }}>
-              {accountLine !== '' && (
-                <Typography variant="bodyMedium" component="div" sx={{ fontWeight: 700 }}>
-                  {accountLine}
-                </Typography>
-              )}
-              <Typography
-                variant="bodySmall"
-                component="div"
-                dir="ltr"
-                sx={{ color: brand.inkMuted, textAlign: 'end' }}
-              >
-                {maskedIban(iban)}
-              </Typography>
-            </Box>
-          </Box>
-        </QuorvelCard>
-      )}
-      {shown !== undefined && (
-        <Typography
-          variant="bodySmall"
-          role="alert"
-          data-testid="salon-withdraw-error"
-          sx={{ color: brand.danger }}
-        >
-          {withdrawFailureText(texts, shown, wallet)}
-        </Typography>
-      )}
       <QuorvelCard style="flat" padding={16} data-testid="salon-withdraw-rules">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <RuleLine icon={<ShieldOutlined aria-hidden />} text={texts.salonWalletRuleOwnSheba} />
