@@ -31,16 +31,14 @@ import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.ts
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { withdrawalRequestedText } from '../../../shared/money/withdrawal_steps.tsx';
 import { walletDayText } from '../wallet/wallet_page_texts.ts';
-import { WalletEntryRow } from '../wallet/wallet_entry_row.tsx';
+import { WalletEntryRow, WalletHistory } from '../wallet/wallet_entry_row.tsx';
 import { StaffPayFailurePanel, staffPayLoadingLabel, staffPayToman } from './staff_pay_shared.tsx';
 import { StaffMoneyColumn } from './staff_wallet_parts.tsx';
 import { StaffWithdrawPage } from './staff_withdraw_page.tsx';
 import {
-  kindEntryTitle,
-  payoutEntryTitle,
+  walletEntryHead,
   walletEntryIcons,
   walletEntryLookOf,
-  type WalletEntryIcon,
   type WalletEntryKindLook,
   type WalletEntryLook,
 } from '../wallet/wallet_entry_looks.ts';
@@ -61,27 +59,17 @@ export function staffEntryLook(
   texts: QuorvelLocalizations,
   entry: StaffWalletEntry,
 ): WalletEntryLook {
-  let title: string;
-  let icon: WalletEntryIcon;
-  if (entry.kind === 'PAYOUT') {
-    title = payoutEntryTitle(texts, entry.withdrawal);
-    icon = 'send';
-  } else {
-    const [key, kindIcon] = plainKinds[entry.kind];
-    title = kindEntryTitle(texts, key);
-    icon = kindIcon;
-  }
   const who = entry.customerDisplayName ?? entry.businessName;
-  return walletEntryLookOf(texts, {
-    title,
-    icon,
-    who: who === undefined ? undefined : isolateName(who),
-    at: entry.startsAt ?? entry.createdAt,
-    saysPending: entry.pending,
-    withdrawal: entry.withdrawal,
-    amountRials: entry.amountRials,
-    pending: entry.pending,
-  });
+  return walletEntryLookOf(
+    texts,
+    walletEntryHead(
+      texts,
+      entry.kind === 'PAYOUT' ? 'payout' : plainKinds[entry.kind],
+      entry.withdrawal,
+    ),
+    entry,
+    { who: who === undefined ? undefined : isolateName(who) },
+  );
 }
 
 export interface StaffWalletPageProps {
@@ -204,22 +192,12 @@ export function StaffWalletPage({ repository }: StaffWalletPageProps) {
             </QuorvelGroup>
           </>
         )}
-        <QuorvelSectionTitle title={texts.salonWalletHistoryTitle} />
-        {wallet.entries.length === 0 ? (
-          <Typography
-            variant="bodyMedium"
-            data-testid="staff-wallet-empty"
-            sx={{ color: brand.inkMuted }}
-          >
-            {texts.staffWalletEmpty}
-          </Typography>
-        ) : (
-          <QuorvelGroup style="paper">
-            {wallet.entries.map((entry) => (
-              <EntryRow key={entry.id} entry={entry} />
-            ))}
-          </QuorvelGroup>
-        )}
+        <WalletHistory
+          entries={wallet.entries}
+          emptyText={texts.staffWalletEmpty}
+          emptyTestId="staff-wallet-empty"
+          row={(entry) => <EntryRow key={entry.id} entry={entry} />}
+        />
       </>
     );
   }

@@ -26,8 +26,6 @@ import { PageFrame } from '../../../shared/layout/page_frame.tsx';
 import { PullToRefresh } from '../../../shared/layout/pull_to_refresh.tsx';
 import { signedTomans } from '../../../shared/money/signed_tomans.ts';
 import { QuorvelCard } from '../../../shared/ui/quorvel_card.tsx';
-import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
-import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 import { QuorvelPageWidth } from '../../../theme/quorvel_layout.ts';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
 import { PaymentsLoadState } from '../payments/business_payments_view.tsx';
@@ -36,13 +34,12 @@ import { BusinessPendingPage } from './business_pending_page.tsx';
 import { BusinessWithdrawPage } from './business_withdraw_page.tsx';
 import { BusinessWithdrawalPage } from './business_withdrawal_page.tsx';
 import { walletDayText, isolated } from './wallet_page_texts.ts';
-import { WalletEntryRow } from './wallet_entry_row.tsx';
+import { WalletEntryRow, WalletHistory } from './wallet_entry_row.tsx';
 import {
-  kindEntryTitle,
-  payoutEntryTitle,
+  walletEntryHead,
   walletEntryIcons,
   walletEntryLookOf,
-  type WalletEntryIcon,
+  type WalletEntryHead,
   type WalletEntryKindLook,
   type WalletEntryLook,
 } from './wallet_entry_looks.ts';
@@ -76,30 +73,21 @@ export function walletEntryLook(
   entry: BusinessWalletEntry,
 ): WalletEntryLook {
   const sale = entry.kind === 'SALE_SHARE';
-  let title: string;
-  let icon: WalletEntryIcon;
-  if (sale) {
-    [title, icon] = entry.pending
+  const head: WalletEntryHead = sale
+    ? entry.pending
       ? [texts.salonWalletEntryPending, 'clock']
-      : [texts.salonWalletEntryReleased, 'check'];
-  } else if (entry.kind === 'PAYOUT') {
-    title = payoutEntryTitle(texts, entry.withdrawal);
-    icon = 'send';
-  } else {
-    const [key, kindIcon] = plainKinds[entry.kind];
-    title = kindEntryTitle(texts, key);
-    icon = kindIcon;
-  }
-  return walletEntryLookOf(texts, {
-    title,
-    icon,
+      : [texts.salonWalletEntryReleased, 'check']
+    : walletEntryHead(
+        texts,
+        entry.kind === 'PAYOUT' ? 'payout' : plainKinds[entry.kind],
+        entry.withdrawal,
+      );
+  return walletEntryLookOf(texts, head, entry, {
     who: entry.customerDisplayName === undefined ? undefined : isolated(entry.customerDisplayName),
     at: sale && entry.startsAt !== undefined ? entry.startsAt : entry.createdAt,
     saysPending: sale && entry.pending,
     ...(entry.kind === 'REFUND' ? { detail: texts.salonWalletEntryRefundDetail } : {}),
     withdrawal: entry.kind === 'PAYOUT' ? entry.withdrawal : undefined,
-    amountRials: entry.amountRials,
-    pending: entry.pending,
   });
 }
 
@@ -228,22 +216,12 @@ function WalletReady({ wallet, onWithdraw, onPending, onEntry }: WalletReadyProp
           {texts.salonWalletOwnerOnly}
         </Typography>
       )}
-      <QuorvelSectionTitle title={texts.salonWalletHistoryTitle} />
-      {wallet.entries.length === 0 ? (
-        <Typography
-          variant="bodyMedium"
-          data-testid="salon-wallet-empty"
-          sx={{ color: brand.inkMuted }}
-        >
-          {texts.salonWalletHistoryEmpty}
-        </Typography>
-      ) : (
-        <QuorvelGroup style="paper">
-          {wallet.entries.map((entry) => (
-            <EntryRow key={entry.id} entry={entry} onTap={() => onEntry(entry)} />
-          ))}
-        </QuorvelGroup>
-      )}
+      <WalletHistory
+        entries={wallet.entries}
+        emptyText={texts.salonWalletHistoryEmpty}
+        emptyTestId="salon-wallet-empty"
+        row={(entry) => <EntryRow key={entry.id} entry={entry} onTap={() => onEntry(entry)} />}
+      />
     </>
   );
 }

@@ -58,55 +58,69 @@ const withdrawalStatusKeys = {
   REJECTED: 'walletWithdrawalRejectedShort',
 } as const satisfies Record<string, QuorvelMessageKey>;
 
-/** A payout's title: an automatic one says so. */
-export function payoutEntryTitle(
+/** The title and icon of a row. */
+export type WalletEntryHead = readonly [title: string, icon: WalletEntryIcon];
+
+/** A payout's title and icon (an automatic one says so), or a kind's from its table. */
+export function walletEntryHead(
   texts: QuorvelLocalizations,
+  kind: WalletEntryKindLook | 'payout',
   withdrawal: { readonly automatic: boolean } | undefined,
-): string {
-  return withdrawal?.automatic ? texts.salonWalletEntryAutoPayout : texts.salonWalletEntryPayout;
+): WalletEntryHead {
+  if (kind === 'payout') {
+    return [
+      withdrawal?.automatic ? texts.salonWalletEntryAutoPayout : texts.salonWalletEntryPayout,
+      'send',
+    ];
+  }
+  return [texts[kind[0]] as string, kind[1]];
 }
 
-/** The title of a kind read from the kinds' table. */
-export function kindEntryTitle(texts: QuorvelLocalizations, key: QuorvelMessageKey): string {
-  return texts[key] as string;
-}
+type WithdrawalState = { readonly status: keyof typeof withdrawalStatusKeys };
 
-/** What an entry row is read from. */
+/** What every wallet's entry holds that its row reads. */
 export interface WalletEntryFacts {
-  readonly title: string;
-  readonly icon: WalletEntryIcon;
-  /** The customer or business the entry came with, isolated, first in the subtitle. */
-  readonly who: string | undefined;
-  /** The day the subtitle names. */
-  readonly at: Temporal.Instant;
-  /** Whether the subtitle says the money is still on its way. */
-  readonly saysPending: boolean;
-  /** A line of the kind's own after the day. */
-  readonly detail?: string;
-  /** The payout whose state the subtitle ends with. */
-  readonly withdrawal: { readonly status: keyof typeof withdrawalStatusKeys } | undefined;
   readonly amountRials: bigint;
   /** A pending entry reads in brass; else above zero in pine, the rest in ink. */
   readonly pending: boolean;
+  readonly createdAt: Temporal.Instant;
+  readonly startsAt?: Temporal.Instant | undefined;
+  readonly withdrawal?: WithdrawalState | undefined;
+}
+
+/** How a wallet reads its entry's subtitle where it differs from the plain reading. */
+export interface WalletEntryReading {
+  /** The customer or business the entry came with, isolated, first in the subtitle. */
+  readonly who: string | undefined;
+  /** The day the subtitle names; the visit's, else the entry's, when not given. */
+  readonly at?: Temporal.Instant;
+  /** Whether the subtitle says the money is still on its way; whether it is, when not given. */
+  readonly saysPending?: boolean;
+  /** A line of the kind's own after the day. */
+  readonly detail?: string;
+  /** The payout whose state the subtitle ends with; the entry's, when not given. */
+  readonly withdrawal?: WithdrawalState | undefined;
 }
 
 /** The title, icon, subtitle, amount and colour of an entry row. */
 export function walletEntryLookOf(
   texts: QuorvelLocalizations,
-  facts: WalletEntryFacts,
+  [title, icon]: WalletEntryHead,
+  entry: WalletEntryFacts,
+  reading: WalletEntryReading,
 ): WalletEntryLook {
+  const withdrawal = 'withdrawal' in reading ? reading.withdrawal : entry.withdrawal;
   const parts: string[] = [];
-  if (facts.who !== undefined) parts.push(facts.who);
-  parts.push(withdrawalRequestedText(facts.at));
-  if (facts.saysPending) parts.push(texts.salonWalletPendingShort);
-  if (facts.detail !== undefined) parts.push(facts.detail);
-  if (facts.withdrawal !== undefined)
-    parts.push(texts[withdrawalStatusKeys[facts.withdrawal.status]]);
+  if (reading.who !== undefined) parts.push(reading.who);
+  parts.push(withdrawalRequestedText(reading.at ?? entry.startsAt ?? entry.createdAt));
+  if (reading.saysPending ?? entry.pending) parts.push(texts.salonWalletPendingShort);
+  if (reading.detail !== undefined) parts.push(reading.detail);
+  if (withdrawal !== undefined) parts.push(texts[withdrawalStatusKeys[withdrawal.status]]);
   return {
-    title: facts.title,
-    icon: facts.icon,
+    title,
+    icon,
     subtitle: parts.join('، '),
-    amount: ledgerTomans(facts.amountRials),
-    colour: facts.pending ? 'brass' : facts.amountRials > 0n ? 'pine' : 'ink',
+    amount: ledgerTomans(entry.amountRials),
+    colour: entry.pending ? 'brass' : entry.amountRials > 0n ? 'pine' : 'ink',
   };
 }

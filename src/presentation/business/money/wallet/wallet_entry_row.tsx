@@ -1,7 +1,11 @@
+import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { QuorvelRow } from '../../../shared/ui/quorvel_row.tsx';
 import { useQuorvelBrand } from '../../../theme/quorvel_brand.ts';
+import { useLocalizations } from '../../../localization/quorvel_localizations_context.tsx';
+import { QuorvelGroup } from '../../../shared/ui/quorvel_group.tsx';
+import { QuorvelSectionTitle } from '../../../shared/ui/quorvel_section_title.tsx';
 
 /** How a wallet entry reads: its title and subtitle, the signed amount and the one colour of icon and amount. */
 export interface WalletEntryRowLook {
@@ -52,5 +56,32 @@ export function WalletEntryRow({
       }
       {...(onTap !== undefined ? { onTap } : {})}
     />
+  );
+}
+
+export interface WalletHistoryProps<E> {
+  readonly entries: readonly E[];
+  /** What stands in the list's place while there are no entries. */
+  readonly emptyText: string;
+  readonly emptyTestId: string;
+  /** One entry's row, keyed by the entry. */
+  readonly row: (entry: E) => ReactElement;
+}
+
+/** A wallet's history under its title: the entries' rows in one group, or a line saying none. */
+export function WalletHistory<E>({ entries, emptyText, emptyTestId, row }: WalletHistoryProps<E>) {
+  const texts = useLocalizations();
+  const brand = useQuorvelBrand();
+  return (
+    <>
+      <QuorvelSectionTitle title={texts.salonWalletHistoryTitle} />
+      {entries.length === 0 ? (
+        <Typography variant="bodyMedium" data-testid={emptyTestId} sx={{ color: brand.inkMuted }}>
+          {emptyText}
+        </Typography>
+      ) : (
+        <QuorvelGroup style="paper">{entries.map(row)}</QuorvelGroup>
+      )}
+    </>
   );
 }
