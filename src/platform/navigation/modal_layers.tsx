@@ -1,9 +1,9 @@
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useMemo, useState, type ReactNode, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { wideLayoutMinWidth } from '../media/media_settings.ts';
 import { modalLayerSlot } from './modal_layer_slot.ts';
 import { RouteScope } from './navigation_context.tsx';
@@ -22,6 +22,25 @@ function dismissOnClose(route: Route, dismissible: boolean, enableDrag: boolean)
       reason === 'backdropClick' || reason === 'escapeKeyDown' ? dismissible : enableDrag;
     if (allowed) void route.stack.maybePop();
   };
+}
+
+/**
+ * With reduced motion, the layer's transitions are still: they then also skip the layout they
+ * force to start from their first frame, which would lay the whole page out on every open.
+ */
+function LayerMotion({
+  reducedMotion,
+  children,
+}: {
+  readonly reducedMotion: boolean;
+  readonly children: ReactNode;
+}) {
+  const outer = useTheme();
+  const still = useMemo(
+    (): Theme => ({ ...outer, motion: { ...outer.motion, reducedMotion: 'always' } }),
+    [outer],
+  );
+  return reducedMotion ? <ThemeProvider theme={still}>{children}</ThemeProvider> : children;
 }
 
 /**
@@ -60,20 +79,22 @@ export function DialogLayer({ route, index, current, reducedMotion }: LayerProps
   return (
     <ModalAnchor route={route} index={index} current={current} onContainer={setContainer}>
       {container ? (
-        <Dialog
-          disableScrollLock
-          transitionDuration={
-            reducedMotion ? 0 : { enter: times.dialogEnterMs, exit: times.dialogExitMs }
-          }
-          {...options.dialogProps}
-          open={route.isActive}
-          container={container}
-          onClose={dismissOnClose(route, options.dismissible ?? true, false)}
-        >
-          <RouteScope route={route}>
-            <RouteContent route={route} />
-          </RouteScope>
-        </Dialog>
+        <LayerMotion reducedMotion={reducedMotion}>
+          <Dialog
+            disableScrollLock
+            transitionDuration={
+              reducedMotion ? 0 : { enter: times.dialogEnterMs, exit: times.dialogExitMs }
+            }
+            {...options.dialogProps}
+            open={route.isActive}
+            container={container}
+            onClose={dismissOnClose(route, options.dismissible ?? true, false)}
+          >
+            <RouteScope route={route}>
+              <RouteContent route={route} />
+            </RouteScope>
+          </Dialog>
+        </LayerMotion>
       ) : null}
     </ModalAnchor>
   );
@@ -134,12 +155,16 @@ export function SheetLayer({ route, index, current, reducedMotion }: LayerProps)
   );
   return (
     <ModalAnchor route={route} index={index} current={current} onContainer={setContainer}>
-      {container === null ? null : enableDrag ? (
-        <SwipeableDrawer {...shared} onOpen={noop} disableSwipeToOpen disableDiscovery>
-          {content}
-        </SwipeableDrawer>
-      ) : (
-        <Drawer {...shared}>{content}</Drawer>
+      {container === null ? null : (
+        <LayerMotion reducedMotion={reducedMotion}>
+          {enableDrag ? (
+            <SwipeableDrawer {...shared} onOpen={noop} disableSwipeToOpen disableDiscovery>
+              {content}
+            </SwipeableDrawer>
+          ) : (
+            <Drawer {...shared}>{content}</Drawer>
+          )}
+        </LayerMotion>
       )}
     </ModalAnchor>
   );

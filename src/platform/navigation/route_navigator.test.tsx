@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRouteStack } from './navigation_context.tsx';
 import { PopScope } from './pop_scope.tsx';
 import { dialogRoute, pageRoute, sheetRoute, type RouteSpec } from './route.ts';
@@ -148,6 +148,32 @@ describe('RouteNavigator', () => {
     await settle();
     expect(screen.getByLabelText('result')).toHaveTextContent('later');
   });
+
+  it.each([
+    ['sheet', () => sheetRoute<string>(<Finish />)],
+    ['dialog', () => dialogRoute<string>(<Finish />)],
+  ] as const)(
+    'opens a %s without laying the page out first when motion is reduced',
+    async (_, open) => {
+      // A transition reads the layout (an element's scroll position) to start from its first frame.
+      const layoutReads = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+      for (const reducedMotion of [true, false]) {
+        const u = user();
+        const { unmount } = render(
+          <RouteNavigator home={<Home open={open} />} reducedMotion={reducedMotion} />,
+        );
+        layoutReads.mockClear();
+        await u.click(screen.getByText('open'));
+        await settle();
+        expect(screen.getByText('finish')).toBeVisible();
+        expect(layoutReads.mock.calls.length > 0, `reduced motion ${reducedMotion}`).toBe(
+          !reducedMotion,
+        );
+        unmount();
+      }
+      layoutReads.mockRestore();
+    },
+  );
 
   it('pops back to the first page with that page and its state as they were', async () => {
     const u = user();

@@ -48,7 +48,7 @@ import { isolateName } from '../../localization/isolate_name.ts';
 import { PersianDateFormatter } from '../../localization/persian_date_formatter.ts';
 import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
-import { useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.tsx';
+import { WidthScope, useAvailableWidth } from '../../shared/feedback/quorvel_feedback_panel.tsx';
 import {
   AdaptiveNavigationScaffold,
   type AdaptiveNavigationAppBar,
@@ -393,7 +393,7 @@ function destinationOf(
 /**
  * One section's place in the stack. A section that is not selected keeps its layout (so that it
  * keeps its scroll position and its measured width) but is neither seen, reached by keyboard nor
- * read by assistive technology.
+ * read by assistive technology. The widths inside it come from one observer of its own.
  */
 function SectionSlot({
   section,
@@ -404,8 +404,10 @@ function SectionSlot({
   readonly shown: boolean;
   readonly children: ReactNode;
 }) {
+  const root = useRef<HTMLDivElement>(null);
   return (
     <Box
+      ref={root}
       data-testid={`business-section-${section}`}
       aria-hidden={shown ? undefined : true}
       inert={!shown}
@@ -416,7 +418,7 @@ function SectionSlot({
         visibility: shown ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      <WidthScope root={root}>{children}</WidthScope>
     </Box>
   );
 }

@@ -78,21 +78,28 @@ describe('QuorvelFeedbackPanel', () => {
 
   it('follows the width the panel is given, not the screen width', () => {
     let report: ResizeObserverCallback = () => {};
+    const observed: Element[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(callback: ResizeObserverCallback) {
           report = callback;
         }
-        observe() {}
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve() {}
         disconnect() {}
       },
     );
     renderPanel({ observer: null, media: { width: 1280 } });
-    // jsdom lays nothing out, so the first measurement is 0.
+    const at = (inlineSize: number) =>
+      [
+        { target: observed[0], borderBoxSize: [{ inlineSize }] },
+      ] as unknown as ResizeObserverEntry[];
+    act(() => report(at(300), {} as ResizeObserver));
     expect(layout()).toBe('stacked');
-    const entry = { borderBoxSize: [{ inlineSize: 480 }] } as unknown as ResizeObserverEntry;
-    act(() => report([entry], {} as ResizeObserver));
+    act(() => report(at(480), {} as ResizeObserver));
     expect(layout()).toBe('wide');
   });
 

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -24,30 +25,113 @@ import { compactTextScaleFrom } from '../ui/quorvel_surface.tsx';
  */
 export type WidthObserver = (element: HTMLElement, onWidth: (width: number) => void) => () => void;
 
-/** The box's width from a `ResizeObserver`; measured once where there is none. */
-export const resizeObserverWidth: WidthObserver = (element, onWidth) => {
+/** Measures `element` once, where there is no `ResizeObserver` (as in jsdom). */
+function measuredOnce(element: HTMLElement, onWidth: (width: number) => void): () => void {
   onWidth(element.getBoundingClientRect().width);
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  const observer = new ResizeObserver((entries) => {
-    const entry = entries[entries.length - 1];
-    if (!entry) return;
-    const box = entry.borderBoxSize?.[0];
-    onWidth(box ? box.inlineSize : entry.contentRect.width);
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-};
+  return () => {};
+}
+
+/** The widths of many elements from one `ResizeObserver`, with the last width of each. */
+export interface SharedWidthObserver {
+  readonly observe: WidthObserver;
+  /** The last width reported for `element`, if it is observed. */
+  readonly lastWidth: (element: Element) => number | undefined;
+}
+
+/**
+ * Watches the widths of many elements with one `ResizeObserver`, which reports them after the
+ * browser's own layout of a frame: no layout is forced to measure them, and the widths of one
+ * report reach React as one update. (They are not rendered synchronously inside the report: that
+ * render would change sizes the observer has already reported in that frame.)
+ */
+export function sharedWidthObserver(): SharedWidthObserver {
+  let observer: ResizeObserver | undefined;
+  const listeners = new Map<Element, Set<(width: number) => void>>();
+  const last = new Map<Element, number>();
+  const report = (entries: readonly ResizeObserverEntry[]) => {
+    for (const entry of entries) {
+      const box = entry.borderBoxSize?.[0];
+      const width = box ? box.inlineSize : entry.contentRect.width;
+      last.set(entry.target, width);
+      for (const onWidth of listeners.get(entry.target) ?? []) onWidth(width);
+    }
+  };
+  const observe: WidthObserver = (element, onWidth) => {
+    if (typeof ResizeObserver === 'undefined') return measuredOnce(element, onWidth);
+    observer ??= new ResizeObserver(report);
+    let watching = listeners.get(element);
+    if (watching) {
+      const known = last.get(element);
+      if (known !== undefined) onWidth(known);
+    } else {
+      watching = new Set();
+      listeners.set(element, watching);
+      observer.observe(element);
+    }
+    const own = watching;
+    own.add(onWidth);
+    return () => {
+      own.delete(onWidth);
+      if (own.size > 0) return;
+      listeners.delete(element);
+      last.delete(element);
+      observer?.unobserve(element);
+    };
+  };
+  return { observe, lastWidth: (element) => last.get(element) };
+}
+
+/** The box's width from the page's shared `ResizeObserver`; measured once where there is none. */
+export const resizeObserverWidth: WidthObserver = sharedWidthObserver().observe;
 
 const WidthObserverContext = createContext<WidthObserver>(resizeObserverWidth);
 
 /** Gives the components below another way to measure their width (tests pass a fixed one). */
 export const WidthObserverProvider = WidthObserverContext.Provider;
 
+/** The width a component of a width scope is likely to have before it is first measured. */
+const WidthGuessContext = createContext<() => number | undefined>(() => undefined);
+
+/**
+ * A part of the page, such as a section, whose components' widths come from one
+ * `ResizeObserver` of its own. `root` is the scope's outer element: a component that mounts
+ * later in the scope takes its width as a first guess, so that one as wide as the scope renders
+ * once. Below another width observer (as in tests), that one is kept.
+ */
+export function WidthScope({
+  root,
+  children,
+}: {
+  readonly root: RefObject<HTMLElement | null>;
+  readonly children: ReactNode;
+}) {
+  const outer = useContext(WidthObserverContext);
+  const [scope] = useState(() => {
+    const shared = sharedWidthObserver();
+    const guess = () => (root.current ? shared.lastWidth(root.current) : undefined);
+    return { observe: shared.observe, guess };
+  });
+  const own = outer === resizeObserverWidth;
+  // The outer element's ref is set once this scope's own effects have run.
+  useEffect(() => {
+    const element = root.current;
+    if (!own || !element) return;
+    return scope.observe(element, () => {});
+  }, [own, root, scope]);
+  if (!own) return children;
+  return (
+    <WidthObserverContext value={scope.observe}>
+      <WidthGuessContext value={scope.guess}>{children}</WidthGuessContext>
+    </WidthObserverContext>
+  );
+}
+
 /** The width of the element behind `ref`, in CSS pixels; undefined until it is first measured. */
 export function useAvailableWidth(ref: RefObject<HTMLElement | null>): number | undefined {
   const observe = useContext(WidthObserverContext);
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  // Measured before paint, so that the first frame already has the right layout.
+  const guess = useContext(WidthGuessContext);
+  const [width, setWidth] = useState<number | undefined>(guess);
+  // Only subscribes: the first width comes with the observer's first report.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
