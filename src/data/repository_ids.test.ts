@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient } from '../platform/http/index.ts';
 import { ScriptedHttpClient, reply } from '../platform/http/scripted_http_client.ts';
+import { HttpBusinessAuditLogRepository } from './business/audit_log/http_business_audit_log_repository.ts';
 import { HttpBusinessBookingPolicyRepository } from './business/booking_policy/http_business_booking_policy_repository.ts';
 import { HttpBusinessCalendarRepository } from './business/calendar/http_business_calendar_repository.ts';
+import { HttpBusinessCapacityRepository } from './business/calendar/http_business_capacity_repository.ts';
 import { HttpBusinessChairRepository } from './business/chairs/http_business_chairs_repository.ts';
 import { HttpBusinessFinanceReportRepository } from './business/money/finance_report/http_finance_report_repository.ts';
 import { HttpBusinessPaymentsRepository } from './business/money/payments/http_business_payments_repository.ts';
@@ -199,6 +201,11 @@ const cases: readonly (readonly [string, Run])[] = [
     'calendar: confirm, padded',
     (client) => new HttpBusinessCalendarRepository(client).confirmAppointment(padded),
   ],
+  ['audit log: bad id', (client) => new HttpBusinessAuditLogRepository(client).load(bad)],
+  ['audit log: version 1', (client) => new HttpBusinessAuditLogRepository(client).load(v1)],
+  ['audit log: padded', (client) => new HttpBusinessAuditLogRepository(client).load(padded)],
+  ['capacity: bad id', (client) => new HttpBusinessCapacityRepository(client).loadCapacity(bad)],
+  ['capacity: padded', (client) => new HttpBusinessCapacityRepository(client).loadCapacity(padded)],
   [
     'staff: personal schedule, bad ids',
     (client) =>
@@ -238,6 +245,13 @@ describe('ids and the other input of a call', () => {
 });
 
 const expected: Readonly<Record<string, string>> = {
+  'audit log: bad id': 'BusinessAuditDataException(BRANCH_INVALID) unavailable',
+  'audit log: version 1': 'BusinessAuditDataException(BRANCH_INVALID) unavailable',
+  'audit log: padded':
+    'BusinessAuditDataException(NETWORK_UNAVAILABLE) network after GET /v1/business/audit-log?branchId=A7E4B2C9-1D3F-4E5A-9B8C-7D6E5F4A3B2C&limit=100 ',
+  'capacity: bad id': 'BusinessCapacityDataException(BRANCH_ID_INVALID) unavailable',
+  'capacity: padded':
+    'BusinessCapacityDataException(NETWORK_UNAVAILABLE) network after GET /v1/business/capacity?branchId=A7E4B2C9-1D3F-4E5A-9B8C-7D6E5F4A3B2C ',
   'calendar: reschedule options, bad ids and dates':
     'BusinessCalendarDataException(APPOINTMENT_ID_INVALID) unavailable',
   'calendar: reschedule options, padded staff id':

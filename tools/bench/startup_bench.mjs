@@ -10,7 +10,10 @@
 // requests, scripts and long tasks of that stretch; then the calendar is opened and one day switch
 // is timed, with its longest task.
 //
-//   npm run bench:startup [-- --runs 9] [-- --signed-in-only]
+// With `--busy-week`, the demo salon's week from today holds 300 more bookings before the first
+// run, so that the day switch shows a day of such a week.
+//
+//   npm run bench:startup [-- --runs 9] [-- --signed-in-only] [-- --busy-week]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -42,6 +45,30 @@ const runs = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 9;
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above zero.');
 /** Only the signed-in road: no sign-in screen or bare page loads. */
 const signedInOnly = process.argv.includes('--signed-in-only');
+/** 300 more bookings over the week from today, spread over its days. */
+const busyWeek = process.argv.includes('--busy-week');
+const busyWeekBookings = 300;
+
+/** The demo salon's day `offset` days from today, by its clock. */
+function salonDay(offset) {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(
+    new Date(Date.now() + offset * 86_400_000),
+  );
+}
+
+/** Adds the busy week's bookings through the demo backend's test switch at `apiUrl`. */
+async function fillWeek(apiUrl) {
+  for (let offset = 0; offset < 7; offset++) {
+    const count =
+      Math.floor(busyWeekBookings / 7) + (offset < busyWeekBookings % 7 ? 1 : 0);
+    const reply = await fetch(new URL('demo/appointments', apiUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count, date: salonDay(offset) }),
+    });
+    if (reply.status !== 201) throw new Error(`demo/appointments answered ${reply.status}`);
+  }
+}
 
 /** A port nobody listens on now. */
 function freePort() {
@@ -433,6 +460,10 @@ async function main() {
     );
   }
   const [appUrl, paddedUrl, bareUrl] = servers.map((server) => server.url);
+  if (busyWeek) {
+    await fillWeek(new URL('v1/', appUrl));
+    console.log(`the demo salon's week from today holds ${busyWeekBookings} more bookings`);
+  }
   const signIn = { url: appUrl, ready: '[data-testid="session-sign-in-phone"]' };
   const padded = { url: paddedUrl, ready: signIn.ready };
   const bare = { url: bareUrl, ready: '[data-testid="bare-submit"]' };

@@ -163,14 +163,16 @@ export class HttpBusinessAuditLogRepository implements BusinessAuditLogRepositor
 
   /** Throws `BusinessAuditDataException` "API_BASE_URL_INVALID" when the build's base URI is unusable. */
   constructor(client: HttpClient) {
-    this.api = new ApiEndpoint(client, { failure: auditFailure, timeoutMs: 10_000 });
+    this.api = new ApiEndpoint(client, {
+      failure: auditFailure,
+      invalidId: () => new BusinessAuditDataException('BRANCH_INVALID'),
+      idRule: 'uuidV4',
+      timeoutMs: 10_000,
+    });
   }
 
   async load(branchId: string | undefined): Promise<BusinessAuditSnapshot> {
-    const asked = branchId?.trim();
-    if (asked !== undefined && !isUuidV4(asked)) {
-      throw new BusinessAuditDataException('BRANCH_INVALID');
-    }
+    const asked = branchId === undefined ? undefined : this.api.id(branchId);
     return this.api.read(
       {
         method: 'GET',

@@ -170,15 +170,14 @@ export class HttpBusinessCapacityRepository implements BusinessCapacityRepositor
   constructor(client: HttpClient) {
     this.api = new ApiEndpoint(client, {
       failure: codeFailures(BusinessCapacityDataException),
+      invalidId: () => new BusinessCapacityDataException('BRANCH_ID_INVALID'),
+      idRule: 'uuidV4',
       timeoutMs: 10_000,
     });
   }
 
   async loadCapacity(branchId?: string): Promise<BusinessCapacitySnapshot> {
-    const trimmed = branchId?.trim();
-    if (trimmed !== undefined && !isUuidV4(trimmed)) {
-      throw new BusinessCapacityDataException('BRANCH_ID_INVALID');
-    }
+    const trimmed = branchId === undefined ? undefined : this.api.id(branchId);
     return this.api.read(
       {
         method: 'GET',

@@ -12,9 +12,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import PhoneInTalkOutlined from '@mui/icons-material/PhoneInTalkOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import type { BusinessBookingState } from '../../../application/business/bookings/business_booking_controller.ts';
 import type {
   BusinessBookingReceipt,
   BusinessBookingServiceOption,
@@ -24,7 +22,6 @@ import type {
 import { useMediaSettings } from '../../../platform/media/media_settings_context.tsx';
 import { toJalali } from '../../localization/jalali_calendar.ts';
 import { PersianNumberFormatter } from '../../localization/persian_number_formatter.ts';
-import type { QuorvelLocalizations } from '../../localization/quorvel_localizations.ts';
 import { useLocalizations } from '../../localization/quorvel_localizations_context.tsx';
 import { dayChipName } from '../../shared/pickers/day_chip_label.ts';
 import { QuorvelDayChip } from '../../shared/pickers/quorvel_day_chip.tsx';
@@ -38,8 +35,6 @@ import { QuorvelFixedColors } from '../../theme/quorvel_fixed_colors.ts';
 import { QuorvelCurves, QuorvelDurations, useQuorvelMotion } from '../../theme/quorvel_motion.ts';
 import { rem } from '../../theme/text_theme.ts';
 import {
-  bookingErrorText,
-  bookingErrorTitle,
   chairGlyph,
   dayKey,
   knownCustomerLabel,
@@ -595,44 +590,5 @@ export function HelperWithCounter({
         </Box>
       )}
     </Box>
-  );
-}
-
-/** A booking failure told in a card, with an optional way out below it. */
-export function ErrorCard({
-  texts,
-  code,
-  action,
-  'data-testid': testId,
-}: {
-  readonly texts: QuorvelLocalizations;
-  readonly code: NonNullable<BusinessBookingState['errorCode']>;
-  readonly action?: ReactNode;
-  readonly 'data-testid'?: string;
-}) {
-  const brand = useQuorvelBrand();
-  return (
-    <QuorvelCard style="danger" padding={16} radius={18} data-testid={testId}>
-      <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-        <Box aria-hidden sx={{ display: 'flex', color: brand.danger }}>
-          <ErrorOutlineRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
-            {bookingErrorTitle(texts, code)}
-          </Typography>
-          <Typography
-            variant="bodySmall"
-            component="p"
-            role="alert"
-            data-testid="business-booking-error-text"
-            sx={{ m: 0, mt: '2px' }}
-          >
-            {bookingErrorText(texts, code)}
-          </Typography>
-        </Box>
-      </Box>
-      {action !== undefined && <Box sx={{ mt: '12px' }}>{action}</Box>}
-    </QuorvelCard>
   );
 }

@@ -351,7 +351,7 @@ describe('the who pane', () => {
   it('shows Latin digits as Persian ones and looks each text up as shown', async () => {
     const lookUp = vi.spyOn(BusinessBookingController.prototype, 'lookUpCustomer');
     const { user, phone, repository } = await wide();
-    await act(async () => user.type(phone, '09123456789'));
+    await user.type(phone, '09123456789');
     expect(phone.value).toBe('۰۹۱۲۳۴۵۶۷۸۹');
     expect(lookUp).toHaveBeenLastCalledWith('۰۹۱۲۳۴۵۶۷۸۹');
     expect(lookUp).toHaveBeenCalledWith('۰۹');
@@ -362,23 +362,25 @@ describe('the who pane', () => {
     const repository = withSlots();
     repository.customers.push(known, other);
     const { user, phone } = await wide(repository);
-    await act(async () => user.type(phone, '09123456789'));
-    const card = byKey('business-booking-known-customer');
+    await user.type(phone, '09123456789');
+    const card = await screen.findByTestId('business-booking-known-customer');
     expect(card).toHaveTextContent('محمد کریمی');
     await act(async () => fireEvent.click(within(card).getAllByRole('button')[0]!));
     await elapse(400);
     expect(byKey('business-booking-customer-name')).toHaveValue('محمد کریمی');
     expect(queryKey('business-booking-known-customer')).toBeNull();
-    await act(async () => user.clear(phone));
-    await act(async () => user.type(phone, '09121110007'));
-    expect(byKey('business-booking-known-customer')).toHaveTextContent('بهرام نوری');
+    await user.clear(phone);
+    await user.type(phone, '09121110007');
+    expect(await screen.findByTestId('business-booking-known-customer')).toHaveTextContent(
+      'بهرام نوری',
+    );
   });
 
   it('never shows a card for a customer without a name', async () => {
     const repository = withSlots();
     repository.customers.push({ ...known, displayName: undefined });
     const { user, phone } = await wide(repository);
-    await act(async () => user.type(phone, '09123456789'));
+    await user.type(phone, '09123456789');
     expect(repository.callsOf('findCustomer')).toHaveLength(1);
     expect(queryKey('business-booking-known-customer')).toBeNull();
   });
@@ -400,15 +402,15 @@ describe('the who pane', () => {
       expect(within(area).getByTestId('business-booking-counter')).toHaveTextContent(counter);
       expect(within(area).queryByText(cutNote)).toBeNull();
 
-      await act(async () => user.clear(field));
-      await act(async () => user.click(field));
-      await act(async () => user.paste(`${'💈'.repeat(max - 2)}علی رضا`));
+      await user.clear(field);
+      await user.click(field);
+      await user.paste(`${'💈'.repeat(max - 2)}علی رضا`);
       expect(field.value).toBe(`${'💈'.repeat(max - 2)}عل`);
       expect(within(area).getByText(cutNote)).toBeInTheDocument();
       expect(within(area).getByTestId('business-booking-counter')).toHaveTextContent(full);
 
       // A change that fits takes the note away.
-      await act(async () => user.type(field, '{Backspace}'));
+      await user.type(field, '{Backspace}');
       expect(within(area).queryByText(cutNote)).toBeNull();
     },
   );
@@ -418,13 +420,12 @@ describe('the who pane', () => {
     repository.customers.push(known);
     const { user, phone } = await wide(repository);
     const name = byKey('business-booking-customer-name');
-    await act(async () => user.click(name));
-    await act(async () => user.paste('ن'.repeat(130)));
+    await user.click(name);
+    await user.paste('ن'.repeat(130));
     expect(screen.getByText('appTextCut(۱۲۰)')).toBeInTheDocument();
-    await act(async () => user.type(phone, '09123456789'));
-    await act(async () =>
-      fireEvent.click(within(byKey('business-booking-known-customer')).getAllByRole('button')[0]!),
-    );
+    await user.type(phone, '09123456789');
+    const card = await screen.findByTestId('business-booking-known-customer');
+    await act(async () => fireEvent.click(within(card).getAllByRole('button')[0]!));
     await elapse(400);
     expect(name).toHaveValue('محمد کریمی');
     expect(screen.queryByText('appTextCut(۱۲۰)')).toBeNull();
@@ -439,9 +440,9 @@ describe('the who pane', () => {
     await press(staffChipKey(barberId));
     repository.slots.push(tenAndEleven());
     await tapSlot('11:00');
-    await act(async () => user.type(phone, '09121110007'));
-    await act(async () => user.type(byKey('business-booking-customer-name'), 'نیما'));
-    await act(async () => user.type(byKey('business-booking-note'), 'کوتاه'));
+    await user.type(phone, '09121110007');
+    await user.type(byKey('business-booking-customer-name'), 'نیما');
+    await user.type(byKey('business-booking-note'), 'کوتاه');
     await press('business-booking-submit');
     expect(byKey('business-booking-receipt')).toBeVisible();
     expect(byKey('business-booking-guide')).toHaveTextContent(isolateName('نیما'));
@@ -487,7 +488,7 @@ describe('the who pane', () => {
     const { user } = await wide(repository);
     await chooseCut();
     await tapSlot('11:00');
-    await act(async () => user.type(byKey('business-booking-customer-name'), 'نیما'));
+    await user.type(byKey('business-booking-customer-name'), 'نیما');
     await press('business-booking-submit');
     expect(byKey('business-booking-taken')).toHaveTextContent('businessBookingConflictReloaded');
     expect(queryKey('business-booking-dock')).toBeNull();
@@ -501,7 +502,7 @@ describe('the who pane', () => {
     const { user, phone } = await wide();
     await chooseCut();
     await tapSlot('11:00');
-    await act(async () => user.type(phone, '0912'));
+    await user.type(phone, '0912');
     await press('business-booking-submit');
     expect(byKey('business-booking-error')).toHaveTextContent('businessBookingInvalidPhone');
     expect(phone.value).toBe('۰۹۱۲');

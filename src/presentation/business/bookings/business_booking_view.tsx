@@ -47,9 +47,9 @@ import {
   wallTimeOf,
 } from './business_booking_copy.ts';
 import { SeatedSheet, TakenSheet } from './business_booking_parts.tsx';
-
+import { longestName, longestNote } from './business_booking_view_parts.tsx';
 import { WhatPane } from './business_booking_what_pane.tsx';
-import { WhoPane, longestName, longestNote } from './business_booking_who_pane.tsx';
+import { WhoPane } from './business_booking_who_pane.tsx';
 
 export interface BusinessBookingViewProps {
   readonly repository: BusinessBookingRepository;

@@ -32,8 +32,7 @@ import {
 } from './business_booking_copy.ts';
 import { DayStrip, LaterDaysChip, SourceSwitch } from './business_booking_parts.tsx';
 import { BusinessBranchSelector } from '../common/business_branch_selector.tsx';
-
-import { ErrorCard } from './business_booking_parts.tsx';
+import { ErrorCard } from './business_booking_view_parts.tsx';
 
 function SectionLabel({ children }: { readonly children: ReactNode }) {
   const brand = useQuorvelBrand();
@@ -45,7 +44,7 @@ function SectionLabel({ children }: { readonly children: ReactNode }) {
 }
 
 /** What both parts of the what pane read. */
-export interface WhatProps {
+interface WhatProps {
   readonly state: BusinessBookingState;
   readonly controller: BusinessBookingController;
   readonly texts: QuorvelLocalizations;

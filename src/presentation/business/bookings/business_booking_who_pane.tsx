@@ -25,11 +25,8 @@ import {
   KnownCustomerCard,
   persianDigitsEdit,
 } from './business_booking_parts.tsx';
+import { ErrorCard, longestName, longestNote } from './business_booking_view_parts.tsx';
 
-import { ErrorCard } from './business_booking_parts.tsx';
-
-export const longestName = 120;
-export const longestNote = 500;
 /** Names and notes are counted as their fields cut them: a letter outside the BMP counts one. */
 const codePoints = (text: string) => [...text].length;
 

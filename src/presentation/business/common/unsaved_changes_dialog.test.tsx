@@ -136,7 +136,7 @@ describe('UnsavedChangesScope', () => {
     expect(unload()).toBe(false);
     act(() => draft.edit('again'));
     await act(() => stack.maybePop());
-    await act(() => screen.getByTestId('unsaved-changes-discard').click());
+    await act(async () => screen.getByTestId('unsaved-changes-discard').click());
     await elapse(400);
     expect(names(stack)).toEqual(['home']);
     expect(unload()).toBe(false);

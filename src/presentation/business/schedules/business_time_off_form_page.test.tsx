@@ -75,10 +75,11 @@ async function open(mode: Mode = modes.member, onCancelled?: (count: number) => 
   return { repository, stack, result };
 }
 
-const press = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
+/** Taps a control and waits for what the tap set going (an awaited act must be an async one). */
+const press = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
 /** Taps a day field as a person would: on its button. */
 const pressDay = (which: 'start' | 'end') =>
-  act(() =>
+  act(async () =>
     fireEvent.click(
       within(screen.getByTestId(`business-time-off-${which}-date`)).getByRole('button'),
     ),

@@ -28,8 +28,11 @@ const branchA = 'aaaaaaaa-1111-4111-8111-111111111111';
 const branchB = 'bbbbbbbb-2222-4222-8222-222222222222';
 const none = {} as never;
 const loaded = { timeout: 5_000 };
-/** A whole screen's chunk brings more modules than a stand-in's. */
-const screenLoaded = { timeout: 15_000 };
+/**
+ * A whole screen's chunk brings more modules than a stand-in's: its first import, transformed
+ * while every other test file of the run is too, was seen to take over 15 s on a busy machine.
+ */
+const screenLoaded = { timeout: 40_000 };
 
 /** An activity log of one entry in the first branch. */
 const auditLog: BusinessAuditLogRepository = {

@@ -163,11 +163,11 @@ describe('BusinessSetupScreens', () => {
     // The profile page's own open-step callback, as the page would call it.
     const element = screens.builderFor(undefined, branchId, false)(stack);
     let inner = false;
-    void act(() =>
-      (element.props as { onOpenStep: (code: string, id: string) => Promise<void> })
+    act(() => {
+      void (element.props as { onOpenStep: (code: string, id: string) => Promise<void> })
         .onOpenStep('BRANCH_HOURS', branchId)
-        .then(() => (inner = true)),
-    );
+        .then(() => (inner = true));
+    });
     expect(
       await screen.findByTestId('business-schedule-week', {}, screenLoaded),
     ).toBeInTheDocument();
