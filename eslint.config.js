@@ -28,6 +28,12 @@ export default tseslint.config(
     rules: { 'data/http-boundary': 'error' },
   },
   {
+    // A screen file past 800 lines holds more than one thing: give the rest a file of its own.
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['src/presentation/localization/quorvel_localizations_generated.ts'],
+    rules: { 'max-lines': ['error', { max: 800, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/data/shared/wire_valibot.ts'],
     rules: {
