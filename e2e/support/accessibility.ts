@@ -32,7 +32,14 @@ export async function expectScreenAccessible(
   page: Page,
   { include, latinAllowedIn }: ScreenCheckOptions = {},
 ): Promise<void> {
-  // Contrast is judged on what stays on screen, not on a text half-way through its entrance.
+  // Contrast is judged on what stays on screen, not on a text half-way through its entrance;
+  // an entrance (a notice fading in) may begin only with the next frames, so let two pass first.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   await entrancesPlayed(page);
   const scope = include ? page.locator(include) : page.locator('body');
   let shown = await scope.innerText();
