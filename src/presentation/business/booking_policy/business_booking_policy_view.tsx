@@ -3,9 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -49,6 +46,7 @@ import { BusinessCancellationFeesPageOnDemand } from './business_cancellation_fe
 import { type PolicyForm, draftOf, emptyForm, formOf } from './business_booking_policy_form.ts';
 import { PolicyEditor } from './business_booking_policy_editor.tsx';
 import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
+import { PageBarAction, PageRefreshingBar } from '../../shared/layout/page_bar_parts.tsx';
 
 export interface BusinessBookingPolicyViewProps {
   readonly bookingPolicyRepository: BusinessBookingPolicyRepository;
@@ -320,26 +318,20 @@ export function BusinessBookingPolicyView({
         data-testid="business-booking-policy-page"
         backTestId="business-booking-policy-back"
         belowBar={
-          phase === 'loading' && catalog !== undefined ? (
-            <LinearProgress
-              data-testid="business-booking-policy-refreshing"
-              aria-label={texts.bookingPolicyLoading}
-            />
-          ) : undefined
+          <PageRefreshingBar
+            shown={phase === 'loading' && catalog !== undefined}
+            testId="business-booking-policy-refreshing"
+            label={texts.bookingPolicyLoading}
+          />
         }
         actions={
-          <Tooltip title={texts.businessRetry}>
-            <span>
-              <IconButton
-                data-testid="business-booking-policy-refresh"
-                aria-label={texts.businessRetry}
-                disabled={busy || dirty}
-                onClick={refresh}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <PageBarAction
+            testId="business-booking-policy-refresh"
+            label={texts.businessRetry}
+            icon={<RefreshRounded />}
+            disabled={busy || dirty}
+            onClick={refresh}
+          />
         }
         bodySx={{
           width: '100%',

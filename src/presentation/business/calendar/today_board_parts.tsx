@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
 import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
@@ -42,6 +40,7 @@ import {
   progressOf,
   wallTimeText,
 } from './today_board_rules.ts';
+import { PageBarAction } from '../../shared/layout/page_bar_parts.tsx';
 
 /** How the board's cards, KPI row and tiles come in. */
 export function BoardEntrance({
@@ -363,18 +362,13 @@ export function ChairSectionHeader({
     </Typography>
   );
   const refresh = (
-    <Tooltip title={texts.todayRefresh}>
-      <span>
-        <IconButton
-          data-testid="capacity-header-refresh"
-          aria-label={texts.todayRefresh}
-          disabled={loading}
-          onClick={onRefresh}
-        >
-          <RefreshRounded />
-        </IconButton>
-      </span>
-    </Tooltip>
+    <PageBarAction
+      testId="capacity-header-refresh"
+      label={texts.todayRefresh}
+      icon={<RefreshRounded />}
+      disabled={loading}
+      onClick={onRefresh}
+    />
   );
   const manage = (
     <Button variant="text" data-testid="capacity-manage-chairs" onClick={onManage}>

@@ -3,10 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
@@ -72,6 +69,7 @@ import { say } from '../common/short_notice.ts';
 import { BusinessChairCopy } from './business_chair_copy.ts';
 import { showChairNameDialog } from './business_chair_name_dialog.tsx';
 import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
+import { PageBarAction, PageRefreshingBar } from '../../shared/layout/page_bar_parts.tsx';
 
 export interface BusinessChairsViewProps {
   readonly chairRepository: BusinessChairRepository;
@@ -253,26 +251,20 @@ export function BusinessChairsView({
         data-testid="business-chairs-page"
         backTestId="business-chairs-back"
         belowBar={
-          phase === 'loading' && catalog !== undefined ? (
-            <LinearProgress
-              data-testid="business-chairs-refreshing"
-              aria-label={texts.chairsLoading}
-            />
-          ) : undefined
+          <PageRefreshingBar
+            shown={phase === 'loading' && catalog !== undefined}
+            testId="business-chairs-refreshing"
+            label={texts.chairsLoading}
+          />
         }
         actions={
-          <Tooltip title={texts.businessRetry}>
-            <span>
-              <IconButton
-                data-testid="business-chairs-refresh"
-                aria-label={texts.businessRetry}
-                disabled={busy}
-                onClick={() => void controller.load()}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <PageBarAction
+            testId="business-chairs-refresh"
+            label={texts.businessRetry}
+            icon={<RefreshRounded />}
+            disabled={busy}
+            onClick={() => void controller.load()}
+          />
         }
         bodySx={{
           width: '100%',

@@ -2,9 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
@@ -64,6 +61,7 @@ import type { BusinessDateHoursFormPageProps } from './business_date_hours_form_
 import { BusinessDateHoursCopy } from './business_date_hours_copy.ts';
 import { BusinessScheduleBranchSelector } from './business_schedule_branch_selector.tsx';
 import { BusinessScheduleCopy } from './business_schedule_copy.ts';
+import { PageBarAction, PageRefreshingBar } from '../../shared/layout/page_bar_parts.tsx';
 
 export interface BusinessDateHoursViewProps {
   readonly scheduleRepository: BusinessScheduleRepository;
@@ -215,26 +213,20 @@ export function BusinessDateHoursView({
         data-testid="business-date-hours-page"
         backTestId="business-date-hours-back"
         belowBar={
-          phase === 'loading' && shown ? (
-            <LinearProgress
-              data-testid="business-date-hours-refreshing"
-              aria-label={texts.dateHoursLoading}
-            />
-          ) : undefined
+          <PageRefreshingBar
+            shown={phase === 'loading' && shown}
+            testId="business-date-hours-refreshing"
+            label={texts.dateHoursLoading}
+          />
         }
         actions={
-          <Tooltip title={texts.businessRetry}>
-            <span>
-              <IconButton
-                data-testid="business-date-hours-refresh"
-                aria-label={texts.businessRetry}
-                disabled={state.busy}
-                onClick={() => void controller.load()}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <PageBarAction
+            testId="business-date-hours-refresh"
+            label={texts.businessRetry}
+            icon={<RefreshRounded />}
+            disabled={state.busy}
+            onClick={() => void controller.load()}
+          />
         }
         bodySx={{
           width: '100%',

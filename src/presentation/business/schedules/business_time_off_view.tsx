@@ -5,10 +5,8 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { PaperProps } from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
@@ -72,6 +70,7 @@ import { BusinessScheduleCopy } from './business_schedule_copy.ts';
 import { BusinessScheduleFailurePanel } from './business_schedule_failure_panel.tsx';
 import { openBusinessTimeOffForm } from './business_time_off_form_opener.tsx';
 import { timeOffTypeIcon } from './business_time_off_types.tsx';
+import { PageBarAction } from '../../shared/layout/page_bar_parts.tsx';
 
 export interface BusinessTimeOffViewProps {
   readonly repository: BusinessScheduleRepository;
@@ -223,18 +222,13 @@ export function BusinessTimeOffView({
         data-testid="business-time-off-page"
         backTestId="business-time-off-back"
         actions={
-          <Tooltip title={texts.businessRetry}>
-            <span>
-              <IconButton
-                data-testid="business-time-off-refresh"
-                aria-label={texts.businessRetry}
-                disabled={holding}
-                onClick={() => void controller.load()}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <PageBarAction
+            testId="business-time-off-refresh"
+            label={texts.businessRetry}
+            icon={<RefreshRounded />}
+            disabled={holding}
+            onClick={() => void controller.load()}
+          />
         }
         bodySx={{ width: '100%', maxWidth: 760, px: '20px', pt: '8px', pb: '96px', gap: '14px' }}
         footer={

@@ -2,12 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -69,6 +67,7 @@ import { DayRow } from './business_weekly_schedule_day_row.tsx';
 import { BusinessScheduleFailurePanel } from './business_schedule_failure_panel.tsx';
 import { showWeeklyIntervalDialog } from './business_weekly_interval_dialog.tsx';
 import { persianList } from '../../localization/persian_list.ts';
+import { PageBarAction } from '../../shared/layout/page_bar_parts.tsx';
 
 export interface BusinessWeeklyScheduleViewProps {
   readonly target: BusinessWeeklyScheduleTarget;
@@ -236,18 +235,13 @@ export function BusinessWeeklyScheduleView({
         data-testid="business-schedule-page"
         backTestId="business-schedule-back"
         actions={
-          <Tooltip title={texts.businessRetry}>
-            <span>
-              <IconButton
-                data-testid="business-schedule-refresh"
-                aria-label={texts.businessRetry}
-                disabled={state.busy || dirty}
-                onClick={() => void controller.load()}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <PageBarAction
+            testId="business-schedule-refresh"
+            label={texts.businessRetry}
+            icon={<RefreshRounded />}
+            disabled={state.busy || dirty}
+            onClick={() => void controller.load()}
+          />
         }
         bodySx={{
           width: '100%',

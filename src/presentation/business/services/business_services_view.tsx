@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
@@ -72,6 +69,7 @@ import type { BusinessServiceStaffPageProps } from './business_service_staff_pag
 import { branchOptions, BusinessBranchSelector } from '../common/business_branch_selector.tsx';
 
 import { ServiceRow } from './business_service_row.tsx';
+import { PageBarAction, PageRefreshingBar } from '../../shared/layout/page_bar_parts.tsx';
 export interface BusinessServicesViewProps {
   readonly serviceRepository: BusinessServiceRepository;
   readonly staffRepository: BusinessStaffRepository;
@@ -343,41 +341,30 @@ export function BusinessServicesView({
         data-testid="business-services-page"
         backTestId="business-services-back"
         belowBar={
-          phase === 'loading' && catalog !== undefined ? (
-            <LinearProgress
-              data-testid="business-services-refreshing"
-              aria-label={texts.servicesLoading}
-            />
-          ) : undefined
+          <PageRefreshingBar
+            shown={phase === 'loading' && catalog !== undefined}
+            testId="business-services-refreshing"
+            label={texts.servicesLoading}
+          />
         }
         actions={
           <>
             {ready && catalog.permissions.canEdit && catalog.activeCount >= 2 ? (
-              <Tooltip title={texts.servicesOrderTitle}>
-                <span>
-                  <IconButton
-                    data-testid="business-services-order"
-                    aria-label={texts.servicesOrderTitle}
-                    disabled={busy}
-                    onClick={() => void openOrder()}
-                  >
-                    <SwapVertRounded />
-                  </IconButton>
-                </span>
-              </Tooltip>
+              <PageBarAction
+                testId="business-services-order"
+                label={texts.servicesOrderTitle}
+                icon={<SwapVertRounded />}
+                disabled={busy}
+                onClick={() => void openOrder()}
+              />
             ) : null}
-            <Tooltip title={texts.businessRetry}>
-              <span>
-                <IconButton
-                  data-testid="business-services-refresh"
-                  aria-label={texts.businessRetry}
-                  disabled={busy}
-                  onClick={() => void reload()}
-                >
-                  <RefreshRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <PageBarAction
+              testId="business-services-refresh"
+              label={texts.businessRetry}
+              icon={<RefreshRounded />}
+              disabled={busy}
+              onClick={() => void reload()}
+            />
           </>
         }
         bodySx={{

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CalendarViewWeekRounded from '@mui/icons-material/CalendarViewWeekRounded';
 import type { SessionController } from '../../../application/auth/session_controller.ts';
@@ -61,6 +60,7 @@ import {
 import { PersonalScheduleWeek } from './business_staff_personal_schedule_week.tsx';
 import { LeaveSection } from './business_staff_personal_schedule_leave_section.tsx';
 import { BusinessBranchSelector, namedBranchOptions } from '../common/business_branch_selector.tsx';
+import { PageRefreshingBar } from '../../shared/layout/page_bar_parts.tsx';
 
 export interface BusinessStaffPersonalScheduleViewProps {
   readonly personalScheduleRepository: BusinessStaffPersonalScheduleRepository;
@@ -216,13 +216,12 @@ export function BusinessStaffPersonalScheduleView({
         data-testid="business-staff-personal-schedule-page"
         backTestId="business-staff-personal-schedule-back"
         belowBar={
-          state.loading && snapshot !== undefined ? (
-            <LinearProgress
-              data-testid="staff-schedule-reloading"
-              aria-label={texts.mySchedLoading}
-              sx={{ height: 2 }}
-            />
-          ) : undefined
+          <PageRefreshingBar
+            shown={state.loading && snapshot !== undefined}
+            testId="staff-schedule-reloading"
+            label={texts.mySchedLoading}
+            thin
+          />
         }
         bodySx={{ width: '100%', height: '100%' }}
       >

@@ -3,9 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
@@ -92,6 +89,7 @@ import {
   weekSummary,
   type StaffSummaryScope,
 } from './business_staff_summaries.ts';
+import { PageBarAction, PageRefreshingBar } from '../../shared/layout/page_bar_parts.tsx';
 
 export interface BusinessStaffViewProps {
   readonly staffRepository: BusinessStaffRepository;
@@ -475,28 +473,27 @@ export function BusinessStaffView({
         data-testid="business-staff-page"
         backTestId="business-staff-back"
         belowBar={
-          loading && directory !== undefined ? (
-            <LinearProgress
-              data-testid="business-staff-refreshing"
-              aria-label={texts.mgmtLoading}
-            />
-          ) : undefined
+          <PageRefreshingBar
+            shown={loading && directory !== undefined}
+            testId="business-staff-refreshing"
+            label={texts.mgmtLoading}
+          />
         }
         actions={
           <>
-            <BarAction
+            <PageBarAction
               testId="business-staff-weekly-schedule"
               label={texts.staffScheduleMenuTitle}
               icon={<CalendarViewWeekRounded />}
               onClick={() => void openWeeklySchedule()}
             />
-            <BarAction
+            <PageBarAction
               testId="business-staff-team-week"
               label={texts.mgmtTeamWeekTitle}
               icon={<GroupsOutlined />}
               onClick={() => void openTeamWeek()}
             />
-            <BarAction
+            <PageBarAction
               testId="business-staff-refresh"
               label={texts.businessRetry}
               icon={<RefreshRounded />}
@@ -538,30 +535,6 @@ export function BusinessStaffView({
         </LoadStateView>
       </PageFrame>
     </Box>
-  );
-}
-
-function BarAction({
-  testId,
-  label,
-  icon,
-  disabled = false,
-  onClick,
-}: {
-  readonly testId: string;
-  readonly label: string;
-  readonly icon: ReactNode;
-  readonly disabled?: boolean;
-  readonly onClick: () => void;
-}) {
-  return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton data-testid={testId} aria-label={label} disabled={disabled} onClick={onClick}>
-          {icon}
-        </IconButton>
-      </span>
-    </Tooltip>
   );
 }
 
