@@ -67,7 +67,7 @@ import {
   percentText,
   stepBps,
 } from './staff_pay_page_parts.tsx';
-import { StaffSpecialServicesPage } from './staff_special_services_page.tsx';
+import { StaffSpecialServicesPage } from './staff_service_rates_page.tsx';
 import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
 
 const kinds: readonly StaffPayDealKind[] = ['PERCENT', 'CHAIR_RENT', 'SALARY'];
