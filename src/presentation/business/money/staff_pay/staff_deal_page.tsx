@@ -69,6 +69,7 @@ import {
 } from './staff_pay_page_parts.tsx';
 import { StaffSpecialServicesPage } from './staff_service_rates_page.tsx';
 import { QuorvelDockButton } from '../../../shared/layout/quorvel_dock.tsx';
+import { ReceiptLine } from './staff_pay_overview_parts.tsx';
 
 const kinds: readonly StaffPayDealKind[] = ['PERCENT', 'CHAIR_RENT', 'SALARY'];
 
@@ -126,28 +127,6 @@ function ChoiceChips<T extends string | number>(props: {
           onClick={() => props.onChoose(value)}
         />
       ))}
-    </Box>
-  );
-}
-
-/** One receipt line: a small label at the start, the bold amount at the end. */
-function ReceiptLine(props: {
-  readonly label: string;
-  readonly amount: string;
-  readonly color: string;
-  readonly testId: string;
-}) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', color: props.color }}
-    >
-      <Typography variant="bodySmall" component="span">
-        {props.label}
-      </Typography>
-      <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 800 }}>
-        {props.amount}
-      </Typography>
     </Box>
   );
 }
